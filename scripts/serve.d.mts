@@ -1,0 +1,1 @@
+export function serveDist(root: string, port?: number, host?: string): Promise<{ url: string; close: () => Promise<void> }>;

@@ -1,0 +1,12 @@
+import { cpus } from 'node:os';
+
+export function machine(): string {
+  const c = cpus();
+  return `${c.length} cores, ${c[0]?.model ?? 'unknown CPU'}, Node ${process.version}`;
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}

@@ -7,6 +7,7 @@ afterAll(closeBrowser);
 const VIEWPORTS = [
   ['desktop', DESKTOP],
   ['phone', PHONE],
+  ['narrow', { width: 360, height: 740 }],
 ] as const;
 
 describe('hub pages at phone and desktop size', () => {
@@ -15,6 +16,10 @@ describe('hub pages at phone and desktop size', () => {
     const h = hub(page);
     await page.waitForFunction(() => (document.getElementById('barchart') as HTMLCanvasElement).width > 0);
     await screenshot(page, `hub-dashboard-${name}`);
+    await page.locator('#barchart').scrollIntoViewIfNeeded();
+    await screenshot(page, `hub-dashboard-chart-${name}`);
+    await page.locator('#deliverables').scrollIntoViewIfNeeded();
+    await screenshot(page, `hub-dashboard-deliverables-${name}`);
     await h.gcpButton().click();
     await page.locator('#gcp-matrix').scrollIntoViewIfNeeded();
     await screenshot(page, `hub-dashboard-gcp-${name}`);
@@ -32,6 +37,10 @@ describe('hub pages at phone and desktop size', () => {
     await screenshot(page, `hub-frameworks-${name}`);
     await page.locator('#fw-detail').scrollIntoViewIfNeeded();
     await screenshot(page, `hub-frameworks-detail-${name}`);
+    await page.locator('#fw-matrix').scrollIntoViewIfNeeded();
+    await screenshot(page, `hub-frameworks-matrix-${name}`);
+    const matrix = await page.locator('#fw-matrix').evaluate((t) => t.scrollWidth - t.parentElement!.clientWidth);
+    expect(matrix).toBeLessThanOrEqual(0);
     await page.locator('#sdg-cards').scrollIntoViewIfNeeded();
     await screenshot(page, `hub-frameworks-sdg-${name}`);
 

@@ -49,7 +49,10 @@ function dashboardPage(): HTMLElement {
     ]),
     el('div', { class: 'dash-grid' }, [
       panel('Research Phases', el('div', { id: 'phases', class: 'phases' }), 'span-2'),
-      panel('Target Sample Sizes', el('div', { class: 'chart-box' }, el('canvas', { id: 'barchart', role: 'img', 'aria-label': 'Target sample size per stakeholder group' }))),
+      panel('Target Sample Sizes', [
+        el('div', { class: 'chart-box' }, el('canvas', { id: 'barchart', role: 'img', 'aria-label': 'Target sample size per stakeholder group' })),
+        sampleLegend(),
+      ]),
       panel('Advisory & Pending Items', el('div', { id: 'advisory', class: 'advisory' })),
       panel('Deliverables', el('div', { id: 'deliverables', class: 'deliverables' }), 'span-2'),
       panel('GCP Audit', [
@@ -58,6 +61,20 @@ function dashboardPage(): HTMLElement {
         el('div', { id: 'gcp-matrix', class: 'collapsible' }, el('div', { class: 'table-wrap' }, el('table', { id: 'gcp-table', class: 'gcp' }))),
       ], 'span-2'),
     ]),
+  ]);
+}
+
+function sampleLegend(): HTMLElement {
+  const total = SAMPLES.reduce((n, x) => n + x.size, 0);
+  return el('div', { class: 'legend' }, [
+    ...SAMPLES.map((x) =>
+      el('div', { class: 'legend-row' }, [
+        el('span', { class: 'dot', style: { background: x.color } }),
+        el('span', { class: 'legend-label' }, x.label),
+        el('span', { class: 'legend-n' }, `n = ${x.size}`),
+      ]),
+    ),
+    el('div', { class: 'legend-row legend-total' }, [el('span', { class: 'legend-label' }, 'Main study'), el('span', { class: 'legend-n' }, `n = ${total}`)]),
   ]);
 }
 

@@ -119,6 +119,7 @@ function frameworksPage(): HTMLElement {
     el('section', { class: 'panel' }, [
       el('h2', { class: 'panel-title' }, 'Theoretical Frameworks'),
       el('div', { id: 'fw-filter-btns', class: 'pills' }),
+      el('p', { class: 'note fw-hint' }, 'Tap a framework for its domains, threshold and stakeholder groups.'),
       el('div', { id: 'fw-cards', class: 'fw-cards' }),
     ]),
     el('div', { id: 'fw-detail' }),

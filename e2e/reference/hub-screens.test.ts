@@ -31,6 +31,10 @@ describe('hub pages at phone and desktop size', () => {
 
     await h.openTab('Protocol');
     await screenshot(page, `hub-protocol-${name}`);
+    await h.tapProto(0);
+    await h.protoGcpButton().click();
+    await h.protoGcpButton().scrollIntoViewIfNeeded();
+    await screenshot(page, `hub-protocol-gcp-${name}`);
 
     await h.openTab('Frameworks');
     await h.tapCard('UTAUT2');

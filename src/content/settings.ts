@@ -37,6 +37,9 @@ export const STUDY = {
   assistantKeyConsole: 'console.anthropic.com',
   /** The planned web application stack named in the dashboard's project phases. */
   webStackNote: 'Progressive web app (TypeScript, Vite) with on-device storage and optional results endpoint',
+  // Research suite hub: the protocol's distress protocol and signature page
+  investigatorInitials: 'N.A.R.',
+  crisisLines: ['Befrienders Kuala Lumpur: 03-7627 2929 (24 hours)', 'Talian Kasih: 15999 (24 hours)'],
 } as const;
 
 /** Submission settings of the questionnaire. */

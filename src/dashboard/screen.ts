@@ -314,14 +314,14 @@ export class Dashboard {
         </label>
       </div>
       <div class="table-wrap">
-        <table class="responses">
+        <table class="responses stack">
           <thead><tr><th>#</th><th>ID</th><th>Timestamp</th><th>Group</th><th>Items Answered</th><th>Key Scores</th></tr></thead>
           <tbody>
             ${s.responses.rows.length
               ? s.responses.rows.map((r) => html`<tr>
-                  <td class="num">${r.n}</td><td class="mono">${r.idTail}</td><td class="nowrap">${r.when}</td>
-                  <td>${r.color ? html`<span class="badge" style="background:${r.color}">${r.label}</span>` : html`<span class="badge unknown">${r.label}</span>`}</td>
-                  <td class="num">${r.items}</td><td class="nowrap">${r.keyScores}</td></tr>`)
+                  <td class="num" data-label="#">${r.n}</td><td class="mono" data-label="ID">${r.idTail}</td><td class="nowrap" data-label="Timestamp">${r.when}</td>
+                  <td data-label="Group">${r.color ? html`<span class="badge" style="background:${r.color}">${r.label}</span>` : html`<span class="badge unknown">${r.label}</span>`}</td>
+                  <td class="num" data-label="Items Answered">${r.items}</td><td data-label="Key Scores">${r.keyScores}</td></tr>`)
               : html`<tr class="none"><td colspan="6">No responses yet.</td></tr>`}
           </tbody>
         </table>
@@ -336,11 +336,11 @@ export class Dashboard {
       <div class="card">
         ${cardHead('Completed Deliverables', 'All artefacts produced as of 31 May 2026')}
         <div class="table-wrap">
-          <table class="deliverables">
+          <table class="deliverables stack">
             <thead><tr><th>#</th><th>Deliverable</th><th>Type</th><th>Status</th><th>Notes</th></tr></thead>
             <tbody>${DELIVERABLES.map((d, i) => html`<tr>
-              <td class="num">${i + 1}</td><td><b>${d.name}</b></td><td>${d.type}</td><td>${statusPill(d.status)}</td>
-              <td>${d.link
+              <td class="num" data-label="#">${i + 1}</td><td data-label="Deliverable"><b>${d.name}</b></td><td data-label="Type">${d.type}</td><td data-label="Status">${statusPill(d.status)}</td>
+              <td data-label="Notes">${d.link
                 ? html`<a href=${d.link} @click=${(e: Event) => { e.preventDefault(); this.deps.open(d.link!, false); }}>${d.notes}</a>`
                 : d.notes}</td></tr>`)}</tbody>
           </table>
@@ -359,9 +359,9 @@ export class Dashboard {
       <div class="card">
         ${cardHead('Advisory Items — Pre-Submission Checklist', '3 items must be resolved before VREC/MREC submission')}
         <div class="table-wrap">
-          <table class="advisory">
+          <table class="advisory stack">
             <thead><tr><th>Item</th><th>Description</th><th>Status</th><th>Detail</th></tr></thead>
-            <tbody>${ADVISORY.map((a) => html`<tr><td><b>${a.item}</b></td><td>${a.description}</td><td>${statusPill(a.status)}</td><td>${a.detail}</td></tr>`)}</tbody>
+            <tbody>${ADVISORY.map((a) => html`<tr><td data-label="Item"><b>${a.item}</b></td><td data-label="Description">${a.description}</td><td data-label="Status">${statusPill(a.status)}</td><td data-label="Detail">${a.detail}</td></tr>`)}</tbody>
           </table>
         </div>
       </div>`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../platform/clock';
-import { formatDuration, genSessionId } from '../common';
+import { formatRecTime, genSessionId } from '../common';
 import * as c from './console';
 
 const seq = (...xs: number[]) => {
@@ -32,7 +32,7 @@ describe('session identifier and time display', () => {
     [59, '00:59'],
     [61, '01:01'],
     [3600, '60:00'],
-  ])('%i s shows as %s', (s, text) => expect(formatDuration(s)).toBe(text));
+  ])('%i s shows as %s', (s, text) => expect(formatRecTime(s)).toBe(text));
 });
 
 describe('simulated transcription', () => {

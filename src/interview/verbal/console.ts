@@ -2,7 +2,7 @@
 // as arguments, so the screen, the tests and the simulated transcription share one set of rules.
 import { INSTRUMENTS, LIKERT5_LABELS, STT_PHRASES, type VerbalItem, type VerbalLang } from '../../content/interview/verbal';
 import type { Random } from '../../platform/clock';
-import { genSessionId } from '../common';
+import { genSessionId, percent } from '../common';
 
 export type Screen = 'setup' | 'consent' | 'interview' | 'summary';
 export type RecState = 'idle' | 'recording' | 'processing' | 'done';
@@ -182,15 +182,12 @@ export function newSession(s: VerbalState): VerbalState {
   };
 }
 
-const roundHalfUp = (x: number): number => Math.floor(x + 0.5);
-
 export function progressPercent(s: VerbalState): number {
-  return roundHalfUp((s.index / itemsFor(s.lang).length) * 100);
+  return percent(s.index, itemsFor(s.lang).length);
 }
 
 export function overrideRate(log: readonly LogEntry[]): number {
-  if (!log.length) return 0;
-  return roundHalfUp((log.filter((e) => e.isOverride).length / log.length) * 100);
+  return percent(log.filter((e) => e.isOverride).length, log.length);
 }
 
 export function averageConfidence(log: readonly LogEntry[]): string {

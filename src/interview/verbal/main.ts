@@ -8,7 +8,7 @@ import { VERBAL_GROUPS, VERBAL_LANGS, VERBAL_MODES, VERBAL_SITES } from '../../c
 import { realClock, realRandom, type Clock, type Random, type TimerId } from '../../platform/clock';
 import { saveTextFile } from '../../platform/files';
 import { startScreen } from '../../shell/startup';
-import { formatDuration } from '../common';
+import { formatRecTime, guardUnsavedLeave } from '../common';
 import * as c from './console';
 
 startScreen('verbal_interview_ui');
@@ -31,12 +31,7 @@ function update(next: c.VerbalState): void {
 }
 
 // An interview lives only in memory: ask before a reload or close throws away entries not yet exported.
-window.addEventListener('beforeunload', (e) => {
-  if (state.unexported && state.log.length) {
-    e.preventDefault();
-    e.returnValue = '';
-  }
-});
+guardUnsavedLeave(window, () => state.unexported && state.log.length > 0);
 
 function onRecordButton(): void {
   if (state.rec === 'recording') {
@@ -159,7 +154,7 @@ function interviewView() {
           <p class="sub">${item.sub}</p>
         </div>
         <div class="record-zone">
-          ${s.rec === 'recording' ? html`<div class="timer" aria-live="polite">${formatDuration(s.duration)}</div>` : nothing}
+          ${s.rec === 'recording' ? html`<div class="timer" aria-live="polite">${formatRecTime(s.duration)}</div>` : nothing}
           <button class=${`rec rec-${s.rec}`} ?disabled=${s.rec === 'processing'} @click=${onRecordButton}
             aria-label=${s.rec === 'recording' ? 'Stop recording' : 'Record'}>${s.rec === 'recording' ? '⏹' : s.rec === 'processing' ? '⏳' : '🎙'}</button>
           <div class="rec-status" role="status">${STATUS[s.rec]}</div>

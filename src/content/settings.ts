@@ -63,6 +63,21 @@ export const STUDY = {
   investigatorSummary:
     'Builds and validates a multi-stakeholder assessment framework for telerehabilitation in Malaysia, combining validated instruments, policy analysis and machine-learning readiness modelling.',
   rightsLine: '© 2025 VORN-MY Research Project · VELTA University. All rights reserved.',
+  // questionnaire catalogue
+  /** Published citations shown in the instrument source lines (authors, year). */
+  citeTam: 'Davis, 1989',
+  citeUtaut2: 'Venkatesh, Thong & Xu, 2012',
+  citeTuq: 'Parmanto et al., 2016',
+  citeSus: 'Brooke, 1996',
+  citeZbi: 'Zarit, Reever & Bach-Peterson, 1980',
+  citeWhoqol: 'WHO, 1996',
+  citeMast: 'Kidholm et al., 2012',
+  citeIcf: 'WHO, 2001',
+  citeDelphiCvi: 'Lynn, 1986',
+  /** The faculty's name in the questionnaire's other languages. */
+  facultyBm: 'Fakulti Kejuruteraan',
+  facultyZh: '工程学院',
+  facultyTa: 'பொறியியல் புலம்',
 } as const;
 
 /** Submission settings of the questionnaire. */

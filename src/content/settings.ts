@@ -37,6 +37,21 @@ export const STUDY = {
   assistantKeyConsole: 'console.anthropic.com',
   /** The planned web application stack named in the dashboard's project phases. */
   webStackNote: 'Progressive web app (TypeScript, Vite) with on-device storage and optional results endpoint',
+  // questionnaire catalogue
+  /** Published citations shown in the instrument source lines (authors, year). */
+  citeTam: 'Davis, 1989',
+  citeUtaut2: 'Venkatesh, Thong & Xu, 2012',
+  citeTuq: 'Parmanto et al., 2016',
+  citeSus: 'Brooke, 1996',
+  citeZbi: 'Zarit, Reever & Bach-Peterson, 1980',
+  citeWhoqol: 'WHO, 1996',
+  citeMast: 'Kidholm et al., 2012',
+  citeIcf: 'WHO, 2001',
+  citeDelphiCvi: 'Lynn, 1986',
+  /** The faculty's name in the questionnaire's other languages. */
+  facultyBm: 'Fakulti Kejuruteraan',
+  facultyZh: '工程学院',
+  facultyTa: 'பொறியியல் புலம்',
 } as const;
 
 /** Submission settings of the questionnaire. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SCORE_KEY_ORDER } from '../store/records';
+import { ALL_ITEMS, isRatingItem } from './catalogue';
 import {
-  bandWord, chipColor, formatScore, scoreLabel, scorePercent, scoreSurvey, sectionQuality, type Answers, type QualitySection,
+  bandWord, checkQuality, SUS_NEGATIVE, WHOQOL_REVERSED, chipColor, formatScore, scoreLabel, scorePercent, scoreSurvey, sectionQuality, type Answers, type QualitySection,
 } from './scoring';
 
 const ids = (prefix: string, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}`);
@@ -238,5 +239,22 @@ describe('display of score entries', () => {
 
   it.each([[4, '4'], [3.7, '3.7'], [52.5, '52.5'], [100, '100'], [0, '0']])('shows %d as %s', (v, s) => {
     expect(formatScore(v)).toBe(s);
+  });
+});
+
+describe('against the catalogue', () => {
+  it('reverses exactly the items the catalogue marks as reversed', () => {
+    const marked = ALL_ITEMS.filter((q) => isRatingItem(q) && q.reversed).map((q) => q.id).sort();
+    expect(marked).toEqual([...SUS_NEGATIVE, ...WHOQOL_REVERSED].sort());
+  });
+
+  it.each([
+    ['sus', { ...fill(['sus1', 'sus3', 'sus5'], 4), ...fill(['sus2', 'sus4', 'sus6'], [4, 4, 3]) }, 'reverseInconsistent'],
+    ['whoqol', fill(['wq1', 'wq2', 'wq3', 'wq4'], 5), 'straightline'],
+    ['zbi', fill(ids('zbi', 1, 4), 0), 'straightline'],
+    ['demographics', { d1: '18-24', d2: 'Male', d3: 'Primary school', d4: 'Johor', d5: 'Urban' }, null],
+    ['nowhere', fill(ids('tam', 1, 7), 4), null],
+  ] as const)('checks section %s', (id, answers, flag) => {
+    expect(checkQuality(id, answers)).toBe(flag);
   });
 });

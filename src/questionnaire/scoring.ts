@@ -2,6 +2,7 @@
 // answers map (item id → answer text); no DOM, no store.
 import type { BandColor, ScoreEntry, ScoreKey } from '../store/records';
 import type { LangCode } from '../store/keys';
+import { getSection } from './catalogue';
 
 export type Answers = Readonly<Record<string, string>>;
 export type Scores = Partial<Record<ScoreKey, ScoreEntry>>;
@@ -178,6 +179,11 @@ export function sectionQuality(section: QualitySection | undefined, answers: Ans
     }
   }
   return null;
+}
+
+/** Careless-answering flag of a catalogue section, evaluated afresh on every answer change. */
+export function checkQuality(sectionId: string, answers: Answers): QualityFlag {
+  return sectionQuality(getSection(sectionId), answers);
 }
 
 /** Score labels by language; a missing entry falls back to the stored English label. */

@@ -1,7 +1,84 @@
-// Start-up of this screen; the tool itself is drawn by its own module.
+// The questionnaire screen: one state record, drawn anew after every move.
 import '../shell/base.css';
-import { html, render } from 'lit-html';
+import './screens/questionnaire.css';
+import { render } from 'lit-html';
+import { saveTextFile } from '../platform/files';
+import { openScreen, printScreen } from '../platform/dialogs';
+import { realClock, realRandom } from '../platform/clock';
+import { realFetch } from '../platform/http';
 import { startScreen } from '../shell/startup';
+import { scoreSurvey } from './scoring';
+import { recordFileName, recordFileText, submitResponse } from './submit';
+import { app } from './screens/app';
+import type { ViewContext } from './screens/context';
+import { FLOWS, Q } from './catalogue';
+import { initialState, update, type Action, type Effect, type State } from './screens/state';
+import { textsFor } from './screens/text';
 
-startScreen('telerehab_questionnaire_app');
-render(html`<h1 style="padding:24px">${document.title}</h1>`, document.getElementById('app')!);
+const { store, log } = startScreen('telerehab_questionnaire_app');
+const root = document.getElementById('app')!;
+const CAT = { Q, FLOWS };
+let state: State = initialState;
+
+function draw(): void {
+  const tx = textsFor(state.lang);
+  if (document.documentElement.lang !== tx.langTag) document.documentElement.lang = tx.langTag;
+  const ctx: ViewContext = {
+    state,
+    tx,
+    dispatch,
+    act: {
+      print: printScreen,
+      openDashboard: () => openScreen('telerehab_dashboard.html', true),
+      download: () => {
+        if (state.record) saveTextFile(recordFileName(state.record), recordFileText(state.record), 'application/json');
+      },
+      learnMore: () => document.getElementById('steps')?.scrollIntoView({ behavior: 'smooth', block: 'start' }),
+    },
+    today: new Date().toLocaleDateString(),
+  };
+  render(app(ctx), root);
+}
+
+function toTop(): void {
+  window.scrollTo(0, 0);
+  // the new page's heading takes the focus, so a screen reader starts reading there
+  root.querySelector<HTMLElement>('.page-heading')?.focus({ preventScroll: true });
+}
+
+function showMissing(): void {
+  const first = root.querySelector<HTMLElement>('.item.missing');
+  first?.scrollIntoView({ block: 'center' });
+  first?.querySelector<HTMLElement>('input, select, textarea')?.focus({ preventScroll: true });
+}
+
+function submit(): void {
+  const group = state.group;
+  if (!group) return;
+  const scores = scoreSurvey(group, state.answers);
+  const s = submitResponse(group, state.answers, scores, {
+    store,
+    log,
+    clock: realClock,
+    random: realRandom,
+    fetch: realFetch,
+    device: { ua: navigator.userAgent, lang: navigator.language },
+  });
+  dispatch({ type: 'submitted', record: s.record });
+  void s.stored.then((ok) => dispatch({ type: 'saved', id: s.id, ok }));
+}
+
+function run(effect: Effect): void {
+  if (effect === 'scrollTop') toTop();
+  else if (effect === 'showMissing') showMissing();
+  else submit();
+}
+
+function dispatch(a: Action): void {
+  const step = update(state, a, CAT);
+  state = step.state;
+  draw();
+  for (const e of step.effects) run(e);
+}
+
+draw();

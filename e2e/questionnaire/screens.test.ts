@@ -1,0 +1,56 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, DESKTOP, openScreen, PHONE, screenshot } from '../support/browser';
+import { questionnaire, type Lang } from '../pages/questionnaire';
+
+afterAll(closeBrowser);
+
+const APP = 'telerehab_questionnaire_app.html';
+
+describe('every screen looks finished', () => {
+  it.each<[Lang, { width: number; height: number }, string]>([
+    ['en', PHONE, '390'],
+    ['ta', PHONE, '390'],
+    ['en', DESKTOP, '1280'],
+  ])('in %s at %s', async (lang, viewport, size) => {
+    const { page, context, errors } = await openScreen(APP, { viewport, context: { reducedMotion: 'reduce' } });
+    const q = questionnaire(page);
+    const shot = (name: string) => screenshot(page, `questionnaire-${name}-${lang}-${size}`);
+    if (lang !== 'en') await q.language(lang);
+    await shot('intro');
+    await page.screenshot({ path: `test-results/screens/questionnaire-intro-${lang}-${size}-full.png`, fullPage: true });
+    await q.beginSurvey();
+    await q.pickGroup('elderly');
+    await shot('landing');
+    await q.start();
+    await shot('consent');
+    await q.tickConsent();
+    await q.consentNext();
+    await q.answerSection(() => 1);
+    await shot('survey-profile');
+    await q.next();
+    await q.helper('wq1');
+    await q.answerSection((_id, i) => (i < 5 ? 4 : null));
+    await shot('survey-whoqol');
+    await q.next();
+    await shot('survey-whoqol-required');
+    await q.answerSection((_id, i) => 2 + (i % 3));
+    await q.next();
+    await q.answerSection((_id, i) => 3 + (i % 2));
+    await q.next();
+    await q.answerSection((id) => (['sus1', 'sus3', 'sus5'].includes(id) ? 4 : id === 'sus2' || id === 'sus4' ? 4 : null));
+    await shot('survey-sus-warning');
+    await q.answerSection((_id, i) => (i % 2 ? 2 : 4));
+    await q.next();
+    await q.answerSection(() => 4);
+    await q.next();
+    await page.locator('.banner.success').waitFor();
+    await shot('report');
+    await page.locator('.table-wrap').scrollIntoViewIfNeeded();
+    await shot('report-table');
+    await page.screenshot({ path: `test-results/screens/questionnaire-report-${lang}-${size}-full.png`, fullPage: true });
+    await page.emulateMedia({ media: 'print' });
+    await page.screenshot({ path: `test-results/screens/questionnaire-report-print-${lang}-${size}.png`, fullPage: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,172 @@
+// Common header, introduction, group selector and consent screen.
+import { html } from 'lit-html';
+import { STUDY } from '../../content/settings';
+import { GROUP_CODES } from '../../store/keys';
+import { richText } from '../../shell/richtext';
+import type { ViewContext } from './context';
+import { logo } from './logo';
+import { englishConsent, GROUP_ICONS, INTRO_BADGES, LANDING_BADGES, LANG_BUTTONS } from './own-texts';
+
+export function header({ state, tx, dispatch }: ViewContext) {
+  return html`<header class="app-header safe-header">
+    <div class="brand">
+      ${logo(46)}
+      <div class="brand-text">
+        <p class="app-title">${tx.ui.appTitle}</p>
+        <p class="brand-line">${STUDY.investigatorName} · ${STUDY.studentId}</p>
+        <p class="brand-line">VELTA PhD Research · ${STUDY.facultyShort}</p>
+      </div>
+    </div>
+    <nav class="lang-bar" aria-label="Language / Bahasa / 语言 / மொழி">
+      ${LANG_BUTTONS.map(
+        (l) => html`<button type="button" class="lang-btn" lang=${l.code === 'bm' ? 'ms' : l.code}
+          aria-pressed=${state.lang === l.code ? 'true' : 'false'} aria-label=${l.name}
+          @click=${() => dispatch({ type: 'lang', lang: l.code })}>${l.label}</button>`,
+      )}
+    </nav>
+  </header>`;
+}
+
+export function intro({ tx, dispatch, act }: ViewContext) {
+  const t = tx.ui;
+  const begin = () => dispatch({ type: 'begin' });
+  return html`<main class="page intro" id="main">
+    <section class="hero">
+      <span class="pill">🎓 ${t.introPill}</span>
+      <h1 class="page-heading" tabindex="-1">${t.introTitle} <span class="accent">${t.introTitleAccent}</span></h1>
+      <p class="tagline">${richText(t.introTagline)}</p>
+      <ul class="badges">${INTRO_BADGES.map((b) => html`<li>${b}</li>`)}</ul>
+      <div class="hero-actions">
+        <button type="button" class="btn primary big" data-act="begin" @click=${begin}>${t.beginSurvey} →</button>
+        <button type="button" class="btn ghost big" data-act="learn" @click=${act.learnMore}>${t.learnMore}</button>
+      </div>
+    </section>
+
+    <section class="block" id="steps" aria-labelledby="steps-h">
+      <h2 id="steps-h">🗺️ ${t.stepsTitle}</h2>
+      <ol class="steps">
+        ${t.steps.map(
+          (s, i) => html`<li class="step">
+            <span class="step-no" aria-hidden="true">${i + 1}</span>
+            <span class="step-icon" aria-hidden="true">${s.icon}</span>
+            <strong>${s.label}</strong>
+            <span class="muted">${s.desc}</span>
+          </li>`,
+        )}
+      </ol>
+    </section>
+
+    <section class="block" aria-labelledby="about-h">
+      <h2 id="about-h">📖 ${t.aboutTitle}</h2>
+      <div class="about">
+        ${t.aboutCards.map(
+          (c) => html`<article class=${`about-card ${c.accent}`}>
+            <h3><span aria-hidden="true">${c.icon}</span> ${c.title}</h3>
+            <p>${richText(c.body)}</p>
+          </article>`,
+        )}
+      </div>
+    </section>
+
+    <section class="card" aria-labelledby="time-h">
+      <h2 id="time-h">⏱ ${t.timeTitle}</h2>
+      <ul class="chips">
+        ${t.times.map((c) => html`<li class="chip time"><span aria-hidden="true">👤</span> ${c.group} <strong>${c.time}</strong></li>`)}
+      </ul>
+    </section>
+
+    <section class="block" aria-labelledby="team-h">
+      <h2 id="team-h">👨‍🔬 ${t.teamTitle}</h2>
+      <div class="card team">
+        ${logo(64, 'VELTA')}
+        <div>
+          <p class="team-name">${t.teamName}</p>
+          <p>${t.teamRole}</p>
+          <p>${t.teamUni}</p>
+          <p class="muted">${t.teamStudentId}</p>
+          <p class="sup">🎓 ${t.mainSupervisor}</p>
+          <p class="sup">🎓 ${t.coSupervisor}</p>
+        </div>
+      </div>
+    </section>
+
+    <section class="block" aria-labelledby="ethics-h">
+      <h2 id="ethics-h">✅ ${t.ethicsTitle}</h2>
+      <ul class="chips">${t.ethics.map((e) => html`<li class="chip ethics">${e}</li>`)}</ul>
+    </section>
+
+    <section class="cta">
+      <p class="cta-title" lang="en">Ready to contribute to Malaysian healthcare research?</p>
+      <button type="button" class="btn primary big" data-act="begin2" @click=${begin}>${t.beginSurvey} →</button>
+      <p class="muted" lang="en">Estimated 10–30 minutes · Anonymous · Voluntary</p>
+    </section>
+
+    <footer class="foot safe-last" lang="en">
+      <strong>VORN-MY Research Suite v2.0</strong>
+      <span>${STUDY.university} · ${STUDY.faculty}</span>
+      <span>PDPA 2010 Compliant</span>
+      <span>${STUDY.investigatorName} · ${STUDY.mainSupervisorName} · ${STUDY.coSupervisorName}</span>
+    </footer>
+  </main>`;
+}
+
+export function landing({ state, tx, dispatch }: ViewContext) {
+  const t = tx.ui;
+  return html`<main class="page landing" id="main">
+    <button type="button" class="btn link" lang="en" data-act="to-intro" @click=${() => dispatch({ type: 'toIntro' })}>← Back</button>
+    <section class="panel welcome">
+      <h1 class="page-heading" tabindex="-1">${t.welcome}</h1>
+      <p>${richText(t.welcomeDesc)}</p>
+      <ul class="badges" lang="en">${LANDING_BADGES.map((b) => html`<li>${b}</li>`)}</ul>
+    </section>
+    <section class="card" aria-labelledby="groups-h">
+      <h2 id="groups-h">${t.selectGroup}</h2>
+      <p class="muted">${t.selectGroupDesc}</p>
+      <div class="group-grid" role="radiogroup" aria-labelledby="groups-h">
+        ${GROUP_CODES.map((g) => {
+          const info = tx.group(g);
+          const on = state.group === g;
+          return html`<button type="button" class=${`group-card${on ? ' selected' : ''}`} role="radio" data-group=${g}
+            aria-checked=${on ? 'true' : 'false'} @click=${() => dispatch({ type: 'pickGroup', group: g })}>
+            <span class="group-icon" aria-hidden="true">${GROUP_ICONS[g]}</span>
+            <span class="group-body">
+              <span class="group-name">${info.name}</span>
+              <span class="group-desc">${info.desc}</span>
+              <span class="tags">${info.instruments.map((i) => html`<span class="tag">${i}</span>`)}</span>
+            </span>
+          </button>`;
+        })}
+      </div>
+      <button type="button" class="btn primary big wide" data-act="start" ?disabled=${!state.group}
+        @click=${() => dispatch({ type: 'start' })}>${t.start} →</button>
+    </section>
+    <footer class="foot safe-last" lang="en">
+      <span><strong>Research Title:</strong> ${STUDY.studyTitle}</span>
+      <span>${STUDY.investigatorName} · ${STUDY.university} · ${STUDY.studentId} · ${STUDY.ethicsCommittee} · Data processed under PDPA 2010</span>
+    </footer>
+  </main>`;
+}
+
+export function consent({ state, tx, dispatch }: ViewContext) {
+  const t = tx.ui;
+  const groupName = state.group ? tx.group(state.group).name : null;
+  const sections = state.lang === 'en' ? englishConsent(groupName ?? 'stakeholder') : tx.consent(state.group);
+  const toggle = () => dispatch({ type: 'toggleConsent' });
+  return html`<main class="page consent" id="main">
+    <section class="card">
+      <h1 class="page-heading" tabindex="-1">📋 ${t.consent}</h1>
+      <div class="consent-text" tabindex="0" role="region" aria-label=${t.consent}>
+        ${sections.map((s) => html`<h2>${s.title}</h2><p>${richText(s.body)}</p>`)}
+      </div>
+      <label class=${`consent-row${state.consent ? ' on' : ''}`}>
+        <input type="checkbox" .checked=${state.consent} @change=${toggle} data-act="consent" />
+        <span>${t.consentAgree}</span>
+      </label>
+      <div class="nav-row">
+        <button type="button" class="btn secondary" data-act="consent-back" @click=${() => dispatch({ type: 'consentBack' })}>← ${t.back}</button>
+        <button type="button" class="btn primary" data-act="consent-next" ?disabled=${!state.consent}
+          @click=${() => dispatch({ type: 'consentNext' })}>${t.next} →</button>
+      </div>
+    </section>
+  </main>`;
+}

@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock, seededRandom } from '../platform/clock';
+import type { Fetch } from '../platform/http';
+import { MemoryLog } from '../platform/log';
+import { MemoryStore } from '../store/persistent';
+import { readList } from '../store/records';
+import { scoreSurvey } from './scoring';
+import { idSuffix, POST_FAILED_WARNING, recordFileName, recordFileText, submitResponse, type SubmitConfig, type SubmitDeps } from './submit';
+
+const T0 = Date.UTC(2026, 11, 22, 8, 30, 15, 42);
+const NO_ENDPOINT: SubmitConfig = { API_ENDPOINT: '', API_KEY: '', STUDY_ID: 'VORN-MY-2025', VERSION: 'v2.0' };
+
+interface Call { url: string; init: RequestInit }
+
+function setup(opts: { config?: SubmitConfig; fetch?: Fetch; store?: MemoryStore } = {}) {
+  const calls: Call[] = [];
+  const log = new MemoryLog();
+  const store = opts.store ?? new MemoryStore();
+  const fetch: Fetch = opts.fetch ?? ((url, init) => {
+    calls.push({ url: String(url), init: init ?? {} });
+    return Promise.resolve(new Response('{}', { status: 201 }));
+  });
+  const deps: SubmitDeps = {
+    store, log, fetch, clock: new FakeClock(T0), random: seededRandom(7),
+    device: { ua: 'TestAgent/1.0', lang: 'ms-MY' }, config: opts.config ?? NO_ENDPOINT,
+  };
+  return { deps, calls, log, store };
+}
+
+const answers = { d1: '25-34', tam1: '4', tam2: '4', tam3: '3', d2: 'Male' };
+
+describe('submitResponse', () => {
+  it('appends a record with its fields in stored order and returns its id', async () => {
+    const { deps, store, calls } = setup();
+    const scores = scoreSurvey('public', answers);
+    const s = submitResponse('public', answers, scores, deps);
+    expect(await s.stored).toBe(true);
+    expect(s.id).toMatch(new RegExp(`^VORN-MY-2025-${T0}-[0-9a-z]{5}$`));
+    const list = readList<Record<string, unknown>>(store, 'vorn_my_responses');
+    expect(list).toHaveLength(1);
+    const r = list[0]!;
+    expect(Object.keys(r)).toEqual(['id', 'studyId', 'version', 'timestamp', 'group', 'answers', 'scores', 'meta']);
+    expect(r).toEqual({
+      id: s.id, studyId: 'VORN-MY-2025', version: 'v2.0', timestamp: '2026-12-22T08:30:15.042Z', group: 'public',
+      answers, scores: { TAM_PU: { value: 3.7, label: 'Perceived Usefulness', max: 5, interp: 'Moderate', color: '#ca8a04' } },
+      meta: { ua: 'TestAgent/1.0', lang: 'ms-MY' },
+    });
+    // answers keep the order of first touch
+    expect(Object.keys(r.answers as object)).toEqual(['d1', 'tam1', 'tam2', 'tam3', 'd2']);
+    expect(Object.keys((r.scores as Record<string, object>).TAM_PU!)).toEqual(['value', 'label', 'max', 'interp', 'color']);
+    expect(store.getItem('vorn_my_responses')).not.toContain('\n');
+    expect(calls).toEqual([]);
+  });
+
+  it('adds later records at the end of the list', async () => {
+    const { deps, store } = setup();
+    const a = submitResponse('policy', {}, {}, deps);
+    await a.stored;
+    const b = submitResponse('public', {}, {}, deps);
+    await b.stored;
+    expect(readList<{ id: string }>(store, 'vorn_my_responses').map((r) => r.id)).toEqual([a.id, b.id]);
+    // same millisecond: the ids differ only in their random part
+    expect(a.id.slice(0, -5)).toBe(b.id.slice(0, -5));
+    expect(a.id).not.toBe(b.id);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a list', '{"a":1}'],
+  ])('reports a stored text that is %s as not stored and leaves it untouched', async (_n, text) => {
+    const store = new MemoryStore();
+    store.setItem('vorn_my_responses', text);
+    const { deps, log } = setup({ store });
+    const s = submitResponse('elderly', answers, {}, deps);
+    expect(await s.stored).toBe(false);
+    expect(store.getItem('vorn_my_responses')).toBe(text);
+    expect(log.entries.map((e) => e.level)).toEqual(['warn']);
+    expect(s.record.answers).toEqual(answers);
+  });
+
+  it('reports a failed write as not stored', async () => {
+    const store = new MemoryStore();
+    store.commit = () => Promise.resolve(false);
+    const { deps } = setup({ store });
+    expect(await submitResponse('allied', answers, {}, deps).stored).toBe(false);
+    expect(store.getItem('vorn_my_responses')).toBeNull();
+  });
+});
+
+describe('results endpoint', () => {
+  const cfg = (key: string): SubmitConfig => ({ ...NO_ENDPOINT, API_ENDPOINT: 'https://results.example.org/v1/responses', API_KEY: key });
+
+  it.each([
+    ['with a key', 'k-123', { 'Content-Type': 'application/json', Authorization: 'Bearer k-123' }],
+    ['without a key', '', { 'Content-Type': 'application/json' }],
+  ])('posts the record once %s', async (_n, key, headers) => {
+    const { deps, calls, store } = setup({ config: cfg(key) });
+    const s = submitResponse('public', answers, scoreSurvey(null, answers), deps);
+    await s.stored;
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.url).toBe('https://results.example.org/v1/responses');
+    expect(calls[0]!.init.method).toBe('POST');
+    expect(calls[0]!.init.headers).toEqual(headers);
+    // the body is the stored record, compact, in field order
+    const stored = readList<unknown>(store, 'vorn_my_responses')[0];
+    expect(calls[0]!.init.body).toBe(JSON.stringify(stored));
+  });
+
+  it('does not wait for the post and logs a failed one as a warning, record still stored', async () => {
+    let reject!: (e: Error) => void;
+    const fetch: Fetch = () => new Promise((_res, rej) => (reject = rej));
+    const { deps, log, store } = setup({ config: cfg(''), fetch });
+    const s = submitResponse('policy', { mast1: '4' }, {}, deps);
+    expect(await s.stored).toBe(true);
+    expect(log.entries).toEqual([]);
+    reject(new TypeError('Failed to fetch'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log.entries).toHaveLength(1);
+    expect(log.entries[0]!.level).toBe('warn');
+    expect(log.entries[0]!.args[0]).toBe(POST_FAILED_WARNING);
+    expect(POST_FAILED_WARNING).toBe('API submission failed (data saved locally):');
+    expect(readList(store, 'vorn_my_responses')).toHaveLength(1);
+  });
+
+  it('survives a fetch that throws at once', async () => {
+    const { deps, log } = setup({ config: cfg(''), fetch: () => { throw new TypeError('bad url'); } });
+    expect(await submitResponse('policy', {}, {}, deps).stored).toBe(true);
+    expect(log.entries[0]!.args[0]).toBe(POST_FAILED_WARNING);
+  });
+});
+
+describe('record ids and files', () => {
+  it.each([
+    [() => 0, '00000'],
+    [() => 0.999999, 'zzzzz'],
+    [() => 10 / 36, 'aaaaa'],
+  ])('draws base-36 characters', (random, expected) => {
+    expect(idSuffix(random)).toBe(expected);
+  });
+
+  it('offers a record as two-space JSON under a name with its id and date', () => {
+    const { deps } = setup();
+    const { record } = submitResponse('caregiver', answers, {}, deps);
+    expect(recordFileName(record)).toBe(`vorn_my_response-${record.id}-2026-12-22.json`);
+    const text = recordFileText(record);
+    expect(JSON.parse(text)).toEqual(record);
+    expect(text).toContain('\n  "studyId": "VORN-MY-2025"');
+  });
+});

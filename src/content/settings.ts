@@ -37,6 +37,9 @@ export const STUDY = {
   assistantKeyConsole: 'console.anthropic.com',
   /** The planned web application stack named in the dashboard's project phases. */
   webStackNote: 'Progressive web app (TypeScript, Vite) with on-device storage and optional results endpoint',
+  // admin portal
+  /** Where the survey app's insight vendor issues API keys. */
+  geminiKeyConsole: 'aistudio.google.com',
 } as const;
 
 /** Submission settings of the questionnaire. */

@@ -78,6 +78,9 @@ export const STUDY = {
   facultyBm: 'Fakulti Kejuruteraan',
   facultyZh: '工程学院',
   facultyTa: 'பொறியியல் புலம்',
+  // admin portal
+  /** Where the survey app's insight vendor issues API keys. */
+  geminiKeyConsole: 'aistudio.google.com',
 } as const;
 
 /** Submission settings of the questionnaire. */

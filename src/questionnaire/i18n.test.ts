@@ -394,6 +394,13 @@ describe('consent sections', () => {
     expect(sections[2].body).toContain(expected);
   });
 
+  it('takes the English sections from the given source, in English and for the other languages alike', () => {
+    const own = (g: string | null | undefined) =>
+      Array.from({ length: 9 }, (_, i) => ({ title: `T${i + 1}`, body: `B${i + 1} ${g ?? 'stakeholder'}` }));
+    expect(consentSections('en', 'Caregiver', own)[2]).toEqual({ title: 'T3', body: 'B3 Caregiver' });
+    expect(consentSections('bm', 'Penjaga', own)[2].title).toBe(CONSENT_TRANS.bm.s3t);
+  });
+
   it('gives a language its own consent titles', () => {
     expect(consentSections('zh', null)[0].title).toBe(CONSENT_TRANS.zh.s1t);
     expect(consentSections('ta', null)[8].title).toBe(CONSENT_TRANS.ta.s9t);

@@ -190,12 +190,17 @@ export const {
 
 /**
  * The nine consent sections as shown: English with the group's name in the purpose sentence, or the
- * language's translated sections with the group's name in parentheses after the purpose section.
+ * language's translated sections with the group's name in parentheses after the purpose section. A missing
+ * translated text shows the English one of the same section.
  */
-export function consentSections(lang: LangCode, groupName: string | null | undefined): ConsentSection[] {
+export function consentSections(
+  lang: LangCode,
+  groupName: string | null | undefined,
+  englishFor: (groupName: string | null | undefined) => ConsentSection[] = content.englishConsent,
+): ConsentSection[] {
+  const english = englishFor(groupName);
   const texts = getConsentTexts(lang);
-  if (!texts) return content.englishConsent(groupName);
-  const english = content.englishConsent(groupName);
+  if (!texts) return english;
   const sections: ConsentSection[] = [];
   for (let n = 1; n <= 9; n++) {
     const title = texts[`s${n}t` as (typeof CONSENT_KEYS)[number]] || english[n - 1].title;

@@ -7,11 +7,13 @@ import {
   type RatingItem,
 } from './catalogue';
 import {
-  LANG_CODES, OPT_TRANS, SCALE_TRANS, SECTION_TRANS, T, createLookups, getQHelper, getQText, getScaleKey,
+  CONSENT_TRANS, HELPER_TRANS, Q_TRANS, consentSections, englishConsent, LANG_CODES, OPT_TRANS, SCALE_TRANS, SECTION_TRANS, T, createLookups, getQHelper, getQText, getScaleKey,
   getSectionInstructions, getSectionShort, getSectionSource, getSectionTitle, getSelectPlaceholder,
   getTextPlaceholder, localRowText, translateOptions, translateScale, type LocaleTables,
 } from './i18n';
 import { SCALE_KEYS, SECTION_IDS } from './ids';
+import { CONSENT_KEYS } from '../content/questionnaire/types';
+import { STUDY } from '../content/settings';
 
 const OTHER: readonly ('bm' | 'zh' | 'ta')[] = ['bm', 'zh', 'ta'];
 const rating = (id: string) => findItem(id) as RatingItem;
@@ -324,6 +326,38 @@ describe('completeness of every language', () => {
     expect(problems).toEqual([]);
   });
 
+
+  it.each(['bm', 'zh', 'ta'] as const)('%s translates the wording and helper of every catalogue item', (lang) => {
+    const problems: string[] = [];
+    for (const item of ALL_ITEMS) {
+      const text = Q_TRANS[lang][item.id];
+      const helper = HELPER_TRANS[lang][item.id];
+      // A translation equal to the English text is a line that was copied and never translated.
+      if (!text?.trim() || text === item.text) problems.push(`${item.id} text`);
+      if (!helper?.trim() || helper === item.helper) problems.push(`${item.id} helper`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it.each([
+    ['bm', 'ITEM SONGSANG:'],
+    ['zh', '反向题：'],
+    ['ta', 'தலைகீழ் உருப்படி:'],
+  ] as const)('%s marks exactly the reversed SUS items in their helpers', (lang, marker) => {
+    for (const item of Q.sus.questions as RatingItem[]) {
+      expect(getQHelper(item, lang)?.startsWith(marker), item.id).toBe(item.reversed === true);
+    }
+  });
+
+  it.each(['bm', 'zh', 'ta'] as const)('%s has all nine consent sections, numbered in order', (lang) => {
+    const texts = CONSENT_TRANS[lang];
+    for (const key of CONSENT_KEYS) expect(texts[key]?.trim(), `${lang} ${key}`).toBeTruthy();
+    for (let n = 1; n <= 9; n++) expect(texts[`s${n}t` as keyof typeof texts].startsWith(`${n}. `)).toBe(true);
+    expect(texts.s8b).toContain(STUDY.ethicsReference);
+    expect(texts.s2b).toContain(STUDY.investigatorName);
+    expect(texts.s9b).toContain(STUDY.investigatorEmail);
+  });
+
   it('keeps every stored value language-independent', () => {
     // A rating item's translated anchors pair with the same points in every language.
     for (const item of ALL_ITEMS.filter(isRatingItem)) {
@@ -334,5 +368,42 @@ describe('completeness of every language', () => {
     expect(Q.tam.title).toBe('Technology Acceptance');
     expect(getQText(rating('tam1'), 'en')).toBe(rating('tam1').text);
     expect(getQHelper(rating('tam1'), 'en')).toBe(rating('tam1').helper);
+  });
+});
+
+describe('consent sections', () => {
+  it('puts the group into the English purpose sentence, or "stakeholder" without a group', () => {
+    expect(englishConsent('Policy-Maker')[2].body).toContain('as a member of the **Policy-Maker** group');
+    expect(englishConsent(null)[2].body).toContain('as a member of the **stakeholder** group');
+    expect(englishConsent(null).map((s) => s.title)).toEqual([
+      '1. Study Title', '2. Principal Investigator & Supervisory Committee', '3. Purpose of the Study',
+      '4. Voluntary Participation', '5. Confidentiality and Data Protection', '6. Risks and Benefits',
+      '7. Duration', '8. Ethics Approval', '9. Contact',
+    ]);
+  });
+
+  it.each([
+    ['en', 'Policy-Maker', 'as a member of the **Policy-Maker** group'],
+    ['bm', 'Pembuat Dasar', `${CONSENT_TRANS.bm.s3b} (Pembuat Dasar).`],
+    ['zh', '政策制定者', `${CONSENT_TRANS.zh.s3b}（政策制定者）。`],
+    ['ta', 'கொள்கை நிர்ணயிப்பாளர்', `${CONSENT_TRANS.ta.s3b} (கொள்கை நிர்ணயிப்பாளர்).`],
+    ['bm', null, `${CONSENT_TRANS.bm.s3b}.`],
+  ] as const)('in %s shows the group %s with the purpose section', (lang, group, expected) => {
+    const sections = consentSections(lang, group);
+    expect(sections).toHaveLength(9);
+    expect(sections[2].body).toContain(expected);
+  });
+
+  it('takes the English sections from the given source, in English and for the other languages alike', () => {
+    const own = (g: string | null | undefined) =>
+      Array.from({ length: 9 }, (_, i) => ({ title: `T${i + 1}`, body: `B${i + 1} ${g ?? 'stakeholder'}` }));
+    expect(consentSections('en', 'Caregiver', own)[2]).toEqual({ title: 'T3', body: 'B3 Caregiver' });
+    expect(consentSections('bm', 'Penjaga', own)[2].title).toBe(CONSENT_TRANS.bm.s3t);
+  });
+
+  it('gives a language its own consent titles', () => {
+    expect(consentSections('zh', null)[0].title).toBe(CONSENT_TRANS.zh.s1t);
+    expect(consentSections('ta', null)[8].title).toBe(CONSENT_TRANS.ta.s9t);
+    expect(consentSections('en', null)[7].body).toContain(STUDY.ethicsReference);
   });
 });

@@ -1,7 +1,8 @@
 // Language lookups of the questionnaire. Every lookup takes a language code and never fails: a missing or
 // empty entry falls back as described per lookup, so a gap in a translation shows English, never a blank.
 import * as content from '../content/questionnaire';
-import type { ConsentTexts, SectionText, UiTexts } from '../content/questionnaire/types';
+import type { ConsentSection } from '../content/questionnaire/consent';
+import { CONSENT_KEYS, type ConsentTexts, type SectionText, type UiTexts } from '../content/questionnaire/types';
 import type { LangCode } from '../store/keys';
 import { SECTION_SHORT, type Item, type Scale } from './catalogue';
 import type { ItemId, ScaleKey, SectionId } from './ids';
@@ -11,6 +12,7 @@ export {
   TEXT_PLACEHOLDER,
 } from '../content/questionnaire';
 export { SECTION_SHORT } from './catalogue';
+export { englishConsent, type ConsentSection } from '../content/questionnaire';
 export type { UiTexts, UiTextKey, SectionText, ConsentTexts, ConsentKey } from '../content/questionnaire/types';
 
 export const LANGS: readonly LangCode[] = ['en', 'bm', 'zh', 'ta'];
@@ -185,6 +187,33 @@ export const {
   getQText, getQHelper, translateScale, translateOptions, getSectionTitle, getSectionInstructions,
   getSectionSource, getConsentTexts, getSectionShort, getSelectPlaceholder, getTextPlaceholder, ui,
 } = lookups;
+
+/**
+ * The nine consent sections as shown: English with the group's name in the purpose sentence, or the
+ * language's translated sections with the group's name in parentheses after the purpose section. A missing
+ * translated text shows the English one of the same section.
+ */
+export function consentSections(
+  lang: LangCode,
+  groupName: string | null | undefined,
+  englishFor: (groupName: string | null | undefined) => ConsentSection[] = content.englishConsent,
+): ConsentSection[] {
+  const english = englishFor(groupName);
+  const texts = getConsentTexts(lang);
+  if (!texts) return english;
+  const sections: ConsentSection[] = [];
+  for (let n = 1; n <= 9; n++) {
+    const title = texts[`s${n}t` as (typeof CONSENT_KEYS)[number]] || english[n - 1].title;
+    let body = texts[`s${n}b` as (typeof CONSENT_KEYS)[number]] || english[n - 1].body;
+    if (n === 3) {
+      const wide = lang === 'zh';
+      const group = groupName ? (wide ? `（${groupName}）` : ` (${groupName})`) : '';
+      body = `${body}${group}${wide ? '。' : '.'}`;
+    }
+    sections.push({ title, body });
+  }
+  return sections;
+}
 
 /** Type helpers for callers holding catalogue values. */
 export type { Scale, ItemId, SectionId, ScaleKey };

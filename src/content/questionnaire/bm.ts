@@ -117,7 +117,7 @@ export const BM_UI: UiTexts = {
     'ICH E6(R2) GCP',
     'Deklarasi Helsinki',
     'PDPA 2010 (Akta 709)',
-    `Kelulusan VREC ${STUDY.universityShort} Belum Diperoleh`,
+    `Menunggu Kelulusan VREC ${STUDY.universityShort}`,
     'Kertas Putih Kesihatan (2023)',
   ],
   mainSupervisor: `${STUDY.mainSupervisorName} (Penyelia Utama)`,

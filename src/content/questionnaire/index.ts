@@ -6,16 +6,20 @@ import { EN_SELECT_PLACEHOLDER, EN_TEXT_PLACEHOLDER, EN_UI } from './en';
 import { BM_OPTIONS, BM_SCALES, BM_SECTIONS, BM_SELECT_PLACEHOLDER, BM_TEXT_PLACEHOLDER, BM_UI } from './bm';
 import { ZH_OPTIONS, ZH_SCALES, ZH_SECTIONS, ZH_SELECT_PLACEHOLDER, ZH_TEXT_PLACEHOLDER, ZH_UI } from './zh';
 import { TA_OPTIONS, TA_SCALES, TA_SECTIONS, TA_SELECT_PLACEHOLDER, TA_TEXT_PLACEHOLDER, TA_UI } from './ta';
+import { BM_ITEMS } from './bm-items';
+import { ZH_ITEMS } from './zh-items';
+import { TA_ITEMS } from './ta-items';
+import { BM_CONSENT, TA_CONSENT, ZH_CONSENT } from './consent';
 import type { ConsentTexts, ItemTexts, SectionText, UiTexts } from './types';
 
 /** Languages other than English, which translate the catalogue. */
 export type TransLang = Exclude<LangCode, 'en'>;
 
-const ITEMS: Partial<Record<TransLang, ItemTexts>> = {};
+const ITEMS: Record<TransLang, ItemTexts> = { bm: BM_ITEMS, zh: ZH_ITEMS, ta: TA_ITEMS };
 
-function pickField(items: ItemTexts | undefined, field: 'text' | 'helper'): Partial<Record<ItemId, string>> {
+function pickField(items: ItemTexts, field: 'text' | 'helper'): Partial<Record<ItemId, string>> {
   const out: Partial<Record<ItemId, string>> = {};
-  if (items) for (const [id, t] of Object.entries(items) as [ItemId, ItemTexts[ItemId]][]) out[id] = t[field];
+  for (const [id, t] of Object.entries(items) as [ItemId, ItemTexts[ItemId]][]) out[id] = t[field];
   return out;
 }
 
@@ -51,7 +55,9 @@ export const SECTION_TRANS: Record<TransLang, Record<SectionId, SectionText>> = 
   ta: TA_SECTIONS,
 };
 
-export const CONSENT_TRANS: Partial<Record<TransLang, ConsentTexts>> = {};
+export const CONSENT_TRANS: Record<TransLang, ConsentTexts> = { bm: BM_CONSENT, zh: ZH_CONSENT, ta: TA_CONSENT };
+
+export { englishConsent, type ConsentSection } from './consent';
 
 export const SELECT_PLACEHOLDER: Record<LangCode, string> = {
   en: EN_SELECT_PLACEHOLDER,

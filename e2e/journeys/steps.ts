@@ -26,11 +26,8 @@ export const PUBLIC_SURVEY = {
   scores: { TAM_PU: 4.3, TAM_PEOU: 3.3 },
 };
 
-/**
- * Walks the questionnaire from its intro to the report as a general-public participant and returns the id the
- * report shows.
- */
-export async function completePublicSurvey(page: Page): Promise<string> {
+/** Walks the questionnaire from its intro through the general-public flow and presses Submit. */
+export async function answerPublicSurvey(page: Page): Promise<void> {
   const q = questionnaire(page);
   await q.enterSurvey('public');
   await q.answerSection(() => null, (id) => PROFILE[id] ?? null);
@@ -41,10 +38,20 @@ export async function completePublicSurvey(page: Page): Promise<string> {
   expect(await q.sectionId()).toBe('pub1');
   await q.answerSection((_id, i) => DIGITAL[i]!);
   await q.next();
-  await q.savedBanner().waitFor();
-  const id = (await q.reportId())!.trim();
+}
+
+/** The record id the report shows, whether or not saving has finished. */
+export async function reportedId(page: Page): Promise<string> {
+  const id = (await page.locator('.banner [data-id]').textContent())!.trim();
   expect(id).toMatch(/^VORN-MY-2025-\d{13}-[0-9a-z]{5}$/);
   return id;
+}
+
+/** A general-public survey from intro to a report that says the record is saved; returns the record id. */
+export async function completePublicSurvey(page: Page): Promise<string> {
+  await answerPublicSurvey(page);
+  await questionnaire(page).savedBanner().waitFor();
+  return reportedId(page);
 }
 
 /** The text of a file the screen saves for the user. */

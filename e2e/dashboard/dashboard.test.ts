@@ -282,6 +282,21 @@ describe('seeded store', () => {
     await context.close();
   });
 
+  it('replaces the chart of a surface on every redraw', async () => {
+    const { context, d } = await openAt({ seed: JSON.stringify(SEED) });
+    await d.tab('scores');
+    await d.tab('demographics');
+    // three overview charts, five score charts, seven demographic charts
+    expect(await d.liveCharts()).toBe(15);
+    for (let i = 0; i < 3; i++) {
+      await d.header('refresh');
+      await d.tab('scores');
+      await d.tab('demographics');
+    }
+    expect(await d.liveCharts()).toBe(15);
+    await context.close();
+  });
+
   it('keeps drawing when records have missing or mistyped parts', async () => {
     const broken = [
       { id: 'broken-1', group: 'martian', timestamp: 'yesterday', answers: 'oops', scores: { SUS: { value: '80' } } },

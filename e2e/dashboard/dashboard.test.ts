@@ -319,6 +319,38 @@ describe('seeded store', () => {
   });
 });
 
+describe('under the phone bridge', () => {
+  it('waits for the device store before drawing, so a slow store is not shown as empty', async () => {
+    const { page, context, errors } = await openScreen('telerehab_dashboard.html', {
+      viewport: DESKTOP,
+      context: { timezoneId: TZ },
+      bridge: { delay: 400, device: { vorn_my_responses: JSON.stringify(SEED) } },
+    });
+    const d = dashboard(page);
+    await d.ready();
+    await d.tab('overview');
+    expect((await d.kpi('Total Responses')).value).toBe('6');
+    expect(await d.emptyNotice().count()).toBe(0);
+    expect((await d.chart('groups'))!.datasets[0]!.data).toEqual([1, 1, 2, 1, 1]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('clears the list from the device store', async () => {
+    const { page, context } = await openScreen('telerehab_dashboard.html', {
+      viewport: DESKTOP,
+      bridge: { device: { vorn_my_responses: JSON.stringify(SEED), other_key: 'kept' } },
+    });
+    await dashboard(page).ready();
+    page.on('dialog', (dlg) => void dlg.accept());
+    await dashboard(page).header('clear');
+    await expect
+      .poll(() => page.evaluate(() => [...(window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.keys()]))
+      .toEqual(['other_key']);
+    await context.close();
+  });
+});
+
 describe('OMR Scanner tab', () => {
   it('embeds the mark reader on the first press and hides it on the second', async () => {
     const { context, d } = await openAt();

@@ -387,6 +387,9 @@ describe('looks', () => {
         await screenshot(page, `dashboard-${tab}-${size}`);
         await page.screenshot({ path: `test-results/screens/dashboard-${tab}-${size}-full.png`, fullPage: true });
       }
+      await d.embedButton().click();
+      await d.embedFrame().scrollIntoViewIfNeeded();
+      await screenshot(page, `dashboard-omr-embedded-${size}`);
       await context.close();
     }
   });

@@ -182,7 +182,9 @@ describe('seeded store', () => {
   it('switches tabs, marking the pressed button only', async () => {
     const { context, d } = await openAt({ seed: JSON.stringify(SEED) });
     expect(await d.activeButtons()).toEqual(['📁 Project']);
-    expect(await d.phases()).toContainEqual(['Ph 2 · Questionnaires', '100%', '100%']);
+    const phases = await d.phases();
+    expect(phases[1]).toEqual(['Ph 2 · Questionnaires', '100%', '100%']);
+    expect(phases.slice(3).map((p) => [p[1], p[2]])).toEqual(Array(5).fill(['0%', '0%']));
     const order: [TabName, string][] = [
       ['overview', '📊 Overview'], ['scores', '🎯 Scores'], ['demographics', '👥 Demographics'],
       ['responses', '📋 Responses'], ['omr', '🔍 OMR Scanner'], ['project', '📁 Project'],
@@ -390,6 +392,13 @@ describe('looks', () => {
       await d.embedButton().click();
       await d.embedFrame().scrollIntoViewIfNeeded();
       await screenshot(page, `dashboard-omr-embedded-${size}`);
+      await context.close();
+    }
+    for (const [vp, size] of [[PHONE, '390'], [DESKTOP, '1280']] as const) {
+      const { page, context, d } = await openAt({ viewport: vp });
+      await d.tab('overview');
+      await page.clock.runFor(1_000);
+      await screenshot(page, `dashboard-empty-${size}`);
       await context.close();
     }
   });

@@ -39,6 +39,6 @@ export function textsFor(lang: LangCode): ScreenTexts {
     selectPlaceholder: '— Select —',
     textPlaceholder: 'Enter your response...',
     consent: () => [],
-    langTag: lang,
+    langTag: ({ en: 'en', bm: 'ms', zh: 'zh-Hans', ta: 'ta' } as const)[lang],
   };
 }

@@ -243,7 +243,7 @@ describe('redrawing', () => {
     const titleEn = await q.progressTitle();
     await q.item('wq8').scrollIntoViewIfNeeded();
     const y = await page.evaluate(() => window.scrollY);
-    await q.language('ta');
+    await q.languageInPlace('ta');
     expect(await page.evaluate(() => window.scrollY)).toBe(y);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ta');
     expect(await q.progressTitle()).not.toBe(titleEn);

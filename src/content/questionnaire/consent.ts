@@ -1,0 +1,191 @@
+// Informed-consent texts: nine numbered sections per language. Names, addresses, identifiers and the ethics
+// reference come from the study settings. Bodies may carry the suite's rich text (**bold**, line breaks).
+import { STUDY } from '../settings';
+import type { ConsentTexts } from './types';
+
+export interface ConsentSection {
+  title: string;
+  body: string;
+}
+
+/**
+ * The English consent, with the selected group's name in the purpose section ("stakeholder" when no group
+ * has been chosen yet).
+ */
+export function englishConsent(groupName: string | null | undefined): ConsentSection[] {
+  const member = groupName ? groupName : 'stakeholder';
+  return [
+    {
+      title: '1. Study Title',
+      body: `**${STUDY.studyTitle}**\nThis study develops and validates the VORN-MY model of telerehabilitation acceptance.`,
+    },
+    {
+      title: '2. Principal Investigator & Supervisory Committee',
+      body:
+        `**${STUDY.investigatorName}**, ${STUDY.investigatorRole}, ${STUDY.university}, ${STUDY.campus}\n` +
+        `${STUDY.postalAddress}\n` +
+        `Supervisors: ${STUDY.mainSupervisor} and ${STUDY.coSupervisor}, ${STUDY.faculty}, ${STUDY.university} ` +
+        `([mail:${STUDY.supervisorEmail}])`,
+    },
+    {
+      title: '3. Purpose of the Study',
+      body:
+        'This study explores how telerehabilitation, rehabilitation delivered at a distance through phones, tablets ' +
+        'and computers, can support post-stroke care in Malaysia, and which factors make people accept and use it. ' +
+        `You are invited to take part as a member of the **${member}** group.`,
+    },
+    {
+      title: '4. Voluntary Participation',
+      body:
+        'Taking part is entirely voluntary. You may skip the survey or stop at any time without giving a reason and ' +
+        'without any penalty or loss of care or benefits.',
+    },
+    {
+      title: '5. Confidentiality and Data Protection',
+      body:
+        'Your responses are anonymous: we do not ask for your name or contact details. The data are stored securely ' +
+        'under the Personal Data Protection Act (PDPA) 2010 (Act 709) on servers in Malaysia and are used for ' +
+        'academic purposes only.',
+    },
+    {
+      title: '6. Risks and Benefits',
+      body:
+        'The study carries minimal risk. There is no direct benefit to you, but your answers help improve ' +
+        'rehabilitation services. If any question causes you distress, you may stop and contact the research team.',
+    },
+    {
+      title: '7. Duration',
+      body: 'Estimated completion time: 15–30 minutes depending on your stakeholder group.',
+    },
+    {
+      title: '8. Ethics Approval',
+      body:
+        `This study has been approved by the ${STUDY.ethicsCommittee} (reference ${STUDY.ethicsReference}). It follows ` +
+        'ICH E6(R2) Good Clinical Practice and the Declaration of Helsinki (WMA, 2013).',
+    },
+    {
+      title: '9. Contact',
+      body:
+        `For questions about the study, contact the research office of the ${STUDY.faculty}, ${STUDY.university}, ` +
+        `or the principal investigator at [mail:${STUDY.investigatorEmail}].`,
+    },
+  ];
+}
+
+export const BM_CONSENT: ConsentTexts = {
+  s1t: '1. Tajuk Kajian',
+  s1b: `**${STUDY.studyTitle}**\nKajian ini membangunkan dan mengesahkan model penerimaan telepemulihan VORN-MY.`,
+  s2t: '2. Penyelidik Utama & Jawatankuasa Penyeliaan',
+  s2b:
+    `**${STUDY.investigatorName}**, Calon PhD, ${STUDY.facultyBm}, ${STUDY.university}, ${STUDY.campus}\n` +
+    `${STUDY.postalAddress}\n` +
+    `Penyelia: ${STUDY.mainSupervisorName} (Penyelia Utama) dan ${STUDY.coSupervisorName} (Penyelia Bersama), ` +
+    `${STUDY.facultyBm}, ${STUDY.university} ([mail:${STUDY.supervisorEmail}])`,
+  s3t: '3. Tujuan Kajian',
+  s3b:
+    'Kajian ini meneroka bagaimana telepemulihan, iaitu pemulihan yang diberikan dari jauh melalui telefon, tablet ' +
+    'dan komputer, dapat menyokong penjagaan selepas strok di Malaysia, serta faktor yang mendorong orang ramai ' +
+    'menerima dan menggunakannya. Anda dijemput menyertai kajian ini sebagai ahli kumpulan pihak berkepentingan berikut',
+  s4t: '4. Penyertaan Sukarela',
+  s4b:
+    'Penyertaan anda adalah sepenuhnya sukarela. Anda boleh tidak menjawab atau berhenti pada bila-bila masa tanpa ' +
+    'memberikan sebab dan tanpa sebarang penalti atau kehilangan rawatan atau faedah.',
+  s5t: '5. Kerahsiaan dan Perlindungan Data',
+  s5b:
+    'Jawapan anda adalah tanpa nama: kami tidak meminta nama atau butiran hubungan anda. Data disimpan dengan ' +
+    'selamat di bawah Akta Perlindungan Data Peribadi (PDPA) 2010 (Akta 709) pada pelayan di Malaysia dan ' +
+    'digunakan untuk tujuan akademik sahaja.',
+  s6t: '6. Risiko dan Faedah',
+  s6b:
+    'Kajian ini mempunyai risiko yang minimum. Tiada faedah langsung kepada anda, tetapi jawapan anda membantu ' +
+    'menambah baik perkhidmatan pemulihan. Jika mana-mana soalan menyebabkan anda berasa tertekan, anda boleh ' +
+    'berhenti dan menghubungi pasukan penyelidik.',
+  s7t: '7. Tempoh',
+  s7b: 'Anggaran masa menjawab: 15–30 minit bergantung pada kumpulan pihak berkepentingan anda.',
+  s8t: '8. Kelulusan Etika',
+  s8b:
+    `Kajian ini telah dikemukakan kepada ${STUDY.ethicsCommittee} untuk semakan etika dan kelulusan masih belum ` +
+    `diperoleh (rujukan permohonan ${STUDY.ethicsReference}). Kajian ini mematuhi ICH E6(R2) Amalan Klinikal ` +
+    'Baik dan Deklarasi Helsinki (WMA, 2013).',
+  s9t: '9. Hubungi',
+  s9b:
+    `Untuk sebarang pertanyaan tentang kajian ini, sila hubungi pejabat penyelidikan ${STUDY.facultyBm}, ` +
+    `${STUDY.university}, atau penyelidik utama di [mail:${STUDY.investigatorEmail}].`,
+};
+
+export const ZH_CONSENT: ConsentTexts = {
+  s1t: '1. 研究题目',
+  s1b: `**${STUDY.studyTitle}**\n本研究旨在开发并验证 VORN-MY 远程康复接受度模型。`,
+  s2t: '2. 首席研究员与指导委员会',
+  s2b:
+    `**${STUDY.investigatorName}**，博士候选人，${STUDY.facultyZh}，${STUDY.university}，${STUDY.campus}\n` +
+    `${STUDY.postalAddress}\n` +
+    `导师：${STUDY.mainSupervisorName}（主导师）及 ${STUDY.coSupervisorName}（副导师），` +
+    `${STUDY.facultyZh}，${STUDY.university}（[mail:${STUDY.supervisorEmail}]）`,
+  s3t: '3. 研究目的',
+  s3b:
+    '本研究探讨远程康复（即通过手机、平板电脑和电脑远距离提供的康复服务）如何支持马来西亚的中风后护理，' +
+    '以及哪些因素促使人们接受和使用它。我们诚邀您以下列利益相关者组别成员的身份参与',
+  s4t: '4. 自愿参与',
+  s4b: '参与本研究完全出于自愿。您可以随时不作答或停止，无需说明理由，也不会因此受到任何处罚或失去任何治疗或福利。',
+  s5t: '5. 保密与数据保护',
+  s5b:
+    '您的回答是匿名的：我们不会询问您的姓名或联系方式。数据将依据《2010年个人数据保护法》（第709号法令）' +
+    '安全地储存在马来西亚境内的服务器上，并仅用于学术用途。',
+  s6t: '6. 风险与益处',
+  s6b:
+    '本研究的风险极低。您不会直接获益，但您的回答有助于改善康复服务。如果任何问题令您感到不适，' +
+    '您可以停止作答并联系研究团队。',
+  s7t: '7. 所需时间',
+  s7b: '预计完成时间：15–30 分钟，视您所属的利益相关者组别而定。',
+  s8t: '8. 伦理审批',
+  s8b:
+    `本研究已提交${STUDY.ethicsCommittee}进行伦理审查，目前审批尚待确认（申请编号 ${STUDY.ethicsReference}）。` +
+    '本研究遵循 ICH E6(R2) 药物临床试验质量管理规范及《赫尔辛基宣言》（WMA, 2013）。',
+  s9t: '9. 联系方式',
+  s9b:
+    `如对本研究有任何疑问，请联系${STUDY.university}${STUDY.facultyZh}研究办公室，` +
+    `或发送电子邮件至首席研究员：[mail:${STUDY.investigatorEmail}]。`,
+};
+
+export const TA_CONSENT: ConsentTexts = {
+  s1t: '1. ஆய்வின் தலைப்பு',
+  s1b: `**${STUDY.studyTitle}**\nஇந்த ஆய்வு VORN-MY தொலை மறுவாழ்வு ஏற்பு மாதிரியை உருவாக்கிச் சரிபார்க்கிறது.`,
+  s2t: '2. முதன்மை ஆய்வாளர் & மேற்பார்வைக் குழு',
+  s2b:
+    `**${STUDY.investigatorName}**, முனைவர் பட்ட ஆய்வாளர், ${STUDY.facultyTa}, ${STUDY.university}, ${STUDY.campus}\n` +
+    `${STUDY.postalAddress}\n` +
+    `மேற்பார்வையாளர்கள்: ${STUDY.mainSupervisorName} (முதன்மை மேற்பார்வையாளர்) மற்றும் ${STUDY.coSupervisorName} ` +
+    `(இணை மேற்பார்வையாளர்), ${STUDY.facultyTa}, ${STUDY.university} ([mail:${STUDY.supervisorEmail}])`,
+  s3t: '3. ஆய்வின் நோக்கம்',
+  s3b:
+    'தொலைபேசி, டேப்லெட் மற்றும் கணினி வழியாகத் தொலைவிலிருந்து வழங்கப்படும் மறுவாழ்வான தொலை மறுவாழ்வு, ' +
+    'மலேசியாவில் பக்கவாதத்திற்குப் பிந்தைய பராமரிப்புக்கு எவ்வாறு உதவ முடியும் என்பதையும், மக்கள் அதை ஏற்றுப் ' +
+    'பயன்படுத்த எந்தக் காரணிகள் தூண்டுகின்றன என்பதையும் இந்த ஆய்வு ஆராய்கிறது. பின்வரும் பங்குதாரர் குழுவின் ' +
+    'உறுப்பினராக இதில் பங்கேற்க உங்களை அழைக்கிறோம்',
+  s4t: '4. தன்னார்வப் பங்கேற்பு',
+  s4b:
+    'பங்கேற்பு முற்றிலும் தன்னார்வமானது. எந்தக் காரணமும் கூறாமல், எந்தத் தண்டனையும் அல்லது சிகிச்சை, சலுகை ' +
+    'இழப்பும் இன்றி, எப்போது வேண்டுமானாலும் நீங்கள் பதிலளிக்காமல் இருக்கலாம் அல்லது நிறுத்திக்கொள்ளலாம்.',
+  s5t: '5. இரகசியத்தன்மை மற்றும் தரவுப் பாதுகாப்பு',
+  s5b:
+    'உங்கள் பதில்கள் அநாமதேயமானவை: உங்கள் பெயரையோ தொடர்பு விவரங்களையோ நாங்கள் கேட்பதில்லை. தரவுகள் ' +
+    'தனிநபர் தரவுப் பாதுகாப்புச் சட்டம் (PDPA) 2010 (சட்டம் 709)-இன் கீழ் மலேசியாவில் உள்ள சேவையகங்களில் ' +
+    'பாதுகாப்பாகச் சேமிக்கப்பட்டு, கல்விசார் நோக்கங்களுக்கு மட்டுமே பயன்படுத்தப்படும்.',
+  s6t: '6. அபாயங்கள் மற்றும் நன்மைகள்',
+  s6b:
+    'இந்த ஆய்வில் அபாயம் மிகக் குறைவு. உங்களுக்கு நேரடி நன்மை எதுவும் இல்லை; ஆனால் உங்கள் பதில்கள் ' +
+    'மறுவாழ்வுச் சேவைகளை மேம்படுத்த உதவும். ஏதேனும் கேள்வி உங்களுக்கு மன உளைச்சலை ஏற்படுத்தினால், ' +
+    'நிறுத்திவிட்டு ஆராய்ச்சிக் குழுவைத் தொடர்புகொள்ளலாம்.',
+  s7t: '7. கால அளவு',
+  s7b: 'நிறைவு செய்ய மதிப்பிடப்பட்ட நேரம்: உங்கள் பங்குதாரர் குழுவைப் பொறுத்து 15–30 நிமிடங்கள்.',
+  s8t: '8. நெறிமுறை ஒப்புதல்',
+  s8b:
+    `இந்த ஆய்வு நெறிமுறை மறுஆய்வுக்காக ${STUDY.ethicsCommittee}-இடம் சமர்ப்பிக்கப்பட்டுள்ளது; ஒப்புதல் ` +
+    `இன்னும் நிலுவையில் உள்ளது (சமர்ப்பிப்பு எண் ${STUDY.ethicsReference}). இந்த ஆய்வு ICH E6(R2) நல்ல ` +
+    'மருத்துவ நடைமுறை மற்றும் ஹெல்சின்கி பிரகடனம் (WMA, 2013) ஆகியவற்றைப் பின்பற்றுகிறது.',
+  s9t: '9. தொடர்புக்கு',
+  s9b:
+    `இந்த ஆய்வு குறித்த கேள்விகளுக்கு ${STUDY.university}, ${STUDY.facultyTa} ஆராய்ச்சி அலுவலகத்தையோ, ` +
+    `முதன்மை ஆய்வாளரை [mail:${STUDY.investigatorEmail}] என்ற மின்னஞ்சலிலோ தொடர்புகொள்ளவும்.`,
+};

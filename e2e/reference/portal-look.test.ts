@@ -40,6 +40,11 @@ describe('the research portal looks finished', () => {
     await page.mouse.move(0, 0);
     await settled(page);
     await screenshot(page, `portal-chat-${name}`);
+    await portal.chooseLanguage('தமிழ்');
+    await portal.tapQuickReply('என் தரவு பாதுகாப்பானதா?');
+    await portal.chat.typing.waitFor({ state: 'detached' });
+    await page.mouse.move(0, 0);
+    await screenshot(page, `portal-chat-ta-${name}`);
     // nothing on the page is wider than the screen
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
     expect(errors).toEqual([]);

@@ -293,6 +293,9 @@ describe('links and layout', () => {
   it.each([
     [640, false],
     [641, true],
+    [1200, true],
+    [1201, true],
+    [1280, true],
     [360, false],
   ])('at %i px wide the section links show: %s; pills and button stay', async (width, links) => {
     const { page, context } = await openScreen('research_portal.html', { viewport: { width, height: 800 } });
@@ -300,6 +303,15 @@ describe('links and layout', () => {
     expect(await page.locator('.lang-pill').evaluateAll((p) => p.every((x) => (x as HTMLElement).offsetWidth > 0))).toBe(true);
     expect(await page.locator('#i18n-nav-cta').isVisible()).toBe(true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    // the longest captions (Tamil) still fit the bar
+    await researchPortal(page).chooseLanguage('தமிழ்');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    const bar = await page.locator('.topbar').boundingBox();
+    const cta = await page.locator('#i18n-nav-cta').boundingBox();
+    expect(cta!.x + cta!.width).toBeLessThanOrEqual(bar!.x + bar!.width);
+    expect(await page.locator('#i18n-nav-cta').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    const pillTops = await page.locator('.lang-pill').evaluateAll((p) => p.map((x) => Math.round(x.getBoundingClientRect().height)));
+    expect(new Set(pillTops).size).toBe(1);
     await context.close();
   });
 });

@@ -106,6 +106,18 @@ describe('language switching', () => {
     await context.close();
   });
 
+  it('ignores a pill whose language code is unknown', async () => {
+    const { page, context, errors } = await openScreen('research_portal.html');
+    const portal = researchPortal(page);
+    await page.locator('.lang-pill[data-lang="bm"]').evaluate((b) => ((b as HTMLElement).dataset.lang = 'ms'));
+    await portal.chooseLanguage('BM');
+    expect(await portal.activeLanguage()).toEqual(['EN']);
+    expect(await page.locator('#i18n-nav-about').textContent()).toBe('About');
+    expect(await portal.conversation()).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('skips targets the page no longer has', async () => {
     const { page, context, errors } = await openScreen('research_portal.html');
     await page.evaluate(() => ['i18n-about-p3', 'i18n-hero-b2', 'i18n-role-co'].forEach((id) => document.getElementById(id)?.remove()));

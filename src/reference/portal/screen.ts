@@ -128,6 +128,8 @@ export class Portal {
     this.drawChat();
   }
 
+  private onPill = (e: Event) => this.setLang((e.currentTarget as HTMLElement).dataset.lang ?? '');
+
   // Enter asks even while the send button waits for an answer.
   private onKey = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' || e.isComposing) return;
@@ -224,7 +226,7 @@ export class Portal {
         <div class="nav-right">
           <div class="lang-pills" role="group" aria-label="Language">
             ${LANG_PILLS.map(([code, label]) => html`<button type="button" class="lang-pill" data-lang=${code}
-              aria-pressed="false" @click=${() => this.setLang(code)}>${label}</button>`)}
+              aria-pressed="false" @click=${this.onPill}>${label}</button>`)}
           </div>
           <a class="nav-cta" href=${SURVEY_URL} @click=${survey} id="i18n-nav-cta"></a>
         </div>

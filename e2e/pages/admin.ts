@@ -121,8 +121,11 @@ export const portal = (page: Page) => {
     sectionTitle: page.locator('#section-title'),
     async go(label: string) {
       const menu = page.locator('#menu-btn');
-      if (await menu.isVisible()) await menu.click();
+      const narrow = await menu.isVisible();
+      if (narrow) await menu.click();
       await page.locator(`.nav-item[data-nav="${label}"]`).click();
+      // On a phone the sidebar slides away again; wait until it is gone.
+      if (narrow) await page.waitForFunction(() => document.querySelector('#sidebar')!.getBoundingClientRect().right <= 0);
     },
     kpi: (id: string) => page.locator(`[data-kpi="${id}"] .kpi-value`).textContent(),
     activity: () => page.locator('#activity .feed-item').allInnerTexts(),

@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { STUDY } from '../content/settings';
-import { passwordStrength } from './accounts';
+import { checkPwStrength } from './accounts';
 import { CHAT_GREETING } from './assistant';
 import { localTime } from './format';
 import type { Portal, SectionName } from './app';
@@ -41,7 +41,7 @@ function field(o: FieldOpts): TemplateResult {
 }
 
 function meter(pw: string, id: string): TemplateResult {
-  const s = passwordStrength(pw);
+  const s = checkPwStrength(pw);
   return html`<div class="meter" id=${id}>
     <div class="meter-bar"><span style=${s ? `width:${s.width};background:${s.color}` : 'width:0'}></span></div>
     <span class="meter-label" style=${s ? `color:${s.color}` : ''}>${s ? s.label : ''}</span>

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { BrowserContext, Download, Page } from 'playwright-core';
 import { baseURL, getBrowser, PHONE } from '../support/browser';
+import { fakeBridgeScript, type FakeBridgeOptions } from '../support/fake-bridge';
 
 export const sha256 = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
 
@@ -32,6 +33,8 @@ export interface PortalOpenOptions {
   viewport?: { width: number; height: number };
   /** Installs Playwright's fake clock at this time before the page loads. */
   clockAt?: number;
+  /** Runs the portal under the fake phone bridge (its device store replaces the seed's local lists). */
+  bridge?: FakeBridgeOptions;
   /** Runs before the seed (a route to a mock server, …). */
   prepare?: (context: BrowserContext) => Promise<void>;
 }
@@ -82,6 +85,7 @@ export async function openPortal(seed: PortalSeed = {}, opts: PortalOpenOptions 
   const b = await getBrowser();
   const context = await b.newContext({ viewport: opts.viewport ?? PHONE, acceptDownloads: true, baseURL: baseURL() });
   if (opts.clockAt !== undefined) await context.clock.install({ time: opts.clockAt });
+  if (opts.bridge) await context.addInitScript({ content: fakeBridgeScript(opts.bridge) });
   if (opts.prepare) await opts.prepare(context);
   await context.addInitScript({ content: seedScript(seed) });
   await context.addInitScript({
@@ -157,3 +161,10 @@ export const portal = (page: Page) => {
     },
   };
 };
+
+/** The stored account list text for a device store seed. */
+export function accountsText(accounts: SeedAccount[]): string {
+  return JSON.stringify(
+    accounts.map((a) => ({ username: a.username, passwordHash: sha256(a.password), display: a.display, builtin: a.builtin ?? false, createdAt: a.createdAt ?? '2026-01-05T08:00:00.000Z' })),
+  );
+}

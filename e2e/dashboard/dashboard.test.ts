@@ -182,7 +182,9 @@ describe('seeded store', () => {
   it('switches tabs, marking the pressed button only', async () => {
     const { context, d } = await openAt({ seed: JSON.stringify(SEED) });
     expect(await d.activeButtons()).toEqual(['📁 Project']);
-    expect(await d.phases()).toContainEqual(['Ph 2 · Questionnaires', '100%', '100%']);
+    const phases = await d.phases();
+    expect(phases[1]).toEqual(['Ph 2 · Questionnaires', '100%', '100%']);
+    expect(phases.slice(3).map((p) => [p[1], p[2]])).toEqual(Array(5).fill(['0%', '0%']));
     const order: [TabName, string][] = [
       ['overview', '📊 Overview'], ['scores', '🎯 Scores'], ['demographics', '👥 Demographics'],
       ['responses', '📋 Responses'], ['omr', '🔍 OMR Scanner'], ['project', '📁 Project'],
@@ -282,6 +284,21 @@ describe('seeded store', () => {
     await context.close();
   });
 
+  it('replaces the chart of a surface on every redraw', async () => {
+    const { context, d } = await openAt({ seed: JSON.stringify(SEED) });
+    await d.tab('scores');
+    await d.tab('demographics');
+    // three overview charts, five score charts, seven demographic charts
+    expect(await d.liveCharts()).toBe(15);
+    for (let i = 0; i < 3; i++) {
+      await d.header('refresh');
+      await d.tab('scores');
+      await d.tab('demographics');
+    }
+    expect(await d.liveCharts()).toBe(15);
+    await context.close();
+  });
+
   it('keeps drawing when records have missing or mistyped parts', async () => {
     const broken = [
       { id: 'broken-1', group: 'martian', timestamp: 'yesterday', answers: 'oops', scores: { SUS: { value: '80' } } },
@@ -300,6 +317,38 @@ describe('seeded store', () => {
     expect((await d.kpi('Avg SUS Score')).value).toBe('72.5');
     expect((await d.chart('groups'))!.datasets[0]!.data).toEqual([1, 0, 1, 0, 0]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('under the phone bridge', () => {
+  it('waits for the device store before drawing, so a slow store is not shown as empty', async () => {
+    const { page, context, errors } = await openScreen('telerehab_dashboard.html', {
+      viewport: DESKTOP,
+      context: { timezoneId: TZ },
+      bridge: { delay: 400, device: { vorn_my_responses: JSON.stringify(SEED) } },
+    });
+    const d = dashboard(page);
+    await d.ready();
+    await d.tab('overview');
+    expect((await d.kpi('Total Responses')).value).toBe('6');
+    expect(await d.emptyNotice().count()).toBe(0);
+    expect((await d.chart('groups'))!.datasets[0]!.data).toEqual([1, 1, 2, 1, 1]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('clears the list from the device store', async () => {
+    const { page, context } = await openScreen('telerehab_dashboard.html', {
+      viewport: DESKTOP,
+      bridge: { device: { vorn_my_responses: JSON.stringify(SEED), other_key: 'kept' } },
+    });
+    await dashboard(page).ready();
+    page.on('dialog', (dlg) => void dlg.accept());
+    await dashboard(page).header('clear');
+    await expect
+      .poll(() => page.evaluate(() => [...(window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.keys()]))
+      .toEqual(['other_key']);
     await context.close();
   });
 });
@@ -340,6 +389,16 @@ describe('looks', () => {
         await screenshot(page, `dashboard-${tab}-${size}`);
         await page.screenshot({ path: `test-results/screens/dashboard-${tab}-${size}-full.png`, fullPage: true });
       }
+      await d.embedButton().click();
+      await d.embedFrame().scrollIntoViewIfNeeded();
+      await screenshot(page, `dashboard-omr-embedded-${size}`);
+      await context.close();
+    }
+    for (const [vp, size] of [[PHONE, '390'], [DESKTOP, '1280']] as const) {
+      const { page, context, d } = await openAt({ viewport: vp });
+      await d.tab('overview');
+      await page.clock.runFor(1_000);
+      await screenshot(page, `dashboard-empty-${size}`);
       await context.close();
     }
   });

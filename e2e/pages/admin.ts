@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { BrowserContext, Download, Page } from 'playwright-core';
 import { baseURL, getBrowser, PHONE } from '../support/browser';
+import { fakeBridgeScript, type FakeBridgeOptions } from '../support/fake-bridge';
 
 export const sha256 = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
 
@@ -32,6 +33,8 @@ export interface PortalOpenOptions {
   viewport?: { width: number; height: number };
   /** Installs Playwright's fake clock at this time before the page loads. */
   clockAt?: number;
+  /** Runs the portal under the fake phone bridge (its device store replaces the seed's local lists). */
+  bridge?: FakeBridgeOptions;
   /** Runs before the seed (a route to a mock server, …). */
   prepare?: (context: BrowserContext) => Promise<void>;
 }
@@ -82,6 +85,7 @@ export async function openPortal(seed: PortalSeed = {}, opts: PortalOpenOptions 
   const b = await getBrowser();
   const context = await b.newContext({ viewport: opts.viewport ?? PHONE, acceptDownloads: true, baseURL: baseURL() });
   if (opts.clockAt !== undefined) await context.clock.install({ time: opts.clockAt });
+  if (opts.bridge) await context.addInitScript({ content: fakeBridgeScript(opts.bridge) });
   if (opts.prepare) await opts.prepare(context);
   await context.addInitScript({ content: seedScript(seed) });
   await context.addInitScript({
@@ -121,8 +125,11 @@ export const portal = (page: Page) => {
     sectionTitle: page.locator('#section-title'),
     async go(label: string) {
       const menu = page.locator('#menu-btn');
-      if (await menu.isVisible()) await menu.click();
+      const narrow = await menu.isVisible();
+      if (narrow) await menu.click();
       await page.locator(`.nav-item[data-nav="${label}"]`).click();
+      // On a phone the sidebar slides away again; wait until it is gone.
+      if (narrow) await page.waitForFunction(() => document.querySelector('#sidebar')!.getBoundingClientRect().right <= 0);
     },
     kpi: (id: string) => page.locator(`[data-kpi="${id}"] .kpi-value`).textContent(),
     activity: () => page.locator('#activity .feed-item').allInnerTexts(),
@@ -154,3 +161,10 @@ export const portal = (page: Page) => {
     },
   };
 };
+
+/** The stored account list text for a device store seed. */
+export function accountsText(accounts: SeedAccount[]): string {
+  return JSON.stringify(
+    accounts.map((a) => ({ username: a.username, passwordHash: sha256(a.password), display: a.display, builtin: a.builtin ?? false, createdAt: a.createdAt ?? '2026-01-05T08:00:00.000Z' })),
+  );
+}

@@ -12,6 +12,9 @@ export const questionnaire = (page: Page) => {
     act,
     item,
     language: (lang: Lang) => page.locator('.lang-bar .lang-btn', { hasText: new RegExp(`^${LANG_LABEL[lang]}$`) }).click(),
+    /** Presses a language button without scrolling to it first (as a keyboard or switch user would). */
+    languageInPlace: (lang: Lang) =>
+      page.locator('.lang-bar .lang-btn', { hasText: new RegExp(`^${LANG_LABEL[lang]}$`) }).evaluate((b) => (b as HTMLButtonElement).click()),
     pressedLanguage: () => page.locator('.lang-btn[aria-pressed="true"]').textContent(),
     beginSurvey: () => act('begin').click(),
     backToIntro: () => act('to-intro').click(),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { MemoryStore } from '../store/persistent';
 import {
-  createAccount, deleteAccount, login, passwordStrength, readSession, sessionIsValid, SESSION_MS, type AccountDeps, type SessionStore,
+  createAccount, deleteAccount, login, checkPwStrength, readSession, sessionIsValid, SESSION_MS, type AccountDeps, type SessionStore,
 } from './accounts';
 
 const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
@@ -38,9 +38,9 @@ describe('password strength', () => {
     ['abcdefghijkl1!', 'Strong', '80%'],
     ['Abcdefghijk1!', 'Very strong', '100%'],
   ])('%s rates %s', (pw, label, width) => {
-    expect(passwordStrength(pw)).toMatchObject({ label, width });
+    expect(checkPwStrength(pw)).toMatchObject({ label, width });
   });
-  it('an empty password shows nothing', () => expect(passwordStrength('')).toBeNull());
+  it('an empty password shows nothing', () => expect(checkPwStrength('')).toBeNull());
 });
 
 describe('sign-in', () => {

@@ -93,7 +93,7 @@ const LEVELS: readonly Omit<Strength, 'level'>[] = [
 ];
 
 /** The meter only informs; null for an empty password (empty bar, no label). */
-export function passwordStrength(pw: string): Strength | null {
+export function checkPwStrength(pw: string): Strength | null {
   if (pw === '') return null;
   let points = 0;
   if (pw.length >= 8) points++;

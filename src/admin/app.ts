@@ -179,15 +179,24 @@ export class Portal {
   /** Start of the tool: waits for the stored keys, then first-run, a live session, or sign-in. */
   async start(): Promise<void> {
     this.draw();
+    this.deps.root.ownerDocument.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape') return;
+      if (this.state.modal) this.closeModal();
+      else if (this.state.addUserOpen) this.closeAddUser();
+    });
     await this.deps.store.whenHydrated();
     this.refreshTimer = this.deps.clock.setInterval(() => {
       if (this.deps.session.getItem(KEYS.adminSession) !== null && this.state.phase === 'portal') this.refreshAll();
     }, REFRESH_MS);
-    if (readAccounts(this.deps.store).length === 0) {
-      this.showSetupWizard();
-      return;
-    }
+    if (this.checkFirstRun()) return;
     this.checkSession();
+  }
+
+  /** No stored account: the first-run wizard creates the first one. */
+  checkFirstRun(): boolean {
+    if (readAccounts(this.deps.store).length > 0) return false;
+    this.showSetupWizard();
+    return true;
   }
 
   stop(): void {
@@ -341,6 +350,8 @@ export class Portal {
   showModal(title: string, message: string, buttons: ModalButton[] = [], field?: Modal['field']): void {
     this.state.modal = field ? { title, message, buttons, field } : { title, message, buttons };
     this.draw();
+    // Keyboard users land on the dialog's last (main) button.
+    if (!field) this.deps.root.querySelector<HTMLElement>('#modal .dialog-buttons button:last-child')?.focus();
   }
 
   closeModal(): void {
@@ -408,7 +419,8 @@ export class Portal {
   }
 
   private save(prefix: string, ext: 'csv' | 'json', text: string): void {
-    const name = `${prefix}${utcDate(this.deps.clock.now())}.${ext}`;
+    const dateStr = utcDate(this.deps.clock.now());
+    const name = `${prefix}${dateStr}.${ext}`;
     this.deps.saveFile(name, text, ext === 'csv' ? 'text/csv;charset=utf-8' : 'application/json');
   }
 

@@ -1,5 +1,6 @@
 // The eight portal sections, drawn from the lists of the last refresh.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { STUDY } from '../content/settings';
 import { readAccounts } from './accounts';
 import type { Portal } from './app';
@@ -69,7 +70,7 @@ function toolCard(p: Portal, t: ToolCard): TemplateResult {
   </button>`;
 }
 
-function kpiStrip(p: Portal): TemplateResult {
+function updateKPIs(p: Portal): TemplateResult {
   const k = kpis(p.state.data);
   const cards: [string, string, string, string][] = [
     ['total', 'Total Responses', String(k.total), 'Surveys + Interviews'],
@@ -82,7 +83,7 @@ function kpiStrip(p: Portal): TemplateResult {
     <span class="kpi-label">${label}</span><span class="kpi-value">${value}</span><span class="kpi-sub">${sub}</span></div>`)}</div>`;
 }
 
-function groupCards(p: Portal): TemplateResult {
+function updateGroupProgress(p: Portal): TemplateResult {
   return html`<div class="group-grid">${groupProgress(p.state.data).map((g) => html`<div class="group-card" data-group=${g.code}>
     <div class="group-top"><span class="group-icon" aria-hidden="true">${g.icon}</span><strong>${g.label}</strong></div>
     <div class="bar"><span style=${`width:${g.pct}%`}></span></div>
@@ -91,7 +92,7 @@ function groupCards(p: Portal): TemplateResult {
   </div>`)}</div>`;
 }
 
-function activity(p: Portal): TemplateResult {
+function updateActivityFeed(p: Portal): TemplateResult {
   const feed = activityFeed(p.state.data, p.deps.clock.now());
   if (feed.length === 0) return html`<p class="empty">No activity yet.</p>`;
   return html`<ul class="feed" id="activity">${feed.map((a) => html`<li class="feed-item">
@@ -102,12 +103,12 @@ function activity(p: Portal): TemplateResult {
 
 function dashboard(p: Portal): TemplateResult {
   return html`${head('Research Overview', 'VORN-MY Study · Target n=370 · All stakeholder groups')}
-    ${kpiStrip(p)}
+    ${updateKPIs(p)}
     <section class="card"><div class="card-head"><h3>🚀 Quick Launch</h3><span class="muted">Open data collection tools directly</span></div>
       <div class="tool-grid">${QUICK_LAUNCH.map((t) => toolCard(p, t))}</div></section>
     <div class="two-col">
-      <section class="card"><div class="card-head"><h3>👥 Recruitment Progress by Group</h3></div>${groupCards(p)}</section>
-      <section class="card"><div class="card-head"><h3>🕐 Recent Activity</h3><button class="btn secondary small" @click=${() => p.refreshAll()}>Refresh</button></div>${activity(p)}</section>
+      <section class="card"><div class="card-head"><h3>👥 Recruitment Progress by Group</h3></div>${updateGroupProgress(p)}</section>
+      <section class="card"><div class="card-head"><h3>🕐 Recent Activity</h3><button class="btn secondary small" @click=${() => p.refreshAll()}>Refresh</button></div>${updateActivityFeed(p)}</section>
     </div>`;
 }
 
@@ -128,7 +129,7 @@ function tools(p: Portal): TemplateResult {
       </div></section>`;
 }
 
-function progressTable(p: Portal): TemplateResult {
+function updateProgressDetail(p: Portal): TemplateResult {
   return html`<div class="table-wrap"><table id="progress-table"><thead><tr><th>Group</th><th>Surveys</th><th>Interviews</th><th>Total</th><th>Target</th><th>Progress</th></tr></thead>
     <tbody>${groupProgress(p.state.data).map((g) => html`<tr><td>${g.icon} ${g.label}</td><td>${g.surveys}</td><td>${g.interviews}</td><td><strong>${g.total}</strong></td><td>${g.target}</td>
       <td><div class="mini"><div class="bar thin"><span style=${`width:${g.pct}%`}></span></div><span>${g.pct}%</span></div></td></tr>`)}</tbody></table></div>`;
@@ -143,7 +144,7 @@ const PHASES: readonly [string, string, string, string][] = [
 
 function progress(p: Portal): TemplateResult {
   return html`${head('Study Progress', 'Recruitment status across all groups and data collection phases')}
-    <section class="card"><div class="card-head"><h3>Recruitment by Stakeholder Group</h3></div>${progressTable(p)}</section>
+    <section class="card"><div class="card-head"><h3>Recruitment by Stakeholder Group</h3></div>${updateProgressDetail(p)}</section>
     <section class="card"><div class="card-head"><h3>Data Collection Timeline</h3></div>
       <ol class="timeline">${PHASES.map(([t, d, b, k]) => html`<li><span class="dot ${k}" aria-hidden="true"></span><div><strong>${t}</strong><span>${d}</span></div><span class="badge ${k}">${b}</span></li>`)}</ol></section>`;
 }
@@ -151,28 +152,40 @@ function progress(p: Portal): TemplateResult {
 const empty = (cols: number, text: string, extra: TemplateResult | typeof nothing = nothing) =>
   html`<tr class="empty-row"><td colspan=${cols}>${text}${extra}</td></tr>`;
 
-function participants(p: Portal): TemplateResult {
+function updateParticipantTable(p: Portal): TemplateResult {
   const rows = participantRows(p.state.data);
+  return html`<div class="table-wrap"><table id="participant-table"><thead><tr><th>ID</th><th>Group</th><th>Language</th><th>Submitted</th><th>Status</th></tr></thead>
+    <tbody>${rows.length === 0
+      ? empty(5, 'No survey responses found.')
+      : rows.map((r) => html`<tr><td class="mono">${r.id}</td><td>${r.group}</td><td>${r.lang}</td><td>${r.submitted}</td><td><span class="badge ok">✓ Complete</span></td></tr>`)}</tbody></table></div>`;
+}
+
+function participants(p: Portal): TemplateResult {
   return html`${head('Survey Participants', 'All quantitative survey responses from local storage')}
     <section class="card"><div class="card-head"><h3>Response Log</h3><div class="actions">
       <button class="btn secondary small" @click=${() => p.refreshAll()}>🔄 Refresh</button>
       <button class="btn primary small" @click=${() => p.exportSurveyCsv()}>Export CSV</button></div></div>
-      <div class="table-wrap"><table id="participant-table"><thead><tr><th>ID</th><th>Group</th><th>Language</th><th>Submitted</th><th>Status</th></tr></thead>
-      <tbody>${rows.length === 0 ? empty(5, 'No survey responses found.') : rows.map((r) => html`<tr><td class="mono">${r.id}</td><td>${r.group}</td><td>${r.lang}</td><td>${r.submitted}</td><td><span class="badge ok">✓ Complete</span></td></tr>`)}</tbody></table></div>
+      ${updateParticipantTable(p)}
     </section>`;
 }
 
-function sessions(p: Portal): TemplateResult {
+function updateInterviewTable(p: Portal): TemplateResult {
   const rows = interviewRows(p.state.data);
   const start = html`<br><a href="#" @click=${(e: Event) => (e.preventDefault(), p.deps.openTool('partc_interview.html'))}>Start an interview →</a>`;
+  return html`<div class="table-wrap"><table id="interview-table"><thead><tr><th>Session ID</th><th>Group</th><th>Interviewer</th><th>Duration</th><th>Date</th><th>Status</th></tr></thead>
+    <tbody>${rows.length === 0
+      ? empty(6, 'No interview sessions found.', start)
+      : rows.map((r) => html`<tr><td class="mono">${r.id}</td><td>${r.group}</td><td>${r.interviewer}</td><td>${r.duration}</td><td>${r.date}</td>
+        <td>${r.completed ? html`<span class="badge ok">✓ Complete</span>` : html`<span class="badge pending">⏳ In Progress</span>`}</td></tr>`)}</tbody></table></div>`;
+}
+
+function sessions(p: Portal): TemplateResult {
   return html`${head('Interview Sessions', 'All qualitative interview records')}
     <section class="card"><div class="card-head"><h3>Session Log</h3><div class="actions">
       <button class="btn secondary small" @click=${() => p.refreshAll()}>🔄 Refresh</button>
       <button class="btn secondary small" @click=${() => p.exportInterviewCsv()}>Export CSV</button>
       <button class="btn primary small" @click=${() => p.deps.openTool('partc_interview.html')}>🎙️ New Interview</button></div></div>
-      <div class="table-wrap"><table id="interview-table"><thead><tr><th>Session ID</th><th>Group</th><th>Interviewer</th><th>Duration</th><th>Date</th><th>Status</th></tr></thead>
-      <tbody>${rows.length === 0 ? empty(6, 'No interview sessions found.', start) : rows.map((r) => html`<tr><td class="mono">${r.id}</td><td>${r.group}</td><td>${r.interviewer}</td><td>${r.duration}</td><td>${r.date}</td>
-        <td>${r.completed ? html`<span class="badge ok">✓ Complete</span>` : html`<span class="badge pending">⏳ In Progress</span>`}</td></tr>`)}</tbody></table></div>
+      ${updateInterviewTable(p)}
     </section>`;
 }
 
@@ -199,7 +212,7 @@ function exportSection(p: Portal): TemplateResult {
     </section>`;
 }
 
-function usersTable(p: Portal): TemplateResult {
+function renderUsersTable(p: Portal): TemplateResult {
   const accounts = readAccounts(p.deps.store);
   return html`<div class="table-wrap"><table id="users-table"><thead><tr><th>Display Name</th><th>Username / Email</th><th>Type</th><th>Created</th><th>Action</th></tr></thead>
     <tbody>${accounts.map((a) => {
@@ -226,10 +239,10 @@ function settings(p: Portal): TemplateResult {
       <section class="card"><div class="card-head"><h3>🔑 API Keys</h3></div>
         <p class="note">Keys are stored in memory only — you will need to re-enter after a page refresh.</p>
         <label class="field" for="anthropic-key"><span class="field-label">Anthropic API Key (Claude Chatbot)</span>
-          <input id="anthropic-key" type="password" autocomplete="off" placeholder="sk-ant-api03-…" .value=${s.anthropicKey} @input=${(e: Event) => p.setAnthropicKey((e.target as HTMLInputElement).value)}></label>
+          <input id="anthropic-key" type="password" autocomplete="off" placeholder="sk-ant-api03-…" .value=${live(s.anthropicKey)} @input=${(e: Event) => p.setAnthropicKey((e.target as HTMLInputElement).value)}></label>
         <p class="hint">Model: claude-haiku-4-5-20251001 · Keys are issued at ${STUDY.assistantKeyConsole}</p>
         <label class="field" for="gemini-key"><span class="field-label">Gemini API Key (AI Insights in Survey App)</span>
-          <input id="gemini-key" type="password" autocomplete="off" placeholder="AIzaSy…" .value=${s.geminiKey} @input=${(e: Event) => (s.geminiKey = (e.target as HTMLInputElement).value)}></label>
+          <input id="gemini-key" type="password" autocomplete="off" placeholder="AIzaSy…" .value=${live(s.geminiKey)} @input=${(e: Event) => (s.geminiKey = (e.target as HTMLInputElement).value)}></label>
         <p class="hint">Model: gemini-2.0-flash · Keys are issued at ${STUDY.geminiKeyConsole}</p>
       </section>
       <section class="card"><div class="card-head"><h3>ℹ️ Study Information</h3></div>
@@ -237,10 +250,10 @@ function settings(p: Portal): TemplateResult {
     </div>
     <section class="card"><div class="card-head"><div><h3>👥 User Accounts</h3><p class="muted">All admin accounts — built-in and created accounts. Built-in accounts cannot be deleted.</p></div>
       <button class="btn primary small" id="add-user-btn" @click=${() => p.showRegisterModal()}>+ Add User</button></div>
-      ${usersTable(p)}</section>`;
+      ${renderUsersTable(p)}</section>`;
 }
 
-function scanLog(p: Portal): TemplateResult {
+function updateOmrTable(p: Portal): TemplateResult {
   const rows = scanRows(p.state.data);
   return html`<div class="table-wrap"><table id="scan-table"><thead><tr><th>Participant ID</th><th>Sheet Type</th><th>Date/Time</th><th>Items Read</th><th>Missing</th><th>Ambiguous</th><th>TAM</th><th>SUS</th><th>ZBI</th><th>Status</th></tr></thead>
     <tbody>${rows.length === 0
@@ -267,7 +280,7 @@ function omr(p: Portal): TemplateResult {
       <div class="actions"><button class="btn secondary small" @click=${() => p.refreshAll()}>🔄 Refresh</button>
         <button class="btn secondary small" @click=${() => p.exportOmrCsv()}>Export CSV</button>
         <button class="btn danger small" @click=${() => p.confirmClear('scans')}>🗑 Clear</button></div></div>
-      ${scanLog(p)}</section>
+      ${updateOmrTable(p)}</section>
     <section class="card"><div class="card-head"><h3>📊 Instrument Scoring Reference</h3></div>
       <div class="table-wrap"><table id="scoring-table"><thead><tr><th>Instrument</th><th>Groups</th><th>Items</th><th>Scale</th><th>Formula</th><th>Threshold</th></tr></thead>
       <tbody>${SCORING.map((r) => html`<tr>${r.map((c, i) => (i === 0 ? html`<td><strong>${c}</strong></td>` : html`<td>${c}</td>`))}</tr>`)}</tbody></table></div></section>

@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { STUDY } from '../content/settings';
-import { passwordStrength } from './accounts';
+import { checkPwStrength } from './accounts';
 import { CHAT_GREETING } from './assistant';
 import { localTime } from './format';
 import type { Portal, SectionName } from './app';
@@ -41,7 +41,7 @@ function field(o: FieldOpts): TemplateResult {
 }
 
 function meter(pw: string, id: string): TemplateResult {
-  const s = passwordStrength(pw);
+  const s = checkPwStrength(pw);
   return html`<div class="meter" id=${id}>
     <div class="meter-bar"><span style=${s ? `width:${s.width};background:${s.color}` : 'width:0'}></span></div>
     <span class="meter-label" style=${s ? `color:${s.color}` : ''}>${s ? s.label : ''}</span>
@@ -98,7 +98,9 @@ function registerPanel(p: Portal): TemplateResult {
     <button id="reg-btn" class="btn primary wide" ?disabled=${s.regBusy} @click=${submit}>${s.firstRun ? '✦ Create Admin Account' : '✦ Create Account'}</button>
     <p class="auth-error" role="alert" ?hidden=${s.regError === ''}>${s.regError}</p>
     <p class="auth-success" role="status" ?hidden=${s.regSuccess === ''}>${s.regSuccess}</p>
-    <p class="auth-switch">Already have an account? <a href="#" @click=${(e: Event) => (e.preventDefault(), p.showLoginForm())}>Sign in</a></p>
+    ${s.firstRun
+      ? nothing
+      : html`<p class="auth-switch">Already have an account? <a href="#" @click=${(e: Event) => (e.preventDefault(), p.showLoginForm())}>Sign in</a></p>`}
     <div class="divider"><span>Access Policy</span></div>
     <div class="auth-info">
       <span>Account creation requires a registration code issued by the principal investigator.</span>

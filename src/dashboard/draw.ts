@@ -12,7 +12,7 @@ export function renderOverviewCharts(board: ChartBoard, records: readonly unknow
   board.mkChart('groups', 'bar', {
     labels: GROUPS.map((g) => GROUP_LABELS[g]),
     datasets: [
-      { label: 'Actual', data: groupCounts(records), backgroundColor: GROUPS.map((g) => GROUP_COLORS[g]), ...bar, order: 2 },
+      { label: 'Actual', data: groupCounts(records), backgroundColor: GROUPS.map((g) => GROUP_COLORS[g]), ...bar, order: 2, pointStyle: 'rectRounded' },
       {
         type: 'line',
         label: 'Target',
@@ -23,11 +23,12 @@ export function renderOverviewCharts(board: ChartBoard, records: readonly unknow
         borderDash: [4, 4],
         pointRadius: 0,
         pointHoverRadius: 0,
+        pointStyle: 'line',
         fill: false,
         order: 1,
       } as never,
     ],
-  }, { plugins: { legend: { display: true, position: 'top', labels: { boxWidth: 12 } } } });
+  }, { plugins: { legend: { display: true, position: 'top', labels: { usePointStyle: true, boxWidth: 18 } } } });
 
   const tl = timeline(records, now);
   board.mkChart('timeline', 'line', {

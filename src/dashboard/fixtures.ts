@@ -52,9 +52,11 @@ const mean1 = (rnd: Random) => Math.round((1 + rnd() * 4) * 10) / 10;
 /** A plausible study's worth of records over the last `days` days, oldest first. */
 export function studyRecords(n: number, now: number, rnd: Random, days = 30): SurveyResponse[] {
   const out: SurveyResponse[] = [];
-  const start = now - days * 86_400_000;
+  // More submissions lately, as recruitment picks up; oldest first, as they are stored.
+  const ats = Array.from({ length: n }, () => Math.floor(now - rnd() ** 1.6 * days * 86_400_000 * (0.8 + rnd() * 0.2)));
+  ats.sort((a, b) => a - b);
   for (let i = 0; i < n; i++) {
-    const at = Math.floor(start + ((i + rnd()) / n) * (now - start));
+    const at = ats[i]!;
     const group = pick(rnd, GROUPS);
     const answers: Record<string, string> = {
       d1: pick(rnd, ['18-24', '25-34', '35-44', '45-54', '55-64', '65-74', '75+']),

@@ -432,9 +432,16 @@ function kpiCard(k: Kpi | FixedCard): TemplateResult {
   return html`<div class="kpi" data-kpi=${k.label}>
     <div class="kpi-value">${k.value}</div>
     <div class="kpi-label">${k.label}</div>
-    <div class="kpi-sub">${k.sub}</div>
+    <div class="kpi-sub">${breakable(k.sub)}</div>
     ${k.extra ? html`<div class="kpi-extra">${k.extra}</div>` : nothing}
   </div>`;
+}
+
+/** Lets a long run like "MAST·TAM·UTAUT2" wrap after its dots rather than inside a word. */
+function breakable(text: string): unknown {
+  if (!text.includes('·')) return text;
+  const parts = text.split('·');
+  return parts.map((p, i) => (i < parts.length - 1 ? html`${p}·<wbr>` : p));
 }
 
 function pill(p: Pill): TemplateResult {

@@ -1,7 +1,7 @@
 // Every text the screens show, in the current language, through the questionnaire's lookups. The screens
 // ask this module only, so a change of lookup is mended in one place.
 import type { GroupCode, LangCode } from '../../store/keys';
-import type { Item, Section } from '../catalogue';
+import { SECTION_SHORT, type Item, type Section, type SectionId } from '../catalogue';
 import type { GroupText, UiTexts } from '../../content/questionnaire/types';
 import { DEV_UI } from './dev-texts';
 
@@ -31,7 +31,7 @@ export function textsFor(lang: LangCode): ScreenTexts {
     sectionTitle: (s) => s.title,
     sectionSource: (s) => s.source,
     sectionInstructions: (s) => s.instructions,
-    sectionShort: (id) => id,
+    sectionShort: (id) => (SECTION_SHORT[lang] ?? SECTION_SHORT.en)?.[id as SectionId] || id,
     itemText: (q) => q.text,
     itemHelper: (q) => q.helper,
     anchors: (q) => ('scale' in q && q.scale ? q.scale : []),
@@ -39,6 +39,6 @@ export function textsFor(lang: LangCode): ScreenTexts {
     selectPlaceholder: '— Select —',
     textPlaceholder: 'Enter your response...',
     consent: () => [],
-    langTag: lang,
+    langTag: ({ en: 'en', bm: 'ms', zh: 'zh-Hans', ta: 'ta' } as const)[lang],
   };
 }

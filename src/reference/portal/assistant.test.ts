@@ -104,6 +104,8 @@ describe('free questions', () => {
     ['Siapa akan baca data saya?', 'bm', 10],
     // short keys are whole words; the longest matching key decides
     ['hi there', 'en', 0],
+    ['Is this free?', 'en', null],
+    ['Was there consensus?', 'en', null],
     ['Which language can I use?', 'en', 14],
     ['Is it available in Tamil?', 'en', 14],
     ['How do I start the survey?', 'en', 3],

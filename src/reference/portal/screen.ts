@@ -128,6 +128,15 @@ export class Portal {
     this.drawChat();
   }
 
+  private onPill = (e: Event) => this.setLang((e.currentTarget as HTMLElement).dataset.lang ?? '');
+
+  // Enter asks even while the send button waits for an answer.
+  private onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' || e.isComposing) return;
+    e.preventDefault();
+    this.sendMessage();
+  };
+
   private sendMessage(): void {
     const input = this.chatRoot.querySelector<HTMLInputElement>('#chatInput');
     this.ask(input?.value ?? '');
@@ -157,11 +166,12 @@ export class Portal {
         <div class="quick-replies" id="quickReplies">
           ${s.conv.quick.map((q) => html`<button type="button" class="quick-reply" @click=${() => this.ask(q)}>${q}</button>`)}
         </div>
-        <form class="chat-input-row" @submit=${(e: Event) => { e.preventDefault(); this.sendMessage(); }}>
-          <input id="chatInput" type="text" autocomplete="off" enterkeyhint="send"
+        <div class="chat-input-row">
+          <input id="chatInput" type="text" autocomplete="off" enterkeyhint="send" @keydown=${this.onKey}
             placeholder=${chat.placeholder ?? fallback.placeholder} aria-label=${chat.placeholder ?? fallback.placeholder}>
-          <button id="chatSendBtn" type="submit" aria-label="Send" ?disabled=${s.conv.sendDisabled}>➤</button>
-        </form>
+          <button id="chatSendBtn" type="button" aria-label="Send" ?disabled=${s.conv.sendDisabled}
+            @click=${() => this.sendMessage()}>➤</button>
+        </div>
       </section>`;
     render(view, this.chatRoot);
     const list = this.chatRoot.querySelector('#chatMessages');
@@ -216,7 +226,7 @@ export class Portal {
         <div class="nav-right">
           <div class="lang-pills" role="group" aria-label="Language">
             ${LANG_PILLS.map(([code, label]) => html`<button type="button" class="lang-pill" data-lang=${code}
-              aria-pressed="false" @click=${() => this.setLang(code)}>${label}</button>`)}
+              aria-pressed="false" @click=${this.onPill}>${label}</button>`)}
           </div>
           <a class="nav-cta" href=${SURVEY_URL} @click=${survey} id="i18n-nav-cta"></a>
         </div>
@@ -319,7 +329,7 @@ export class Portal {
 
         <section class="section tinted" id="compliance">
           <div class="section-head">${t('i18n-comp-lbl')}${t('i18n-comp-title', 'h2')}${t('i18n-comp-desc', 'p')}</div>
-          <div class="cards four">
+          <div class="cards four comp">
             ${C.COMPLIANCE_CARDS.map((c) => html`<div class=${`card comp-card${c.highlight ? ' highlight' : ''}`}>
               <span class="comp-icon" aria-hidden="true">${c.icon}</span><strong>${c.title}</strong><span>${c.line}</span></div>`)}
           </div>

@@ -1,0 +1,263 @@
+// Moving through the questionnaire: what blocks, what is kept, what is cleared.
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openScreen } from '../support/browser';
+import { questionnaire } from '../pages/questionnaire';
+
+afterAll(closeBrowser);
+
+const APP = 'telerehab_questionnaire_app.html';
+const PROFILE = { d1: '25-34', d2: 'Male', d3: 'Primary school', d4: 'Kedah', d5: 'Urban', d6: 'Yes', d7: 'Daily' };
+
+async function open() {
+  const o = await openScreen(APP);
+  return { ...o, q: questionnaire(o.page) };
+}
+
+async function fillProfile(q: ReturnType<typeof questionnaire>) {
+  for (const [id, v] of Object.entries(PROFILE)) await q.choose(id, v);
+}
+
+describe('gates', () => {
+  it('keeps Start disabled until a group is tapped, and Next on consent until the box is ticked', async () => {
+    const { page, context, q } = await open();
+    await q.beginSurvey();
+    expect(await q.act('start').isDisabled()).toBe(true);
+    await q.pickGroup('caregiver');
+    await q.pickGroup('caregiver');
+    expect(await page.locator('.group-card[aria-checked="true"]').evaluateAll((e) => e.map((x) => x.getAttribute('data-group')))).toEqual(['caregiver']);
+    await q.pickGroup('policy');
+    expect(await page.locator('.group-card[aria-checked="true"]').evaluateAll((e) => e.map((x) => x.getAttribute('data-group')))).toEqual(['policy']);
+    await q.start();
+    expect(await q.act('consent-next').isDisabled()).toBe(true);
+    // a tap on the row's text toggles once, like one on the box
+    await page.locator('.consent-row span').click();
+    expect(await q.act('consent-next').isDisabled()).toBe(false);
+    await page.locator('.consent-row input').click();
+    expect(await q.act('consent-next').isDisabled()).toBe(true);
+    // consent survives a trip back to the group selector
+    await q.tickConsent();
+    await q.consentBack();
+    await q.start();
+    expect(await page.locator('.consent-row input').isChecked()).toBe(true);
+    await context.close();
+  });
+
+  it('refuses Next with required items missing, shows the banner and clears it at the next answer', async () => {
+    const { page, context, q } = await open();
+    await q.enterSurvey('public');
+    await fillProfile(q);
+    await q.next();
+    for (const [i, p] of [4, 4, 3, 2, 5, 1].entries()) await q.answerItem(`tam${i + 1}`, p);
+    expect(await q.status()).toBe('1 required remaining');
+    expect(await q.progressCount()).toBe('6/7 answered');
+    await q.next();
+    expect(await q.errorBanner().textContent()).toContain('❗');
+    expect(await q.errorBanner().textContent()).toContain('Please answer all required questions before continuing.');
+    expect(await q.progressTitle()).toBe('Section 2 of 3: Technology Acceptance');
+    expect(await q.item('tam7').getAttribute('class')).toContain('missing');
+    await q.answerItem('tam7', 3);
+    expect(await q.errorBanner().count()).toBe(0);
+    expect(await q.status()).toBe('✓ Complete');
+    await q.next();
+    expect(await q.progressTitle()).toBe('Section 3 of 3: Digital Health Awareness & Literacy');
+    // Back clears the banner too
+    await q.next();
+    expect(await q.errorBanner().count()).toBe(1);
+    await q.back();
+    expect(await q.errorBanner().count()).toBe(0);
+    expect(await page.locator('.item[data-item="tam7"] input[value="3"]').isChecked()).toBe(true);
+    await context.close();
+  });
+
+  it('lets wq21 stay unanswered but not another WHOQOL-BREF item', async () => {
+    const { page, context, q } = await open();
+    await q.enterSurvey('elderly');
+    await fillProfile(q);
+    await q.next();
+    const ids = Array.from({ length: 26 }, (_, i) => `wq${i + 1}`);
+    for (const id of ids) if (id !== 'wq21' && id !== 'wq22') await q.answerItem(id, 3);
+    await q.answerItem('wq21', 4);
+    expect(await q.status()).toBe('1 required remaining');
+    await q.next();
+    expect(await q.errorBanner().isVisible()).toBe(true);
+    await q.answerItem('wq22', 2);
+    expect(await q.status()).toBe('✓ Complete');
+    await q.next();
+    expect(await q.progressTitle()).toContain('Section 3 of 5');
+    // a fresh visit: everything but wq21 answered proceeds
+    const b = await open();
+    await b.q.enterSurvey('elderly');
+    await fillProfile(b.q);
+    await b.q.next();
+    for (const id of ids) if (id !== 'wq21') await b.q.answerItem(id, 2);
+    expect(await b.q.progressCount()).toBe('25/26 answered');
+    await b.q.next();
+    expect(await b.q.progressTitle()).toContain('Section 3 of 5');
+    await b.context.close();
+    expect(page.isClosed()).toBe(false);
+    await context.close();
+  });
+});
+
+describe('answers', () => {
+  it('counts a choice set back to its placeholder as unanswered until it is chosen again', async () => {
+    const { page, context, q } = await open();
+    await q.enterSurvey('policy');
+    await fillProfile(q);
+    expect(await q.status()).toBe('✓ Complete');
+    await q.choose('d2', '');
+    expect(await q.status()).toBe('1 required remaining');
+    expect(await q.progressCount()).toBe('6/7 answered');
+    expect(await q.item('d2').getAttribute('class')).not.toContain(' answered');
+    await q.next();
+    expect(await q.errorBanner().isVisible()).toBe(true);
+    await q.choose('d2', 'Female');
+    await q.next();
+    for (let i = 1; i <= 12; i++) await q.answerItem(`mast${i}`, 4);
+    await q.next();
+    // set back once more after moving on, then finish
+    await q.back();
+    await q.back();
+    await q.choose('d7', '');
+    await q.choose('d7', 'Weekly');
+    await q.choose('d6', '');
+    await q.choose('d6', 'No');
+    await q.next();
+    await q.next();
+    for (let i = 1; i <= 10; i++) await q.answerItem(`pol${i}`, 5);
+    await q.next();
+    await q.savedBanner().waitFor();
+    const [record] = JSON.parse((await q.stored())!) as { answers: Record<string, string> }[];
+    expect(record!.answers.d2).toBe('Female');
+    expect(record!.answers.d6).toBe('No');
+    expect(Object.keys(record!.answers).slice(0, 7)).toEqual(['d1', 'd2', 'd3', 'd4', 'd5', 'd6', 'd7']);
+    // the policy report: the MAST card alone and only the TAM/UTAUT2 note
+    expect(await page.locator('.score-card').evaluateAll((e) => e.map((x) => x.getAttribute('data-score')))).toEqual(['MAST']);
+    expect(await page.locator('.interp [data-interp]').count()).toBe(1);
+    await context.close();
+  });
+
+  it('keeps every answer across a change of group and stores the first group’s answers with their scores', async () => {
+    const { page, context, q } = await open();
+    await q.enterSurvey('public');
+    await fillProfile(q);
+    await q.next();
+    for (const [i, p] of [5, 5, 5, 2, 2, 2, 4].entries()) await q.answerItem(`tam${i + 1}`, p);
+    await q.next();
+    await q.answerItem('pub1', 1);
+    await q.answerItem('pub2', 2);
+    // back to the group selector
+    await q.back();
+    await q.back();
+    await q.back();
+    await q.consentBack();
+    expect(await page.locator('.group-card[data-group="public"]').getAttribute('aria-checked')).toBe('true');
+    await q.pickGroup('policy');
+    await q.start();
+    expect(await page.locator('.consent-row input').isChecked()).toBe(true);
+    await q.consentNext();
+    // the shared profile section shows the earlier answers
+    for (const [id, v] of Object.entries(PROFILE)) expect(await q.item(id).locator('select').inputValue()).toBe(v);
+    expect(await q.status()).toBe('✓ Complete');
+    await q.next();
+    for (let i = 1; i <= 12; i++) await q.answerItem(`mast${i}`, 3);
+    await q.next();
+    for (let i = 1; i <= 10; i++) await q.answerItem(`pol${i}`, 3);
+    await q.next();
+    await q.savedBanner().waitFor();
+    const [record] = JSON.parse((await q.stored())!) as { group: string; answers: Record<string, string>; scores: Record<string, { value: number }> }[];
+    expect(record!.group).toBe('policy');
+    expect(Object.keys(record!.answers)).toEqual([
+      ...Object.keys(PROFILE), 'tam1', 'tam2', 'tam3', 'tam4', 'tam5', 'tam6', 'tam7', 'pub1', 'pub2',
+      ...Array.from({ length: 12 }, (_, i) => `mast${i + 1}`), ...Array.from({ length: 10 }, (_, i) => `pol${i + 1}`),
+    ]);
+    expect(Object.fromEntries(Object.entries(record!.scores).map(([k, e]) => [k, e.value]))).toEqual({ TAM_PU: 5, TAM_PEOU: 2, MAST: 3 });
+    // the report lists the final flow's items but counts every answer
+    expect(await page.locator('.summary-line strong').allTextContents()).toEqual(['3', String(7 + 7 + 2 + 12 + 10)]);
+    expect(await page.locator('.score-card').count()).toBe(3);
+    await context.close();
+  });
+
+  it('restarts in the same language with no group, no answers and no consent', async () => {
+    const { page, context, q } = await open();
+    await q.language('bm');
+    await q.enterSurvey('public');
+    await fillProfile(q);
+    await q.next();
+    for (let i = 1; i <= 7; i++) await q.answerItem(`tam${i}`, 4);
+    await q.next();
+    for (let i = 1; i <= 8; i++) await q.answerItem(`pub${i}`, 4);
+    await q.next();
+    await q.savedBanner().waitFor();
+    await q.restart();
+    expect(await page.locator('.page.intro').isVisible()).toBe(true);
+    expect(await q.pressedLanguage()).toBe('BM');
+    expect(await page.evaluate(() => [window.scrollY, document.documentElement.lang])).toEqual([0, 'ms']);
+    await q.beginSurvey();
+    expect(await page.locator('.group-card[aria-checked="true"]').count()).toBe(0);
+    expect(await q.act('start').isDisabled()).toBe(true);
+    await q.pickGroup('public');
+    await q.start();
+    expect(await page.locator('.consent-row input').isChecked()).toBe(false);
+    await q.tickConsent();
+    await q.consentNext();
+    expect(await q.progressCount()).toMatch(/^0\/7 /);
+    for (const id of Object.keys(PROFILE)) expect(await q.item(id).locator('select').inputValue()).toBe('');
+    expect((JSON.parse((await q.stored())!) as unknown[]).length).toBe(1);
+    await context.close();
+  });
+});
+
+describe('redrawing', () => {
+  it('keeps the scroll position and focus after a tap far down a long section', async () => {
+    const { page, context, q } = await open();
+    await q.enterSurvey('elderly');
+    await fillProfile(q);
+    await q.next();
+    await q.item('wq20').scrollIntoViewIfNeeded();
+    const before = await page.evaluate(() => window.scrollY);
+    expect(before).toBeGreaterThan(1500);
+    await q.answerItem('wq20', 4);
+    expect(await page.evaluate(() => window.scrollY)).toBe(before);
+    expect(await page.evaluate(() => {
+      const a = document.activeElement as HTMLInputElement | null;
+      return [a?.name, a?.value, a?.checked];
+    })).toEqual(['wq20', '4', true]);
+    // arrow keys move the choice within the item, as in any radio group
+    await page.keyboard.press('ArrowRight');
+    expect(await page.locator('.item[data-item="wq20"] input:checked').getAttribute('value')).toBe('5');
+    expect(await page.evaluate(() => window.scrollY)).toBe(before);
+    await context.close();
+  });
+
+  it('switches language mid-section keeping the section, answers, scroll and open helper boxes', async () => {
+    const { page, context, q } = await open();
+    await q.enterSurvey('elderly');
+    await fillProfile(q);
+    await q.next();
+    await q.helper('wq3');
+    await q.helper('wq5');
+    await q.helper('wq5');
+    await q.helper('wq9');
+    for (let i = 1; i <= 8; i++) await q.answerItem(`wq${i}`, (i % 5) + 1);
+    const titleEn = await q.progressTitle();
+    await q.item('wq8').scrollIntoViewIfNeeded();
+    const y = await page.evaluate(() => window.scrollY);
+    await q.languageInPlace('ta');
+    expect(await page.evaluate(() => window.scrollY)).toBe(y);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ta');
+    expect(await q.progressTitle()).not.toBe(titleEn);
+    expect(await q.progressTitle()).toMatch(/^பகுதி 2 இல் 5: /);
+    for (let i = 1; i <= 8; i++) {
+      expect(await page.locator(`.item[data-item="wq${i}"] input:checked`).getAttribute('value')).toBe(String((i % 5) + 1));
+    }
+    expect([await q.helperOpen('wq3'), await q.helperOpen('wq5'), await q.helperOpen('wq9')]).toEqual([true, false, true]);
+    await q.language('zh');
+    expect(await q.progressTitle()).toMatch(/^部分 2 \/ 5: /);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-Hans');
+    await q.back();
+    // a choice made before the switch still shows as chosen, now in the new language
+    expect(await q.item('d2').locator('select').inputValue()).toBe('Male');
+    await context.close();
+  });
+});

@@ -1,0 +1,156 @@
+// Small screens, touch targets and what a screen reader is told.
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openScreen } from '../support/browser';
+import { questionnaire } from '../pages/questionnaire';
+
+afterAll(closeBrowser);
+
+const APP = 'telerehab_questionnaire_app.html';
+
+/** Visible controls smaller than 44 × 44 px, as "selector text w×h". */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page
+    // links inside running text are exempt, as in any text
+    .locator('button, select, textarea, label.opt, label.consent-row')
+    .evaluateAll((els) =>
+      els
+        .filter((e) => (e as HTMLElement).offsetParent !== null)
+        .map((e) => [e, e.getBoundingClientRect()] as const)
+        .filter(([, r]) => r.width < 44 || r.height < 44)
+        .map(([e, r]) => `${e.tagName.toLowerCase()}.${e.className} "${(e.textContent ?? '').trim().slice(0, 20)}" ${Math.round(r.width)}×${Math.round(r.height)}`),
+    );
+}
+
+describe('touch targets', () => {
+  it.each([360, 390, 768])('are at least 44 px on every screen at %i px', async (width) => {
+    const { page, context } = await openScreen(APP, { viewport: { width, height: 800 } });
+    const q = questionnaire(page);
+    const seen: string[] = [];
+    seen.push(...(await smallTargets(page)));
+    await q.beginSurvey();
+    await q.pickGroup('elderly');
+    seen.push(...(await smallTargets(page)));
+    await q.start();
+    seen.push(...(await smallTargets(page)));
+    await q.tickConsent();
+    await q.consentNext();
+    seen.push(...(await smallTargets(page)));
+    await q.answerSection(() => null);
+    await q.next();
+    await q.helper('wq1');
+    seen.push(...(await smallTargets(page)));
+    expect(seen).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('small-screen layout', () => {
+  it.each([
+    [340, 42, 1],
+    [360, 42, 1],
+    [390, 48, 1],
+    [480, 48, 1],
+    [600, 44, 1],
+    [601, 44, 2],
+    [1024, 44, 2],
+  ])('at %i px: rating circles %i px, %i column(s) of groups and profile items', async (width, circle, cols) => {
+    const { page, context } = await openScreen(APP, { viewport: { width, height: 900 } });
+    const q = questionnaire(page);
+    await q.beginSurvey();
+    const columns = (sel: string) => page.locator(sel).evaluate((g) => getComputedStyle(g).gridTemplateColumns.split(' ').length);
+    expect(await columns('.group-grid')).toBe(cols);
+    await q.pickGroup('public');
+    await q.start();
+    const box = await page.locator('.consent-text').evaluate((e) => e.getBoundingClientRect().height);
+    if (width <= 600) expect(box).toBeLessThanOrEqual(240);
+    await q.tickConsent();
+    await q.consentNext();
+    expect(await columns('.items.profile')).toBe(cols);
+    const select = await page.locator('.item[data-item="d1"] select').evaluate((e) => [e.getBoundingClientRect().height, getComputedStyle(e).fontSize]);
+    if (width <= 480) expect(select).toEqual([52, '16px']);
+    await q.answerSection(() => null);
+    await q.next();
+    const size = await page.locator('.item[data-item="tam1"] .circle').first().evaluate((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]);
+    expect(size).toEqual([circle, circle]);
+    // nothing sticks out sideways
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    await context.close();
+  });
+
+  it('shows the section strip on wide screens and the section title up to 768 px', async () => {
+    for (const [width, strip] of [[768, false], [769, true]] as const) {
+      const { page, context } = await openScreen(APP, { viewport: { width, height: 800 } });
+      const q = questionnaire(page);
+      await q.enterSurvey('caregiver');
+      expect(await page.locator('.strip').isVisible()).toBe(strip);
+      expect(await page.locator('.strip-narrow').isVisible()).toBe(!strip);
+      if (strip) {
+        expect((await page.locator('.strip').textContent())!.replace(/\s+/g, ' ').trim()).toBe('Profile → ZBI → TAM → UTAUT2 → MAST');
+        expect(await page.locator('.strip .current').textContent()).toBe('Profile');
+      }
+      await context.close();
+    }
+  });
+});
+
+describe('for screen readers', () => {
+  it('names the controls and tells the language of the screen', async () => {
+    const { page, context } = await openScreen(APP);
+    const q = questionnaire(page);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect(await page.getByRole('button', { name: 'தமிழ்' }).getAttribute('aria-pressed')).toBe('false');
+    await q.beginSurvey();
+    await page.getByRole('radio', { name: /Elderly Patient/ }).click();
+    expect(await page.getByRole('radio', { name: /Elderly Patient/ }).getAttribute('aria-checked')).toBe('true');
+    await q.start();
+    await page.getByRole('checkbox').check();
+    await q.consentNext();
+    expect(await page.getByRole('combobox', { name: /age/i }).count()).toBe(1);
+    await q.answerSection(() => null);
+    await q.next();
+    const group = page.getByRole('radiogroup', { name: await page.locator('#q-wq1').textContent() ?? '' });
+    expect(await group.getByRole('radio').count()).toBe(5);
+    // as a screen-reader user does: move to the option, press Space
+    await group.getByRole('radio', { name: '4 – Good' }).focus();
+    await page.keyboard.press('Space');
+    expect(await q.item('wq1').locator('input:checked').getAttribute('value')).toBe('4');
+    const help = q.item('wq1').getByRole('button', { name: /Plain Language/ });
+    expect(await help.getAttribute('aria-expanded')).toBe('false');
+    await help.click();
+    expect(await help.getAttribute('aria-expanded')).toBe('true');
+    // the new section's heading takes the focus after Next
+    await q.back();
+    await q.next();
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('sec-h');
+    await context.close();
+  });
+});
+
+describe('report actions', () => {
+  it('prints the report and opens the dashboard in another window, staying on the report', async () => {
+    const { page, context } = await openScreen(APP, {
+      initScripts: ['window.__prints = 0; window.print = () => { window.__prints += 1; };'],
+    });
+    const q = questionnaire(page);
+    await q.enterSurvey('policy');
+    await q.answerSection(() => null);
+    await q.next();
+    await q.answerSection(() => 3);
+    await q.next();
+    await q.answerSection(() => 3);
+    await q.next();
+    await q.savedBanner().waitFor();
+    await q.act('print').click();
+    expect(await page.evaluate(() => (window as unknown as { __prints: number }).__prints)).toBe(1);
+    const [popup] = await Promise.all([context.waitForEvent('page'), q.act('dashboard').click()]);
+    await popup.waitForLoadState();
+    expect(popup.url()).toMatch(/\/telerehab_dashboard(\.html)?$/);
+    expect(await page.locator('.page.report').isVisible()).toBe(true);
+    // the printed page leaves out the header and every button
+    await page.emulateMedia({ media: 'print' });
+    expect(await page.locator('.app-header').isVisible()).toBe(false);
+    expect(await page.locator('.page.report button:visible').count()).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,194 @@
+// Where a completed survey goes: the device's list, the results endpoint when one is built in, and a
+// downloaded file when the device refuses the record.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveDist } from '../../scripts/serve.mjs';
+import { baseURL, closeBrowser, getBrowser, openScreen, PHONE } from '../support/browser';
+import { questionnaire, type Lang } from '../pages/questionnaire';
+
+afterAll(closeBrowser);
+
+const APP = 'telerehab_questionnaire_app.html';
+
+/** The public group's survey, the shortest, from the intro to the report. */
+async function completePublicSurvey(page: Page, lang: Lang = 'en') {
+  const q = questionnaire(page);
+  if (lang !== 'en') await q.language(lang);
+  await q.enterSurvey('public');
+  for (const [id, v] of Object.entries({ d1: '45-54', d2: 'Female', d3: 'Primary school', d4: 'Perak', d5: 'Rural', d6: 'No', d7: 'Weekly' })) {
+    await q.choose(id, v);
+  }
+  await q.next();
+  for (let i = 1; i <= 7; i++) await q.answerItem(`tam${i}`, (i % 3) + 3);
+  await q.next();
+  for (let i = 1; i <= 8; i++) await q.answerItem(`pub${i}`, 2);
+  await q.next();
+  await page.locator('.page.report').waitFor();
+  return q;
+}
+
+describe('without a results endpoint', () => {
+  it('makes no request beyond its own files and stores the record', async () => {
+    const { page, context, errors } = await openScreen(APP);
+    const foreign: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() !== 'GET' || !r.url().startsWith(baseURL())) foreign.push(`${r.method()} ${r.url()}`);
+    });
+    const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(csp).toContain("connect-src 'self' https://api.anthropic.com;");
+    const q = await completePublicSurvey(page);
+    await q.savedBanner().waitFor();
+    expect(await q.savedBanner().textContent()).toContain('Response saved successfully');
+    expect(JSON.parse((await q.stored())!)).toHaveLength(1);
+    expect(foreign).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('with a results endpoint', () => {
+  interface Received { method: string; url: string; headers: IncomingHttpHeaders; body: string }
+  const received: Received[] = [];
+  let endpoint: Server;
+  let app: { url: string; close: () => Promise<void> };
+  let reply = 201;
+
+  beforeAll(async () => {
+    endpoint = createServer((req, res) => {
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c.toString('utf8')));
+      req.on('end', () => {
+        received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+        res.writeHead(req.method === 'OPTIONS' ? 204 : reply, {
+          'access-control-allow-origin': '*',
+          'access-control-allow-methods': 'POST',
+          'access-control-allow-headers': 'content-type, authorization',
+        });
+        res.end(req.method === 'OPTIONS' ? '' : '{"ok":true}');
+      });
+    });
+    await new Promise<void>((r) => endpoint.listen(0, '127.0.0.1', r));
+    const port = (endpoint.address() as AddressInfo).port;
+    const root = resolve(import.meta.dirname, '../..');
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        VORN_OUT_DIR: 'dist-endpoint',
+        VITE_VORN_API_ENDPOINT: `http://127.0.0.1:${port}/results`,
+        VITE_VORN_API_KEY: 'study-key-42',
+      },
+      stdio: 'pipe',
+    });
+    app = await serveDist(resolve(root, 'dist-endpoint'), 0);
+  }, 120_000);
+
+  afterAll(async () => {
+    await app?.close();
+    await new Promise((r) => endpoint?.close(r));
+  });
+
+  async function openBuilt() {
+    const context = await (await getBrowser()).newContext({ viewport: PHONE });
+    const page = await context.newPage();
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    await page.goto(`${app.url}/${APP}`);
+    return { context, page, warnings };
+  }
+
+  it('posts the stored record once as JSON with the bearer key', async () => {
+    received.length = 0;
+    reply = 201;
+    const { context, page, warnings } = await openBuilt();
+    const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(csp).toMatch(new RegExp(`connect-src 'self' https://api.anthropic.com http://127.0.0.1:${(endpoint.address() as AddressInfo).port};`));
+    const q = await completePublicSurvey(page, 'ta');
+    await q.savedBanner().waitFor();
+    await expect.poll(() => received.filter((r) => r.method === 'POST').length).toBe(1);
+    const post = received.find((r) => r.method === 'POST')!;
+    expect(post.url).toBe('/results');
+    expect(post.headers['content-type']).toBe('application/json');
+    expect(post.headers.authorization).toBe('Bearer study-key-42');
+    const stored = (await q.stored())!;
+    // the body is the stored record, byte for byte, compact
+    expect(post.body).toBe(JSON.stringify((JSON.parse(stored) as unknown[])[0]));
+    expect(JSON.parse(post.body)).toMatchObject({ id: await q.reportId(), group: 'public' });
+    expect(warnings).toEqual([]);
+    await context.close();
+  });
+
+  it('ignores the reply and logs an unreachable endpoint as a warning, record kept', async () => {
+    const { context, page, warnings } = await openBuilt();
+    await page.route(/\/results$/, (route) => route.abort('connectionrefused'));
+    const q = await completePublicSurvey(page);
+    await q.savedBanner().waitFor();
+    await expect.poll(() => warnings.length).toBe(1);
+    expect(warnings[0]).toMatch(/^API submission failed \(data saved locally\):/);
+    expect(JSON.parse((await q.stored())!)).toHaveLength(1);
+    await context.close();
+  });
+
+  it('treats an error reply like any other: the participant sees the saved banner', async () => {
+    received.length = 0;
+    reply = 500;
+    const { context, page } = await openBuilt();
+    const q = await completePublicSurvey(page);
+    await expect.poll(() => received.filter((r) => r.method === 'POST').length).toBe(1);
+    expect(await q.savedBanner().isVisible()).toBe(true);
+    expect(await q.failedBanner().count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('when the device refuses the record', () => {
+  async function downloadOffered(page: Page) {
+    const q = questionnaire(page);
+    await q.failedBanner().waitFor();
+    expect(await q.savedBanner().count()).toBe(0);
+    const id = (await q.reportId())!;
+    const [download] = await Promise.all([page.waitForEvent('download'), q.act('download').click()]);
+    expect(download.suggestedFilename()).toMatch(/^vorn_my_response-VORN-MY-2025-\d{13}-[0-9a-z]{5}-\d{4}-\d\d-\d\d\.json$/);
+    const text = readFileSync((await download.path())!, 'utf8');
+    const record = JSON.parse(text) as { id: string; group: string; answers: Record<string, string>; scores: object };
+    expect(text).toContain('\n  "studyId": "VORN-MY-2025",\n');
+    expect(record.id).toBe(id);
+    expect(record.group).toBe('public');
+    expect(Object.keys(record.answers)).toHaveLength(7 + 7 + 8);
+    expect(Object.keys(record.scores)).toEqual(['TAM_PU', 'TAM_PEOU']);
+    return q;
+  }
+
+  it('shows an error banner instead of success when the stored list is unreadable, and offers the record', async () => {
+    const seeded = '{"broken": [1, 2';
+    const { page, context } = await openScreen(APP, {
+      initScripts: [`localStorage.setItem('vorn_my_responses', ${JSON.stringify(seeded)})`],
+    });
+    await completePublicSurvey(page);
+    const q = await downloadOffered(page);
+    expect(await q.failedBanner().textContent()).toContain('Your response could not be saved on this device');
+    expect(await q.stored()).toBe(seeded);
+    await context.close();
+  });
+
+  it('shows the error banner in the form’s language when the device store refuses the write', async () => {
+    const earlier = '[{"id":"VORN-MY-2025-1-aaaaa"}]';
+    const { page, context } = await openScreen(APP, {
+      bridge: { fail: ['preferences.set'], device: { vorn_my_responses: earlier } },
+    });
+    await completePublicSurvey(page, 'bm');
+    const q = await downloadOffered(page);
+    expect(await q.failedBanner().locator('strong').textContent()).not.toBe('Your response could not be saved on this device');
+    const device = await page.evaluate(() => (window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.get('vorn_my_responses'));
+    expect(device).toBe(earlier);
+    await context.close();
+  });
+});

@@ -59,6 +59,18 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     expect(await d.countLine()).toBe('Showing 1 of 1 responses');
     await screenshot(dash, 'journey-dashboard-after-survey-390');
 
+    // The dashboard's export carries the record's answers and scores as the questionnaire stored them.
+    const exported = await downloadText(dash, () => d.header('export'));
+    expect(exported.name).toBe(`vorn_my_responses_${new Date().toISOString().slice(0, 10)}.csv`);
+    const answerKeys = Object.keys(record.answers).sort();
+    const quoted = (cells: (string | number)[]) => cells.map((c) => `"${c}"`).join(',');
+    expect(exported.text).toBe(
+      [
+        quoted(['id', 'timestamp', 'group', ...answerKeys, 'score_TAM_PU', 'score_TAM_PEOU']),
+        quoted([id, record.timestamp, 'public', ...answerKeys.map((k) => record.answers[k]!), 4.3, 3.3]),
+      ].join('\n'),
+    );
+
     // The administrator goes from the dashboard to the portal on the same device.
     await Promise.all([dash.waitForURL(/admin_portal/), dash.locator('.hbtn[data-action="admin"]').click()]);
     const p = await setUpAndSignIn(dash);

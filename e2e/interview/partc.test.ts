@@ -179,6 +179,13 @@ describe('a whole Part C interview in Tamil with speech, typing and skips', () =
     expect(await pc.counter()).toBe('21 / 21');
     expect(await pc.transcript()).toBe('நன்றி, வணக்கம்.');
     await pc.saveNext();
+    // Saved again since the export: New Session asks first; a no keeps the summary.
+    const asked: string[] = [];
+    page.once('dialog', (d) => { asked.push(d.message()); void d.dismiss(); });
+    await pc.newSession();
+    expect(asked).toEqual(['This session has answers that were not exported. Start a new session and discard them?']);
+    expect(await pc.summaryCount('done')).toBe(4);
+    page.once('dialog', (d) => void d.accept());
     await pc.newSession();
     expect(await page.getByLabel('Researcher ID').inputValue()).toBe('R001');
     expect(await page.getByLabel('Participant ID').inputValue()).toBe('');

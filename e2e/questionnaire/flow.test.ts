@@ -242,9 +242,15 @@ describe('redrawing', () => {
     for (let i = 1; i <= 8; i++) await q.answerItem(`wq${i}`, (i % 5) + 1);
     const titleEn = await q.progressTitle();
     await q.item('wq8').scrollIntoViewIfNeeded();
-    const y = await page.evaluate(() => window.scrollY);
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(1000);
     await q.languageInPlace('ta');
-    expect(await page.evaluate(() => window.scrollY)).toBe(y);
+    // longer Tamil texts above move the page, but the item in view stays in view: no jump to the top
+    const box = await page.locator('.item[data-item="wq8"]').evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, vh: window.innerHeight };
+    });
+    expect(box.bottom).toBeGreaterThan(0);
+    expect(box.top).toBeLessThan(box.vh);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ta');
     expect(await q.progressTitle()).not.toBe(titleEn);
     expect(await q.progressTitle()).toMatch(/^பகுதி 2 இல் 5: /);
@@ -252,12 +258,18 @@ describe('redrawing', () => {
       expect(await page.locator(`.item[data-item="wq${i}"] input:checked`).getAttribute('value')).toBe(String((i % 5) + 1));
     }
     expect([await q.helperOpen('wq3'), await q.helperOpen('wq5'), await q.helperOpen('wq9')]).toEqual([true, false, true]);
+    // anchors follow the language, each scale its own row
+    expect(await q.item('wq1').locator('.anchor').allTextContents()).toEqual(['மிகவும் மோசம்', 'மோசம்', 'சாதாரண', 'நல்லது', 'மிகவும் நல்லது']);
+    expect(await q.item('wq26').locator('.anchor').first().textContent()).toBe('ஒருபோதும்');
     await q.language('zh');
     expect(await q.progressTitle()).toMatch(/^部分 2 \/ 5: /);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-Hans');
     await q.back();
     // a choice made before the switch still shows as chosen, now in the new language
     expect(await q.item('d2').locator('select').inputValue()).toBe('Male');
+    expect(await q.item('d2').locator('option:checked').textContent()).toBe('男');
+    expect(await q.item('d4').locator('option:checked').textContent()).toBe('Kedah');
+    expect(await q.item('d1').locator('option').first().textContent()).toBe('— 请选择 —');
     await context.close();
   });
 });

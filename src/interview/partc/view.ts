@@ -127,7 +127,7 @@ function consentScreen(app: PartCApp): TemplateResult {
           <div>Session ID: <b class="pc-mono" id="pc-pending-id">${s.pendingId}</b></div>
           <div class="pc-muted">Participant: ${[s.participantId, s.group, s.lang.toUpperCase(), s.site].join(' · ')}</div>
         </div>
-        <div class="pc-actions">
+        <div class="pc-actions pc-actions-2">
           <button class="pc-btn" type="button" @click=${() => app.backToSetup()}>← Back</button>
           <button class="pc-btn pc-primary" type="button" ?disabled=${!s.consentChecked} @click=${() => app.begin()}>Begin Interview →</button>
         </div>

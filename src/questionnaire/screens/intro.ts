@@ -5,7 +5,7 @@ import { GROUP_CODES } from '../../store/keys';
 import { richText } from '../../shell/richtext';
 import type { ViewContext } from './context';
 import { logo } from './logo';
-import { englishConsent, GROUP_ICONS, INTRO_BADGES, LANDING_BADGES, LANG_BUTTONS } from './own-texts';
+import { GROUP_ICONS, INTRO_BADGES, LANDING_BADGES, LANG_BUTTONS } from './own-texts';
 
 export function header({ state, tx, dispatch }: ViewContext) {
   return html`<header class="app-header safe-header">
@@ -149,8 +149,7 @@ export function landing({ state, tx, dispatch }: ViewContext) {
 
 export function consent({ state, tx, dispatch }: ViewContext) {
   const t = tx.ui;
-  const groupName = state.group ? tx.group(state.group).name : null;
-  const sections = state.lang === 'en' ? englishConsent(groupName ?? 'stakeholder') : tx.consent(state.group);
+  const sections = tx.consent(state.group);
   const toggle = () => dispatch({ type: 'toggleConsent' });
   return html`<main class="page consent" id="main">
     <section class="card">

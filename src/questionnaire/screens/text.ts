@@ -1,9 +1,13 @@
 // Every text the screens show, in the current language, through the questionnaire's lookups. The screens
 // ask this module only, so a change of lookup is mended in one place.
-import type { GroupCode, LangCode } from '../../store/keys';
-import { SECTION_SHORT, type Item, type Section, type SectionId } from '../catalogue';
 import type { GroupText, UiTexts } from '../../content/questionnaire/types';
-import { DEV_UI } from './dev-texts';
+import type { GroupCode, LangCode } from '../../store/keys';
+import { isRatingItem, isChoiceItem, type Item, type Section } from '../catalogue';
+import {
+  consentSections, getQHelper, getQText, getSectionInstructions, getSectionShort, getSectionSource, getSectionTitle,
+  getSelectPlaceholder, getTextPlaceholder, LANG_CODES, translateOptions, translateScale, ui,
+} from '../i18n';
+import { englishConsent } from './own-texts';
 
 export interface ScreenTexts {
   ui: UiTexts;
@@ -18,27 +22,28 @@ export interface ScreenTexts {
   options(q: Item): readonly string[];
   selectPlaceholder: string;
   textPlaceholder: string;
-  /** Nine consent sections, each title and body, for the selected group (null: none yet). */
+  /** The nine consent sections for the selected group (none yet: the general wording). */
   consent(group: GroupCode | null): { title: string; body: string }[];
   langTag: string;
 }
 
 export function textsFor(lang: LangCode): ScreenTexts {
-  const ui = DEV_UI;
+  const t = ui(lang);
+  const group = (code: GroupCode): GroupText => t.groups[code];
   return {
-    ui,
-    group: (code) => ui.groups[code],
-    sectionTitle: (s) => s.title,
-    sectionSource: (s) => s.source,
-    sectionInstructions: (s) => s.instructions,
-    sectionShort: (id) => (SECTION_SHORT[lang] ?? SECTION_SHORT.en)?.[id as SectionId] || id,
-    itemText: (q) => q.text,
-    itemHelper: (q) => q.helper,
-    anchors: (q) => ('scale' in q && q.scale ? q.scale : []),
-    options: (q) => ('options' in q ? q.options : []),
-    selectPlaceholder: '— Select —',
-    textPlaceholder: 'Enter your response...',
-    consent: () => [],
-    langTag: ({ en: 'en', bm: 'ms', zh: 'zh-Hans', ta: 'ta' } as const)[lang],
+    ui: t,
+    group,
+    sectionTitle: (s) => getSectionTitle(s.id, lang) ?? s.title,
+    sectionSource: (s) => getSectionSource(s.id, lang) ?? s.source,
+    sectionInstructions: (s) => getSectionInstructions(s.id, lang) ?? s.instructions,
+    sectionShort: (id) => getSectionShort(id, lang),
+    itemText: (q) => getQText(q, lang),
+    itemHelper: (q) => getQHelper(q, lang),
+    anchors: (q) => (isRatingItem(q) ? translateScale(q.scale, lang) : []),
+    options: (q) => (isChoiceItem(q) ? translateOptions(q.id, q.options, lang) : []),
+    selectPlaceholder: getSelectPlaceholder(lang),
+    textPlaceholder: getTextPlaceholder(lang),
+    consent: (g) => consentSections(lang, g ? group(g).name : null, (name) => englishConsent(name ?? 'stakeholder')),
+    langTag: LANG_CODES[lang],
   };
 }

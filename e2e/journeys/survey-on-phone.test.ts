@@ -80,4 +80,42 @@ describe('a survey on the phone', () => {
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
+  it('clears the device list from the dashboard for every later screen, and the next survey starts a new one', async () => {
+    const device = new Device();
+    const phone = await openPhone(device, { delays: { 'preferences.get': 300, 'preferences.remove': 300 } });
+    const { page } = phone;
+    await phone.go('telerehab_questionnaire_app.html');
+    await completePublicSurvey(page);
+    // Another tool's key on the same device is left alone by clearing survey data.
+    device.prefs.set('vorn_omr_scans', '[]');
+
+    await phone.go('telerehab_dashboard.html');
+    const d = dashboard(page);
+    await d.ready();
+    const dialogs: string[] = [];
+    page.on('dialog', (dlg) => {
+      dialogs.push(dlg.message());
+      void dlg.accept();
+    });
+    await d.header('clear');
+    expect(dialogs).toEqual([
+      '⚠️ This will permanently delete ALL saved responses from this browser.\n\nExport CSV first if you need to keep the data.\n\nProceed?',
+    ]);
+    await d.tab('responses');
+    expect(await d.rows()).toEqual([['No responses yet.']]);
+    await expect.poll(() => device.prefs.has(RESPONSES)).toBe(false);
+    expect(device.prefs.get('vorn_omr_scans')).toBe('[]');
+
+    await phone.go('admin_portal.html');
+    const p = await setUpAndSignIn(page);
+    expect(await p.kpi('surveys')).toBe('0');
+    await p.go('Participants');
+    expect(await p.rows('participant-table')).toEqual([['No survey responses found.']]);
+
+    await phone.go('telerehab_questionnaire_app.html');
+    const fresh = await completePublicSurvey(page);
+    expect(ids(device)).toEqual([fresh]);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
 });

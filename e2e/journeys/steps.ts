@@ -2,7 +2,7 @@
 // administrator's first visit to the portal.
 import type { BrowserContext, Download, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { questionnaire } from '../pages/questionnaire';
+import { questionnaire, type Lang } from '../pages/questionnaire';
 import { portal } from '../pages/admin';
 
 /** The profile a general-public participant gives, as stored (English option texts). */
@@ -27,8 +27,9 @@ export const PUBLIC_SURVEY = {
 };
 
 /** Walks the questionnaire from its intro through the general-public flow and presses Submit. */
-export async function answerPublicSurvey(page: Page): Promise<void> {
+export async function answerPublicSurvey(page: Page, lang: Lang = 'en'): Promise<void> {
   const q = questionnaire(page);
+  if (lang !== 'en') await q.language(lang);
   await q.enterSurvey('public');
   await q.answerSection(() => null, (id) => PROFILE[id] ?? null);
   await q.next();
@@ -48,8 +49,8 @@ export async function reportedId(page: Page): Promise<string> {
 }
 
 /** A general-public survey from intro to a report that says the record is saved; returns the record id. */
-export async function completePublicSurvey(page: Page): Promise<string> {
-  await answerPublicSurvey(page);
+export async function completePublicSurvey(page: Page, lang: Lang = 'en'): Promise<string> {
+  await answerPublicSurvey(page, lang);
   await questionnaire(page).savedBanner().waitFor();
   return reportedId(page);
 }

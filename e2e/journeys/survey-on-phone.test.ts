@@ -118,4 +118,25 @@ describe('a survey on the phone', () => {
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
+  it('does not tell the participant a record is saved when the device refuses it, and no other screen sees it', async () => {
+    const device = new Device();
+    const phone = await openPhone(device, { fail: ['preferences.set'] });
+    const { page } = phone;
+    await phone.go('telerehab_questionnaire_app.html');
+    await answerPublicSurvey(page);
+    const q = questionnaire(page);
+    await q.failedBanner().waitFor();
+    expect(await q.savedBanner().count()).toBe(0);
+    expect(device.prefs.has(RESPONSES)).toBe(false);
+    expect(await localList(page)).toBeNull();
+
+    await phone.go('telerehab_dashboard.html');
+    const d = dashboard(page);
+    await d.ready();
+    await d.tab('overview');
+    expect((await d.kpi('Total Responses')).value).toBe('0');
+    expect(await d.emptyNotice().count()).toBe(1);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
 });

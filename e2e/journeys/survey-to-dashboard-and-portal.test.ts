@@ -99,4 +99,33 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     expect(dashErrors).toEqual([]);
     await context.close();
   });
+  it('counts a profile given in Tamil under the dashboard\'s English categories', async () => {
+    const { page, context, errors } = await openScreen('telerehab_questionnaire_app.html', {
+      viewport: PHONE,
+      context: { locale: 'ta-IN' },
+    });
+    const id = await completePublicSurvey(page, 'ta');
+    expect(await page.evaluate(() => document.documentElement.lang)).toMatch(/^ta/);
+    const dash = await opensNewScreen(context, () => page.locator('[data-act="dashboard"]').click());
+    const d = dashboard(dash);
+    await d.ready();
+    await d.tab('overview');
+    expect((await d.chart('languages'))?.labels).toEqual(['Tamil']);
+    await d.tab('demographics');
+    const counts = async (surface: string) => {
+      const c = (await d.chart(surface))!;
+      return Object.fromEntries(c.labels.map((l, i) => [l, c.datasets[0]!.data[i]]).filter(([, n]) => n !== 0));
+    };
+    expect(await counts('demoAge')).toEqual({ '25-34': 1 });
+    expect(await counts('demoGender')).toEqual({ Female: 1 });
+    expect(await counts('demoEdu')).toEqual({ Bachelor: 1 });
+    expect(await counts('demoState')).toEqual({ Selangor: 1 });
+    expect(await counts('demoArea')).toEqual({ Urban: 1 });
+    expect(await counts('demoDevice')).toEqual({ Yes: 1 });
+    expect(await counts('demoInternet')).toEqual({ Daily: 1 });
+    await d.tab('responses');
+    expect((await d.rows())[0]!.slice(0, 2)).toEqual(['1', id.slice(-8)]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

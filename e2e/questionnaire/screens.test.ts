@@ -20,6 +20,7 @@ describe('every screen looks finished', () => {
     await page.screenshot({ path: `test-results/screens/questionnaire-intro-${lang}-${size}-full.png`, fullPage: true });
     await q.beginSurvey();
     await q.pickGroup('elderly');
+    await page.evaluate(() => window.scrollTo(0, 0));
     await shot('landing');
     await q.start();
     await shot('consent');
@@ -49,6 +50,12 @@ describe('every screen looks finished', () => {
     await shot('report-table');
     await page.screenshot({ path: `test-results/screens/questionnaire-report-${lang}-${size}-full.png`, fullPage: true });
     await page.emulateMedia({ media: 'print' });
+    if (size === '390') {
+      // an A4 sheet is about 794 px wide at 96 dpi
+      await page.setViewportSize({ width: 794, height: 1123 });
+      await page.screenshot({ path: `test-results/screens/questionnaire-report-print-${lang}-a4.png`, fullPage: true });
+      await page.setViewportSize(viewport);
+    }
     await page.screenshot({ path: `test-results/screens/questionnaire-report-print-${lang}-${size}.png`, fullPage: true });
     expect(errors).toEqual([]);
     await context.close();

@@ -11,6 +11,7 @@ describe('every screen looks finished', () => {
     ['en', PHONE, '390'],
     ['ta', PHONE, '390'],
     ['en', DESKTOP, '1280'],
+    ['ta', { width: 360, height: 780 }, '360'],
   ])('in %s at %s', async (lang, viewport, size) => {
     const { page, context, errors } = await openScreen(APP, { viewport, context: { reducedMotion: 'reduce' } });
     const q = questionnaire(page);
@@ -34,6 +35,8 @@ describe('every screen looks finished', () => {
     await shot('survey-whoqol');
     await q.next();
     await shot('survey-whoqol-required');
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await shot('survey-whoqol-required-banner');
     await q.answerSection((_id, i) => 2 + (i % 3));
     await q.next();
     await q.answerSection((_id, i) => 3 + (i % 2));

@@ -9,7 +9,7 @@ const TOOLS: [string, string, string][] = [
   ['Questionnaire App', 'telerehab_questionnaire_app', 'VORN-MY v2 | Telerehabilitation Research Questionnaire Suite'],
   ['OMR Scanner', 'omr_scanner', 'VORN-MY OMR Scanner v2.0'],
   ['Part C Interview', 'partc_interview', 'VORN-MY | Part C Qualitative Interview'],
-  ['Verbal Interview', 'verbal_interview_ui', 'VORN-MY | Verbal Interview'],
+  ['Verbal Interview', 'verbal_interview_ui', 'VORN-MY Verbal Interview v2 — Data Collection Interface'],
   ['Dashboard', 'telerehab_dashboard', 'VORN-MY v2 | Research Dashboard'],
   ['Admin Portal', 'admin_portal', 'VORN-MY | Administrator Portal v2'],
   ['Research Portal', 'research_portal', 'VORN-MY | Research Portal'],

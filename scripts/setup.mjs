@@ -45,7 +45,7 @@ function ensureChromium() {
   console.log('[setup] installing Chromium with apt-get…');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+  execFileSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-color-emoji', 'fonts-noto-core'], { stdio: 'inherit', env });
   if (!findChromium()) {
     console.error('[setup] Chromium install did not put a browser on PATH.');
     process.exit(1);

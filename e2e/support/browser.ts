@@ -38,6 +38,8 @@ export interface OpenOptions {
   context?: BrowserContextOptions;
   /** Scripts run before the page's own (fake recogniser, fake camera, seeded store, …). */
   initScripts?: (string | { content: string })[];
+  /** Runs on the new page before it navigates (e.g. page.clock.install). */
+  beforeGoto?: (page: Page) => Promise<void>;
 }
 
 export interface Opened {
@@ -60,8 +62,16 @@ export async function openScreen(path: string, opts: OpenOptions = {}): Promise<
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  if (opts.beforeGoto) await opts.beforeGoto(page);
   await page.goto(`${baseURL()}/${path}`);
   return { context, page, errors };
+}
+
+/** An init script that makes Math.random a seeded generator (repeatable draws in the browser). */
+export function seededRandomScript(seed: number): string {
+  return `(() => { let a = ${seed} >>> 0; Math.random = () => { a = (a + 0x6d2b79f5) >>> 0; let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1); t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296; }; })();`;
 }
 
 /** A screenshot for people to look at (test-results/screens/NAME.png). */

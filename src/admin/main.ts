@@ -1,7 +1,30 @@
-// Start-up of this screen; the tool itself is drawn by its own module.
+// Start-up of the administrator portal: the shell steps, then the portal once the store is loaded.
 import '../shell/base.css';
-import { html, render } from 'lit-html';
+import './admin.css';
 import { startScreen } from '../shell/startup';
+import { realClock } from '../platform/clock';
+import { realFetch } from '../platform/http';
+import { chooseFile, readFileText, saveTextFile } from '../platform/files';
+import { openScreen } from '../platform/dialogs';
+import { sessionStore } from '../store/persistent';
+import { Portal } from './app';
+import { importScanFile } from './scan-import';
 
-startScreen('admin_portal');
-render(html`<h1 style="padding:24px">${document.title}</h1>`, document.getElementById('app')!);
+const { store, log } = startScreen('admin_portal');
+
+const portal = new Portal({
+  root: document.getElementById('app')!,
+  store,
+  session: sessionStore(),
+  clock: realClock,
+  log,
+  fetch: realFetch,
+  saveFile: (name, text, mime) => saveTextFile(name, text, mime),
+  chooseFileText: async (accept) => {
+    const file = await chooseFile(accept);
+    return file ? readFileText(file) : null;
+  },
+  importScans: (text) => importScanFile(store, text, log),
+  openTool: (url) => openScreen(url, true),
+});
+void portal.start();

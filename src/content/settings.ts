@@ -37,6 +37,32 @@ export const STUDY = {
   assistantKeyConsole: 'console.anthropic.com',
   /** The planned web application stack named in the dashboard's project phases. */
   webStackNote: 'Progressive web app (TypeScript, Vite) with on-device storage and optional results endpoint',
+  // Research suite hub: the protocol's distress protocol and signature page
+  investigatorInitials: 'N.A.R.',
+  crisisLines: ['Befrienders Kuala Lumpur: 03-7627 2929 (24 hours)', 'Talian Kasih: 15999 (24 hours)'],
+  // Research portal: team cards, the assistant's team and university keys, the footer's rights line.
+  universityFullName: 'VELTA University of Technology',
+  department: 'Department of Mechatronics and BioMedical Engineering',
+  mainSupervisorEmail: 'lim.weikeat@velta.edu.my',
+  coSupervisorEmail: 'kavitha.s@velta.edu.my',
+  /** Surnames the assistant recognises for the research team, lower case. */
+  teamSurnames: ['rahman', 'lim', 'subramaniam'],
+  mainSupervisorTitle: 'Professor, Department of Mechatronics and BioMedical Engineering',
+  mainSupervisorPost: 'Head, Rehabilitation Engineering Laboratory',
+  mainSupervisorQualification: 'PhD (Biomedical Engineering)',
+  mainSupervisorExpertise: ['Rehabilitation robotics', 'Telemedicine', 'Biomedical signals'],
+  mainSupervisorProfile: 'https://www.velta.edu.my/staff/lim-wei-keat',
+  coSupervisorTitle: 'Associate Professor, Department of Mechatronics and BioMedical Engineering',
+  coSupervisorPost: 'Coordinator, Health Technology Assessment Unit',
+  coSupervisorQualification: 'PhD (Health Informatics)',
+  coSupervisorExpertise: ['Health technology assessment', 'Digital health policy', 'Usability'],
+  coSupervisorProfile: 'https://www.velta.edu.my/staff/kavitha-subramaniam',
+  investigatorQualification: 'MEng (Biomedical), BEng (Mechatronics)',
+  investigatorExpertise: ['Telerehabilitation', 'Technology acceptance', 'Stroke care', 'Mixed methods'],
+  investigatorProfile: 'https://www.velta.edu.my/research/vorn-my',
+  investigatorSummary:
+    'Builds and validates a multi-stakeholder assessment framework for telerehabilitation in Malaysia, combining validated instruments, policy analysis and machine-learning readiness modelling.',
+  rightsLine: '© 2025 VORN-MY Research Project · VELTA University. All rights reserved.',
   // questionnaire catalogue
   /** Published citations shown in the instrument source lines (authors, year). */
   citeTam: 'Davis, 1989',
@@ -52,6 +78,9 @@ export const STUDY = {
   facultyBm: 'Fakulti Kejuruteraan',
   facultyZh: '工程学院',
   facultyTa: 'பொறியியல் புலம்',
+  // admin portal
+  /** Where the survey app's insight vendor issues API keys. */
+  geminiKeyConsole: 'aistudio.google.com',
 } as const;
 
 /** Submission settings of the questionnaire. */

@@ -1,7 +1,35 @@
-// Start-up of this screen; the tool itself is drawn by its own module.
+// Start-up of the research dashboard: shell steps first, then the tool once the store has loaded.
 import '../shell/base.css';
+import './dashboard.css';
 import { html, render } from 'lit-html';
 import { startScreen } from '../shell/startup';
+import { realClock } from '../platform/clock';
+import { browserDialogs, openScreen } from '../platform/dialogs';
+import { saveTextFile } from '../platform/files';
+import { Chart } from './charts';
+import { Dashboard } from './screen';
 
-startScreen('telerehab_dashboard');
-render(html`<h1 style="padding:24px">${document.title}</h1>`, document.getElementById('app')!);
+const { store, log } = startScreen('telerehab_dashboard');
+const root = document.getElementById('app')!;
+render(html`<p class="loading">Loading stored responses…</p>`, root);
+
+// The charting library is reachable from the page, as its own script build would be, so charts can be
+// inspected from the console and by the browser checks.
+Object.assign(window, { Chart });
+
+store
+  .whenHydrated()
+  .catch((err: unknown) => log.warn('Stored data could not be loaded; showing what is available', err))
+  .then(() => {
+    const dash = new Dashboard({
+      root,
+      store,
+      clock: realClock,
+      dialogs: browserDialogs,
+      saveFile: (name, text, mime) => saveTextFile(name, text, mime),
+      open: openScreen,
+    });
+    dash.start();
+    document.body.dataset.ready = 'true';
+  })
+  .catch((err: unknown) => log.error('The dashboard could not start', err));

@@ -80,12 +80,24 @@ export type AppendResult = { ok: true; count: number } | { ok: false; reason: 'u
  * the key is loaded. A stored text that is not a JSON list, or a failed write, fails the append with a
  * warning and leaves the stored text as it was.
  */
-export async function appendToList(
+export function appendToList(
   store: PersistentStore,
   key: string,
   records: readonly unknown[],
   log: DiagnosticLog,
 ): Promise<AppendResult> {
+  // Appends to one list run one after another, so records keep their order of submission and a failed
+  // append never leaves a later one built on a record that was not stored.
+  let locks = appendLocks.get(store);
+  if (!locks) appendLocks.set(store, (locks = new Map()));
+  const run = (locks.get(key) ?? Promise.resolve()).then(() => appendNow(store, key, records, log));
+  locks.set(key, run);
+  return run;
+}
+
+const appendLocks = new WeakMap<PersistentStore, Map<string, Promise<unknown>>>();
+
+async function appendNow(store: PersistentStore, key: string, records: readonly unknown[], log: DiagnosticLog): Promise<AppendResult> {
   if (!(await store.ensureLoaded(key))) {
     log.warn(`Could not save to ${key}: the stored list could not be loaded`);
     return { ok: false, reason: 'not-loaded' };

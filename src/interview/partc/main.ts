@@ -1,7 +1,51 @@
-// Start-up of this screen; the tool itself is drawn by its own module.
+// Start-up of the Part C interview tool: shell steps, then the session screen.
 import '../../shell/base.css';
-import { html, render } from 'lit-html';
+import './partc.css';
+import { render } from 'lit-html';
+import { realClock } from '../../platform/clock';
+import { browserDialogs } from '../../platform/dialogs';
+import { saveTextFile } from '../../platform/files';
+import { browserSpeech } from '../../platform/speech';
 import { startScreen } from '../../shell/startup';
+import { guardUnsavedLeave } from '../common';
+import { PartCApp } from './app';
+import { hasUnexported } from './session';
+import { view } from './view';
 
 startScreen('partc_interview');
-render(html`<h1 style="padding:24px">${document.title}</h1>`, document.getElementById('app')!);
+
+const root = document.getElementById('app')!;
+let lastExport: string | null = null;
+let shownAt = '';
+
+const app = new PartCApp({
+  clock: realClock,
+  speech: browserSpeech(window),
+  saveFile: (name, text, mime) => {
+    saveTextFile(name, text, mime);
+    lastExport = name;
+  },
+  notice: (lines) => browserDialogs.alert(lines.join('\n')),
+  confirm: (message) => browserDialogs.confirm(message),
+  paint,
+  scrollTranscriptToEnd: () => {
+    const box = document.getElementById('pc-transcript');
+    if (box) box.scrollTop = box.scrollHeight;
+  },
+});
+
+function paint(): void {
+  render(view(app, { lastExport }), root);
+  // A new screen or question starts at the top, where its heading and question are.
+  const s = app.state;
+  const at = `${s.screen}:${s.secIdx}:${s.qIdx}`;
+  if (at !== shownAt) {
+    if (shownAt !== '') window.scrollTo({ top: 0 });
+    shownAt = at;
+  }
+}
+
+// Sessions live only in memory: closing or reloading with unexported answers asks first.
+guardUnsavedLeave(window, () => hasUnexported(app.state));
+
+app.render();

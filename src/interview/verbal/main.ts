@@ -1,7 +1,254 @@
-// Start-up of this screen; the tool itself is drawn by its own module.
+// The verbal interview console screen: draws the whole screen from one state record after every control.
 import '../../shell/base.css';
-import { html, render } from 'lit-html';
+import './verbal.css';
+import { html, nothing, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { STUDY } from '../../content/settings';
+import { VERBAL_GROUPS, VERBAL_LANGS, VERBAL_MODES, VERBAL_SITES } from '../../content/interview/verbal';
+import { realClock, realRandom, type Clock, type Random, type TimerId } from '../../platform/clock';
+import { saveTextFile } from '../../platform/files';
 import { startScreen } from '../../shell/startup';
+import { formatRecTime, guardUnsavedLeave } from '../common';
+import * as c from './console';
 
 startScreen('verbal_interview_ui');
-render(html`<h1 style="padding:24px">${document.title}</h1>`, document.getElementById('app')!);
+
+const clock: Clock = realClock;
+const random: Random = realRandom;
+const root = document.getElementById('app')!;
+let state = c.initialState();
+let ticker: TimerId | null = null;
+
+function update(next: c.VerbalState): void {
+  state = next;
+  if (state.rec === 'recording' && ticker === null) {
+    ticker = clock.setInterval(() => update(c.tick(state)), 1000);
+  } else if (state.rec !== 'recording' && ticker !== null) {
+    clock.clearInterval(ticker);
+    ticker = null;
+  }
+  render(view(state), root);
+}
+
+// An interview lives only in memory: ask before a reload or close throws away entries not yet exported.
+guardUnsavedLeave(window, () => state.unexported && state.log.length > 0);
+
+function onRecordButton(): void {
+  if (state.rec === 'recording') {
+    const stopped = c.stopRecording(state);
+    const awaited = stopped.pending;
+    const lang = stopped.lang;
+    update(stopped);
+    clock.setTimeout(() => update(c.transcriptionArrived(state, awaited, c.simulateSTT(lang, random))), 1400);
+  } else {
+    update(c.startRecording(state));
+  }
+}
+
+function exportLog(): void {
+  saveTextFile(c.exportName(state), c.exportText(state.log), 'application/json');
+  update({ ...state, unexported: false });
+}
+
+const localStamp = (ms: number) => new Date(ms).toLocaleString();
+
+function select(label: string, id: string, field: 'group' | 'lang' | 'mode' | 'site', options: [string, string][]) {
+  return html`<label class="field" for=${id}><span>${label}</span>
+    <select id=${id} .value=${live(state[field])} @change=${(e: Event) => update(c.setField(state, field, (e.target as HTMLSelectElement).value))}>
+      ${options.map(([v, t]) => html`<option value=${v} ?selected=${state[field] === v}>${t}</option>`)}
+    </select></label>`;
+}
+
+function text(label: string, id: string, field: 'researcherId' | 'participantId', placeholder: string) {
+  return html`<label class="field" for=${id}><span>${label}</span>
+    <input id=${id} type="text" autocomplete="off" placeholder=${placeholder} .value=${live(state[field])}
+      @input=${(e: Event) => update(c.setField(state, field, (e.target as HTMLInputElement).value))}></label>`;
+}
+
+function setupView() {
+  return html`<main class="narrow safe-last">
+    <section class="card setup">
+      <h1>🏥 VORN-MY</h1>
+      <p class="lead">Verbal Interview Data Collection</p>
+      <p class="small">VELTA · PhD Research · ${STUDY.registrationId}</p>
+      <div class="form">
+        ${text('Researcher ID', 'researcher', 'researcherId', 'e.g. R001')}
+        ${text('Participant ID', 'participant', 'participantId', 'e.g. ELD-001')}
+        ${select('Stakeholder Group', 'group', 'group', VERBAL_GROUPS)}
+        ${select('Interview Language', 'lang', 'lang', VERBAL_LANGS)}
+        ${select('Interview Mode', 'mode', 'mode', VERBAL_MODES)}
+        ${select('Site', 'site', 'site', VERBAL_SITES)}
+      </div>
+      <button class="primary wide" ?disabled=${!c.canProceed(state)} @click=${() => update(c.proceedToConsent(state, clock.now()))}>Proceed to Consent →</button>
+    </section>
+  </main>`;
+}
+
+function consentView() {
+  return html`<main class="narrow safe-last">
+    <section class="card">
+      <h1>📋 Consent &amp; Session Start</h1>
+      <div class="notice">
+        <p><strong>PDPA 2010 Notice:</strong> This session will record audio and transcriptions for research purposes only. Data will be stored on Malaysian-territory servers (encrypted, AES-256). Audio is classified as personal data and will be retained for 5 years post-publication, then securely deleted. Participation is voluntary.</p>
+        <p><strong>Ethics:</strong> VELTA VREC approved. Participant may withdraw at any time without consequence.</p>
+      </div>
+      <label class="check">
+        <input type="checkbox" .checked=${live(state.consent)} @change=${(e: Event) => update(c.setConsent(state, (e.target as HTMLInputElement).checked))}>
+        <span>Participant has been informed and verbally consents to audio recording. Researcher ID: <strong>${state.researcherId}</strong></span>
+      </label>
+      <p class="session">Session: <strong>${state.sessionId}</strong> · ${localStamp(clock.now())}</p>
+      <button class="primary wide" ?disabled=${!state.consent} @click=${() => update(c.beginInterview(state))}>Begin Interview →</button>
+    </section>
+  </main>`;
+}
+
+const STATUS: Record<c.RecState, string> = {
+  idle: 'Tap to record participant response',
+  recording: 'Recording… tap ⏹ to stop',
+  processing: 'Transcribing…',
+  done: 'Transcript ready — review below',
+};
+
+function interviewView() {
+  const s = state;
+  const items = c.itemsFor(s.lang);
+  const item = c.currentItem(s);
+  const captions = c.captionsFor(s.lang);
+  const progress = c.progressPercent(s);
+  const auto = s.autoScore;
+  return html`<header class="bar safe-header">
+      <strong>VORN-MY Verbal Interview</strong>
+      <span class="badge">${s.sessionId}</span>
+      <span class="who">${[s.participantId, s.group.toUpperCase(), s.lang.toUpperCase()].join(' · ')}</span>
+    </header>
+    <main class="columns safe-last">
+      <aside class="col left">
+        <section class="card">
+          <h2>Session Info</h2>
+          <dl class="rows">
+            <dt>Participant</dt><dd>${s.participantId}</dd>
+            <dt>Group</dt><dd>${s.group}</dd>
+            <dt>Language</dt><dd>${s.lang.toUpperCase()}</dd>
+            <dt>Mode</dt><dd>${s.mode}</dd>
+            <dt>Site</dt><dd>${s.site}</dd>
+            <dt>Researcher</dt><dd>${s.researcherId}</dd>
+          </dl>
+        </section>
+        <section class="card">
+          <h2>Completed Items (${s.log.length})</h2>
+          ${s.log.length === 0
+            ? html`<p class="muted">No items yet.</p>`
+            : html`<ul class="done-list">${s.log.map(
+                (e) => html`<li><span class="code">${e.code}</span><span class=${e.isOverride ? 'tag ovr' : 'tag'}>${c.scoreTag(e)}</span><span class="tx">${e.transcript}</span></li>`,
+              )}</ul>`}
+        </section>
+      </aside>
+      <section class="centre card">
+        <div class="item-head">Item ${s.index + 1} of ${items.length} — ${item.section}</div>
+        <div class="progress"><span>Progress</span><span>${progress}%</span></div>
+        <div class="bar-track" role="progressbar" aria-valuenow=${progress} aria-valuemin="0" aria-valuemax="100"><div class="bar-fill" style=${`width:${(s.index / items.length) * 100}%`}></div></div>
+        <span class="inst">${item.instrument} · ${item.code}</span>
+        <div class="item-box">
+          <div class="code">${item.code}</div>
+          <p class="wording">${item.text}</p>
+          <p class="sub">${item.sub}</p>
+        </div>
+        <div class="record-zone">
+          ${s.rec === 'recording' ? html`<div class="timer" aria-live="polite">${formatRecTime(s.duration)}</div>` : nothing}
+          <button class=${`rec rec-${s.rec}`} ?disabled=${s.rec === 'processing'} @click=${onRecordButton}
+            aria-label=${s.rec === 'recording' ? 'Stop recording' : 'Record'}>${s.rec === 'recording' ? '⏹' : s.rec === 'processing' ? '⏳' : '🎙'}</button>
+          <div class="rec-status" role="status">${STATUS[s.rec]}</div>
+        </div>
+        ${s.rec === 'done' || s.transcript !== ''
+          ? html`<label class="tx-label" for="transcript">Transcript (edit if needed)</label>
+              <textarea id="transcript" rows="3" class=${s.rec === 'done' ? 'live' : ''} .value=${live(s.transcript)}
+                @input=${(e: Event) => update(c.editTranscript(state, (e.target as HTMLTextAreaElement).value))}></textarea>
+              ${s.confidence !== null
+                ? html`<div class="conf"><span>STT Confidence</span>
+                    <div class="bar-track"><div class=${`bar-fill conf-${c.confidenceColor(s.confidence)}`} style=${`width:${s.confidence * 100}%`}></div></div>
+                    <span>${(s.confidence * 100).toFixed(0)}%</span></div>`
+                : nothing}`
+          : nothing}
+        ${s.rec === 'done'
+          ? html`<div class="score-block">
+              <div class="score-label">Confirm Score${auto !== null ? html` <span class="muted">(Auto-suggested: ${auto})</span>` : nothing}</div>
+              <div class="scores" role="group" aria-label="Confirm Score">
+                ${([1, 2, 3, 4, 5] as const).map((v) => {
+                  const selected = s.manualScore === v;
+                  const autoSel = s.manualScore === null && auto === v;
+                  return html`<button class=${`score${selected ? ' selected' : ''}${autoSel ? ' auto' : ''}`} aria-pressed=${selected ? 'true' : 'false'}
+                    @click=${() => update(c.chooseScore(state, v))}><b>${v}</b><small>${captions[v]}</small></button>`;
+                })}
+              </div>
+              ${c.isOverride(s) ? html`<p class="override">⚠ Manual override — will be flagged in QA log</p>` : nothing}
+            </div>`
+          : nothing}
+        <div class="nav">
+          <button class="ghost" ?disabled=${s.index === 0} @click=${() => update(c.goBack(state))}>← Back</button>
+          <button class="primary" ?disabled=${!c.canConfirm(s)} @click=${() => update(c.confirmItem(state, new Date(clock.now()).toISOString()))}>Confirm &amp; Next →</button>
+        </div>
+      </section>
+      <aside class="col right">
+        <section class="card">
+          <h2>STT Engine Status</h2>
+          <dl class="rows">
+            <dt>Model</dt><dd>Whisper large-v3</dd>
+            <dt>Language</dt><dd>${c.sttLanguageLabel(s.lang)}</dd>
+            <dt>Mode</dt><dd>Self-hosted (PDPA)</dd>
+            <dt>Status</dt><dd class="ready">● Ready</dd>
+          </dl>
+        </section>
+        <section class="card">
+          <h2>Scoring Key</h2>
+          <dl class="rows key">
+            <dt>5</dt><dd>Strongly Agree / Very Easy / Very Good</dd>
+            <dt>4</dt><dd>Agree / Easy / Good</dd>
+            <dt>3</dt><dd>Neutral</dd>
+            <dt>2</dt><dd>Disagree / Difficult / Poor</dd>
+            <dt>1</dt><dd>Strongly Disagree / Very Difficult / Very Poor</dd>
+          </dl>
+        </section>
+        <section class="card">
+          <h2>Researcher Tips</h2>
+          <ul class="tips">
+            <li>Allow 5–10 s silence before stopping</li>
+            <li>Edit transcript for code-switching errors</li>
+            <li>Tamil: prefer manual entry if STT confidence &lt; 60%</li>
+            <li>Override is logged — note reason if asked</li>
+            <li>All audio stays on Malaysian server</li>
+          </ul>
+        </section>
+      </aside>
+    </main>`;
+}
+
+function summaryView() {
+  const s = state;
+  return html`<main class="narrow safe-last">
+    <section class="card">
+      <h1>✅ Session Complete</h1>
+      <p class="muted">${s.sessionId} · ${s.log.length} items recorded</p>
+      <ul class="summary-list">
+        ${s.log.map(
+          (e) => html`<li><span>${e.code} — ${e.instrument}</span><span class="tags">${e.isOverride ? html`<span class="tag ovr">Override</span>` : nothing}<span class="tag">Score: ${e.confirmedScore}</span></span></li>`,
+        )}
+      </ul>
+      <p class="summary-foot">Override rate: <strong>${c.overrideRate(s.log)}%</strong> · Avg confidence: <strong>${c.averageConfidence(s.log)}%</strong></p>
+      ${s.warehouseNotice ? html`<p class="notice" role="status">In production: POST /api/sessions with log data → PostgreSQL warehouse</p>` : nothing}
+      <div class="actions">
+        <button class="ghost" @click=${() => update({ ...state, warehouseNotice: true })}>Submit to Warehouse</button>
+        <button class="primary" @click=${exportLog}>Export JSON</button>
+        <button class="ghost" @click=${() => update(c.newSession(state))}>New Session</button>
+      </div>
+    </section>
+  </main>`;
+}
+
+function view(s: c.VerbalState) {
+  if (s.screen === 'setup') return setupView();
+  if (s.screen === 'consent') return consentView();
+  if (s.screen === 'interview') return interviewView();
+  return summaryView();
+}
+
+update(state);

@@ -1,7 +1,9 @@
 // Start-up of this screen; the tool itself is drawn by its own module.
 import '../../shell/base.css';
-import { html, render } from 'lit-html';
+import './hub.css';
+import { realClock } from '../../platform/clock';
 import { startScreen } from '../../shell/startup';
+import { startHub } from './hub';
 
 startScreen('vorn_research_suite');
-render(html`<h1 style="padding:24px">${document.title}</h1>`, document.getElementById('app')!);
+startHub(document.getElementById('app')!, realClock, window);

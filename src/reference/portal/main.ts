@@ -1,7 +1,18 @@
-// Start-up of this screen; the tool itself is drawn by its own module.
+// Start-up of the research portal: the shell steps first, then the portal itself. It keeps no stored data.
 import '../../shell/base.css';
-import { html, render } from 'lit-html';
+import './portal.css';
+import { openScreen } from '../../platform/dialogs';
+import { realClock, realRandom } from '../../platform/clock';
 import { startScreen } from '../../shell/startup';
+import { Portal } from './screen';
 
 startScreen('research_portal');
-render(html`<h1 style="padding:24px">${document.title}</h1>`, document.getElementById('app')!);
+
+const timeText = (ms: number) => new Date(ms).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+
+new Portal(document.getElementById('app')!, {
+  clock: realClock,
+  random: realRandom,
+  open: (url) => openScreen(url),
+  timeText,
+}).start();

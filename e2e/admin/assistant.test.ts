@@ -1,0 +1,208 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
+import { ADMIN, openPortal } from '../pages/admin';
+import { survey } from './fixtures';
+
+// A stand-in for the Messages API on 127.0.0.1: records every request and answers from a script.
+interface Seen {
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: { model: string; max_tokens: number; system: string; messages: { role: string; content: string }[] };
+}
+interface Reply {
+  status: number;
+  body: string;
+  /** Held until released, to look at the screen while the request is out. */
+  hold?: Promise<void>;
+}
+
+let server: Server;
+let mockURL = '';
+const seen: Seen[] = [];
+const script: Reply[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let text = '';
+    req.on('data', (c: Buffer) => (text += c.toString('utf8')));
+    req.on('end', () => {
+      seen.push({ path: req.url ?? '', headers: req.headers, body: JSON.parse(text) as Seen['body'] });
+      const r = script.shift() ?? { status: 500, body: '{}' };
+      void (r.hold ?? Promise.resolve()).then(() => {
+        res.writeHead(r.status, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
+        res.end(r.body);
+      });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  mockURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await new Promise((r) => server.close(r));
+});
+
+const ok = (text: unknown) => ({ status: 200, body: JSON.stringify({ id: 'msg_1', type: 'message', role: 'assistant', content: [{ type: 'text', text }] }) });
+const fail = (status: number, message?: string) => ({ status, body: JSON.stringify(message ? { type: 'error', error: { type: 'x', message } } : { type: 'error' }) });
+
+/** The page's requests to the vendor go to the local stand-in instead; the page cannot tell. */
+async function toMock(context: BrowserContext) {
+  await context.route('https://api.anthropic.com/**', async (route) => {
+    if (route.request().method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': 'POST' } });
+      return;
+    }
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: mockURL + url.pathname });
+    await route.fulfill({ response });
+  });
+}
+
+async function openChat(viewport: { width: number; height: number } = DESKTOP, surveys: unknown[] = [survey(1, 'allied', 1), survey(2, 'caregiver', 2), survey(3, 'caregiver', 3)]) {
+  seen.length = 0;
+  script.length = 0;
+  const o = await openPortal(
+    { accounts: [ADMIN], session: { username: ADMIN.username, display: ADMIN.display, loginTime: Date.now() }, surveys },
+    { viewport, prepare: toMock },
+  );
+  await o.page.locator('#section-title').waitFor();
+  await o.page.click('#chat-toggle');
+  return o;
+}
+
+const bubbles = (page: Page) => page.locator('#chat-messages .bubble').allInnerTexts();
+
+async function ask(page: Page, text: string) {
+  await page.fill('#chat-input', text);
+  await page.press('#chat-input', 'Enter');
+}
+
+async function giveKey(page: Page, key: string) {
+  await page.locator('#modal-field').waitFor();
+  await page.fill('#modal-field', key);
+  await page.click('#modal .dialog-buttons button:has-text("Use Key")');
+}
+
+const lastBubble = (page: Page) => page.locator('#chat-messages .bubble').last().innerText();
+
+describe('research assistant', () => {
+  it('asks for the key, sends the whole conversation with live counts and keeps send disabled until the reply', async () => {
+    const { page, context, errors } = await openChat();
+    const greeting = "Hi! I'm Claude, your VORN-MY admin assistant. I can help you interpret data, plan interviews, draft reports, or answer study questions.";
+    expect(await bubbles(page)).toEqual([greeting]);
+    expect(await page.locator('.chat-notice').textContent()).toBe('⚠ For research administration only. Not clinical advice. Verify all outputs.');
+
+    // Cancelling the key prompt sends nothing and keeps the question.
+    await ask(page, '  How many caregivers so far?  ');
+    expect(await page.locator('#modal-msg').textContent()).toBe(
+      'Enter your Anthropic API key to enable the Claude assistant.\n\nGet a key at console.anthropic.com.',
+    );
+    expect(await page.locator('#modal-field').getAttribute('type')).toBe('password');
+    await page.click('#modal .dialog-buttons button:has-text("Cancel")');
+    expect(await page.inputValue('#chat-input')).toBe('  How many caregivers so far?  ');
+    expect(seen).toHaveLength(0);
+
+    let release = () => {};
+    script.push({ ...ok('Two caregivers.'), hold: new Promise<void>((r) => (release = r)) });
+    await page.press('#chat-input', 'Enter');
+    await giveKey(page, '  sk-ant-test-key  ');
+    await expect.poll(() => page.locator('.typing').count()).toBe(1);
+    expect(await page.locator('#chat-send').isDisabled()).toBe(true);
+    expect(await page.inputValue('#chat-input')).toBe('');
+    await screenshot(page, 'admin-assistant-typing-desktop');
+    release();
+    await expect.poll(() => lastBubble(page)).toBe('Two caregivers.');
+    expect(await page.locator('#chat-send').isDisabled()).toBe(false);
+
+    const first = seen[0]!;
+    expect(first.path).toBe('/v1/messages');
+    expect(first.headers['content-type']).toBe('application/json');
+    expect(first.headers['x-api-key']).toBe('sk-ant-test-key');
+    expect(first.headers['anthropic-version']).toBe('2023-06-01');
+    expect(first.headers['anthropic-dangerous-direct-browser-access']).toBe('true');
+    expect(first.body.model).toBe('claude-haiku-4-5-20251001');
+    expect(first.body.max_tokens).toBe(768);
+    expect(first.body.messages).toEqual([{ role: 'user', content: 'How many caregivers so far?' }]);
+    expect(first.body.system).toContain(
+      'Current study stats: 3 survey responses, 0 interview sessions. Allied Health: 1 surveys (target 60), Caregiver: 2 surveys (target 60), ' +
+        'Elderly Patient: 0 surveys (target 60), Policy-Maker: 0 surveys (target 20), General Public: 0 surveys (target 50).',
+    );
+    expect(first.body.system.startsWith('You are a knowledgeable, concise research assistant for the VORN-MY PhD study at VELTA. Current study stats:')).toBe(true);
+
+    // A failure leaves its question unanswered in the history.
+    script.push(fail(529, 'Overloaded'));
+    await ask(page, 'Second?');
+    await expect.poll(() => lastBubble(page)).toBe('⚠ Overloaded');
+    expect(seen[1]!.body.messages).toEqual([
+      { role: 'user', content: 'How many caregivers so far?' },
+      { role: 'assistant', content: 'Two caregivers.' },
+      { role: 'user', content: 'Second?' },
+    ]);
+
+    // The counts are read again for every question.
+    await page.evaluate(() => {
+      const list = JSON.parse(localStorage.getItem('vorn_my_responses')!) as unknown[];
+      list.push({ group: 'policy' });
+      localStorage.setItem('vorn_my_responses', JSON.stringify(list));
+    });
+    script.push({ status: 200, body: JSON.stringify({ content: [{ type: 'tool_use', id: 't' }] }) });
+    await ask(page, 'Third?');
+    await expect.poll(() => lastBubble(page)).toBe('Sorry, no response generated.');
+    expect(seen[2]!.body.messages.map((m) => m.content)).toEqual(['How many caregivers so far?', 'Two caregivers.', 'Second?', 'Third?']);
+    expect(seen[2]!.body.system).toContain('4 survey responses');
+    expect(seen[2]!.body.system).toContain('Policy-Maker: 1 surveys (target 20)');
+    expect(seen.every((s) => s.headers['x-api-key'] === 'sk-ant-test-key')).toBe(true);
+
+    // The key was never written to either store.
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    expect(stored).not.toContain('sk-ant-test-key');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('forgets a rejected key and asks again; shows an error status without a message as "API error"', async () => {
+    const { page, context } = await openChat();
+    await page.click('#chat-toggle');
+    await page.click('.nav-item[data-nav="Settings"]');
+    await page.fill('#anthropic-key', ' sk-ant-wrong ');
+    await page.click('#chat-toggle');
+    script.push(fail(401, 'invalid x-api-key'));
+    await ask(page, 'Hello?');
+    await expect.poll(() => lastBubble(page)).toBe('⚠ invalid x-api-key');
+    expect(seen[0]!.headers['x-api-key']).toBe('sk-ant-wrong');
+    expect(await page.inputValue('#anthropic-key')).toBe('');
+
+    script.push(fail(500));
+    await ask(page, 'Again?');
+    await giveKey(page, 'sk-ant-second');
+    await expect.poll(() => lastBubble(page)).toBe('⚠ API error');
+    expect(seen[1]!.headers['x-api-key']).toBe('sk-ant-second');
+    expect(seen[1]!.body.messages.map((m) => m.content)).toEqual(['Hello?', 'Again?']);
+    expect(await page.inputValue('#anthropic-key')).toBe('sk-ant-second');
+    await context.close();
+  });
+
+  it('shows replies as plain text and reports a lost connection', async () => {
+    const { page, context } = await openChat(PHONE);
+    const hostile = '<img src=x onerror="window.__pwned=1"> **not bold** <script>window.__pwned=2</script>';
+    script.push(ok(hostile));
+    await ask(page, '<b>question</b>');
+    await giveKey(page, 'sk-ant-k');
+    await expect.poll(() => lastBubble(page)).toBe(hostile);
+    expect(await bubbles(page)).toContain('<b>question</b>');
+    expect(await page.locator('#chat-messages img, #chat-messages script, #chat-messages b').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    await screenshot(page, 'admin-assistant-phone');
+
+    await context.route('https://api.anthropic.com/**', (route) => route.abort('internetdisconnected'));
+    await ask(page, 'Offline?');
+    await expect.poll(() => lastBubble(page)).toMatch(/^⚠ .+/);
+    expect(await lastBubble(page)).toBe('⚠ Failed to fetch');
+    expect(await page.locator('#chat-send').isDisabled()).toBe(false);
+    await context.close();
+  });
+});

@@ -1,0 +1,33 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser } from '../support/browser';
+import { accountsText, ADMIN, openPortal, portal } from '../pages/admin';
+import { SCANS } from './fixtures';
+
+afterAll(closeBrowser);
+
+const device = (page: import('playwright-core').Page, key: string) =>
+  page.evaluate((k) => (window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.get(k) ?? null, key);
+
+describe('under the phone bridge', () => {
+  it('waits for the slow device store before choosing between first run and sign-in', async () => {
+    const { page, context, errors } = await openPortal({}, {
+      bridge: { delay: 250, device: { vorn_admin_users_v2: accountsText([ADMIN]), vorn_omr_scans: JSON.stringify([SCANS[0]]) } },
+    });
+    const p = portal(page);
+    await page.locator('#login-panel').waitFor();
+    expect(await page.locator('#register-panel').count()).toBe(0);
+    await p.signIn(ADMIN.username, ADMIN.password);
+    await p.sectionTitle.waitFor();
+    expect(await p.kpi('scans')).toBe('1');
+
+    // An import goes through to the device store, after the list already there.
+    await p.go('OMR Scanner');
+    await p.importFile('scan.json', JSON.stringify(SCANS[1]));
+    await expect.poll(() => p.modalTitle(), { timeout: 5000 }).toBe('Import Successful');
+    await expect.poll(async () => (JSON.parse((await device(page, 'vorn_omr_scans')) ?? '[]') as unknown[]).length, { timeout: 5000 }).toBe(2);
+    // The session stays in the per-session store, never on the device.
+    expect(await device(page, 'vorn_admin_session')).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,405 @@
+import { readFile } from 'node:fs/promises';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, DESKTOP, openScreen, PHONE, screenshot } from '../support/browser';
+import { dashboard, seedScript, type TabName } from '../pages/dashboard';
+import { makeRecord, studyRecords } from '../../src/dashboard/fixtures';
+import { seededRandom } from '../../src/platform/clock';
+
+afterAll(closeBrowser);
+
+const TZ = 'Asia/Kuala_Lumpur';
+// 31 May 2026, 12:00 in Kuala Lumpur.
+const NOW = Date.UTC(2026, 4, 31, 4, 0, 0);
+const klTime = (y: number, mo: number, d: number, h: number) => Date.UTC(y, mo - 1, d, h - 8, 0, 0);
+
+const demo = (d1: string, d2: string, d3: string, d4: string, d5: string, d6: string, d7: string) => ({ d1, d2, d3, d4, d5, d6, d7 });
+
+const noLang = makeRecord({
+  group: 'public', at: klTime(2026, 5, 21, 15), tag: 'pub01',
+  answers: { ...demo('18-24', 'Female', 'Diploma/Certificate', 'Johor', 'Urban', 'Yes', 'Daily'), tam1: '4', comment: 'Very "easy" to use' },
+  scores: { TAM_PU: 4.5, TAM_PEOU: 4 },
+});
+delete (noLang.meta as { lang?: string }).lang;
+
+/** Six records in submission order, as the questionnaire stores them. */
+const SEED = [
+  makeRecord({
+    group: 'elderly', at: klTime(2025, 5, 31, 10), lang: 'zh-CN', tag: 'old01',
+    answers: demo('65-74', 'Male', 'Primary school', 'Kedah', 'Rural', 'No', 'Rarely'),
+    scores: { SUS: 57.5, WHOQOL_Physical: 44, WHOQOL_Psychological: 50, WHOQOL_Social: 75, WHOQOL_Environment: 31 },
+  }),
+  noLang,
+  makeRecord({
+    group: 'elderly', at: klTime(2026, 5, 29, 11), lang: 'ta-IN', tag: 'eld02',
+    answers: demo('75+', 'Prefer not to say', 'No formal education', 'Penang', 'Suburban', 'Yes', 'Never'),
+    scores: { SUS: 100, WHOQOL_Physical: 56, WHOQOL_Psychological: 63, WHOQOL_Environment: 69 },
+  }),
+  makeRecord({
+    group: 'caregiver', at: klTime(2026, 5, 30, 16), lang: 'ms-MY', tag: 'cgv01',
+    answers: demo('45-54', 'Male', 'Secondary school', 'Sabah', 'Rural', 'No', 'Several times a week'),
+    scores: { ZBI: 21, TAM_PU: 3, TAM_PEOU: 3.4, MAST: 3.5 },
+  }),
+  makeRecord({
+    group: 'policy', at: klTime(2026, 5, 31, 8), lang: 'EN-GB', tag: 'pol01',
+    answers: demo('55-64', 'Female', 'Postgraduate (Master/PhD)', 'Kuala Lumpur', 'Urban', 'Yes', 'Daily'),
+    scores: { MAST: 2.4 },
+  }),
+  makeRecord({
+    group: 'allied', at: klTime(2026, 5, 31, 9), lang: 'en-MY', tag: 'ahp01',
+    answers: { ...demo('25-34', 'Female', "Bachelor's Degree", 'Selangor', 'Urban', 'Yes', 'Daily'), sus1: '4', sus10: '2', sus2: '1' },
+    scores: { SUS: 72.5, TAM_PU: 4.2, TAM_PEOU: 3.8, MAST: 4 },
+  }),
+];
+
+async function openAt(opts: { seed?: string; viewport?: { width: number; height: number } } = {}) {
+  const opened = await openScreen('telerehab_dashboard.html', {
+    viewport: opts.viewport ?? DESKTOP,
+    context: { timezoneId: TZ },
+    initScripts: opts.seed === undefined ? [] : [seedScript(opts.seed)],
+  });
+  // Fixed time from the first script of the reloaded page on; timers run only when told to.
+  await opened.page.clock.install({ time: NOW });
+  await opened.page.reload();
+  const d = dashboard(opened.page);
+  await d.ready();
+  return { ...opened, d };
+}
+
+const acceptDialogs = (page: Page, answer: boolean, seen: string[]) =>
+  page.on('dialog', (dlg) => {
+    seen.push(`${dlg.type()}:${dlg.message()}`);
+    void (answer ? dlg.accept() : dlg.dismiss());
+  });
+
+describe('empty store', () => {
+  it.each([
+    ['no stored list', undefined],
+    ['a stored text that is not JSON', '{not json'],
+    ['a JSON value that is not a list', '{"a":1}'],
+  ])('with %s shows zeros, the empty notice and no export', async (_name, seed) => {
+    const { page, context, d, errors } = await openAt({ seed });
+    expect(await d.visiblePanel()).toBe('project');
+    await d.tab('overview');
+    expect(await d.kpi('Total Responses')).toEqual({ value: '0', sub: 'Target: 370', extra: '+0 today' });
+    expect((await d.kpi('Recruitment Progress')).value).toBe('0%');
+    expect((await d.kpi('Groups Active')).value).toBe('0');
+    expect((await d.kpi('Avg SUS Score')).value).toBe('—');
+    expect((await d.chart('groups'))!.datasets[0]!.data).toEqual([0, 0, 0, 0, 0]);
+    expect(await d.emptyNotice().count()).toBe(1);
+    await expect(d.emptyNotice().textContent()).resolves.toContain('No responses yet');
+    // refreshing does not add the notice twice
+    await d.header('refresh');
+    expect(await d.emptyNotice().count()).toBe(1);
+    await d.tab('responses');
+    expect(await d.rows()).toEqual([['No responses yet.']]);
+    expect(await d.countLine()).toBe('');
+    const dialogs: string[] = [];
+    acceptDialogs(page, true, dialogs);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await d.header('export');
+    expect(dialogs).toEqual(['alert:No data to export yet.']);
+    expect(downloads).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('seeded store', () => {
+  it('shows the KPI cards and overview figures of the stored records', async () => {
+    const { context, d, errors } = await openAt({ seed: JSON.stringify(SEED) });
+    await d.tab('overview');
+    expect(await d.kpi('Total Responses')).toEqual({ value: '6', sub: 'Target: 370', extra: '+2 today' });
+    expect(await d.kpi('Recruitment Progress')).toEqual({ value: '2%', sub: '6 / 370 participants', extra: null });
+    expect((await d.kpi('Groups Active')).value).toBe('5');
+    expect((await d.kpi('Avg SUS Score')).value).toBe('76.7');
+    expect(await d.kpi('Responses Today')).toEqual({ value: '2', sub: '31/05/2026', extra: null });
+    expect((await d.kpi('Elderly Responses')).value).toBe('2');
+    expect(await d.emptyNotice().count()).toBe(0);
+    expect(await d.progress()).toEqual([
+      ['Allied Health', '1%', '1%'], ['Caregiver', '1%', '1%'], ['Elderly', '2%', '2%'], ['Policy-Maker', '5%', '5%'], ['General Public', '2%', '2%'],
+    ]);
+
+    const groups = (await d.chart('groups'))!;
+    expect(groups.labels).toEqual(['Allied Health', 'Caregiver', 'Elderly', 'Policy-Maker', 'General Public']);
+    expect(groups.datasets.map((s) => [s.label, s.type ?? groups.type, s.data])).toEqual([
+      ['Actual', 'bar', [1, 1, 2, 1, 1]],
+      ['Target', 'line', [100, 100, 100, 20, 50]],
+    ]);
+    expect(groups.datasets[0]!.backgroundColor).toEqual(['#0E8B8B', '#E07B39', '#1B3A6B', '#6366f1', '#10b981']);
+    expect(groups.datasets[1]!.borderDash).toEqual([4, 4]);
+    expect(groups.legend).toEqual({ display: true, position: 'top' });
+    expect(groups.valueAxis.beginAtZero).toBe(true);
+    expect(groups.maintainAspectRatio).toBe(false);
+
+    const tl = (await d.chart('timeline'))!;
+    expect(tl.labels).toHaveLength(30);
+    expect([tl.labels[0], tl.labels[29]]).toEqual(['2 May', '31 May']);
+    // today's point holds the two records of today, not the one of a year ago
+    expect(tl.datasets[0]!.data.slice(-3)).toEqual([1, 1, 2]);
+    expect(tl.datasets[0]!.data.reduce((a, b) => a! + b!, 0)).toBe(5);
+    expect(tl.legend.display).toBe(false);
+
+    const langs = (await d.chart('languages'))!;
+    expect([langs.type, langs.labels, langs.datasets[0]!.data]).toEqual(['doughnut', ['Chinese', 'English', 'Tamil'], [1, 4, 1]]);
+    expect(langs.legend).toEqual({ display: true, position: 'right' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('draws the score charts, summary and demographics when their tabs are shown', async () => {
+    const { context, d, errors } = await openAt({ seed: JSON.stringify(SEED) });
+    expect(await d.chart('sus')).toBeNull();
+    await d.tab('scores');
+    expect((await d.chart('sus'))!.datasets[0]!.data).toEqual([0, 0, 0, 0, 0, 1, 0, 1, 0, 1]);
+    expect((await d.chart('zbi'))!.datasets[0]!.data).toEqual([0, 1, 0, 0]);
+    const tam = (await d.chart('tam'))!;
+    expect(tam.labels).toEqual(['Allied Health', 'Caregiver', 'Policy-Maker', 'General Public']);
+    expect(tam.datasets.map((s) => s.data)).toEqual([[4.2, 3, null, 4.5], [3.8, 3.4, null, 4]]);
+    expect(tam.valueAxis).toMatchObject({ min: 0, max: 5 });
+    const wq = (await d.chart('whoqol'))!;
+    expect([wq.datasets[0]!.data, wq.valueAxis.max]).toEqual([[50, 56.5, 75, 50], 100]);
+    expect((await d.chart('mast'))!.datasets[0]!.data).toEqual([4, 3.5, null, 2.4, null]);
+    expect((await d.summary()).slice(0, 3)).toEqual([
+      ['SUS', 'Allied Health, Elderly', '3', '76.7', '57.5', '100', 'good:77'],
+      ['ZBI', 'Caregiver', '1', '21.0', '21', '21', 'poor:21'],
+      ['TAM – PU', 'All (ex-Elderly)', '3', '3.9', '3', '4.5', 'good:4'],
+    ]);
+
+    await d.tab('demographics');
+    expect((await d.chart('demoAge'))!.datasets[0]!.data).toEqual([1, 1, 0, 1, 1, 1, 1]);
+    const state = (await d.chart('demoState'))!;
+    expect(state.indexAxis).toBe('y');
+    // Sabah is not among the ten states shown
+    expect(state.datasets[0]!.data).toEqual([1, 1, 0, 1, 0, 0, 0, 1, 0, 1]);
+    expect((await d.chart('demoInternet'))!.datasets[0]!.data).toEqual([3, 1, 0, 1, 1]);
+    expect((await d.chart('demoEdu'))!.labels).toEqual(['None', 'Primary', 'Secondary', 'Diploma', 'Bachelor', 'Postgrad']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('switches tabs, marking the pressed button only', async () => {
+    const { context, d } = await openAt({ seed: JSON.stringify(SEED) });
+    expect(await d.activeButtons()).toEqual(['📁 Project']);
+    const phases = await d.phases();
+    expect(phases[1]).toEqual(['Ph 2 · Questionnaires', '100%', '100%']);
+    expect(phases.slice(3).map((p) => [p[1], p[2]])).toEqual(Array(5).fill(['0%', '0%']));
+    const order: [TabName, string][] = [
+      ['overview', '📊 Overview'], ['scores', '🎯 Scores'], ['demographics', '👥 Demographics'],
+      ['responses', '📋 Responses'], ['omr', '🔍 OMR Scanner'], ['project', '📁 Project'],
+    ];
+    for (const [tab, label] of order) {
+      await d.tab(tab);
+      expect([await d.visiblePanel(), await d.activeButtons()]).toEqual([tab, [label]]);
+    }
+    await d.header('omr');
+    expect(await d.visiblePanel()).toBe('omr');
+    expect(await d.activeButtons()).toEqual(['🔍 OMR Scanner']);
+    expect(await context.pages()[0]!.locator('.hbtn.active[data-action="omr"]').count()).toBe(1);
+    // refresh keeps the header button as the active one
+    await d.header('refresh');
+    expect([await d.visiblePanel(), await context.pages()[0]!.locator('.tab.active').count()]).toEqual(['omr', 0]);
+    await context.close();
+  });
+
+  it('filters the responses table by group', async () => {
+    const { context, d } = await openAt({ seed: JSON.stringify(SEED) });
+    await d.tab('responses');
+    const all = await d.rows();
+    expect(all.map((r) => [r[0], r[1], r[3]])).toEqual([
+      ['6', '00-ahp01', 'Allied Health'], ['5', '00-pol01', 'Policy-Maker'], ['4', '00-cgv01', 'Caregiver'],
+      ['3', '00-eld02', 'Elderly'], ['2', '00-pub01', 'General Public'], ['1', '00-old01', 'Elderly'],
+    ]);
+    expect(all[0]!.slice(2)).toEqual(['31/05/2026, 9:00 am', 'Allied Health', '10', 'SUS 72.5 · PU 4.2 · MAST 4']);
+    expect(await d.countLine()).toBe('Showing 6 of 6 responses');
+    await d.filter('elderly');
+    expect((await d.rows()).map((r) => [r[0], r[1]])).toEqual([['2', '00-eld02'], ['1', '00-old01']]);
+    expect(await d.countLine()).toBe('Showing 2 of 2 responses (filtered)');
+    await d.filter('');
+    expect(await d.countLine()).toBe('Showing 6 of 6 responses');
+    await context.close();
+  });
+
+  it('exports the stored records as the exact comma-separated text', async () => {
+    const two = [SEED[1]!, SEED[5]!];
+    const { page, context, d } = await openAt({ seed: JSON.stringify(two) });
+    const [download] = await Promise.all([page.waitForEvent('download'), d.header('export')]);
+    expect(download.suggestedFilename()).toBe('vorn_my_responses_2026-05-31.csv');
+    const text = await readFile((await download.path())!, 'utf8');
+    const a = SEED[5]!;
+    const p = SEED[1]!;
+    expect(text).toBe(
+      [
+        '"id","timestamp","group","comment","d1","d2","d3","d4","d5","d6","d7","sus1","sus10","sus2","tam1","score_TAM_PU","score_TAM_PEOU","score_SUS","score_MAST"',
+        `"${p.id}","${p.timestamp}","public","Very ""easy"" to use","18-24","Female","Diploma/Certificate","Johor","Urban","Yes","Daily","","","","4","4.5","4","",""`,
+        `"${a.id}","${a.timestamp}","allied","","25-34","Female","Bachelor's Degree","Selangor","Urban","Yes","Daily","4","2","1","","4.2","3.8","72.5","4"`,
+      ].join('\n'),
+    );
+    await context.close();
+  });
+
+  it.each([
+    [false, 6],
+    [true, 0],
+  ])('Clear Data answered %s keeps %i records', async (answer, left) => {
+    const { page, context, d } = await openAt({ seed: JSON.stringify(SEED) });
+    await d.tab('overview');
+    const dialogs: string[] = [];
+    acceptDialogs(page, answer, dialogs);
+    await d.header('clear');
+    expect(dialogs).toEqual([
+      'confirm:⚠️ This will permanently delete ALL saved responses from this browser.\n\nExport CSV first if you need to keep the data.\n\nProceed?',
+    ]);
+    const stored = await page.evaluate(() => localStorage.getItem('vorn_my_responses'));
+    expect(stored === null ? 0 : (JSON.parse(stored) as unknown[]).length).toBe(left);
+    expect((await d.kpi('Total Responses')).value).toBe(String(left));
+    expect((await d.chart('groups'))!.datasets[0]!.data).toEqual(answer ? [0, 0, 0, 0, 0] : [1, 1, 2, 1, 1]);
+    // the empty notice belongs to start-up only
+    expect(await d.emptyNotice().count()).toBe(0);
+    await context.close();
+  });
+
+  it('redraws only the KPI cards every 30 seconds', async () => {
+    const { page, context, d } = await openAt({ seed: JSON.stringify(SEED) });
+    await d.tab('overview');
+    const updated = await d.lastUpdated();
+    await page.evaluate((rec) => {
+      const list = JSON.parse(localStorage.getItem('vorn_my_responses')!) as unknown[];
+      localStorage.setItem('vorn_my_responses', JSON.stringify([...list, rec]));
+    }, makeRecord({ group: 'policy', at: NOW, tag: 'new01', scores: { MAST: 3 } }));
+    await page.clock.runFor(29_000);
+    expect((await d.kpi('Total Responses')).value).toBe('6');
+    await page.clock.runFor(1_000);
+    expect(await d.kpi('Total Responses')).toEqual({ value: '7', sub: 'Target: 370', extra: '+3 today' });
+    expect((await d.chart('groups'))!.datasets[0]!.data).toEqual([1, 1, 2, 1, 1]);
+    expect(await d.progress()).toContainEqual(['Policy-Maker', '5%', '5%']);
+    expect(await d.lastUpdated()).toBe(updated);
+    // a tab change draws from the records loaded last
+    await d.tab('responses');
+    expect(await d.countLine()).toBe('Showing 7 of 7 responses');
+    await d.tab('overview');
+    await d.header('refresh');
+    expect((await d.chart('groups'))!.datasets[0]!.data).toEqual([1, 1, 2, 2, 1]);
+    await context.close();
+  });
+
+  it('replaces the chart of a surface on every redraw', async () => {
+    const { context, d } = await openAt({ seed: JSON.stringify(SEED) });
+    await d.tab('scores');
+    await d.tab('demographics');
+    // three overview charts, five score charts, seven demographic charts
+    expect(await d.liveCharts()).toBe(15);
+    for (let i = 0; i < 3; i++) {
+      await d.header('refresh');
+      await d.tab('scores');
+      await d.tab('demographics');
+    }
+    expect(await d.liveCharts()).toBe(15);
+    await context.close();
+  });
+
+  it('keeps drawing when records have missing or mistyped parts', async () => {
+    const broken = [
+      { id: 'broken-1', group: 'martian', timestamp: 'yesterday', answers: 'oops', scores: { SUS: { value: '80' } } },
+      { id: 7, group: 'elderly', timestamp: 12, answers: null, meta: null },
+      null,
+      'text',
+      SEED[5],
+    ];
+    const { context, d, errors } = await openAt({ seed: JSON.stringify(broken) });
+    for (const tab of ['overview', 'scores', 'demographics', 'responses'] as TabName[]) await d.tab(tab);
+    expect((await d.rows()).map((r) => [r[0], r[3], r[4], r[5]])).toEqual([
+      ['5', 'Allied Health', '10', 'SUS 72.5 · PU 4.2 · MAST 4'], ['4', '—', '0', '—'], ['3', '—', '0', '—'], ['2', 'Elderly', '0', '—'], ['1', 'martian', '0', '—'],
+    ]);
+    await d.tab('overview');
+    expect((await d.kpi('Total Responses')).value).toBe('5');
+    expect((await d.kpi('Avg SUS Score')).value).toBe('72.5');
+    expect((await d.chart('groups'))!.datasets[0]!.data).toEqual([1, 0, 1, 0, 0]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('under the phone bridge', () => {
+  it('waits for the device store before drawing, so a slow store is not shown as empty', async () => {
+    const { page, context, errors } = await openScreen('telerehab_dashboard.html', {
+      viewport: DESKTOP,
+      context: { timezoneId: TZ },
+      bridge: { delay: 400, device: { vorn_my_responses: JSON.stringify(SEED) } },
+    });
+    const d = dashboard(page);
+    await d.ready();
+    await d.tab('overview');
+    expect((await d.kpi('Total Responses')).value).toBe('6');
+    expect(await d.emptyNotice().count()).toBe(0);
+    expect((await d.chart('groups'))!.datasets[0]!.data).toEqual([1, 1, 2, 1, 1]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('clears the list from the device store', async () => {
+    const { page, context } = await openScreen('telerehab_dashboard.html', {
+      viewport: DESKTOP,
+      bridge: { device: { vorn_my_responses: JSON.stringify(SEED), other_key: 'kept' } },
+    });
+    await dashboard(page).ready();
+    page.on('dialog', (dlg) => void dlg.accept());
+    await dashboard(page).header('clear');
+    await expect
+      .poll(() => page.evaluate(() => [...(window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.keys()]))
+      .toEqual(['other_key']);
+    await context.close();
+  });
+});
+
+describe('OMR Scanner tab', () => {
+  it('embeds the mark reader on the first press and hides it on the second', async () => {
+    const { context, d } = await openAt();
+    await d.tab('omr');
+    expect(await d.embedFrame().count()).toBe(0);
+    await d.embedButton().click();
+    await expect(d.embedFrame().getAttribute('src')).resolves.toBe('omr_scanner.html');
+    await d.embedButton().click();
+    expect(await d.embedFrame().count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ['ELDERLY'],
+    ['CAREGIVER'],
+  ])('the quick launch opens the mark reader with sheet=%s', async (sheet) => {
+    const { context, d } = await openAt();
+    await d.tab('omr');
+    const [popup] = await Promise.all([context.waitForEvent('page'), d.quickLaunch(sheet)]);
+    await popup.waitForLoadState();
+    expect(popup.url()).toMatch(new RegExp(`/omr_scanner(\\.html)?\\?sheet=${sheet}$`));
+    await context.close();
+  });
+});
+
+describe('looks', () => {
+  it('every tab at phone and desktop sizes', async () => {
+    const records = studyRecords(180, NOW, seededRandom(7));
+    for (const [vp, size] of [[PHONE, '390'], [DESKTOP, '1280']] as const) {
+      const { page, context, d } = await openAt({ seed: JSON.stringify(records), viewport: vp });
+      for (const tab of ['project', 'overview', 'scores', 'demographics', 'responses', 'omr'] as TabName[]) {
+        await d.tab(tab);
+        await page.clock.runFor(1_000);
+        await screenshot(page, `dashboard-${tab}-${size}`);
+        await page.screenshot({ path: `test-results/screens/dashboard-${tab}-${size}-full.png`, fullPage: true });
+      }
+      await d.embedButton().click();
+      await d.embedFrame().scrollIntoViewIfNeeded();
+      await screenshot(page, `dashboard-omr-embedded-${size}`);
+      await context.close();
+    }
+    for (const [vp, size] of [[PHONE, '390'], [DESKTOP, '1280']] as const) {
+      const { page, context, d } = await openAt({ viewport: vp });
+      await d.tab('overview');
+      await page.clock.runFor(1_000);
+      await screenshot(page, `dashboard-empty-${size}`);
+      await context.close();
+    }
+  });
+});

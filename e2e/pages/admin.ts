@@ -1,0 +1,170 @@
+// The administrator portal as a researcher uses it: sign in, move between sections, read the tables,
+// export, import and ask the assistant.
+import { createHash } from 'node:crypto';
+import type { BrowserContext, Download, Page } from 'playwright-core';
+import { baseURL, getBrowser, PHONE } from '../support/browser';
+import { fakeBridgeScript, type FakeBridgeOptions } from '../support/fake-bridge';
+
+export const sha256 = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
+
+export interface SeedAccount {
+  username: string;
+  password: string;
+  display: string;
+  builtin?: boolean;
+  createdAt?: string;
+}
+
+export interface PortalSeed {
+  accounts?: SeedAccount[];
+  /** Registration codes in the clear; their digests are provisioned. */
+  codes?: string[];
+  surveys?: unknown[];
+  interviews?: unknown[];
+  scans?: unknown[];
+  /** Raw texts for keys, written as they are (unreadable lists and the like). */
+  raw?: Record<string, string>;
+  /** A session record written into the per-session store before the portal opens. */
+  session?: { username: string; display: string; loginTime: number };
+  attempts?: number;
+}
+
+export interface PortalOpenOptions {
+  viewport?: { width: number; height: number };
+  /** Installs Playwright's fake clock at this time before the page loads. */
+  clockAt?: number;
+  /** Runs the portal under the fake phone bridge (its device store replaces the seed's local lists). */
+  bridge?: FakeBridgeOptions;
+  /** Runs before the seed (a route to a mock server, …). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+export const ADMIN: SeedAccount = { username: 'pi@velta.edu.my', password: 'Correct-Horse-9', display: 'Dr. Aisyah Hamzah' };
+
+function seedScript(seed: PortalSeed): string {
+  const local: Record<string, string> = {};
+  if (seed.accounts) {
+    local.vorn_admin_users_v2 = JSON.stringify(
+      seed.accounts.map((a) => ({
+        username: a.username,
+        passwordHash: sha256(a.password),
+        display: a.display,
+        builtin: a.builtin ?? false,
+        createdAt: a.createdAt ?? '2026-01-05T08:00:00.000Z',
+      })),
+    );
+  }
+  if (seed.codes) local.vorn_reg_tokens = JSON.stringify(seed.codes.map(sha256));
+  if (seed.surveys) local.vorn_my_responses = JSON.stringify(seed.surveys);
+  if (seed.interviews) local.vorn_my_interviews = JSON.stringify(seed.interviews);
+  if (seed.scans) local.vorn_omr_scans = JSON.stringify(seed.scans);
+  Object.assign(local, seed.raw ?? {});
+  const session: Record<string, string> = {};
+  if (seed.session) session.vorn_admin_session = JSON.stringify(seed.session);
+  if (seed.attempts !== undefined) session.vorn_login_attempts = String(seed.attempts);
+  // Runs once per browsing session, so reloads keep what the portal wrote.
+  return `(() => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    const local = ${JSON.stringify(local)};
+    const session = ${JSON.stringify(session)};
+    for (const k of Object.keys(local)) localStorage.setItem(k, local[k]);
+    for (const k of Object.keys(session)) sessionStorage.setItem(k, session[k]);
+  })();`;
+}
+
+export interface OpenedPortal {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+  /** window.open calls of the page (tools opened in a new screen). */
+  opened: () => Promise<string[]>;
+}
+
+export async function openPortal(seed: PortalSeed = {}, opts: PortalOpenOptions = {}): Promise<OpenedPortal> {
+  const b = await getBrowser();
+  const context = await b.newContext({ viewport: opts.viewport ?? PHONE, acceptDownloads: true, baseURL: baseURL() });
+  if (opts.clockAt !== undefined) await context.clock.install({ time: opts.clockAt });
+  if (opts.bridge) await context.addInitScript({ content: fakeBridgeScript(opts.bridge) });
+  if (opts.prepare) await opts.prepare(context);
+  await context.addInitScript({ content: seedScript(seed) });
+  await context.addInitScript({
+    content: `window.__opened = []; window.open = (url) => { window.__opened.push(String(url)); return null; };`,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${baseURL()}/admin_portal.html`);
+  return { page, context, errors, opened: () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened) };
+}
+
+export const portal = (page: Page) => {
+  const modal = page.locator('#modal');
+  return {
+    page,
+    title: () => page.locator('.auth-title').textContent(),
+    subtitle: () => page.locator('.auth-sub').textContent(),
+    error: page.locator('.auth-panel .auth-error'),
+    success: page.locator('.auth-panel .auth-success'),
+    signInButton: page.locator('#login-btn'),
+    async signIn(user: string, password: string) {
+      await page.fill('#login-user', user);
+      await page.fill('#login-pass', password);
+      await page.click('#login-btn');
+    },
+    async register(f: { display: string; email: string; password: string; confirm?: string; code?: string }) {
+      await page.fill('#reg-display', f.display);
+      await page.fill('#reg-email', f.email);
+      await page.fill('#reg-pass', f.password);
+      await page.fill('#reg-confirm', f.confirm ?? f.password);
+      if (f.code !== undefined) await page.fill('#reg-code', f.code);
+      await page.click('#reg-btn');
+    },
+    portalShown: page.locator('.layout'),
+    signInShown: page.locator('#auth-screen'),
+    sectionTitle: page.locator('#section-title'),
+    async go(label: string) {
+      const menu = page.locator('#menu-btn');
+      const narrow = await menu.isVisible();
+      if (narrow) await menu.click();
+      await page.locator(`.nav-item[data-nav="${label}"]`).click();
+      // On a phone the sidebar slides away again; wait until it is gone.
+      if (narrow) await page.waitForFunction(() => document.querySelector('#sidebar')!.getBoundingClientRect().right <= 0);
+    },
+    kpi: (id: string) => page.locator(`[data-kpi="${id}"] .kpi-value`).textContent(),
+    activity: () => page.locator('#activity .feed-item').allInnerTexts(),
+    /** Body rows of a table, each as its cells' texts. */
+    rows: (tableId: string) =>
+      page.locator(`#${tableId} tbody tr`).evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => (td as HTMLElement).innerText.trim()))),
+    modal,
+    modalTitle: () => modal.locator('#modal-title').textContent(),
+    modalMessage: () => modal.locator('#modal-msg').textContent(),
+    modalButtons: () => modal.locator('.dialog-buttons button').allTextContents(),
+    pressModal: (label: string) => modal.locator('.dialog-buttons button', { hasText: label }).click(),
+    async download(action: () => Promise<void>): Promise<{ name: string; text: string; download: Download }> {
+      const [download] = await Promise.all([page.waitForEvent('download'), action()]);
+      const stream = await download.createReadStream();
+      const chunks: Buffer[] = [];
+      for await (const c of stream) chunks.push(c as Buffer);
+      return { name: download.suggestedFilename(), text: Buffer.concat(chunks).toString('utf8'), download };
+    },
+    button: (text: string) => page.locator('.content button', { hasText: text }),
+    async importFile(name: string, text: string) {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#import-btn')]);
+      await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text, 'utf8') });
+    },
+    async signOut() {
+      const menu = page.locator('#menu-btn');
+      if (await menu.isVisible()) await menu.click();
+      await page.click('#signout-btn');
+      await modal.locator('.dialog-buttons button', { hasText: 'Sign Out' }).click();
+    },
+  };
+};
+
+/** The stored account list text for a device store seed. */
+export function accountsText(accounts: SeedAccount[]): string {
+  return JSON.stringify(
+    accounts.map((a) => ({ username: a.username, passwordHash: sha256(a.password), display: a.display, builtin: a.builtin ?? false, createdAt: a.createdAt ?? '2026-01-05T08:00:00.000Z' })),
+  );
+}

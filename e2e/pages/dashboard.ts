@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+
+export type TabName = 'project' | 'overview' | 'scores' | 'demographics' | 'responses' | 'omr';
+
+export interface ChartSummary {
+  type: string;
+  labels: string[];
+  datasets: { label?: string; type?: string; data: (number | null)[]; backgroundColor?: unknown; borderDash?: number[] }[];
+  legend: { display?: boolean; position?: string };
+  valueAxis: { min?: number; max?: number; beginAtZero?: boolean };
+  indexAxis?: string;
+  maintainAspectRatio?: boolean;
+}
+
+/** Seeds the stored responses once per tab, so a reload shows what the screen itself left behind. */
+export const seedScript = (text: string): string =>
+  `if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1'); localStorage.setItem('vorn_my_responses', ${JSON.stringify(text)}); }`;
+
+export const dashboard = (page: Page) => ({
+  ready: () => page.waitForSelector('body[data-ready="true"]'),
+  tab: (name: TabName) => page.locator(`.tab[data-tab="${name}"]`).click(),
+  header: (action: string) => page.locator(`.hbtn[data-action="${action}"]`).click(),
+  visiblePanel: () => page.locator('.panel:not([hidden])').getAttribute('data-panel'),
+  activeButtons: () => page.locator('.tab.active, .hbtn.active').evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? '')),
+  kpi: async (label: string) => {
+    const card = page.locator(`.panel[data-panel="overview"] .kpi[data-kpi="${label}"]`);
+    const [value, sub, extra] = await Promise.all([
+      card.locator('.kpi-value').textContent(),
+      card.locator('.kpi-sub').textContent(),
+      card.locator('.kpi-extra').count().then((n) => (n ? card.locator('.kpi-extra').textContent() : null)),
+    ]);
+    return { value, sub, extra };
+  },
+  progress: () =>
+    page.locator('.bar-row').evaluateAll((rows) =>
+      rows.map((r) => [r.querySelector('.bar-label')!.textContent, r.querySelector('.bar-pct')!.textContent, (r.querySelector('.fill') as HTMLElement).style.width]),
+    ),
+  lastUpdated: () => page.locator('.last-updated').textContent(),
+  /** The drawn chart of a surface, read from the charting library's own instance. */
+  chart: (surface: string) =>
+    page.evaluate((s) => {
+      const C = (window as unknown as { Chart: { getChart(c: HTMLCanvasElement): unknown } }).Chart;
+      const chart = C.getChart(document.getElementById(`chart-${s}`) as HTMLCanvasElement) as
+        | { config: { type: string; options: Record<string, unknown> }; data: { labels: string[]; datasets: Record<string, unknown>[] }; options: Record<string, unknown> }
+        | undefined;
+      if (!chart) return null;
+      const opts = chart.config.options as { indexAxis?: string; maintainAspectRatio?: boolean; plugins?: { legend?: { display?: boolean; position?: string } }; scales?: Record<string, { min?: number; max?: number; beginAtZero?: boolean }> };
+      const valueKey = opts.indexAxis === 'y' ? 'x' : 'y';
+      return {
+        type: chart.config.type,
+        labels: [...chart.data.labels],
+        datasets: chart.data.datasets.map((d) => ({
+          label: d.label as string | undefined,
+          type: d.type as string | undefined,
+          data: [...(d.data as (number | null)[])],
+          backgroundColor: d.backgroundColor,
+          borderDash: d.borderDash as number[] | undefined,
+        })),
+        legend: { display: opts.plugins?.legend?.display, position: opts.plugins?.legend?.position },
+        valueAxis: { ...(opts.scales?.[valueKey] ?? {}) },
+        indexAxis: opts.indexAxis,
+        maintainAspectRatio: opts.maintainAspectRatio,
+      };
+    }, surface) as Promise<ChartSummary | null>,
+  liveCharts: () => page.evaluate(() => Object.keys((window as unknown as { Chart: { instances: object } }).Chart.instances).length),
+  filter: (group: string) => page.locator('.group-filter').selectOption(group),
+  rows: () =>
+    page.locator('table.responses tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim() ?? ''))),
+  countLine: () => page.locator('.count-line').textContent(),
+  summary: () =>
+    page.locator('table.summary tbody tr').evaluateAll((trs) =>
+      trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => (td.querySelector('.pill') ? `${td.querySelector('.pill')!.className.replace('pill ', '')}:${td.textContent!.trim()}` : td.textContent!.trim()))),
+    ),
+  phases: () =>
+    page.locator('.phase').evaluateAll((ps) => ps.map((p) => [p.querySelector('.phase-label')!.textContent, p.querySelector('.phase-pct')!.textContent, (p.querySelector('.fill') as HTMLElement).style.width])),
+  emptyNotice: () => page.locator('.panel[data-panel="overview"] .empty'),
+  embedButton: () => page.locator('[data-action="omr-embed"]'),
+  embedFrame: () => page.locator('iframe.omr-frame'),
+  quickLaunch: (sheet: string) => page.locator(`.quick-card[data-sheet="${sheet}"]`).click(),
+});

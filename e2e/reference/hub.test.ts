@@ -1,0 +1,221 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, DESKTOP, openScreen, PHONE } from '../support/browser';
+import { hub } from '../pages/hub';
+
+afterAll(closeBrowser);
+
+async function openHub(viewport: { width: number; height: number } = PHONE) {
+  const opened = await openScreen('vorn_research_suite.html', { viewport });
+  await opened.page.waitForFunction(() => (document.getElementById('barchart') as HTMLCanvasElement).style.width !== '');
+  return opened;
+}
+
+const chartBoxWidth = (page: Page) => page.locator('#barchart').evaluate((c) => c.parentElement!.clientWidth);
+
+describe('hub tabs and dashboard', () => {
+  it('shows one page per tab, the dashboard first', async () => {
+    const { page, context, errors } = await openHub();
+    const h = hub(page);
+    expect(await page.title()).toBe('VORN-MY | Research Suite');
+    expect([await h.visiblePages(), await h.activeTab()]).toEqual([['page-dashboard'], expect.stringContaining('Dashboard')]);
+    for (const [caption, id] of [
+      ['Frameworks', 'page-frameworks'],
+      ['Protocol', 'page-protocol'],
+      ['Questionnaires', 'page-viewer'],
+      ['Dashboard', 'page-dashboard'],
+    ]) {
+      await h.openTab(caption!);
+      expect(await h.visiblePages()).toEqual([id]);
+      expect(await h.activeTab()).toContain(caption);
+      expect(await page.locator('.tabs .tab.active').count()).toBe(1);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the phase badges and tracks', async () => {
+    const { page, context } = await openHub();
+    const h = hub(page);
+    expect(await h.phaseBadges()).toEqual(['90%', 'Complete', '80%', 'Pending', 'Pending', 'Pending', 'Pending', 'Pending']);
+    expect(await h.phaseFills()).toEqual(['90%', '100%', '80%', '0%', '0%', '0%', '0%', '0%']);
+    await context.close();
+  });
+
+  it('opens the GCP matrix on the first tap and closes it on the second', async () => {
+    const { page, context } = await openHub();
+    const h = hub(page);
+    expect(await h.gcpPanelVisible()).toBe(false);
+    await h.gcpButton().click();
+    expect(await h.gcpPanelVisible()).toBe(true);
+    expect(await h.gcpButton().textContent()).toBe('Hide GCP Matrix ▲');
+    const rows = await h.gcpRows();
+    expect(rows[0]).toEqual(['GCP-01', 'ICH E6(R2) Protocol Structure', '✓']);
+    expect(rows.slice(19).map((r) => r[2])).toEqual(['△', '△', '△']);
+    await h.gcpButton().click();
+    expect(await h.gcpPanelVisible()).toBe(false);
+    expect(await h.gcpButton().textContent()).toBe('Show full 22-item GCP Matrix ▼');
+    await context.close();
+  });
+
+  it('sizes the chart to its panel, redraws on resize and falls back to 300 while hidden', async () => {
+    const { page, context } = await openHub(DESKTOP);
+    const h = hub(page);
+    expect(await h.chartWidth()).toBe(`${await chartBoxWidth(page)}px`);
+    await page.setViewportSize(PHONE);
+    await page.waitForFunction(() => {
+      const c = document.getElementById('barchart') as HTMLCanvasElement;
+      return c.style.width === `${c.parentElement!.clientWidth}px`;
+    });
+    const phoneWidth = await chartBoxWidth(page);
+    expect(phoneWidth).toBeLessThan(390);
+    // a resize while the dashboard is hidden finds no width: 300, kept when the page is shown again
+    await h.openTab('Protocol');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.waitForFunction(() => (document.getElementById('barchart') as HTMLCanvasElement).style.width === '300px');
+    await h.openTab('Dashboard');
+    expect(await h.chartWidth()).toBe('300px');
+    await page.setViewportSize(PHONE);
+    await page.waitForFunction((w) => (document.getElementById('barchart') as HTMLCanvasElement).style.width === `${w}px`, phoneWidth);
+    await context.close();
+  });
+});
+
+describe('questionnaire viewer', () => {
+  it('switches group and language from the pills and counts sections and items', async () => {
+    const { page, context } = await openHub();
+    const h = hub(page);
+    await h.openTab('Questionnaires');
+    expect(await h.pillsOn('grp-btns')).toEqual(['Allied Health']);
+    expect(await h.pillsOn('lang-btns')).toEqual(['English']);
+    expect(await h.header()).toEqual(['Allied Health Questionnaire', '4 sections · 13 items · English']);
+    for (const [label, line] of [
+      ['Caregiver', '3 sections · 8 items · English'],
+      ['Policy-Maker', '2 sections · 7 items · English'],
+      ['Elderly', '3 sections · 10 items · English'],
+    ]) {
+      await h.chooseGroup(label!);
+      expect(await h.pillsOn('grp-btns')).toEqual([label]);
+      expect(await h.header()).toEqual([`${label} Questionnaire`, line]);
+    }
+    const pillColours = await page.locator('#grp-btns .pill').evaluateAll((ps) => ps.map((p) => getComputedStyle(p).backgroundColor));
+    expect(pillColours).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(224, 123, 57)']);
+    await h.chooseLanguage('简体中文');
+    expect(await h.header()).toEqual(['Elderly Questionnaire', '3 sections · 10 items · 简体中文']);
+    expect(await h.sectionTitles()).toEqual(['A部分：健康与背景', 'B部分：生活质量 (WHOQOL-BREF)', 'C部分：远程康复可用性 (TUQ + SUS)']);
+    await context.close();
+  });
+
+  it('keeps one section open, keeps it open across a language switch and closes it on a group switch', async () => {
+    const { page, context } = await openHub();
+    const h = hub(page);
+    await h.openTab('Questionnaires');
+    expect(await h.carets('q-sections')).toEqual(['▼', '▼', '▼', '▼']);
+    await h.tapSection(3);
+    expect(await h.carets('q-sections')).toEqual(['▼', '▼', '▼', '▲']);
+    expect(await h.openItems()).toEqual([
+      { id: 'D1', text: 'I think that I would like to use this system frequently.', scale: 'SUS 1-5' },
+      { id: 'D2', text: 'I found the system unnecessarily complex.', scale: 'SUS 1-5 (R)' },
+    ]);
+    await h.tapSection(0);
+    expect(await h.carets('q-sections')).toEqual(['▲', '▼', '▼', '▼']);
+    // profile items carry no scale tag
+    expect((await h.openItems()).map((i) => i.scale)).toEqual([null, null, null, null, null]);
+    await h.chooseLanguage('Bahasa Malaysia');
+    expect(await h.carets('q-sections')).toEqual(['▲', '▼', '▼', '▼']);
+    expect((await h.openItems())[0]).toEqual({ id: 'A1', text: 'Umur', scale: null });
+    expect((await h.sectionTitles())[0]).toBe('Bahagian A: Profil Demografi');
+    await h.tapSection(0);
+    expect(await h.carets('q-sections')).toEqual(['▼', '▼', '▼', '▼']);
+    await h.tapSection(1);
+    await h.chooseGroup('Caregiver');
+    expect(await h.carets('q-sections')).toEqual(['▼', '▼', '▼']);
+    expect(await h.openItems()).toEqual([]);
+    expect(await h.pillsOn('lang-btns')).toEqual(['Bahasa Malaysia']);
+    await context.close();
+  });
+});
+
+describe('protocol page', () => {
+  it('opens the first section at start and keeps at most one open', async () => {
+    const { page, context } = await openHub();
+    const h = hub(page);
+    await h.openTab('Protocol');
+    const badges = await page.locator('#proto-sections .sec-badge').allTextContents();
+    expect(badges).toEqual(Array.from({ length: 11 }, (_, i) => `§${i + 1}`));
+    expect((await h.carets('proto-sections')).indexOf('▲')).toBe(0);
+    expect((await h.protoBodies())[0]).toContain('THEORETICAL ANCHORS\n- MAST');
+    await h.tapProto(5);
+    const carets = await h.carets('proto-sections');
+    expect([carets.indexOf('▲'), carets.lastIndexOf('▲')]).toEqual([5, 5]);
+    expect((await h.protoBodies())[0]).toMatch(/DISTRESS PROTOCOL\n1\. [^\n]+\n2\. [^\n]+\n3\. [^\n]*Befrienders/);
+    await h.tapProto(5);
+    expect(await h.carets('proto-sections')).not.toContain('▲');
+    expect(await h.protoBodies()).toEqual([]);
+    await context.close();
+  });
+
+  it('opens and closes the protocol GCP table from its button', async () => {
+    const { page, context } = await openHub();
+    const h = hub(page);
+    await h.openTab('Protocol');
+    expect(await h.protoGcpVisible()).toBe(false);
+    await h.protoGcpButton().click();
+    expect(await h.protoGcpVisible()).toBe(true);
+    expect(await h.protoGcpButton().locator('.caret').textContent()).toBe('▲');
+    expect(await page.locator('#proto-gcp-table tbody tr').count()).toBe(22);
+    await h.protoGcpButton().click();
+    expect(await h.protoGcpVisible()).toBe(false);
+    expect(await h.protoGcpButton().locator('.caret').textContent()).toBe('▼');
+    await context.close();
+  });
+});
+
+describe('frameworks explorer', () => {
+  it('filters the cards by group and clears the filter from the same pill or All Groups', async () => {
+    const { page, context } = await openHub();
+    const h = hub(page);
+    await h.openTab('Frameworks');
+    expect(await h.filterOn()).toEqual(['\u00a0All Groups\u00a0']);
+    expect(await h.cardNames()).toEqual(['MAST', 'TAM', 'UTAUT2', 'TUQ', 'ICF', 'SUS', 'WHOQOL-BREF', 'ZBI']);
+    await h.filter('General Public');
+    expect(await h.cardNames()).toEqual(['MAST', 'TAM']);
+    expect(await h.filterOn()).toEqual(['General Public']);
+    await h.filter('Elderly');
+    expect(await h.cardNames()).toEqual(['MAST', 'TUQ', 'ICF', 'SUS', 'WHOQOL-BREF']);
+    await h.filter('Elderly');
+    expect(await h.cardNames()).toHaveLength(8);
+    await h.filter('Caregiver');
+    expect(await h.cardNames()).toEqual(['MAST', 'TAM', 'UTAUT2', 'ICF', 'ZBI']);
+    await h.filter('All Groups');
+    expect(await h.cardNames()).toHaveLength(8);
+    expect(await h.filterOn()).toEqual(['\u00a0All Groups\u00a0']);
+    await context.close();
+  });
+
+  it('selects a card, keeps its detail under a filter that hides it and clears it on a second tap', async () => {
+    const { page, context } = await openHub(DESKTOP);
+    const h = hub(page);
+    await h.openTab('Frameworks');
+    expect(await h.detailEmpty()).toBe(true);
+    await h.tapCard('ZBI');
+    expect(await h.selectedCards()).toEqual(['ZBI']);
+    expect(await h.detailTitle()).toBe('ZBI — Zarit Burden Interview');
+    const colour = await page.locator('#fw-cards .fw-card.on').evaluate((c) => getComputedStyle(c).backgroundColor);
+    expect(colour).toBe('rgb(107, 58, 58)');
+    await h.filter('Elderly');
+    expect(await h.cardNames()).not.toContain('ZBI');
+    expect(await h.detailTitle()).toBe('ZBI — Zarit Burden Interview');
+    await h.tapCard('TUQ');
+    expect(await h.detailTitle()).toBe('TUQ — Telehealth Usability Questionnaire');
+    await h.tapCard('TUQ');
+    expect(await h.detailEmpty()).toBe(true);
+    expect(await h.selectedCards()).toEqual([]);
+    // the matrix ignores the filter
+    const rows = await h.matrixRows();
+    expect(rows.map((r) => r[0])).toEqual(['MAST', 'TAM', 'UTAUT2', 'TUQ', 'ICF', 'SUS', 'WHOQOL-BREF', 'ZBI']);
+    expect(rows[0]!.slice(1)).toEqual(['✓', '✓', '✓', '✓', '✓']);
+    expect(rows[6]!.slice(1)).toEqual(['—', '—', '✓', '—', '—']);
+    await context.close();
+  });
+});

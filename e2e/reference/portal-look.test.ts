@@ -1,0 +1,53 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, DESKTOP, openScreen, PHONE, screenshot } from '../support/browser';
+import { researchPortal } from '../pages/research-portal';
+
+afterAll(closeBrowser);
+
+/** Waits until every finite animation and transition on the page has run its course. */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document.getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ).then(() => true),
+  );
+
+describe('the research portal looks finished', () => {
+  it.each([
+    ['1280', DESKTOP],
+    ['390', PHONE],
+  ] as const)('at %s px wide in English, in Tamil and with the assistant open', async (name, viewport) => {
+    const { page, context, errors } = await openScreen('research_portal.html', { viewport });
+    const portal = researchPortal(page);
+    await settled(page);
+    await screenshot(page, `portal-en-${name}`);
+    await page.screenshot({ path: `test-results/screens/portal-en-${name}-full.png`, fullPage: true });
+    await portal.chooseLanguage('தமிழ்');
+    await screenshot(page, `portal-ta-${name}`);
+    await page.screenshot({ path: `test-results/screens/portal-ta-${name}-full.png`, fullPage: true });
+    await portal.chooseLanguage('EN');
+    await portal.toggleChat();
+    await settled(page);
+    await screenshot(page, `portal-chat-greeting-${name}`);
+    await portal.tapQuickReply('What is VORN-MY?');
+    await portal.chat.typing.waitFor({ state: 'detached' });
+    await portal.type('<b>Thanks</b> for the **help**!');
+    await portal.pressEnter();
+    await portal.chat.typing.waitFor({ state: 'detached' });
+    await page.mouse.move(0, 0);
+    await settled(page);
+    await screenshot(page, `portal-chat-${name}`);
+    await portal.chooseLanguage('தமிழ்');
+    await portal.tapQuickReply('என் தரவு பாதுகாப்பானதா?');
+    await portal.chat.typing.waitFor({ state: 'detached' });
+    await page.mouse.move(0, 0);
+    await screenshot(page, `portal-chat-ta-${name}`);
+    // nothing on the page is wider than the screen
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,52 @@
+#!/usr/bin/env node
+// `npm test`: install what is missing, type check, lint, unit tests, build, browser tests; then one plain
+// closing line with the counts of both test runs.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const root = new URL('..', import.meta.url).pathname;
+const bin = (name) => `${root}node_modules/.bin/${name}`;
+
+function run(cmd, args) {
+  console.log(`\n> ${[cmd.replace(root, ''), ...args].join(' ')}`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
+  return r.status === 0;
+}
+
+execFileSync(process.execPath, [`${root}scripts/setup.mjs`, '--browser'], { stdio: 'inherit' });
+mkdirSync(`${root}test-results`, { recursive: true });
+
+const report = (name) => `test-results/${name}.json`;
+for (const name of ['unit', 'browser']) rmSync(`${root}${report(name)}`, { force: true });
+const steps = [
+  () => run(bin('tsc'), ['--noEmit']),
+  () => run(bin('eslint'), ['.']),
+  () => run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report('unit')}`]),
+  () => run(bin('vite'), ['build']),
+  () => run(bin('vitest'), ['run', '-c', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${report('browser')}`]),
+];
+
+let ok = true;
+for (const step of steps) {
+  if (!step()) {
+    ok = false;
+    break;
+  }
+}
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+for (const name of ['unit', 'browser']) {
+  try {
+    const r = JSON.parse(readFileSync(`${root}${report(name)}`, 'utf8'));
+    passed += r.numPassedTests ?? 0;
+    failed += r.numFailedTests ?? 0;
+    skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  } catch {
+    // that run did not happen (an earlier step failed)
+  }
+}
+if (!ok && failed === 0) failed = 1;
+console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(ok ? 0 : 1);

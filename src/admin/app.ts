@@ -1,0 +1,566 @@
+// The portal screen: one state record, drawn anew after every control. Sign-in, sections, exports, the
+// scan import and the assistant chat all act on this record through the operations below.
+import { render } from 'lit-html';
+import type { Clock, TimerId } from '../platform/clock';
+import type { DiagnosticLog } from '../platform/log';
+import type { Fetch } from '../platform/http';
+import type { PersistentStore } from '../store/persistent';
+import { KEYS } from '../store/keys';
+import { utcDate } from '../platform/files';
+import {
+  createAccount, deleteAccount, login, logout, readAccounts, readSession, sessionIsValid,
+  type AccountDeps, type SessionStore,
+} from './accounts';
+import { askAssistant, keyPromptText, systemPrompt, type ChatMessage } from './assistant';
+import { interviewCsv, listJson, omrCsv, surveyCsv } from './exports';
+import { loadData, type PortalData } from './portal-data';
+import { portalView } from './view';
+import { userGuideDocument, USER_GUIDE_NAME } from './user-guide';
+
+export type SectionName = 'dashboard' | 'tools' | 'progress' | 'participants' | 'sessions' | 'export' | 'settings' | 'omr';
+
+export const SECTION_TITLES: Record<SectionName, string> = {
+  dashboard: 'Dashboard',
+  tools: 'All Tools',
+  progress: 'Study Progress',
+  participants: 'Survey Participants',
+  sessions: 'Interview Sessions',
+  export: 'Export & Reports',
+  settings: 'Settings',
+  omr: 'OMR Scanner',
+};
+
+export type ButtonStyle = 'primary' | 'secondary' | 'danger';
+
+export interface ModalButton {
+  label: string;
+  style: ButtonStyle;
+  action: () => void;
+}
+
+export interface Modal {
+  title: string;
+  /** Always shown as plain text. */
+  message: string;
+  buttons: ModalButton[];
+  /** A masked answer field (the assistant's key prompt). */
+  field?: { value: string; placeholder: string };
+}
+
+export interface ImportOutcome {
+  title: string;
+  message: string;
+  /** Whether the stored list changed, so every view is refreshed. */
+  stored: boolean;
+}
+
+export interface Bubble {
+  role: 'user' | 'assistant';
+  text: string;
+  pending: boolean;
+  error: boolean;
+}
+
+export interface PortalDeps {
+  root: HTMLElement;
+  store: PersistentStore;
+  session: SessionStore;
+  clock: Clock;
+  log: DiagnosticLog;
+  fetch: Fetch;
+  saveFile: (name: string, text: string, mime: string) => void;
+  /** The chosen file's text, or null when none was chosen. */
+  chooseFileText: (accept: string) => Promise<string | null>;
+  /** Adds a scan file's records to the stored scan log. */
+  importScans: (text: string) => Promise<ImportOutcome>;
+  openTool: (url: string) => void;
+}
+
+interface Form {
+  display: string;
+  email: string;
+  password: string;
+  confirm: string;
+  code: string;
+}
+
+const emptyForm = (): Form => ({ display: '', email: '', password: '', confirm: '', code: '' });
+
+export interface State {
+  phase: 'starting' | 'signin' | 'portal';
+  panel: 'login' | 'register';
+  firstRun: boolean;
+  loginUser: string;
+  loginPass: string;
+  loginError: string;
+  loginDisabled: boolean;
+  loginWrong: boolean;
+  loginBusy: boolean;
+  reg: Form;
+  regError: string;
+  regSuccess: string;
+  regBusy: boolean;
+  user: { username: string; display: string } | null;
+  section: SectionName;
+  sidebarOpen: boolean;
+  data: PortalData;
+  updatedAt: number | null;
+  modal: Modal | null;
+  addUserOpen: boolean;
+  addUser: Form;
+  addUserError: string;
+  addUserBusy: boolean;
+  anthropicKey: string;
+  geminiKey: string;
+  chatOpen: boolean;
+  bubbles: Bubble[];
+  chatInput: string;
+  sending: boolean;
+}
+
+export const REFRESH_MS = 30_000;
+const WRONG_MARK_MS = 600;
+const SHOW_LOGIN_AFTER_MS = 2200;
+
+export class Portal {
+  readonly state: State = {
+    phase: 'starting',
+    panel: 'login',
+    firstRun: false,
+    loginUser: '',
+    loginPass: '',
+    loginError: '',
+    loginDisabled: false,
+    loginWrong: false,
+    loginBusy: false,
+    reg: emptyForm(),
+    regError: '',
+    regSuccess: '',
+    regBusy: false,
+    user: null,
+    section: 'dashboard',
+    sidebarOpen: false,
+    data: { surveys: [], interviews: [], scans: [] },
+    updatedAt: null,
+    modal: null,
+    addUserOpen: false,
+    addUser: emptyForm(),
+    addUserError: '',
+    addUserBusy: false,
+    anthropicKey: '',
+    geminiKey: '',
+    chatOpen: false,
+    bubbles: [],
+    chatInput: '',
+    sending: false,
+  };
+  /** The conversation sent with every question; the greeting is not part of it. */
+  readonly history: ChatMessage[] = [];
+  private refreshTimer: TimerId | null = null;
+  private showLoginTimer: TimerId | null = null;
+  private keyAnswer: ((key: string | null) => void) | null = null;
+
+  constructor(readonly deps: PortalDeps) {}
+
+  private get accountDeps(): AccountDeps {
+    return { store: this.deps.store, session: this.deps.session, now: () => this.deps.clock.now() };
+  }
+
+  draw(): void {
+    render(portalView(this), this.deps.root);
+  }
+
+  private focus(id: string): void {
+    this.draw();
+    const el = this.deps.root.querySelector<HTMLElement>(`#${id}`);
+    el?.focus();
+  }
+
+  /** Start of the tool: waits for the stored keys, then first-run, a live session, or sign-in. */
+  async start(): Promise<void> {
+    this.draw();
+    this.deps.root.ownerDocument.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape') return;
+      if (this.state.modal) this.closeModal();
+      else if (this.state.addUserOpen) this.closeAddUser();
+    });
+    await this.deps.store.whenHydrated();
+    this.refreshTimer = this.deps.clock.setInterval(() => {
+      if (this.deps.session.getItem(KEYS.adminSession) !== null && this.state.phase === 'portal') this.refreshAll();
+    }, REFRESH_MS);
+    if (this.checkFirstRun()) return;
+    this.checkSession();
+  }
+
+  /** No stored account: the first-run wizard creates the first one. */
+  checkFirstRun(): boolean {
+    if (readAccounts(this.deps.store).length > 0) return false;
+    this.showSetupWizard();
+    return true;
+  }
+
+  stop(): void {
+    if (this.refreshTimer !== null) this.deps.clock.clearInterval(this.refreshTimer);
+    if (this.showLoginTimer !== null) this.deps.clock.clearTimeout(this.showLoginTimer);
+  }
+
+  checkSession(): void {
+    const s = readSession(this.deps.session);
+    if (sessionIsValid(s, this.deps.clock.now())) {
+      this.showPortal(s);
+      return;
+    }
+    this.state.phase = 'signin';
+    this.state.panel = 'login';
+    this.focus('login-user');
+  }
+
+  showSetupWizard(): void {
+    this.state.phase = 'signin';
+    this.state.panel = 'register';
+    this.state.firstRun = true;
+    this.state.regError = '';
+    this.state.regSuccess = '';
+    this.focus('reg-display');
+  }
+
+  showRegister(): void {
+    this.cancelShowLogin();
+    this.state.panel = 'register';
+    this.state.regError = '';
+    this.state.regSuccess = '';
+    this.focus('reg-display');
+  }
+
+  showLoginForm(): void {
+    this.cancelShowLogin();
+    this.state.panel = 'login';
+    this.state.loginError = '';
+    this.focus('login-user');
+  }
+
+  private cancelShowLogin(): void {
+    if (this.showLoginTimer !== null) this.deps.clock.clearTimeout(this.showLoginTimer);
+    this.showLoginTimer = null;
+  }
+
+  async doLogin(): Promise<void> {
+    if (this.state.loginBusy) return;
+    this.state.loginBusy = true;
+    const outcome = await login(this.accountDeps, this.state.loginUser, this.state.loginPass);
+    this.state.loginBusy = false;
+    if (outcome.ok) {
+      this.state.loginError = '';
+      this.state.loginPass = '';
+      this.showPortal(outcome.session);
+      return;
+    }
+    this.state.loginError = outcome.message;
+    if (outcome.locked) this.state.loginDisabled = true;
+    if (outcome.counted) {
+      this.state.loginWrong = true;
+      this.state.loginPass = '';
+      this.deps.clock.setTimeout(() => {
+        this.state.loginWrong = false;
+        this.draw();
+      }, WRONG_MARK_MS);
+      this.focus('login-pass');
+      return;
+    }
+    this.draw();
+  }
+
+  async doRegister(): Promise<void> {
+    if (this.state.regBusy) return;
+    this.state.regBusy = true;
+    this.state.regError = '';
+    this.draw();
+    const mode = this.state.firstRun ? 'first-run' : 'register';
+    const outcome = await createAccount(this.accountDeps, this.state.reg, mode);
+    this.state.regBusy = false;
+    if (!outcome.ok) {
+      this.state.regError = outcome.message;
+      this.state.regSuccess = '';
+      this.draw();
+      return;
+    }
+    this.state.firstRun = false;
+    this.state.reg = emptyForm();
+    this.state.regSuccess = `✓ Account created for ${outcome.account.display}. You can now sign in.`;
+    this.draw();
+    this.cancelShowLogin();
+    this.showLoginTimer = this.deps.clock.setTimeout(() => {
+      this.showLoginTimer = null;
+      this.state.regSuccess = '';
+      this.showLoginForm();
+    }, SHOW_LOGIN_AFTER_MS);
+  }
+
+  showPortal(s: { username: string; display: string }): void {
+    this.state.user = { username: s.username, display: s.display };
+    this.state.phase = 'portal';
+    this.refreshAll();
+  }
+
+  doLogout(): void {
+    this.showModal('Sign Out', 'Sign out of the VORN-MY Admin Portal?', [
+      { label: 'Cancel', style: 'secondary', action: () => this.closeModal() },
+      {
+        label: 'Sign Out',
+        style: 'danger',
+        action: () => {
+          logout(this.deps.session);
+          this.state.modal = null;
+          this.state.user = null;
+          this.state.phase = 'signin';
+          this.state.panel = 'login';
+          this.state.sidebarOpen = false;
+          this.state.chatOpen = false;
+          this.state.addUserOpen = false;
+          this.state.loginUser = '';
+          this.state.loginPass = '';
+          this.state.loginError = '';
+          // The counter stays; a locked session is refused again on the next attempt.
+          this.state.loginDisabled = false;
+          this.focus('login-user');
+        },
+      },
+    ]);
+  }
+
+  refreshAll(): void {
+    this.state.data = loadData(this.deps.store);
+    this.state.updatedAt = this.deps.clock.now();
+    this.draw();
+  }
+
+  showSection(name: SectionName): void {
+    this.state.section = name;
+    this.state.sidebarOpen = false;
+    // The accounts table is drawn from the store whenever Settings opens.
+    this.draw();
+    this.deps.root.querySelector('.main')?.scrollTo?.({ top: 0 });
+  }
+
+  toggleSidebar(): void {
+    this.state.sidebarOpen = !this.state.sidebarOpen;
+    this.draw();
+  }
+
+  showModal(title: string, message: string, buttons: ModalButton[] = [], field?: Modal['field']): void {
+    this.state.modal = field ? { title, message, buttons, field } : { title, message, buttons };
+    this.draw();
+    // Keyboard users land on the dialog's last (main) button.
+    if (!field) this.deps.root.querySelector<HTMLElement>('#modal .dialog-buttons button:last-child')?.focus();
+  }
+
+  closeModal(): void {
+    const answer = this.keyAnswer;
+    this.keyAnswer = null;
+    this.state.modal = null;
+    this.draw();
+    answer?.(null);
+  }
+
+  private okButton(): ModalButton {
+    return { label: 'OK', style: 'primary', action: () => this.closeModal() };
+  }
+
+  // ---- accounts in Settings
+
+  showRegisterModal(): void {
+    this.state.addUser = emptyForm();
+    this.state.addUserError = '';
+    this.state.addUserOpen = true;
+    this.focus('add-display');
+  }
+
+  closeAddUser(): void {
+    this.state.addUserOpen = false;
+    this.draw();
+  }
+
+  async submitAddUser(): Promise<void> {
+    if (this.state.addUserBusy) return;
+    this.state.addUserBusy = true;
+    const outcome = await createAccount(this.accountDeps, this.state.addUser, 'add');
+    this.state.addUserBusy = false;
+    if (!outcome.ok) {
+      this.state.addUserError = outcome.message;
+      this.draw();
+      return;
+    }
+    this.state.addUserOpen = false;
+    const a = outcome.account;
+    this.showModal('User Created', `Account for "${a.display}" (${a.username}) has been created successfully.`, [this.okButton()]);
+  }
+
+  deleteUser(username: string): void {
+    this.showModal('Delete Account', `Remove account for "${username}"? This cannot be undone.`, [
+      { label: 'Cancel', style: 'secondary', action: () => this.closeModal() },
+      { label: 'Delete', style: 'danger', action: () => void this.confirmDeleteUser(username) },
+    ]);
+  }
+
+  async confirmDeleteUser(username: string): Promise<void> {
+    const ok = await deleteAccount(this.deps.store, username);
+    this.state.modal = null;
+    if (!ok) {
+      this.showModal('Delete Failed', 'The account list could not be saved on this device. Nothing was deleted.', [this.okButton()]);
+      return;
+    }
+    this.draw();
+  }
+
+  // ---- exports and clearing
+
+  private noData(message: string, withOk: boolean): void {
+    this.showModal('No Data', message, withOk ? [this.okButton()] : []);
+  }
+
+  private save(prefix: string, ext: 'csv' | 'json', text: string): void {
+    const dateStr = utcDate(this.deps.clock.now());
+    const name = `${prefix}${dateStr}.${ext}`;
+    this.deps.saveFile(name, text, ext === 'csv' ? 'text/csv;charset=utf-8' : 'application/json');
+  }
+
+  exportSurveyCsv(): void {
+    const d = loadData(this.deps.store);
+    if (d.surveys.length === 0) return this.noData('No survey responses to export.', false);
+    this.save('vorn_my_surveys_', 'csv', surveyCsv(d.surveys));
+  }
+
+  exportInterviewCsv(): void {
+    const d = loadData(this.deps.store);
+    if (d.interviews.length === 0) return this.noData('No interview sessions to export.', false);
+    this.save('vorn_my_interviews_', 'csv', interviewCsv(d.interviews));
+  }
+
+  exportInterviewJson(): void {
+    const d = loadData(this.deps.store);
+    if (d.interviews.length === 0) return this.noData('No interview sessions to export.', false);
+    this.save('vorn_my_interviews_', 'json', listJson(d.interviews));
+  }
+
+  exportOmrCsv(): void {
+    const d = loadData(this.deps.store);
+    if (d.scans.length === 0) return this.noData('No OMR results to export. Import JSON files first.', true);
+    this.save('vorn_omr_scans_', 'csv', omrCsv(d.scans));
+  }
+
+  exportOmrJson(): void {
+    const d = loadData(this.deps.store);
+    if (d.scans.length === 0) return this.noData('No OMR results to export.', true);
+    this.save('vorn_omr_scans_', 'json', listJson(d.scans));
+  }
+
+  confirmClear(kind: 'surveys' | 'interviews' | 'scans'): void {
+    const table = {
+      surveys: ['Clear Survey Data', 'This will permanently delete all survey responses. Have you exported the data?', KEYS.responses],
+      interviews: ['Clear Interview Data', 'This will permanently delete all interview sessions. Have you exported the data?', KEYS.interviews],
+      scans: ['Clear OMR Data', 'This will permanently delete all imported OMR scan results. Have you exported the data?', KEYS.omrScans],
+    } as const;
+    const [title, message, key] = table[kind];
+    this.showModal(title, message, [
+      { label: 'Cancel', style: 'secondary', action: () => this.closeModal() },
+      {
+        label: 'Yes, Clear',
+        style: 'danger',
+        action: () => {
+          this.deps.store.removeItem(key);
+          this.state.modal = null;
+          this.refreshAll();
+        },
+      },
+    ]);
+  }
+
+  downloadUserGuide(): void {
+    this.deps.saveFile(USER_GUIDE_NAME, userGuideDocument(), 'application/msword');
+  }
+
+  // ---- scan import
+
+  async importOmrJson(): Promise<void> {
+    const text = await this.deps.chooseFileText('.json');
+    if (text === null) return;
+    const outcome = await this.deps.importScans(text);
+    if (outcome.stored) this.refreshAll();
+    this.showModal(outcome.title, outcome.message, [this.okButton()]);
+  }
+
+  // ---- assistant
+
+  toggleChat(): void {
+    this.state.chatOpen = !this.state.chatOpen;
+    if (this.state.chatOpen) this.focus('chat-input');
+    else this.draw();
+  }
+
+  setAnthropicKey(value: string): void {
+    this.state.anthropicKey = value;
+  }
+
+  /** Asks for the key in a masked field; resolves with the trimmed answer, or null on cancel. */
+  private askForKey(): Promise<string | null> {
+    return new Promise((resolve) => {
+      this.keyAnswer = resolve;
+      const submit = () => {
+        const value = this.state.modal?.field?.value.trim() ?? '';
+        this.keyAnswer = null;
+        this.state.modal = null;
+        this.draw();
+        resolve(value === '' ? null : value);
+      };
+      this.showModal('🔑 Anthropic API Key', keyPromptText(), [
+        { label: 'Cancel', style: 'secondary', action: () => this.closeModal() },
+        { label: 'Use Key', style: 'primary', action: submit },
+      ], { value: '', placeholder: 'sk-ant-…' });
+      this.focus('modal-field');
+    });
+  }
+
+  /** Enter in the key field. */
+  submitModalField(): void {
+    this.state.modal?.buttons.find((b) => b.style === 'primary')?.action();
+  }
+
+  async sendChat(): Promise<void> {
+    const question = this.state.chatInput.trim();
+    if (question === '' || this.state.sending) return;
+    let key = this.state.anthropicKey.trim();
+    if (key === '') {
+      const answer = await this.askForKey();
+      if (answer === null) return;
+      key = answer;
+      this.state.anthropicKey = answer;
+    }
+    this.state.bubbles.push({ role: 'user', text: question, pending: false, error: false });
+    const reply: Bubble = { role: 'assistant', text: '', pending: true, error: false };
+    this.state.bubbles.push(reply);
+    this.state.chatInput = '';
+    this.state.sending = true;
+    this.history.push({ role: 'user', content: question });
+    this.drawChat();
+    // The counts are read at the moment of asking.
+    const system = systemPrompt(loadData(this.deps.store));
+    const outcome = await askAssistant(this.deps.fetch, key, system, [...this.history]);
+    reply.pending = false;
+    if (outcome.ok) {
+      this.history.push({ role: 'assistant', content: outcome.reply });
+      reply.text = outcome.reply;
+    } else {
+      if (outcome.unauthorized && this.state.anthropicKey.trim() === key) this.state.anthropicKey = '';
+      reply.text = `⚠ ${outcome.message}`;
+      reply.error = true;
+    }
+    this.state.sending = false;
+    this.drawChat();
+  }
+
+  private drawChat(): void {
+    this.draw();
+    const list = this.deps.root.querySelector<HTMLElement>('.chat-messages');
+    if (list) list.scrollTop = list.scrollHeight;
+  }
+}

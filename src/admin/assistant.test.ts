@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import type { Fetch } from '../platform/http';
+import { askAssistant, statsLine, systemPrompt, type ChatMessage } from './assistant';
+
+const surveys = [{ group: 'allied' }, { group: 'caregiver' }, { group: 'caregiver' }];
+
+describe('prompt', () => {
+  it('states the live counts per portal group', () => {
+    expect(statsLine({ surveys, interviews: [], scans: [{}] })).toBe(
+      'Current study stats: 3 survey responses, 0 interview sessions. Allied Health: 1 surveys (target 60), Caregiver: 2 surveys (target 60), ' +
+        'Elderly Patient: 0 surveys (target 60), Policy-Maker: 0 surveys (target 20), General Public: 0 surveys (target 50).',
+    );
+  });
+  it('joins the sentences with single blanks, the counts second', () => {
+    const p = systemPrompt({ surveys, interviews: [{}], scans: [] });
+    expect(p.startsWith('You are a knowledgeable, concise research assistant for the VORN-MY PhD study at VELTA. Current study stats: 3 survey responses, 1 interview sessions.')).toBe(true);
+    expect(p).toContain('using 8 validated instruments (TAM, UTAUT2, TUQ, MAST, SUS, WHOQOL-BREF, ZBI, ICF) across 5 stakeholder groups (target n=370). Ethics:');
+    expect(p.endsWith('primary sources. Answer concisely and practically — researchers are busy.')).toBe(true);
+    expect(p).not.toMatch(/ {2}/);
+  });
+});
+
+function fakeFetch(status: number, body: string | (() => never)) {
+  const calls: { url: string; init: RequestInit }[] = [];
+  const fetch: Fetch = (url, init) => {
+    calls.push({ url: String(url), init: init! });
+    if (typeof body === 'function') return Promise.reject(new TypeError('Failed to fetch'));
+    return Promise.resolve(new Response(body, { status }));
+  };
+  return { fetch, calls };
+}
+
+describe('request', () => {
+  const history: ChatMessage[] = [{ role: 'user', content: 'q1' }];
+
+  it('sends the headers, model, token limit, prompt and history', async () => {
+    const f = fakeFetch(200, JSON.stringify({ content: [{ type: 'text', text: 'hello' }] }));
+    expect(await askAssistant(f.fetch, 'sk-test', 'SYS', history)).toEqual({ ok: true, reply: 'hello' });
+    const { url, init } = f.calls[0]!;
+    expect(url).toBe('https://api.anthropic.com/v1/messages');
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({
+      'content-type': 'application/json', 'x-api-key': 'sk-test', 'anthropic-version': '2023-06-01', 'anthropic-dangerous-direct-browser-access': 'true',
+    });
+    expect(JSON.parse(init.body as string)).toEqual({ model: 'claude-haiku-4-5-20251001', max_tokens: 768, system: 'SYS', messages: history });
+  });
+
+  it.each([
+    [401, JSON.stringify({ error: { message: 'invalid x-api-key' } }), { ok: false, message: 'invalid x-api-key', unauthorized: true }],
+    [500, JSON.stringify({ error: { message: 'Overloaded' } }), { ok: false, message: 'Overloaded', unauthorized: false }],
+    [429, JSON.stringify({}), { ok: false, message: 'API error', unauthorized: false }],
+    [401, '<html>no</html>', { ok: false, message: 'API error', unauthorized: true }],
+    [200, JSON.stringify({ content: [{ type: 'tool_use' }] }), { ok: true, reply: 'Sorry, no response generated.' }],
+    [200, JSON.stringify({ content: [] }), { ok: true, reply: 'Sorry, no response generated.' }],
+  ])('status %i with %s', async (status, body, outcome) => {
+    expect(await askAssistant(fakeFetch(status, body).fetch, 'k', 's', history)).toEqual(outcome);
+  });
+
+  it('reports a reply that is not JSON and a lost connection with their own messages', async () => {
+    const notJson = await askAssistant(fakeFetch(200, 'oops').fetch, 'k', 's', history);
+    expect(notJson.ok).toBe(false);
+    expect(notJson.ok ? '' : notJson.message).toMatch(/JSON/);
+    expect(await askAssistant(fakeFetch(0, () => { throw new Error(); }).fetch, 'k', 's', history)).toEqual({ ok: false, message: 'Failed to fetch', unauthorized: false });
+  });
+});

@@ -1,0 +1,32 @@
+// The portal's export files: survey and interview lists as quoted CSV, scan results one line per item,
+// and the stored lists as JSON.
+import { scanListToCSV } from '../store/scans';
+import { surveyLang, surveyTime, type Rec } from './portal-data';
+
+/** A value in double quotes with inner quotes doubled; missing, empty, 0 and false give an empty field. */
+export function quotedField(v: unknown): string {
+  if (v === undefined || v === null || v === '' || v === 0 || v === false) return '';
+  const text = typeof v === 'object' ? JSON.stringify(v) : String(v);
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+const lines = (rows: string[]): string => rows.join('\n');
+
+export function surveyCsv(surveys: readonly Rec[]): string {
+  return lines([
+    'id,group,lang,submittedAt',
+    ...surveys.map((r) => [r.id, r.group, surveyLang(r), surveyTime(r)].map(quotedField).join(',')),
+  ]);
+}
+
+export const INTERVIEW_FIELDS = ['id', 'group', 'interviewer', 'startedAt', 'endedAt', 'duration', 'completed'] as const;
+
+export function interviewCsv(interviews: readonly Rec[]): string {
+  return lines([INTERVIEW_FIELDS.join(','), ...interviews.map((r) => INTERVIEW_FIELDS.map((f) => quotedField(r[f])).join(','))]);
+}
+
+/** The stored list as the file holds it: indented by two spaces. */
+export const listJson = (list: readonly unknown[]): string => JSON.stringify(list, null, 2);
+
+/** One line per item result of every scan record, in stored order, with each record's own id and time. */
+export const omrCsv = (scans: readonly unknown[]): string => scanListToCSV(scans);

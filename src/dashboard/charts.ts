@@ -1,0 +1,73 @@
+// One chart per drawing surface: drawing a surface again destroys its previous chart first, so redraws
+// never pile up chart instances, listeners or canvases' memory.
+import { Chart, registerables, type ChartConfiguration, type ChartData, type ChartOptions, type ChartType } from 'chart.js';
+
+Chart.register(...registerables);
+Chart.defaults.font.family = "system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif";
+Chart.defaults.color = '#5b6478';
+
+export { Chart };
+
+type Plain = Record<string, unknown>;
+
+const isPlain = (x: unknown): x is Plain => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** Lays `over` on `base`, object by object; arrays and values of `over` replace. */
+export function layOver(base: Plain, over: Plain): Plain {
+  const out: Plain = { ...base };
+  for (const [k, v] of Object.entries(over)) out[k] = isPlain(v) && isPlain(out[k]) ? layOver(out[k], v) : v;
+  return out;
+}
+
+/** The defaults every chart starts from: fills its box, legend only for round charts, value axis from zero. */
+export function chartDefaults(kind: ChartType, horizontal = false): Plain {
+  const round = kind === 'doughnut' || kind === 'pie';
+  const base: Plain = {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: { duration: 250 },
+    plugins: {
+      legend: round ? { display: true, position: 'right', labels: { boxWidth: 12, padding: 10 } } : { display: false },
+    },
+  };
+  if (!round) {
+    const value = horizontal ? 'x' : 'y';
+    const index = horizontal ? 'y' : 'x';
+    base.scales = {
+      [value]: { beginAtZero: true, grid: { color: '#eef1f6' }, ticks: { precision: 0 } },
+      [index]: { grid: { display: false } },
+    };
+  }
+  return base;
+}
+
+export class ChartBoard {
+  private readonly charts = new Map<string, Chart>();
+
+  constructor(private readonly canvasOf: (surface: string) => HTMLCanvasElement | null) {}
+
+  /** Replaces the chart of one surface. A surface without a canvas on screen draws nothing. */
+  mkChart<K extends ChartType>(surface: string, kind: K, data: ChartData<K>, options: ChartOptions<K> = {} as ChartOptions<K>): Chart | null {
+    this.destroy(surface);
+    const canvas = this.canvasOf(surface);
+    if (!canvas) return null;
+    const horizontal = (options as { indexAxis?: string }).indexAxis === 'y';
+    const merged = layOver(chartDefaults(kind, horizontal), options as Plain);
+    const config = { type: kind, data, options: merged } as unknown as ChartConfiguration;
+    const chart = new Chart(canvas, config);
+    this.charts.set(surface, chart);
+    return chart;
+  }
+
+  destroy(surface: string): void {
+    const old = this.charts.get(surface);
+    if (old) {
+      old.destroy();
+      this.charts.delete(surface);
+    }
+  }
+
+  get size(): number {
+    return this.charts.size;
+  }
+}

@@ -1,0 +1,283 @@
+import { describe, expect, it } from 'vitest';
+import { errorMessage, hearingStatus, LANG_MAP, mergeResults, recognitionLocale, REC_TEXT } from './recording';
+import { entryOf } from './session';
+import { begun } from './testing';
+
+/** Recording under way on the first question: started and acknowledged by the service. */
+function recording(lang = 'en', boxText = '') {
+  const h = begun('caregiver', lang);
+  h.app.typed('transcript', boxText);
+  h.app.recordButton();
+  const req = h.speech.last;
+  req.started();
+  return { ...h, req, s: h.app.state };
+}
+
+describe('recognition settings', () => {
+  it.each([
+    ['en', 'en-US'],
+    ['bm', 'ms-MY'],
+    ['zh', 'zh-CN'],
+    ['ta', 'ta-IN'],
+    ['fr', 'en-US'],
+    ['constructor', 'en-US'],
+  ])('%s listens in %s', (lang, locale) => {
+    expect(recognitionLocale(lang)).toBe(locale);
+  });
+
+  it('every request: the locale, continuous, interim results, one alternative', () => {
+    const { req } = recording('ta');
+    expect(req.settings).toEqual({ lang: 'ta-IN', continuous: true, interimResults: true, maxAlternatives: 1 });
+    expect(Object.keys(LANG_MAP)).toEqual(['en', 'bm', 'zh', 'ta']);
+  });
+});
+
+describe('merging results', () => {
+  it.each([
+    ['two finals in turn', [[[{ text: 'hello there', isFinal: true }], 0], [[{ text: 'hello there', isFinal: true }, { text: ' good morning ', isFinal: true }], 1]], 'hello there good morning', ''],
+    ['a final then a changing one', [[[{ text: 'I walk', isFinal: true }, { text: 'every da', isFinal: false }], 0]], 'I walk', 'every da'],
+    ['several changing: the last counts', [[[{ text: 'a', isFinal: false }, { text: 'b', isFinal: false }], 0]], '', 'b'],
+    ['results before the first changed are not appended again', [[[{ text: 'one', isFinal: true }], 0], [[{ text: 'one', isFinal: true }, { text: 'two', isFinal: true }], 1]], 'one two', ''],
+    ['an empty final adds no space', [[[{ text: 'x', isFinal: true }, { text: '  ', isFinal: true }], 0]], 'x', ''],
+  ] as const)('%s', (_w, steps, buffer, interim) => {
+    let b = '';
+    let last = '';
+    for (const [results, first] of steps) {
+      const r = mergeResults(b, results, first);
+      b = r.buffer;
+      last = r.interim;
+    }
+    expect(b).toBe(buffer);
+    expect(last).toBe(interim);
+  });
+
+  it.each([
+    ['', '🔴 Listening…'],
+    ['good', '🔴 Hearing: "good"'],
+    ['x'.repeat(60), `🔴 Hearing: "${'x'.repeat(60)}"`],
+    ['x'.repeat(61), `🔴 Hearing: "${'x'.repeat(60)}…"`],
+  ])('status for interim %j', (interim, status) => {
+    expect(hearingStatus(interim)).toBe(status);
+  });
+});
+
+describe('a recording on the interview screen', () => {
+  it('start changes nothing shown until the service starts, then listens and counts seconds', () => {
+    const h = begun();
+    h.app.recordButton();
+    expect(h.app.state.recState).toBe('recording');
+    expect(h.app.state.zone).toMatchObject({ status: REC_TEXT.idle, look: 'idle' });
+    h.speech.last.started();
+    expect(h.app.state.zone).toMatchObject({ status: '🔴 Listening… tap ⏹ to stop', look: 'recording' });
+    h.clock.advance(3000);
+    expect(h.app.state.recSecs).toBe(3);
+  });
+
+  it('two finals after an empty box give one clean line', () => {
+    const { req, s } = recording();
+    req.result(0, 'hello there', true);
+    req.result(1, ' good morning ', true);
+    expect(s.boxes!.transcript).toBe('hello there good morning');
+    expect(s.zone).toMatchObject({ status: '🔴 Listening…', live: true });
+  });
+
+  it('a final and a changing result show both; stopped before it settles, the changing text stays', () => {
+    const { app, req, s, clock } = recording();
+    req.result(0, 'I use WhatsApp', true);
+    req.result(1, 'with my grand', false);
+    expect(s.boxes!.transcript).toBe('I use WhatsApp with my grand');
+    expect(s.zone.status).toBe('🔴 Hearing: "with my grand"');
+    app.recordButton();
+    expect(s.recState).toBe('processing');
+    expect(s.zone).toMatchObject({ status: 'Finalising transcript…', look: 'processing' });
+    expect(req.calls).toEqual(['start', 'stop']);
+    app.recordButton(); // inert while processing
+    expect(req.calls).toEqual(['start', 'stop']);
+    clock.advance(799);
+    expect(s.recState).toBe('processing');
+    clock.advance(1);
+    expect(s.recState).toBe('done');
+    expect(s.boxes!.transcript).toBe('I use WhatsApp with my grand');
+    expect(s.zone).toMatchObject({ status: REC_TEXT.finished, look: 'idle', live: true });
+    expect(req.calls).toEqual(['start', 'stop', 'abort']);
+  });
+
+  it('results during the 800 ms are merged; the finishing step fills an emptied box from the buffer', () => {
+    const { app, req, s, clock } = recording();
+    req.result(0, 'first part', true);
+    app.recordButton();
+    req.result(1, 'second part', true);
+    expect(s.boxes!.transcript).toBe('first part second part');
+    app.typed('transcript', '   ');
+    clock.advance(800);
+    expect(s.boxes!.transcript).toBe('first part second part');
+    // after finishing, nothing from the dropped request counts
+    req.result(2, 'late', true);
+    req.ended();
+    expect(s.boxes!.transcript).toBe('first part second part');
+    expect(s.recState).toBe('done');
+  });
+
+  it('seconds reach the entry only by saving, from the last recording; a second recording continues the text', () => {
+    const { app, req, s, clock, speech } = recording('en', '  typed before  ');
+    req.result(0, 'spoken', true);
+    clock.advance(5000);
+    app.recordButton();
+    clock.advance(800);
+    expect(s.boxes!.transcript).toBe('typed before spoken');
+    expect(s.recSecs).toBe(5);
+    app.recordButton();
+    expect(s.recSecs).toBe(0);
+    const req2 = speech.last;
+    expect(req2).not.toBe(req);
+    req2.started();
+    req2.result(0, 'and more', true);
+    clock.advance(2000);
+    app.recordButton();
+    clock.advance(800);
+    expect(s.boxes!.transcript).toBe('typed before spoken and more');
+    app.saveNext();
+    expect(entryOf(s, 'C1.1')).toMatchObject({ transcript: 'typed before spoken and more', recSecs: 2, status: 'done' });
+  });
+
+  it('when the service ends on its own, the same request restarts with the same buffer and timer', () => {
+    const { req, s, clock } = recording();
+    req.result(0, 'before the limit', true);
+    clock.advance(4000);
+    req.ended();
+    expect(req.calls).toEqual(['start', 'start']);
+    expect(s.recState).toBe('recording');
+    req.result(0, 'after it', true); // a restarted request numbers its results from 0
+    clock.advance(2000);
+    expect(s.boxes!.transcript).toBe('before the limit after it');
+    expect(s.recSecs).toBe(6);
+  });
+
+  it('a refused restart finishes the recording', () => {
+    const { req, s, clock } = recording();
+    req.result(0, 'kept', true);
+    req.refuseStart = 'busy';
+    req.ended();
+    expect(s.recState).toBe('done');
+    expect(s.zone.status).toBe(REC_TEXT.finished);
+    clock.advance(5000);
+    expect(s.recSecs).toBe(0);
+    expect(s.boxes!.transcript).toBe('kept');
+  });
+
+  it('an end notification after a stop does not restart', () => {
+    const { app, req, clock, s } = recording();
+    app.recordButton();
+    req.ended();
+    clock.advance(800);
+    req.ended();
+    expect(req.calls).toEqual(['start', 'stop', 'abort']);
+    expect(s.recState).toBe('done');
+  });
+
+  it('a refused start reports the message, stops the timer and returns to idle', () => {
+    const h = begun();
+    h.speech.refuseStart = 'Permission dismissed';
+    h.app.recordButton();
+    expect(h.app.state.recState).toBe('idle');
+    expect(h.app.state.zone.status).toBe('Could not start microphone: Permission dismissed');
+    h.clock.advance(3000);
+    expect(h.app.state.recSecs).toBe(0);
+  });
+
+  it('without a recognition service: a two-line notice and nothing else', () => {
+    const h = begun('caregiver', 'en', { speech: false });
+    h.app.recordButton();
+    expect(h.notices).toEqual([['Speech recognition is not supported in this browser.', 'Use Chrome or Edge for embedded transcription.']]);
+    expect(h.app.state.recState).toBe('idle');
+    expect(h.app.state.zone.status).toBeNull();
+  });
+
+  it('a failing stop or abort is ignored', () => {
+    const { app, req, clock, s } = recording();
+    req.failStopAbort = true;
+    req.result(0, 'fine', true);
+    app.recordButton();
+    clock.advance(800);
+    expect(s.recState).toBe('done');
+    expect(s.boxes!.transcript).toBe('fine');
+  });
+});
+
+describe('errors', () => {
+  it.each([
+    ['no-speech', 'en', 'No speech detected — tap 🎙 to try again.'],
+    ['audio-capture', 'en', 'Microphone not found. Check browser permissions.'],
+    ['not-allowed', 'en', 'Microphone access denied. Allow microphone in browser settings.'],
+    ['network', 'en', 'Network error — speech recognition requires an internet connection on some browsers.'],
+    ['language-not-supported', 'ta', "Language 'ta-IN' not supported on this device. Try English."],
+    ['aborted', 'en', 'Error: aborted'],
+  ])('%s ends the recording as done with its message, keeping the text', (code, lang, message) => {
+    const { req, s, clock } = recording(lang, 'earlier words');
+    req.result(0, 'and these', true);
+    req.error(code);
+    expect(s.recState).toBe('done');
+    expect(s.zone.status).toBe(message);
+    expect(errorMessage(code, recognitionLocale(lang))).toBe(message);
+    expect(s.boxes!.transcript).toBe('earlier words and these');
+    clock.advance(2000);
+    req.ended();
+    expect(s.zone.status).toBe(message); // stays until the next status change
+    expect(s.recSecs).toBe(0);
+  });
+
+  it('an error while finalising cancels the pending finish and its text', () => {
+    const { app, req, s, clock } = recording();
+    app.recordButton();
+    req.error('network');
+    clock.advance(800);
+    expect(s.zone.status).toBe(errorMessage('network', 'en-US'));
+  });
+});
+
+describe('leaving the question mid-recording', () => {
+  it.each(['saveNext', 'skip', 'prev', 'section'] as const)(
+    '%s: nothing from the old request reaches the next question',
+    (control) => {
+      const h = begun();
+      h.app.skip(); // start on C1.2 so Prev has somewhere to go
+      h.app.recordButton();
+      const req = h.speech.last;
+      req.started();
+      req.result(0, 'what I said', true);
+      req.result(1, 'and sa', false);
+      if (control === 'saveNext') h.app.saveNext();
+      else if (control === 'skip') h.app.skip();
+      else if (control === 'prev') h.app.prev();
+      else h.app.selectSection(2);
+      const s = h.app.state;
+      expect(s.recState).toBe('idle');
+      expect(req.calls.at(-1)).toBe('abort');
+      expect(s.boxes).toEqual({ transcript: '', notes: '' });
+      req.result(1, 'and said more', true);
+      req.error('no-speech');
+      req.ended();
+      h.clock.advance(5000);
+      expect(s.boxes).toEqual({ transcript: '', notes: '' });
+      expect(s.recState).toBe('idle');
+      expect(s.recSecs).toBe(0);
+      expect(s.zone.status).toBeNull();
+      if (control === 'saveNext') expect(entryOf(s, 'C1.2')).toMatchObject({ transcript: 'what I said and sa', status: 'done', recSecs: 0 });
+      if (control === 'skip') expect(entryOf(s, 'C1.2')).toMatchObject({ transcript: '', status: 'skip' });
+    },
+  );
+
+  it('leaving during the 800 ms cancels the finishing step', () => {
+    const h = begun();
+    h.app.recordButton();
+    const req = h.speech.last;
+    req.started();
+    req.result(0, 'answer one', true);
+    h.app.recordButton();
+    h.app.saveNext();
+    h.clock.advance(1000);
+    expect(h.app.state.recState).toBe('idle');
+    expect(h.app.state.boxes!.transcript).toBe('');
+    expect(entryOf(h.app.state, 'C1.1').transcript).toBe('answer one');
+  });
+});

@@ -1,0 +1,46 @@
+// A Part C tool without a screen, for unit tests: fake clock, fake recogniser, saved files kept.
+import { FakeClock } from '../../platform/clock';
+import { FakeSpeechService } from '../../platform/speech';
+import { PartCApp } from './app';
+
+export interface Harness {
+  app: PartCApp;
+  clock: FakeClock;
+  speech: FakeSpeechService;
+  files: { name: string; text: string; mime: string }[];
+  notices: (readonly string[])[];
+  paints: { n: number };
+  /** Questions asked, and the answer the next ones get. */
+  confirms: { asked: string[]; answer: boolean };
+}
+
+export function harness(opts: { speech?: boolean; start?: number } = {}): Harness {
+  const clock = new FakeClock(opts.start);
+  const speech = new FakeSpeechService();
+  const files: Harness['files'] = [];
+  const notices: Harness['notices'] = [];
+  const paints = { n: 0 };
+  const confirms = { asked: [] as string[], answer: true };
+  const app = new PartCApp({
+    clock,
+    speech: opts.speech === false ? null : speech,
+    saveFile: (name, text, mime) => files.push({ name, text, mime }),
+    notice: (lines) => notices.push(lines),
+    confirm: (message) => {
+      confirms.asked.push(message);
+      return confirms.answer;
+    },
+    paint: () => void paints.n++,
+    scrollTranscriptToEnd: () => {},
+  });
+  return { app, clock, speech, files, notices, paints, confirms };
+}
+
+/** Setup and consent done; the interview shows its first question. */
+export function begun(group = 'caregiver', lang = 'en', opts: { speech?: boolean; start?: number } = {}): Harness {
+  const h = harness(opts);
+  h.app.proceedToConsent({ researcherId: ' R001 ', participantId: 'CG-001', group, lang, site: 'rural' });
+  h.app.setConsent(true);
+  h.app.begin();
+  return h;
+}

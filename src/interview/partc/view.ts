@@ -1,0 +1,348 @@
+// The Part C screens drawn from the session state with lit-html.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { QB } from '../../content/interview/bank';
+import { PARTC_GROUPS, type PartCGroup } from '../../content/interview/types';
+import { STUDY } from '../../content/settings';
+import { firstChars, formatRecTime, percent } from '../common';
+import type { PartCApp } from './app';
+import { allQuestions, probeText, questionText, sectionAt, totalQuestions } from './bank';
+import { recognitionLocale, statusFor } from './recording';
+import {
+  completedCount, currentQuestion, displayClass, entryOf, hasUnexported, isLast, position, total,
+  type DisplayClass, type SessionState,
+} from './session';
+
+const SETUP_NAMES: Record<PartCGroup, string> = {
+  caregiver: 'Caregiver / Family',
+  allied: 'Allied Health — PT / OT',
+  policymaker: 'Policy-Maker — MOH',
+  elderly: 'Elderly Post-Stroke',
+};
+
+const LANG_NAMES: [string, string][] = [
+  ['en', 'English'],
+  ['bm', 'Bahasa Malaysia'],
+  ['zh', '中文'],
+  ['ta', 'தமிழ்'],
+];
+
+/** Document language tags, so that Chinese and Tamil wording gets the right fonts and line breaking. */
+const LANG_TAGS: Record<string, string> = { en: 'en', bm: 'ms', zh: 'zh-Hans', ta: 'ta' };
+
+const LIST_TAG: Record<DisplayClass, string> = { done: '✓ Done', partial: '~ Partial', skip: '— Skip' };
+const SUMMARY_TAG: Record<DisplayClass, string> = { done: 'Done', partial: 'Partial', skip: 'Skip' };
+
+export interface ViewExtras {
+  /** Name of the last file saved in this session, shown on the summary. */
+  lastExport: string | null;
+}
+
+export function view(app: PartCApp, extras: ViewExtras): TemplateResult {
+  const s = app.state;
+  switch (s.screen) {
+    case 'setup':
+      return setupScreen(app);
+    case 'consent':
+      return consentScreen(app);
+    case 'interview':
+      return interviewScreen(app);
+    case 'summary':
+      return summaryScreen(app, extras);
+  }
+}
+
+function readSetup(): { researcherId: string; participantId: string; group: string; lang: string; site: string } {
+  const v = (id: string) => (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
+  return { researcherId: v('pc-researcher'), participantId: v('pc-participant'), group: v('pc-group'), lang: v('pc-lang'), site: v('pc-site') };
+}
+
+function setupScreen(app: PartCApp): TemplateResult {
+  const s = app.state;
+  const changed = () => app.setupChanged(readSetup());
+  const ready = s.researcherId !== '' && s.participantId !== '';
+  return html`
+    <main class="pc-narrow safe-header safe-last">
+      <section class="pc-card pc-setup">
+        <header class="pc-hero">
+          <h1>🏥 VORN-MY</h1>
+          <p class="pc-sub">Part C — Qualitative Interview</p>
+          <p class="pc-small">${STUDY.universityShort} · ${STUDY.registrationId}</p>
+        </header>
+        <form class="pc-form" @submit=${(e: Event) => { e.preventDefault(); app.proceedToConsent(readSetup()); }}>
+          <div class="pc-row2">
+            <label>Researcher ID
+              <input id="pc-researcher" type="text" autocomplete="off" placeholder="e.g. R001" .value=${s.researcherId} @input=${changed} />
+            </label>
+            <label>Participant ID
+              <input id="pc-participant" type="text" autocomplete="off" placeholder="e.g. CG-001" .value=${s.participantId} @input=${changed} />
+            </label>
+          </div>
+          <label>Stakeholder Group
+            <select id="pc-group" @change=${changed}>
+              ${PARTC_GROUPS.map((g) => html`<option value=${g} ?selected=${s.group === g}>${SETUP_NAMES[g]} (${totalQuestions(g)} questions)</option>`)}
+            </select>
+          </label>
+          <div class="pc-row2">
+            <label>Interview Language
+              <select id="pc-lang" @change=${changed}>
+                ${LANG_NAMES.map(([code, name]) => html`<option value=${code} ?selected=${s.lang === code}>${name}</option>`)}
+              </select>
+            </label>
+            <label>Site
+              <select id="pc-site" @change=${changed}>
+                <option value="urban" ?selected=${s.site === 'urban'}>Urban</option>
+                <option value="rural" ?selected=${s.site === 'rural'}>Rural</option>
+              </select>
+            </label>
+          </div>
+          <button class="pc-btn pc-primary pc-wide" type="submit" ?disabled=${!ready}>Proceed to Consent →</button>
+        </form>
+      </section>
+    </main>`;
+}
+
+function consentScreen(app: PartCApp): TemplateResult {
+  const s = app.state;
+  const g = QB[s.group];
+  return html`
+    <main class="pc-narrow safe-header safe-last">
+      <section class="pc-card">
+        <h2 class="pc-h2">📋 Consent &amp; Session Initialisation</h2>
+        <div class="pc-info">
+          <p><b>Research Study:</b> VORN-MY Telerehabilitation Assessment — VELTA PhD Research (${STUDY.registrationId})</p>
+          <p><b>Group:</b> ${g.label} · <b>Estimated Duration:</b> ${g.duration}</p>
+          <p><b>Analysis Method:</b> ${g.method}</p>
+          <p><b>PDPA 2010 Notice:</b> This session will be audio-recorded solely for research transcription. Recordings are stored on
+            Malaysian-territory servers (AES-256 encrypted), retained for 5 years post-publication, then securely deleted.
+            Participation is voluntary; withdrawal is permitted at any time.</p>
+        </div>
+        <label class="pc-consent">
+          <input id="pc-consent" type="checkbox" .checked=${live(s.consentChecked)}
+            @change=${(e: Event) => app.setConsent((e.target as HTMLInputElement).checked)} />
+          <span>Participant has been read the information sheet, has had the opportunity to ask questions, and verbally
+            consents to audio recording. Researcher: <b>${s.researcherId}</b></span>
+        </label>
+        <div class="pc-session-box">
+          <div>Session ID: <b class="pc-mono" id="pc-pending-id">${s.pendingId}</b></div>
+          <div class="pc-muted">Participant: ${[s.participantId, s.group, s.lang.toUpperCase(), s.site].join(' · ')}</div>
+        </div>
+        <div class="pc-actions pc-actions-2">
+          <button class="pc-btn" type="button" @click=${() => app.backToSetup()}>← Back</button>
+          <button class="pc-btn pc-primary" type="button" ?disabled=${!s.consentChecked} @click=${() => app.begin()}>Begin Interview →</button>
+        </div>
+      </section>
+    </main>`;
+}
+
+function topBar(s: SessionState, app: PartCApp): TemplateResult {
+  return html`
+    <header class="pc-top safe-header">
+      <span class="pc-top-title">VORN-MY · Part C Interview</span>
+      <span class="pc-badge pc-mono" title="Session ID">${s.sessionId}</span>
+      <span class="pc-badge pc-badge-group">${QB[s.group].label}</span>
+      <span class="pc-top-meta">${[s.participantId, s.lang.toUpperCase(), s.site].join(' · ')}</span>
+      <button type="button" class="pc-toggle ${s.showBilingual ? 'on' : ''}" aria-pressed=${s.showBilingual ? 'true' : 'false'}
+        @click=${() => app.toggleBilingual()}>${s.showBilingual ? 'EN+LANG ✓' : 'Show EN'}</button>
+    </header>`;
+}
+
+function interviewScreen(app: PartCApp): TemplateResult {
+  const s = app.state;
+  const g = QB[s.group];
+  const sec = sectionAt(s.group, s.secIdx)!;
+  const q = currentQuestion(s)!;
+  const entry = entryOf(s, q.code);
+  const pos = position(s);
+  const tot = total(s);
+  const lang = LANG_TAGS[s.lang] ?? 'en';
+  const look = s.zone.look ?? (s.recState === 'recording' ? 'recording' : s.recState === 'processing' ? 'processing' : 'idle');
+  const icon = look === 'recording' ? '⏹' : look === 'processing' ? '⏳' : '🎙';
+  const status = s.zone.status ?? statusFor(s);
+  const liveBox = s.zone.live ?? s.recState === 'done';
+  const recorded = entry.recSecs > 0 ? entry.recSecs : s.recSecs;
+  const boxes = s.boxes ?? { transcript: entry.transcript, notes: entry.notes };
+  const done = completedCount(s);
+
+  return html`
+    ${topBar(s, app)}
+    <main class="pc-grid safe-last">
+      <aside class="pc-left">
+        <section class="pc-card pc-tight">
+          <h3 class="pc-card-title">Sections (C1–C6)</h3>
+          <ul class="pc-sections">
+            ${g.sections.map((x, i) => {
+              const n = x.questions.filter((qq) => entryOf(s, qq.code).status === 'done').length;
+              const complete = n === x.questions.length;
+              return html`<li>
+                <button type="button" class="pc-sec ${i === s.secIdx ? 'current' : ''} ${complete ? 'complete' : ''}"
+                  aria-current=${i === s.secIdx ? 'step' : 'false'} @click=${() => app.selectSection(i)}>
+                  <span class="pc-sec-name">${x.id}: ${x.title.split(' ').slice(0, 3).join(' ')}…</span>
+                  <span class="pc-sec-count">${complete ? '✓ ' : ''}${n}/${x.questions.length}</span>
+                </button>
+              </li>`;
+            })}
+          </ul>
+          <div class="pc-info-box">
+            <h4>Session Info</h4>
+            <dl class="pc-dl">
+              <dt>Researcher</dt><dd>${s.researcherId}</dd>
+              <dt>Participant</dt><dd>${s.participantId}</dd>
+              <dt>Group</dt><dd>${s.group}</dd>
+              <dt>Language</dt><dd>${s.lang.toUpperCase()}</dd>
+              <dt>Site</dt><dd>${s.site}</dd>
+              <dt>Duration</dt><dd>${g.duration}</dd>
+            </dl>
+          </div>
+        </section>
+      </aside>
+
+      <section class="pc-centre pc-card">
+        <div class="pc-q-head">
+          <h2 class="pc-sec-title">${sec.id}: ${sec.title}</h2>
+          <span class="pc-counter" id="pc-counter">${pos + 1} / ${tot}</span>
+        </div>
+        <div class="pc-progress">
+          <div class="pc-progress-label"><span>Overall Progress</span><span id="pc-percent">${percent(pos, tot)}%</span></div>
+          <div class="pc-bar" role="progressbar" aria-valuemin="0" aria-valuemax=${tot} aria-valuenow=${pos}>
+            <div class="pc-bar-fill" style="width:${(pos / tot) * 100}%"></div>
+          </div>
+        </div>
+        <span class="pc-badge pc-badge-q">${q.code} · ${sec.title}</span>
+        <div class="pc-question" lang=${lang}>
+          <span class="pc-q-code">${q.code}</span>
+          <p class="pc-q-text" id="pc-q-text">${questionText(s.group, s.lang, q)}</p>
+          ${s.showBilingual && s.lang !== 'en' ? html`<p class="pc-q-en" lang="en" id="pc-q-en">EN: ${q.text}</p>` : nothing}
+        </div>
+        <details class="pc-probes">
+          <summary>Key Probes</summary>
+          <p lang=${lang} id="pc-probe">${probeText(s.group, s.lang, q)}</p>
+        </details>
+
+        <div class="pc-rec">
+          <button type="button" id="pc-rec-btn" class="pc-rec-btn ${look}" ?disabled=${s.recState === 'processing'}
+            aria-label=${look === 'recording' ? 'Stop recording' : look === 'processing' ? 'Transcribing' : 'Start recording'}
+            @click=${() => app.recordButton()}>${icon}</button>
+          <div class="pc-rec-info">
+            <div class="pc-rec-status" id="pc-rec-status" role="status">${status}</div>
+            <div class="pc-rec-line">
+              <span class="pc-timer ${s.recState === 'idle' ? '' : 'active'}" id="pc-timer">${s.recState === 'idle' ? '00:00' : formatRecTime(s.recSecs)}</span>
+              ${s.recState === 'done' || entry.recSecs > 0
+                ? html`<span class="pc-recorded" id="pc-recorded">Recorded ${formatRecTime(recorded)}</span>`
+                : nothing}
+            </div>
+          </div>
+        </div>
+
+        <label class="pc-label" for="pc-transcript">Transcript (edit to correct errors)</label>
+        <textarea id="pc-transcript" class="pc-text ${liveBox ? 'live' : ''}" rows="5" lang=${lang}
+          placeholder="Transcript will appear here after recording — or type directly…"
+          .value=${live(boxes.transcript)} @input=${(e: Event) => app.typed('transcript', (e.target as HTMLTextAreaElement).value)}></textarea>
+        <label class="pc-label" for="pc-notes">Researcher Notes / Observations</label>
+        <textarea id="pc-notes" class="pc-text" rows="3" placeholder="Probe responses used, non-verbal cues, follow-up needed…"
+          .value=${live(boxes.notes)} @input=${(e: Event) => app.typed('notes', (e.target as HTMLTextAreaElement).value)}></textarea>
+
+        <div class="pc-nav">
+          <button type="button" class="pc-btn" ?disabled=${pos === 0} @click=${() => app.prev()}>← Prev</button>
+          <button type="button" class="pc-btn pc-ghost" @click=${() => app.skip()}>Skip</button>
+          <button type="button" class="pc-btn pc-primary" @click=${() => app.saveNext()}>${isLast(s) ? 'Save & Finish ✓' : 'Save & Next →'}</button>
+        </div>
+      </section>
+
+      <aside class="pc-right">
+        <section class="pc-card pc-tight">
+          <h3 class="pc-card-title">Completed <span class="pc-muted" id="pc-completed">(${done} / ${tot})</span></h3>
+          <ul class="pc-done-list">
+            ${allQuestions(s.group).map((qq) => {
+              const e = entryOf(s, qq.code);
+              const cls = displayClass(e);
+              const line = e.transcript !== '' ? e.transcript : questionText(s.group, s.lang, qq);
+              return html`<li class=${qq.code === q.code ? 'current' : ''}>
+                <span class="pc-code">${qq.code}</span>
+                <span class="pc-tag ${cls}">${LIST_TAG[cls]}</span>
+                <span class="pc-line" lang=${e.transcript !== '' ? nothing : lang}>${firstChars(line, 55)}…</span>
+              </li>`;
+            })}
+          </ul>
+        </section>
+        <section class="pc-card pc-tight">
+          <h3 class="pc-card-title">STT Engine</h3>
+          <dl class="pc-dl">
+            <dt>Engine</dt><dd>${app.speechName ?? 'Web Speech API'} (built-in)</dd>
+            <dt>Language</dt><dd>${recognitionLocale(s.lang)}</dd>
+            <dt>Mode</dt><dd>Continuous · Interim results</dd>
+            <dt>Data</dt><dd>On-device — no cloud</dd>
+            <dt>Browser</dt><dd>Chrome / Edge required</dd>
+          </dl>
+          ${app.speechName === null ? html`<p class="pc-warn">Not available in this browser — type the transcript instead.</p>` : nothing}
+          <p class="pc-note">Transcript updates live as you speak. Tap ⏹ to stop; edit any errors in the box below.</p>
+        </section>
+        <section class="pc-card pc-tight">
+          <h3 class="pc-card-title">Interview Tips</h3>
+          <ul class="pc-tips">
+            <li>Allow 10–15 s silence after question before probing</li>
+            <li>Use probes sparingly — avoid leading</li>
+            <li>Note non-verbal cues in Researcher Notes</li>
+            <li>Save frequently; data persists in session</li>
+            <li>Tamil: add extra time allowance (${s.lang === 'ta' ? html`<b class="pc-active">⚠ Active</b>` : 'N/A'})</li>
+          </ul>
+        </section>
+      </aside>
+    </main>`;
+}
+
+function summaryScreen(app: PartCApp, extras: ViewExtras): TemplateResult {
+  const s = app.state;
+  const g = QB[s.group];
+  const qs = allQuestions(s.group);
+  const classes = qs.map((q) => displayClass(entryOf(s, q.code)));
+  const nDone = classes.filter((c) => c === 'done').length;
+  const nPartial = classes.filter((c) => c === 'partial').length;
+  const unexported = hasUnexported(s);
+  return html`
+    <main class="pc-narrow pc-summary safe-header safe-last">
+      <section class="pc-card">
+        <h2 class="pc-h2">✅ Interview Complete</h2>
+        <p class="pc-muted pc-summary-id">${[s.sessionId, s.participantId, g.label].join(' · ')}</p>
+        <dl class="pc-stats">
+          <div><dt>Total Questions</dt><dd id="pc-total">${qs.length}</dd></div>
+          <div><dt>Fully Completed</dt><dd><span class="pc-tag done" id="pc-n-done">${nDone}</span></dd></div>
+          <div><dt>Partial (transcript only)</dt><dd><span class="pc-tag partial" id="pc-n-partial">${nPartial}</span></dd></div>
+          <div><dt>Skipped</dt><dd><span class="pc-tag skip" id="pc-n-skip">${qs.length - nDone - nPartial}</span></dd></div>
+          <div><dt>Analysis Method</dt><dd class="pc-method">${g.method}</dd></div>
+        </dl>
+        <div class="pc-summary-list">
+          ${g.sections.map(
+            (sec) => html`<section class="pc-sum-sec">
+              <h3>${sec.id}: ${sec.title}</h3>
+              <ul>
+                ${sec.questions.map((q) => {
+                  const e = entryOf(s, q.code);
+                  const cls = displayClass(e);
+                  const t = e.transcript;
+                  const shown = t === '' ? '(no transcript)' : Array.from(t).length > 70 ? `${firstChars(t, 70)}…` : t;
+                  return html`<li data-code=${q.code}>
+                    <span class="pc-code">${q.code}</span>
+                    <span class="pc-line ${t === '' ? 'pc-muted' : ''}">${shown}</span>
+                    <span class="pc-tag ${cls}">${SUMMARY_TAG[cls]}</span>
+                  </li>`;
+                })}
+              </ul>
+            </section>`,
+          )}
+        </div>
+        <p class="pc-export-note ${unexported ? 'warn' : 'ok'}" role="status">
+          ${unexported
+            ? 'Answers live only on this screen until you export them.'
+            : extras.lastExport
+              ? `Saved as ${extras.lastExport}`
+              : ''}
+        </p>
+        <div class="pc-actions pc-actions-3">
+          <button type="button" class="pc-btn" @click=${() => app.backToInterview()}>← Back to Interview</button>
+          <button type="button" class="pc-btn" @click=${() => app.newSession()}>New Session</button>
+          <button type="button" class="pc-btn pc-primary" @click=${() => app.exportSession()}>Export JSON</button>
+        </div>
+      </section>
+    </main>`;
+}

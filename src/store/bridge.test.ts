@@ -1,0 +1,223 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { FakeBridge } from '../platform/fake-bridge';
+import { MemoryLog } from '../platform/log';
+import { StoreBridge } from './bridge';
+import { appendToList, readList } from './records';
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+function bridgeWith(device: Record<string, string>, manual = false) {
+  const fake = new FakeBridge();
+  for (const [k, v] of Object.entries(device)) fake.device.set(k, v);
+  fake.manual = manual;
+  const log = new MemoryLog();
+  const store = new StoreBridge(fake.preferences, log);
+  return { fake, log, store };
+}
+
+describe('store bridge operations', () => {
+  it('stores the text form and serves reads from the cache', async () => {
+    const { store, fake } = bridgeWith({});
+    await store.whenHydrated();
+    store.setItem('vorn_x', 3);
+    expect(store.getItem('vorn_x')).toBe('3');
+    expect(store.length).toBe(1);
+    await fake.drain();
+    expect(fake.device.get('vorn_x')).toBe('3');
+  });
+
+  it('orders keys by arrival and answers nothing outside 0 … length − 1', async () => {
+    const { store, fake } = bridgeWith({ vorn_a: '1', vorn_b: '2', vorn_c: '3' }, true);
+    fake.settle(0); // keys()
+    await flush();
+    // values arrive c, a, b
+    const order = ['vorn_c', 'vorn_a', 'vorn_b'];
+    for (const k of order) {
+      const i = fake.pendingCalls().findIndex((c) => c.args[0] === k);
+      fake.settle(i);
+      await flush();
+    }
+    await store.whenHydrated();
+    expect([0, 1, 2].map((i) => store.key(i))).toEqual(order);
+    expect([store.key(3), store.key(-1), store.key(1.5)]).toEqual([null, null, null]);
+  });
+
+  it('leaves out keys whose device value is nothing and keys whose fetch failed', async () => {
+    const { store, fake } = bridgeWith({ vorn_a: '1', vorn_b: '2' }, true);
+    fake.settle(0);
+    await flush();
+    fake.settle(0, true); // vorn_a fails
+    fake.settle(0);
+    await store.whenHydrated();
+    expect(store.getItem('vorn_a')).toBeNull();
+    expect(store.getItem('vorn_b')).toBe('2');
+    expect(store.length).toBe(1);
+  });
+
+  it('reads nothing for a list before hydration has loaded it', () => {
+    const { store } = bridgeWith({ vorn_my_responses: '[1,2]' }, true);
+    expect(store.getItem('vorn_my_responses')).toBeNull();
+    expect(readList(store, 'vorn_my_responses')).toEqual([]);
+  });
+
+  it('clear() empties the cache and clears the whole device store', async () => {
+    const { store, fake } = bridgeWith({ vorn_a: '1', other_tool: 'x' });
+    await store.whenHydrated();
+    store.clear();
+    expect(store.length).toBe(0);
+    await fake.drain();
+    expect(fake.device.size).toBe(0);
+  });
+
+  it.each(['set', 'remove', 'clear'])('logs a failed device %s as an error and keeps the new state', async (op) => {
+    const { store, fake, log } = bridgeWith({ vorn_a: 'old' });
+    await store.whenHydrated();
+    fake.failing.add(`preferences.${op}`);
+    if (op === 'set') store.setItem('vorn_a', 'new');
+    if (op === 'remove') store.removeItem('vorn_a');
+    if (op === 'clear') store.clear();
+    await fake.drain();
+    expect(log.entries.filter((e) => e.level === 'error')).toHaveLength(1);
+    expect(store.getItem('vorn_a')).toBe(op === 'set' ? 'new' : null);
+    expect(fake.device.get('vorn_a')).toBe('old');
+  });
+
+  it('never lets a late hydrated value replace a value the screen set or removed', async () => {
+    const { store, fake } = bridgeWith({ vorn_a: 'device', vorn_b: 'device' }, true);
+    fake.settle(0); // keys
+    await flush();
+    store.setItem('vorn_a', 'screen');
+    store.removeItem('vorn_b');
+    // the two hydration gets complete after the writes were issued
+    while (fake.pendingCount) {
+      fake.settle(fake.pendingCount - 1);
+      await flush();
+    }
+    await store.whenHydrated();
+    expect(store.getItem('vorn_a')).toBe('screen');
+    expect(store.getItem('vorn_b')).toBeNull();
+    expect(fake.device.get('vorn_a')).toBe('screen');
+    expect(fake.device.has('vorn_b')).toBe(false);
+  });
+});
+
+describe('appending to a list through the bridge', () => {
+  it('waits for hydration instead of starting from an empty cache', async () => {
+    const { store, fake, log } = bridgeWith({ vorn_my_responses: JSON.stringify([{ n: 1 }]) }, true);
+    const pending = appendToList(store, 'vorn_my_responses', [{ n: 2 }], log);
+    await fake.drain();
+    expect(await pending).toEqual({ ok: true, count: 2 });
+    expect(JSON.parse(fake.device.get('vorn_my_responses')!)).toEqual([{ n: 1 }, { n: 2 }]);
+  });
+
+  it('refetches a list whose hydration failed, and refuses to write when it still cannot be read', async () => {
+    const { store, fake, log } = bridgeWith({ vorn_my_responses: JSON.stringify([{ n: 1 }]) }, true);
+    fake.settle(0);
+    await flush();
+    fake.settle(0, true); // hydration get fails
+    await store.whenHydrated();
+    fake.manual = false;
+    expect(await appendToList(store, 'vorn_my_responses', [{ n: 2 }], log)).toEqual({ ok: true, count: 2 });
+    fake.failing.add('preferences.get');
+    const again = bridgeWith({ vorn_my_responses: '[]' });
+    again.fake.failing.add('preferences.get');
+    expect(await appendToList(again.store, 'vorn_my_responses', [{ n: 9 }], again.log)).toEqual({ ok: false, reason: 'not-loaded' });
+    expect(again.fake.device.get('vorn_my_responses')).toBe('[]');
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a list', '{"a":1}'],
+  ])('fails with a warning and leaves a stored text that is %s untouched', async (_what, text) => {
+    const { store, fake, log } = bridgeWith({ vorn_my_responses: text });
+    const r = await appendToList(store, 'vorn_my_responses', [{ n: 1 }], log);
+    expect(r.ok).toBe(false);
+    expect(log.entries.some((e) => e.level === 'warn')).toBe(true);
+    await fake.drain();
+    expect(store.getItem('vorn_my_responses')).toBe(text);
+    expect(fake.device.get('vorn_my_responses')).toBe(text);
+  });
+
+  it('reports a failed device write and shows the old list again', async () => {
+    const { store, fake, log } = bridgeWith({ vorn_my_responses: '[1]' });
+    await store.whenHydrated();
+    fake.failing.add('preferences.set');
+    const r = await appendToList(store, 'vorn_my_responses', [2], log);
+    expect(r).toEqual({ ok: false, reason: 'write-failed' });
+    expect(store.getItem('vorn_my_responses')).toBe('[1]');
+    expect(fake.device.get('vorn_my_responses')).toBe('[1]');
+  });
+});
+
+// Random schedules: the screen sets, removes and appends while hydration and device writes complete in any
+// order, some failing. Whatever the order, the cache always shows the screen's last write, no successful
+// append drops an earlier record or changes the order, and with no failures the device ends equal to the cache.
+type Op =
+  | { kind: 'set'; key: string; value: string }
+  | { kind: 'remove'; key: string }
+  | { kind: 'append'; n: number }
+  | { kind: 'step'; pick: number; fail: boolean };
+
+const opsArb = (withFailures: boolean): fc.Arbitrary<Op[]> =>
+  fc.array(
+    fc.oneof(
+      fc.record({ kind: fc.constant('set' as const), key: fc.constantFrom('vorn_a', 'vorn_b'), value: fc.string({ maxLength: 3 }) }),
+      fc.record({ kind: fc.constant('remove' as const), key: fc.constantFrom('vorn_a', 'vorn_b') }),
+      fc.record({ kind: fc.constant('append' as const), n: fc.integer({ min: 0, max: 999 }) }),
+      fc.record({ kind: fc.constant('step' as const), pick: fc.nat(), fail: withFailures ? fc.boolean() : fc.constant(false) }),
+      fc.record({ kind: fc.constant('step' as const), pick: fc.nat(), fail: fc.constant(false) }),
+    ),
+    { maxLength: 40 },
+  );
+
+describe('store bridge under random schedules', () => {
+  it.each([
+    ['with delays and reordering', false],
+    ['with failures too', true],
+  ])('loses nothing %s', async (_name, withFailures) => {
+    await fc.assert(
+      fc.asyncProperty(opsArb(withFailures), async (ops) => {
+        const initial = { vorn_a: 'A0', vorn_b: 'B0', vorn_my_responses: JSON.stringify([-1, -2]) };
+        const { store, fake, log } = bridgeWith(initial, true);
+        const model = new Map<string, string | null>(Object.entries(initial));
+        const written = new Set<string>();
+        const appends: { n: number; result: Promise<{ ok: boolean }> }[] = [];
+        for (const op of ops) {
+          if (op.kind === 'set') {
+            store.setItem(op.key, op.value);
+            model.set(op.key, op.value);
+            written.add(op.key);
+          } else if (op.kind === 'remove') {
+            store.removeItem(op.key);
+            model.set(op.key, null);
+            written.add(op.key);
+          } else if (op.kind === 'append') {
+            appends.push({ n: op.n, result: appendToList(store, 'vorn_my_responses', [op.n], log) });
+          } else if (fake.pendingCount) {
+            fake.settle(op.pick % fake.pendingCount, op.fail);
+          }
+          await flush();
+          for (const k of written) expect(store.getItem(k)).toBe(model.get(k));
+        }
+        await fake.drain();
+        const results = await Promise.all(appends.map((a) => a.result));
+        const stored = appends.filter((_a, i) => results[i]!.ok).map((a) => a.n);
+        const list = readList<number>(store, 'vorn_my_responses');
+        if (stored.length) {
+          // the original records, then exactly the stored appends in submission order
+          expect(list).toEqual([-1, -2, ...stored]);
+        }
+        if (!withFailures) {
+          expect(results.every((r) => r.ok)).toBe(true);
+          for (const k of ['vorn_a', 'vorn_b', 'vorn_my_responses']) expect(fake.device.get(k) ?? null).toBe(store.getItem(k));
+        } else if (stored.length && results[results.length - 1]!.ok) {
+          expect(JSON.parse(fake.device.get('vorn_my_responses')!)).toEqual(list);
+        }
+      }),
+      { numRuns: 300, seed: 20261222 },
+    );
+  });
+});

@@ -1,0 +1,390 @@
+// Scan records of the mark reader: the record the reader saves as a JSON file, the comma-separated line
+// format of item results, and the import of scan-record files into `vorn_omr_scans`.
+//
+// The mark reader writes both files; the administration portal imports the JSON files, shows them as its
+// scan log and exports the stored list in the same line format. Neither tool imports the other, so the
+// shared formats live here.
+import type { DiagnosticLog } from '../platform/log';
+import type { PersistentStore } from './persistent';
+import { KEYS } from './keys';
+import { appendToList, readList } from './records';
+
+// ─── Records ───────────────────────────────────────────────────────────────
+
+/** The five printed answer-sheet types, in the order of the sheet selector. */
+export const SHEET_TYPES = ['CAREGIVER', 'ALLIED_HEALTH', 'POLICY_MAKER', 'GENERAL_PUBLIC', 'ELDERLY'] as const;
+export type SheetType = (typeof SHEET_TYPES)[number];
+
+export function isSheetType(x: unknown): x is SheetType {
+  return typeof x === 'string' && (SHEET_TYPES as readonly string[]).includes(x);
+}
+
+/** The reading of one item: its printed position plus what the reader found there. */
+export interface ItemResult {
+  code: string;
+  label: string;
+  /** SUS items only. */
+  polarity?: 'pos' | 'neg';
+  /** WHOQOL-BREF items only. */
+  domain?: string;
+  /** WHOQOL-BREF items only: reverse-worded. */
+  neg?: boolean;
+  section_id: string;
+  section_label: string;
+  /** 1-based page of the sheet. */
+  page: number;
+  options: string[];
+  option_labels: string[];
+  /** Bubble centres across the page, mm, one per option. */
+  bubble_xs: number[];
+  /** Row centre down the page, mm. */
+  y_mm: number;
+  /** Share of dark pixels in each bubble, 0–1. */
+  fills: number[];
+  maxFill: number;
+  /** −1 when no option is chosen. */
+  selectedIndex: number;
+  selectedValue: string | null;
+  ambiguous: boolean;
+  no_response: boolean;
+}
+
+/** Absent fields have no answered item. */
+export interface TamScores {
+  pu_mean?: string;
+  peou_mean?: string;
+  tam_mean?: string;
+}
+export type Utaut2Construct = 'EE' | 'SI' | 'FC' | 'HM' | 'HB' | 'BI';
+export type Utaut2Scores = Partial<Record<Utaut2Construct, string>>;
+export interface SusScore {
+  score: string;
+  grade: string;
+  n: number;
+}
+export interface ZbiScore {
+  total: number;
+  n: number;
+  category: string;
+}
+export interface TuqScore {
+  mean: string;
+  n: number;
+  grade: string;
+}
+export type MastDomain = 'D1' | 'D2' | 'D3' | 'D4' | 'D5' | 'D6' | 'D7';
+export type MastScores = Partial<Record<MastDomain, string>>;
+export interface WhoqolScores {
+  global: string | null;
+  physical: string | null;
+  psychological: string | null;
+  social: string | null;
+  environmental: string | null;
+  n: number;
+  threshold: string;
+}
+
+/** Scores of one sheet; parts in this order. */
+export interface SheetScores {
+  tam: TamScores;
+  utaut2: Utaut2Scores;
+  sus: SusScore | null;
+  zbi: ZbiScore | null;
+  tuq: TuqScore | null;
+  mast: MastScores;
+  whoqol: WhoqolScores | null;
+}
+
+/** One saved reading of a participant's sheet (the JSON file, and one element of `vorn_omr_scans`). */
+export interface ScanRecord {
+  /** As entered; may be empty. */
+  participant_id: string;
+  sheet: SheetType;
+  /** Moment of export, ISO-8601 UTC with milliseconds and Z. */
+  timestamp: string;
+  scores: SheetScores;
+  results: ItemResult[];
+}
+
+function pick<T extends object>(src: T, keys: readonly (keyof T)[]): T {
+  const out = {} as T;
+  for (const k of keys) if (src[k] !== undefined) out[k] = src[k];
+  return out;
+}
+
+const RESULT_FIELDS: readonly (keyof ItemResult)[] = [
+  'code', 'label', 'polarity', 'domain', 'neg', 'section_id', 'section_label', 'page', 'options', 'option_labels',
+  'bubble_xs', 'y_mm', 'fills', 'maxFill', 'selectedIndex', 'selectedValue', 'ambiguous', 'no_response',
+];
+
+/** An item result with its fields in the saved order (optional bank fields left out when absent). */
+export function itemResultRecord(r: ItemResult): ItemResult {
+  return pick(r, RESULT_FIELDS);
+}
+
+function scoresRecord(s: SheetScores): SheetScores {
+  return {
+    tam: pick(s.tam, ['pu_mean', 'peou_mean', 'tam_mean']),
+    utaut2: pick(s.utaut2, ['EE', 'SI', 'FC', 'HM', 'HB', 'BI']),
+    sus: s.sus && pick(s.sus, ['score', 'grade', 'n']),
+    zbi: s.zbi && pick(s.zbi, ['total', 'n', 'category']),
+    tuq: s.tuq && pick(s.tuq, ['mean', 'n', 'grade']),
+    mast: pick(s.mast, ['D1', 'D2', 'D3', 'D4', 'D5', 'D6', 'D7']),
+    whoqol:
+      s.whoqol &&
+      ({
+        global: s.whoqol.global,
+        physical: s.whoqol.physical,
+        psychological: s.whoqol.psychological,
+        social: s.whoqol.social,
+        environmental: s.whoqol.environmental,
+        n: s.whoqol.n,
+        threshold: s.whoqol.threshold,
+      } satisfies WhoqolScores),
+  };
+}
+
+/** Builds a scan record with every field (and every nested field) in the saved order. */
+export function scanRecord(r: ScanRecord): ScanRecord {
+  return {
+    participant_id: r.participant_id,
+    sheet: r.sheet,
+    timestamp: r.timestamp,
+    scores: scoresRecord(r.scores),
+    results: r.results.map(itemResultRecord),
+  };
+}
+
+/** The JSON file's text: the scan record indented by two spaces. */
+export function scanRecordJson(r: ScanRecord): string {
+  return JSON.stringify(scanRecord(r), null, 2);
+}
+
+// ─── File names and times ──────────────────────────────────────────────────
+
+/** "UNKNOWN" stands in for an empty participant id in file names and the reader's CSV rows. */
+export function idOrUnknown(participantId: string): string {
+  return participantId === '' ? 'UNKNOWN' : participantId;
+}
+
+/** The export time text of the CSV file: UTC ISO-8601 to whole seconds without dashes and colons (YYYYMMDDTHHMMSS). */
+export function exportTimeText(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace(/[-:]/g, '');
+}
+
+/** Characters a file name may not carry on common file systems; the id is kept otherwise as entered. */
+function fileSafe(text: string): string {
+  return text.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_');
+}
+
+/** `omr_<sheet>_<id or UNKNOWN>_<YYYYMMDDTHHMMSS>.csv` */
+export function csvFileName(sheet: SheetType, participantId: string, exportTime: string): string {
+  return `omr_${sheet}_${fileSafe(idOrUnknown(participantId))}_${exportTime}.csv`;
+}
+
+/** `omr_<sheet>_<id or UNKNOWN>_<YYYY-MM-DD of the ISO timestamp>.json` */
+export function jsonFileName(sheet: SheetType, participantId: string, timestamp: string): string {
+  return `omr_${sheet}_${fileSafe(idOrUnknown(participantId))}_${timestamp.slice(0, 10)}.json`;
+}
+
+// ─── Comma-separated lines ─────────────────────────────────────────────────
+
+export const CSV_HEADER = 'participant_id,sheet,timestamp,page,section,code,label,response,ambiguous,confidence';
+
+/** The label field: always quoted, inner quotes doubled. */
+export function quoteCsv(text: string): string {
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+/**
+ * An unquoted field, written as it is. A value that would break the line (comma, quote, line break) is
+ * quoted like the label so that the file still reads back column for column.
+ */
+export function bareCsv(text: string): string {
+  return /[",\r\n]/.test(text) ? quoteCsv(text) : text;
+}
+
+/** `maxFill` as a whole percentage, e.g. 0.734 → "73%". */
+export function confidenceText(maxFill: number): string {
+  return `${(maxFill * 100).toFixed(0)}%`;
+}
+
+export interface CsvLineFields {
+  participantId: string;
+  sheet: string;
+  timestamp: string;
+  page: string;
+  section: string;
+  code: string;
+  label: string;
+  response: string;
+  ambiguous: boolean;
+  /** Already formatted, e.g. "73%", or empty. */
+  confidence: string;
+}
+
+/** One item line in the order of `CSV_HEADER`. */
+export function csvLine(f: CsvLineFields): string {
+  return [
+    bareCsv(f.participantId),
+    bareCsv(f.sheet),
+    bareCsv(f.timestamp),
+    bareCsv(f.page),
+    bareCsv(f.section),
+    bareCsv(f.code),
+    quoteCsv(f.label),
+    bareCsv(f.response),
+    f.ambiguous ? '1' : '0',
+    f.confidence,
+  ].join(',');
+}
+
+/**
+ * The mark reader's CSV file: header plus one line per item result, "UNKNOWN" for an empty id, the export
+ * time text (`exportTimeText`) on every line; lines joined by "\n" with no final line feed.
+ */
+export function resultsToCSV(results: readonly ItemResult[], participantId: string, sheet: SheetType, exportTime: string): string {
+  const lines = results.map((r) =>
+    csvLine({
+      participantId: idOrUnknown(participantId),
+      sheet,
+      timestamp: exportTime,
+      page: String(r.page),
+      section: r.section_id,
+      code: r.code,
+      label: r.label,
+      response: r.selectedValue ?? '',
+      ambiguous: r.ambiguous,
+      confidence: confidenceText(r.maxFill),
+    }),
+  );
+  return [CSV_HEADER, ...lines].join('\n');
+}
+
+function textOf(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v as string | number | boolean);
+}
+
+function field(o: unknown, k: string): unknown {
+  return o !== null && typeof o === 'object' ? (o as Record<string, unknown>)[k] : undefined;
+}
+
+/**
+ * The stored list as one CSV file (portal export): the same header, one line per item result of every record
+ * in stored order. Records come from imported files and are not checked, so a missing field is empty, an empty
+ * participant id stays empty, the record's own timestamp is written, and a result without a numeric `maxFill`
+ * has an empty confidence.
+ */
+export function scanListToCSV(records: readonly unknown[]): string {
+  const lines: string[] = [];
+  for (const rec of records) {
+    const results = field(rec, 'results');
+    if (!Array.isArray(results)) continue;
+    for (const r of results) {
+      const maxFill = field(r, 'maxFill');
+      lines.push(
+        csvLine({
+          participantId: textOf(field(rec, 'participant_id')),
+          sheet: textOf(field(rec, 'sheet')),
+          timestamp: textOf(field(rec, 'timestamp')),
+          page: textOf(field(r, 'page')),
+          section: textOf(field(r, 'section_id')),
+          code: textOf(field(r, 'code')),
+          label: textOf(field(r, 'label')),
+          response: textOf(field(r, 'selectedValue')),
+          ambiguous: field(r, 'ambiguous') === true,
+          confidence: typeof maxFill === 'number' && Number.isFinite(maxFill) ? confidenceText(maxFill) : '',
+        }),
+      );
+    }
+  }
+  return [CSV_HEADER, ...lines].join('\n');
+}
+
+// ─── Import ────────────────────────────────────────────────────────────────
+
+export type ImportOutcome =
+  | { kind: 'imported'; count: number; title: string; message: string }
+  | { kind: 'duplicate'; count: 0; title: string; message: string }
+  | { kind: 'invalid'; count: 0; title: string; message: string }
+  | { kind: 'not-saved'; count: 0; title: string; message: string };
+
+export const IMPORT_TEXTS = {
+  duplicateTitle: 'Already Imported',
+  duplicateMessage: 'This file has already been imported (duplicate participant_id + timestamp).',
+  importedTitle: 'Import Successful',
+  importedMessage: (n: number) => `Imported ${n} OMR scan result(s). They now appear in the scan log.`,
+  invalidTitle: 'Import Failed',
+  invalidMessage: 'Invalid JSON file. Export the result from the OMR Scanner using the ⬇ JSON button.',
+  notSavedMessage: 'The scan log on this device could not be read or written, so nothing was imported. Your stored results are unchanged.',
+  button: 'OK',
+} as const;
+
+function invalid(): ImportOutcome {
+  return { kind: 'invalid', count: 0, title: IMPORT_TEXTS.invalidTitle, message: IMPORT_TEXTS.invalidMessage };
+}
+
+/**
+ * Imports the text of a chosen scan-record file into `vorn_omr_scans`.
+ *
+ * A JSON list is a list of scan records, any other JSON value one record. A record is dropped when a stored
+ * record has the same `participant_id` and `timestamp` (exact values); records of one file are not compared
+ * with each other. Otherwise the stored list followed by the new records in file order is written back.
+ * Resolves with the outcome and the dialog's title and message ("OK" is `IMPORT_TEXTS.button`):
+ * - `imported`: count new records stored;
+ * - `duplicate`: nothing new (also for an empty list); nothing stored;
+ * - `invalid`: not JSON, or a record is null; nothing stored;
+ * - `not-saved`: the stored list exists but is not a readable list, or the write failed; the stored text is
+ *   left exactly as it was rather than replaced by the file's records.
+ * The caller clears its file choice after every attempt so the same file can be chosen again.
+ */
+export async function importOmrJson(store: PersistentStore, text: string, log: DiagnosticLog): Promise<ImportOutcome> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return invalid();
+  }
+  const incoming: unknown[] = Array.isArray(parsed) ? parsed : [parsed];
+  if (incoming.some((r) => r === null)) return invalid();
+
+  if (!(await store.ensureLoaded(KEYS.omrScans))) {
+    log.warn(`Could not import into ${KEYS.omrScans}: the stored list could not be loaded`);
+    return notSaved();
+  }
+  const stored = readList(store, KEYS.omrScans);
+  const fresh = incoming.filter(
+    (r) =>
+      !stored.some(
+        (s) => field(s, 'participant_id') === field(r, 'participant_id') && field(s, 'timestamp') === field(r, 'timestamp'),
+      ),
+  );
+  if (fresh.length === 0) {
+    return { kind: 'duplicate', count: 0, title: IMPORT_TEXTS.duplicateTitle, message: IMPORT_TEXTS.duplicateMessage };
+  }
+  const saved = await appendToList(store, KEYS.omrScans, fresh, log);
+  if (!saved.ok) return notSaved();
+  return {
+    kind: 'imported',
+    count: fresh.length,
+    title: IMPORT_TEXTS.importedTitle,
+    message: IMPORT_TEXTS.importedMessage(fresh.length),
+  };
+}
+
+function notSaved(): ImportOutcome {
+  return { kind: 'not-saved', count: 0, title: IMPORT_TEXTS.invalidTitle, message: IMPORT_TEXTS.notSavedMessage };
+}
+
+/** Reads a chosen file and imports it (`importOmrJson`); a file that cannot be read counts as invalid. */
+export async function importOmrFile(store: PersistentStore, file: Blob, log: DiagnosticLog): Promise<ImportOutcome> {
+  let text: string;
+  try {
+    text = await file.text();
+  } catch {
+    return invalid();
+  }
+  return importOmrJson(store, text, log);
+}

@@ -29,13 +29,16 @@ describe('reading accuracy', () => {
     cv = await loadOpenCv();
   });
 
-  it.each(SHEET_TYPES)('reads every item right on rendered scans of %s', (sheet) => {
+  it.each(SHEET_TYPES)('reads every item right on rendered scans of %s, which perspective correction leaves alone', (sheet) => {
     const items = getAllItems(sheet);
     const t: Tally = { items: 0, right: 0, doubles: 0, doublesFlagged: 0, wrong: [] };
     for (const seed of [1, 2]) {
       const marks = randomMarks(items, seededRandom(seed * 101 + sheet.length), 0.12, 0.12);
       for (const p of pagesWithItems(sheet)) {
-        tally(processPage(toGrey(renderPage(sheet, p, marks, { seed: seed + p })), items, p, {}), marks, t);
+        const scan = renderPage(sheet, p, marks, { seed: seed + p });
+        // A flat scan shows no page outline on a darker ground, so correction must pass it through.
+        if (seed === 1) expect(detectAndWarp(cv, scan, new MemoryLog())).toBe(scan);
+        tally(processPage(toGrey(scan), items, p, {}), marks, t);
       }
     }
     figures.push(`${sheet} scans: ${t.right}/${t.items} items right (${pct(t)} %), ${t.doublesFlagged}/${t.doubles} double marks flagged`);

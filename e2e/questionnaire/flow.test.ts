@@ -17,6 +17,21 @@ async function fillProfile(q: ReturnType<typeof questionnaire>) {
   for (const [id, v] of Object.entries(PROFILE)) await q.choose(id, v);
 }
 
+describe('intro', () => {
+  it('scrolls to the steps with Learn More and opens the group selector from the closing call', async () => {
+    const { page, context, q } = await open();
+    await q.act('learn').click();
+    await expect.poll(() => page.locator('#steps').evaluate((e) => Math.round(e.getBoundingClientRect().top))).toBe(0);
+    expect(await page.locator('.page.intro').isVisible()).toBe(true);
+    await q.act('begin2').click();
+    expect(await page.locator('.page.landing').isVisible()).toBe(true);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await q.backToIntro();
+    expect(await page.locator('.page.intro').isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
 describe('gates', () => {
   it('keeps Start disabled until a group is tapped, and Next on consent until the box is ticked', async () => {
     const { page, context, q } = await open();

@@ -40,10 +40,10 @@ function ratingItem(ctx: ViewContext, q: Item & { scale: readonly string[] }, mi
       ${anchors.map((a, i) => {
         const n = String(zero ? i : i + 1);
         return html`<label class="opt">
-          <input type="radio" name=${q.id} value=${n} .checked=${value === n} aria-label=${`${n} – ${a}`}
+          <input type="radio" name=${q.id} value=${n} .checked=${value === n} aria-label=${a === n ? n : `${n} – ${a}`}
             @change=${() => dispatch({ type: 'answer', id: q.id, value: n })} />
           <span class="circle" aria-hidden="true">${n}</span>
-          <span class="anchor" aria-hidden="true">${a}</span>
+          ${a === n ? nothing : html`<span class="anchor" aria-hidden="true">${a}</span>`}
         </label>`;
       })}
     </div>

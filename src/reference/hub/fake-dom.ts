@@ -150,6 +150,10 @@ export class RecordingContext implements DrawingContext {
   roundRect(...a: number[]): void { this.rec('roundRect', a); }
   fillText(text: string, x: number, y: number): void { this.rec('fillText', [text, x, y]); }
   setTransform(...a: number[]): void { this.rec('setTransform', a); }
+  /** A query, not a drawing: a narrow face sets 4.5 units a character, any other 6. */
+  measureText(text: string): { width: number } {
+    return { width: text.length * (/Narrow|Condensed/.test(this.font) ? 4.5 : 6) };
+  }
   ops(op: string): DrawCall[] {
     return this.calls.filter((c) => c.op === op);
   }

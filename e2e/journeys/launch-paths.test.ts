@@ -6,6 +6,7 @@ import { closeBrowser, openScreen, screenshot } from '../support/browser';
 import { launcher } from '../pages/launcher';
 import { dashboard } from '../pages/dashboard';
 import { opensNewScreen, settled } from './steps';
+import { reader } from './reader';
 
 afterAll(closeBrowser);
 
@@ -62,7 +63,7 @@ describe('the launcher on a 360 px phone', () => {
 });
 
 describe('the dashboard quick launch', () => {
-  it('opens the mark reader in a new screen with the elderly sheet asked for', async () => {
+  it('opens the mark reader in a new screen with the elderly sheet chosen', async () => {
     const { page, context, errors } = await openScreen('telerehab_dashboard.html', { viewport: SMALL });
     const d = dashboard(page);
     await d.ready();
@@ -72,6 +73,17 @@ describe('the dashboard quick launch', () => {
     const url = new URL(omr.url());
     expect(url.pathname).toMatch(/\/omr_scanner(\.html)?$/);
     expect(url.searchParams.get('sheet')).toBe('ELDERLY');
+    const omrErrors: string[] = [];
+    omr.on('pageerror', (e) => omrErrors.push(String(e)));
+    const r = reader(omr);
+    await expect.poll(() => r.sheet()).toBe('ELDERLY');
+    // The elderly sheet has three pages, each to be loaded.
+    expect(await r.processButton.textContent()).toBe('⚡ Process (0/3 pages loaded)');
+    expect(await r.processButton.isDisabled()).toBe(true);
+    expect(await omr.locator('.tabs .tab').allTextContents()).toEqual(['Page 1 —', 'Page 2 —', 'Page 3 —']);
+    expect(await overflow(omr), (await culprits(omr)).join(', ')).toBe(0);
+    await screenshot(omr, 'journey-quick-launch-elderly-360');
+    expect(omrErrors).toEqual([]);
     // The dashboard stays where it was.
     expect(await d.visiblePanel()).toBe('omr');
     expect(errors).toEqual([]);

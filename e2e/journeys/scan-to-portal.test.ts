@@ -1,11 +1,68 @@
 // A mark-reader result reaching the portal: the saved scan-record file is imported in the portal's OMR section,
 // shows in the scan log, the counts and the export, and is recognised when imported a second time.
+import { readFile } from 'node:fs/promises';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openScreen, PHONE, screenshot } from '../support/browser';
 import { caregiverScan } from './scan-file';
-import { downloadText, setUpAndSignIn, settled } from './steps';
+import { caregiverScanImage } from './sheet';
+import { importIntoPortal, reader } from './reader';
+import { downloadText, opensNewScreen, setUpAndSignIn, settled } from './steps';
 
 afterAll(closeBrowser);
+
+describe('a sheet read by the mark reader and imported into the portal', () => {
+  it('goes from the portal\'s sheet tile through processing and the saved JSON file into the scan log, once', async () => {
+    const { page: portalPage, context, errors } = await openScreen('admin_portal.html', { viewport: PHONE });
+    const p = await setUpAndSignIn(portalPage);
+    await p.go('OMR Scanner');
+    const omr = await opensNewScreen(context, () => portalPage.click('[data-sheet="CAREGIVER"]'));
+    const omrErrors: string[] = [];
+    omr.on('pageerror', (e) => omrErrors.push(String(e)));
+    expect(new URL(omr.url()).searchParams.get('sheet')).toBe('CAREGIVER');
+    const r = reader(omr);
+    expect(await r.sheet()).toBe('CAREGIVER');
+    // The researcher waits for the reader to be ready, so the page is straightened as a photo would be.
+    await expect.poll(() => r.cvBadge(), { timeout: 45_000 }).toBe('✓ Ready');
+    await r.participant('CG-014');
+    await r.upload(1, caregiverScanImage());
+    await expect.poll(() => r.processButton.textContent()).toBe('⚡ Process (1/3 pages loaded)');
+    await r.processButton.click();
+    await expect.poll(() => r.badges(), { timeout: 30_000 }).toEqual(['10 items']);
+    expect((await r.cards()).TAM).toEqual([['PU Mean', '4.60/5'], ['PEOU Mean', '3.20/5'], ['Overall', '3.90/5']]);
+    await screenshot(omr, 'journey-reader-caregiver-page1-390');
+
+    const saved = await r.saveJson();
+    const file = (await saved.path())!;
+    expect(saved.suggestedFilename()).toMatch(/^omr_CAREGIVER_CG-014_\d{4}-\d{2}-\d{2}\.json$/);
+    const record = JSON.parse(await readFile(file, 'utf8')) as { participant_id: string; sheet: string; timestamp: string; results: { code: string; selectedValue: string | null }[] };
+    expect(record).toMatchObject({ participant_id: 'CG-014', sheet: 'CAREGIVER', scores: { tam: { pu_mean: '4.60', peou_mean: '3.20', tam_mean: '3.90' }, sus: null, zbi: null } });
+    expect(Object.fromEntries(record.results.map((x) => [x.code, x.selectedValue]))).toEqual({
+      PU_1: '4', PU_2: '4', PU_3: '5', PU_4: '5', PU_5: '5', PEOU_1: '3', PEOU_2: '3', PEOU_3: '3', PEOU_4: '3', PEOU_5: '4',
+    });
+    // The mark reader keeps nothing on the device; results leave it only as files.
+    expect(await omr.evaluate(() => localStorage.getItem('vorn_omr_scans'))).toBeNull();
+
+    // Back in the portal, the saved file is imported as it is.
+    await importIntoPortal(portalPage, file);
+    await expect.poll(() => p.modalTitle()).toBe('Import Successful');
+    expect(await p.modalMessage()).toBe('Imported 1 OMR scan result(s). They now appear in the scan log.');
+    await p.pressModal('OK');
+    const logRow = ['CG-014', 'CAREGIVER', expect.stringMatching(/\d/), '10', '0', '0', '3.90/5', '—', '—', '✓ Clean'];
+    expect(await p.rows('scan-table')).toEqual([logRow]);
+    expect(JSON.parse((await portalPage.evaluate(() => localStorage.getItem('vorn_omr_scans')))!)).toEqual([record]);
+
+    await importIntoPortal(portalPage, file);
+    await expect.poll(() => p.modalTitle()).toBe('Already Imported');
+    expect(await p.modalMessage()).toBe('This file has already been imported (duplicate participant_id + timestamp).');
+    await p.pressModal('OK');
+    expect(await p.rows('scan-table')).toEqual([logRow]);
+    await p.go('Dashboard');
+    expect(await p.kpi('scans')).toBe('1');
+    expect(errors).toEqual([]);
+    expect(omrErrors).toEqual([]);
+    await context.close();
+  });
+});
 
 describe('a scan file imported into the portal', () => {
   it('joins the scan log once, survives a reload and is exported line by line', async () => {

@@ -421,10 +421,11 @@ describe('on a small phone', () => {
     [{ width: 360, height: 780 }],
     [{ width: 390, height: 844 }],
   ])('no tab scrolls sideways at %j', async (viewport) => {
-    const { context, d } = await openAt({ seed: JSON.stringify(studyRecords(40, NOW, seededRandom(3))), viewport });
+    const { page, context, d } = await openAt({ seed: JSON.stringify(studyRecords(40, NOW, seededRandom(3))), viewport });
     for (const tab of ['project', 'overview', 'scores', 'demographics', 'responses', 'omr'] as TabName[]) {
       await d.tab(tab);
       expect([tab, await d.overflow()]).toEqual([tab, { page: 0, tables: [] }]);
+      if (viewport.width === 360) await screenshot(page, `dashboard-${tab}-360`);
     }
     await context.close();
   });

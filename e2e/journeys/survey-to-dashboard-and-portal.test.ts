@@ -128,4 +128,31 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it('reaches a portal and a dashboard already open in other tabs at their next 30-second refresh', async () => {
+    const { page: portalPage, context, errors } = await openScreen('admin_portal.html', {
+      viewport: PHONE,
+      beforeGoto: (pg) => pg.clock.install(),
+    });
+    const p = await setUpAndSignIn(portalPage);
+    expect(await p.kpi('surveys')).toBe('0');
+    const dashPage = await context.newPage();
+    await dashPage.goto('telerehab_dashboard.html');
+    const d = dashboard(dashPage);
+    await d.ready();
+    await d.tab('overview');
+    expect((await d.kpi('Total Responses')).value).toBe('0');
+
+    const survey = await context.newPage();
+    await survey.goto('telerehab_questionnaire_app.html');
+    const id = await completePublicSurvey(survey);
+    // Nothing is pushed to open screens; each picks the list up when its refresh comes round.
+    expect(await p.kpi('surveys')).toBe('0');
+    await portalPage.clock.fastForward(30_000);
+    await expect.poll(() => p.kpi('surveys')).toBe('1');
+    await expect.poll(() => d.kpi('Total Responses').then((k) => k.value)).toBe('1');
+    await p.go('Participants');
+    expect((await p.rows('participant-table')).map((r) => r[0])).toEqual([id.slice(-8)]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

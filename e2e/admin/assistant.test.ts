@@ -199,8 +199,10 @@ describe('research assistant', () => {
     await ask(page, 'Held question?');
     await expect.poll(() => page.locator('.typing').count()).toBe(1);
     await page.fill('#chat-input', 'half-typed draft');
-
     const p = portal(page);
+    await p.go('Settings');
+    await page.fill('#gemini-key', 'AIzaSy-previous-user');
+
     await p.signOut();
     await p.signIn(ADMIN.username, ADMIN.password);
     await p.sectionTitle.waitFor();
@@ -210,6 +212,7 @@ describe('research assistant', () => {
 
     await p.go('Settings');
     expect(await page.inputValue('#anthropic-key')).toBe('');
+    expect(await page.inputValue('#gemini-key')).toBe('');
     await page.click('#chat-toggle');
     expect(await bubbles(page)).toEqual([greeting]);
     expect(await page.inputValue('#chat-input')).toBe('');

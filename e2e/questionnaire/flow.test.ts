@@ -44,6 +44,14 @@ describe('gates', () => {
     expect(await page.locator('.group-card[aria-checked="true"]').evaluateAll((e) => e.map((x) => x.getAttribute('data-group')))).toEqual(['policy']);
     await q.start();
     expect(await q.act('consent-next').isDisabled()).toBe(true);
+    const consent = page.locator('.consent-text');
+    expect(await consent.locator('h2').allTextContents()).toHaveLength(9);
+    expect(await consent.textContent()).toContain('as a member of the Policy-Maker group');
+    expect(await consent.locator('strong', { hasText: 'Policy-Maker' }).count()).toBe(1);
+    await q.language('bm');
+    expect(await consent.locator('h2').first().textContent()).toMatch(/^1\. /);
+    expect(await consent.locator('p').nth(2).textContent()).toContain('(Pembuat Dasar)');
+    await q.language('en');
     // a tap on the row's text toggles once, like one on the box
     await page.locator('.consent-row span').click();
     expect(await q.act('consent-next').isDisabled()).toBe(false);

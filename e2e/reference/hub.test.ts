@@ -229,6 +229,13 @@ describe('frameworks explorer', () => {
     await h.tapCard('ZBI');
     expect(await h.selectedCards()).toEqual(['ZBI']);
     expect(await h.detailTitle()).toBe('ZBI — Zarit Burden Interview');
+    // the column headings read on screen exactly as written
+    expect(await page.locator('#fw-detail h4').evaluateAll((hs) => hs.map((x) => (x as HTMLElement).innerText))).toEqual([
+      'Description',
+      'Domains / Constructs',
+      'Stakeholder Groups',
+    ]);
+    expect(await page.locator('#fw-detail .fw-col').first().innerText()).toContain('Threshold: Burden cross-tabs; regression analysis');
     const colour = await page.locator('#fw-cards .fw-card.on').evaluate((c) => getComputedStyle(c).backgroundColor);
     expect(colour).toBe('rgb(107, 58, 58)');
     await h.filter('Elderly');

@@ -332,10 +332,11 @@ export class Portal {
     ]);
   }
 
-  /** The next person at this screen must not use the assistant with this researcher's key or read the chat. */
+  /** The next person at this screen must not use this researcher's keys or read the chat. */
   private forgetAssistant(): void {
     this.chatGeneration++;
     this.state.anthropicKey = '';
+    this.state.geminiKey = '';
     this.state.bubbles = [];
     this.state.chatInput = '';
     this.state.sending = false;

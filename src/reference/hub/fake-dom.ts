@@ -14,6 +14,12 @@ export class FakeText {
 
 type FakeNode = FakeElement | FakeText;
 
+let appendWatcher: ((parent: FakeElement) => void) | null = null;
+/** Calls back with the parent of every child appended from now on; null stops watching. */
+export function watchAppends(fn: ((parent: FakeElement) => void) | null): void {
+  appendWatcher = fn;
+}
+
 class FakeStyle {
   [prop: string]: unknown;
   setProperty(name: string, value: string): void {
@@ -77,6 +83,7 @@ export class FakeElement {
     child.parentNode?.removeChild(child);
     child.parentNode = this;
     this.childNodes.push(child);
+    appendWatcher?.(this);
     return child;
   }
   removeChild(child: FakeNode): FakeNode {

@@ -6,7 +6,7 @@ import { closeBrowser, openScreen, screenshot } from '../support/browser';
 import { launcher } from '../pages/launcher';
 import { dashboard } from '../pages/dashboard';
 import { opensNewScreen, settled } from './steps';
-import { reader } from './reader';
+import { omr as reader } from '../pages/omr';
 
 afterAll(closeBrowser);
 
@@ -76,10 +76,10 @@ describe('the dashboard quick launch', () => {
     const omrErrors: string[] = [];
     omr.on('pageerror', (e) => omrErrors.push(String(e)));
     const r = reader(omr);
-    await expect.poll(() => r.sheet()).toBe('ELDERLY');
+    await expect.poll(() => r.sheetSelect().inputValue()).toBe('ELDERLY');
     // The elderly sheet has three pages, each to be loaded.
-    expect(await r.processButton.textContent()).toBe('⚡ Process (0/3 pages loaded)');
-    expect(await r.processButton.isDisabled()).toBe(true);
+    expect(await r.processButton().textContent()).toBe('⚡ Process (0/3 pages loaded)');
+    expect(await r.processButton().isDisabled()).toBe(true);
     expect(await omr.locator('.tabs .tab').allTextContents()).toEqual(['Page 1 —', 'Page 2 —', 'Page 3 —']);
     expect(await overflow(omr), (await culprits(omr)).join(', ')).toBe(0);
     await screenshot(omr, 'journey-quick-launch-elderly-360');

@@ -5,7 +5,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openScreen, PHONE, screenshot } from '../support/browser';
 import { caregiverScan } from './scan-file';
 import { caregiverScanImage } from './sheet';
-import { importIntoPortal, reader } from './reader';
+import { omr } from '../pages/omr';
+import { importIntoPortal, scoreCards } from './reader';
 import { downloadText, opensNewScreen, setUpAndSignIn, settled } from './steps';
 
 afterAll(closeBrowser);
@@ -15,23 +16,24 @@ describe('a sheet read by the mark reader and imported into the portal', () => {
     const { page: portalPage, context, errors } = await openScreen('admin_portal.html', { viewport: PHONE });
     const p = await setUpAndSignIn(portalPage);
     await p.go('OMR Scanner');
-    const omr = await opensNewScreen(context, () => portalPage.click('[data-sheet="CAREGIVER"]'));
+    const reader = await opensNewScreen(context, () => portalPage.click('[data-sheet="CAREGIVER"]'));
     const omrErrors: string[] = [];
-    omr.on('pageerror', (e) => omrErrors.push(String(e)));
-    expect(new URL(omr.url()).searchParams.get('sheet')).toBe('CAREGIVER');
-    const r = reader(omr);
-    expect(await r.sheet()).toBe('CAREGIVER');
+    reader.on('pageerror', (e) => omrErrors.push(String(e)));
+    expect(new URL(reader.url()).searchParams.get('sheet')).toBe('CAREGIVER');
+    const r = omr(reader);
+    expect(await r.sheetSelect().inputValue()).toBe('CAREGIVER');
     // The researcher waits for the reader to be ready, so the page is straightened as a photo would be.
-    await expect.poll(() => r.cvBadge(), { timeout: 45_000 }).toBe('✓ Ready');
-    await r.participant('CG-014');
+    await r.waitUntilReady();
+    await r.typeParticipant('CG-014');
     await r.upload(1, caregiverScanImage());
-    await expect.poll(() => r.processButton.textContent()).toBe('⚡ Process (1/3 pages loaded)');
-    await r.processButton.click();
-    await expect.poll(() => r.badges(), { timeout: 30_000 }).toEqual(['10 items']);
-    expect((await r.cards()).TAM).toEqual([['PU Mean', '4.60/5'], ['PEOU Mean', '3.20/5'], ['Overall', '3.90/5']]);
-    await screenshot(omr, 'journey-reader-caregiver-page1-390');
+    await r.waitLoaded(1);
+    expect(await r.processButton().textContent()).toBe('⚡ Process (1/3 pages loaded)');
+    await r.process();
+    expect(await r.badges()).toEqual(['10 items']);
+    expect((await scoreCards(reader)).TAM).toEqual([['PU Mean', '4.60/5'], ['PEOU Mean', '3.20/5'], ['Overall', '3.90/5']]);
+    await screenshot(reader, 'journey-reader-caregiver-page1-390');
 
-    const saved = await r.saveJson();
+    const saved = await r.download('⬇ JSON');
     const file = (await saved.path())!;
     expect(saved.suggestedFilename()).toMatch(/^omr_CAREGIVER_CG-014_\d{4}-\d{2}-\d{2}\.json$/);
     const record = JSON.parse(await readFile(file, 'utf8')) as { participant_id: string; sheet: string; timestamp: string; results: { code: string; selectedValue: string | null }[] };
@@ -40,7 +42,7 @@ describe('a sheet read by the mark reader and imported into the portal', () => {
       PU_1: '4', PU_2: '4', PU_3: '5', PU_4: '5', PU_5: '5', PEOU_1: '3', PEOU_2: '3', PEOU_3: '3', PEOU_4: '3', PEOU_5: '4',
     });
     // The mark reader keeps nothing on the device; results leave it only as files.
-    expect(await omr.evaluate(() => localStorage.getItem('vorn_omr_scans'))).toBeNull();
+    expect(await reader.evaluate(() => localStorage.getItem('vorn_omr_scans'))).toBeNull();
 
     // Back in the portal, the saved file is imported as it is.
     await importIntoPortal(portalPage, file);

@@ -4,7 +4,8 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openScreen, PHONE, screenshot } from '../support/browser';
 import { caregiverScan } from './scan-file';
-import { caregiverScanImage } from './sheet';
+import { caregiverScanImage, caregiverScanPng } from './sheet';
+import { bridgeCalls, Device, openPhone } from './phone';
 import { omr } from '../pages/omr';
 import { importIntoPortal, scoreCards } from './reader';
 import { downloadText, opensNewScreen, setUpAndSignIn, settled } from './steps';
@@ -63,6 +64,53 @@ describe('a sheet read by the mark reader and imported into the portal', () => {
     expect(errors).toEqual([]);
     expect(omrErrors).toEqual([]);
     await context.close();
+  });
+});
+
+describe('the same road on the phone', () => {
+  it('takes the sheet with the device camera and keeps the imported scan in the device store', async () => {
+    const device = new Device();
+    const phone = await openPhone(device, {
+      photo: { base64: caregiverScanPng(11).toString('base64'), format: 'png' },
+      delays: { 'preferences.get': 300, 'camera.getPhoto': 200 },
+    });
+    const { page } = phone;
+    await phone.go('omr_scanner?sheet=CAREGIVER');
+    const r = omr(page);
+    await r.waitUntilReady();
+    await r.typeParticipant('CG-021');
+    await r.cameraButton(1).click();
+    await r.waitLoaded(1);
+    expect(await bridgeCalls(page)).toContain('camera.getPhoto');
+    // The device camera answers with a photo; no live camera view is shown.
+    expect(await page.locator('.camera-layer').count()).toBe(0);
+    await r.process();
+    expect((await scoreCards(page)).TAM).toEqual([['PU Mean', '4.60/5'], ['PEOU Mean', '3.20/5'], ['Overall', '3.90/5']]);
+    const saved = await r.download('⬇ JSON');
+    const file = (await saved.path())!;
+    const record = JSON.parse(await readFile(file, 'utf8')) as { participant_id: string; timestamp: string };
+    expect(record.participant_id).toBe('CG-021');
+
+    await phone.go('admin_portal.html');
+    const p = await setUpAndSignIn(page);
+    await p.go('OMR Scanner');
+    await importIntoPortal(page, file);
+    await expect.poll(() => p.modalTitle()).toBe('Import Successful');
+    await p.pressModal('OK');
+    expect(device.list<{ participant_id: string }>('vorn_omr_scans')?.map((x) => x.participant_id)).toEqual(['CG-021']);
+    expect(await page.evaluate(() => localStorage.getItem('vorn_omr_scans'))).toBeNull();
+
+    // A new start of the portal hydrates the log from the device, slowly, and still knows the file.
+    await page.reload();
+    await p.portalShown.waitFor();
+    await p.go('OMR Scanner');
+    await expect.poll(() => p.rows('scan-table').then((rows) => rows.map((x) => x[0]))).toEqual(['CG-021']);
+    await importIntoPortal(page, file);
+    await expect.poll(() => p.modalTitle()).toBe('Already Imported');
+    await p.pressModal('OK');
+    expect(device.list<{ participant_id: string }>('vorn_omr_scans')?.map((x) => x.participant_id)).toEqual(['CG-021']);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
   });
 });
 

@@ -18,10 +18,11 @@ interface StoredRecord {
 
 describe('a completed survey reaches the dashboard and the portal', () => {
   it('is shown by the dashboard from the report link, then by the portal after first-run setup', async () => {
-    // A Malay-set device: the record keeps the device language, which both readers show in their own way.
+    // A Malay-set device: the record keeps the device language, which both readers show in their own way. Its
+    // clock is far east of UTC, so "today" differs from the UTC date for much of the day.
     const { page, context, errors } = await openScreen('telerehab_questionnaire_app.html', {
       viewport: PHONE,
-      context: { locale: 'ms-MY' },
+      context: { locale: 'ms-MY', timezoneId: 'Pacific/Kiritimati' },
     });
     const id = await completePublicSurvey(page);
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('vorn_my_responses')))!) as StoredRecord[];
@@ -49,6 +50,8 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     expect(groups.labels).toEqual(['Allied Health', 'Caregiver', 'Elderly', 'Policy-Maker', 'General Public']);
     expect(groups.datasets[0]!.data).toEqual([0, 0, 0, 0, 1]);
     expect(await d.progress()).toContainEqual(['General Public', '2%', '2%']);
+    expect((await d.kpi('Responses Today')).value).toBe('1');
+    expect((await d.chart('timeline'))!.datasets[0]!.data.at(-1)).toBe(1);
     // ms-MY is not one of the survey languages' codes, so the dashboard counts it as English.
     expect((await d.chart('languages'))?.labels).toEqual(['English']);
 

@@ -195,6 +195,7 @@ describe('flows', () => {
     expect(Object.keys(FLOWS)).toEqual([...GROUP_CODES]);
     for (const flow of Object.values(FLOWS)) for (const s of flow) expect(getSection(s)).toBeDefined();
     expect(getFlow(null)).toEqual([]);
+    for (const code of ['toString', '__proto__', 'policymaker']) expect(getFlow(code as never), code).toEqual([]);
   });
 });
 

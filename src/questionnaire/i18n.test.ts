@@ -68,7 +68,11 @@ describe('lookups over their tables', () => {
     T,
     Q_TRANS: { bm: { x1: 'Teks Melayu', x2: '' }, zh: {} },
     HELPER_TRANS: { bm: { x1: 'Bantuan', x2: 'Bantuan lain' }, zh: { x1: '' } },
-    SCALE_TRANS: { bm: { SD_SA: ['a', 'b', 'c', 'd', 'e'], NUM: [] }, zh: {} },
+    SCALE_TRANS: {
+      bm: { SD_SA: ['a', 'b', 'c', 'd', 'e'], NUM: [], WSAT: ['p', '', 'r'] },
+      zh: {},
+      ta: { WQ1: ['1', '2', '3', '4', '5', '6'] },
+    },
     OPT_TRANS: { bm: { x1_opts: ['Satu', '', 'Tiga'] }, zh: { x1_opts: ['一', '二', '三', '四'] } },
     SECTION_TRANS: { bm: { tam: { title: 'Tajuk', source: '', instructions: 'Arahan' } }, zh: {} },
     CONSENT_TRANS: { bm: { s1t: '1. Tajuk' }, zh: { s1t: '1. 标题' } },
@@ -108,6 +112,9 @@ describe('lookups over their tables', () => {
     ['zh', LIKERT5_SD_SA, LIKERT5_SD_SA],
     ['bm', ['Bad', 'Meh', 'OK', 'Good', 'Great'], ['Bad', 'Meh', 'OK', 'Good', 'Great']], // no key
     ['bm', undefined, []],
+    // point by point: an empty or missing anchor shows the English one at that point
+    ['bm', WHOQOL_SAT, ['p', 'Dissatisfied', 'r', 'Satisfied', 'Very Satisfied']],
+    ['ta', WHOQOL_Q1, ['1', '2', '3', '4', '5']], // never more points than the scale has
   ])('translateScale in %s of %j', (code, scale, expected) => {
     expect(L.translateScale(scale, lang(code))).toEqual(expected);
   });

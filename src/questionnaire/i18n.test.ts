@@ -217,6 +217,22 @@ describe('the questionnaire in four languages', () => {
     for (const lang of OTHER) expect(getSectionInstructions('demographics', lang)).toBeTruthy();
   });
 
+  // Instruction lines that quote the end points of their scale quote the language's own anchors (the SUS
+  // points are bare digits, so its line names the agreement anchors).
+  it.each(
+    OTHER.flatMap((lang) =>
+      (['tam', 'utaut2', 'tuq', 'sus', 'zbi', 'public'] as const).map((id) => [lang, id] as const),
+    ),
+  )('in %s, the %s instruction names the end points of its scale in that language', (lang, id) => {
+    const scale = id === 'sus' ? LIKERT5_SD_SA : (Q[id].questions[0] as RatingItem).scale;
+    const anchors = translateScale(scale, lang);
+    const first = id === 'zbi' ? '0' : '1';
+    const last = id === 'zbi' ? '4' : '5';
+    const line = getSectionInstructions(id, lang) ?? '';
+    expect(line).toMatch(new RegExp(`${first}\\s*[=(（]\\s*${anchors[0]}`));
+    expect(line).toMatch(new RegExp(`${last}\\s*[=(（]\\s*${anchors[4]}`));
+  });
+
   it.each(OTHER)('drops the licence and permission parts from the %s source lines', (lang) => {
     expect(getSectionSource('zbi', lang)).not.toContain('ZBI-2025');
     expect(getSectionSource('whoqol', lang)).not.toContain('Permission');

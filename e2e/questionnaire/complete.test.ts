@@ -23,6 +23,8 @@ interface Plan {
   cards: [string, string, string, string][];
   /** Interpretation blocks the report shows. */
   interp: string[];
+  /** Chip colours that differ from the band colour (they follow the percentage alone). */
+  chips?: Record<string, string>;
 }
 
 const rep = (n: number, v: number) => Array<number>(n).fill(v);
@@ -104,6 +106,8 @@ const PLANS: Plan[] = [
       ['MAST', '4.5', 'Komposit MAST', 'Tinggi'],
     ],
     interp: ['zbi', 'tam'],
+    // 30 of 88 is 34 %: a red chip on an amber score; 2 of 5 is 40 %: an amber chip on a red one
+    chips: { ZBI: R, MAST: G, TAM_PU: A },
   },
   {
     group: 'elderly',
@@ -129,6 +133,8 @@ const PLANS: Plan[] = [
       ['WHOQOL_Environment', '50', '生活质量 – 环境', '中等'],
     ],
     interp: ['sus', 'whoqol', 'tam'],
+    // SUS 75 is "Acceptable" (amber) yet its chip is green
+    chips: { SUS: G, WHOQOL_Environment: A },
   },
   {
     group: 'policy',
@@ -215,6 +221,9 @@ describe('a whole survey', () => {
 
     expect(await q.reportId()).toBe(record.id);
     expect(await q.scoreCards()).toEqual(plan.cards);
+    for (const [key, color] of Object.entries(plan.chips ?? {})) {
+      expect(await page.locator(`.score-card[data-score="${key}"] .score-chip`).getAttribute('data-chip')).toBe(color);
+    }
     expect(await page.locator('.interp [data-interp]').evaluateAll((els) => els.map((e) => e.getAttribute('data-interp')))).toEqual(plan.interp);
     const rows = await page.locator('table.answers tbody tr').evaluateAll((els) =>
       els.map((e) => [e.getAttribute('data-row'), e.querySelector('.resp')!.textContent]),

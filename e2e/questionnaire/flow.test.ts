@@ -17,6 +17,21 @@ async function fillProfile(q: ReturnType<typeof questionnaire>) {
   for (const [id, v] of Object.entries(PROFILE)) await q.choose(id, v);
 }
 
+describe('intro', () => {
+  it('scrolls to the steps with Learn More and opens the group selector from the closing call', async () => {
+    const { page, context, q } = await open();
+    await q.act('learn').click();
+    await expect.poll(() => page.locator('#steps').evaluate((e) => Math.round(e.getBoundingClientRect().top))).toBe(0);
+    expect(await page.locator('.page.intro').isVisible()).toBe(true);
+    await q.act('begin2').click();
+    expect(await page.locator('.page.landing').isVisible()).toBe(true);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await q.backToIntro();
+    expect(await page.locator('.page.intro').isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
 describe('gates', () => {
   it('keeps Start disabled until a group is tapped, and Next on consent until the box is ticked', async () => {
     const { page, context, q } = await open();
@@ -29,6 +44,14 @@ describe('gates', () => {
     expect(await page.locator('.group-card[aria-checked="true"]').evaluateAll((e) => e.map((x) => x.getAttribute('data-group')))).toEqual(['policy']);
     await q.start();
     expect(await q.act('consent-next').isDisabled()).toBe(true);
+    const consent = page.locator('.consent-text');
+    expect(await consent.locator('h2').allTextContents()).toHaveLength(9);
+    expect(await consent.textContent()).toContain('as a member of the Policy-Maker group');
+    expect(await consent.locator('strong', { hasText: 'Policy-Maker' }).count()).toBe(1);
+    await q.language('bm');
+    expect(await consent.locator('h2').first().textContent()).toMatch(/^1\. /);
+    expect(await consent.locator('p').nth(2).textContent()).toContain('(Pembuat Dasar)');
+    await q.language('en');
     // a tap on the row's text toggles once, like one on the box
     await page.locator('.consent-row span').click();
     expect(await q.act('consent-next').isDisabled()).toBe(false);

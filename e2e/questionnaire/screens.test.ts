@@ -11,6 +11,7 @@ describe('every screen looks finished', () => {
     ['en', PHONE, '390'],
     ['ta', PHONE, '390'],
     ['en', DESKTOP, '1280'],
+    ['ta', { width: 360, height: 780 }, '360'],
   ])('in %s at %s', async (lang, viewport, size) => {
     const { page, context, errors } = await openScreen(APP, { viewport, context: { reducedMotion: 'reduce' } });
     const q = questionnaire(page);
@@ -20,6 +21,7 @@ describe('every screen looks finished', () => {
     await page.screenshot({ path: `test-results/screens/questionnaire-intro-${lang}-${size}-full.png`, fullPage: true });
     await q.beginSurvey();
     await q.pickGroup('elderly');
+    await page.evaluate(() => window.scrollTo(0, 0));
     await shot('landing');
     await q.start();
     await shot('consent');
@@ -33,6 +35,8 @@ describe('every screen looks finished', () => {
     await shot('survey-whoqol');
     await q.next();
     await shot('survey-whoqol-required');
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await shot('survey-whoqol-required-banner');
     await q.answerSection((_id, i) => 2 + (i % 3));
     await q.next();
     await q.answerSection((_id, i) => 3 + (i % 2));
@@ -49,6 +53,12 @@ describe('every screen looks finished', () => {
     await shot('report-table');
     await page.screenshot({ path: `test-results/screens/questionnaire-report-${lang}-${size}-full.png`, fullPage: true });
     await page.emulateMedia({ media: 'print' });
+    if (size === '390') {
+      // an A4 sheet is about 794 px wide at 96 dpi
+      await page.setViewportSize({ width: 794, height: 1123 });
+      await page.screenshot({ path: `test-results/screens/questionnaire-report-print-${lang}-a4.png`, fullPage: true });
+      await page.setViewportSize(viewport);
+    }
     await page.screenshot({ path: `test-results/screens/questionnaire-report-print-${lang}-${size}.png`, fullPage: true });
     expect(errors).toEqual([]);
     await context.close();

@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveDist } from '../../scripts/serve.mjs';
-import { baseURL, closeBrowser, getBrowser, openScreen, PHONE } from '../support/browser';
+import { baseURL, closeBrowser, getBrowser, openScreen, PHONE, screenshot } from '../support/browser';
 import { questionnaire, type Lang } from '../pages/questionnaire';
 
 afterAll(closeBrowser);
@@ -149,6 +149,22 @@ describe('with a results endpoint', () => {
   });
 });
 
+describe('on a slow device store', () => {
+  it('says it is saving until the device has the record, then that it is saved', async () => {
+    const { page, context } = await openScreen(APP, { bridge: { delays: { 'preferences.set': 4000 } } });
+    const q = await completePublicSurvey(page);
+    const saving = page.locator('.page.report .banner.info');
+    await saving.waitFor();
+    expect(await saving.textContent()).toContain('Saving your response…');
+    expect(await q.savedBanner().count()).toBe(0);
+    await q.savedBanner().waitFor({ timeout: 20_000 });
+    expect(await saving.count()).toBe(0);
+    const device = await page.evaluate(() => (window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.get('vorn_my_responses'));
+    expect((JSON.parse(device!) as { id: string }[])[0]!.id).toBe(await q.reportId());
+    await context.close();
+  });
+});
+
 describe('when the device refuses the record', () => {
   async function downloadOffered(page: Page) {
     const q = questionnaire(page);
@@ -174,6 +190,8 @@ describe('when the device refuses the record', () => {
     });
     await completePublicSurvey(page);
     const q = await downloadOffered(page);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await screenshot(page, 'questionnaire-report-save-failed-en-390');
     expect(await q.failedBanner().textContent()).toContain('Your response could not be saved on this device');
     expect(await q.stored()).toBe(seeded);
     await context.close();
@@ -186,7 +204,10 @@ describe('when the device refuses the record', () => {
     });
     await completePublicSurvey(page, 'bm');
     const q = await downloadOffered(page);
-    expect(await q.failedBanner().locator('strong').textContent()).not.toBe('Your response could not be saved on this device');
+    await q.language('ta');
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await screenshot(page, 'questionnaire-report-save-failed-ta-390');
+    expect(await q.failedBanner().locator('strong').textContent()).toBe('உங்கள் பதிலை இந்தச் சாதனத்தில் சேமிக்க முடியவில்லை');
     const device = await page.evaluate(() => (window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.get('vorn_my_responses'));
     expect(device).toBe(earlier);
     await context.close();

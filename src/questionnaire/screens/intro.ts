@@ -5,7 +5,8 @@ import { GROUP_CODES } from '../../store/keys';
 import { richText } from '../../shell/richtext';
 import type { ViewContext } from './context';
 import { logo } from './logo';
-import { GROUP_ICONS, INTRO_BADGES, LANDING_BADGES, LANG_BUTTONS } from './own-texts';
+import { LANG_CODES, LANG_LABELS, LANGS } from '../i18n';
+import { GROUP_ICONS, INTRO_BADGES, LANDING_BADGES, LANG_NAMES } from './own-texts';
 
 export function header({ state, tx, dispatch }: ViewContext) {
   return html`<header class="app-header safe-header">
@@ -18,10 +19,10 @@ export function header({ state, tx, dispatch }: ViewContext) {
       </div>
     </div>
     <nav class="lang-bar" aria-label="Language / Bahasa / 语言 / மொழி">
-      ${LANG_BUTTONS.map(
-        (l) => html`<button type="button" class="lang-btn" lang=${l.code === 'bm' ? 'ms' : l.code}
-          aria-pressed=${state.lang === l.code ? 'true' : 'false'} aria-label=${l.name}
-          @click=${() => dispatch({ type: 'lang', lang: l.code })}>${l.label}</button>`,
+      ${LANGS.map(
+        (code) => html`<button type="button" class="lang-btn" lang=${LANG_CODES[code]}
+          aria-pressed=${state.lang === code ? 'true' : 'false'} title=${LANG_NAMES[code]}
+          @click=${() => dispatch({ type: 'lang', lang: code })}>${LANG_LABELS[code]}</button>`,
       )}
     </nav>
   </header>`;

@@ -2,12 +2,13 @@
 import { STUDY } from '../../content/settings';
 import type { GroupCode, LangCode } from '../../store/keys';
 
-export const LANG_BUTTONS: readonly { code: LangCode; label: string; name: string }[] = [
-  { code: 'en', label: 'EN', name: 'English' },
-  { code: 'bm', label: 'BM', name: 'Bahasa Melayu' },
-  { code: 'zh', label: '中文', name: '简体中文' },
-  { code: 'ta', label: 'தமிழ்', name: 'தமிழ்' },
-];
+/** Each language's own name, read out for its button on the language bar. */
+export const LANG_NAMES: Record<LangCode, string> = {
+  en: 'English',
+  bm: 'Bahasa Melayu',
+  zh: '简体中文',
+  ta: 'தமிழ்',
+};
 
 export const GROUP_ICONS: Record<GroupCode, string> = {
   allied: '🏥',

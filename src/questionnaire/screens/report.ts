@@ -47,7 +47,7 @@ function scoreCard(ctx: ViewContext, key: ScoreKey, e: ScoreEntry) {
     <p class="score-label">${scoreLabel(key, e, ctx.state.lang)}</p>
     <p class="score-line"><span class="score-value" style=${`color:${e.color}`}>${formatScore(e.value)}</span>
       <span class="score-max">/ ${e.max}</span></p>
-    <span class="score-chip" style=${CHIP_STYLE[chipColor(p)] ?? ''}>${bandWord(e.interp, ctx.state.lang)}</span>
+    <span class="score-chip" data-chip=${chipColor(p)} style=${CHIP_STYLE[chipColor(p)] ?? ''}>${bandWord(e.interp, ctx.state.lang)}</span>
     <div class="score-bar" aria-hidden="true"><span style=${`width:${Math.min(100, Math.max(0, p))}%;background:${e.color}`}></span></div>
   </article>`;
 }

@@ -1,5 +1,6 @@
 // The survey screen: progress card, one instrument section with its items, and the way on.
 import { html, nothing } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { richText } from '../../shell/richtext';
 import { isChoiceItem, isRatingItem, isRequired, type Item, type Section } from '../catalogue';
@@ -40,10 +41,10 @@ function ratingItem(ctx: ViewContext, q: Item & { scale: readonly string[] }, mi
       ${anchors.map((a, i) => {
         const n = String(zero ? i : i + 1);
         return html`<label class="opt">
-          <input type="radio" name=${q.id} value=${n} .checked=${value === n} aria-label=${`${n} – ${a}`}
+          <input type="radio" name=${q.id} value=${n} .checked=${value === n} aria-label=${a === n ? n : `${n} – ${a}`}
             @change=${() => dispatch({ type: 'answer', id: q.id, value: n })} />
           <span class="circle" aria-hidden="true">${n}</span>
-          <span class="anchor" aria-hidden="true">${a}</span>
+          ${a === n ? nothing : html`<span class="anchor" aria-hidden="true">${a}</span>`}
         </label>`;
       })}
     </div>
@@ -77,7 +78,7 @@ function textItem(ctx: ViewContext, q: Item, missing: boolean) {
     <div class="item-head">${q.id.toUpperCase()}</div>
     <label class="item-text" for=${id}>${richText(tx.itemText(q))}${isRequired(q) ? html`<span class="req"> *</span>` : nothing}</label>
     ${help.button}${help.box}
-    <textarea id=${id} name=${q.id} rows="3" placeholder=${tx.textPlaceholder} .value=${value}
+    <textarea id=${id} name=${q.id} rows="3" placeholder=${tx.textPlaceholder} .value=${live(value)}
       @input=${(e: Event) => dispatch({ type: 'answer', id: q.id, value: (e.target as HTMLTextAreaElement).value })}></textarea>
   </div>`;
 }

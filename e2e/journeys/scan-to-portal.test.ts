@@ -168,4 +168,33 @@ describe('a scan file imported into the portal', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('keeps two sheets saved without a participant id apart by their export time', async () => {
+    const morning = caregiverScan('', new Date(Date.now() - 7_200_000));
+    const noon = caregiverScan('', new Date(Date.now() - 3_600_000));
+    const { page, context, errors } = await openScreen('admin_portal.html', { viewport: PHONE });
+    const p = await setUpAndSignIn(page);
+    await p.go('OMR Scanner');
+    for (const f of [morning, noon]) {
+      await p.importFile(f.name, f.text);
+      await expect.poll(() => p.modalTitle()).toBe('Import Successful');
+      await p.pressModal('OK');
+    }
+    expect((await p.rows('scan-table')).map((r) => [r[0], r[1]])).toEqual([['—', 'CAREGIVER'], ['—', 'CAREGIVER']]);
+    await p.go('Dashboard');
+    expect(await p.kpi('scans')).toBe('2');
+    expect(await p.activity()).toEqual([
+      expect.stringContaining('OMR scan imported — unknown — CAREGIVER'),
+      expect.stringContaining('OMR scan imported — unknown — CAREGIVER'),
+    ]);
+    await p.go('Export & Reports');
+    const csv = await downloadText(page, () => p.button('Export OMR CSV').click());
+    // An empty id stays empty in the portal's export, unlike the reader's own file.
+    const lines = csv.text.split('\n').slice(1);
+    expect(lines.map((l) => l.split(',').slice(0, 3))).toEqual(
+      [morning, noon].flatMap((f) => f.record.results.map(() => ['', 'CAREGIVER', f.record.timestamp])),
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -8,7 +8,7 @@ import { caregiverScanImage, caregiverScanPng } from './sheet';
 import { bridgeCalls, Device, openPhone } from './phone';
 import { omr } from '../pages/omr';
 import { importIntoPortal, scoreCards } from './reader';
-import { downloadText, opensNewScreen, setUpAndSignIn, settled } from './steps';
+import { culprits, downloadText, opensNewScreen, overflow, setUpAndSignIn, settled } from './steps';
 
 afterAll(closeBrowser);
 
@@ -32,6 +32,8 @@ describe('a sheet read by the mark reader and imported into the portal', () => {
     await r.process();
     expect(await r.badges()).toEqual(['10 items']);
     expect((await scoreCards(reader)).TAM).toEqual([['PU Mean', '4.60/5'], ['PEOU Mean', '3.20/5'], ['Overall', '3.90/5']]);
+    // The page viewer scrolls inside its column; the screen itself does not scroll sideways.
+    expect(await overflow(reader), (await culprits(reader)).join(', ')).toBe(0);
     await screenshot(reader, 'journey-reader-caregiver-page1-390');
 
     const saved = await r.download('⬇ JSON');

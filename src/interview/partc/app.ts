@@ -4,20 +4,16 @@ import type { Clock } from '../../platform/clock';
 import type { SpeechService } from '../../platform/speech';
 import { Recorder } from './recording';
 import {
-  applySetup, backToInterview, beginInterview, buildExport, canProceed, createSession, goToSection, hasUnexported, isLast,
+  applySetup, backToInterview, beginInterview, buildExport, canProceed, createSession, goToSection, isLast,
   navigateQ, newSession, saveCurrentResponse, showConsent, showSummary, skipCurrent, type SessionState,
   type SetupFields,
 } from './session';
-
-export const DISCARD_QUESTION = 'This session has answers that were not exported. Start a new session and discard them?';
 
 export interface PartCDeps {
   clock: Clock;
   speech: SpeechService | null;
   saveFile(name: string, text: string, mime: string): void;
   notice(lines: readonly string[]): void;
-  /** Asks the researcher to confirm; true to go ahead. */
-  confirm(message: string): boolean;
   /** Draws the current screen from the state. */
   paint(): void;
   scrollTranscriptToEnd(): void;
@@ -137,8 +133,6 @@ export class PartCApp {
   }
 
   newSession(): void {
-    // The answers exist nowhere else: starting afresh without exporting needs a yes.
-    if (hasUnexported(this.state) && !this.deps.confirm(DISCARD_QUESTION)) return;
     this.recorder.stop('leave');
     newSession(this.state);
     this.render();

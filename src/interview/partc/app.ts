@@ -80,27 +80,27 @@ export class PartCApp {
   saveNext(): void {
     const last = isLast(this.state);
     saveCurrentResponse(this.state, true);
-    this.recorder.stop('leave');
+    this.recorder.stopRec('leave');
     this.forward(last);
   }
 
   skip(): void {
     const last = isLast(this.state);
     skipCurrent(this.state);
-    this.recorder.stop('leave');
+    this.recorder.stopRec('leave');
     this.forward(last);
   }
 
   prev(): void {
     saveCurrentResponse(this.state, false);
-    this.recorder.stop('leave');
+    this.recorder.stopRec('leave');
     navigateQ(this.state, -1);
     this.render();
   }
 
   selectSection(secIdx: number): void {
     saveCurrentResponse(this.state, false);
-    this.recorder.stop('leave');
+    this.recorder.stopRec('leave');
     goToSection(this.state, secIdx);
     this.render();
   }
@@ -133,7 +133,7 @@ export class PartCApp {
   }
 
   newSession(): void {
-    this.recorder.stop('leave');
+    this.recorder.stopRec('leave');
     newSession(this.state);
     this.render();
   }

@@ -66,10 +66,9 @@ export function roundHalfUp(x: number, digits = 0): number {
 
 export const fixed1 = (x: number): string => roundHalfUp(x, 1).toFixed(1);
 
-/** Whole when whole, else one decimal. */
+/** Whole when whole, else one decimal (so 4.96 shows as "5.0", never as if it were whole). */
 export function wholeOr1(x: number): string {
-  const r = roundHalfUp(x, 1);
-  return Number.isInteger(r) ? String(r) : r.toFixed(1);
+  return Number.isInteger(x) ? String(x) : fixed1(x);
 }
 
 /** Mean of the values that are numbers (not null, missing or NaN); null when none is left. */

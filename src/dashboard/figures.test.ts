@@ -275,6 +275,8 @@ describe('responses table', () => {
     const r = { ...rec({ group: 'allied', answers: { d1: '18-24', tam1: '4', tam2: '' } }), group: 'martian' };
     const row = responsesView([r], '').rows[0]!;
     expect([row.label, row.color, row.items]).toEqual(['martian', null, 3]);
+    const odd = [5, null, undefined].map((group) => ({ ...rec({ group: 'allied' }), group }));
+    expect(responsesView(odd, '').rows.map((x) => [x.label, x.color])).toEqual([['—', null], ['—', null], ['5', null]]);
   });
 
   it('formats timestamps in Malaysian English and keeps unreadable ones', () => {

@@ -347,6 +347,12 @@ export interface ResponsesView {
   countLine: string;
 }
 
+/** A stored value shown as it is; "—" when there is none. */
+function rawText(v: unknown): string {
+  if (v === undefined || v === null || v === '') return '—';
+  return typeof v === 'object' ? JSON.stringify(v) : String(v as string | number | boolean);
+}
+
 function keyScores(r: unknown): string {
   const parts: string[] = [];
   for (const c of KEY_SCORES) {
@@ -372,7 +378,7 @@ export function responsesView(records: readonly unknown[], group: string): Respo
       idTail: recId(r).slice(-8),
       when: fmtDate(recTimestamp(r)),
       group: g,
-      label: known ? GROUP_LABELS[g] : g || '—',
+      label: known ? GROUP_LABELS[g] : rawText(isObj(r) ? r.group : undefined),
       color: known ? GROUP_COLORS[g] : null,
       items: Object.keys(recAnswers(r)).length,
       keyScores: keyScores(r),

@@ -89,6 +89,9 @@ describe('gates', () => {
     await q.back();
     expect(await q.errorBanner().count()).toBe(0);
     expect(await page.locator('.item[data-item="tam7"] input[value="3"]').isChecked()).toBe(true);
+    // nothing is stored before the last section's Submit
+    expect(await q.stored()).toBeNull();
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
     await context.close();
   });
 

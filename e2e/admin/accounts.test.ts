@@ -15,6 +15,8 @@ describe('first run and registration', () => {
     expect(await p.subtitle()).toBe('Create the initial administrator account');
     await expect.poll(() => page.locator('#reg-code').count()).toBe(0);
     expect(await page.locator('#reg-btn').textContent()).toBe('✦ Create Admin Account');
+    // The wizard is the registration panel less the code field: the way back to sign-in stays.
+    expect(await page.locator('#register-panel .auth-switch').textContent()).toBe('Already have an account? Sign in');
     await screenshot(page, 'admin-first-run-phone');
 
     await p.register({ display: '  Dr. Aisyah Hamzah ', email: '  PI@Velta.EDU.my ', password: 'Correct-Horse-9' });
@@ -168,6 +170,8 @@ describe('user accounts in Settings', () => {
     );
     const p = portal(page);
     await p.go('Settings');
+    expect(await page.locator('#anthropic-model').textContent()).toBe('Model: claude-haiku-4-5-20251001');
+    expect(await page.locator('#gemini-model').textContent()).toBe('Model: gemini-2.0-flash');
     await page.click('#add-user-btn');
     await page.fill('#add-display', 'Nurse Lee');
     await page.fill('#add-email', 'lee@velta.edu.my');

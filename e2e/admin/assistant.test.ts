@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
-import { ADMIN, openPortal } from '../pages/admin';
+import { ADMIN, openPortal, portal } from '../pages/admin';
 import { survey } from './fixtures';
 
 // A stand-in for the Messages API on 127.0.0.1: records every request and answers from a script.
@@ -183,6 +183,51 @@ describe('research assistant', () => {
     expect(seen[1]!.headers['x-api-key']).toBe('sk-ant-second');
     expect(seen[1]!.body.messages.map((m) => m.content)).toEqual(['Hello?', 'Again?']);
     expect(await page.inputValue('#anthropic-key')).toBe('sk-ant-second');
+    await context.close();
+  });
+
+  it('forgets the key and the conversation at sign-out, also a reply still on its way', async () => {
+    const { page, context, errors } = await openChat();
+    const greeting = await lastBubble(page);
+    script.push(ok('First answer.'));
+    await ask(page, 'First question?');
+    await giveKey(page, 'sk-ant-previous-user');
+    await expect.poll(() => lastBubble(page)).toBe('First answer.');
+
+    let release = () => {};
+    script.push({ ...ok('Late answer.'), hold: new Promise<void>((r) => (release = r)) });
+    await ask(page, 'Held question?');
+    await expect.poll(() => page.locator('.typing').count()).toBe(1);
+    await page.fill('#chat-input', 'half-typed draft');
+    const p = portal(page);
+    await p.go('Settings');
+    await page.fill('#gemini-key', 'AIzaSy-previous-user');
+
+    await p.signOut();
+    await p.signIn(ADMIN.username, ADMIN.password);
+    await p.sectionTitle.waitFor();
+    const finished = page.waitForEvent('requestfinished', (r) => (r.postData() ?? '').includes('Held question?'));
+    release();
+    await finished;
+
+    await p.go('Settings');
+    expect(await page.inputValue('#anthropic-key')).toBe('');
+    expect(await page.inputValue('#gemini-key')).toBe('');
+    await page.click('#chat-toggle');
+    expect(await bubbles(page)).toEqual([greeting]);
+    expect(await page.inputValue('#chat-input')).toBe('');
+    expect(await page.locator('#chat-send').isDisabled()).toBe(false);
+
+    // The next researcher is asked for a key of their own and starts a new conversation.
+    script.push(ok('Fresh answer.'));
+    await ask(page, 'Fresh question?');
+    await giveKey(page, 'sk-ant-next-user');
+    await expect.poll(() => lastBubble(page)).toBe('Fresh answer.');
+    expect(await bubbles(page)).toEqual([greeting, 'Fresh question?', 'Fresh answer.']);
+    const last = seen[seen.length - 1]!;
+    expect(last.headers['x-api-key']).toBe('sk-ant-next-user');
+    expect(last.body.messages).toEqual([{ role: 'user', content: 'Fresh question?' }]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

@@ -179,6 +179,44 @@ describe('seeded store', () => {
     await context.close();
   });
 
+  it('shows legends on round charts and above the group chart only, and keeps the fixed value ranges', async () => {
+    const { context, d, errors } = await openAt({ seed: JSON.stringify(SEED) });
+    await d.tab('overview');
+    await d.tab('scores');
+    await d.tab('demographics');
+    const right = ['right', true] as const;
+    const none = [undefined, false] as const;
+    const expected: [string, string, readonly [string | undefined, boolean], { min?: number; max?: number }][] = [
+      ['groups', 'bar', ['top', true], {}],
+      ['timeline', 'line', none, {}],
+      ['languages', 'doughnut', right, {}],
+      ['sus', 'bar', none, {}],
+      ['zbi', 'doughnut', right, {}],
+      ['tam', 'bar', none, { min: 0, max: 5 }],
+      ['whoqol', 'bar', none, { min: 0, max: 100 }],
+      ['mast', 'bar', none, { min: 0, max: 5 }],
+      ['demoAge', 'doughnut', right, {}],
+      ['demoGender', 'doughnut', right, {}],
+      ['demoArea', 'doughnut', right, {}],
+      ['demoState', 'bar', none, {}],
+      ['demoEdu', 'bar', none, {}],
+      ['demoDevice', 'doughnut', right, {}],
+      ['demoInternet', 'bar', none, {}],
+    ];
+    for (const [surface, type, [position, shown], range] of expected) {
+      const c = (await d.chart(surface))!;
+      expect([surface, c.type, c.legend.display ?? false, shown ? c.legend.position : undefined]).toEqual([surface, type, shown, position]);
+      expect([surface, c.maintainAspectRatio]).toEqual([surface, false]);
+      if (type !== 'doughnut') expect([surface, c.valueAxis.beginAtZero]).toEqual([surface, true]);
+      if (range.max !== undefined) expect([surface, c.valueAxis.min, c.valueAxis.max]).toEqual([surface, range.min, range.max]);
+    }
+    expect((await d.chart('groups'))!.legendItems).toEqual(['Actual', 'Target']);
+    // a slice without records stays in the legend
+    expect((await d.chart('zbi'))!.legendItems).toEqual(['Little/No (0-20)', 'Mild-Moderate (21-40)', 'Moderate-Severe (41-60)', 'Severe (61-88)']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('switches tabs, marking the pressed button only', async () => {
     const { context, d } = await openAt({ seed: JSON.stringify(SEED) });
     expect(await d.activeButtons()).toEqual(['📁 Project']);
@@ -378,6 +416,21 @@ describe('OMR Scanner tab', () => {
   });
 });
 
+describe('on a small phone', () => {
+  it.each([
+    [{ width: 360, height: 780 }],
+    [{ width: 390, height: 844 }],
+  ])('no tab scrolls sideways at %j', async (viewport) => {
+    const { page, context, d } = await openAt({ seed: JSON.stringify(studyRecords(40, NOW, seededRandom(3))), viewport });
+    for (const tab of ['project', 'overview', 'scores', 'demographics', 'responses', 'omr'] as TabName[]) {
+      await d.tab(tab);
+      expect([tab, await d.overflow()]).toEqual([tab, { page: 0, tables: [] }]);
+      if (viewport.width === 360) await screenshot(page, `dashboard-${tab}-360`);
+    }
+    await context.close();
+  });
+});
+
 describe('looks', () => {
   it('every tab at phone and desktop sizes', async () => {
     const records = studyRecords(180, NOW, seededRandom(7));
@@ -388,6 +441,7 @@ describe('looks', () => {
         await page.clock.runFor(1_000);
         await screenshot(page, `dashboard-${tab}-${size}`);
         await page.screenshot({ path: `test-results/screens/dashboard-${tab}-${size}-full.png`, fullPage: true });
+        if (tab === 'scores') await page.locator('table.summary').screenshot({ path: `test-results/screens/dashboard-summary-${size}.png` });
       }
       await d.embedButton().click();
       await d.embedFrame().scrollIntoViewIfNeeded();

@@ -7,6 +7,8 @@ export interface ChartSummary {
   labels: string[];
   datasets: { label?: string; type?: string; data: (number | null)[]; backgroundColor?: unknown; borderDash?: number[] }[];
   legend: { display?: boolean; position?: string };
+  /** Texts of the legend as drawn, in its order; empty when no legend is shown. */
+  legendItems: string[];
   valueAxis: { min?: number; max?: number; beginAtZero?: boolean };
   indexAxis?: string;
   maintainAspectRatio?: boolean;
@@ -41,7 +43,7 @@ export const dashboard = (page: Page) => ({
     page.evaluate((s) => {
       const C = (window as unknown as { Chart: { getChart(c: HTMLCanvasElement): unknown } }).Chart;
       const chart = C.getChart(document.getElementById(`chart-${s}`) as HTMLCanvasElement) as
-        | { config: { type: string; options: Record<string, unknown> }; data: { labels: string[]; datasets: Record<string, unknown>[] }; options: Record<string, unknown> }
+        | { config: { type: string; options: Record<string, unknown> }; legend?: { options: { display: boolean }; legendItems?: { text: string }[] }; data: { labels: string[]; datasets: Record<string, unknown>[] }; options: Record<string, unknown> }
         | undefined;
       if (!chart) return null;
       const opts = chart.config.options as { indexAxis?: string; maintainAspectRatio?: boolean; plugins?: { legend?: { display?: boolean; position?: string } }; scales?: Record<string, { min?: number; max?: number; beginAtZero?: boolean }> };
@@ -57,6 +59,7 @@ export const dashboard = (page: Page) => ({
           borderDash: d.borderDash as number[] | undefined,
         })),
         legend: { display: opts.plugins?.legend?.display, position: opts.plugins?.legend?.position },
+        legendItems: chart.legend?.options.display ? (chart.legend.legendItems ?? []).map((i) => i.text) : [],
         valueAxis: { ...(opts.scales?.[valueKey] ?? {}) },
         indexAxis: opts.indexAxis,
         maintainAspectRatio: opts.maintainAspectRatio,
@@ -67,6 +70,14 @@ export const dashboard = (page: Page) => ({
   rows: () =>
     page.locator('table.responses tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim() ?? ''))),
   countLine: () => page.locator('.count-line').textContent(),
+  /** Widths of the page and of every table box that is wider than it may be (it would scroll sideways). */
+  overflow: () =>
+    page.evaluate(() => ({
+      page: document.documentElement.scrollWidth - window.innerWidth,
+      tables: [...document.querySelectorAll<HTMLElement>('.panel:not([hidden]) .table-wrap')]
+        .filter((w) => w.scrollWidth > w.clientWidth + 1)
+        .map((w) => w.querySelector('table')?.className ?? '?'),
+    })),
   summary: () =>
     page.locator('table.summary tbody tr').evaluateAll((trs) =>
       trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => (td.querySelector('.pill') ? `${td.querySelector('.pill')!.className.replace('pill ', '')}:${td.textContent!.trim()}` : td.textContent!.trim()))),

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, DESKTOP, openScreen, PHONE } from '../support/browser';
 import { hub } from '../pages/hub';
+import { SAMPLES } from '../../src/content/reference/hub/dashboard';
 
 afterAll(closeBrowser);
 
@@ -77,6 +78,33 @@ describe('hub tabs and dashboard', () => {
     expect(await h.chartWidth()).toBe('300px');
     await page.setViewportSize(PHONE);
     await page.waitForFunction((w) => (document.getElementById('barchart') as HTMLCanvasElement).style.width === `${w}px`, phoneWidth);
+    await context.close();
+  });
+});
+
+describe('bar chart on small screens', () => {
+  it.each([
+    ['phone', PHONE],
+    ['narrow phone', { width: 360, height: 740 }],
+  ])('draws the full bars\' size labels whole and keeps the group labels apart on a %s', async (_, viewport) => {
+    const { page, context } = await openHub(viewport);
+    const seen = await page.locator('#barchart').evaluate((c, labels) => {
+      const canvas = c as HTMLCanvasElement;
+      const ctx = canvas.getContext('2d')!;
+      // a size label cut off at the canvas's top edge leaves ink in its first row
+      const row = ctx.getImageData(0, 0, canvas.width, 1).data;
+      let ink = 0;
+      for (let i = 3; i < row.length; i += 4) if (row[i]! > 0) ink++;
+      // the group labels were drawn last, so the context still holds their font
+      const W = parseFloat(canvas.style.width);
+      const gap = Math.floor((W - 42) / 5);
+      const widths = labels.map((l) => ctx.measureText(l).width);
+      const spaces = widths.slice(1).map((w, i) => gap - (widths[i]! + w) / 2);
+      return { ink, least: Math.min(...spaces), font: ctx.font };
+    }, SAMPLES.map((x) => x.label));
+    expect(seen.ink).toBe(0);
+    expect(seen.least, seen.font).toBeGreaterThanOrEqual(2);
+    expect(seen.font).toMatch(/^10px /);
     await context.close();
   });
 });
@@ -201,6 +229,13 @@ describe('frameworks explorer', () => {
     await h.tapCard('ZBI');
     expect(await h.selectedCards()).toEqual(['ZBI']);
     expect(await h.detailTitle()).toBe('ZBI — Zarit Burden Interview');
+    // the column headings read on screen exactly as written
+    expect(await page.locator('#fw-detail h4').evaluateAll((hs) => hs.map((x) => (x as HTMLElement).innerText))).toEqual([
+      'Description',
+      'Domains / Constructs',
+      'Stakeholder Groups',
+    ]);
+    expect(await page.locator('#fw-detail .fw-col').first().innerText()).toContain('Threshold: Burden cross-tabs; regression analysis');
     const colour = await page.locator('#fw-cards .fw-card.on').evaluate((c) => getComputedStyle(c).backgroundColor);
     expect(colour).toBe('rgb(107, 58, 58)');
     await h.filter('Elderly');

@@ -7,6 +7,7 @@ import type { Fetch } from '../platform/http';
 import type { PersistentStore } from '../store/persistent';
 import { KEYS } from '../store/keys';
 import { utcDate } from '../platform/files';
+import { IMPORT_TEXTS } from '../store/scans';
 import {
   createAccount, deleteAccount, login, logout, readAccounts, readSession, sessionIsValid,
   type AccountDeps, type SessionStore,
@@ -159,6 +160,8 @@ export class Portal {
   private refreshTimer: TimerId | null = null;
   private showLoginTimer: TimerId | null = null;
   private keyAnswer: ((key: string | null) => void) | null = null;
+  /** Bumped at sign-out, so a reply still on its way cannot land in the next researcher's chat. */
+  private chatGeneration = 0;
 
   constructor(readonly deps: PortalDeps) {}
 
@@ -322,10 +325,22 @@ export class Portal {
           this.state.loginError = '';
           // The counter stays; a locked session is refused again on the next attempt.
           this.state.loginDisabled = false;
+          this.forgetAssistant();
           this.focus('login-user');
         },
       },
     ]);
+  }
+
+  /** The next person at this screen must not use this researcher's keys or read the chat. */
+  private forgetAssistant(): void {
+    this.chatGeneration++;
+    this.state.anthropicKey = '';
+    this.state.geminiKey = '';
+    this.state.bubbles = [];
+    this.state.chatInput = '';
+    this.state.sending = false;
+    this.history.length = 0;
   }
 
   refreshAll(): void {
@@ -482,7 +497,14 @@ export class Portal {
   // ---- scan import
 
   async importOmrJson(): Promise<void> {
-    const text = await this.deps.chooseFileText('.json');
+    let text: string | null;
+    try {
+      text = await this.deps.chooseFileText('.json');
+    } catch {
+      // A file that cannot be read is told like a file that is not JSON; nothing is stored.
+      this.showModal(IMPORT_TEXTS.invalidTitle, IMPORT_TEXTS.invalidMessage, [this.okButton()]);
+      return;
+    }
     if (text === null) return;
     const outcome = await this.deps.importScans(text);
     if (outcome.stored) this.refreshAll();
@@ -544,7 +566,9 @@ export class Portal {
     this.drawChat();
     // The counts are read at the moment of asking.
     const system = systemPrompt(loadData(this.deps.store));
+    const generation = this.chatGeneration;
     const outcome = await askAssistant(this.deps.fetch, key, system, [...this.history]);
+    if (generation !== this.chatGeneration) return;
     reply.pending = false;
     if (outcome.ok) {
       this.history.push({ role: 'assistant', content: outcome.reply });

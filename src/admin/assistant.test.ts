@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Fetch } from '../platform/http';
+import { STUDY } from '../content/settings';
 import { askAssistant, statsLine, systemPrompt, type ChatMessage } from './assistant';
 
 const surveys = [{ group: 'allied' }, { group: 'caregiver' }, { group: 'caregiver' }];
@@ -17,6 +18,22 @@ describe('prompt', () => {
     expect(p).toContain('using 8 validated instruments (TAM, UTAUT2, TUQ, MAST, SUS, WHOQOL-BREF, ZBI, ICF) across 5 stakeholder groups (target n=370). Ethics:');
     expect(p.endsWith('primary sources. Answer concisely and practically — researchers are busy.')).toBe(true);
     expect(p).not.toMatch(/ {2}/);
+  });
+  it('is the whole fixed text with the study settings, word for word', () => {
+    expect(systemPrompt({ surveys: [], interviews: [], scans: [] })).toBe(
+      'You are a knowledgeable, concise research assistant for the VORN-MY PhD study at VELTA. ' +
+        'Current study stats: 0 survey responses, 0 interview sessions. Allied Health: 0 surveys (target 60), Caregiver: 0 surveys (target 60), ' +
+        'Elderly Patient: 0 surveys (target 60), Policy-Maker: 0 surveys (target 20), General Public: 0 surveys (target 50). ' +
+        'The study explores telerehabilitation acceptance for elderly post-stroke patients in Malaysia using 8 validated instruments ' +
+        '(TAM, UTAUT2, TUQ, MAST, SUS, WHOQOL-BREF, ZBI, ICF) across 5 stakeholder groups (target n=370). ' +
+        'Ethics: VELTA VREC (approval pending), PDPA 2010 (Act 709), ICH E6(R2) GCP. ' +
+        `PI: ${STUDY.investigatorName} (${STUDY.studentId}), ${STUDY.faculty}, ${STUDY.university}. ` +
+        'IMPORTANT CONSTRAINTS: (1) You must NOT provide clinical diagnoses, medical advice, or treatment recommendations. ' +
+        '(2) All responses must comply with PDPA 2010 — do not suggest actions that would compromise participant data privacy. ' +
+        '(3) If asked about participant health data, remind the user that identifiable data must not be processed without ethics clearance. ' +
+        '(4) You may make errors — always recommend the user verify statistics and regulatory guidance from primary sources. ' +
+        'Answer concisely and practically — researchers are busy.',
+    );
   });
 });
 
@@ -49,17 +66,23 @@ describe('request', () => {
     [401, JSON.stringify({ error: { message: 'invalid x-api-key' } }), { ok: false, message: 'invalid x-api-key', unauthorized: true }],
     [500, JSON.stringify({ error: { message: 'Overloaded' } }), { ok: false, message: 'Overloaded', unauthorized: false }],
     [429, JSON.stringify({}), { ok: false, message: 'API error', unauthorized: false }],
-    [401, '<html>no</html>', { ok: false, message: 'API error', unauthorized: true }],
     [200, JSON.stringify({ content: [{ type: 'tool_use' }] }), { ok: true, reply: 'Sorry, no response generated.' }],
     [200, JSON.stringify({ content: [] }), { ok: true, reply: 'Sorry, no response generated.' }],
   ])('status %i with %s', async (status, body, outcome) => {
     expect(await askAssistant(fakeFetch(status, body).fetch, 'k', 's', history)).toEqual(outcome);
   });
 
-  it('reports a reply that is not JSON and a lost connection with their own messages', async () => {
-    const notJson = await askAssistant(fakeFetch(200, 'oops').fetch, 'k', 's', history);
-    expect(notJson.ok).toBe(false);
-    expect(notJson.ok ? '' : notJson.message).toMatch(/JSON/);
+  it.each([
+    [200, false],
+    [502, false],
+    [401, true],
+  ])('reports a body that is not JSON with the parser\'s own message (status %i); a 401 still forgets the key', async (status, unauthorized) => {
+    const out = await askAssistant(fakeFetch(status, '<html>Bad gateway</html>').fetch, 'k', 's', history);
+    expect(out).toMatchObject({ ok: false, unauthorized });
+    expect(out.ok ? '' : out.message).toMatch(/JSON/);
+  });
+
+  it('reports a lost connection with its own message', async () => {
     expect(await askAssistant(fakeFetch(0, () => { throw new Error(); }).fetch, 'k', 's', history)).toEqual({ ok: false, message: 'Failed to fetch', unauthorized: false });
   });
 });

@@ -65,9 +65,8 @@ export async function askAssistant(fetch: Fetch, key: string, system: string, hi
     try {
       body = await res.json();
     } catch (err) {
-      // An error status says more than the unreadable body that came with it.
-      if (!res.ok) return { ok: false, message: 'API error', unauthorized };
-      throw err;
+      // An unreadable body is told with its own message; a rejected key is forgotten all the same.
+      return { ok: false, message: messageOf(err), unauthorized };
     }
     if (!res.ok) {
       const msg = asRec(asRec(body).error).message;
@@ -77,7 +76,8 @@ export async function askAssistant(fetch: Fetch, key: string, system: string, hi
     const text = Array.isArray(content) ? asRec(content[0]).text : undefined;
     return { ok: true, reply: typeof text === 'string' && text !== '' ? text : NO_REPLY };
   } catch (err) {
-    const message = err instanceof Error && err.message ? err.message : String(err);
-    return { ok: false, message, unauthorized: false };
+    return { ok: false, message: messageOf(err), unauthorized: false };
   }
 }
+
+const messageOf = (err: unknown): string => (err instanceof Error && err.message ? err.message : String(err));

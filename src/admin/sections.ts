@@ -240,10 +240,12 @@ function settings(p: Portal): TemplateResult {
         <p class="note">Keys are stored in memory only — you will need to re-enter after a page refresh.</p>
         <label class="field" for="anthropic-key"><span class="field-label">Anthropic API Key (Claude Chatbot)</span>
           <input id="anthropic-key" type="password" autocomplete="off" placeholder="sk-ant-api03-…" .value=${live(s.anthropicKey)} @input=${(e: Event) => p.setAnthropicKey((e.target as HTMLInputElement).value)}></label>
-        <p class="hint">Model: claude-haiku-4-5-20251001 · Keys are issued at ${STUDY.assistantKeyConsole}</p>
+        <p class="hint" id="anthropic-model">Model: claude-haiku-4-5-20251001</p>
+        <p class="hint">Keys are issued at ${STUDY.assistantKeyConsole}</p>
         <label class="field" for="gemini-key"><span class="field-label">Gemini API Key (AI Insights in Survey App)</span>
           <input id="gemini-key" type="password" autocomplete="off" placeholder="AIzaSy…" .value=${live(s.geminiKey)} @input=${(e: Event) => (s.geminiKey = (e.target as HTMLInputElement).value)}></label>
-        <p class="hint">Model: gemini-2.0-flash · Keys are issued at ${STUDY.geminiKeyConsole}</p>
+        <p class="hint" id="gemini-model">Model: gemini-2.0-flash</p>
+        <p class="hint">Keys are issued at ${STUDY.geminiKeyConsole}</p>
       </section>
       <section class="card"><div class="card-head"><h3>ℹ️ Study Information</h3></div>
         <dl class="info">${info.map(([k, v]) => html`<div><dt>${k}</dt><dd>${v}</dd></div>`)}</dl></section>

@@ -98,9 +98,7 @@ function registerPanel(p: Portal): TemplateResult {
     <button id="reg-btn" class="btn primary wide" ?disabled=${s.regBusy} @click=${submit}>${s.firstRun ? '✦ Create Admin Account' : '✦ Create Account'}</button>
     <p class="auth-error" role="alert" ?hidden=${s.regError === ''}>${s.regError}</p>
     <p class="auth-success" role="status" ?hidden=${s.regSuccess === ''}>${s.regSuccess}</p>
-    ${s.firstRun
-      ? nothing
-      : html`<p class="auth-switch">Already have an account? <a href="#" @click=${(e: Event) => (e.preventDefault(), p.showLoginForm())}>Sign in</a></p>`}
+    <p class="auth-switch">Already have an account? <a href="#" @click=${(e: Event) => (e.preventDefault(), p.showLoginForm())}>Sign in</a></p>
     <div class="divider"><span>Access Policy</span></div>
     <div class="auth-info">
       <span>Account creation requires a registration code issued by the principal investigator.</span>

@@ -1,4 +1,5 @@
 // Chart drawing of the Overview, Scores and Demographics tabs, from the figures of the loaded records.
+import type { LegendItem } from 'chart.js';
 import type { ChartBoard } from './charts';
 import {
   demoCounts, groupCounts, languages, mastMeans, susHistogram, tamMeans, timeline, whoqolMeans, zbiSlices,
@@ -28,7 +29,7 @@ export function renderOverviewCharts(board: ChartBoard, records: readonly unknow
         order: 1,
       } as never,
     ],
-  }, { plugins: { legend: { display: true, position: 'top', labels: { usePointStyle: true, boxWidth: 18 } } } });
+  }, { plugins: { legend: { display: true, position: 'top', labels: { usePointStyle: true, boxWidth: 18, sort: (a: LegendItem, b: LegendItem) => (a.datasetIndex ?? 0) - (b.datasetIndex ?? 0) } } } });
 
   const tl = timeline(records, now);
   board.mkChart('timeline', 'line', {
@@ -73,7 +74,7 @@ export function renderScoreCharts(board: ChartBoard, records: readonly unknown[]
       { label: 'Perceived Usefulness', data: tam.pu, backgroundColor: TEAL, ...bar },
       { label: 'Ease of Use', data: tam.peou, backgroundColor: '#D6F0F0', borderColor: TEAL, borderWidth: 1.5, ...bar },
     ],
-  }, { scales: { y: { min: 0, max: 5, ticks: { precision: 1 } } }, plugins: { legend: { display: true, position: 'top', labels: { boxWidth: 12 } } } });
+  }, { scales: { y: { min: 0, max: 5, ticks: { precision: 1 } } } });
 
   const wq = whoqolMeans(records);
   board.mkChart('whoqol', 'bar', {

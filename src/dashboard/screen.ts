@@ -284,11 +284,13 @@ export class Dashboard {
       <div class="card">
         ${cardHead('Score Summary — All Groups', 'Mean ± latest value per instrument')}
         <div class="table-wrap">
-          <table class="summary">
+          <table class="summary stack">
             <thead><tr><th>Instrument</th><th>Group(s)</th><th>N with score</th><th>Mean</th><th>Min</th><th>Max</th><th>Interpretation</th></tr></thead>
             <tbody>${this.state.summary.map((r) => html`<tr>
-              <td><b>${r.instrument}</b></td><td>${r.groups}</td><td class="num">${r.n}</td><td class="num">${r.mean}</td>
-              <td class="num">${r.min}</td><td class="num">${r.max}</td><td>${pill(r.pill)}</td></tr>`)}</tbody>
+              <td data-label="Instrument"><b>${r.instrument}</b></td><td data-label="Group(s)">${r.groups}</td>
+              <td class="num" data-label="N with score">${r.n}</td><td class="num" data-label="Mean">${r.mean}</td>
+              <td class="num" data-label="Min">${r.min}</td><td class="num" data-label="Max">${r.max}</td>
+              <td data-label="Interpretation">${pill(r.pill)}</td></tr>`)}</tbody>
           </table>
         </div>
       </div>`;

@@ -50,10 +50,29 @@ describe('sections', () => {
     expect(Q[id].source).toBe(source);
   });
 
-  it('gives every section but the profile an instruction line', () => {
-    expect(Q.demographics.instructions).toBeUndefined();
-    for (const s of Object.values(Q).filter((x) => x.id !== 'demographics')) expect(s.instructions).toBeTruthy();
-    expect(Q.zbi.instructions).toContain('0=Never → 4=Nearly Always');
+  it.each([
+    ['utaut2', `UTAUT2 (${STUDY.citeUtaut2})`],
+    ['tuq', `TUQ (${STUDY.citeTuq})`],
+    ['sus', `SUS (${STUDY.citeSus})`],
+    ['mast', `MAST (${STUDY.citeMast})`],
+  ] as const)('%s names its instrument and citation', (id, source) => {
+    expect(Q[id].source).toBe(source);
+  });
+
+  it.each([
+    ['demographics', undefined],
+    ['tam', 'Rate your agreement with each statement regarding telerehabilitation technology. (1=Strongly Disagree → 5=Strongly Agree)'],
+    ['utaut2', 'Rate your agreement with each statement. (1=Strongly Disagree → 5=Strongly Agree)'],
+    ['tuq', 'Rate your experience with telerehabilitation/telehealth systems. (1=Strongly Disagree → 5=Strongly Agree)'],
+    ['sus', 'Rate your overall experience with the telerehabilitation system on a scale of 1 (Strongly Disagree) to 5 (Strongly Agree).'],
+    ['zbi', 'The following questions relate to your experience as a caregiver. For each, indicate how often you feel this way using the scale: 0=Never → 4=Nearly Always.'],
+    ['whoqol', 'These questions ask about your quality of life over the past two weeks.'],
+    ['mast', 'Rate the following aspects of telerehabilitation services on a scale of 1 (Very Poor/Strongly Disagree) to 5 (Excellent/Strongly Agree).'],
+    ['icf', 'The following questions assess your daily functioning and activity levels. Rate how much difficulty you experience.'],
+    ['policy', 'As a policy-maker/healthcare administrator, please rate the following statements regarding telerehabilitation policy and implementation in Malaysia.'],
+    ['public', 'Rate your agreement with the following statements about digital health and telerehabilitation. (1=Strongly Disagree → 5=Strongly Agree)'],
+  ] as const)('%s instructs: %s', (id, instructions) => {
+    expect(Q[id].instructions).toBe(instructions);
   });
 
   it('counts required items, leaving out only the optional wq21', () => {
@@ -145,6 +164,20 @@ describe('items', () => {
   it.each([
     ['d1', ['18-24', '25-34', '35-44', '45-54', '55-64', '65-74', '75+']],
     ['d2', ['Male', 'Female', 'Prefer not to say']],
+    [
+      'd3',
+      [
+        'No formal education', 'Primary school', 'Secondary school', 'Diploma/Certificate', "Bachelor's Degree",
+        'Postgraduate (Master/PhD)',
+      ],
+    ],
+    [
+      'd4',
+      [
+        'Johor', 'Kedah', 'Kelantan', 'Kuala Lumpur', 'Labuan', 'Melaka', 'Negeri Sembilan', 'Pahang', 'Penang',
+        'Perak', 'Perlis', 'Putrajaya', 'Sabah', 'Sarawak', 'Selangor', 'Terengganu',
+      ],
+    ],
     ['d5', ['Urban', 'Suburban', 'Rural']],
     ['d6', ['Yes', 'No']],
     ['d7', ['Daily', 'Several times a week', 'Weekly', 'Rarely', 'Never']],
@@ -195,6 +228,7 @@ describe('flows', () => {
     expect(Object.keys(FLOWS)).toEqual([...GROUP_CODES]);
     for (const flow of Object.values(FLOWS)) for (const s of flow) expect(getSection(s)).toBeDefined();
     expect(getFlow(null)).toEqual([]);
+    for (const code of ['toString', '__proto__', 'policymaker']) expect(getFlow(code as never), code).toEqual([]);
   });
 });
 
@@ -203,6 +237,23 @@ describe('section short names', () => {
     for (const lang of ['en', 'bm', 'zh', 'ta'] as const) {
       for (const id of sectionIds) expect(SECTION_SHORT[lang]?.[id as keyof typeof Q], `${lang} ${id}`).toBeTruthy();
     }
-    expect(SECTION_SHORT.zh?.public).toBe('数字');
   });
+
+  it.each([
+    ['demographics', 'Profile', 'Profil', '资料', 'சுயவிவரம்'],
+    ['policy', 'Policy', 'Dasar', '政策', 'கொள்கை'],
+    ['public', 'Digital', 'Digital', '数字', 'டிஜிட்டல்'],
+  ] as const)('names %s "%s" / "%s" / "%s" / "%s"', (id, en, bm, zh, ta) => {
+    expect([SECTION_SHORT.en?.[id], SECTION_SHORT.bm?.[id], SECTION_SHORT.zh?.[id], SECTION_SHORT.ta?.[id]]).toEqual([
+      en, bm, zh, ta,
+    ]);
+  });
+
+  it.each(['tam', 'utaut2', 'tuq', 'sus', 'zbi', 'whoqol', 'mast', 'icf'] as const)(
+    'keeps the acronym %s in every language',
+    (id) => {
+      const acronym = id.toUpperCase();
+      for (const lang of ['en', 'bm', 'zh', 'ta'] as const) expect(SECTION_SHORT[lang]?.[id], lang).toBe(acronym);
+    },
+  );
 });

@@ -336,9 +336,9 @@ export function getSection(id: string): Section | undefined {
   return isSectionId(id) ? Q[id] : undefined;
 }
 
-/** The sections of a group, in order; none for no group. */
+/** The sections of a group, in order; none for no group or a code that names no group. */
 export function getFlow(group: GroupCode | null | undefined): readonly SectionId[] {
-  return group ? FLOWS[group] : [];
+  return group && Object.prototype.hasOwnProperty.call(FLOWS, group) ? FLOWS[group] : [];
 }
 
 /** The item with this id, wherever it stands. */

@@ -68,7 +68,11 @@ describe('lookups over their tables', () => {
     T,
     Q_TRANS: { bm: { x1: 'Teks Melayu', x2: '' }, zh: {} },
     HELPER_TRANS: { bm: { x1: 'Bantuan', x2: 'Bantuan lain' }, zh: { x1: '' } },
-    SCALE_TRANS: { bm: { SD_SA: ['a', 'b', 'c', 'd', 'e'], NUM: [] }, zh: {} },
+    SCALE_TRANS: {
+      bm: { SD_SA: ['a', 'b', 'c', 'd', 'e'], NUM: [], WSAT: ['p', '', 'r'] },
+      zh: {},
+      ta: { WQ1: ['1', '2', '3', '4', '5', '6'] },
+    },
     OPT_TRANS: { bm: { x1_opts: ['Satu', '', 'Tiga'] }, zh: { x1_opts: ['一', '二', '三', '四'] } },
     SECTION_TRANS: { bm: { tam: { title: 'Tajuk', source: '', instructions: 'Arahan' } }, zh: {} },
     CONSENT_TRANS: { bm: { s1t: '1. Tajuk' }, zh: { s1t: '1. 标题' } },
@@ -108,6 +112,9 @@ describe('lookups over their tables', () => {
     ['zh', LIKERT5_SD_SA, LIKERT5_SD_SA],
     ['bm', ['Bad', 'Meh', 'OK', 'Good', 'Great'], ['Bad', 'Meh', 'OK', 'Good', 'Great']], // no key
     ['bm', undefined, []],
+    // point by point: an empty or missing anchor shows the English one at that point
+    ['bm', WHOQOL_SAT, ['p', 'Dissatisfied', 'r', 'Satisfied', 'Very Satisfied']],
+    ['ta', WHOQOL_Q1, ['1', '2', '3', '4', '5']], // never more points than the scale has
   ])('translateScale in %s of %j', (code, scale, expected) => {
     expect(L.translateScale(scale, lang(code))).toEqual(expected);
   });
@@ -210,6 +217,22 @@ describe('the questionnaire in four languages', () => {
     for (const lang of OTHER) expect(getSectionInstructions('demographics', lang)).toBeTruthy();
   });
 
+  // Instruction lines that quote the end points of their scale quote the language's own anchors (the SUS
+  // points are bare digits, so its line names the agreement anchors).
+  it.each(
+    OTHER.flatMap((lang) =>
+      (['tam', 'utaut2', 'tuq', 'sus', 'zbi', 'public'] as const).map((id) => [lang, id] as const),
+    ),
+  )('in %s, the %s instruction names the end points of its scale in that language', (lang, id) => {
+    const scale = id === 'sus' ? LIKERT5_SD_SA : (Q[id].questions[0] as RatingItem).scale;
+    const anchors = translateScale(scale, lang);
+    const first = id === 'zbi' ? '0' : '1';
+    const last = id === 'zbi' ? '4' : '5';
+    const line = getSectionInstructions(id, lang) ?? '';
+    expect(line).toMatch(new RegExp(`${first}\\s*[=(（]\\s*${anchors[0]}`));
+    expect(line).toMatch(new RegExp(`${last}\\s*[=(（]\\s*${anchors[4]}`));
+  });
+
   it.each(OTHER)('drops the licence and permission parts from the %s source lines', (lang) => {
     expect(getSectionSource('zbi', lang)).not.toContain('ZBI-2025');
     expect(getSectionSource('whoqol', lang)).not.toContain('Permission');
@@ -275,6 +298,155 @@ describe('the questionnaire in four languages', () => {
 
   it('maps languages to their document language tags', () => {
     expect(LANG_CODES).toEqual({ en: 'en', bm: 'ms', zh: 'zh-Hans', ta: 'ta' });
+  });
+});
+
+describe('fixed texts of the language tables', () => {
+  const SCALES = {
+    SD_SA: LIKERT5_SD_SA, NUM: LIKERT5_1_5, WQ1: WHOQOL_Q1, WSAT: WHOQOL_SAT, WCAP: WHOQOL_CAP,
+    WFREQ: WHOQOL_FREQ, ZBI: LIKERT5_AGREE_ZBI, ICF1: ICF1_SCALE, ICF2: ICF2_SCALE, ICF3: ICF3_SCALE,
+    ICF4: ICF4_SCALE,
+  } as const;
+
+  // Scale key, then the Malay, Chinese and Tamil anchors.
+  it.each([
+    ['SD_SA', ['Sangat Tidak Setuju', 'Tidak Setuju', 'Neutral', 'Setuju', 'Sangat Setuju'],
+      ['非常不同意', '不同意', '中立', '同意', '非常同意'],
+      ['மிகவும் உடன்படவில்லை', 'உடன்படவில்லை', 'நடுநிலை', 'உடன்படுகிறேன்', 'மிகவும் உடன்படுகிறேன்']],
+    ['WQ1', ['Sangat Lemah', 'Lemah', 'Sederhana', 'Baik', 'Sangat Baik'], ['非常差', '差', '一般', '好', '非常好'],
+      ['மிகவும் மோசம்', 'மோசம்', 'சாதாரண', 'நல்லது', 'மிகவும் நல்லது']],
+    ['WSAT', ['Sangat Tidak Berpuas Hati', 'Tidak Berpuas Hati', 'Sederhana', 'Berpuas Hati', 'Sangat Berpuas Hati'],
+      ['非常不满意', '不满意', '一般', '满意', '非常满意'],
+      ['மிகவும் அதிருப்தி', 'அதிருப்தி', 'நடுநிலை', 'திருப்தி', 'மிகவும் திருப்தி']],
+    ['WCAP', ['Langsung Tidak', 'Sedikit', 'Sederhana', 'Banyak', 'Sangat Banyak'],
+      ['完全没有', '一点点', '适量', '很多', '极多'],
+      ['இல்லவே இல்லை', 'கொஞ்சம்', 'மிதமான அளவு', 'மிகவும்', 'மிகவும் அதிகமாக']],
+    ['WFREQ', ['Tidak Pernah', 'Jarang', 'Agak Kerap', 'Sangat Kerap', 'Sentiasa'],
+      ['从不', '很少', '相当经常', '非常频繁', '总是'],
+      ['ஒருபோதும்', 'அரிதாக', 'அடிக்கடி', 'மிகவும் அடிக்கடி', 'எப்போதும்']],
+    ['ZBI', ['Tidak Pernah', 'Jarang', 'Kadang-kadang', 'Agak Kerap', 'Hampir Selalu'],
+      ['从不', '很少', '有时', '相当频繁', '几乎总是'],
+      ['ஒருபோதும் இல்லை', 'அரிதாக', 'சில நேரம்', 'அடிக்கடி', 'கிட்டத்தட்ட எப்போதும்']],
+    ['ICF1', ['Langsung Tidak Boleh', 'Kesukaran Teruk', 'Kesukaran Sederhana', 'Kesukaran Ringan', 'Tiada Kesukaran'],
+      ['完全不能', '严重困难', '中度困难', '轻度困难', '没有困难'],
+      ['செய்ய முடியாது', 'கடுமையான சிரமம்', 'மிதமான சிரமம்', 'சிறிய சிரமம்', 'சிரமம் இல்லை']],
+    ['ICF2', ['Langsung Tidak Boleh', 'Hanya Dengan Bantuan Besar', 'Hanya Dengan Bantuan Kecil',
+      'Dengan Sedikit Kesukaran', 'Tanpa Kesukaran'],
+      ['完全不能', '只能在大量帮助下', '只能在少量帮助下', '有些困难', '没有困难'],
+      ['செய்ய முடியாது', 'பெரும் உதவியுடன் மட்டும்', 'சிறிய உதவியுடன் மட்டும்', 'சிறிது சிரமத்துடன்', 'சிரமம் இல்லை']],
+    ['ICF3', ['Langsung Tidak Boleh', 'Kesukaran Besar', 'Kesukaran Sederhana', 'Sedikit Kesukaran', 'Tiada Kesukaran'],
+      ['完全不能', '很大困难', '中度困难', '轻微困难', '没有困难'],
+      ['செய்ய முடியாது', 'பெரும் சிரமம்', 'மிதமான சிரமம்', 'சிறிய சிரமம்', 'சிரமம் இல்லை']],
+    ['ICF4', ['Langsung Tidak', 'Sangat Terhad', 'Agak Terhad', 'Kebanyakannya Boleh', 'Sepenuhnya Boleh'],
+      ['完全不能', '非常有限', '有些限制', '大部分能够', '完全能够'],
+      ['இல்லவே இல்லை', 'மிகவும் குறைவாக', 'ஓரளவு', 'பெரும்பாலும்', 'முழுமையாக']],
+  ] as const)('the %s scale reads in Malay, Chinese and Tamil as fixed', (key, bm, zh, ta) => {
+    const english = SCALES[key];
+    expect(OTHER.map((lang) => translateScale(english, lang))).toEqual([bm, zh, ta]);
+  });
+
+  it.each([
+    ['d1', ['18-24', '25-34', '35-44', '45-54', '55-64', '65-74', '75+'],
+      ['18-24', '25-34', '35-44', '45-54', '55-64', '65-74', '75岁以上'],
+      ['18-24', '25-34', '35-44', '45-54', '55-64', '65-74', '75+']],
+    ['d2', ['Lelaki', 'Perempuan', 'Tidak mahu nyatakan'], ['男', '女', '不愿透露'],
+      ['ஆண்', 'பெண்', 'கூற விரும்பவில்லை']],
+    ['d3', ['Tiada pendidikan formal', 'Sekolah rendah', 'Sekolah menengah', 'Diploma/Sijil', 'Ijazah Sarjana Muda',
+      'Pascasiswazah (Sarjana/PhD)'],
+      ['无正式教育', '小学', '中学', '文凭/证书', '学士学位', '研究生（硕士/博士）'],
+      ['முறையான கல்வி இல்லை', 'தொடக்கப்பள்ளி', 'நடுநிலைப்பள்ளி', 'டிப்ளோமா/சான்றிதழ்', 'இளங்கலை பட்டம்',
+        'பட்டமேற்படிப்பு (முதுகலை/PhD)']],
+    ['d5', ['Bandar', 'Pinggir Bandar', 'Luar Bandar'], ['城市', '城郊', '农村'],
+      ['நகர்ப்புறம்', 'புறநகர்', 'கிராமப்புறம்']],
+    ['d6', ['Ya', 'Tidak'], ['是', '否'], ['ஆம்', 'இல்லை']],
+    ['d7', ['Setiap hari', 'Beberapa kali seminggu', 'Setiap minggu', 'Jarang-jarang', 'Tidak pernah'],
+      ['每天', '每周数次', '每周一次', '很少', '从不'],
+      ['தினமும்', 'வாரம் பல முறை', 'வாரம் ஒரு முறை', 'அரிதாக', 'ஒருபோதும் இல்லை']],
+  ] as const)('the %s options read in Malay, Chinese and Tamil as fixed, in catalogue order', (id, bm, zh, ta) => {
+    expect(OTHER.map((lang) => translateOptions(id, choice(id).options, lang))).toEqual([bm, zh, ta]);
+  });
+
+  it.each([
+    ['demographics', 'Maklumat Profil', '个人资料信息', 'சுயவிவர தகவல்'],
+    ['tam', 'Penerimaan Teknologi', '技术接受度', 'தொழில்நுட்ப ஏற்பு'],
+    ['utaut2', 'Faktor Penerimaan Teknologi', '技术采用因素', 'தொழில்நுட்ப ஏற்பு காரணிகள்'],
+    ['tuq', 'Kebolehgunaan Telekesihatan', '远程医疗可用性', 'டெலிஹெல்த் பயன்பாட்டு தன்மை'],
+    ['sus', 'Skala Kebolehgunaan Sistem', '系统可用性量表', 'அமைப்பு பயன்பாட்டு அளவுகோல்'],
+    ['zbi', 'Bebanan Penjaga', '照顾者负担', 'பராமரிப்பாளர் சுமை'],
+    ['whoqol', 'Kualiti Hidup (WHOQOL-BREF)', '生活质量（WHOQOL-BREF）', 'வாழ்க்கைத் தரம் (WHOQOL-BREF)'],
+    ['mast', 'Penilaian Teleperubatan (MAST)', '远程医疗评估（MAST）', 'டெலிமெடிசின் மதிப்பீடு (MAST)'],
+    ['icf', 'Status Fungsi & Aktiviti', '功能状态与活动', 'செயல்பாட்டு நிலை & செயல்பாடு'],
+    ['policy', 'Penilaian Dasar & Pelaksanaan', '政策与实施评估', 'கொள்கை & செயல்படுத்தல் மதிப்பீடு'],
+    ['public', 'Kesedaran & Literasi Kesihatan Digital', '数字健康意识与素养', 'டிஜிட்டல் சுகாதார விழிப்புணர்வு & கல்வியறிவு'],
+  ] as const)('the %s section is titled "%s" / "%s" / "%s"', (id, bm, zh, ta) => {
+    expect(OTHER.map((lang) => getSectionTitle(id, lang))).toEqual([bm, zh, ta]);
+  });
+
+  it.each([
+    ['appTitle', 'VORN-MY Telerehabilitation Research'],
+    ['welcome', 'Telerehabilitation Research Questionnaire Suite'],
+    ['selectGroup', 'Select Your Stakeholder Group'],
+    ['selectGroupDesc', 'Choose the group that best describes your role.'],
+    ['consent', 'Informed Consent'],
+    ['consentAgree', 'I have read and understood the information above and voluntarily agree to participate in this research study.'],
+    ['required', 'Please answer all required questions before continuing.'],
+    ['straightline', '⚠ We noticed you selected the same response for all items. Please review your answers carefully.'],
+    ['reverseInconsistent', '⚠ Some answers appear inconsistent with related items. Please review before continuing.'],
+    ['reportTitle', 'Your Responses Summary'],
+    ['reportDesc', 'Thank you for completing the questionnaire. Below is a summary of your domain scores.'],
+    ['savedSuccess', 'Response saved successfully'],
+    ['savedLocal', 'Stored locally · Will sync to server when backend is configured'],
+    ['domainScores', 'Domain Scores'],
+    ['domainScoresDesc', 'Computed automatically from your responses using validated scoring algorithms.'],
+    ['scoreInterp', 'Score Interpretation'],
+    ['responseSummary', 'Response Summary'],
+    ['totalSectionsLabel', 'Total sections completed'],
+    ['totalItemsLabel', 'Total items answered'],
+    ['tableItemId', 'Item ID'],
+    ['tableQuestion', 'Question'],
+    ['tableResponse', 'Response'],
+    ['susBenchmarkTitle', 'SUS Score Benchmarks'],
+    ['susExcellent', '≥85 — Excellent'],
+    ['susAcceptable', '70–84 — Acceptable'],
+    ['susPoor', '<70 — Poor (action required)'],
+    ['zbiLevels', 'ZBI Burden Levels: 0–20 = Little/No burden · 21–40 = Mild-Moderate · 41–60 = Moderate-Severe · 61–88 = Severe'],
+    ['whoqolDesc', 'WHOQOL-BREF Domains are scored 0–100. Higher = better quality of life. A 10-point improvement over 12 weeks is the minimally important clinical difference.'],
+    ['tamDesc', 'TAM/UTAUT2 scores are on a 1–5 scale. ≥4.0 = High acceptance · 3.0–3.9 = Moderate · <3.0 = Low acceptance.'],
+    ['introPill', `${STUDY.universityShort} PhD Research · 2025`],
+    ['introTitle', 'Help Shape the Future of'],
+    ['introTitleAccent', 'Telerehabilitation in Malaysia'],
+    ['stepsTitle', 'How It Works'],
+    ['aboutTitle', 'About This Study'],
+    ['timeTitle', 'Estimated Completion Time'],
+    ['teamTitle', 'Research Team'],
+    ['ethicsTitle', 'Ethics & Compliance'],
+  ] as const)('English %s reads "%s"', (key, text) => {
+    expect(T.en[key]).toBe(text);
+  });
+
+  it('gives the English intro lists their fixed entries', () => {
+    expect(T.en.steps.map((s) => [s.icon, s.label, s.desc])).toEqual([
+      ['👤', 'Select Group', 'Choose your stakeholder role'],
+      ['📋', 'Give Consent', 'Read & agree to participate'],
+      ['✏️', 'Answer Questions', 'Complete your questionnaire'],
+      ['📊', 'See Your Results', 'View your domain scores'],
+    ]);
+    expect(T.en.aboutCards.map((c) => [c.icon, c.title])).toEqual([
+      ['🎯', 'What We Are Studying'], ['👥', 'Who We Are Looking For'], ['🔒', 'How We Use Your Data'],
+    ]);
+    expect(T.en.times.map((t) => [t.group, t.time])).toEqual([
+      ['Allied Health', '20–25 min'], ['Caregiver', '25–30 min'], ['Elderly Patient', '20–25 min'],
+      ['Policy-Maker', '15–20 min'], ['General Public', '10–15 min'],
+    ]);
+    expect(T.en.ethics).toEqual([
+      'ICH E6(R2) GCP', 'Declaration of Helsinki', 'PDPA 2010 (Act 709)', `${STUDY.universityShort} VREC Approved`,
+      'Health White Paper (2023)',
+    ]);
+    // The other languages keep the icons and card styles and only translate the words.
+    for (const lang of OTHER) {
+      expect(T[lang].steps.map((s) => s.icon), lang).toEqual(T.en.steps.map((s) => s.icon));
+      expect(T[lang].aboutCards.map((c) => [c.icon, c.accent]), lang).toEqual(T.en.aboutCards.map((c) => [c.icon, c.accent]));
+    }
   });
 });
 

@@ -94,13 +94,17 @@ export function createLookups(tables: LocaleTables) {
       return nonEmpty(own(row(tables.HELPER_TRANS, lang), item.id)) ?? item.helper;
     },
 
-    /** The anchors of a scale in the language; English for a scale without translation. */
+    /**
+     * The anchors of a scale in the language, point by point: the translated anchor, else the English one at
+     * that point, so a gap in a translation never leaves a point without a label.
+     */
     translateScale(scale: readonly string[] | undefined, lang: LangCode): readonly string[] {
       if (!scale) return [];
       if (lang === 'en') return scale;
       const key = getScaleKey(scale);
       const translated = key ? own(row(tables.SCALE_TRANS, lang), key) : undefined;
-      return translated && translated.length > 0 ? translated : scale;
+      if (!translated || translated.length === 0) return scale;
+      return scale.map((english, i) => nonEmpty(translated[i]) ?? english);
     },
 
     /**

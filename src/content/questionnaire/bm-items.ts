@@ -4,7 +4,7 @@ import type { ItemTexts } from './types';
 export const BM_ITEMS: ItemTexts = {
   // Profil
   d1: { text: 'Apakah kumpulan umur anda?', helper: 'Pilih julat yang merangkumi umur anda (dalam tahun) hari ini.' },
-  d2: { text: 'Apakah jantina anda?', helper: 'Pilih pilihan yang menggambarkan diri anda. Anda boleh memilih untuk tidak menyatakannya.' },
+  d2: { text: 'Apakah jantina anda?', helper: 'Pilih jawapan yang menggambarkan diri anda. Anda boleh memilih untuk tidak menyatakannya.' },
   d3: {
     text: 'Apakah tahap pendidikan tertinggi yang telah anda tamatkan?',
     helper: 'Pilih tahap persekolahan atau pengajian terakhir yang telah anda tamatkan, bukan yang sedang diikuti.',
@@ -20,7 +20,7 @@ export const BM_ITEMS: ItemTexts = {
   },
   d7: {
     text: 'Berapa kerap anda menggunakan internet?',
-    helper: 'Kira apa-apa penggunaan: mesej, panggilan video, melayari laman web, video atau media sosial.',
+    helper: 'Ambil kira apa-apa penggunaan: mesej, panggilan video, melayari laman web, video atau media sosial.',
   },
 
   // Penerimaan teknologi
@@ -34,14 +34,14 @@ export const BM_ITEMS: ItemTexts = {
   },
   tam3: {
     text: 'Secara keseluruhan, saya dapati telepemulihan berguna untuk pemulihan selepas strok.',
-    helper: 'Pandangan umum anda: adakah terapi dari jauh berbaloi untuk diadakan?',
+    helper: 'Pandangan umum anda: adakah terapi jarak jauh berbaloi?',
   },
   tam4: {
     text: 'Belajar menggunakan sistem telepemulihan adalah mudah bagi saya.',
     helper: 'Bayangkan anda menyediakan dan memulakan sesi terapi video pertama anda. Adakah mudah dipelajari?',
   },
   tam5: {
-    text: 'Saya boleh membuat sistem telepemulihan melakukan apa yang saya perlukan tanpa banyak usaha.',
+    text: 'Saya boleh menggunakan sistem telepemulihan untuk melakukan apa yang saya perlukan tanpa banyak usaha.',
     helper: 'Fikirkan tentang menyertai sesi, mengikuti senaman di skrin atau menghantar mesej kepada ahli terapi.',
   },
   tam6: {
@@ -60,15 +60,15 @@ export const BM_ITEMS: ItemTexts = {
   },
   u2: {
     text: 'Menggunakan telepemulihan akan membantu saya mencapai matlamat pemulihan dengan lebih cepat.',
-    helper: 'Adakah sesi yang kerap dari rumah membantu kemajuan berlaku lebih pantas?',
+    helper: 'Adakah sesi yang kerap dari rumah akan mempercepat kemajuan anda?',
   },
   u3: {
     text: 'Mudah bagi saya untuk menjadi mahir menggunakan telepemulihan.',
-    helper: 'Selepas sedikit latihan, bolehkah anda menggunakannya dengan yakin sendiri?',
+    helper: 'Selepas sedikit latihan, bolehkah anda menggunakannya sendiri dengan yakin?',
   },
   u4: {
-    text: 'Menggunakan alat telepemulihan akan jelas dan mudah difahami bagi saya.',
-    helper: 'Adakah skrin, butang dan arahan akan mudah difahami oleh anda?',
+    text: 'Cara menggunakan alat telepemulihan akan jelas dan mudah saya fahami.',
+    helper: 'Adakah skrin, butang dan arahannya mudah anda fahami?',
   },
   u5: {
     text: 'Orang yang penting bagi saya berpendapat saya patut menggunakan telepemulihan.',
@@ -113,7 +113,7 @@ export const BM_ITEMS: ItemTexts = {
     helper: 'Bolehkah anda sampai ke bahagian yang anda perlukan tanpa keliru?',
   },
   tuq5: {
-    text: 'Saya boleh bercakap dengan ahli terapi semudah bertemu secara bersemuka.',
+    text: 'Saya boleh bercakap dengan ahli terapi semudah bercakap secara bersemuka.',
     helper: 'Fikirkan betapa semula jadinya perbualan melalui video atau telefon.',
   },
   tuq6: {
@@ -139,7 +139,7 @@ export const BM_ITEMS: ItemTexts = {
 
   // Kebolehgunaan sistem
   sus1: {
-    text: 'Saya gembira menggunakan sistem ini secara berkala.',
+    text: 'Saya sudi menggunakan sistem ini dengan kerap.',
     helper: 'Adakah anda ingin menggunakan sistem ini dengan kerap, contohnya setiap minggu?',
   },
   sus2: {
@@ -152,7 +152,7 @@ export const BM_ITEMS: ItemTexts = {
   },
   sus4: {
     text: 'Saya memerlukan bantuan orang teknikal untuk terus menggunakan sistem ini.',
-    helper: 'ITEM SONGSANG: setuju bermaksud anda tidak dapat menggunakannya sendiri. Pilih tidak setuju jika anda boleh.',
+    helper: 'ITEM SONGSANG: setuju bermaksud anda tidak dapat menggunakannya sendiri. Pilih tidak setuju jika anda boleh menggunakannya sendiri.',
   },
   sus5: {
     text: 'Bahagian-bahagian sistem ini berfungsi dengan baik bersama-sama.',
@@ -160,7 +160,7 @@ export const BM_ITEMS: ItemTexts = {
   },
   sus6: {
     text: 'Sebahagian sistem ini berfungsi secara tidak konsisten.',
-    helper: 'ITEM SONGSANG: setuju bermaksud sesuatu berfungsi berbeza dari satu skrin ke skrin lain. Pilih tidak setuju jika ia konsisten.',
+    helper: 'ITEM SONGSANG: setuju bermaksud sistem berfungsi secara berbeza dari satu skrin ke skrin yang lain. Pilih tidak setuju jika ia konsisten.',
   },
   sus7: {
     text: 'Saya rasa kebanyakan orang boleh mempelajari sistem ini dengan cepat.',
@@ -176,7 +176,7 @@ export const BM_ITEMS: ItemTexts = {
   },
   sus10: {
     text: 'Saya perlu belajar banyak perkara sebelum boleh mula menggunakan sistem ini.',
-    helper: 'ITEM SONGSANG: setuju bermaksud banyak pembelajaran diperlukan untuk bermula. Pilih tidak setuju jika anda boleh terus bermula.',
+    helper: 'ITEM SONGSANG: setuju bermaksud anda perlu belajar banyak perkara sebelum boleh bermula. Pilih tidak setuju jika anda boleh terus bermula.',
   },
 
   // Bebanan penjaga
@@ -376,7 +376,7 @@ export const BM_ITEMS: ItemTexts = {
   },
   mast2: {
     text: 'Telepemulihan mencapai hasil klinikal yang setanding dengan terapi bersemuka.',
-    helper: 'Adakah pesakit pulih sebaik terapi di klinik?',
+    helper: 'Adakah pesakit akan pulih sebaik pesakit yang menjalani terapi di klinik?',
   },
   mast3: {
     text: 'Pesakit berpuas hati dengan pemulihan yang diberikan melalui telepemulihan.',
@@ -399,12 +399,12 @@ export const BM_ITEMS: ItemTexts = {
     helper: 'Penjimatan dari segi perjalanan, cuti kerja, lawatan ke hospital atau masa kakitangan.',
   },
   mast8: {
-    text: 'Teknologi yang digunakan untuk telepemulihan berfungsi dengan boleh dipercayai.',
+    text: 'Teknologi yang digunakan untuk telepemulihan berfungsi dengan baik dan boleh diharap.',
     helper: 'Sambungan, aplikasi dan peranti yang berfungsi tanpa kerap rosak.',
   },
   mast9: {
     text: 'Kualiti gambar dan bunyi cukup baik untuk sesi terapi.',
-    helper: 'Bolehkah ahli terapi melihat pergerakan dengan jelas dan kedua-dua pihak mendengar dengan baik?',
+    helper: 'Bolehkah ahli terapi melihat pergerakan dengan jelas dan kedua-dua pihak dapat mendengar satu sama lain dengan baik?',
   },
   mast10: {
     text: 'Perkhidmatan kesihatan mempunyai kakitangan, latihan dan prosedur yang diperlukan untuk menjalankan telepemulihan.',
@@ -421,15 +421,15 @@ export const BM_ITEMS: ItemTexts = {
 
   // Status fungsi
   icf1: {
-    text: 'Sejauh manakah kesukaran anda berjalan untuk jarak yang dekat, contohnya merentasi bilik?',
-    helper: 'Fikirkan hari biasa dalam sebulan yang lalu, dengan alat bantuan berjalan yang biasa anda gunakan.',
+    text: 'Sejauh manakah anda mengalami kesukaran berjalan untuk jarak dekat, contohnya merentasi bilik?',
+    helper: 'Fikirkan hari biasa dalam sebulan yang lalu, dengan apa-apa alat bantuan berjalan yang biasa anda gunakan.',
   },
   icf2: {
     text: 'Sejauh manakah anda dapat menjaga diri sendiri, seperti mandi, berpakaian dan makan?',
     helper: 'Pilih berapa banyak bantuan orang lain yang anda perlukan untuk penjagaan diri.',
   },
   icf3: {
-    text: 'Sejauh manakah kesukaran anda menggunakan tangan dan lengan untuk tugas harian?',
+    text: 'Sejauh manakah anda mengalami kesukaran menggunakan tangan dan lengan untuk tugas harian?',
     helper: 'Contohnya memegang cawan, membutang baju atau mencapai barang.',
   },
   icf4: {
@@ -438,7 +438,7 @@ export const BM_ITEMS: ItemTexts = {
   },
   icf5: {
     text: 'Saya boleh menjalankan rutin harian saya seperti biasa.',
-    helper: 'Melalui hari biasa seperti yang anda inginkan.',
+    helper: 'Menjalani hari biasa seperti yang anda inginkan.',
   },
   icf6: {
     text: 'Saya mampu melakukan senaman di rumah yang disyorkan oleh ahli terapi saya.',
@@ -517,7 +517,7 @@ export const BM_ITEMS: ItemTexts = {
     helper: 'Fikirkan perjalanan, kos dan masa menunggu bagi keluarga anda.',
   },
   pub8: {
-    text: 'Saya akan mengesyorkan telepemulihan kepada ahli keluarga atau rakan yang pernah diserang strok.',
+    text: 'Saya akan mengesyorkan telepemulihan kepada ahli keluarga atau rakan yang pernah mengalami strok.',
     helper: 'Adakah anda akan mencadangkannya kepada orang yang rapat dengan anda?',
   },
 };

@@ -7,7 +7,7 @@ const SD_SA = '(1=Sangat Tidak Setuju → 5=Sangat Setuju)';
 
 export const BM_UI: UiTexts = {
   appTitle: 'Penyelidikan Telepemulihan VORN-MY',
-  welcome: 'Suite Soal Selidik Penyelidikan Telepemulihan',
+  welcome: 'Set Soal Selidik Penyelidikan Telepemulihan',
   welcomeDesc:
     'Kajian ini meneroka bagaimana telepemulihan dapat menyokong penjagaan selepas strok di Malaysia. Penyertaan adalah secara sukarela dan jawapan anda adalah tanpa nama.',
   selectGroup: 'Pilih Kumpulan Pihak Berkepentingan Anda',

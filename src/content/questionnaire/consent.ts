@@ -88,8 +88,9 @@ export const BM_CONSENT: ConsentTexts = {
     'menerima dan menggunakannya. Anda dijemput menyertai kajian ini sebagai ahli kumpulan pihak berkepentingan berikut',
   s4t: '4. Penyertaan Sukarela',
   s4b:
-    'Penyertaan anda adalah sepenuhnya sukarela. Anda boleh tidak menjawab atau berhenti pada bila-bila masa tanpa ' +
-    'memberikan sebab dan tanpa sebarang penalti atau kehilangan rawatan atau faedah.',
+    'Penyertaan anda adalah sepenuhnya sukarela. Anda boleh memilih untuk tidak menjawab soal selidik ini atau ' +
+    'berhenti pada bila-bila masa tanpa memberikan sebab dan tanpa sebarang penalti atau kehilangan rawatan ' +
+    'atau faedah.',
   s5t: '5. Kerahsiaan dan Perlindungan Data',
   s5b:
     'Jawapan anda adalah tanpa nama: kami tidak meminta nama atau butiran hubungan anda. Data disimpan dengan ' +
@@ -107,7 +108,7 @@ export const BM_CONSENT: ConsentTexts = {
     `Kajian ini telah dikemukakan kepada ${STUDY.ethicsCommittee} untuk semakan etika dan kelulusan masih belum ` +
     `diperoleh (rujukan permohonan ${STUDY.ethicsReference}). Kajian ini mematuhi ICH E6(R2) Amalan Klinikal ` +
     'Baik dan Deklarasi Helsinki (WMA, 2013).',
-  s9t: '9. Hubungi',
+  s9t: '9. Maklumat Perhubungan',
   s9b:
     `Untuk sebarang pertanyaan tentang kajian ini, sila hubungi pejabat penyelidikan ${STUDY.facultyBm}, ` +
     `${STUDY.university}, atau penyelidik utama di [mail:${STUDY.investigatorEmail}].`,
@@ -140,8 +141,8 @@ export const ZH_CONSENT: ConsentTexts = {
   s7b: '预计完成时间：15–30 分钟，视您所属的利益相关者组别而定。',
   s8t: '8. 伦理审批',
   s8b:
-    `本研究已提交${STUDY.ethicsCommittee}进行伦理审查，目前审批尚待确认（申请编号 ${STUDY.ethicsReference}）。` +
-    '本研究遵循 ICH E6(R2) 药物临床试验质量管理规范及《赫尔辛基宣言》（WMA, 2013）。',
+    `本研究已提交${STUDY.ethicsCommittee}进行伦理审查，目前尚待批准（申请编号 ${STUDY.ethicsReference}）。` +
+    '本研究遵循 ICH E6(R2) 临床试验质量管理规范（GCP）及《赫尔辛基宣言》（WMA, 2013）。',
   s9t: '9. 联系方式',
   s9b:
     `如对本研究有任何疑问，请联系${STUDY.university}${STUDY.facultyZh}研究办公室，` +

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SAMPLES } from '../../content/reference/hub/dashboard';
-import { chartGeometry, drawBarChart, renderBarChart } from './chart';
+import { chartGeometry, drawBarChart, HEADROOM, renderBarChart } from './chart';
 import { FakeCanvas, FakeElement, RecordingContext } from './fake-dom';
 
 const fontSize = (font: string) => Number(/(\d+)px/.exec(font)?.[1]);
@@ -76,6 +76,27 @@ describe('bar chart geometry at other widths', () => {
   });
 });
 
+describe('group label font', () => {
+  const labelFonts = (W: number) => {
+    const ctx = new RecordingContext();
+    drawBarChart(ctx, W);
+    return ctx.ops('fillText').slice(5).filter((_, i) => i % 2 === 1).map((c) => c.font);
+  };
+
+  it.each([
+    // at 6 units a character "Policy-Makers" and "Gen. Public" need a slot of 76 to keep 4 apart
+    [300, true],
+    [421, true],
+    [422, false],
+    [1000, false],
+  ])('W = %i uses a narrow face: %s, always at size 10', (W, narrow) => {
+    const fonts = labelFonts(W);
+    expect(new Set(fonts).size).toBe(1);
+    expect(fontSize(fonts[0]!)).toBe(10);
+    expect(/Narrow|Condensed/.test(fonts[0]!)).toBe(narrow);
+  });
+});
+
 describe('renderBarChart', () => {
   const mount = (width: number) => {
     const box = new FakeElement('DIV');
@@ -90,16 +111,19 @@ describe('renderBarChart', () => {
   ])('a container %i wide draws the chart %i wide', (containerWidth, W) => {
     const canvas = mount(containerWidth);
     expect(renderBarChart(canvas as unknown as HTMLCanvasElement)).toBe(W);
-    expect([canvas.width, canvas.height]).toEqual([W, 190]);
+    expect([canvas.width, canvas.height]).toEqual([W, 190 + HEADROOM]);
     expect(canvas.style.width).toBe(`${W}px`);
+    // the chart's own 190-high area sits under the headroom band
+    expect(canvas.context.ops('setTransform')[0]!.args).toEqual([1, 0, 0, 1, 0, HEADROOM]);
+    expect(canvas.context.ops('clearRect')[0]!.args).toEqual([0, 0, W, 190]);
     expect(canvas.context.ops('lineTo')[0]!.args).toEqual([W - 10, 140]);
   });
 
   it('keeps chart units on a dense screen and scales only the backing store', () => {
     const canvas = mount(350);
     renderBarChart(canvas as unknown as HTMLCanvasElement, 2);
-    expect([canvas.width, canvas.height, canvas.style.width, canvas.style.height]).toEqual([700, 380, '350px', '190px']);
-    expect(canvas.context.ops('setTransform')[0]!.args).toEqual([2, 0, 0, 2, 0, 0]);
+    expect([canvas.width, canvas.height, canvas.style.width, canvas.style.height]).toEqual([700, 2 * (190 + HEADROOM), '350px', `${190 + HEADROOM}px`]);
+    expect(canvas.context.ops('setTransform')[0]!.args).toEqual([2, 0, 0, 2, 0, 2 * HEADROOM]);
     expect(canvas.context.ops('clearRect')[0]!.args).toEqual([0, 0, 350, 190]);
   });
 

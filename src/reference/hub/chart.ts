@@ -16,15 +16,22 @@ export interface DrawingContext {
   fill(): void;
   roundRect(x: number, y: number, w: number, h: number, radii: number): void;
   fillText(text: string, x: number, y: number): void;
+  measureText(text: string): { width: number };
 }
 
 export const CHART_HEIGHT = 190;
+/** Blank band above the chart's own area: the size labels of full bars rise above y = 0. */
+export const HEADROOM = 6;
 const LEFT = 32;
 const RIGHT = 10;
 const TOP = 10;
 const PLOT = 130;
 const MAX = 100;
 const FONT = "system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
+// narrow faces for the group labels when a small screen puts them too close together
+const NARROW_FONT = `'Roboto Condensed', sans-serif-condensed, 'Arial Narrow', 'Liberation Sans Narrow', 'DejaVu Sans Condensed', ${FONT}`;
+/** Least space left between two neighbouring group labels. */
+const LABEL_SPACE = 4;
 
 export interface ChartGeometry {
   gap: number;
@@ -45,9 +52,19 @@ export function chartGeometry(W: number, samples: readonly Sample[] = SAMPLES): 
   return { gap, barWidth, bars, gridY };
 }
 
+/** The group labels' font: the regular face, or a narrow one when neighbouring labels would not keep apart. */
+export function labelFont(ctx: DrawingContext, samples: readonly Sample[], gap: number): string {
+  const regular = `10px ${FONT}`;
+  ctx.font = regular;
+  const widths = samples.map((s) => ctx.measureText(s.label).width);
+  const crowded = widths.some((w, i) => i > 0 && (widths[i - 1]! + w) / 2 + LABEL_SPACE > gap);
+  return crowded ? `10px ${NARROW_FONT}` : regular;
+}
+
 export function drawBarChart(ctx: DrawingContext, W: number, samples: readonly Sample[] = SAMPLES): void {
   const g = chartGeometry(W, samples);
   ctx.clearRect(0, 0, W, CHART_HEIGHT);
+  const groupFont = labelFont(ctx, samples, g.gap);
   [0, 25, 50, 75, 100].forEach((value, i) => {
     const y = g.gridY[i]!;
     ctx.strokeStyle = '#f1f5f9';
@@ -75,23 +92,26 @@ export function drawBarChart(ctx: DrawingContext, W: number, samples: readonly S
     ctx.textBaseline = 'alphabetic';
     ctx.fillText(String(s.size), mid, bar.top - 4);
     ctx.fillStyle = '#64748b';
-    ctx.font = `10px ${FONT}`;
+    ctx.font = groupFont;
     ctx.fillText(s.label, mid, 154);
   });
 }
 
-/** Sizes the canvas to its container (300 when the container has no width yet) and draws the chart. */
+/**
+ * Sizes the canvas to its container (300 when the container has no width yet) and draws the chart.
+ * The canvas holds the chart's W × 190 area under a blank headroom band; resizing it wipes both.
+ */
 export function renderBarChart(canvas: HTMLCanvasElement, pixelRatio = 1): number {
   const W = canvas.parentElement?.clientWidth || 300;
   const ratio = pixelRatio > 0 ? pixelRatio : 1;
   canvas.width = Math.round(W * ratio);
-  canvas.height = Math.round(CHART_HEIGHT * ratio);
+  canvas.height = Math.round((HEADROOM + CHART_HEIGHT) * ratio);
   canvas.style.width = `${W}px`;
-  canvas.style.height = `${CHART_HEIGHT}px`;
+  canvas.style.height = `${HEADROOM + CHART_HEIGHT}px`;
   const ctx = canvas.getContext('2d');
   if (!ctx) return W;
-  // crisp on dense screens: the drawing stays in chart units
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  // crisp on dense screens: the drawing stays in chart units, its origin under the headroom
+  ctx.setTransform(ratio, 0, 0, ratio, 0, HEADROOM * ratio);
   drawBarChart(ctx, W);
   return W;
 }

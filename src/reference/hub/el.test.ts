@@ -64,9 +64,14 @@ describe('el', () => {
     expect(fake(el('div', null, false)).childNodes).toEqual([]);
   });
 
-  it('leaves out false and absent attributes and gives true an empty value', () => {
-    const node = fake(el('button', { disabled: true, hidden: false, title: undefined, 'aria-label': null }));
-    expect(Object.fromEntries(node.attributes)).toEqual({ disabled: '' });
+  it('sets true and false as plain attribute text and leaves out absent values', () => {
+    const node = fake(el('button', { disabled: true, 'aria-expanded': false, title: undefined, 'aria-label': null }));
+    expect(Object.fromEntries(node.attributes)).toEqual({ disabled: 'true', 'aria-expanded': 'false' });
+  });
+
+  it('sets a style given as text as the plain style attribute', () => {
+    const node = fake(el('div', { style: 'color: red' as unknown as Record<string, string> }));
+    expect(node.attributes.get('style')).toBe('color: red');
   });
 });
 

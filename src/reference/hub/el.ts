@@ -56,9 +56,9 @@ export function el(kind: string, attrs: Attrs | null = null, children: Child = n
       }
     } else if (name.startsWith('on') && name.length > 2) {
       node.addEventListener(name.slice(2).toLowerCase(), value as EventListener);
-    } else if (value !== false) {
-      // true gives an empty attribute (disabled, hidden); false leaves the attribute out
-      node.setAttribute(name, value === true ? '' : String(value));
+    } else {
+      // every other name is a plain attribute holding the value's text, true and false included
+      node.setAttribute(name, String(value));
     }
   }
   append(doc, node, children);

@@ -14,6 +14,12 @@ export class FakeText {
 
 type FakeNode = FakeElement | FakeText;
 
+let appendWatcher: ((parent: FakeElement) => void) | null = null;
+/** Calls back with the parent of every child appended from now on; null stops watching. */
+export function watchAppends(fn: ((parent: FakeElement) => void) | null): void {
+  appendWatcher = fn;
+}
+
 class FakeStyle {
   [prop: string]: unknown;
   setProperty(name: string, value: string): void {
@@ -77,6 +83,7 @@ export class FakeElement {
     child.parentNode?.removeChild(child);
     child.parentNode = this;
     this.childNodes.push(child);
+    appendWatcher?.(this);
     return child;
   }
   removeChild(child: FakeNode): FakeNode {
@@ -150,6 +157,10 @@ export class RecordingContext implements DrawingContext {
   roundRect(...a: number[]): void { this.rec('roundRect', a); }
   fillText(text: string, x: number, y: number): void { this.rec('fillText', [text, x, y]); }
   setTransform(...a: number[]): void { this.rec('setTransform', a); }
+  /** A query, not a drawing: a narrow face sets 4.5 units a character, any other 6. */
+  measureText(text: string): { width: number } {
+    return { width: text.length * (/Narrow|Condensed/.test(this.font) ? 4.5 : 6) };
+  }
   ops(op: string): DrawCall[] {
     return this.calls.filter((c) => c.op === op);
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GROUPS, LANGS, QDATA } from '../../content/reference/hub/viewer';
 import { FakeClock } from '../../platform/clock';
 import { useDocument } from './el';
-import { FakeCanvas, FakeDocument, type FakeElement } from './fake-dom';
+import { FakeCanvas, FakeDocument, watchAppends, type FakeElement } from './fake-dom';
 import { startHub } from './hub';
 import { qHeaderCounts } from './viewer';
 
@@ -39,6 +39,27 @@ describe('questionnaire preview content', () => {
     }
     const d2 = QDATA.allied[3]!.items.find((i) => i.id === 'D2');
     expect(d2?.scale).toBe('SUS 1-5 (R)');
+  });
+});
+
+describe('hub start-up order', () => {
+  afterEach(() => {
+    watchAppends(null);
+    useDocument(null);
+  });
+
+  it('fills the panels in their fixed order once the frame is built', () => {
+    const doc = new FakeDocument();
+    useDocument(doc.asDocument());
+    const root = doc.body.appendChild(doc.createElement('div'));
+    const panels = new Set(['phases', 'advisory', 'deliverables', 'gcp-table', 'proto-gcp-table', 'grp-btns', 'lang-btns', 'q-header', 'q-sections', 'proto-sections', 'fw-filter-btns', 'fw-cards', 'fw-detail', 'fw-matrix', 'sdg-cards']);
+    const order: string[] = [];
+    watchAppends((parent) => {
+      if (panels.has(parent.id) && !order.includes(parent.id)) order.push(parent.id);
+    });
+    startHub(root as unknown as HTMLElement, new FakeClock(), { devicePixelRatio: 1, addEventListener: () => undefined });
+    // the detail panel stays empty at start, and the chart waits for its timer
+    expect(order).toEqual(['phases', 'advisory', 'deliverables', 'gcp-table', 'proto-gcp-table', 'grp-btns', 'lang-btns', 'q-header', 'q-sections', 'proto-sections', 'fw-filter-btns', 'fw-cards', 'fw-matrix', 'sdg-cards']);
   });
 });
 
@@ -128,6 +149,43 @@ describe('hub start-up', () => {
     expect([byId('proto-gcp').style.display, proto.querySelector('caret')!.textContent]).toEqual(['block', '▲']);
     proto.click();
     expect([byId('proto-gcp').style.display, proto.querySelector('caret')!.textContent]).toEqual(['none', '▼']);
+  });
+
+  it('marks done advisory items green with ✅ and open ones amber with ⏳, the description under the label', () => {
+    const rows = byId('advisory').children.map((r) => {
+      const badge = r.querySelector('badge')!;
+      const [line, desc] = r.querySelector('adv-text')!.children;
+      return [badge.textContent, badge.classList.contains('badge-green') ? 'green' : badge.classList.contains('badge-amber') ? 'amber' : '?', line!.textContent, line!.children[0]!.tagName, desc!.textContent];
+    });
+    expect(rows[0]).toEqual(['A1', 'green', 'SDG Alignment ✅', 'STRONG', '4 quantified indicators (TAI/DEGR/APES/CAE)']);
+    expect(rows[3]).toEqual(['P1', 'amber', 'VREC Reference ⏳', 'STRONG', 'Pending ethics submission']);
+    expect(rows.map((r) => r[1])).toEqual(['green', 'green', 'green', 'amber', 'amber', 'amber']);
+  });
+
+  it('writes each deliverable after a green tick, in order', () => {
+    const cards = byId('deliverables').children;
+    expect(cards[0]!.textContent).toBe('✓ Allied Health Questionnaire (EN/BM/ZH/TA)');
+    expect(cards.at(-1)!.textContent).toBe('✓ Research Dashboard');
+    expect(cards.every((c) => c.querySelector('tick')?.textContent === '✓')).toBe(true);
+  });
+
+  it('colours the GCP ids and marks by whether the item is met', () => {
+    const rows = byId('gcp-table').all('').filter((e) => e.tagName === 'TR').slice(1);
+    const look = (i: number) => [rows[i]!.children[0]!.style.color, rows[i]!.children[2]!.style.color, rows[i]!.children[0]!.classList.contains('mono')];
+    expect(look(0)).toEqual(['#15803d', '#22c55e', true]);
+    expect(look(18)).toEqual(['#15803d', '#22c55e', true]);
+    expect(look(19)).toEqual(['#b45309', '#f59e0b', true]);
+    expect(rows[21]!.children.map((c) => c.textContent)).toEqual(['GCP-22', 'OSF Pre-registration', '△']);
+  });
+
+  it('shows each SDG indicator with its target, name, formula and source', () => {
+    const card = byId('sdg-cards').children[1]!;
+    expect(card.children.map((c) => c.textContent)).toEqual([
+      'DEGRSDG 10.2',
+      'Digital Equity Gap Ratio',
+      'DEGR = (Urban_TAI - Rural_TAI) / Urban_TAI',
+      'Source: ICF environmental factors + TAM PEOU',
+    ]);
   });
 
   it('draws the same GCP rows on the dashboard and the protocol page', () => {

@@ -1,0 +1,80 @@
+// The ways a study team member moves between tools on a small phone: the launcher's cards to every tool, and
+// the dashboard's quick launch to the mark reader with a sheet chosen.
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openScreen, screenshot } from '../support/browser';
+import { launcher } from '../pages/launcher';
+import { dashboard } from '../pages/dashboard';
+import { opensNewScreen, settled } from './steps';
+
+afterAll(closeBrowser);
+
+const SMALL = { width: 360, height: 740 };
+
+/** Card name, screen it opens, that screen's title. */
+const CARDS: [string, string, string][] = [
+  ['Research Suite', 'vorn_research_suite', 'VORN-MY | Research Suite'],
+  ['Questionnaire App', 'telerehab_questionnaire_app', 'VORN-MY v2 | Telerehabilitation Research Questionnaire Suite'],
+  ['OMR Scanner', 'omr_scanner', 'VORN-MY OMR Scanner v2.0'],
+  ['Part C Interview', 'partc_interview', 'VORN-MY v2 · Part C Qualitative Interview'],
+  ['Verbal Interview', 'verbal_interview_ui', 'VORN-MY Verbal Interview v2 — Data Collection Interface'],
+  ['Dashboard', 'telerehab_dashboard', 'VORN-MY v2 | Research Dashboard'],
+  ['Admin Portal', 'admin_portal', 'VORN-MY | Administrator Portal v2'],
+  ['Research Portal', 'research_portal', 'VORN-MY | Research Portal'],
+];
+
+/** How far the screen's content runs past the right edge, in CSS pixels (0 when it fits). */
+const overflow = (page: Page) =>
+  page.evaluate(() => Math.max(0, document.scrollingElement!.scrollWidth - window.innerWidth));
+
+/** The widest elements that stick out past the right edge, for the failure message. */
+const culprits = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .map((e) => [e, e.getBoundingClientRect().right] as const)
+      .filter(([, right]) => right > window.innerWidth + 0.5)
+      .slice(0, 5)
+      .map(([e, right]) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')} → ${Math.round(right)}px`),
+  );
+
+describe('the launcher on a 360 px phone', () => {
+  it('fits the screen itself', async () => {
+    const { page, context, errors } = await openScreen('index.html', { viewport: SMALL });
+    expect(await launcher(page).cardNames()).toEqual(CARDS.map((c) => c[0]));
+    expect(await overflow(page), (await culprits(page)).join(', ')).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(CARDS)('reaches %s (%s), which loads without errors and without sideways scrolling', async (name, screen, title) => {
+    const { page, context, errors } = await openScreen('index.html', { viewport: SMALL });
+    await Promise.all([page.waitForURL(new RegExp(`/${screen}(\\.html)?$`)), launcher(page).open(name)]);
+    await page.waitForLoadState('load');
+    expect(await page.title()).toBe(title);
+    // The screen has drawn something of its own into the page.
+    await expect.poll(() => page.locator('body').innerText().then((t) => t.trim().length)).toBeGreaterThan(20);
+    await settled(page);
+    expect(await overflow(page), (await culprits(page)).join(', ')).toBe(0);
+    await screenshot(page, `journey-launch-${screen}-360`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the dashboard quick launch', () => {
+  it('opens the mark reader in a new screen with the elderly sheet asked for', async () => {
+    const { page, context, errors } = await openScreen('telerehab_dashboard.html', { viewport: SMALL });
+    const d = dashboard(page);
+    await d.ready();
+    await d.tab('omr');
+    expect(await overflow(page), (await culprits(page)).join(', ')).toBe(0);
+    const omr = await opensNewScreen(context, () => d.quickLaunch('ELDERLY'));
+    const url = new URL(omr.url());
+    expect(url.pathname).toMatch(/\/omr_scanner(\.html)?$/);
+    expect(url.searchParams.get('sheet')).toBe('ELDERLY');
+    // The dashboard stays where it was.
+    expect(await d.visiblePanel()).toBe('omr');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

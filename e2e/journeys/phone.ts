@@ -1,0 +1,101 @@
+// A phone for journeys across screens: the fake phone bridge, with a device preferences store that outlives
+// page loads. The fake bridge alone starts every page with a new device store; on a real phone the store is
+// one per application, so here it lives in the test (Node) and every screen of the context reads and writes
+// the same one. The fake's own delays, failures and call records still apply to every call.
+import type { BrowserContext, Page } from 'playwright-core';
+import { baseURL, getBrowser, PHONE } from '../support/browser';
+import { fakeBridgeScript, type FakeBridgeOptions } from '../support/fake-bridge';
+
+export class Device {
+  readonly prefs = new Map<string, string>();
+  private held: Promise<void> | null = null;
+  private let: (() => void) | null = null;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.prefs.set(k, v);
+  }
+
+  /** The stored list under a key, parsed; null when the device holds no value. */
+  list<T = unknown>(key: string): T[] | null {
+    const v = this.prefs.get(key);
+    return v === undefined ? null : (JSON.parse(v) as T[]);
+  }
+
+  /** From now on the device answers no value request until release(): hydration stays unfinished. */
+  hold(): void {
+    if (!this.held) this.held = new Promise((resolve) => (this.let = resolve));
+  }
+
+  release(): void {
+    this.let?.();
+    this.held = null;
+    this.let = null;
+  }
+
+  /** Called by the pages. */
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.prefs);
+  }
+  replace(snapshot: Record<string, string>): void {
+    this.prefs.clear();
+    for (const [k, v] of Object.entries(snapshot)) this.prefs.set(k, v);
+  }
+  gate(): Promise<void> {
+    return this.held ?? Promise.resolve();
+  }
+}
+
+// Runs after the fake bridge's script: the fake's device map is filled from the test's device before the first
+// call and copied back after every change, before the change reports success.
+const PERSISTENT_DEVICE = `(() => {
+  const prefs = window.VornNative && window.VornNative.preferences;
+  const map = window.__bridgeDevice;
+  if (!prefs || !map) return;
+  let loaded = null;
+  const load = () => loaded || (loaded = window.__phoneDeviceSnapshot().then((snap) => {
+    map.clear();
+    for (const k of Object.keys(snap)) map.set(k, snap[k]);
+  }));
+  const save = () => window.__phoneDeviceReplace(Object.fromEntries(map));
+  const own = { keys: prefs.keys, get: prefs.get, set: prefs.set, remove: prefs.remove, clear: prefs.clear };
+  prefs.keys = async () => { await load(); return own.keys(); };
+  prefs.get = async (k) => { await load(); await window.__phoneDeviceGate(); return own.get(k); };
+  for (const name of ['set', 'remove', 'clear']) {
+    prefs[name] = async (...args) => { await load(); const r = await own[name](...args); await save(); return r; };
+  }
+})();`;
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Page errors of every screen of the context. */
+  errors: string[];
+  /** Opens a screen of the suite in the page, as the phone shell would. */
+  go(path: string, page?: Page): Promise<void>;
+}
+
+/** A fresh context under the fake phone bridge whose device store is `device`. */
+export async function openPhone(device: Device, bridge: Omit<FakeBridgeOptions, 'device'> = {}, viewport = PHONE): Promise<Phone> {
+  const b = await getBrowser();
+  const context = await b.newContext({ viewport, acceptDownloads: true, baseURL: baseURL() });
+  await context.exposeBinding('__phoneDeviceSnapshot', () => device.snapshot());
+  await context.exposeBinding('__phoneDeviceReplace', (_src, snap: Record<string, string>) => device.replace(snap));
+  await context.exposeBinding('__phoneDeviceGate', () => device.gate());
+  await context.addInitScript({ content: fakeBridgeScript(bridge) });
+  await context.addInitScript({ content: PERSISTENT_DEVICE });
+  const errors: string[] = [];
+  context.on('page', (p) => p.on('pageerror', (e) => errors.push(`${p.url()}: ${String(e)}`)));
+  const page = await context.newPage();
+  return {
+    context,
+    page,
+    errors,
+    go: async (path, p = page) => {
+      await p.goto(`${baseURL()}/${path}`);
+    },
+  };
+}
+
+/** The calls the current screen made to the fake bridge, by name. */
+export const bridgeCalls = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __bridgeCalls: { api: string }[] }).__bridgeCalls.map((c) => c.api));

@@ -1,0 +1,20 @@
+// A flat 200 dpi scan of the caregiver sheet's first page (technology acceptance), filled in with a pen.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { renderPage, type Marks } from '../../src/omr/fixtures/render';
+import { encodePng } from '../../src/omr/fixtures/png';
+
+/** Usefulness 4, 4, 5, 5, 5 and ease of use 3, 3, 3, 3, 4 (bubble indices of the options 1 … 5). */
+export const CAREGIVER_PAGE1: Marks = {
+  PU_1: [3], PU_2: [3], PU_3: [4], PU_4: [4], PU_5: [4],
+  PEOU_1: [2], PEOU_2: [2], PEOU_3: [2], PEOU_4: [2], PEOU_5: [3],
+};
+
+/** Writes the scan as a PNG file and returns its path. */
+export function caregiverScanImage(seed = 7): string {
+  const png = encodePng(renderPage('CAREGIVER', 1, CAREGIVER_PAGE1, { seed }));
+  const file = join(mkdtempSync(join(tmpdir(), 'sheet-')), 'caregiver-page1.png');
+  writeFileSync(file, png);
+  return file;
+}

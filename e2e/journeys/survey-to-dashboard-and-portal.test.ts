@@ -1,0 +1,158 @@
+// One survey's road: the participant completes it, the dashboard opened from the report shows it, and the
+// administrator finds the same participant in the portal and in its survey export.
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openScreen, PHONE, screenshot } from '../support/browser';
+import { dashboard } from '../pages/dashboard';
+import { completePublicSurvey, downloadText, opensNewScreen, PUBLIC_SURVEY, setUpAndSignIn, settled } from './steps';
+
+afterAll(closeBrowser);
+
+interface StoredRecord {
+  id: string;
+  timestamp: string;
+  group: string;
+  answers: Record<string, string>;
+  scores: Record<string, { value: number }>;
+  meta: { lang: string };
+}
+
+describe('a completed survey reaches the dashboard and the portal', () => {
+  it('is shown by the dashboard from the report link, then by the portal after first-run setup', async () => {
+    // A Malay-set device: the record keeps the device language, which both readers show in their own way.
+    const { page, context, errors } = await openScreen('telerehab_questionnaire_app.html', {
+      viewport: PHONE,
+      context: { locale: 'ms-MY' },
+    });
+    const id = await completePublicSurvey(page);
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('vorn_my_responses')))!) as StoredRecord[];
+    expect(stored.map((r) => r.id)).toEqual([id]);
+    const record = stored[0]!;
+    expect(record).toMatchObject({ group: 'public', meta: { lang: 'ms-MY' } });
+    expect(Object.keys(record.answers)).toHaveLength(PUBLIC_SURVEY.items);
+    expect(Object.fromEntries(Object.entries(record.scores).map(([k, s]) => [k, s.value]))).toEqual(PUBLIC_SURVEY.scores);
+
+    // The report's dashboard link opens a new screen and leaves the report where it was.
+    const dash = await opensNewScreen(context, () => page.locator('[data-act="dashboard"]').click());
+    const dashErrors: string[] = [];
+    dash.on('pageerror', (e) => dashErrors.push(String(e)));
+    expect(new URL(dash.url()).pathname).toMatch(/\/telerehab_dashboard(\.html)?$/);
+    await expect.poll(() => page.locator('.banner [data-id]').textContent()).toBe(id);
+
+    const d = dashboard(dash);
+    await d.ready();
+    await d.tab('overview');
+    expect(await d.kpi('Total Responses')).toEqual({ value: '1', sub: 'Target: 370', extra: '+1 today' });
+    expect(await d.kpi('Groups Active')).toMatchObject({ value: '1' });
+    expect(await d.kpi('Elderly Responses')).toMatchObject({ value: '0' });
+    expect(await d.emptyNotice().count()).toBe(0);
+    const groups = (await d.chart('groups'))!;
+    expect(groups.labels).toEqual(['Allied Health', 'Caregiver', 'Elderly', 'Policy-Maker', 'General Public']);
+    expect(groups.datasets[0]!.data).toEqual([0, 0, 0, 0, 1]);
+    expect(await d.progress()).toContainEqual(['General Public', '2%', '2%']);
+    // ms-MY is not one of the survey languages' codes, so the dashboard counts it as English.
+    expect((await d.chart('languages'))?.labels).toEqual(['English']);
+
+    await d.tab('responses');
+    expect(await d.rows()).toEqual([
+      ['1', id.slice(-8), expect.any(String), 'General Public', String(PUBLIC_SURVEY.items), 'PU 4.3'],
+    ]);
+    expect(await d.countLine()).toBe('Showing 1 of 1 responses');
+    await screenshot(dash, 'journey-dashboard-after-survey-390');
+
+    // The dashboard's export carries the record's answers and scores as the questionnaire stored them.
+    const exported = await downloadText(dash, () => d.header('export'));
+    expect(exported.name).toBe(`vorn_my_responses_${new Date().toISOString().slice(0, 10)}.csv`);
+    const answerKeys = Object.keys(record.answers).sort();
+    const quoted = (cells: (string | number)[]) => cells.map((c) => `"${c}"`).join(',');
+    expect(exported.text).toBe(
+      [
+        quoted(['id', 'timestamp', 'group', ...answerKeys, 'score_TAM_PU', 'score_TAM_PEOU']),
+        quoted([id, record.timestamp, 'public', ...answerKeys.map((k) => record.answers[k]!), 4.3, 3.3]),
+      ].join('\n'),
+    );
+
+    // The administrator goes from the dashboard to the portal on the same device.
+    await Promise.all([dash.waitForURL(/admin_portal/), dash.locator('.hbtn[data-action="admin"]').click()]);
+    const p = await setUpAndSignIn(dash);
+    expect(await p.kpi('surveys')).toBe('1');
+    expect(await p.kpi('total')).toBe('1');
+    expect(await p.kpi('interviews')).toBe('0');
+    expect(await p.kpi('scans')).toBe('0');
+    expect(await p.kpi('progress')).toBe('0%');
+    expect(await p.activity()).toEqual([expect.stringContaining('Survey completed — General Public')]);
+
+    await p.go('Participants');
+    expect(await p.rows('participant-table')).toEqual([
+      [id.slice(-8), '🌍 General Public', 'MS-MY', expect.stringMatching(/\S/), '✓ Complete'],
+    ]);
+    await p.go('Study Progress');
+    expect(await p.rows('progress-table')).toContainEqual(['🌍 General Public', '1', '0', '1', '50', '2%']);
+    await settled(dash);
+    await screenshot(dash, 'journey-portal-progress-390');
+
+    await p.go('Export & Reports');
+    const csv = await downloadText(dash, () => p.button('Export Survey CSV').click());
+    expect(csv.name).toBe(`vorn_my_surveys_${new Date().toISOString().slice(0, 10)}.csv`);
+    expect(csv.text).toBe(`id,group,lang,submittedAt\n"${id}","public","ms-MY","${record.timestamp}"`);
+
+    expect(errors).toEqual([]);
+    expect(dashErrors).toEqual([]);
+    await context.close();
+  });
+  it('counts a profile given in Tamil under the dashboard\'s English categories', async () => {
+    const { page, context, errors } = await openScreen('telerehab_questionnaire_app.html', {
+      viewport: PHONE,
+      context: { locale: 'ta-IN' },
+    });
+    const id = await completePublicSurvey(page, 'ta');
+    expect(await page.evaluate(() => document.documentElement.lang)).toMatch(/^ta/);
+    const dash = await opensNewScreen(context, () => page.locator('[data-act="dashboard"]').click());
+    const d = dashboard(dash);
+    await d.ready();
+    await d.tab('overview');
+    expect((await d.chart('languages'))?.labels).toEqual(['Tamil']);
+    await d.tab('demographics');
+    const counts = async (surface: string) => {
+      const c = (await d.chart(surface))!;
+      return Object.fromEntries(c.labels.map((l, i) => [l, c.datasets[0]!.data[i]]).filter(([, n]) => n !== 0));
+    };
+    expect(await counts('demoAge')).toEqual({ '25-34': 1 });
+    expect(await counts('demoGender')).toEqual({ Female: 1 });
+    expect(await counts('demoEdu')).toEqual({ Bachelor: 1 });
+    expect(await counts('demoState')).toEqual({ Selangor: 1 });
+    expect(await counts('demoArea')).toEqual({ Urban: 1 });
+    expect(await counts('demoDevice')).toEqual({ Yes: 1 });
+    expect(await counts('demoInternet')).toEqual({ Daily: 1 });
+    await d.tab('responses');
+    expect((await d.rows())[0]!.slice(0, 2)).toEqual(['1', id.slice(-8)]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it('reaches a portal and a dashboard already open in other tabs at their next 30-second refresh', async () => {
+    const { page: portalPage, context, errors } = await openScreen('admin_portal.html', {
+      viewport: PHONE,
+      beforeGoto: (pg) => pg.clock.install(),
+    });
+    const p = await setUpAndSignIn(portalPage);
+    expect(await p.kpi('surveys')).toBe('0');
+    const dashPage = await context.newPage();
+    await dashPage.goto('telerehab_dashboard.html');
+    const d = dashboard(dashPage);
+    await d.ready();
+    await d.tab('overview');
+    expect((await d.kpi('Total Responses')).value).toBe('0');
+
+    const survey = await context.newPage();
+    await survey.goto('telerehab_questionnaire_app.html');
+    const id = await completePublicSurvey(survey);
+    // Nothing is pushed to open screens; each picks the list up when its refresh comes round.
+    expect(await p.kpi('surveys')).toBe('0');
+    await portalPage.clock.fastForward(30_000);
+    await expect.poll(() => p.kpi('surveys')).toBe('1');
+    await expect.poll(() => d.kpi('Total Responses').then((k) => k.value)).toBe('1');
+    await p.go('Participants');
+    expect((await p.rows('participant-table')).map((r) => r[0])).toEqual([id.slice(-8)]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

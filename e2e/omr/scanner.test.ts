@@ -1,0 +1,153 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DESKTOP, PHONE, closeBrowser, openScreen, screenshot } from '../support/browser';
+import { omr } from '../pages/omr';
+import { CASE, caseMarks, casePages } from '../../src/omr/fixtures/elderly-case';
+import { encodePng } from '../../src/omr/fixtures/png';
+import { renderPage } from '../../src/omr/fixtures/render';
+import { simulatePhoto } from '../../src/omr/fixtures/photo';
+
+const DIR = resolve(import.meta.dirname, '../../test-results/omr');
+const GOLDEN = resolve(import.meta.dirname, '../../src/omr/fixtures/golden');
+const files: string[] = [];
+let photoFile = '';
+let photoBase64 = '';
+
+beforeAll(() => {
+  mkdirSync(DIR, { recursive: true });
+  casePages().forEach((img, i) => {
+    const f = resolve(DIR, `elderly-page-${i + 1}.png`);
+    writeFileSync(f, encodePng(img));
+    files.push(f);
+  });
+  const { photo } = simulatePhoto(renderPage('ELDERLY', 1, caseMarks(), { seed: 421 }), { width: 1600, height: 1200, seed: 77 });
+  const png = encodePng(photo);
+  photoFile = resolve(DIR, 'elderly-page-1-photo.png');
+  writeFileSync(photoFile, png);
+  photoBase64 = png.toString('base64');
+  writeFileSync(resolve(DIR, 'not-an-image.png'), 'this is not a picture');
+});
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+describe('mark reader', () => {
+  it('reads, fixes and exports an elderly sheet uploaded as three scans', async () => {
+    const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
+    await page.clock.setFixedTime(new Date(CASE.now));
+    const s = omr(page);
+    expect(await s.sheetSelect().inputValue()).toBe('ELDERLY');
+    expect(await s.processButton().innerText()).toBe('⚡ Process (0/3 pages loaded)');
+    expect(await s.processButton().isDisabled()).toBe(true);
+    await s.waitUntilReady();
+    await s.typeParticipant(CASE.participantId);
+    for (const [i, f] of files.entries()) {
+      await s.upload(i + 1, f);
+      await s.waitLoaded(i + 1);
+    }
+    expect(await s.processButton().innerText()).toBe('⚡ Process (3/3 pages loaded)');
+    await s.tab(1).click();
+    await s.process();
+
+    const golden = readFileSync(resolve(GOLDEN, 'omr_ELDERLY_EL-042.csv'), 'utf8').split('\n').slice(1);
+    const missing = golden.filter((l) => l.split(',').at(-3) === '').length;
+    const ambiguous = readFileSync(resolve(GOLDEN, 'omr_ELDERLY_EL-042.json'), 'utf8');
+    const expectedAmb = (JSON.parse(ambiguous) as { results: { ambiguous: boolean; code: string }[] }).results.filter((r) => r.ambiguous).length + 1;
+    expect(await s.badges()).toEqual(['46 items', `${missing} missing`, `${expectedAmb} ambiguous`]);
+    expect((await s.sectionBands())[0]).toContain('B1: Telehealth Usability (TUQ)');
+    expect(await s.answer('TUQ_1')).toBe('—');
+    expect(await s.row('TUQ_2').getAttribute('class')).toContain('row-amb');
+
+    await s.showPage(3);
+    expect(await s.answer('SUS_2')).not.toBe('—');
+    await s.fix('SUS_2', '4');
+    expect(await s.answer('SUS_2')).toBe('4');
+    expect(await s.row('SUS_2').getAttribute('class')).not.toContain('row-amb');
+    expect(await s.badges()).toContain(`${expectedAmb - 1} ambiguous`);
+    expect((await s.cardTexts()).some((t) => t.includes('SUS') && t.includes('47.5/100'))).toBe(true);
+    await screenshot(page, 'omr-desktop-processed');
+    await s.showPage(1);
+    await page.getByRole('button', { name: '🎯 Show Calibration' }).click();
+    await screenshot(page, 'omr-desktop-page1-calibration');
+    await page.getByRole('button', { name: '🎯 Hide Calibration' }).click();
+
+    const csv = await s.download('⬇ CSV');
+    expect(csv.suggestedFilename()).toBe('omr_ELDERLY_EL-042_20261222T090507.csv');
+    expect(readFileSync((await csv.path())!, 'utf8')).toBe(readFileSync(resolve(GOLDEN, 'omr_ELDERLY_EL-042.csv'), 'utf8'));
+    const json = await s.download('⬇ JSON');
+    expect(json.suggestedFilename()).toBe('omr_ELDERLY_EL-042_2026-12-22.json');
+    expect(readFileSync((await json.path())!, 'utf8')).toBe(readFileSync(resolve(GOLDEN, 'omr_ELDERLY_EL-042.json'), 'utf8'));
+
+    // Another sheet type drops the pages, the results and the export buttons.
+    await s.chooseSheet('CAREGIVER');
+    expect(await page.getByRole('button', { name: '⬇ CSV' }).count()).toBe(0);
+    expect(await s.processButton().innerText()).toBe('⚡ Process (0/3 pages loaded)');
+    expect(errors).toEqual([]);
+  });
+
+  it('straightens a photographed page and shows it with its overlay on a phone', async () => {
+    const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: PHONE });
+    const s = omr(page);
+    await s.waitUntilReady();
+    await s.typeParticipant(CASE.participantId);
+    await s.upload(1, photoFile);
+    await s.waitLoaded(1);
+    expect(await page.locator('.zoom-size').innerText()).toBe('653×462px · 1600×1200px source');
+    await s.process();
+    expect(await s.badges()).toContain('10 items');
+    const golden = readFileSync(resolve(GOLDEN, 'omr_ELDERLY_EL-042.csv'), 'utf8').split('\n').slice(1, 11);
+    for (const line of golden) {
+      const code = line.split(',')[5]!;
+      const value = line.split(',').at(-3)!;
+      expect(`${code} ${await s.answer(code)}`).toBe(`${code} ${value === '' ? '—' : value}`);
+    }
+    await screenshot(page, 'omr-phone-top');
+    await page.locator('.left').scrollIntoViewIfNeeded();
+    await screenshot(page, 'omr-phone-viewer');
+    await page.locator('.right').scrollIntoViewIfNeeded();
+    await screenshot(page, 'omr-phone-results');
+    expect(errors).toEqual([]);
+  });
+
+  it('loads the phone camera photo as the page whose 📷 was pressed, without a live view', async () => {
+    const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', {
+      viewport: PHONE,
+      bridge: { photo: { base64: photoBase64, format: 'png' } },
+    });
+    const s = omr(page);
+    await s.waitUntilReady();
+    await s.cameraButton(1).click();
+    await s.waitLoaded(1);
+    expect(await page.locator('.camera-layer').count()).toBe(0);
+    expect(await page.locator('.zoom-size').innerText()).toContain('1600×1200px source');
+    const calls = await page.evaluate(() => (window as unknown as { __bridgeCalls: { api: string }[] }).__bridgeCalls.map((c) => c.api));
+    expect(calls).toContain('camera.getPhoto');
+    expect(errors).toEqual([]);
+  });
+
+  it('says so when a chosen file is not an image, and when the camera cannot open', async () => {
+    const { page } = await openScreen('omr_scanner', { viewport: PHONE, bridge: { photo: { error: 'Camera is busy' } } });
+    const s = omr(page);
+    expect(await s.sheetSelect().inputValue()).toBe('CAREGIVER');
+    const alerts: string[] = [];
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.dismiss();
+    });
+    await s.upload(1, resolve(DIR, 'not-an-image.png'));
+    await expect.poll(() => alerts.length).toBe(1);
+    expect(alerts[0]).toMatch(/could not be read/);
+    expect(await s.tab(1).innerText()).toBe('Page 1 —');
+    await s.cameraButton(2).click();
+    await expect.poll(() => alerts.length).toBe(2);
+    expect(alerts[1]).toBe('Camera error: Camera is busy');
+    expect(await s.tab(2).innerText()).toBe('Page 2 —');
+  });
+
+  it.each(['elderly', 'NOT_A_SHEET'])('opens with the caregiver sheet for the query value %s', async (v) => {
+    const { page } = await openScreen(`omr_scanner?sheet=${v}`, { viewport: PHONE });
+    expect(await omr(page).sheetSelect().inputValue()).toBe('CAREGIVER');
+  });
+});

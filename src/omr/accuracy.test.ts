@@ -1,0 +1,68 @@
+// Reading accuracy on generated sheets: random answers with empty and double-marked rows, read from
+// rendered scans and from simulated phone photos straightened by perspective correction.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seededRandom } from '../platform/clock';
+import { MemoryLog } from '../platform/log';
+import { SHEET_CONFIGS, SHEET_TYPES, getAllItems } from './layout';
+import { detectAndWarp, type OpenCv } from './perspective';
+import { processPage, toGrey } from './reader';
+import { randomMarks, tally, type Tally } from './fixtures/answers';
+import { loadOpenCv } from './fixtures/node-opencv';
+import { simulatePhoto } from './fixtures/photo';
+import { renderPage } from './fixtures/render';
+
+const figures: string[] = [];
+const pct = (t: Tally) => ((100 * t.right) / t.items).toFixed(2);
+
+afterAll(() => {
+  console.log(['Reading accuracy on generated sheets:', ...figures].join('\n  '));
+});
+
+function pagesWithItems(sheet: (typeof SHEET_TYPES)[number]): number[] {
+  const items = getAllItems(sheet);
+  return Array.from({ length: SHEET_CONFIGS[sheet].pages }, (_, i) => i + 1).filter((p) => items.some((it) => it.page === p));
+}
+
+describe('reading accuracy', () => {
+  let cv: OpenCv;
+  beforeAll(async () => {
+    cv = await loadOpenCv();
+  });
+
+  it.each(SHEET_TYPES)('reads every item right on rendered scans of %s, which perspective correction leaves alone', (sheet) => {
+    const items = getAllItems(sheet);
+    const t: Tally = { items: 0, right: 0, doubles: 0, doublesFlagged: 0, wrong: [] };
+    for (const seed of [1, 2]) {
+      const marks = randomMarks(items, seededRandom(seed * 101 + sheet.length), 0.12, 0.12);
+      for (const p of pagesWithItems(sheet)) {
+        const scan = renderPage(sheet, p, marks, { seed: seed + p });
+        // A flat scan shows no page outline on a darker ground, so correction must pass it through.
+        if (seed === 1) expect(detectAndWarp(cv, scan, new MemoryLog())).toBe(scan);
+        tally(processPage(toGrey(scan), items, p, {}), marks, t);
+      }
+    }
+    figures.push(`${sheet} scans: ${t.right}/${t.items} items right (${pct(t)} %), ${t.doublesFlagged}/${t.doubles} double marks flagged`);
+    expect(t.wrong).toEqual([]);
+    expect(t.doubles).toBeGreaterThan(0);
+    expect(t.doublesFlagged).toBe(t.doubles);
+  });
+
+  it.each(SHEET_TYPES)('reads %s from simulated photos with at least 99.5 per cent right, flagging every double mark', (sheet) => {
+    const items = getAllItems(sheet);
+    const marks = randomMarks(items, seededRandom(7 + sheet.length), 0.12, 0.12);
+    const t: Tally = { items: 0, right: 0, doubles: 0, doublesFlagged: 0, wrong: [] };
+    const log = new MemoryLog();
+    for (const p of pagesWithItems(sheet)) {
+      const page = renderPage(sheet, p, marks, { seed: 30 + p });
+      const { photo } = simulatePhoto(page, { width: 1600, height: 1200, seed: 50 + p * 7 + sheet.length });
+      const warped = detectAndWarp(cv, photo, log);
+      expect(warped).not.toBe(photo);
+      tally(processPage(toGrey(warped), items, p, {}), marks, t);
+    }
+    figures.push(`${sheet} photos: ${t.right}/${t.items} items right (${pct(t)} %), ${t.doublesFlagged}/${t.doubles} double marks flagged`);
+    expect(log.entries).toEqual([]);
+    expect(t.right / t.items).toBeGreaterThanOrEqual(0.995);
+    expect(t.doubles).toBeGreaterThan(0);
+    expect(t.doublesFlagged).toBe(t.doubles);
+  });
+});

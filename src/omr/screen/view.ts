@@ -1,0 +1,279 @@
+// The mark reader screen, drawn from its state record.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { STUDY } from '../../content/settings';
+import type { ItemResult } from '../../store/scans';
+import { SHEET_CONFIGS, SHEET_TYPES, getAllItems, type SheetType } from '../layout';
+import { scoreCards } from './cards';
+import { ZOOMS, canProcess, counts, processLabel, type ScreenState } from './state';
+
+export interface Handlers {
+  chooseSheet(sheet: SheetType): void;
+  setParticipant(id: string): void;
+  setAutoCorrect(on: boolean): void;
+  toggleCalibration(): void;
+  setCalibration(sectionId: string, text: string): void;
+  process(): void;
+  selectPage(page: number): void;
+  upload(page: number): void;
+  camera(page: number): void;
+  capture(): void;
+  cancelCamera(): void;
+  setZoom(z: number): void;
+  fix(code: string, value: string | null): void;
+  exportCsv(): void;
+  exportJson(): void;
+}
+
+export const INSTRUCTION_STEPS: readonly string[] = [
+  'Choose the questionnaire type that matches the printed sheet and type the participant ID.',
+  'Load every page: 📁 uploads a scanned image, 📷 takes a photo with the device camera.',
+  'For camera shots keep “Auto perspective-correct” on: place the sheet flat on a darker surface so its edges show.',
+  'Press ⚡ Process once the pages are loaded (pages not loaded are skipped).',
+  'Check the overlay: green = marked answer, orange = ambiguous (two bubbles dark), light red = other dark bubble, blue = empty.',
+  'Fix misreads with the “Fix” selector in the results table; scores update at once.',
+  'If a section’s rows sit above or below the bubbles, open 🎯 Calibration, shift that section’s ΔY and process again.',
+  'Export with ⬇ CSV (one row per item) and ⬇ JSON (the full scan record to import into the portal).',
+];
+
+export const THRESHOLDS: readonly [string, string][] = [
+  ['TAM / UTAUT2', 'Mean ≥3.5/5 = acceptable adoption intent'],
+  ['TUQ', 'Mean ≥3.5/5 = acceptable usability'],
+  ['SUS', '≥70 = Acceptable · ≥85 = Excellent'],
+  ['ZBI', '0–20 minimal · 21–40 mild · 41–60 moderate · 61–88 severe'],
+  ['MAST', 'Domain mean ≥3.5/5 = recommended for deployment'],
+  ['WHOQOL-BREF', 'Domain score 0–100 · ≥10% improvement at 12 wks = target · Q3,Q4,Q26 reverse-scored'],
+  ['Detection threshold', 'Fill ratio ≥28% = marked response'],
+];
+
+function pct(x: number): string {
+  return `${(x * 100).toFixed(0)}%`;
+}
+
+function confClass(f: number): string {
+  if (f > 0.5) return 'c-ok';
+  if (f > 0.28) return 'c-teal';
+  if (f > 0.15) return 'c-warn';
+  return 'c-muted';
+}
+
+function header(s: ScreenState, h: Handlers): TemplateResult {
+  const has = s.results.length > 0;
+  return html`<header class="omr-header safe-header">
+    <div class="omr-brand">
+      <h1>VORN-MY OMR SCANNER</h1>
+      <p>Telerehabilitation Research · VELTA · ${STUDY.studentId} · All processing is local</p>
+    </div>
+    <div class="omr-head-right">
+      <span class="cv-status">OpenCV:
+        <span class="badge ${s.cvReady ? 'badge-ok' : 'badge-wait'}" data-testid="cv-badge">${s.cvReady ? '✓ Ready' : 'Loading…'}</span></span>
+      ${has
+        ? html`<button class="btn btn-light" @click=${() => h.exportCsv()}>⬇ CSV</button>
+            <button class="btn btn-light" @click=${() => h.exportJson()}>⬇ JSON</button>`
+        : nothing}
+    </div>
+  </header>`;
+}
+
+function settings(s: ScreenState, h: Handlers): TemplateResult {
+  return html`<section class="card settings">
+    <label class="field">
+      <span>Questionnaire Type</span>
+      <select @change=${(e: Event) => h.chooseSheet((e.target as HTMLSelectElement).value as SheetType)}>
+        ${SHEET_TYPES.map(
+          (t) => html`<option value=${t} ?selected=${t === s.sheet}>[${SHEET_CONFIGS[t].code}] ${SHEET_CONFIGS[t].name}</option>`,
+        )}
+      </select>
+    </label>
+    <label class="field">
+      <span>Participant ID</span>
+      <input type="text" placeholder="e.g. CG-001" .value=${s.participantId} autocomplete="off"
+        @input=${(e: Event) => h.setParticipant((e.target as HTMLInputElement).value)} />
+    </label>
+    <label class="check">
+      <input type="checkbox" .checked=${s.autoCorrect} @change=${(e: Event) => h.setAutoCorrect((e.target as HTMLInputElement).checked)} />
+      <span>Auto perspective-correct</span>
+    </label>
+    <button class="btn btn-outline" aria-pressed=${s.showCalibration ? 'true' : 'false'} @click=${() => h.toggleCalibration()}>
+      🎯 ${s.showCalibration ? 'Hide' : 'Show'} Calibration
+    </button>
+    <button class="btn btn-primary process" ?disabled=${!canProcess(s)} @click=${() => h.process()}>${processLabel(s)}</button>
+  </section>`;
+}
+
+function calibration(s: ScreenState, h: Handlers): TemplateResult | typeof nothing {
+  if (!s.showCalibration) return nothing;
+  return html`<section class="card calib">
+    <h2>🎯 Grid Calibration — adjust ΔY (mm) if bubble rows are offset</h2>
+    <div class="calib-grid">
+      ${SHEET_CONFIGS[s.sheet].sections.map(
+        (sec) => html`<label class="calib-row">
+          <code>${sec.id}</code><span>ΔY:</span>
+          <input type="number" step="0.5" min="-20" max="20" inputmode="decimal"
+            .value=${s.calibrationText[sec.id] ?? String(s.calibration[sec.id]?.dy_mm ?? 0)}
+            @input=${(e: Event) => h.setCalibration(sec.id, (e.target as HTMLInputElement).value)} />
+          <span>mm</span>
+        </label>`,
+      )}
+    </div>
+    <p class="note">Positive = shift grid down · Negative = shift up · Re-process after adjusting</p>
+  </section>`;
+}
+
+function tabs(s: ScreenState, h: Handlers): TemplateResult {
+  const n = SHEET_CONFIGS[s.sheet].pages;
+  return html`<nav class="tabs" aria-label="Pages">
+    ${Array.from({ length: n }, (_, i) => i + 1).map((p) => {
+      const loaded = s.pages.has(p);
+      return html`<div class="tab-group">
+        <button class="tab ${loaded ? 'loaded' : ''} ${p === s.currentPage ? 'current' : ''}" aria-current=${p === s.currentPage ? 'page' : 'false'}
+          @click=${() => h.selectPage(p)}>Page ${p}${loaded ? ' ✓' : ' —'}</button>
+        <button class="icon-btn" title="Upload scan" aria-label="Upload scan for page ${p}" @click=${() => h.upload(p)}>📁</button>
+        <button class="icon-btn" title="Capture photo" aria-label="Capture photo for page ${p}" @click=${() => h.camera(p)}>📷</button>
+      </div>`;
+    })}
+  </nav>`;
+}
+
+function cameraView(s: ScreenState, h: Handlers): TemplateResult | typeof nothing {
+  if (!s.camera) return nothing;
+  return html`<div class="camera-layer" role="dialog" aria-modal="true" aria-label="Camera">
+    <p class="camera-title">📷 Page ${s.camera.page} — hold sheet flat, good lighting</p>
+    <video class="camera-video" autoplay playsinline muted></video>
+    <div class="camera-actions">
+      <button class="btn btn-primary" @click=${() => h.capture()}>📸 Capture</button>
+      <button class="btn btn-light" @click=${() => h.cancelCamera()}>Cancel</button>
+    </div>
+  </div>`;
+}
+
+function leftColumn(s: ScreenState, h: Handlers): TemplateResult {
+  const p = s.currentPage;
+  const page = s.pages.get(p);
+  const nItems = getAllItems(s.sheet).filter((i) => i.page === p).length;
+  const w = Math.round(297 * s.zoom);
+  const hgt = Math.round(210 * s.zoom);
+  return html`<section class="card left">
+    <h2 class="col-title">Page ${p} <span class="muted">(${nItems} items)</span>${page ? html` <span class="ok-text">✓ Loaded</span>` : nothing}</h2>
+    ${page
+      ? html`<div class="viewer-scroll"><canvas class="viewer" width=${w} height=${hgt} style="width:${w}px;height:${hgt}px"
+            aria-label="Page ${p} with reading overlay"></canvas></div>
+          <div class="zoom-row">
+            <span>Zoom:</span>
+            ${ZOOMS.map(
+              (z) => html`<button class="chip ${z === s.zoom ? 'on' : ''}" aria-pressed=${z === s.zoom ? 'true' : 'false'} @click=${() => h.setZoom(z)}>${z}×</button>`,
+            )}
+            <span class="zoom-size muted">${w}×${hgt}px · ${page.sourceWidth}×${page.sourceHeight}px source</span>
+          </div>`
+      : html`<div class="placeholder">
+          <div class="ph-icon">🖼️</div>
+          <p>Upload a scan or capture with camera</p>
+          <p class="muted small">A4 landscape · ≥150 DPI · JPEG or PNG</p>
+          <div class="ph-actions">
+            <button class="btn btn-primary" @click=${() => h.upload(p)}>📁 Upload</button>
+            <button class="btn btn-outline" @click=${() => h.camera(p)}>📷 Camera</button>
+          </div>
+        </div>`}
+  </section>`;
+}
+
+function resultRow(r: ItemResult, h: Handlers): TemplateResult {
+  const cls = r.ambiguous ? 'row-amb' : r.selectedValue === null ? 'row-miss' : '';
+  const ans = r.selectedValue === null ? 'ans-none' : r.ambiguous ? 'ans-amb' : 'ans-ok';
+  return html`<tr class=${cls} data-code=${r.code}>
+    <td><code>${r.code}</code></td>
+    <td class="item-label">${r.label}</td>
+    <td class="answer ${ans}">${r.selectedValue ?? '—'}</td>
+    <td class="conf ${confClass(r.maxFill)}">${pct(r.maxFill)}</td>
+    <td>
+      <select class="fix" aria-label="Fix ${r.code}" @change=${(e: Event) => {
+        const v = (e.target as HTMLSelectElement).value;
+        h.fix(r.code, v === '' ? null : v);
+      }}>
+        <option value="" ?selected=${r.selectedValue === null}>—</option>
+        ${r.options.map((o, i) => html`<option value=${o} ?selected=${r.selectedValue === o}>${r.option_labels[i] ?? o}</option>`)}
+      </select>
+    </td>
+  </tr>`;
+}
+
+function resultsTable(s: ScreenState, h: Handlers): TemplateResult {
+  const onPage = s.results.filter((r) => r.page === s.currentPage);
+  const sections = SHEET_CONFIGS[s.sheet].sections.filter((sec) => onPage.some((r) => r.section_id === sec.id));
+  if (!sections.length) return html`<p class="muted empty-page">No results for page ${s.currentPage}.</p>`;
+  return html`<div class="table-area">
+    ${sections.map((sec) => {
+      const rows = onPage.filter((r) => r.section_id === sec.id);
+      const c = counts(rows);
+      return html`<div class="sec-band">
+          <strong>${sec.label}</strong>
+          <span class="band-tags">
+            ${c.missing ? html`<span class="tag tag-bad">${c.missing} missing</span>` : nothing}
+            ${c.ambiguous ? html`<span class="tag tag-warn">${c.ambiguous} ambig</span>` : nothing}
+            <span class="tag">pg ${sec.page}</span>
+          </span>
+        </div>
+        <table class="results">
+          <thead><tr><th>Code</th><th>Item</th><th>Answer</th><th>Conf.</th><th>Fix</th></tr></thead>
+          <tbody>${rows.map((r) => resultRow(r, h))}</tbody>
+        </table>`;
+    })}
+  </div>`;
+}
+
+function rightColumn(s: ScreenState, h: Handlers): TemplateResult {
+  if (!s.results.length) {
+    const n = SHEET_CONFIGS[s.sheet].pages;
+    return html`<section class="card right">
+      <div class="placeholder">
+        <div class="ph-icon">📊</div>
+        <p>Results appear here after processing</p>
+        <p class="muted small">Upload ${n} page(s) then click ⚡ Process</p>
+      </div>
+    </section>`;
+  }
+  const c = counts(s.results);
+  const cards = scoreCards(s.scores);
+  return html`<section class="card right">
+    <div class="badges" data-testid="badges">
+      <span class="badge badge-info">${c.items} items</span>
+      ${c.missing ? html`<span class="badge badge-bad">${c.missing} missing</span>` : nothing}
+      ${c.ambiguous ? html`<span class="badge badge-warn">${c.ambiguous} ambiguous</span>` : nothing}
+      <span class="pg-buttons">
+        ${Array.from({ length: SHEET_CONFIGS[s.sheet].pages }, (_, i) => i + 1).map(
+          (p) => html`<button class="chip ${p === s.currentPage ? 'on' : ''}" @click=${() => h.selectPage(p)}>Pg ${p}</button>`,
+        )}
+      </span>
+    </div>
+    ${cards.length
+      ? html`<div class="cards">
+          ${cards.map(
+            (card) => html`<div class="score-card" style="--c:${card.colour}">
+              <h3>${card.title}</h3>
+              <dl>${card.rows.map(([k, v]) => html`<div><dt>${k}</dt><dd>${v}</dd></div>`)}</dl>
+            </div>`,
+          )}
+        </div>`
+      : nothing}
+    ${resultsTable(s, h)}
+  </section>`;
+}
+
+function instructions(): TemplateResult {
+  return html`<details class="card instructions">
+    <summary>ℹ️ Instructions & Scoring Thresholds</summary>
+    <ol>${INSTRUCTION_STEPS.map((t) => html`<li>${t}</li>`)}</ol>
+    <h3>Scoring Thresholds</h3>
+    <ul class="thresholds">${THRESHOLDS.map(([k, v]) => html`<li><strong>${k}</strong>: ${v}</li>`)}</ul>
+  </details>`;
+}
+
+export function screen(s: ScreenState, h: Handlers): TemplateResult {
+  return html`${header(s, h)}
+    <main class="omr-main">
+      ${settings(s, h)} ${calibration(s, h)} ${tabs(s, h)}
+      <div class="columns">${leftColumn(s, h)} ${rightColumn(s, h)}</div>
+      ${instructions()}
+    </main>
+    <footer class="omr-footer safe-last">VORN-MY OMR Scanner v1.0 · VELTA PhD Research · All data processed locally in-browser</footer>
+    ${cameraView(s, h)}`;
+}

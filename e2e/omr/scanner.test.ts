@@ -127,6 +127,43 @@ describe('mark reader', () => {
     expect(errors).toEqual([]);
   });
 
+  it('captures a page from the live camera as a JPEG frame, and cancels without loading', async () => {
+    const record = `(() => {
+      const md = navigator.mediaDevices;
+      const real = md.getUserMedia.bind(md);
+      window.__gum = [];
+      md.getUserMedia = (c) => { window.__gum.push(JSON.stringify(c)); return real(c); };
+      const toBlob = HTMLCanvasElement.prototype.toBlob;
+      window.__blobs = [];
+      HTMLCanvasElement.prototype.toBlob = function (cb, type, q) {
+        window.__blobs.push([this.width, this.height, type, q]);
+        return toBlob.call(this, cb, type, q);
+      };
+    })();`;
+    const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP, initScripts: [record] });
+    const s = omr(page);
+    await s.cameraButton(2).click();
+    await page.locator('.camera-layer').waitFor();
+    expect(await page.locator('.camera-title').innerText()).toBe('📷 Page 2 — hold sheet flat, good lighting');
+    const asked = await page.evaluate(() => (window as unknown as { __gum: string[] }).__gum);
+    expect(JSON.parse(asked[0]!)).toMatchObject({ video: { facingMode: { ideal: 'environment' }, width: { ideal: 2560 }, height: { ideal: 1920 } } });
+    await page.waitForFunction(() => (document.querySelector('video.camera-video') as HTMLVideoElement | null)?.videoWidth);
+    const size = await page.locator('video.camera-video').evaluate((v: HTMLVideoElement) => `${v.videoWidth}×${v.videoHeight}px source`);
+    await page.getByRole('button', { name: '📸 Capture' }).click();
+    await s.waitLoaded(2);
+    expect(await page.locator('.camera-layer').count()).toBe(0);
+    expect(await page.locator('.zoom-size').innerText()).toContain(size);
+    const blobs = await page.evaluate(() => (window as unknown as { __blobs: unknown[][] }).__blobs);
+    expect(blobs.map(([w, h, t, q]) => `${String(w)}×${String(h)}px source ${String(t)} ${String(q)}`)).toEqual([`${size} image/jpeg 0.95`]);
+
+    await s.cameraButton(3).click();
+    await page.locator('.camera-layer').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(await page.locator('.camera-layer').count()).toBe(0);
+    expect(await s.tab(3).innerText()).toBe('Page 3 —');
+    expect(errors).toEqual([]);
+  });
+
   it('says so when a chosen file is not an image, and when the camera cannot open', async () => {
     const { page } = await openScreen('omr_scanner', { viewport: PHONE, bridge: { photo: { error: 'Camera is busy' } } });
     const s = omr(page);

@@ -108,6 +108,11 @@ describe('mark reader', () => {
     await screenshot(page, 'omr-phone-viewer');
     await page.locator('.right').scrollIntoViewIfNeeded();
     await screenshot(page, 'omr-phone-results');
+    // At 360 px the page itself never scrolls sideways; only the viewer does.
+    await page.setViewportSize({ width: 360, height: 740 });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    expect(await page.locator('.viewer-scroll').evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    await screenshot(page, 'omr-360-results');
     expect(errors).toEqual([]);
   });
 
@@ -181,6 +186,39 @@ describe('mark reader', () => {
     await expect.poll(() => alerts.length).toBe(2);
     expect(alerts[1]).toBe('Camera error: Camera is busy');
     expect(await s.tab(2).innerText()).toBe('Page 2 —');
+  });
+
+  it('loads nothing and says nothing when the photo is cancelled on the phone', async () => {
+    const { page } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: PHONE, bridge: { photo: { error: 'User cancelled photos app' } } });
+    const s = omr(page);
+    const alerts: string[] = [];
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.dismiss();
+    });
+    await s.cameraButton(1).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __bridgeCalls: { api: string }[] }).__bridgeCalls.some((c) => c.api === 'camera.getPhoto'))).toBe(true);
+    // A later upload still lands on the page chosen for it, not on the cancelled camera page.
+    await s.upload(2, files[1]!);
+    await s.waitLoaded(2);
+    expect(await s.tab(1).innerText()).toBe('Page 1 —');
+    expect(alerts).toEqual([]);
+    expect(await page.locator('.camera-layer').count()).toBe(0);
+  });
+
+  it('keeps "Loading…" and warns once when OpenCV cannot be loaded', async () => {
+    const { page } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: PHONE });
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    await page.route('**/vendor/opencv.js', (r) => r.abort());
+    await page.reload();
+    await expect.poll(() => warnings).toContain('OpenCV failed to load — perspective correction disabled');
+    expect(await omr(page).cvBadge().innerText()).toBe('Loading…');
+    await omr(page).upload(1, files[0]!);
+    await omr(page).waitLoaded(1);
+    expect(await omr(page).cvBadge().innerText()).toBe('Loading…');
   });
 
   it.each(['elderly', 'NOT_A_SHEET'])('opens with the caregiver sheet for the query value %s', async (v) => {

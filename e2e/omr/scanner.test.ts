@@ -62,7 +62,12 @@ describe('mark reader', () => {
 
     await s.showPage(3);
     expect(await s.answer('SUS_2')).not.toBe('—');
+    // SUS_2 (row at 41.3 mm) is double-marked on options 2 and 4: the chosen one is drawn orange.
+    const orange = [await s.viewerColour(130, 41.3), await s.viewerColour(146, 41.3)].filter((c) => c.r > 150 && c.g > 70 && c.b < 60);
+    expect(orange).toHaveLength(1);
     await s.fix('SUS_2', '4');
+    const fixed = await s.viewerColour(146, 41.3);
+    expect(fixed.g).toBeGreaterThan(fixed.r + 20);
     expect(await s.answer('SUS_2')).toBe('4');
     expect(await s.row('SUS_2').getAttribute('class')).not.toContain('row-amb');
     expect(await s.badges()).toContain(`${expectedAmb - 1} ambiguous`);

@@ -6,6 +6,9 @@ import { closeBrowser, openScreen, screenshot } from '../support/browser';
 import { launcher } from '../pages/launcher';
 import { dashboard } from '../pages/dashboard';
 import { opensNewScreen, settled } from './steps';
+import { omr as reader } from '../pages/omr';
+import { researchPortal } from '../pages/research-portal';
+import { questionnaire } from '../pages/questionnaire';
 
 afterAll(closeBrowser);
 
@@ -62,7 +65,7 @@ describe('the launcher on a 360 px phone', () => {
 });
 
 describe('the dashboard quick launch', () => {
-  it('opens the mark reader in a new screen with the elderly sheet asked for', async () => {
+  it('opens the mark reader in a new screen with the elderly sheet chosen', async () => {
     const { page, context, errors } = await openScreen('telerehab_dashboard.html', { viewport: SMALL });
     const d = dashboard(page);
     await d.ready();
@@ -72,8 +75,53 @@ describe('the dashboard quick launch', () => {
     const url = new URL(omr.url());
     expect(url.pathname).toMatch(/\/omr_scanner(\.html)?$/);
     expect(url.searchParams.get('sheet')).toBe('ELDERLY');
+    const omrErrors: string[] = [];
+    omr.on('pageerror', (e) => omrErrors.push(String(e)));
+    const r = reader(omr);
+    await expect.poll(() => r.sheetSelect().inputValue()).toBe('ELDERLY');
+    // The elderly sheet has three pages, each to be loaded.
+    expect(await r.processButton().textContent()).toBe('⚡ Process (0/3 pages loaded)');
+    expect(await r.processButton().isDisabled()).toBe(true);
+    expect(await omr.locator('.tabs .tab').allTextContents()).toEqual(['Page 1 —', 'Page 2 —', 'Page 3 —']);
+    expect(await overflow(omr), (await culprits(omr)).join(', ')).toBe(0);
+    await screenshot(omr, 'journey-quick-launch-elderly-360');
+    expect(omrErrors).toEqual([]);
     // The dashboard stays where it was.
     expect(await d.visiblePanel()).toBe('omr');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the mark reader inside the dashboard when embedded, ready to read, without widening the phone screen', async () => {
+    const { page, context, errors } = await openScreen('telerehab_dashboard.html', { viewport: SMALL });
+    const d = dashboard(page);
+    await d.ready();
+    await d.header('omr');
+    await d.embedButton().click();
+    await d.embedFrame().waitFor();
+    const frame = page.frameLocator('iframe.omr-frame');
+    expect(await frame.locator('.omr-brand h1').textContent()).toBe('VORN-MY OMR SCANNER');
+    await frame.getByTestId('cv-badge').filter({ hasText: '✓ Ready' }).waitFor({ timeout: 45_000 });
+    expect(await frame.locator('.settings select').inputValue()).toBe('CAREGIVER');
+    expect(await overflow(page), (await culprits(page)).join(', ')).toBe(0);
+    await d.embedFrame().scrollIntoViewIfNeeded();
+    await screenshot(page, 'journey-dashboard-embedded-reader-360');
+    // A second press hides it again.
+    await d.embedButton().click();
+    expect(await d.embedFrame().count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the research portal', () => {
+  it('sends a visitor on to the questionnaire, which starts at its introduction', async () => {
+    const { page, context, errors } = await openScreen('research_portal.html', { viewport: SMALL });
+    await Promise.all([page.waitForURL(/telerehab_questionnaire_app/), researchPortal(page).text('i18n-hero-btn1').click()]);
+    const q = questionnaire(page);
+    await q.beginSurvey();
+    expect(await page.locator('.group-card').evaluateAll((cs) => cs.map((c) => c.getAttribute('data-group')))).toEqual(['allied', 'caregiver', 'elderly', 'policy', 'public']);
+    expect(await overflow(page), (await culprits(page)).join(', ')).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -64,7 +64,7 @@ export function caregiverScan(id: string, at: Date) {
   };
   return {
     record,
-    name: `omr_CAREGIVER_${id}_${record.timestamp.slice(0, 10)}.json`,
+    name: `omr_CAREGIVER_${id || 'UNKNOWN'}_${record.timestamp.slice(0, 10)}.json`,
     text: JSON.stringify(record, null, 2),
   };
 }

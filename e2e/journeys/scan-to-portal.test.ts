@@ -1,11 +1,118 @@
 // A mark-reader result reaching the portal: the saved scan-record file is imported in the portal's OMR section,
 // shows in the scan log, the counts and the export, and is recognised when imported a second time.
+import { readFile } from 'node:fs/promises';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openScreen, PHONE, screenshot } from '../support/browser';
 import { caregiverScan } from './scan-file';
-import { downloadText, setUpAndSignIn, settled } from './steps';
+import { caregiverScanImage, caregiverScanPng } from './sheet';
+import { bridgeCalls, Device, openPhone } from './phone';
+import { omr } from '../pages/omr';
+import { importIntoPortal, scoreCards } from './reader';
+import { downloadText, opensNewScreen, setUpAndSignIn, settled } from './steps';
 
 afterAll(closeBrowser);
+
+describe('a sheet read by the mark reader and imported into the portal', () => {
+  it('goes from the portal\'s sheet tile through processing and the saved JSON file into the scan log, once', async () => {
+    const { page: portalPage, context, errors } = await openScreen('admin_portal.html', { viewport: PHONE });
+    const p = await setUpAndSignIn(portalPage);
+    await p.go('OMR Scanner');
+    const reader = await opensNewScreen(context, () => portalPage.click('[data-sheet="CAREGIVER"]'));
+    const omrErrors: string[] = [];
+    reader.on('pageerror', (e) => omrErrors.push(String(e)));
+    expect(new URL(reader.url()).searchParams.get('sheet')).toBe('CAREGIVER');
+    const r = omr(reader);
+    expect(await r.sheetSelect().inputValue()).toBe('CAREGIVER');
+    // The researcher waits for the reader to be ready, so the page is straightened as a photo would be.
+    await r.waitUntilReady();
+    await r.typeParticipant('CG-014');
+    await r.upload(1, caregiverScanImage());
+    await r.waitLoaded(1);
+    expect(await r.processButton().textContent()).toBe('⚡ Process (1/3 pages loaded)');
+    await r.process();
+    expect(await r.badges()).toEqual(['10 items']);
+    expect((await scoreCards(reader)).TAM).toEqual([['PU Mean', '4.60/5'], ['PEOU Mean', '3.20/5'], ['Overall', '3.90/5']]);
+    await screenshot(reader, 'journey-reader-caregiver-page1-390');
+
+    const saved = await r.download('⬇ JSON');
+    const file = (await saved.path())!;
+    expect(saved.suggestedFilename()).toMatch(/^omr_CAREGIVER_CG-014_\d{4}-\d{2}-\d{2}\.json$/);
+    const record = JSON.parse(await readFile(file, 'utf8')) as { participant_id: string; sheet: string; timestamp: string; results: { code: string; selectedValue: string | null }[] };
+    expect(record).toMatchObject({ participant_id: 'CG-014', sheet: 'CAREGIVER', scores: { tam: { pu_mean: '4.60', peou_mean: '3.20', tam_mean: '3.90' }, sus: null, zbi: null } });
+    expect(Object.fromEntries(record.results.map((x) => [x.code, x.selectedValue]))).toEqual({
+      PU_1: '4', PU_2: '4', PU_3: '5', PU_4: '5', PU_5: '5', PEOU_1: '3', PEOU_2: '3', PEOU_3: '3', PEOU_4: '3', PEOU_5: '4',
+    });
+    // The mark reader keeps nothing on the device; results leave it only as files.
+    expect(await reader.evaluate(() => localStorage.getItem('vorn_omr_scans'))).toBeNull();
+
+    // Back in the portal, the saved file is imported as it is.
+    await importIntoPortal(portalPage, file);
+    await expect.poll(() => p.modalTitle()).toBe('Import Successful');
+    expect(await p.modalMessage()).toBe('Imported 1 OMR scan result(s). They now appear in the scan log.');
+    await p.pressModal('OK');
+    const logRow = ['CG-014', 'CAREGIVER', expect.stringMatching(/\d/), '10', '0', '0', '3.90/5', '—', '—', '✓ Clean'];
+    expect(await p.rows('scan-table')).toEqual([logRow]);
+    expect(JSON.parse((await portalPage.evaluate(() => localStorage.getItem('vorn_omr_scans')))!)).toEqual([record]);
+
+    await importIntoPortal(portalPage, file);
+    await expect.poll(() => p.modalTitle()).toBe('Already Imported');
+    expect(await p.modalMessage()).toBe('This file has already been imported (duplicate participant_id + timestamp).');
+    await p.pressModal('OK');
+    expect(await p.rows('scan-table')).toEqual([logRow]);
+    await p.go('Dashboard');
+    expect(await p.kpi('scans')).toBe('1');
+    expect(errors).toEqual([]);
+    expect(omrErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the same road on the phone', () => {
+  it('takes the sheet with the device camera and keeps the imported scan in the device store', async () => {
+    const device = new Device();
+    const phone = await openPhone(device, {
+      photo: { base64: caregiverScanPng(11).toString('base64'), format: 'png' },
+      delays: { 'preferences.get': 300, 'camera.getPhoto': 200 },
+    });
+    const { page } = phone;
+    await phone.go('omr_scanner?sheet=CAREGIVER');
+    const r = omr(page);
+    await r.waitUntilReady();
+    await r.typeParticipant('CG-021');
+    await r.cameraButton(1).click();
+    await r.waitLoaded(1);
+    expect(await bridgeCalls(page)).toContain('camera.getPhoto');
+    // The device camera answers with a photo; no live camera view is shown.
+    expect(await page.locator('.camera-layer').count()).toBe(0);
+    await r.process();
+    expect((await scoreCards(page)).TAM).toEqual([['PU Mean', '4.60/5'], ['PEOU Mean', '3.20/5'], ['Overall', '3.90/5']]);
+    const saved = await r.download('⬇ JSON');
+    const file = (await saved.path())!;
+    const record = JSON.parse(await readFile(file, 'utf8')) as { participant_id: string; timestamp: string };
+    expect(record.participant_id).toBe('CG-021');
+
+    await phone.go('admin_portal.html');
+    const p = await setUpAndSignIn(page);
+    await p.go('OMR Scanner');
+    await importIntoPortal(page, file);
+    await expect.poll(() => p.modalTitle()).toBe('Import Successful');
+    await p.pressModal('OK');
+    expect(device.list<{ participant_id: string }>('vorn_omr_scans')?.map((x) => x.participant_id)).toEqual(['CG-021']);
+    expect(await page.evaluate(() => localStorage.getItem('vorn_omr_scans'))).toBeNull();
+
+    // A new start of the portal hydrates the log from the device, slowly, and still knows the file.
+    await page.reload();
+    await p.portalShown.waitFor();
+    await p.go('OMR Scanner');
+    await expect.poll(() => p.rows('scan-table').then((rows) => rows.map((x) => x[0]))).toEqual(['CG-021']);
+    await importIntoPortal(page, file);
+    await expect.poll(() => p.modalTitle()).toBe('Already Imported');
+    await p.pressModal('OK');
+    expect(device.list<{ participant_id: string }>('vorn_omr_scans')?.map((x) => x.participant_id)).toEqual(['CG-021']);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+});
 
 describe('a scan file imported into the portal', () => {
   it('joins the scan log once, survives a reload and is exported line by line', async () => {
@@ -58,6 +165,35 @@ describe('a scan file imported into the portal', () => {
     );
     const json = await downloadText(page, () => p.button('Export OMR JSON').click());
     expect(JSON.parse(json.text)).toEqual([file.record]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps two sheets saved without a participant id apart by their export time', async () => {
+    const morning = caregiverScan('', new Date(Date.now() - 7_200_000));
+    const noon = caregiverScan('', new Date(Date.now() - 3_600_000));
+    const { page, context, errors } = await openScreen('admin_portal.html', { viewport: PHONE });
+    const p = await setUpAndSignIn(page);
+    await p.go('OMR Scanner');
+    for (const f of [morning, noon]) {
+      await p.importFile(f.name, f.text);
+      await expect.poll(() => p.modalTitle()).toBe('Import Successful');
+      await p.pressModal('OK');
+    }
+    expect((await p.rows('scan-table')).map((r) => [r[0], r[1]])).toEqual([['—', 'CAREGIVER'], ['—', 'CAREGIVER']]);
+    await p.go('Dashboard');
+    expect(await p.kpi('scans')).toBe('2');
+    expect(await p.activity()).toEqual([
+      expect.stringContaining('OMR scan imported — unknown — CAREGIVER'),
+      expect.stringContaining('OMR scan imported — unknown — CAREGIVER'),
+    ]);
+    await p.go('Export & Reports');
+    const csv = await downloadText(page, () => p.button('Export OMR CSV').click());
+    // An empty id stays empty in the portal's export, unlike the reader's own file.
+    const lines = csv.text.split('\n').slice(1);
+    expect(lines.map((l) => l.split(',').slice(0, 3))).toEqual(
+      [morning, noon].flatMap((f) => f.record.results.map(() => ['', 'CAREGIVER', f.record.timestamp])),
+    );
     expect(errors).toEqual([]);
     await context.close();
   });

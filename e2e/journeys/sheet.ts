@@ -11,9 +11,12 @@ export const CAREGIVER_PAGE1: Marks = {
   PEOU_1: [2], PEOU_2: [2], PEOU_3: [2], PEOU_4: [2], PEOU_5: [3],
 };
 
+/** The scan as PNG bytes. */
+export const caregiverScanPng = (seed = 7): Buffer => encodePng(renderPage('CAREGIVER', 1, CAREGIVER_PAGE1, { seed }));
+
 /** Writes the scan as a PNG file and returns its path. */
 export function caregiverScanImage(seed = 7): string {
-  const png = encodePng(renderPage('CAREGIVER', 1, CAREGIVER_PAGE1, { seed }));
+  const png = caregiverScanPng(seed);
   const file = join(mkdtempSync(join(tmpdir(), 'sheet-')), 'caregiver-page1.png');
   writeFileSync(file, png);
   return file;

@@ -17,7 +17,7 @@ export const PROFILE: Record<string, string> = {
 };
 
 /** Ratings of the general-public flow: usefulness 5,4,4 (mean 4.3), ease of use 3,3,4 (mean 3.3). */
-const TAM = [5, 4, 4, 3, 3, 4, 5];
+export const TAM = [5, 4, 4, 3, 3, 4, 5];
 const DIGITAL = [4, 2, 5, 3, 4, 1, 5, 3];
 
 /** What the general-public survey above stores and scores. */

@@ -3,7 +3,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openScreen, PHONE, screenshot } from '../support/browser';
 import { dashboard } from '../pages/dashboard';
-import { completePublicSurvey, downloadText, opensNewScreen, PUBLIC_SURVEY, setUpAndSignIn, settled } from './steps';
+import { questionnaire } from '../pages/questionnaire';
+import { completePublicSurvey, downloadText, opensNewScreen, PROFILE, PUBLIC_SURVEY, reportedId, setUpAndSignIn, settled, TAM } from './steps';
 
 afterAll(closeBrowser);
 
@@ -18,10 +19,11 @@ interface StoredRecord {
 
 describe('a completed survey reaches the dashboard and the portal', () => {
   it('is shown by the dashboard from the report link, then by the portal after first-run setup', async () => {
-    // A Malay-set device: the record keeps the device language, which both readers show in their own way.
+    // A Malay-set device: the record keeps the device language, which both readers show in their own way. Its
+    // clock is far east of UTC, so "today" differs from the UTC date for much of the day.
     const { page, context, errors } = await openScreen('telerehab_questionnaire_app.html', {
       viewport: PHONE,
-      context: { locale: 'ms-MY' },
+      context: { locale: 'ms-MY', timezoneId: 'Pacific/Kiritimati' },
     });
     const id = await completePublicSurvey(page);
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('vorn_my_responses')))!) as StoredRecord[];
@@ -49,6 +51,8 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     expect(groups.labels).toEqual(['Allied Health', 'Caregiver', 'Elderly', 'Policy-Maker', 'General Public']);
     expect(groups.datasets[0]!.data).toEqual([0, 0, 0, 0, 1]);
     expect(await d.progress()).toContainEqual(['General Public', '2%', '2%']);
+    expect((await d.kpi('Responses Today')).value).toBe('1');
+    expect((await d.chart('timeline'))!.datasets[0]!.data.at(-1)).toBe(1);
     // ms-MY is not one of the survey languages' codes, so the dashboard counts it as English.
     expect((await d.chart('languages'))?.labels).toEqual(['English']);
 
@@ -152,6 +156,52 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     await expect.poll(() => d.kpi('Total Responses').then((k) => k.value)).toBe('1');
     await p.go('Participants');
     expect((await p.rows('participant-table')).map((r) => r[0])).toEqual([id.slice(-8)]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it('files a participant who changed group under the final group, with the earlier answers and their score', async () => {
+    const { page, context, errors } = await openScreen('telerehab_questionnaire_app.html', { viewport: PHONE });
+    const q = questionnaire(page);
+    // Starts as a policy-maker, answers the profile and the MAST section, then goes back and picks the public.
+    await q.enterSurvey('policy');
+    await q.answerSection(() => null, (id) => PROFILE[id] ?? null);
+    await q.next();
+    expect(await q.sectionId()).toBe('mast1');
+    await q.answerSection(() => 4);
+    await q.back();
+    await q.back();
+    await q.consentBack();
+    await q.pickGroup('public');
+    await q.start();
+    await q.consentNext();
+    await page.locator('.page.survey').waitFor();
+    // The profile is still filled in; the rest of the public flow follows.
+    expect(await q.item('d1').locator('select').inputValue()).toBe(PROFILE.d1);
+    await q.next();
+    await q.answerSection((_id, i) => TAM[i]!);
+    await q.next();
+    await q.answerSection(() => 3);
+    await q.next();
+    await q.savedBanner().waitFor();
+    const id = await reportedId(page);
+
+    const dash = await opensNewScreen(context, () => page.locator('[data-act="dashboard"]').click());
+    const d = dashboard(dash);
+    await d.ready();
+    await d.tab('responses');
+    expect(await d.rows()).toEqual([['1', id.slice(-8), expect.any(String), 'General Public', String(7 + 12 + 7 + 8), 'PU 4.3 · MAST 4']]);
+    await d.tab('scores');
+    // The MAST mean is the public group's, not the policy-makers'.
+    const mast = (await d.chart('mast'))!.datasets[0]!.data;
+    expect(mast[4]).toBe(4);
+    expect(mast[3] ?? null).toBeNull();
+
+    await Promise.all([dash.waitForURL(/admin_portal/), dash.locator('.hbtn[data-action="admin"]').click()]);
+    const p = await setUpAndSignIn(dash);
+    await p.go('Study Progress');
+    const progress = await p.rows('progress-table');
+    expect(progress.find((r) => r[0]!.includes('Policy-Maker'))!.slice(1, 4)).toEqual(['0', '0', '0']);
+    expect(progress.find((r) => r[0]!.includes('General Public'))!.slice(1, 4)).toEqual(['1', '0', '1']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -241,6 +241,23 @@ describe('seeded store', () => {
     await context.close();
   });
 
+  it.each([
+    [PHONE, 'demographics'],
+    [DESKTOP, 'omr'],
+  ] as const)('at %j a tab chosen far down a long tab is shown from its start (%s)', async (viewport, next) => {
+    const { page, context, d } = await openAt({ seed: JSON.stringify(SEED), viewport });
+    await d.tab('project');
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await d.tab(next);
+    const [panelTop, barBottom] = await page.evaluate(() => [
+      document.querySelector('.panel:not([hidden])')!.getBoundingClientRect().top,
+      document.querySelector('.tabs')!.getBoundingClientRect().bottom,
+    ]);
+    expect(panelTop).toBeGreaterThanOrEqual(barBottom - 1);
+    expect(panelTop).toBeLessThan(barBottom + 40);
+    await context.close();
+  });
+
   it('filters the responses table by group', async () => {
     const { context, d } = await openAt({ seed: JSON.stringify(SEED) });
     await d.tab('responses');

@@ -36,6 +36,10 @@ describe('Part C screens look finished', () => {
     await screenshot(page, `partc-interview-${size}`);
     await page.screenshot({ path: `test-results/screens/partc-interview-${size}-full.png`, fullPage: true });
     expect(await pc.timer()).toBe('00:14');
+    await pc.record();
+    await page.clock.runFor(800);
+    await page.evaluate(() => window.scrollTo({ top: 0 }));
+    await screenshot(page, `partc-interview-done-${size}`);
 
     await pc.openSection(5);
     await pc.typeTranscript('Sesi pada waktu petang lebih sesuai untuk keluarga kami kerana anak-anak pulang dari kerja dan boleh membantu ayah mereka.');

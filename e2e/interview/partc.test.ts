@@ -60,6 +60,8 @@ describe('a whole Part C interview in Tamil with speech, typing and skips', () =
     await pc.beginButton().click();
     await expect_text(page, '.pc-top', 'VORN-ELD-MM7JU280');
     await expect_text(page, '.pc-top', 'ELD-007 · TA · rural');
+    // Card titles read exactly as written, in their own letter case.
+    expect(await page.locator('.pc-card-title').allInnerTexts()).toEqual(['Sections (C1–C6)', 'Completed (0 / 21)', 'STT Engine', 'Interview Tips']);
 
     // C1.1 in Tamil, probe in Tamil, counter and progress.
     expect(await pc.question()).toBe(TA['C1.1']!.question);
@@ -98,6 +100,7 @@ describe('a whole Part C interview in Tamil with speech, typing and skips', () =
 
     // C1.2: typed transcript and notes; the bilingual toggle shows the English wording.
     expect(await pc.counter()).toBe('2 / 21');
+    expect(await pc.probesOpen()).toBe(false); // opened on C1.1, collapsed again for the next question
     expect(await pc.transcript()).toBe('');
     await pc.typeTranscript('Typed by the researcher.');
     await pc.typeNotes('Spoke slowly; daughter present.');
@@ -179,14 +182,11 @@ describe('a whole Part C interview in Tamil with speech, typing and skips', () =
     expect(await pc.counter()).toBe('21 / 21');
     expect(await pc.transcript()).toBe('நன்றி, வணக்கம்.');
     await pc.saveNext();
-    // Saved again since the export: New Session asks first; a no keeps the summary.
+    // Saved again since the export, yet New Session returns to setup straight away.
     const asked: string[] = [];
-    page.once('dialog', (d) => { asked.push(d.message()); void d.dismiss(); });
+    page.on('dialog', (d) => { asked.push(d.message()); void d.dismiss(); });
     await pc.newSession();
-    expect(asked).toEqual(['This session has answers that were not exported. Start a new session and discard them?']);
-    expect(await pc.summaryCount('done')).toBe(4);
-    page.once('dialog', (d) => void d.accept());
-    await pc.newSession();
+    expect(asked).toEqual([]);
     expect(await page.getByLabel('Researcher ID').inputValue()).toBe('R001');
     expect(await page.getByLabel('Participant ID').inputValue()).toBe('');
     expect(await page.getByLabel('Interview Language').inputValue()).toBe('ta');

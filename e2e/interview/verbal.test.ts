@@ -34,6 +34,8 @@ describe('verbal interview console', () => {
     await v.begin();
     expect(await page.locator('.bar .who').textContent()).toBe('ELD-031 · CAREGIVER · BM');
     expect(await v.itemHead()).toBe('Item 1 of 6 — Kegunaan Yang Dirasai');
+    // Card titles read exactly as written, in their own letter case.
+    expect(await page.locator('h2').allInnerTexts()).toEqual(['Session Info', 'Completed Items (0)', 'STT Engine Status', 'Scoring Key', 'Researcher Tips']);
 
     // item 1: record 3 s, keep the suggestion
     await page.locator('button.rec').click();
@@ -86,7 +88,7 @@ describe('verbal interview console', () => {
       expect(e.confidence as number).toBeGreaterThanOrEqual(0.65);
       expect(String(e.ts)).toMatch(/^2026-03-01T09:3\d:\d\d\.\d{3}Z$/);
     }
-    await screenshot(page, 'verbal-summary-390');
+    await screenshot(page, 'verbal-summary-notice-390');
 
     await page.getByRole('button', { name: 'New Session' }).click();
     expect(await page.getByLabel('Researcher ID').inputValue()).toBe('R007');
@@ -117,6 +119,35 @@ describe('verbal interview console', () => {
     await context.close();
   });
 
+  it('asks before closing while confirmed entries are unexported, and not after the export', async () => {
+    const { page, context } = await open();
+    const v = verbal(page);
+    const asked: string[] = [];
+    page.on('dialog', (d) => {
+      asked.push(d.type());
+      void d.dismiss();
+    });
+    await v.fill({ researcher: 'R1', participant: 'P1' });
+    await v.proceed();
+    await v.consent();
+    await v.begin();
+    await v.record(1);
+    await v.confirm();
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => asked).toEqual(['beforeunload']);
+    expect(page.isClosed()).toBe(false);
+    for (let i = 2; i <= 6; i++) {
+      await v.record(1);
+      await v.confirm();
+    }
+    await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Export JSON' }).click()]);
+    asked.length = 0;
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => page.isClosed()).toBe(true);
+    expect(asked).toEqual([]);
+    await context.close();
+  });
+
   it('looks finished on every screen', async () => {
     for (const [vp, tag] of [[PHONE, '390'], [DESKTOP, '1280']] as const) {
       const { page, context } = await open(vp);
@@ -132,6 +163,12 @@ describe('verbal interview console', () => {
       await v.record(4);
       await v.score(2).click();
       await screenshot(page, `verbal-interview-${tag}`);
+      await v.confirm();
+      for (let i = 3; i <= 6; i++) {
+        await v.record(1);
+        await v.confirm();
+      }
+      await screenshot(page, `verbal-summary-${tag}`);
       await context.close();
     }
   });

@@ -62,7 +62,12 @@ describe('mark reader', () => {
 
     await s.showPage(3);
     expect(await s.answer('SUS_2')).not.toBe('—');
+    // SUS_2 (row at 41.3 mm) is double-marked on options 2 and 4: the chosen one is drawn orange.
+    const orange = [await s.viewerColour(130, 41.3), await s.viewerColour(146, 41.3)].filter((c) => c.r > 150 && c.g > 70 && c.b < 60);
+    expect(orange).toHaveLength(1);
     await s.fix('SUS_2', '4');
+    const fixed = await s.viewerColour(146, 41.3);
+    expect(fixed.g).toBeGreaterThan(fixed.r + 20);
     expect(await s.answer('SUS_2')).toBe('4');
     expect(await s.row('SUS_2').getAttribute('class')).not.toContain('row-amb');
     expect(await s.badges()).toContain(`${expectedAmb - 1} ambiguous`);
@@ -108,6 +113,11 @@ describe('mark reader', () => {
     await screenshot(page, 'omr-phone-viewer');
     await page.locator('.right').scrollIntoViewIfNeeded();
     await screenshot(page, 'omr-phone-results');
+    // At 360 px the page itself never scrolls sideways; only the viewer does.
+    await page.setViewportSize({ width: 360, height: 740 });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    expect(await page.locator('.viewer-scroll').evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    await screenshot(page, 'omr-360-results');
     expect(errors).toEqual([]);
   });
 
@@ -124,6 +134,43 @@ describe('mark reader', () => {
     expect(await page.locator('.zoom-size').innerText()).toContain('1600×1200px source');
     const calls = await page.evaluate(() => (window as unknown as { __bridgeCalls: { api: string }[] }).__bridgeCalls.map((c) => c.api));
     expect(calls).toContain('camera.getPhoto');
+    expect(errors).toEqual([]);
+  });
+
+  it('captures a page from the live camera as a JPEG frame, and cancels without loading', async () => {
+    const record = `(() => {
+      const md = navigator.mediaDevices;
+      const real = md.getUserMedia.bind(md);
+      window.__gum = [];
+      md.getUserMedia = (c) => { window.__gum.push(JSON.stringify(c)); return real(c); };
+      const toBlob = HTMLCanvasElement.prototype.toBlob;
+      window.__blobs = [];
+      HTMLCanvasElement.prototype.toBlob = function (cb, type, q) {
+        window.__blobs.push([this.width, this.height, type, q]);
+        return toBlob.call(this, cb, type, q);
+      };
+    })();`;
+    const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP, initScripts: [record] });
+    const s = omr(page);
+    await s.cameraButton(2).click();
+    await page.locator('.camera-layer').waitFor();
+    expect(await page.locator('.camera-title').innerText()).toBe('📷 Page 2 — hold sheet flat, good lighting');
+    const asked = await page.evaluate(() => (window as unknown as { __gum: string[] }).__gum);
+    expect(JSON.parse(asked[0]!)).toMatchObject({ video: { facingMode: { ideal: 'environment' }, width: { ideal: 2560 }, height: { ideal: 1920 } } });
+    await page.waitForFunction(() => (document.querySelector('video.camera-video') as HTMLVideoElement | null)?.videoWidth);
+    const size = await page.locator('video.camera-video').evaluate((v: HTMLVideoElement) => `${v.videoWidth}×${v.videoHeight}px source`);
+    await page.getByRole('button', { name: '📸 Capture' }).click();
+    await s.waitLoaded(2);
+    expect(await page.locator('.camera-layer').count()).toBe(0);
+    expect(await page.locator('.zoom-size').innerText()).toContain(size);
+    const blobs = await page.evaluate(() => (window as unknown as { __blobs: unknown[][] }).__blobs);
+    expect(blobs.map(([w, h, t, q]) => `${String(w)}×${String(h)}px source ${String(t)} ${String(q)}`)).toEqual([`${size} image/jpeg 0.95`]);
+
+    await s.cameraButton(3).click();
+    await page.locator('.camera-layer').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(await page.locator('.camera-layer').count()).toBe(0);
+    expect(await s.tab(3).innerText()).toBe('Page 3 —');
     expect(errors).toEqual([]);
   });
 
@@ -144,6 +191,39 @@ describe('mark reader', () => {
     await expect.poll(() => alerts.length).toBe(2);
     expect(alerts[1]).toBe('Camera error: Camera is busy');
     expect(await s.tab(2).innerText()).toBe('Page 2 —');
+  });
+
+  it('loads nothing and says nothing when the photo is cancelled on the phone', async () => {
+    const { page } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: PHONE, bridge: { photo: { error: 'User cancelled photos app' } } });
+    const s = omr(page);
+    const alerts: string[] = [];
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.dismiss();
+    });
+    await s.cameraButton(1).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __bridgeCalls: { api: string }[] }).__bridgeCalls.some((c) => c.api === 'camera.getPhoto'))).toBe(true);
+    // A later upload still lands on the page chosen for it, not on the cancelled camera page.
+    await s.upload(2, files[1]!);
+    await s.waitLoaded(2);
+    expect(await s.tab(1).innerText()).toBe('Page 1 —');
+    expect(alerts).toEqual([]);
+    expect(await page.locator('.camera-layer').count()).toBe(0);
+  });
+
+  it('keeps "Loading…" and warns once when OpenCV cannot be loaded', async () => {
+    const { page } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: PHONE });
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    await page.route('**/vendor/opencv.js', (r) => r.abort());
+    await page.reload();
+    await expect.poll(() => warnings).toContain('OpenCV failed to load — perspective correction disabled');
+    expect(await omr(page).cvBadge().innerText()).toBe('Loading…');
+    await omr(page).upload(1, files[0]!);
+    await omr(page).waitLoaded(1);
+    expect(await omr(page).cvBadge().innerText()).toBe('Loading…');
   });
 
   it.each(['elderly', 'NOT_A_SHEET'])('opens with the caregiver sheet for the query value %s', async (v) => {

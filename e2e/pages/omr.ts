@@ -29,6 +29,13 @@ export const omr = (page: Page) => ({
   fix: (code: string, value: string) => page.getByLabel(`Fix ${code}`).selectOption(value),
   cardTexts: () => page.locator('.score-card').allInnerTexts(),
   viewer: () => page.locator('canvas.viewer'),
+  /** The viewer's colour at a point of the page given in millimetres. */
+  viewerColour: (xMm: number, yMm: number) =>
+    page.locator('canvas.viewer').evaluate((c: HTMLCanvasElement, [x, y]) => {
+      const z = c.width / 297;
+      const d = c.getContext('2d')!.getImageData(Math.round(x! * z), Math.round(y! * z), 1, 1).data;
+      return { r: d[0]!, g: d[1]!, b: d[2]! };
+    }, [xMm, yMm]),
   download: async (label: '⬇ CSV' | '⬇ JSON'): Promise<Download> => {
     const d = page.waitForEvent('download');
     await page.getByRole('button', { name: label }).click();

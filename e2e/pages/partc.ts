@@ -76,6 +76,7 @@ export const partc = (page: Page) => ({
     await page.locator('.pc-probes summary').click();
     return page.locator('#pc-probe').textContent();
   },
+  probesOpen: () => page.locator('.pc-probes').evaluate((d) => (d as HTMLDetailsElement).open),
   counter: () => page.locator('#pc-counter').textContent(),
   percent: () => page.locator('#pc-percent').textContent(),
   sectionLines: () => page.locator('.pc-sec').allInnerTexts(),

@@ -89,6 +89,9 @@ describe('gates', () => {
     await q.back();
     expect(await q.errorBanner().count()).toBe(0);
     expect(await page.locator('.item[data-item="tam7"] input[value="3"]').isChecked()).toBe(true);
+    // nothing is stored before the last section's Submit
+    expect(await q.stored()).toBeNull();
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
     await context.close();
   });
 
@@ -117,6 +120,41 @@ describe('gates', () => {
     await b.q.next();
     expect(await b.q.progressTitle()).toContain('Section 3 of 5');
     await b.context.close();
+    expect(page.isClosed()).toBe(false);
+    await context.close();
+  });
+});
+
+describe('careless-answering warnings', () => {
+  it('warns of the same answer everywhere and of inconsistent SUS answers, and never blocks', async () => {
+    const { page, context, q } = await open();
+    await q.enterSurvey('elderly');
+    await fillProfile(q);
+    expect(await q.qualityWarning().count()).toBe(0);
+    await q.next();
+    for (let i = 1; i <= 3; i++) await q.answerItem(`wq${i}`, 3);
+    expect(await q.qualityWarning().count()).toBe(0);
+    await q.answerItem('wq4', 3);
+    expect(await q.qualityWarning().textContent()).toBe('⚠️ ⚠ We noticed you selected the same response for all items. Please review your answers carefully.');
+    await q.answerItem('wq4', 4);
+    expect(await q.qualityWarning().count()).toBe(0);
+    for (let i = 5; i <= 26; i++) await q.answerItem(`wq${i}`, 3);
+    await q.next();
+    await q.answerSection((_id, i) => 1 + (i % 5));
+    await q.next();
+    for (const id of ['sus1', 'sus3', 'sus5', 'sus2', 'sus4']) await q.answerItem(id, 4);
+    await q.answerItem('sus6', 3);
+    expect(await q.qualityWarning().textContent()).toBe('⚠️ ⚠ Some answers appear inconsistent with related items. Please review before continuing.');
+    await q.language('zh');
+    expect(await q.qualityWarning().textContent()).not.toContain('inconsistent');
+    for (const id of ['sus7', 'sus9']) await q.answerItem(id, 5);
+    for (const id of ['sus8', 'sus10']) await q.answerItem(id, 1);
+    expect(await q.qualityWarning().count()).toBe(0);
+    // all ten the same: a warning that does not hold the participant back
+    for (const id of ['sus6', 'sus7', 'sus8', 'sus9', 'sus10']) await q.answerItem(id, 4);
+    expect(await q.qualityWarning().isVisible()).toBe(true);
+    await q.next();
+    expect(await q.progressTitle()).toMatch(/^部分 5 \/ 5: /);
     expect(page.isClosed()).toBe(false);
     await context.close();
   });

@@ -12,6 +12,7 @@ describe('every screen looks finished', () => {
     ['ta', PHONE, '390'],
     ['en', DESKTOP, '1280'],
     ['ta', { width: 360, height: 780 }, '360'],
+    ['zh', PHONE, '390'],
   ])('in %s at %s', async (lang, viewport, size) => {
     const { page, context, errors } = await openScreen(APP, { viewport, context: { reducedMotion: 'reduce' } });
     const q = questionnaire(page);

@@ -3,7 +3,7 @@ import { makeRecord, type Plain } from './fixtures';
 import {
   csvFileName, csvText, demoCounts, demographics, fmtDate, groupCounts, groupProgress, kpis, languages, mastMeans, mean,
   parseRecords, responsesView, roundHalfUp, scorePill, scoreSummary, susBin, susBinColor, susHistogram, tamMeans, timeline,
-  whoqolMeans, zbiSlices,
+  whoqolMeans, wholeOr1, zbiSlices,
 } from './figures';
 import { chartDefaults, layOver } from './charts';
 import { DEMO_CHARTS } from './tables';
@@ -29,6 +29,15 @@ describe('rounding and means', () => {
     [76.66667, 1, 76.7],
     [0, 1, 0],
   ])('roundHalfUp(%d, %i) is %d', (x, d, out) => expect(roundHalfUp(x, d)).toBe(out));
+
+  it.each([
+    [5, '5'],
+    [0, '0'],
+    [72.5, '72.5'],
+    [1.45, '1.5'],
+    [4.96, '5.0'],
+    [0.04, '0.0'],
+  ])('wholeOr1(%d) shows %s', (x, text) => expect(wholeOr1(x)).toBe(text));
 
   it.each([
     [[1, 2, null, Number.NaN, undefined, '9'], 1.5],
@@ -179,6 +188,7 @@ describe('score pill and summary', () => {
     [3, 5, 'good', '3'],
     [2, 5, 'mod', '2'],
     [1.9, 5, 'poor', '1.9'],
+    [4.96, 5, 'good', '5.0'],
     [30, 88, 'poor', '30'],
     [53, 88, 'good', '53'],
     [60, 100, 'good', '60'],
@@ -265,6 +275,8 @@ describe('responses table', () => {
     const r = { ...rec({ group: 'allied', answers: { d1: '18-24', tam1: '4', tam2: '' } }), group: 'martian' };
     const row = responsesView([r], '').rows[0]!;
     expect([row.label, row.color, row.items]).toEqual(['martian', null, 3]);
+    const odd = [5, null, undefined].map((group) => ({ ...rec({ group: 'allied' }), group }));
+    expect(responsesView(odd, '').rows.map((x) => [x.label, x.color])).toEqual([['—', null], ['—', null], ['5', null]]);
   });
 
   it('formats timestamps in Malaysian English and keeps unreadable ones', () => {

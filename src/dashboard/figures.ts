@@ -66,10 +66,9 @@ export function roundHalfUp(x: number, digits = 0): number {
 
 export const fixed1 = (x: number): string => roundHalfUp(x, 1).toFixed(1);
 
-/** Whole when whole, else one decimal. */
+/** Whole when whole, else one decimal (so 4.96 shows as "5.0", never as if it were whole). */
 export function wholeOr1(x: number): string {
-  const r = roundHalfUp(x, 1);
-  return Number.isInteger(r) ? String(r) : r.toFixed(1);
+  return Number.isInteger(x) ? String(x) : fixed1(x);
 }
 
 /** Mean of the values that are numbers (not null, missing or NaN); null when none is left. */
@@ -348,6 +347,12 @@ export interface ResponsesView {
   countLine: string;
 }
 
+/** A stored value shown as it is; "—" when there is none. */
+function rawText(v: unknown): string {
+  if (v === undefined || v === null || v === '') return '—';
+  return typeof v === 'object' ? JSON.stringify(v) : String(v as string | number | boolean);
+}
+
 function keyScores(r: unknown): string {
   const parts: string[] = [];
   for (const c of KEY_SCORES) {
@@ -373,7 +378,7 @@ export function responsesView(records: readonly unknown[], group: string): Respo
       idTail: recId(r).slice(-8),
       when: fmtDate(recTimestamp(r)),
       group: g,
-      label: known ? GROUP_LABELS[g] : g || '—',
+      label: known ? GROUP_LABELS[g] : rawText(isObj(r) ? r.group : undefined),
       color: known ? GROUP_COLORS[g] : null,
       items: Object.keys(recAnswers(r)).length,
       keyScores: keyScores(r),

@@ -141,6 +141,17 @@ export class Dashboard {
     if (tab === 'project') this.renderPhaseBars();
   }
 
+  /** A tab chosen by the user: shown, then read from its start rather than from where the last tab was scrolled. */
+  pickTab(tab: TabName, button: ActiveButton = tab): void {
+    this.showTab(tab, button);
+    const content = this.deps.root.querySelector<HTMLElement>('main.content');
+    const bar = this.deps.root.querySelector<HTMLElement>('.tabs');
+    const view = content?.ownerDocument.defaultView;
+    if (!content || !bar || !view) return;
+    const start = content.getBoundingClientRect().top + view.scrollY - bar.offsetHeight;
+    if (view.scrollY > start) view.scrollTo({ top: start });
+  }
+
   renderPhaseBars(): void {
     this.state.phases = PHASES.slice();
     this.draw();
@@ -210,7 +221,7 @@ export class Dashboard {
           <button class="hbtn" data-action="export" @click=${() => this.exportCSV()}>${downloadIcon} Export CSV</button>
           <button class="hbtn" data-action="survey" @click=${open(SCREENS.survey, true)}>📋 Open Survey</button>
           <button class="hbtn ${s.active === 'header-omr' ? 'active' : ''}" data-action="omr"
-            @click=${() => this.showTab('omr', 'header-omr')}>🔍 OMR Scanner</button>
+            @click=${() => this.pickTab('omr', 'header-omr')}>🔍 OMR Scanner</button>
           <button class="hbtn danger" data-action="clear" @click=${() => this.confirmClear()}>🗑 Clear Data</button>
         </nav>
       </header>
@@ -230,7 +241,7 @@ export class Dashboard {
       </div>
       <nav class="tabs" role="tablist">
         ${TABS.map((t) => html`<button role="tab" class="tab ${s.active === t.name ? 'active' : ''}" data-tab=${t.name}
-          aria-selected=${s.tab === t.name ? 'true' : 'false'} @click=${() => this.showTab(t.name)}>${t.label}</button>`)}
+          aria-selected=${s.tab === t.name ? 'true' : 'false'} @click=${() => this.pickTab(t.name)}>${t.label}</button>`)}
       </nav>
       <main class="content safe-last">
         <section class="panel" data-panel="project" ?hidden=${s.tab !== 'project'}>${this.projectTab()}</section>

@@ -38,11 +38,18 @@ function update(next: ScreenState): void {
   draw();
 }
 
+/** What the viewer canvas shows, so typing elsewhere does not repaint the page. */
+const painted = new WeakMap<HTMLCanvasElement, readonly unknown[]>();
+
 function draw(): void {
   render(screen(state, handlers), root);
   const canvas = root.querySelector<HTMLCanvasElement>('canvas.viewer');
   const page = state.pages.get(state.currentPage);
   if (canvas && page?.drawable instanceof HTMLCanvasElement) {
+    const key = [page, state.results, state.readWith, state.currentPage, canvas.width, canvas.height];
+    const last = painted.get(canvas);
+    if (last && last.every((v, i) => v === key[i])) return;
+    painted.set(canvas, key);
     drawViewer(canvas, page.drawable, state.results, state.currentPage, state.readWith);
   }
 }

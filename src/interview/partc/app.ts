@@ -4,20 +4,16 @@ import type { Clock } from '../../platform/clock';
 import type { SpeechService } from '../../platform/speech';
 import { Recorder } from './recording';
 import {
-  applySetup, backToInterview, beginInterview, buildExport, canProceed, createSession, goToSection, hasUnexported, isLast,
+  applySetup, backToInterview, beginInterview, buildExport, canProceed, createSession, goToSection, isLast,
   navigateQ, newSession, saveCurrentResponse, showConsent, showSummary, skipCurrent, type SessionState,
   type SetupFields,
 } from './session';
-
-export const DISCARD_QUESTION = 'This session has answers that were not exported. Start a new session and discard them?';
 
 export interface PartCDeps {
   clock: Clock;
   speech: SpeechService | null;
   saveFile(name: string, text: string, mime: string): void;
   notice(lines: readonly string[]): void;
-  /** Asks the researcher to confirm; true to go ahead. */
-  confirm(message: string): boolean;
   /** Draws the current screen from the state. */
   paint(): void;
   scrollTranscriptToEnd(): void;
@@ -84,27 +80,27 @@ export class PartCApp {
   saveNext(): void {
     const last = isLast(this.state);
     saveCurrentResponse(this.state, true);
-    this.recorder.stop('leave');
+    this.recorder.stopRec('leave');
     this.forward(last);
   }
 
   skip(): void {
     const last = isLast(this.state);
     skipCurrent(this.state);
-    this.recorder.stop('leave');
+    this.recorder.stopRec('leave');
     this.forward(last);
   }
 
   prev(): void {
     saveCurrentResponse(this.state, false);
-    this.recorder.stop('leave');
+    this.recorder.stopRec('leave');
     navigateQ(this.state, -1);
     this.render();
   }
 
   selectSection(secIdx: number): void {
     saveCurrentResponse(this.state, false);
-    this.recorder.stop('leave');
+    this.recorder.stopRec('leave');
     goToSection(this.state, secIdx);
     this.render();
   }
@@ -137,9 +133,7 @@ export class PartCApp {
   }
 
   newSession(): void {
-    // The answers exist nowhere else: starting afresh without exporting needs a yes.
-    if (hasUnexported(this.state) && !this.deps.confirm(DISCARD_QUESTION)) return;
-    this.recorder.stop('leave');
+    this.recorder.stopRec('leave');
     newSession(this.state);
     this.render();
   }

@@ -137,6 +137,8 @@ describe('translations', () => {
 describe('translated text with its fallback', () => {
   const table = {
     elderly: {
+      // English lives in the bank only: an en level here must never be read.
+      en: { 'C1.1': { question: 'Not from the bank', probe: 'Not from the bank' } },
       bm: {
         'C1.1': { question: 'Soalan satu', probe: '' },
       },

@@ -26,7 +26,6 @@ const app = new PartCApp({
     lastExport = name;
   },
   notice: (lines) => browserDialogs.alert(lines.join('\n')),
-  confirm: (message) => browserDialogs.confirm(message),
   paint,
   scrollTranscriptToEnd: () => {
     const box = document.getElementById('pc-transcript');

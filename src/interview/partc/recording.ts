@@ -100,11 +100,11 @@ export class Recorder {
   press(): void {
     const st = this.host.state().recState;
     if (st === 'processing') return;
-    if (st === 'recording') this.stop('button');
-    else this.start();
+    if (st === 'recording') this.stopRec('button');
+    else this.startRec();
   }
 
-  start(): void {
+  startRec(): void {
     const s = this.host.state();
     if (!this.speech) {
       this.host.notice(REC_TEXT.unsupported);
@@ -172,7 +172,7 @@ export class Recorder {
    * 'button': the record button while recording — finish 800 ms later, merging what still arrives.
    * 'leave': a control leaves the question — drop the request and everything it might still deliver.
    */
-  stop(reason: 'button' | 'leave'): void {
+  stopRec(reason: 'button' | 'leave'): void {
     this.stopTick();
     const s = this.host.state();
     if (reason === 'button' && s.recState === 'recording') {

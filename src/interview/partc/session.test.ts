@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { DISCARD_QUESTION } from './app';
 import { allQuestions } from './bank';
 import {
   buildExport, completedCount, createSession, displayClass, entryOf, hasUnexported, navigateQ, position,
@@ -233,20 +232,15 @@ describe('new session', () => {
 });
 
 describe('unexported answers', () => {
-  it('New Session asks before discarding them; a no keeps the session', () => {
+  it('New Session returns to setup at once and leaves nothing for the leave guard', () => {
     const h = begun();
     h.app.typed('transcript', 'answer');
     h.app.saveNext();
     for (let i = 0; i < 20; i++) h.app.skip();
-    h.confirms.answer = false;
+    expect(hasUnexported(h.app.state)).toBe(true);
     h.app.newSession();
-    expect(h.confirms.asked).toEqual([DISCARD_QUESTION]);
-    expect(h.app.state.screen).toBe('summary');
-    expect(entryOf(h.app.state, 'C1.1').transcript).toBe('answer');
-    h.app.exportSession();
-    h.app.newSession();
-    expect(h.confirms.asked).toHaveLength(1); // nothing left to lose: no question
     expect(h.app.state.screen).toBe('setup');
+    expect(hasUnexported(h.app.state)).toBe(false);
   });
 
   it('are flagged from the first write until the export, and typed text counts too', () => {

@@ -10,8 +10,6 @@ export interface Harness {
   files: { name: string; text: string; mime: string }[];
   notices: (readonly string[])[];
   paints: { n: number };
-  /** Questions asked, and the answer the next ones get. */
-  confirms: { asked: string[]; answer: boolean };
 }
 
 export function harness(opts: { speech?: boolean; start?: number } = {}): Harness {
@@ -20,20 +18,15 @@ export function harness(opts: { speech?: boolean; start?: number } = {}): Harnes
   const files: Harness['files'] = [];
   const notices: Harness['notices'] = [];
   const paints = { n: 0 };
-  const confirms = { asked: [] as string[], answer: true };
   const app = new PartCApp({
     clock,
     speech: opts.speech === false ? null : speech,
     saveFile: (name, text, mime) => files.push({ name, text, mime }),
     notice: (lines) => notices.push(lines),
-    confirm: (message) => {
-      confirms.asked.push(message);
-      return confirms.answer;
-    },
     paint: () => void paints.n++,
     scrollTranscriptToEnd: () => {},
   });
-  return { app, clock, speech, files, notices, paints, confirms };
+  return { app, clock, speech, files, notices, paints };
 }
 
 /** Setup and consent done; the interview shows its first question. */

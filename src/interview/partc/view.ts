@@ -1,5 +1,6 @@
 // The Part C screens drawn from the session state with lit-html.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { QB } from '../../content/interview/bank';
 import { PARTC_GROUPS, type PartCGroup } from '../../content/interview/types';
@@ -214,10 +215,14 @@ function interviewScreen(app: PartCApp): TemplateResult {
           <p class="pc-q-text" id="pc-q-text">${questionText(s.group, s.lang, q)}</p>
           ${s.showBilingual && s.lang !== 'en' ? html`<p class="pc-q-en" lang="en" id="pc-q-en">EN: ${q.text}</p>` : nothing}
         </div>
-        <details class="pc-probes">
-          <summary>Key Probes</summary>
-          <p lang=${lang} id="pc-probe">${probeText(s.group, s.lang, q)}</p>
-        </details>
+        ${keyed(
+          // A fresh block per question: each question opens with its probes collapsed.
+          q.code,
+          html`<details class="pc-probes">
+            <summary>Key Probes</summary>
+            <p lang=${lang} id="pc-probe">${probeText(s.group, s.lang, q)}</p>
+          </details>`,
+        )}
 
         <div class="pc-rec">
           <button type="button" id="pc-rec-btn" class="pc-rec-btn ${look}" ?disabled=${s.recState === 'processing'}

@@ -125,14 +125,14 @@ export function survey(ctx: ViewContext) {
   const instructions = tx.sectionInstructions(sec);
   return html`<main class="page survey" id="main">
     ${progressCard(ctx, sec)}
-    ${state.showError ? html`<div class="banner error" role="alert"><span aria-hidden="true">❗</span> ${t.required}</div>` : nothing}
+    ${state.showError ? html`<div class="banner error" role="alert"><p><span aria-hidden="true">❗</span> ${t.required}</p></div>` : nothing}
     <section class="card section" aria-labelledby="sec-h">
       <header class="section-head">
         <h1 id="sec-h" class="page-heading" tabindex="-1">${tx.sectionTitle(sec)}</h1>
         ${instructions ? html`<p class="instructions">${richText(instructions)}</p>` : nothing}
         <p class="source">${tx.sectionSource(sec)}</p>
       </header>
-      ${flag ? html`<div class="banner warn" role="status">⚠️ ${t[flag]}</div>` : nothing}
+      ${flag ? html`<div class="banner warn" role="status"><p>⚠️ ${t[flag]}</p></div>` : nothing}
       <div class=${`items${sec.id === 'demographics' ? ' profile' : ''}`}>
         ${repeat(sec.questions, (q) => q.id, (q) => item(ctx, q, missing.has(q.id)))}
       </div>

@@ -205,4 +205,24 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it('sends a researcher from an empty dashboard to the questionnaire and shows the new response on refresh', async () => {
+    const { page: dash, context, errors } = await openScreen('telerehab_dashboard.html', { viewport: PHONE });
+    const d = dashboard(dash);
+    await d.ready();
+    await d.tab('overview');
+    expect((await d.kpi('Total Responses')).value).toBe('0');
+    const survey = await opensNewScreen(context, () => d.emptyNotice().locator('a').click());
+    expect(new URL(survey.url()).pathname).toMatch(/\/telerehab_questionnaire_app(\.html)?$/);
+    const id = await completePublicSurvey(survey);
+    await d.header('refresh');
+    expect((await d.kpi('Total Responses')).value).toBe('1');
+    await d.tab('responses');
+    expect((await d.rows()).map((r) => r[1])).toEqual([id.slice(-8)]);
+    // The header's survey button opens another questionnaire for the next participant.
+    const next = await opensNewScreen(context, () => d.header('survey'));
+    await questionnaire(next).beginSurvey();
+    await next.locator('.group-card').first().waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

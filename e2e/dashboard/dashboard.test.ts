@@ -461,6 +461,7 @@ describe('looks', () => {
         await screenshot(page, `dashboard-${tab}-${size}`);
         await page.screenshot({ path: `test-results/screens/dashboard-${tab}-${size}-full.png`, fullPage: true });
         if (tab === 'scores') await page.locator('table.summary').screenshot({ path: `test-results/screens/dashboard-summary-${size}.png` });
+        if (tab === 'project') await page.locator('table.deliverables tbody tr').nth(10).screenshot({ path: `test-results/screens/dashboard-deliverable-row-${size}.png` });
       }
       await d.embedButton().click();
       await d.embedFrame().scrollIntoViewIfNeeded();

@@ -1,11 +1,10 @@
 // The ways a study team member moves between tools on a small phone: the launcher's cards to every tool, and
 // the dashboard's quick launch to the mark reader with a sheet chosen.
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { closeBrowser, openScreen, screenshot } from '../support/browser';
 import { launcher } from '../pages/launcher';
 import { dashboard } from '../pages/dashboard';
-import { opensNewScreen, settled } from './steps';
+import { culprits, opensNewScreen, overflow, settled } from './steps';
 import { omr as reader } from '../pages/omr';
 import { researchPortal } from '../pages/research-portal';
 import { questionnaire } from '../pages/questionnaire';
@@ -25,20 +24,6 @@ const CARDS: [string, string, string][] = [
   ['Admin Portal', 'admin_portal', 'VORN-MY | Administrator Portal v2'],
   ['Research Portal', 'research_portal', 'VORN-MY | Research Portal'],
 ];
-
-/** How far the screen's content runs past the right edge, in CSS pixels (0 when it fits). */
-const overflow = (page: Page) =>
-  page.evaluate(() => Math.max(0, document.scrollingElement!.scrollWidth - window.innerWidth));
-
-/** The widest elements that stick out past the right edge, for the failure message. */
-const culprits = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('body *')]
-      .map((e) => [e, e.getBoundingClientRect().right] as const)
-      .filter(([, right]) => right > window.innerWidth + 0.5)
-      .slice(0, 5)
-      .map(([e, right]) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')} → ${Math.round(right)}px`),
-  );
 
 describe('the launcher on a 360 px phone', () => {
   it('fits the screen itself', async () => {

@@ -4,11 +4,11 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openScreen, PHONE, screenshot } from '../support/browser';
 import { caregiverScan } from './scan-file';
-import { caregiverScanImage, caregiverScanPng } from './sheet';
+import { caregiverScanImage, caregiverScanPng, elderlyScanImages } from './sheet';
 import { bridgeCalls, Device, openPhone } from './phone';
 import { omr } from '../pages/omr';
 import { importIntoPortal, scoreCards } from './reader';
-import { downloadText, opensNewScreen, setUpAndSignIn, settled } from './steps';
+import { culprits, downloadText, opensNewScreen, overflow, setUpAndSignIn, settled } from './steps';
 
 afterAll(closeBrowser);
 
@@ -32,6 +32,8 @@ describe('a sheet read by the mark reader and imported into the portal', () => {
     await r.process();
     expect(await r.badges()).toEqual(['10 items']);
     expect((await scoreCards(reader)).TAM).toEqual([['PU Mean', '4.60/5'], ['PEOU Mean', '3.20/5'], ['Overall', '3.90/5']]);
+    // The page viewer scrolls inside its column; the screen itself does not scroll sideways.
+    expect(await overflow(reader), (await culprits(reader)).join(', ')).toBe(0);
     await screenshot(reader, 'journey-reader-caregiver-page1-390');
 
     const saved = await r.download('⬇ JSON');
@@ -63,6 +65,57 @@ describe('a sheet read by the mark reader and imported into the portal', () => {
     expect(await p.kpi('scans')).toBe('1');
     expect(errors).toEqual([]);
     expect(omrErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a corrected three-page sheet', () => {
+  it('reaches the portal with the corrections the researcher made and the scores the reader showed', async () => {
+    const { page: reader, context, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: PHONE });
+    const r = omr(reader);
+    await r.waitUntilReady();
+    await r.typeParticipant('EL-042');
+    for (const [i, f] of elderlyScanImages().entries()) {
+      await r.upload(i + 1, f);
+      await r.waitLoaded(i + 1);
+    }
+    await r.process();
+    await r.showPage(3);
+    await r.fix('SUS_2', '4');
+    expect(await r.answer('SUS_2')).toBe('4');
+    const badges = await r.badges();
+    expect(badges).toEqual([expect.stringMatching(/^\d+ items$/), expect.stringMatching(/^\d+ missing$/), expect.stringMatching(/^\d+ ambiguous$/)]);
+    const [items, missing, ambiguous] = badges.map((b) => b.split(' ')[0]!);
+    const cards = await scoreCards(reader);
+    const sus = cards.SUS!.find(([k]) => k === 'Score')![1];
+    expect(sus).toMatch(/^\d+(\.\d)?\/100$/);
+    const readerCsv = await readFile((await (await r.download('⬇ CSV')).path())!, 'utf8');
+    const saved = await r.download('⬇ JSON');
+    const file = (await saved.path())!;
+    const record = JSON.parse(await readFile(file, 'utf8')) as { timestamp: string; results: { code: string; selectedValue: string | null; ambiguous: boolean }[] };
+    expect(record.results.find((x) => x.code === 'SUS_2')).toMatchObject({ selectedValue: '4', ambiguous: false });
+
+    await reader.goto('admin_portal.html');
+    const p = await setUpAndSignIn(reader);
+    await p.go('OMR Scanner');
+    await importIntoPortal(reader, file);
+    await expect.poll(() => p.modalTitle()).toBe('Import Successful');
+    await p.pressModal('OK');
+    const [row] = await p.rows('scan-table');
+    // The portal counts what the reader counted and shows the corrected SUS score it showed.
+    expect(row).toEqual(['EL-042', 'ELDERLY', expect.stringMatching(/\d/), items, missing, ambiguous, '—', sus, '—', '⚠ Review']);
+
+    // The portal's export holds the reader's own lines, each stamped with the record's time instead.
+    await p.go('Export & Reports');
+    const portalCsv = await downloadText(reader, () => p.button('Export OMR CSV').click());
+    const [header, ...lines] = readerCsv.split('\n');
+    expect(lines).toHaveLength(Number(items));
+    const restamped = lines.map((l) => {
+      const [id, sheet, , ...rest] = l.split(',');
+      return [id, sheet, record.timestamp, ...rest].join(',');
+    });
+    expect(portalCsv.text).toBe([header, ...restamped].join('\n'));
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { renderPage, type Marks } from '../../src/omr/fixtures/render';
 import { encodePng } from '../../src/omr/fixtures/png';
+import { casePages } from '../../src/omr/fixtures/elderly-case';
 
 /** Usefulness 4, 4, 5, 5, 5 and ease of use 3, 3, 3, 3, 4 (bubble indices of the options 1 … 5). */
 export const CAREGIVER_PAGE1: Marks = {
@@ -20,4 +21,14 @@ export function caregiverScanImage(seed = 7): string {
   const file = join(mkdtempSync(join(tmpdir(), 'sheet-')), 'caregiver-page1.png');
   writeFileSync(file, png);
   return file;
+}
+
+/** The three pages of an elderly participant's sheet (rows left empty and double-marked among them), as PNG files. */
+export function elderlyScanImages(): string[] {
+  const dir = mkdtempSync(join(tmpdir(), 'sheet-'));
+  return casePages().map((img, i) => {
+    const file = join(dir, `elderly-page${i + 1}.png`);
+    writeFileSync(file, encodePng(img));
+    return file;
+  });
 }

@@ -90,3 +90,17 @@ export async function setUpAndSignIn(page: Page): Promise<ReturnType<typeof port
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 }
+
+/** How far the screen's content runs past the right edge, in CSS pixels (0 when it fits). */
+export const overflow = (page: Page) =>
+  page.evaluate(() => Math.max(0, document.scrollingElement!.scrollWidth - window.innerWidth));
+
+/** The widest elements that stick out past the right edge, for the failure message. */
+export const culprits = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .map((e) => [e, e.getBoundingClientRect().right] as const)
+      .filter(([, right]) => right > window.innerWidth + 0.5)
+      .slice(0, 5)
+      .map(([e, right]) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')} → ${Math.round(right)}px`),
+  );

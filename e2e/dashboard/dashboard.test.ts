@@ -161,6 +161,7 @@ describe('seeded store', () => {
     const wq = (await d.chart('whoqol'))!;
     expect([wq.datasets[0]!.data, wq.valueAxis.max]).toEqual([[50, 56.5, 75, 50], 100]);
     expect((await d.chart('mast'))!.datasets[0]!.data).toEqual([4, 3.5, null, 2.4, null]);
+    expect(await d.headings('summary')).toEqual(['Instrument', 'Group(s)', 'N with score', 'Mean', 'Min', 'Max', 'Interpretation']);
     expect((await d.summary()).slice(0, 3)).toEqual([
       ['SUS', 'Allied Health, Elderly', '3', '76.7', '57.5', '100', 'good:77'],
       ['ZBI', 'Caregiver', '1', '21.0', '21', '21', 'poor:21'],
@@ -268,6 +269,7 @@ describe('seeded store', () => {
     ]);
     expect(all[0]!.slice(2)).toEqual(['31/05/2026, 9:00 am', 'Allied Health', '10', 'SUS 72.5 · PU 4.2 · MAST 4']);
     expect(await d.countLine()).toBe('Showing 6 of 6 responses');
+    expect(await d.headings('responses')).toEqual(['#', 'ID', 'Timestamp', 'Group', 'Items Answered', 'Key Scores']);
     await d.filter('elderly');
     expect((await d.rows()).map((r) => [r[0], r[1]])).toEqual([['2', '00-eld02'], ['1', '00-old01']]);
     expect(await d.countLine()).toBe('Showing 2 of 2 responses (filtered)');
@@ -459,6 +461,7 @@ describe('looks', () => {
         await screenshot(page, `dashboard-${tab}-${size}`);
         await page.screenshot({ path: `test-results/screens/dashboard-${tab}-${size}-full.png`, fullPage: true });
         if (tab === 'scores') await page.locator('table.summary').screenshot({ path: `test-results/screens/dashboard-summary-${size}.png` });
+        if (tab === 'project') await page.locator('table.deliverables tbody tr').nth(10).screenshot({ path: `test-results/screens/dashboard-deliverable-row-${size}.png` });
       }
       await d.embedButton().click();
       await d.embedFrame().scrollIntoViewIfNeeded();

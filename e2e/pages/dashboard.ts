@@ -70,6 +70,8 @@ export const dashboard = (page: Page) => ({
   rows: () =>
     page.locator('table.responses tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim() ?? ''))),
   countLine: () => page.locator('.count-line').textContent(),
+  /** Column headings as the reader sees them (styling included). */
+  headings: (table: string) => page.locator(`table.${table} thead th`).allInnerTexts(),
   /** Widths of the page and of every table box that is wider than it may be (it would scroll sideways). */
   overflow: () =>
     page.evaluate(() => ({

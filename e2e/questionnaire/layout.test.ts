@@ -101,8 +101,16 @@ describe('for screen readers', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
     expect(await page.getByRole('button', { name: 'தமிழ்' }).getAttribute('aria-pressed')).toBe('false');
     await q.beginSurvey();
-    await page.getByRole('radio', { name: /Elderly Patient/ }).click();
+    // the group cards form one radio group: Tab reaches it once, arrows move the choice
+    await page.getByRole('radio', { name: /Allied Health Professional/ }).focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
     expect(await page.getByRole('radio', { name: /Elderly Patient/ }).getAttribute('aria-checked')).toBe('true');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-group'))).toBe('elderly');
+    expect(await page.locator('.group-card[tabindex="0"]').evaluateAll((e) => e.map((x) => x.getAttribute('data-group')))).toEqual(['elderly']);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowRight');
+    expect(await page.locator('.group-card[aria-checked="true"]').getAttribute('data-group')).toBe('elderly');
     await q.start();
     await page.getByRole('checkbox').check();
     await q.consentNext();

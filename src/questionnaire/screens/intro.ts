@@ -1,7 +1,7 @@
 // Common header, introduction, group selector and consent screen.
 import { html } from 'lit-html';
 import { STUDY } from '../../content/settings';
-import { GROUP_CODES } from '../../store/keys';
+import { GROUP_CODES, type GroupCode } from '../../store/keys';
 import { richText } from '../../shell/richtext';
 import type { ViewContext } from './context';
 import { logo } from './logo';
@@ -111,8 +111,21 @@ export function intro({ tx, dispatch, act }: ViewContext) {
   </main>`;
 }
 
+const GROUP_KEYS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
 export function landing({ state, tx, dispatch }: ViewContext) {
   const t = tx.ui;
+  // arrow keys move the choice between the group cards, as in any radio group
+  const groupKeys = (e: KeyboardEvent) => {
+    const step = GROUP_KEYS[e.key];
+    if (!step) return;
+    e.preventDefault();
+    const focused = (e.target as HTMLElement).closest<HTMLElement>('[data-group]')?.dataset.group;
+    const at = GROUP_CODES.indexOf((focused ?? state.group ?? GROUP_CODES[0]) as GroupCode);
+    const next = GROUP_CODES[(at + step + GROUP_CODES.length) % GROUP_CODES.length]!;
+    dispatch({ type: 'pickGroup', group: next });
+    (e.currentTarget as HTMLElement).querySelector<HTMLElement>(`[data-group="${next}"]`)?.focus();
+  };
   return html`<main class="page landing" id="main">
     <button type="button" class="btn link" lang="en" data-act="to-intro" @click=${() => dispatch({ type: 'toIntro' })}>← Back</button>
     <section class="panel welcome">
@@ -123,12 +136,14 @@ export function landing({ state, tx, dispatch }: ViewContext) {
     <section class="card" aria-labelledby="groups-h">
       <h2 id="groups-h">${t.selectGroup}</h2>
       <p class="muted">${t.selectGroupDesc}</p>
-      <div class="group-grid" role="radiogroup" aria-labelledby="groups-h">
-        ${GROUP_CODES.map((g) => {
+      <div class="group-grid" role="radiogroup" aria-labelledby="groups-h" @keydown=${groupKeys}>
+        ${GROUP_CODES.map((g, i) => {
           const info = tx.group(g);
           const on = state.group === g;
+          // one tab stop for the group, as radio buttons have: the chosen card, else the first
+          const stop = on || (!state.group && i === 0);
           return html`<button type="button" class=${`group-card${on ? ' selected' : ''}`} role="radio" data-group=${g}
-            aria-checked=${on ? 'true' : 'false'} @click=${() => dispatch({ type: 'pickGroup', group: g })}>
+            tabindex=${stop ? '0' : '-1'} aria-checked=${on ? 'true' : 'false'} @click=${() => dispatch({ type: 'pickGroup', group: g })}>
             <span class="group-icon" aria-hidden="true">${GROUP_ICONS[g]}</span>
             <span class="group-body">
               <span class="group-name">${info.name}</span>

@@ -1,0 +1,67 @@
+// The counts a researcher's assistant is given come from the surveys stored on the device at the moment of
+// asking, including one completed in another tab while the portal stayed open.
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { closeBrowser, openScreen, PHONE } from '../support/browser';
+import { completePublicSurvey, setUpAndSignIn } from './steps';
+
+afterAll(closeBrowser);
+
+interface Asked {
+  system: string;
+  messages: { role: string; content: string }[];
+}
+
+/** Answers the vendor's Messages API inside the context and keeps every request body. */
+async function fakeMessagesApi(context: BrowserContext, replies: string[]): Promise<Asked[]> {
+  const asked: Asked[] = [];
+  const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': 'POST' };
+  await context.route('https://api.anthropic.com/**', async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    asked.push(route.request().postDataJSON() as Asked);
+    const text = replies.shift() ?? '…';
+    return route.fulfill({
+      status: 200,
+      headers: { ...cors, 'content-type': 'application/json' },
+      body: JSON.stringify({ id: 'msg_1', type: 'message', role: 'assistant', content: [{ type: 'text', text }] }),
+    });
+  });
+  return asked;
+}
+
+const stats = (publicCount: number) =>
+  `Current study stats: ${publicCount} survey responses, 0 interview sessions. Allied Health: 0 surveys (target 60), ` +
+  `Caregiver: 0 surveys (target 60), Elderly Patient: 0 surveys (target 60), Policy-Maker: 0 surveys (target 20), ` +
+  `General Public: ${publicCount} surveys (target 50).`;
+
+describe('the research assistant', () => {
+  it('is told the stored survey counts, read again for every question', async () => {
+    const { page: survey, context, errors } = await openScreen('telerehab_questionnaire_app.html', { viewport: PHONE });
+    const asked = await fakeMessagesApi(context, ['One so far.', 'Two now.']);
+    await completePublicSurvey(survey);
+
+    const admin = await context.newPage();
+    await admin.goto('admin_portal.html');
+    await setUpAndSignIn(admin);
+    await admin.click('#chat-toggle');
+    await admin.fill('#chat-input', 'How many public responses?');
+    await admin.press('#chat-input', 'Enter');
+    await admin.locator('#modal-field').fill('sk-ant-journey');
+    await admin.click('#modal .dialog-buttons button:has-text("Use Key")');
+    await expect.poll(() => admin.locator('#chat-messages .bubble').last().innerText()).toBe('One so far.');
+    expect(asked[0]!.system).toContain(stats(1));
+
+    // Another participant finishes in the other tab; the portal is not reloaded.
+    await survey.bringToFront();
+    await survey.locator('[data-act="restart"]').click();
+    await completePublicSurvey(survey);
+    await admin.bringToFront();
+    await admin.fill('#chat-input', 'And now?');
+    await admin.press('#chat-input', 'Enter');
+    await expect.poll(() => admin.locator('#chat-messages .bubble').last().innerText()).toBe('Two now.');
+    expect(asked[1]!.system).toContain(stats(2));
+    expect(asked[1]!.messages.map((m) => m.content)).toEqual(['How many public responses?', 'One so far.', 'And now?']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -36,6 +36,8 @@ export const researchPortal = (page: Page) => {
     tapQuickReply: (caption: string) => chat.quickReplies.filter({ hasText: caption }).first().click(),
     surveyLinks: () => page.locator(`a[href="telerehab_questionnaire_app.html"]`),
     navLink: (label: string) => page.locator('.nav-links a', { hasText: label }),
+    /** How wide the page's content is; the page clips sideways overflow, so the document never shows it. */
+    contentWidth: () => page.locator('#app').evaluate((el) => el.scrollWidth),
     sectionTop: (id: string) => page.locator(`#${id}`).evaluate((el) => el.getBoundingClientRect().top),
   };
 };

@@ -46,7 +46,7 @@ describe('the research portal looks finished', () => {
     await page.mouse.move(0, 0);
     await screenshot(page, `portal-chat-ta-${name}`);
     // nothing on the page is wider than the screen
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
+    expect(await portal.contentWidth()).toBeLessThanOrEqual(viewport.width);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -311,13 +311,14 @@ describe('links and layout', () => {
     [360, false],
   ])('at %i px wide the section links show: %s; pills and button stay', async (width, links) => {
     const { page, context } = await openScreen('research_portal.html', { viewport: { width, height: 800 } });
+    const portal = researchPortal(page);
     expect(await page.locator('.nav-links').isVisible()).toBe(links);
     expect(await page.locator('.lang-pill').evaluateAll((p) => p.every((x) => (x as HTMLElement).offsetWidth > 0))).toBe(true);
     expect(await page.locator('#i18n-nav-cta').isVisible()).toBe(true);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    expect(await portal.contentWidth()).toBeLessThanOrEqual(width);
     // the longest captions (Tamil) still fit the bar
-    await researchPortal(page).chooseLanguage('தமிழ்');
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    await portal.chooseLanguage('தமிழ்');
+    expect(await portal.contentWidth()).toBeLessThanOrEqual(width);
     const bar = await page.locator('.topbar').boundingBox();
     const cta = await page.locator('#i18n-nav-cta').boundingBox();
     expect(cta!.x + cta!.width).toBeLessThanOrEqual(bar!.x + bar!.width);

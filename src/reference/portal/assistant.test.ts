@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FALLBACK, KB } from '../../content/reference/portal/kb';
 import { FALLBACK_TRANS, KB_TRANS } from '../../content/reference/portal/kb-trans';
 import { LANG_DATA } from '../../content/reference/portal/lang-data';
+import { STUDY } from '../../content/settings';
 import { FakeClock } from '../../platform/clock';
 import type { LangCode } from '../../store/keys';
 import {
@@ -134,10 +135,46 @@ describe('free questions', () => {
     expect(answer.quick).toEqual(quick);
   });
 
+  // The fallback's sample questions, in order: the study, taking part, instruments, privacy (and team in English).
+  it.each<[LangCode, number[]]>([
+    ['en', [1, 3, 5, 10, 12]],
+    ['bm', [1, 3, 5, 10]],
+    ['zh', [1, 3, 5, 10]],
+    ['ta', [1, 3, 5, 10]],
+  ])('answers each sample question the %s fallback suggests', (lang, topics) => {
+    const samples = [...findResponse('qwerty', lang).reply.matchAll(/"([^"]+)"/g)].map((m) => m[1]!);
+    expect(samples.map((q) => findResponse(q, lang).index)).toEqual(topics);
+  });
+
   it('answers in the portal language, not the language of the question', () => {
     expect(findResponse('Is my data safe?', 'ta').reply).toBe(KB_TRANS.ta![10]!.reply);
     expect(findResponse('Adakah data saya selamat?', 'en').reply).toBe(KB[10]!.reply);
     expect(findResponse('Adakah data saya selamat?', null).reply).toBe(KB[10]!.reply);
+  });
+});
+
+// The people, titles, expertise and addresses that the about, team and contact replies name are study
+// settings; the translated replies carry the same facts.
+const EXPERTISE: readonly string[] = [...STUDY.investigatorExpertise, ...STUDY.mainSupervisorExpertise, ...STUDY.coSupervisorExpertise];
+const PERSON_SETTINGS = [
+  STUDY.investigatorName, STUDY.studentId, STUDY.mainSupervisorName, STUDY.coSupervisorName,
+  STUDY.mainSupervisorTitle, STUDY.coSupervisorTitle, STUDY.mainSupervisorEmail, STUDY.coSupervisorEmail, ...EXPERTISE,
+];
+
+describe('translated replies', () => {
+  const rows = (['bm', 'zh', 'ta'] as const).flatMap((lang) =>
+    [1, 12, 18].flatMap((i) =>
+      PERSON_SETTINGS.filter((v) => KB[i]!.reply.toLowerCase().includes(v.toLowerCase()))
+        // expertise is a fact of the team reply; elsewhere the same words are ordinary text
+        .filter((v) => i === 12 || !EXPERTISE.includes(v))
+        // the Tamil contact reply gives one address instead of two
+        .filter((v) => !(lang === 'ta' && i === 18 && v === STUDY.coSupervisorEmail))
+        .map((v) => [lang, i, v] as const),
+    ),
+  );
+
+  it.each(rows)('%s entry %i names %s', (lang, i, value) => {
+    expect(KB_TRANS[lang]![i]!.reply.toLowerCase()).toContain(value.toLowerCase());
   });
 });
 

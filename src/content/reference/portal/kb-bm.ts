@@ -1,6 +1,9 @@
 // Malay replies of the portal assistant, aligned by index with the English knowledge base.
 import { STUDY as S } from '../../settings';
 
+// Titles and expertise are study settings, shown as the settings spell them.
+const skills = (list: readonly string[]) => list.join(', ');
+
 export const REPLIES_BM: readonly string[] = [
   'Helo! 👋 Saya **pembantu penyelidikan VORN-MY**. Saya boleh menerangkan:\n' +
     '📌 Kajian dan tujuannya\n👥 Kumpulan pemegang taruh dan cara menyertai\n📊 Instrumen (SUS, TAM, WHOQOL dan lain-lain)\n🔒 Etika dan privasi data\n👤 Pasukan penyelidikan\n' +
@@ -9,7 +12,8 @@ export const REPLIES_BM: readonly string[] = [
     `Ia projek penyelidikan PhD kejuruteraan di **${S.universityShort}**, diketuai oleh **${S.investigatorName}** (${S.studentId}).\n` +
     'Matlamatnya ialah *rangka kerja yang disahkan dan selaras dengan dasar* bagi penggunaan telerehabilitasi untuk **pesakit warga emas pasca strok** dan penyokong mereka.',
   'Kajian ini melibatkan **lima kumpulan pemegang taruh**:\n' +
-    '🏥 **Kesihatan Bersekutu** – sasaran 100\n🤝 **Penjaga** – sasaran 100\n👴 **Pesakit Warga Emas** – sasaran 100 (perintis 70)\n🏛️ **Pembuat Dasar** – sasaran 20\n🌐 **Orang Awam** (dewasa 18+) – sasaran 50\n' +
+    '🏥 **Kesihatan Bersekutu** – ahli fisioterapi dan terapi carakerja (sasaran 100)\n🤝 **Penjaga** – penjaga keluarga dan institusi (sasaran 100)\n👴 **Pesakit Warga Emas** – dewasa pasca strok (sasaran 100, perintis 70)\n' +
+    '🏛️ **Pembuat Dasar** – pegawai kementerian dan pengawal selia (sasaran 20)\n🌐 **Orang Awam** – rakyat Malaysia dewasa 18+ (sasaran 50)\n' +
     'Jumlahnya **370 peserta**. Setiap kumpulan menjawab set instrumennya sendiri.',
   'Cara menyertai:\n📋 Tekan **"Buka Soal Selidik"** atau mana-mana kad pemegang taruh\n🌐 Empat bahasa tersedia\n⏱️ Kira-kira **15–30 minit**\n🔓 Tiada pendaftaran\n🔒 **Tanpa nama dan sulit**',
   'Soal selidik mengambil masa **15–30 minit**:\n🏥 Kesihatan Bersekutu: 25–30 minit (5 instrumen)\n🤝 Penjaga: 20–25 minit (4 instrumen)\n👴 Warga Emas: 20–25 minit (4 instrumen)\n🏛️ Pembuat Dasar: 15–20 minit (2 bahagian)\n🌐 Orang Awam: 10–15 minit (2 bahagian)\n' +
@@ -26,7 +30,9 @@ export const REPLIES_BM: readonly string[] = [
   '**PDPA 2010 (Akta 709)** mengawal pengumpulan, pemprosesan, penyimpanan dan pendedahan data peribadi di Malaysia.\n' +
     'Dalam kajian ini: data minimum sahaja, disimpan di Malaysia, tiada perkongsian tanpa persetujuan, dan anda boleh menarik diri serta meminta pemadaman.\nKajian juga mematuhi **Kertas Putih Kesihatan (2023)**.',
   `Penyelidikan dijalankan di **${S.faculty}, ${S.university}**.\n` +
-    `👤 **${S.investigatorName}** – Calon PhD, Penyiasat Utama\n🎓 **${S.mainSupervisorName}** – Penyelia Utama\n🎓 **${S.coSupervisorName}** – Penyelia Bersama`,
+    `👤 **${S.investigatorName}** – Calon PhD, Penyiasat Utama; ${skills(S.investigatorExpertise)}\n` +
+    `🎓 **${S.mainSupervisorName}** – Penyelia Utama; ${S.mainSupervisorTitle}; ${skills(S.mainSupervisorExpertise)}\n` +
+    `🎓 **${S.coSupervisorName}** – Penyelia Bersama; ${S.coSupervisorTitle}; ${skills(S.coSupervisorExpertise)}`,
   'VORN-MY menggabungkan **lapan rangka kerja**:\nMAST (2012), TAM (1989), UTAUT2 (2012), TUQ (2016), ICF (2001), SUS (1996), WHOQOL-BREF (1996), ZBI (1980)\n' +
     'membentuk *model hibrid VORN-MY*.',
   'Soal selidik tersedia dalam **empat bahasa**:\n🇬🇧 English\n🇲🇾 Bahasa Melayu\n🇨🇳 中文\n🇮🇳 தமிழ்\nTukar bahasa bila-bila masa melalui pemilih bahasa aplikasi.',
@@ -43,6 +49,6 @@ export const REPLIES_BM: readonly string[] = [
 export const FALLBACK_BM =
   'Saya kurang pasti tentang itu — berikut beberapa topik yang boleh saya bantu:\n' +
   '📌 **Kajian** – "Apakah VORN-MY?"\n' +
-  '📋 **Penyertaan** – "Bagaimana untuk sertai soal selidik?"\n' +
-  '📊 **Instrumen** – "Apakah alat yang digunakan?"\n' +
+  '📋 **Penyertaan** – "Bagaimana untuk sertai?"\n' +
+  '📊 **Instrumen** – "Apakah instrumen yang digunakan?"\n' +
   '🔒 **Privasi** – "Adakah data saya selamat?"';

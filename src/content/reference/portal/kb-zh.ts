@@ -1,12 +1,16 @@
 // Simplified Chinese replies of the portal assistant, aligned by index with the English knowledge base.
 import { STUDY as S } from '../../settings';
 
+// Titles and expertise are study settings, shown as the settings spell them.
+const skills = (list: readonly string[]) => list.join(', ');
+
 export const REPLIES_ZH: readonly string[] = [
   '您好！👋 我是 **VORN-MY 研究助手**。我可以为您介绍：\n📌 研究及其目的\n👥 利益相关者群体及参与方式\n📊 研究工具（SUS、TAM、WHOQOL 等）\n🔒 伦理与数据隐私\n👤 研究团队\n请问您想了解什么？',
   `**VORN-MY** 即 **${S.productWord} – 马来西亚**，一项远程康复研究计划。\n` +
     `这是 **${S.universityShort}** 的工程博士研究项目，由 **${S.investigatorName}**（${S.studentId}）主持。\n` +
     '目标是建立一个*经过验证、符合政策的*远程康复采用框架，服务于**老年脑卒中后患者**及其支持者。',
-  '本研究包括**五大利益相关者群体**：\n🏥 **联合健康专业人员** – 目标 100\n🤝 **照护者** – 目标 100\n👴 **老年患者** – 目标 100（试点 70）\n🏛️ **政策制定者** – 目标 20\n🌐 **公众**（18 岁以上）– 目标 50\n' +
+  '本研究包括**五大利益相关者群体**：\n🏥 **联合健康专业人员** – 物理治疗师和职业治疗师（目标 100）\n🤝 **照护者** – 家庭及机构照护者（目标 100）\n👴 **老年患者** – 脑卒中后成年人（目标 100，试点 70）\n' +
+    '🏛️ **政策制定者** – 卫生部及监管机构官员（目标 20）\n🌐 **公众** – 18 岁以上的马来西亚成年人（目标 50）\n' +
     '共 **370 名参与者**，每个群体填写各自的工具组合。',
   '参与方式：\n📋 点击 **"打开问卷"** 或任一利益相关者卡片\n🌐 提供四种语言\n⏱️ 约 **15–30 分钟**\n🔓 无需注册\n🔒 **匿名且保密**',
   '问卷约需 **15–30 分钟**：\n🏥 联合健康：25–30 分钟（5 项工具）\n🤝 照护者：20–25 分钟（4 项工具）\n👴 老年患者：20–25 分钟（4 项工具）\n🏛️ 政策制定者：15–20 分钟（2 部分）\n🌐 公众：10–15 分钟（2 部分）\n可随时暂停和继续。',
@@ -18,7 +22,10 @@ export const REPLIES_ZH: readonly string[] = [
   '您的数据受到保护：\n🇲🇾 **2010 年个人数据保护法（第 709 号法令）**\n🔒 **匿名且保密**\n🖥️ 服务器**仅位于马来西亚境内**\n' +
     `⚕️ 已向 **${S.universityShort} VREC** 提交伦理申请，待批准（ICH E6(R2) GCP）\n📜 遵循《赫尔辛基宣言》和 CIOMS 2016 指南\n🚪 您可**随时退出**。`,
   '**PDPA 2010（第 709 号法令）** 规范马来西亚个人数据的收集、处理、存储和披露。\n本研究仅收集最少数据，数据存放于马来西亚，未经同意不共享，您可退出并要求删除。\n同时遵循**《卫生白皮书》（2023）**。',
-  `研究在 **${S.university}${S.faculty}** 进行。\n👤 **${S.investigatorName}** – 博士研究生 · 首席研究员\n🎓 **${S.mainSupervisorName}** – 主导师\n🎓 **${S.coSupervisorName}** – 联合导师`,
+  `研究在 **${S.faculty}, ${S.university}** 进行。\n` +
+    `👤 **${S.investigatorName}** – 博士研究生 · 首席研究员；${skills(S.investigatorExpertise)}\n` +
+    `🎓 **${S.mainSupervisorName}** – 主导师；${S.mainSupervisorTitle}；${skills(S.mainSupervisorExpertise)}\n` +
+    `🎓 **${S.coSupervisorName}** – 联合导师；${S.coSupervisorTitle}；${skills(S.coSupervisorExpertise)}`,
   'VORN-MY 整合**八个框架**：\nMAST（2012）、TAM（1989）、UTAUT2（2012）、TUQ（2016）、ICF（2001）、SUS（1996）、WHOQOL-BREF（1996）、ZBI（1980）\n共同构成*VORN-MY 混合模型*。',
   '问卷提供**四种语言**：\n🇬🇧 English\n🇲🇾 Bahasa Melayu\n🇨🇳 中文\n🇮🇳 தமிழ்\n可随时通过问卷应用的语言选择器切换。',
   `本研究设于 **${S.university}**（${S.universityShort}）**${S.faculty}**，机电与生物医学工程系。\n由 **VREC** 进行伦理监督。`,
@@ -32,6 +39,6 @@ export const REPLIES_ZH: readonly string[] = [
 export const FALLBACK_ZH =
   '抱歉，我不太确定 — 以下是我可以帮助的主题：\n' +
   '📌 **研究** – "什么是 VORN-MY？"\n' +
-  '📋 **参与** – "如何参加问卷调查？"\n' +
+  '📋 **参与** – "如何参与？"\n' +
   '📊 **研究工具** – "使用了哪些工具？"\n' +
   '🔒 **隐私** – "我的数据安全吗？"';

@@ -40,8 +40,12 @@ export class Device {
     this.prefs.clear();
     for (const [k, v] of Object.entries(snapshot)) this.prefs.set(k, v);
   }
+  /** Value requests waiting for release(). */
+  waiting = 0;
   gate(): Promise<void> {
-    return this.held ?? Promise.resolve();
+    if (!this.held) return Promise.resolve();
+    this.waiting++;
+    return this.held.then(() => void this.waiting--);
   }
 }
 

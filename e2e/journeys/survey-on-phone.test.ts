@@ -5,7 +5,8 @@ import { closeBrowser, screenshot } from '../support/browser';
 import { dashboard } from '../pages/dashboard';
 import { questionnaire } from '../pages/questionnaire';
 import { bridgeCalls, Device, openPhone } from './phone';
-import { answerPublicSurvey, completePublicSurvey, opensNewScreen, PUBLIC_SURVEY, reportedId, setUpAndSignIn } from './steps';
+import { portal } from '../pages/admin';
+import { answerPublicSurvey, completePublicSurvey, opensNewScreen, PUBLIC_SURVEY, reportedId, RESEARCHER, setUpAndSignIn } from './steps';
 
 afterAll(closeBrowser);
 
@@ -138,5 +139,29 @@ describe('a survey on the phone', () => {
     expect(await d.emptyNotice().count()).toBe(1);
     expect(phone.errors).toEqual([]);
     await phone.context.close();
+  });
+  it('keeps the administrator account on the device, so a new start of the app asks to sign in, not to set up', async () => {
+    const device = new Device();
+    const first = await openPhone(device);
+    await first.go('admin_portal.html');
+    await setUpAndSignIn(first.page);
+    await first.context.close();
+
+    // The app is opened again: a new browsing session, the same device, whose answers are held back for now.
+    device.hold();
+    const again = await openPhone(device);
+    await again.go('admin_portal.html');
+    await expect.poll(() => device.waiting).toBeGreaterThan(0);
+    // Until the accounts are known the portal offers neither the first-run setup nor the portal itself.
+    expect(await again.page.locator('#reg-btn', { hasText: 'Create Admin Account' }).count()).toBe(0);
+    expect(await again.page.locator('.layout').isVisible()).toBe(false);
+    device.release();
+    const p = portal(again.page);
+    await expect.poll(() => p.title()).toBe('VORN-MY Admin');
+    await p.signIn(RESEARCHER.email, RESEARCHER.password);
+    await expect.poll(() => again.page.locator('#top-user').textContent()).toBe(`👤 ${RESEARCHER.display}`);
+    expect(device.list<{ username: string }>('vorn_admin_users_v2')?.map((a) => a.username)).toEqual([RESEARCHER.email]);
+    expect([...first.errors, ...again.errors]).toEqual([]);
+    await again.context.close();
   });
 });

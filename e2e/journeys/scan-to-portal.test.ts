@@ -207,7 +207,7 @@ describe('a scan file imported into the portal', () => {
 
     await p.go('Export & Reports');
     const csv = await downloadText(page, () => p.button('Export OMR CSV').click());
-    expect(csv.name).toBe(`vorn_omr_scans_${new Date().toISOString().slice(0, 10)}.csv`);
+    expect(csv.dates.map((d) => `vorn_omr_scans_${d}.csv`)).toContain(csv.name);
     const lines = csv.text.split('\n');
     expect(lines[0]).toBe('participant_id,sheet,timestamp,page,section,code,label,response,ambiguous,confidence');
     expect(lines.slice(1)).toEqual(

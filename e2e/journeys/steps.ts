@@ -55,13 +55,15 @@ export async function completePublicSurvey(page: Page, lang: Lang = 'en'): Promi
   return reportedId(page);
 }
 
-/** The text of a file the screen saves for the user. */
-export async function downloadText(page: Page, action: () => Promise<void>): Promise<{ name: string; text: string }> {
+/** The text of a file the screen saves for the user, and the UTC dates (YYYY-MM-DD) around the saving. */
+export async function downloadText(page: Page, action: () => Promise<void>): Promise<{ name: string; text: string; dates: string[] }> {
+  const before = new Date().toISOString().slice(0, 10);
   const [download]: [Download, void] = await Promise.all([page.waitForEvent('download'), action()]);
+  const dates = [...new Set([before, new Date().toISOString().slice(0, 10)])];
   const stream = await download.createReadStream();
   const chunks: Buffer[] = [];
   for await (const c of stream) chunks.push(c as Buffer);
-  return { name: download.suggestedFilename(), text: Buffer.concat(chunks).toString('utf8') };
+  return { name: download.suggestedFilename(), text: Buffer.concat(chunks).toString('utf8'), dates };
 }
 
 /** Presses a control that opens a tool in a new screen and returns that screen once it has loaded. */

@@ -65,7 +65,7 @@ describe('a completed survey reaches the dashboard and the portal', () => {
 
     // The dashboard's export carries the record's answers and scores as the questionnaire stored them.
     const exported = await downloadText(dash, () => d.header('export'));
-    expect(exported.name).toBe(`vorn_my_responses_${new Date().toISOString().slice(0, 10)}.csv`);
+    expect(exported.dates.map((d) => `vorn_my_responses_${d}.csv`)).toContain(exported.name);
     const answerKeys = Object.keys(record.answers).sort();
     const quoted = (cells: (string | number)[]) => cells.map((c) => `"${c}"`).join(',');
     expect(exported.text).toBe(
@@ -96,7 +96,7 @@ describe('a completed survey reaches the dashboard and the portal', () => {
 
     await p.go('Export & Reports');
     const csv = await downloadText(dash, () => p.button('Export Survey CSV').click());
-    expect(csv.name).toBe(`vorn_my_surveys_${new Date().toISOString().slice(0, 10)}.csv`);
+    expect(csv.dates.map((d) => `vorn_my_surveys_${d}.csv`)).toContain(csv.name);
     expect(csv.text).toBe(`id,group,lang,submittedAt\n"${id}","public","ms-MY","${record.timestamp}"`);
 
     expect(errors).toEqual([]);

@@ -277,4 +277,24 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it('keeps every record when two questionnaire screens take turns, one opened from the dashboard', async () => {
+    const { page: first, context, errors } = await openScreen('telerehab_questionnaire_app.html', { viewport: PHONE });
+    const one = await completePublicSurvey(first);
+    const dash = await opensNewScreen(context, () => first.locator('[data-act="dashboard"]').click());
+    await dashboard(dash).ready();
+    const second = await opensNewScreen(context, () => dashboard(dash).header('survey'));
+    const two = await completePublicSurvey(second);
+    // The first screen, still on its report, takes the next participant.
+    await first.bringToFront();
+    await questionnaire(first).restart();
+    const three = await completePublicSurvey(first);
+    const stored = JSON.parse((await first.evaluate(() => localStorage.getItem('vorn_my_responses')))!) as StoredRecord[];
+    expect(stored.map((r) => r.id)).toEqual([one, two, three]);
+    await dash.bringToFront();
+    await dashboard(dash).header('refresh');
+    await dashboard(dash).tab('responses');
+    expect((await dashboard(dash).rows()).map((r) => r[1])).toEqual([three, two, one].map((id) => id.slice(-8)));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -61,7 +61,7 @@ function header(s: ScreenState, h: Handlers): TemplateResult {
   return html`<header class="omr-header safe-header">
     <div class="omr-brand">
       <h1>VORN-MY OMR SCANNER</h1>
-      <p>Telerehabilitation Research · VELTA · ${STUDY.studentId} · All processing is local</p>
+      <p class="omr-sub">Telerehabilitation Research · VELTA ${STUDY.studentId} · All processing is local</p>
     </div>
     <div class="omr-head-right">
       <span class="cv-status">OpenCV:

@@ -93,6 +93,15 @@ describe('mark reader', () => {
     expect(json.suggestedFilename()).toBe('omr_ELDERLY_EL-042_2026-12-22.json');
     expect(readFileSync((await json.path())!, 'utf8')).toBe(readFileSync(resolve(GOLDEN, 'omr_ELDERLY_EL-042.json'), 'utf8'));
 
+    // The Fix selector follows the answer when a new processing replaces the corrections, also onto an
+    // option picked by hand before.
+    expect(await s.answer('TUQ_2')).toBe('5');
+    for (const v of ['3', '5', '2']) await s.fix('TUQ_2', v);
+    expect(await s.answer('TUQ_2')).toBe('2');
+    await s.process();
+    await expect.poll(() => s.answer('TUQ_2')).toBe('5');
+    expect(await page.getByLabel('Fix TUQ_2').inputValue()).toBe('5');
+
     // Another sheet type drops the pages, the results and the export buttons.
     await s.chooseSheet('CAREGIVER');
     expect(await page.getByRole('button', { name: '⬇ CSV' }).count()).toBe(0);

@@ -1,5 +1,6 @@
 // The mark reader screen, drawn from its state record.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { STUDY } from '../../content/settings';
 import type { ItemResult } from '../../store/scans';
 import { SHEET_CONFIGS, SHEET_TYPES, getAllItems, type SheetType } from '../layout';
@@ -185,7 +186,8 @@ function resultRow(r: ItemResult, h: Handlers): TemplateResult {
     <td class="answer ${ans}">${r.selectedValue ?? '—'}</td>
     <td class="conf ${confClass(r.maxFill)}">${pct(r.maxFill)}</td>
     <td>
-      <select class="fix" aria-label="Fix ${r.code}" @change=${(e: Event) => {
+      <!-- An option once picked by hand ignores its selected attribute, so the answer is also set as the value. -->
+      <select class="fix" aria-label="Fix ${r.code}" .value=${live(r.selectedValue ?? '')} @change=${(e: Event) => {
         const v = (e.target as HTMLSelectElement).value;
         h.fix(r.code, v === '' ? null : v);
       }}>

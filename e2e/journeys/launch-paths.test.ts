@@ -34,8 +34,14 @@ describe('the launcher on a 360 px phone', () => {
     await context.close();
   });
 
-  it.each(CARDS)('reaches %s (%s), which loads without errors and without sideways scrolling', async (name, screen, title) => {
-    const { page, context, errors } = await openScreen('index.html', { viewport: SMALL });
+  // In a browser, and on the phone with its bridge (status bar, device store, camera) and a slow device store.
+  const WHERE = [
+    ['in a browser', undefined],
+    ['on the phone', { delays: { 'preferences.get': 200 }, device: { vorn_my_responses: '[]' } }],
+  ] as const;
+  it.each(CARDS.flatMap(([name, screen, title]) => WHERE.map(([where, bridge]) => [name, where, screen, title, bridge] as const)))(
+    'reaches %s %s, which loads without errors and without sideways scrolling', async (name, where, screen, title, bridge) => {
+    const { page, context, errors } = await openScreen('index.html', { viewport: SMALL, bridge });
     await Promise.all([page.waitForURL(new RegExp(`/${screen}(\\.html)?$`)), launcher(page).open(name)]);
     await page.waitForLoadState('load');
     expect(await page.title()).toBe(title);
@@ -43,7 +49,7 @@ describe('the launcher on a 360 px phone', () => {
     await expect.poll(() => page.locator('body').innerText().then((t) => t.trim().length)).toBeGreaterThan(20);
     await settled(page);
     expect(await overflow(page), (await culprits(page)).join(', ')).toBe(0);
-    await screenshot(page, `journey-launch-${screen}-360`);
+    await screenshot(page, `journey-launch-${screen}-${where === 'on the phone' ? 'phone' : 'browser'}-360`);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -36,9 +36,10 @@ export class Device {
   snapshot(): Record<string, string> {
     return Object.fromEntries(this.prefs);
   }
-  replace(snapshot: Record<string, string>): void {
-    this.prefs.clear();
-    for (const [k, v] of Object.entries(snapshot)) this.prefs.set(k, v);
+  change(op: 'set' | 'remove' | 'clear', key?: string, value?: string): void {
+    if (op === 'set') this.prefs.set(key!, value!);
+    else if (op === 'remove') this.prefs.delete(key!);
+    else this.prefs.clear();
   }
   /** Value requests waiting for release(). */
   waiting = 0;
@@ -49,24 +50,23 @@ export class Device {
   }
 }
 
-// Runs after the fake bridge's script: the fake's device map is filled from the test's device before the first
-// call and copied back after every change, before the change reports success.
+// Runs after the fake bridge's script. Before every read the fake's device map is refreshed from the test's
+// device (another screen may have changed it); after every change that succeeds, that one change is applied to
+// the test's device before the call reports success.
 const PERSISTENT_DEVICE = `(() => {
   const prefs = window.VornNative && window.VornNative.preferences;
   const map = window.__bridgeDevice;
   if (!prefs || !map) return;
-  let loaded = null;
-  const load = () => loaded || (loaded = window.__phoneDeviceSnapshot().then((snap) => {
+  const pull = () => window.__phoneDeviceSnapshot().then((snap) => {
     map.clear();
     for (const k of Object.keys(snap)) map.set(k, snap[k]);
-  }));
-  const save = () => window.__phoneDeviceReplace(Object.fromEntries(map));
+  });
   const own = { keys: prefs.keys, get: prefs.get, set: prefs.set, remove: prefs.remove, clear: prefs.clear };
-  prefs.keys = async () => { await load(); return own.keys(); };
-  prefs.get = async (k) => { await load(); await window.__phoneDeviceGate(); return own.get(k); };
-  for (const name of ['set', 'remove', 'clear']) {
-    prefs[name] = async (...args) => { await load(); const r = await own[name](...args); await save(); return r; };
-  }
+  prefs.keys = async () => { await pull(); return own.keys(); };
+  prefs.get = async (k) => { await window.__phoneDeviceGate(); await pull(); return own.get(k); };
+  prefs.set = async (k, v) => { await pull(); const r = await own.set(k, v); await window.__phoneDeviceChange('set', k, String(v)); return r; };
+  prefs.remove = async (k) => { await pull(); const r = await own.remove(k); await window.__phoneDeviceChange('remove', k); return r; };
+  prefs.clear = async () => { await pull(); const r = await own.clear(); await window.__phoneDeviceChange('clear'); return r; };
 })();`;
 
 export interface Phone {
@@ -83,7 +83,7 @@ export async function openPhone(device: Device, bridge: Omit<FakeBridgeOptions, 
   const b = await getBrowser();
   const context = await b.newContext({ viewport, acceptDownloads: true, baseURL: baseURL() });
   await context.exposeBinding('__phoneDeviceSnapshot', () => device.snapshot());
-  await context.exposeBinding('__phoneDeviceReplace', (_src, snap: Record<string, string>) => device.replace(snap));
+  await context.exposeBinding('__phoneDeviceChange', (_src, op: 'set' | 'remove' | 'clear', key?: string, value?: string) => device.change(op, key, value));
   await context.exposeBinding('__phoneDeviceGate', () => device.gate());
   await context.addInitScript({ content: fakeBridgeScript(bridge) });
   await context.addInitScript({ content: PERSISTENT_DEVICE });

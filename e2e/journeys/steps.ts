@@ -55,6 +55,24 @@ export async function completePublicSurvey(page: Page, lang: Lang = 'en'): Promi
   return reportedId(page);
 }
 
+/**
+ * Any group's survey from intro to a saved report: every rating item at `point` (a point every scale has),
+ * every choice at its first option. Returns the record id.
+ */
+export async function completeSurvey(page: Page, group: string, point = 3): Promise<string> {
+  const q = questionnaire(page);
+  await q.enterSurvey(group);
+  for (;;) {
+    const section = await q.sectionId();
+    await q.answerSection(() => point);
+    await q.next();
+    await page.waitForFunction((id) => !document.querySelector(`.item[data-item="${id}"]`), section);
+    if (await page.locator('.banner [data-id]').count()) break;
+  }
+  await q.savedBanner().waitFor();
+  return reportedId(page);
+}
+
 /** The text of a file the screen saves for the user, and the UTC dates (YYYY-MM-DD) around the saving. */
 export async function downloadText(page: Page, action: () => Promise<void>): Promise<{ name: string; text: string; dates: string[] }> {
   const before = new Date().toISOString().slice(0, 10);

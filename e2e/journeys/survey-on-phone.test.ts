@@ -164,4 +164,36 @@ describe('a survey on the phone', () => {
     expect([...first.errors, ...again.errors]).toEqual([]);
     await again.context.close();
   });
+  it.each([
+    ['the key list', { fail: ['preferences.keys'] }],
+    ['the stored value', { delays: { 'preferences.get': 900 } }],
+  ])('keeps the first record when %s is slow or missing on the next start of the questionnaire', async (_what, trouble) => {
+    const device = new Device();
+    const first = await openPhone(device);
+    await first.go('telerehab_questionnaire_app.html');
+    const one = await completePublicSurvey(first.page);
+    await first.context.close();
+
+    const again = await openPhone(device, trouble);
+    await again.go('telerehab_questionnaire_app.html');
+    const two = await completePublicSurvey(again.page);
+    expect(ids(device)).toEqual([one, two]);
+    expect([...first.errors, ...again.errors]).toEqual([]);
+    await again.context.close();
+  });
+  it('refuses to save, and says so, rather than replace a stored list the device will not hand over', async () => {
+    const device = new Device();
+    const first = await openPhone(device);
+    await first.go('telerehab_questionnaire_app.html');
+    const one = await completePublicSurvey(first.page);
+    await first.context.close();
+
+    const again = await openPhone(device, { fail: ['preferences.get'] });
+    await again.go('telerehab_questionnaire_app.html');
+    await answerPublicSurvey(again.page);
+    await questionnaire(again.page).failedBanner().waitFor();
+    expect(ids(device)).toEqual([one]);
+    expect(again.errors).toEqual([]);
+    await again.context.close();
+  });
 });

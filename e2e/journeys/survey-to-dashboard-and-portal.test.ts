@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openScreen, PHONE, screenshot } from '../support/browser';
 import { dashboard } from '../pages/dashboard';
 import { questionnaire } from '../pages/questionnaire';
-import { completePublicSurvey, downloadText, opensNewScreen, PROFILE, PUBLIC_SURVEY, reportedId, setUpAndSignIn, settled, TAM } from './steps';
+import { completePublicSurvey, completeSurvey, downloadText, opensNewScreen, PROFILE, PUBLIC_SURVEY, reportedId, setUpAndSignIn, settled, TAM } from './steps';
 
 afterAll(closeBrowser);
 
@@ -16,6 +16,58 @@ interface StoredRecord {
   scores: Record<string, { value: number }>;
   meta: { lang: string };
 }
+
+/** The dashboard's score-summary row of each score key the questionnaire stores. */
+const SUMMARY_ROW: Record<string, string> = {
+  SUS: 'SUS',
+  ZBI: 'ZBI',
+  TAM_PU: 'TAM – PU',
+  TAM_PEOU: 'TAM – PEOU',
+  WHOQOL_Physical: 'WHOQOL Physical',
+  WHOQOL_Psychological: 'WHOQOL Psychological',
+  WHOQOL_Social: 'WHOQOL Social',
+  WHOQOL_Environment: 'WHOQOL Environment',
+  MAST: 'MAST Composite',
+};
+
+describe('every group\'s scores reach the dashboard under the names it reads', () => {
+  it.each([
+    ['allied', 'Allied Health', '🏥 Allied Health'],
+    ['caregiver', 'Caregiver', '👨👩👧 Caregiver'],
+    ['elderly', 'Elderly', '🧓 Elderly Patient'],
+    ['policy', 'Policy-Maker', '🏛️ Policy-Maker'],
+  ])('%s', async (group, dashLabel, portalLabel) => {
+    const { page, context, errors } = await openScreen('telerehab_questionnaire_app.html', { viewport: PHONE });
+    const id = await completeSurvey(page, group);
+    const [record] = JSON.parse((await page.evaluate(() => localStorage.getItem('vorn_my_responses')))!) as StoredRecord[];
+    const scores = Object.fromEntries(Object.entries(record!.scores).map(([k, e]) => [k, e.value]));
+    expect(Object.keys(scores).length).toBeGreaterThan(0);
+
+    const dash = await opensNewScreen(context, () => page.locator('[data-act="dashboard"]').click());
+    const d = dashboard(dash);
+    await d.ready();
+    await d.tab('scores');
+    const summary = new Map((await d.summary()).map((r) => [r[0], r]));
+    for (const [key, name] of Object.entries(SUMMARY_ROW)) {
+      const row = summary.get(name)!;
+      if (key in scores) expect([key, row[2], row[3]]).toEqual([key, '1', scores[key]!.toFixed(1)]);
+      else expect([key, row[2]]).toEqual([key, '0']);
+    }
+    await d.tab('overview');
+    expect((await d.kpi('Elderly Responses')).value).toBe(group === 'elderly' ? '1' : '0');
+    expect((await d.kpi('Avg SUS Score')).value).toBe('SUS' in scores ? scores.SUS!.toFixed(1) : '—');
+    await d.tab('responses');
+    const [row] = await d.rows();
+    expect(row!.slice(0, 5)).toEqual(['1', id.slice(-8), expect.any(String), dashLabel, String(Object.keys(record!.answers).length)]);
+
+    await Promise.all([dash.waitForURL(/admin_portal/), dash.locator('.hbtn[data-action="admin"]').click()]);
+    const p = await setUpAndSignIn(dash);
+    await p.go('Participants');
+    expect((await p.rows('participant-table')).map((r) => [r[0], r[1]])).toEqual([[id.slice(-8), portalLabel]]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
 
 describe('a completed survey reaches the dashboard and the portal', () => {
   it('is shown by the dashboard from the report link, then by the portal after first-run setup', async () => {

@@ -7,6 +7,7 @@ import { CASE, caseMarks, casePages } from '../../src/omr/fixtures/elderly-case'
 import { encodePng } from '../../src/omr/fixtures/png';
 import { renderPage } from '../../src/omr/fixtures/render';
 import { simulatePhoto } from '../../src/omr/fixtures/photo';
+import { STUDY } from '../../src/content/settings';
 
 const DIR = resolve(import.meta.dirname, '../../test-results/omr');
 const GOLDEN = resolve(import.meta.dirname, '../../src/omr/fixtures/golden');
@@ -35,13 +36,20 @@ afterAll(async () => {
 
 describe('mark reader', () => {
   it('reads, fixes and exports an elderly sheet uploaded as three scans', async () => {
-    const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
+    const logInfo = `(() => {
+      window.__info = [];
+      const info = console.info.bind(console);
+      console.info = (...a) => { window.__info.push(a.join(' ')); info(...a); };
+    })();`;
+    const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP, initScripts: [logInfo] });
     await page.clock.setFixedTime(new Date(CASE.now));
     const s = omr(page);
+    expect(await page.locator('.omr-sub').innerText()).toBe(`Telerehabilitation Research · VELTA ${STUDY.studentId} · All processing is local`);
     expect(await s.sheetSelect().inputValue()).toBe('ELDERLY');
     expect(await s.processButton().innerText()).toBe('⚡ Process (0/3 pages loaded)');
     expect(await s.processButton().isDisabled()).toBe(true);
     await s.waitUntilReady();
+    expect(await page.evaluate(() => (window as unknown as { __info: string[] }).__info)).toContain('OpenCV ready');
     await s.typeParticipant(CASE.participantId);
     for (const [i, f] of files.entries()) {
       await s.upload(i + 1, f);
@@ -85,6 +93,15 @@ describe('mark reader', () => {
     expect(json.suggestedFilename()).toBe('omr_ELDERLY_EL-042_2026-12-22.json');
     expect(readFileSync((await json.path())!, 'utf8')).toBe(readFileSync(resolve(GOLDEN, 'omr_ELDERLY_EL-042.json'), 'utf8'));
 
+    // The Fix selector follows the answer when a new processing replaces the corrections, also onto an
+    // option picked by hand before.
+    expect(await s.answer('TUQ_2')).toBe('5');
+    for (const v of ['3', '5', '2']) await s.fix('TUQ_2', v);
+    expect(await s.answer('TUQ_2')).toBe('2');
+    await s.process();
+    await expect.poll(() => s.answer('TUQ_2')).toBe('5');
+    expect(await page.getByLabel('Fix TUQ_2').inputValue()).toBe('5');
+
     // Another sheet type drops the pages, the results and the export buttons.
     await s.chooseSheet('CAREGIVER');
     expect(await page.getByRole('button', { name: '⬇ CSV' }).count()).toBe(0);
@@ -99,7 +116,8 @@ describe('mark reader', () => {
     await s.typeParticipant(CASE.participantId);
     await s.upload(1, photoFile);
     await s.waitLoaded(1);
-    expect(await page.locator('.zoom-size').innerText()).toBe('653×462px · 1600×1200px source');
+    // The source is the page as stored: the straightened 2339 × 1654 image, not the 1600 × 1200 photo.
+    expect(await page.locator('.zoom-size').innerText()).toBe('653×462px · 2339×1654px source');
     await s.process();
     expect(await s.badges()).toContain('10 items');
     const golden = readFileSync(resolve(GOLDEN, 'omr_ELDERLY_EL-042.csv'), 'utf8').split('\n').slice(1, 11);
@@ -118,6 +136,10 @@ describe('mark reader', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
     expect(await page.locator('.viewer-scroll').evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
     await screenshot(page, 'omr-360-results');
+    // With the switch off the photo is stored as it came.
+    await page.getByLabel('Auto perspective-correct').uncheck();
+    await s.upload(1, photoFile);
+    await expect.poll(() => page.locator('.zoom-size').innerText()).toBe('653×462px · 1600×1200px source');
     expect(errors).toEqual([]);
   });
 
@@ -131,7 +153,7 @@ describe('mark reader', () => {
     await s.cameraButton(1).click();
     await s.waitLoaded(1);
     expect(await page.locator('.camera-layer').count()).toBe(0);
-    expect(await page.locator('.zoom-size').innerText()).toContain('1600×1200px source');
+    expect(await page.locator('.zoom-size').innerText()).toContain('2339×1654px source');
     const calls = await page.evaluate(() => (window as unknown as { __bridgeCalls: { api: string }[] }).__bridgeCalls.map((c) => c.api));
     expect(calls).toContain('camera.getPhoto');
     expect(errors).toEqual([]);
@@ -152,6 +174,8 @@ describe('mark reader', () => {
     })();`;
     const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP, initScripts: [record] });
     const s = omr(page);
+    // Uncorrected, so the stored page has the frame's own size.
+    await page.getByLabel('Auto perspective-correct').uncheck();
     await s.cameraButton(2).click();
     await page.locator('.camera-layer').waitFor();
     expect(await page.locator('.camera-title').innerText()).toBe('📷 Page 2 — hold sheet flat, good lighting');

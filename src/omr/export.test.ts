@@ -11,7 +11,8 @@ const GOLDEN = resolve(import.meta.dirname, 'fixtures/golden');
 
 function golden(name: string, text: string): string {
   const path = resolve(GOLDEN, name);
-  if (process.env.UPDATE_GOLDEN === '1' || !existsSync(path)) writeFileSync(path, text);
+  if (process.env.UPDATE_GOLDEN === '1') writeFileSync(path, text);
+  if (!existsSync(path)) throw new Error(`missing golden copy ${name}; write it with UPDATE_GOLDEN=1 and review it`);
   return readFileSync(path, 'utf8');
 }
 

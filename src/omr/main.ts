@@ -73,7 +73,7 @@ async function loadPage(page: number, source: Blob | string): Promise<void> {
   const cv = state.cvReady && state.autoCorrect ? opencv.module : null;
   const pageImage = detectAndWarp(cv, img, log);
   const grey = toGrey(pageImage);
-  update(setPage(state, page, { grey, drawable: drawableOf(grey), sourceWidth: img.width, sourceHeight: img.height }));
+  update(setPage(state, page, { grey, drawable: drawableOf(grey), sourceWidth: pageImage.width, sourceHeight: pageImage.height }));
 }
 
 function save(f: ResultFile): void {

@@ -13,7 +13,7 @@ export interface LoadedPage {
   grey: PixelImage;
   /** Something the viewer can draw quickly (a canvas holding the grey copy); absent in tests. */
   drawable?: unknown;
-  /** Size of the image as it came from the file or camera. */
+  /** Size of the page image as stored, after any perspective correction: the viewer's "source". */
   sourceWidth: number;
   sourceHeight: number;
 }

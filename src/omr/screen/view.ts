@@ -1,5 +1,6 @@
 // The mark reader screen, drawn from its state record.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { STUDY } from '../../content/settings';
 import type { ItemResult } from '../../store/scans';
 import { SHEET_CONFIGS, SHEET_TYPES, getAllItems, type SheetType } from '../layout';
@@ -61,7 +62,7 @@ function header(s: ScreenState, h: Handlers): TemplateResult {
   return html`<header class="omr-header safe-header">
     <div class="omr-brand">
       <h1>VORN-MY OMR SCANNER</h1>
-      <p>Telerehabilitation Research · VELTA · ${STUDY.studentId} · All processing is local</p>
+      <p class="omr-sub">Telerehabilitation Research · VELTA ${STUDY.studentId} · All processing is local</p>
     </div>
     <div class="omr-head-right">
       <span class="cv-status">OpenCV:
@@ -185,7 +186,8 @@ function resultRow(r: ItemResult, h: Handlers): TemplateResult {
     <td class="answer ${ans}">${r.selectedValue ?? '—'}</td>
     <td class="conf ${confClass(r.maxFill)}">${pct(r.maxFill)}</td>
     <td>
-      <select class="fix" aria-label="Fix ${r.code}" @change=${(e: Event) => {
+      <!-- An option once picked by hand ignores its selected attribute, so the answer is also set as the value. -->
+      <select class="fix" aria-label="Fix ${r.code}" .value=${live(r.selectedValue ?? '')} @change=${(e: Event) => {
         const v = (e.target as HTMLSelectElement).value;
         h.fix(r.code, v === '' ? null : v);
       }}>

@@ -30,4 +30,23 @@ describe('under the phone bridge', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('never offers the first-run wizard when the device fails to list or hand over the accounts', async () => {
+    // Listing fails: the list is fetched by its key instead, and sign-in is offered.
+    const listed = await openPortal({}, { bridge: { fail: ['preferences.keys'], device: { vorn_admin_users_v2: accountsText([ADMIN]) } } });
+    await listed.page.locator('#login-panel').waitFor();
+    expect(await listed.page.locator('#register-panel').count()).toBe(0);
+    await portal(listed.page).signIn(ADMIN.username, ADMIN.password);
+    await portal(listed.page).sectionTitle.waitFor();
+    await listed.context.close();
+
+    // Values cannot be read at all: sign-in with a clear message, no wizard, nothing written.
+    const unread = await openPortal({}, { bridge: { fail: ['preferences.get'], device: { vorn_admin_users_v2: accountsText([ADMIN]) } } });
+    await unread.page.locator('#login-panel').waitFor();
+    expect(await unread.page.locator('#register-panel').count()).toBe(0);
+    await expect.poll(() => unread.page.locator('#login-panel').textContent()).toContain('The accounts on this device could not be read. Please restart the app.');
+    const stored = await device(unread.page, 'vorn_admin_users_v2');
+    expect(JSON.parse(stored!)).toHaveLength(1);
+    await unread.context.close();
+  });
 });

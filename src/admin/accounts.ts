@@ -183,11 +183,17 @@ export async function createAccount(deps: AccountDeps, input: NewAccountInput, m
   if (input.password !== input.confirm) return { ok: false, message: 'Passwords do not match.' };
   if (mode === 'register') {
     const digest = await hashPassword((input.code ?? '').trim());
-    if (!readCodeDigests(deps.store).includes(digest)) {
+    const codesKnown = await deps.store.ensureLoaded(KEYS.regTokens);
+    if (!codesKnown || !readCodeDigests(deps.store).includes(digest)) {
       return { ok: false, message: 'Invalid registration token. Contact the PI for your token.' };
     }
   }
   const passwordHash = await hashPassword(input.password);
+  // Checked against the device's list, not only this screen's copy of it.
+  if (!(await deps.store.ensureLoaded(KEYS.adminUsers))) return { ok: false, message: SAVE_FAILED };
+  if (mode === 'first-run' && readAccounts(deps.store).length > 0) {
+    return { ok: false, message: 'An administrator account already exists. Please sign in.' };
+  }
   if (readAccounts(deps.store).some((a) => a.username.toLowerCase() === email)) {
     return { ok: false, message: 'An account with this email already exists.' };
   }

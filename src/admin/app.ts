@@ -119,7 +119,8 @@ export interface State {
   sending: boolean;
 }
 
-export const REFRESH_MS = 30_000;
+export const ACCOUNTS_UNREADABLE = 'The accounts on this device could not be read. Please restart the app.';
+const REFRESH_MS = 30_000;
 const WRONG_MARK_MS = 600;
 const SHOW_LOGIN_AFTER_MS = 2200;
 
@@ -191,8 +192,15 @@ export class Portal {
     this.refreshTimer = this.deps.clock.setInterval(() => {
       if (this.deps.session.getItem(KEYS.adminSession) !== null && this.state.phase === 'portal') this.refreshAll();
     }, REFRESH_MS);
-    if (this.checkFirstRun()) return;
+    // The wizard needs no code, so it opens only when the account list is known to be empty, never
+    // because the device could not hand the list over.
+    const accountsKnown = await this.deps.store.ensureLoaded(KEYS.adminUsers);
+    if (accountsKnown && this.checkFirstRun()) return;
     this.checkSession();
+    if (!accountsKnown) {
+      this.state.loginError = ACCOUNTS_UNREADABLE;
+      this.draw();
+    }
   }
 
   /** No stored account: the first-run wizard creates the first one. */

@@ -128,6 +128,20 @@ describe('appending to a list through the bridge', () => {
     expect(again.fake.device.get('vorn_my_responses')).toBe('[]');
   });
 
+  it('keeps the records another screen of the app appended since this screen started', async () => {
+    const fake = new FakeBridge();
+    fake.device.set('vorn_my_responses', '[1]');
+    const log = new MemoryLog();
+    const first = new StoreBridge(fake.preferences, log);
+    const second = new StoreBridge(fake.preferences, log);
+    await Promise.all([first.whenHydrated(), second.whenHydrated()]);
+    expect((await appendToList(first, 'vorn_my_responses', [2], log)).ok).toBe(true);
+    expect((await appendToList(second, 'vorn_my_responses', [3], log)).ok).toBe(true);
+    expect((await appendToList(first, 'vorn_my_responses', [4], log)).ok).toBe(true);
+    expect(JSON.parse(fake.device.get('vorn_my_responses')!)).toEqual([1, 2, 3, 4]);
+    expect(readList(first, 'vorn_my_responses')).toEqual([1, 2, 3, 4]);
+  });
+
   it.each([
     ['not JSON', '{oops'],
     ['not a list', '{"a":1}'],

@@ -15,7 +15,8 @@ export class StoreBridge implements PersistentStore {
   /** Keys the device listed whose value has not (yet) arrived. */
   private readonly unloaded = new Set<string>();
   private clearedAt = 0;
-  private writeSeq = 0;
+  /** Counts the screen's writes per key, to tell whether a key changed while a request was out. */
+  private readonly keySeq = new Map<string, number>();
   private keyListFailed = false;
   private hydrated = false;
   private readonly hydration: Promise<void>;
@@ -68,6 +69,14 @@ export class StoreBridge implements PersistentStore {
     return run;
   }
 
+  private bump(key: string): void {
+    this.keySeq.set(key, this.seqOf(key) + 1);
+  }
+
+  private seqOf(key: string): number {
+    return this.keySeq.get(key) ?? 0;
+  }
+
   getItem(key: string): string | null {
     return this.cache.get(key) ?? null;
   }
@@ -79,7 +88,7 @@ export class StoreBridge implements PersistentStore {
   private write(key: string, text: string): Promise<boolean> {
     this.touched.add(key);
     this.unloaded.delete(key);
-    this.writeSeq++;
+    this.bump(key);
     this.cache.set(key, text);
     return this.enqueue(`set of ${key}`, () => this.device.set(key, text));
   }
@@ -87,14 +96,13 @@ export class StoreBridge implements PersistentStore {
   removeItem(key: string): void {
     this.touched.add(key);
     this.unloaded.delete(key);
-    this.writeSeq++;
+    this.bump(key);
     this.cache.delete(key);
     void this.enqueue(`removal of ${key}`, () => this.device.remove(key));
   }
 
   clear(): void {
     this.clearedAt++;
-    this.writeSeq++;
     this.unloaded.clear();
     this.keyListFailed = false;
     this.cache.clear();
@@ -116,30 +124,43 @@ export class StoreBridge implements PersistentStore {
     return this.hydration;
   }
 
+  /**
+   * Before a read-modify-write: reads the key from the device again, after this screen's own pending writes,
+   * so a list another screen of the app appended to since this screen started is not written over with this
+   * screen's older copy. When the device cannot be read, the cached value serves only if hydration loaded it.
+   */
   async ensureLoaded(key: string): Promise<boolean> {
     await this.hydration;
-    if (this.touched.has(key)) return true;
-    if (!this.unloaded.has(key) && !this.keyListFailed) return true;
+    const knownBefore = this.touched.has(key) || (!this.unloaded.has(key) && !this.keyListFailed);
     const cleared = this.clearedAt;
+    const seq = this.seqOf(key);
+    let value: string | null | undefined;
+    const read = this.chain.then(async () => {
+      value = await this.device.get(key);
+    });
+    this.chain = read.catch(() => undefined);
     try {
-      const v = await this.device.get(key);
-      this.unloaded.delete(key);
-      if (!this.touched.has(key) && this.clearedAt === cleared && v !== null && v !== undefined) {
-        this.cache.set(key, String(v));
-      }
-      this.touched.add(key);
-      return true;
+      await read;
     } catch {
-      return false;
+      return knownBefore;
     }
+    this.unloaded.delete(key);
+    // A write of this screen since the read began is newer than what the device answered.
+    if (this.seqOf(key) === seq && this.clearedAt === cleared) {
+      if (value === null || value === undefined) this.cache.delete(key);
+      else if (this.cache.get(key) !== String(value)) this.cache.set(key, String(value));
+    }
+    this.touched.add(key);
+    return true;
   }
 
   async commit(key: string, text: string): Promise<boolean> {
     const before = this.cache.get(key);
+    const cleared = this.clearedAt;
     const pending = this.write(key, text);
-    const seq = this.writeSeq;
+    const seq = this.seqOf(key);
     const ok = await pending;
-    if (!ok && seq === this.writeSeq) {
+    if (!ok && seq === this.seqOf(key) && cleared === this.clearedAt) {
       // The device kept the old value: show the old value again rather than a record that is not stored.
       if (before === undefined) this.cache.delete(key);
       else this.cache.set(key, before);

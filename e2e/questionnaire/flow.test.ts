@@ -48,6 +48,12 @@ describe('gates', () => {
     expect(await consent.locator('h2').allTextContents()).toHaveLength(9);
     expect(await consent.textContent()).toContain('as a member of the Policy-Maker group');
     expect(await consent.locator('strong', { hasText: 'Policy-Maker' }).count()).toBe(1);
+    // each supervisor is named with the department and an own e-mail address
+    const investigators = (await consent.locator('p').nth(1).textContent())!;
+    expect(investigators).toMatch(/Main Supervisor:.*Department of [^,]+,.*@[\w.]+\.my[\s\S]*Co-Supervisor:.*Department of [^,]+,.*@[\w.]+\.my/);
+    const mails = await consent.locator('p').nth(1).locator('a[href^="mailto:"]').allTextContents();
+    expect(mails).toHaveLength(2);
+    expect(mails[0]).not.toBe(mails[1]);
     await q.language('bm');
     expect(await consent.locator('h2').first().textContent()).toMatch(/^1\. /);
     expect(await consent.locator('p').nth(2).textContent()).toContain('(Pembuat Dasar)');

@@ -74,10 +74,25 @@ function run(effect: Effect): void {
   else submit();
 }
 
+// While the device store is still taking the record, leaving the page could lose it: ask first.
+function holdLeave(e: BeforeUnloadEvent): void {
+  e.preventDefault();
+  e.returnValue = '';
+}
+let holding = false;
+function guardLeave(): void {
+  const saving = state.saveStatus === 'saving';
+  if (saving === holding) return;
+  holding = saving;
+  if (saving) window.addEventListener('beforeunload', holdLeave);
+  else window.removeEventListener('beforeunload', holdLeave);
+}
+
 function dispatch(a: Action): void {
   const step = update(state, a, CAT);
   state = step.state;
   draw();
+  guardLeave();
   for (const e of step.effects) run(e);
 }
 

@@ -77,7 +77,7 @@ export function intro({ tx, dispatch, act }: ViewContext) {
     </section>
 
     <section class="block" aria-labelledby="team-h">
-      <h2 id="team-h">👨‍🔬 ${t.teamTitle}</h2>
+      <h2 id="team-h">👨🔬 ${t.teamTitle}</h2>
       <div class="card team">
         ${logo(64, 'VELTA')}
         <div>

@@ -39,9 +39,10 @@ export function englishConsent(group: string): { title: string; body: string }[]
       body:
         `**Principal Investigator:** ${s.investigatorName}, ${s.investigatorRole}, ${s.university}, ${s.campus}. ` +
         `${s.postalAddress}.\n` +
-        `**Main Supervisor:** ${s.mainSupervisorName}, ${s.faculty}, ${s.university}.\n` +
-        `**Co-Supervisor:** ${s.coSupervisorName}, ${s.faculty}, ${s.university}.\n` +
-        `Supervisory committee: [mail:${s.supervisorEmail}]`,
+        `**Main Supervisor:** ${s.mainSupervisorName}, ${s.department}, ${s.faculty}, ${s.university}. ` +
+        `[mail:${s.mainSupervisorEmail}]\n` +
+        `**Co-Supervisor:** ${s.coSupervisorName}, ${s.department}, ${s.faculty}, ${s.university}. ` +
+        `[mail:${s.coSupervisorEmail}]`,
     },
     {
       title: '3. Purpose of the Study',

@@ -64,8 +64,12 @@ function submit(): void {
     fetch: realFetch,
     device: { ua: navigator.userAgent, lang: navigator.language },
   });
+  saving(1);
   dispatch({ type: 'submitted', record: s.record });
-  void s.stored.then((ok) => dispatch({ type: 'saved', id: s.id, ok }));
+  void s.stored.then((ok) => {
+    saving(-1);
+    dispatch({ type: 'saved', id: s.id, ok });
+  });
 }
 
 function run(effect: Effect): void {
@@ -74,25 +78,23 @@ function run(effect: Effect): void {
   else submit();
 }
 
-// While the device store is still taking the record, leaving the page could lose it: ask first.
+// While the device store is still taking a record, leaving the page could lose it: ask first. Counted
+// apart from the screen state, so a restart during a slow save still guards the record.
+let savesPending = 0;
 function holdLeave(e: BeforeUnloadEvent): void {
   e.preventDefault();
   e.returnValue = '';
 }
-let holding = false;
-function guardLeave(): void {
-  const saving = state.saveStatus === 'saving';
-  if (saving === holding) return;
-  holding = saving;
-  if (saving) window.addEventListener('beforeunload', holdLeave);
-  else window.removeEventListener('beforeunload', holdLeave);
+function saving(change: 1 | -1): void {
+  savesPending += change;
+  if (change === 1 && savesPending === 1) window.addEventListener('beforeunload', holdLeave);
+  if (savesPending === 0) window.removeEventListener('beforeunload', holdLeave);
 }
 
 function dispatch(a: Action): void {
   const step = update(state, a, CAT);
   state = step.state;
   draw();
-  guardLeave();
   for (const e of step.effects) run(e);
 }
 

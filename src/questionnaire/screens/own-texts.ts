@@ -76,7 +76,7 @@ export function englishConsent(group: string): { title: string; body: string }[]
       title: '8. Ethics Approval',
       body:
         `This study has been approved by the ${s.ethicsCommittee} (Ref: ${s.ethicsReference}) and follows ` +
-        'ICH E6(R2) Good Clinical Practice and the Declaration of Helsinki (WMA, 2013).',
+        'ICH E6(R2) GCP (Good Clinical Practice) and the Declaration of Helsinki (WMA, 2013).',
     },
     {
       title: '9. Contact',

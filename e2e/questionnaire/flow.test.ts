@@ -20,6 +20,9 @@ async function fillProfile(q: ReturnType<typeof questionnaire>) {
 describe('intro', () => {
   it('scrolls to the steps with Learn More and opens the group selector from the closing call', async () => {
     const { page, context, q } = await open();
+    expect(await page.locator('.page.intro h2').allTextContents()).toEqual([
+      '🗺️ How It Works', '📖 About This Study', '⏱ Estimated Completion Time', '👨🔬 Research Team', '✅ Ethics & Compliance',
+    ]);
     await q.act('learn').click();
     await expect.poll(() => page.locator('#steps').evaluate((e) => Math.round(e.getBoundingClientRect().top))).toBe(0);
     expect(await page.locator('.page.intro').isVisible()).toBe(true);

@@ -20,6 +20,9 @@ async function fillProfile(q: ReturnType<typeof questionnaire>) {
 describe('intro', () => {
   it('scrolls to the steps with Learn More and opens the group selector from the closing call', async () => {
     const { page, context, q } = await open();
+    expect(await page.locator('.page.intro h2').allTextContents()).toEqual([
+      '🗺️ How It Works', '📖 About This Study', '⏱ Estimated Completion Time', '👨🔬 Research Team', '✅ Ethics & Compliance',
+    ]);
     await q.act('learn').click();
     await expect.poll(() => page.locator('#steps').evaluate((e) => Math.round(e.getBoundingClientRect().top))).toBe(0);
     expect(await page.locator('.page.intro').isVisible()).toBe(true);
@@ -48,6 +51,12 @@ describe('gates', () => {
     expect(await consent.locator('h2').allTextContents()).toHaveLength(9);
     expect(await consent.textContent()).toContain('as a member of the Policy-Maker group');
     expect(await consent.locator('strong', { hasText: 'Policy-Maker' }).count()).toBe(1);
+    // each supervisor is named with the department and an own e-mail address
+    const investigators = (await consent.locator('p').nth(1).textContent())!;
+    expect(investigators).toMatch(/Main Supervisor:.*Department of [^,]+,.*@[\w.]+\.my[\s\S]*Co-Supervisor:.*Department of [^,]+,.*@[\w.]+\.my/);
+    const mails = await consent.locator('p').nth(1).locator('a[href^="mailto:"]').allTextContents();
+    expect(mails).toHaveLength(2);
+    expect(mails[0]).not.toBe(mails[1]);
     await q.language('bm');
     expect(await consent.locator('h2').first().textContent()).toMatch(/^1\. /);
     expect(await consent.locator('p').nth(2).textContent()).toContain('(Pembuat Dasar)');

@@ -86,7 +86,8 @@ describe('small-screen layout', () => {
       expect(await page.locator('.strip').isVisible()).toBe(strip);
       expect(await page.locator('.strip-narrow').isVisible()).toBe(!strip);
       if (strip) {
-        expect((await page.locator('.strip').textContent())!.replace(/\s+/g, ' ').trim()).toBe('Profile → ZBI → TAM → UTAUT2 → MAST');
+        // the names are joined by " →" exactly; the gap after the arrow is spacing, not text
+        expect((await page.locator('.strip').textContent())!.trim()).toBe('Profile →ZBI →TAM →UTAUT2 →MAST');
         expect(await page.locator('.strip .current').textContent()).toBe('Profile');
       }
       await context.close();

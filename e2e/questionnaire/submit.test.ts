@@ -163,6 +163,52 @@ describe('on a slow device store', () => {
     expect((JSON.parse(device!) as { id: string }[])[0]!.id).toBe(await q.reportId());
     await context.close();
   });
+
+  it('asks before the page is left while the record is being saved, and no longer once it is saved', async () => {
+    const { page, context } = await openScreen(APP, { bridge: { delays: { 'preferences.set': 5000 } } });
+    const q = await completePublicSurvey(page);
+    await page.locator('.page.report .banner.info').waitFor();
+    const id = await q.reportId();
+    const asked: string[] = [];
+    page.on('dialog', (d) => {
+      asked.push(d.type());
+      void d.dismiss();
+    });
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => asked).toEqual(['beforeunload']);
+    // the participant stayed; a new response started meanwhile still waits for the first to be saved
+    expect(page.isClosed()).toBe(false);
+    await q.restart();
+    await page.locator('.page.intro').waitFor();
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => asked).toEqual(['beforeunload', 'beforeunload']);
+    const onDevice = () =>
+      page.evaluate(() => (window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.get('vorn_my_responses') ?? null);
+    await expect.poll(onDevice, { timeout: 20_000 }).not.toBeNull();
+    expect((JSON.parse((await onDevice())!) as { id: string }[]).map((r) => r.id)).toEqual([id]);
+    const closed = new Promise<void>((r) => page.once('close', () => r()));
+    await page.close({ runBeforeUnload: true });
+    await closed;
+    expect(asked).toEqual(['beforeunload', 'beforeunload']);
+    await context.close();
+  });
+
+  it('lets the participant leave the survey freely before anything is submitted', async () => {
+    const { page, context } = await openScreen(APP, { bridge: { delays: { 'preferences.set': 5000 } } });
+    const q = questionnaire(page);
+    await q.enterSurvey('public');
+    await q.choose('d1', '45-54');
+    const asked: string[] = [];
+    page.on('dialog', (d) => {
+      asked.push(d.type());
+      void d.dismiss();
+    });
+    const closed = new Promise<void>((r) => page.once('close', () => r()));
+    await page.close({ runBeforeUnload: true });
+    await closed;
+    expect(asked).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('when the device refuses the record', () => {

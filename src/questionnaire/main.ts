@@ -64,14 +64,31 @@ function submit(): void {
     fetch: realFetch,
     device: { ua: navigator.userAgent, lang: navigator.language },
   });
+  saving(1);
   dispatch({ type: 'submitted', record: s.record });
-  void s.stored.then((ok) => dispatch({ type: 'saved', id: s.id, ok }));
+  void s.stored.then((ok) => {
+    saving(-1);
+    dispatch({ type: 'saved', id: s.id, ok });
+  });
 }
 
 function run(effect: Effect): void {
   if (effect === 'scrollTop') toTop();
   else if (effect === 'showMissing') showMissing();
   else submit();
+}
+
+// While the device store is still taking a record, leaving the page could lose it: ask first. Counted
+// apart from the screen state, so a restart during a slow save still guards the record.
+let savesPending = 0;
+function holdLeave(e: BeforeUnloadEvent): void {
+  e.preventDefault();
+  e.returnValue = '';
+}
+function saving(change: 1 | -1): void {
+  savesPending += change;
+  if (change === 1 && savesPending === 1) window.addEventListener('beforeunload', holdLeave);
+  if (savesPending === 0) window.removeEventListener('beforeunload', holdLeave);
 }
 
 function dispatch(a: Action): void {

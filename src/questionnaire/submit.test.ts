@@ -8,7 +8,9 @@ import { scoreSurvey } from './scoring';
 import { idSuffix, POST_FAILED_WARNING, recordFileName, recordFileText, submitResponse, type SubmitConfig, type SubmitDeps } from './submit';
 
 const T0 = Date.UTC(2026, 11, 22, 8, 30, 15, 42);
-const NO_ENDPOINT: SubmitConfig = { API_ENDPOINT: '', API_KEY: '', STUDY_ID: 'VORN-MY-2025', VERSION: 'v2.0' };
+const NO_ENDPOINT: SubmitConfig = {
+  API_ENDPOINT: '', API_KEY: '', STORAGE_KEY: 'vorn_my_responses', STUDY_ID: 'VORN-MY-2025', VERSION: 'v2.0',
+};
 
 interface Call { url: string; init: RequestInit }
 
@@ -76,6 +78,16 @@ describe('submitResponse', () => {
     expect(store.getItem('vorn_my_responses')).toBe(text);
     expect(log.entries.map((e) => e.level)).toEqual(['warn']);
     expect(s.record.answers).toEqual(answers);
+  });
+
+  it('appends under the configured key, with the configured study and version', async () => {
+    const { deps, store } = setup({ config: { ...NO_ENDPOINT, STORAGE_KEY: 'vorn_pilot_responses', STUDY_ID: 'PILOT-1', VERSION: 'v9' } });
+    const s = submitResponse('policy', { mast1: '4' }, {}, deps);
+    expect(await s.stored).toBe(true);
+    expect(store.getItem('vorn_my_responses')).toBeNull();
+    const [r] = readList<{ id: string; studyId: string; version: string }>(store, 'vorn_pilot_responses');
+    expect(r).toMatchObject({ id: s.id, studyId: 'PILOT-1', version: 'v9' });
+    expect(s.id).toMatch(/^PILOT-1-\d+-[0-9a-z]{5}$/);
   });
 
   it('reports a failed write as not stored', async () => {

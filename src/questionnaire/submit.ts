@@ -6,7 +6,7 @@ import type { Fetch } from '../platform/http';
 import type { DiagnosticLog } from '../platform/log';
 import type { GroupCode } from '../store/keys';
 import type { PersistentStore } from '../store/persistent';
-import { appendSurveyResponse, surveyRecord, type SurveyResponse } from '../store/records';
+import { appendToList, surveyRecord, type SurveyResponse } from '../store/records';
 import type { Answers, Scores } from './scoring';
 
 export const POST_FAILED_WARNING = 'API submission failed (data saved locally):';
@@ -14,6 +14,7 @@ export const POST_FAILED_WARNING = 'API submission failed (data saved locally):'
 export interface SubmitConfig {
   API_ENDPOINT: string;
   API_KEY: string;
+  STORAGE_KEY: string;
   STUDY_ID: string;
   VERSION: string;
 }
@@ -81,7 +82,7 @@ export function postRecord(record: SurveyResponse, deps: Pick<SubmitDeps, 'fetch
 export function submitResponse(group: GroupCode, answers: Answers, scores: Scores, deps: SubmitDeps): Submission {
   const cfg = deps.config ?? VORN_CONFIG;
   const record = buildRecord(group, answers, scores, deps);
-  const stored = appendSurveyResponse(deps.store, record, deps.log).catch((err: unknown) => {
+  const stored = appendToList(deps.store, cfg.STORAGE_KEY, [record], deps.log).then((r) => r.ok, (err: unknown) => {
     deps.log.warn('Could not save the survey response', err);
     return false;
   });

@@ -36,7 +36,7 @@ export function intro({ tx, dispatch, act }: ViewContext) {
       <span class="pill">🎓 ${t.introPill}</span>
       <h1 class="page-heading" tabindex="-1">${t.introTitle} <span class="accent">${t.introTitleAccent}</span></h1>
       <p class="tagline">${richText(t.introTagline)}</p>
-      <ul class="badges">${INTRO_BADGES.map((b) => html`<li>${b}</li>`)}</ul>
+      <ul class="badges" lang="en">${INTRO_BADGES.map((b) => html`<li>${b}</li>`)}</ul>
       <div class="hero-actions">
         <button type="button" class="btn primary big" data-act="begin" @click=${begin}>${t.beginSurvey} →</button>
         <button type="button" class="btn ghost big" data-act="learn" @click=${act.learnMore}>${t.learnMore}</button>
@@ -77,7 +77,7 @@ export function intro({ tx, dispatch, act }: ViewContext) {
     </section>
 
     <section class="block" aria-labelledby="team-h">
-      <h2 id="team-h">👨‍🔬 ${t.teamTitle}</h2>
+      <h2 id="team-h">👨🔬 ${t.teamTitle}</h2>
       <div class="card team">
         ${logo(64, 'VELTA')}
         <div>

@@ -39,9 +39,10 @@ export function englishConsent(group: string): { title: string; body: string }[]
       body:
         `**Principal Investigator:** ${s.investigatorName}, ${s.investigatorRole}, ${s.university}, ${s.campus}. ` +
         `${s.postalAddress}.\n` +
-        `**Main Supervisor:** ${s.mainSupervisorName}, ${s.faculty}, ${s.university}.\n` +
-        `**Co-Supervisor:** ${s.coSupervisorName}, ${s.faculty}, ${s.university}.\n` +
-        `Supervisory committee: [mail:${s.supervisorEmail}]`,
+        `**Main Supervisor:** ${s.mainSupervisorName}, ${s.department}, ${s.faculty}, ${s.university}. ` +
+        `[mail:${s.mainSupervisorEmail}]\n` +
+        `**Co-Supervisor:** ${s.coSupervisorName}, ${s.department}, ${s.faculty}, ${s.university}. ` +
+        `[mail:${s.coSupervisorEmail}]`,
     },
     {
       title: '3. Purpose of the Study',
@@ -75,7 +76,7 @@ export function englishConsent(group: string): { title: string; body: string }[]
       title: '8. Ethics Approval',
       body:
         `This study has been approved by the ${s.ethicsCommittee} (Ref: ${s.ethicsReference}) and follows ` +
-        'ICH E6(R2) Good Clinical Practice and the Declaration of Helsinki (WMA, 2013).',
+        'ICH E6(R2) GCP (Good Clinical Practice) and the Declaration of Helsinki (WMA, 2013).',
     },
     {
       title: '9. Contact',

@@ -104,7 +104,7 @@ function progressCard(ctx: ViewContext, sec: Section) {
       <span style=${`width:${pct}%`}></span>
     </div>
     <p class="strip">
-      ${flow.map((id, i) => html`${i > 0 ? html`<span class="sep"> →</span> ` : nothing}<span
+      ${flow.map((id, i) => html`${i > 0 ? html`<span class="sep"> →</span>` : nothing}<span
         class=${i < state.sectionIndex ? 'done' : i === state.sectionIndex ? 'current' : 'todo'}>${i === state.sectionIndex
           ? html`<em>${tx.sectionShort(id)}</em>` : tx.sectionShort(id)}</span>`)}
     </p>

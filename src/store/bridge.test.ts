@@ -104,6 +104,36 @@ describe('store bridge operations', () => {
   });
 });
 
+describe('clearing while hydration is under way', () => {
+  // keys() answers before the device clear lands, so hydration would otherwise bring cleared values back
+  it.each([
+    ['before the key list arrives', 0],
+    ['between the key list and the values', 1],
+  ])('keeps a clear() made %s', async (_when, settledBeforeClear) => {
+    const { store, fake, log } = bridgeWith({ vorn_my_responses: '[1,2]', vorn_a: 'old' }, true);
+    for (let i = 0; i < settledBeforeClear; i++) {
+      fake.settle(0);
+      await flush();
+    }
+    store.clear();
+    await flush();
+    // answer the hydration requests first, the device clear last
+    for (;;) {
+      const i = fake.pendingCalls().findIndex((c) => c.api !== 'preferences.clear');
+      if (i < 0) break;
+      fake.settle(i);
+      await flush();
+    }
+    await store.whenHydrated();
+    expect([store.getItem('vorn_a'), store.getItem('vorn_my_responses'), store.length]).toEqual([null, null, 0]);
+    const appended = appendToList(store, 'vorn_my_responses', [3], log);
+    await fake.drain();
+    expect(await appended).toEqual({ ok: true, count: 1 });
+    expect(fake.device.get('vorn_my_responses')).toBe('[3]');
+    expect(fake.device.has('vorn_a')).toBe(false);
+  });
+});
+
 describe('appending to a list through the bridge', () => {
   it('waits for hydration instead of starting from an empty cache', async () => {
     const { store, fake, log } = bridgeWith({ vorn_my_responses: JSON.stringify([{ n: 1 }]) }, true);

@@ -29,15 +29,21 @@ export class StoreBridge implements PersistentStore {
   }
 
   private async hydrate(): Promise<void> {
+    // Taken before the key list is asked for: a clear() at any point after this makes every value the
+    // device still answers with older than the clear.
+    const clearedBefore = this.clearedAt;
     let keys: string[];
     try {
       keys = await this.device.keys();
     } catch {
-      this.keyListFailed = true;
+      if (this.clearedAt === clearedBefore) this.keyListFailed = true;
       this.hydrated = true;
       return;
     }
-    const clearedBefore = this.clearedAt;
+    if (this.clearedAt !== clearedBefore) {
+      this.hydrated = true;
+      return;
+    }
     for (const k of keys) this.unloaded.add(k);
     await Promise.all(
       keys.map(async (k) => {
@@ -118,7 +124,8 @@ export class StoreBridge implements PersistentStore {
 
   async ensureLoaded(key: string): Promise<boolean> {
     await this.hydration;
-    if (this.touched.has(key)) return true;
+    // After a clear the cache is the whole truth: the device was cleared, later writes are in the cache.
+    if (this.touched.has(key) || this.clearedAt > 0) return true;
     if (!this.unloaded.has(key) && !this.keyListFailed) return true;
     const cleared = this.clearedAt;
     try {

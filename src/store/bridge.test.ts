@@ -180,6 +180,25 @@ describe('appending to a list through the bridge', () => {
     expect(store.getItem('vorn_my_responses')).toBe('[1]');
     expect(fake.device.get('vorn_my_responses')).toBe('[1]');
   });
+
+  it('shows the old list again after a failed write even when another key was written meanwhile', async () => {
+    const { store, fake, log } = bridgeWith({ vorn_my_responses: '[1]' });
+    await store.whenHydrated();
+    fake.manual = true;
+    const appended = appendToList(store, 'vorn_my_responses', [2], log);
+    await flush();
+    store.setItem('vorn_other', 'x');
+    fake.settle(0, true); // the list write fails
+    await flush();
+    fake.settle(0);
+    expect(await appended).toEqual({ ok: false, reason: 'write-failed' });
+    expect(store.getItem('vorn_my_responses')).toBe('[1]');
+    expect(store.getItem('vorn_other')).toBe('x');
+    // the next append does not carry the record that was reported as not stored
+    fake.manual = false;
+    expect(await appendToList(store, 'vorn_my_responses', [3], log)).toEqual({ ok: true, count: 2 });
+    expect(fake.device.get('vorn_my_responses')).toBe('[1,3]');
+  });
 });
 
 // Random schedules: the screen sets, removes and appends while hydration and device writes complete in any

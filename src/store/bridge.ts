@@ -16,6 +16,8 @@ export class StoreBridge implements PersistentStore {
   private readonly unloaded = new Set<string>();
   private clearedAt = 0;
   private writeSeq = 0;
+  /** The sequence number of each key's latest set or removal. */
+  private readonly lastWrite = new Map<string, number>();
   private keyListFailed = false;
   private hydrated = false;
   private readonly hydration: Promise<void>;
@@ -85,7 +87,7 @@ export class StoreBridge implements PersistentStore {
   private write(key: string, text: string): Promise<boolean> {
     this.touched.add(key);
     this.unloaded.delete(key);
-    this.writeSeq++;
+    this.lastWrite.set(key, ++this.writeSeq);
     this.cache.set(key, text);
     return this.enqueue(`set of ${key}`, () => this.device.set(key, text));
   }
@@ -93,7 +95,7 @@ export class StoreBridge implements PersistentStore {
   removeItem(key: string): void {
     this.touched.add(key);
     this.unloaded.delete(key);
-    this.writeSeq++;
+    this.lastWrite.set(key, ++this.writeSeq);
     this.cache.delete(key);
     void this.enqueue(`removal of ${key}`, () => this.device.remove(key));
   }
@@ -143,10 +145,12 @@ export class StoreBridge implements PersistentStore {
 
   async commit(key: string, text: string): Promise<boolean> {
     const before = this.cache.get(key);
+    const cleared = this.clearedAt;
     const pending = this.write(key, text);
     const seq = this.writeSeq;
     const ok = await pending;
-    if (!ok && seq === this.writeSeq) {
+    // Writes to other keys meanwhile do not matter; a later write of this key or a clear does.
+    if (!ok && this.lastWrite.get(key) === seq && this.clearedAt === cleared) {
       // The device kept the old value: show the old value again rather than a record that is not stored.
       if (before === undefined) this.cache.delete(key);
       else this.cache.set(key, before);

@@ -270,3 +270,66 @@ describe('store bridge under random schedules', () => {
     );
   });
 });
+
+describe('store bridge under random schedules with clears', () => {
+  type ClearOp = Op | { kind: 'clear' };
+  const withClears: fc.Arbitrary<ClearOp[]> = fc.array(
+    fc.oneof(
+      { arbitrary: opsArb(false).map((ops) => ops[0] ?? { kind: 'step' as const, pick: 0, fail: false }), weight: 6 },
+      { arbitrary: fc.constant({ kind: 'clear' as const }), weight: 1 },
+    ),
+    { maxLength: 40 },
+  );
+
+  it('never brings a cleared value back, and the device ends as the screen left it', async () => {
+    await fc.assert(
+      fc.asyncProperty(withClears, async (ops) => {
+        const initial = { vorn_a: 'A0', vorn_b: 'B0', vorn_my_responses: JSON.stringify([-1, -2]) };
+        const { store, fake, log } = bridgeWith(initial, true);
+        const model = new Map<string, string | null>(Object.entries(initial));
+        const written = new Set<string>();
+        const appends: { n: number; afterLastClear: boolean; result: Promise<{ ok: boolean }> }[] = [];
+        let cleared = false;
+        for (const op of ops) {
+          if (op.kind === 'clear') {
+            store.clear();
+            cleared = true;
+            for (const a of appends) a.afterLastClear = false;
+            for (const k of ['vorn_a', 'vorn_b']) {
+              model.set(k, null);
+              written.add(k);
+            }
+          } else if (op.kind === 'set') {
+            store.setItem(op.key, op.value);
+            model.set(op.key, op.value);
+            written.add(op.key);
+          } else if (op.kind === 'remove') {
+            store.removeItem(op.key);
+            model.set(op.key, null);
+            written.add(op.key);
+          } else if (op.kind === 'append') {
+            appends.push({ n: op.n, afterLastClear: true, result: appendToList(store, 'vorn_my_responses', [op.n], log) });
+          } else if (fake.pendingCount) {
+            fake.settle(op.pick % fake.pendingCount);
+          }
+          await flush();
+          for (const k of written) expect(store.getItem(k)).toBe(model.get(k));
+        }
+        await fake.drain();
+        expect((await Promise.all(appends.map((a) => a.result))).every((r) => r.ok)).toBe(true);
+        for (const k of ['vorn_a', 'vorn_b', 'vorn_my_responses']) expect(fake.device.get(k) ?? null).toBe(store.getItem(k));
+        const list = readList<number>(store, 'vorn_my_responses');
+        const head = cleared ? [] : [-1, -2];
+        expect(list.slice(0, head.length)).toEqual(head);
+        const added = list.slice(head.length);
+        // what was appended after the last clear is all there, in order, after what survived of earlier appends
+        const late = appends.filter((a) => a.afterLastClear).map((a) => a.n);
+        expect(added.slice(added.length - late.length)).toEqual(late);
+        const early = appends.filter((a) => !a.afterLastClear).map((a) => a.n);
+        const survived = added.slice(0, added.length - late.length);
+        expect(early.slice(early.length - survived.length)).toEqual(survived);
+      }),
+      { numRuns: 300, seed: 20261223 },
+    );
+  });
+});

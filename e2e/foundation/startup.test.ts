@@ -42,6 +42,9 @@ describe('start-up steps per screen under the phone bridge', () => {
     expect(calls.slice(0, 3)).toEqual(['statusBar.setStyle', 'statusBar.setBackgroundColor', 'statusBar.setOverlaysWebView']);
     expect(calls.includes('preferences.keys')).toBe(store);
     expect(await cameraBridged(page)).toBe(camera);
+    const viewport = (await page.locator('meta[name=viewport]').getAttribute('content'))!;
+    expect(viewport.split('viewport-fit').length - 1).toBe(1);
+    if (screen !== 'index') expect(viewport).toBe('width=device-width, initial-scale=1, viewport-fit=cover');
     expect(errors).toEqual([]);
     await context.close();
   });

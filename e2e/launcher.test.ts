@@ -8,7 +8,7 @@ const TOOLS: [string, string, string][] = [
   ['Research Suite', 'vorn_research_suite', 'VORN-MY | Research Suite'],
   ['Questionnaire App', 'telerehab_questionnaire_app', 'VORN-MY v2 | Telerehabilitation Research Questionnaire Suite'],
   ['OMR Scanner', 'omr_scanner', 'VORN-MY OMR Scanner v2.0'],
-  ['Part C Interview', 'partc_interview', 'VORN-MY | Part C Qualitative Interview'],
+  ['Part C Interview', 'partc_interview', 'VORN-MY v2 · Part C Qualitative Interview'],
   ['Verbal Interview', 'verbal_interview_ui', 'VORN-MY Verbal Interview v2 — Data Collection Interface'],
   ['Dashboard', 'telerehab_dashboard', 'VORN-MY v2 | Research Dashboard'],
   ['Admin Portal', 'admin_portal', 'VORN-MY | Administrator Portal v2'],
@@ -27,10 +27,11 @@ describe('launcher without the phone bridge', () => {
     await context.close();
   });
 
-  it.each(TOOLS)('the %s card opens %s', async (name, screen) => {
+  it.each(TOOLS)('the %s card opens %s', async (name, screen, title) => {
     const { page, context } = await openScreen('index.html');
     await launcher(page).open(name);
     await page.waitForURL(new RegExp(`/${screen}(\\.html)?$`));
+    expect(await page.title()).toBe(title);
     // back navigation returns to the launcher
     await page.goBack();
     await page.waitForURL(/index\.html$/);

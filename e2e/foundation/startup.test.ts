@@ -85,6 +85,30 @@ describe('a bridged screen uses the device store', () => {
   });
 });
 
+describe('a failed device write', () => {
+  it('is logged as an error; the screen carries on with its new state while the device keeps the old', async () => {
+    const list = JSON.stringify([record('VORN-MY-2025-1772438400000-abcde', 'public')]);
+    const { page, context, errors } = await openScreen('telerehab_dashboard.html', {
+      viewport: DESKTOP,
+      bridge: { fail: ['preferences.remove'], device: { vorn_my_responses: list } },
+    });
+    const logged: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') logged.push(m.text());
+    });
+    const d = dashboard(page);
+    await d.ready();
+    page.on('dialog', (dlg) => void dlg.accept());
+    await d.header('clear');
+    await expect.poll(() => logged.some((t) => t.includes('vorn_my_responses'))).toBe(true);
+    await d.tab('overview');
+    expect((await d.kpi('Total Responses')).value).toBe('0');
+    expect(await deviceList(page, 'vorn_my_responses')).toBe(list);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('camera bridge in the mark reader', () => {
   it('hands the photo out in the capture event before the placeholder stream, and passes audio to the platform', async () => {
     const { page, context } = await openScreen('omr_scanner.html', { bridge: { photo: { base64: 'QUJD', format: 'png' } } });

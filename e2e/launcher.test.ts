@@ -8,7 +8,7 @@ const TOOLS: [string, string, string][] = [
   ['Research Suite', 'vorn_research_suite', 'VORN-MY | Research Suite'],
   ['Questionnaire App', 'telerehab_questionnaire_app', 'VORN-MY v2 | Telerehabilitation Research Questionnaire Suite'],
   ['OMR Scanner', 'omr_scanner', 'VORN-MY OMR Scanner v2.0'],
-  ['Part C Interview', 'partc_interview', 'VORN-MY | Part C Qualitative Interview'],
+  ['Part C Interview', 'partc_interview', 'VORN-MY v2 · Part C Qualitative Interview'],
   ['Verbal Interview', 'verbal_interview_ui', 'VORN-MY Verbal Interview v2 — Data Collection Interface'],
   ['Dashboard', 'telerehab_dashboard', 'VORN-MY v2 | Research Dashboard'],
   ['Admin Portal', 'admin_portal', 'VORN-MY | Administrator Portal v2'],
@@ -27,10 +27,11 @@ describe('launcher without the phone bridge', () => {
     await context.close();
   });
 
-  it.each(TOOLS)('the %s card opens %s', async (name, screen) => {
+  it.each(TOOLS)('the %s card opens %s', async (name, screen, title) => {
     const { page, context } = await openScreen('index.html');
     await launcher(page).open(name);
     await page.waitForURL(new RegExp(`/${screen}(\\.html)?$`));
+    expect(await page.title()).toBe(title);
     // back navigation returns to the launcher
     await page.goBack();
     await page.waitForURL(/index\.html$/);
@@ -38,20 +39,66 @@ describe('launcher without the phone bridge', () => {
   });
 });
 
-describe('launcher with the phone bridge', () => {
-  it('plays a light haptic on tap and opens the tool even when the haptic fails', async () => {
-    for (const fail of [[], ['haptics.impactLight']]) {
-      const { page, context } = await openScreen('index.html', { bridge: { fail } });
-      await launcher(page).open('Dashboard');
-      await page.waitForURL(/telerehab_dashboard/);
-      await context.close();
+// Counts haptic requests in the tab's session store, which outlives the navigation the tap starts.
+const countHaptics = `(() => {
+  const h = window.VornNative && window.VornNative.haptics;
+  if (!h) return;
+  const play = h.impactLight;
+  h.impactLight = () => {
+    sessionStorage.setItem('__haptics', String(Number(sessionStorage.getItem('__haptics') || 0) + 1));
+    return play();
+  };
+})();`;
+
+// Records every use of the browser's stores by the page itself.
+const watchStores = `(() => {
+  const seen = (window.__storeUses = []);
+  for (const m of ['getItem', 'setItem', 'removeItem', 'clear', 'key']) {
+    const f = Storage.prototype[m];
+    Storage.prototype[m] = function (...a) { seen.push(m); return f.apply(this, a); };
+  }
+  for (const p of ['localStorage', 'sessionStorage']) {
+    const d = Object.getOwnPropertyDescriptor(window, p);
+    Object.defineProperty(window, p, { configurable: true, get() { seen.push(p); return d.get.call(window); } });
+  }
+})();`;
+
+describe('launcher and stored data', () => {
+  it.each([
+    ['without the bridge', undefined],
+    ['under the bridge', {}],
+  ])('reads and writes nothing stored %s', async (_name, bridge) => {
+    const { page, context, errors } = await openScreen('index.html', { bridge, initScripts: [watchStores] });
+    expect(await launcher(page).cardNames()).toHaveLength(8);
+    expect(await page.evaluate(() => (window as unknown as { __storeUses: string[] }).__storeUses)).toEqual([]);
+    if (bridge) {
+      const calls = await page.evaluate(() => (window as unknown as { __bridgeCalls: { api: string }[] }).__bridgeCalls.map((c) => c.api));
+      expect(calls.filter((c) => !c.startsWith('statusBar.'))).toEqual([]);
     }
-    const { page, context } = await openScreen('index.html', { bridge: { delays: { 'haptics.impactLight': 5000 } } });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('launcher with the phone bridge', () => {
+  it.each([
+    ['answers', []],
+    ['fails', ['haptics.impactLight']],
+  ])('plays one light haptic on tap and opens the tool when the haptic %s', async (_how, fail) => {
+    const { page, context } = await openScreen('index.html', { bridge: { fail }, initScripts: [countHaptics] });
+    await launcher(page).open('Dashboard');
+    await page.waitForURL(/telerehab_dashboard/);
+    expect(await page.evaluate(() => sessionStorage.getItem('__haptics'))).toBe('1');
+    await context.close();
+  });
+
+  it('opens the tool while the haptic has not answered', async () => {
+    const { page, context } = await openScreen('index.html', { bridge: { delays: { 'haptics.impactLight': 60000 } } });
     const before = await page.evaluate(() => (window as unknown as { __bridgeCalls: { api: string }[] }).__bridgeCalls.map((c) => c.api));
     expect(before).toEqual(['statusBar.setStyle', 'statusBar.setBackgroundColor', 'statusBar.setOverlaysWebView']);
     // a haptic that never answers does not hold the navigation up
     await launcher(page).open('OMR Scanner');
-    await page.waitForURL(/omr_scanner/, { timeout: 3000 });
+    await page.waitForURL(/omr_scanner/);
     await context.close();
   });
 
@@ -99,8 +146,26 @@ describe('launcher grid', () => {
     await context.close();
   });
 
+  it.each([360, 390, 700, 1280])('at %i px every card is at least 130 px tall and nothing runs off the side', async (width) => {
+    const { page, context } = await openScreen('index.html', { viewport: { width, height: 800 } });
+    expect(Math.min(...(await launcher(page).cardHeights()))).toBeGreaterThanOrEqual(130);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    await context.close();
+  });
+
+  it('shrinks a card slightly while it is pressed', async () => {
+    const { page, context } = await openScreen('index.html');
+    const l = launcher(page);
+    expect(await l.cardScale('Dashboard')).toBe(1);
+    await l.card('Dashboard').hover();
+    await page.mouse.down();
+    await expect.poll(() => l.cardScale('Dashboard')).toBeLessThan(1);
+    expect(await l.cardScale('Dashboard')).toBeGreaterThan(0.9);
+    await context.close();
+  });
+
   it('looks finished at phone and desktop sizes', async () => {
-    for (const [vp, name] of [[PHONE, 'launcher-390'], [DESKTOP, 'launcher-1280']] as const) {
+    for (const [vp, name] of [[PHONE, 'launcher-390'], [DESKTOP, 'launcher-1280'], [{ width: 360, height: 780 }, 'launcher-360']] as const) {
       const { page, context } = await openScreen('index.html', { viewport: vp });
       await screenshot(page, name);
       await page.screenshot({ path: `test-results/screens/${name}-full.png`, fullPage: true });

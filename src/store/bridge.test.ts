@@ -104,6 +104,36 @@ describe('store bridge operations', () => {
   });
 });
 
+describe('clearing while hydration is under way', () => {
+  // keys() answers before the device clear lands, so hydration would otherwise bring cleared values back
+  it.each([
+    ['before the key list arrives', 0],
+    ['between the key list and the values', 1],
+  ])('keeps a clear() made %s', async (_when, settledBeforeClear) => {
+    const { store, fake, log } = bridgeWith({ vorn_my_responses: '[1,2]', vorn_a: 'old' }, true);
+    for (let i = 0; i < settledBeforeClear; i++) {
+      fake.settle(0);
+      await flush();
+    }
+    store.clear();
+    await flush();
+    // answer the hydration requests first, the device clear last
+    for (;;) {
+      const i = fake.pendingCalls().findIndex((c) => c.api !== 'preferences.clear');
+      if (i < 0) break;
+      fake.settle(i);
+      await flush();
+    }
+    await store.whenHydrated();
+    expect([store.getItem('vorn_a'), store.getItem('vorn_my_responses'), store.length]).toEqual([null, null, 0]);
+    const appended = appendToList(store, 'vorn_my_responses', [3], log);
+    await fake.drain();
+    expect(await appended).toEqual({ ok: true, count: 1 });
+    expect(fake.device.get('vorn_my_responses')).toBe('[3]');
+    expect(fake.device.has('vorn_a')).toBe(false);
+  });
+});
+
 describe('appending to a list through the bridge', () => {
   it('waits for hydration instead of starting from an empty cache', async () => {
     const { store, fake, log } = bridgeWith({ vorn_my_responses: JSON.stringify([{ n: 1 }]) }, true);
@@ -163,6 +193,29 @@ describe('appending to a list through the bridge', () => {
     expect(r).toEqual({ ok: false, reason: 'write-failed' });
     expect(store.getItem('vorn_my_responses')).toBe('[1]');
     expect(fake.device.get('vorn_my_responses')).toBe('[1]');
+  });
+
+  it('shows the old list again after a failed write even when another key was written meanwhile', async () => {
+    const { store, fake, log } = bridgeWith({ vorn_my_responses: '[1]' });
+    await store.whenHydrated();
+    fake.manual = true;
+    const appended = appendToList(store, 'vorn_my_responses', [2], log);
+    await flush();
+    fake.settle(0); // the append's fresh read of the list
+    await flush();
+    await flush();
+    store.setItem('vorn_other', 'x');
+    expect(fake.pendingCalls()[0]).toEqual({ api: 'preferences.set', args: ['vorn_my_responses', '[1,2]'] });
+    fake.settle(0, true); // the list write fails
+    await flush();
+    fake.settle(0);
+    expect(await appended).toEqual({ ok: false, reason: 'write-failed' });
+    expect(store.getItem('vorn_my_responses')).toBe('[1]');
+    expect(store.getItem('vorn_other')).toBe('x');
+    // the next append does not carry the record that was reported as not stored
+    fake.manual = false;
+    expect(await appendToList(store, 'vorn_my_responses', [3], log)).toEqual({ ok: true, count: 2 });
+    expect(fake.device.get('vorn_my_responses')).toBe('[1,3]');
   });
 });
 
@@ -232,6 +285,69 @@ describe('store bridge under random schedules', () => {
         }
       }),
       { numRuns: 300, seed: 20261222 },
+    );
+  });
+});
+
+describe('store bridge under random schedules with clears', () => {
+  type ClearOp = Op | { kind: 'clear' };
+  const withClears: fc.Arbitrary<ClearOp[]> = fc.array(
+    fc.oneof(
+      { arbitrary: opsArb(false).map((ops) => ops[0] ?? { kind: 'step' as const, pick: 0, fail: false }), weight: 6 },
+      { arbitrary: fc.constant({ kind: 'clear' as const }), weight: 1 },
+    ),
+    { maxLength: 40 },
+  );
+
+  it('never brings a cleared value back, and the device ends as the screen left it', async () => {
+    await fc.assert(
+      fc.asyncProperty(withClears, async (ops) => {
+        const initial = { vorn_a: 'A0', vorn_b: 'B0', vorn_my_responses: JSON.stringify([-1, -2]) };
+        const { store, fake, log } = bridgeWith(initial, true);
+        const model = new Map<string, string | null>(Object.entries(initial));
+        const written = new Set<string>();
+        const appends: { n: number; afterLastClear: boolean; result: Promise<{ ok: boolean }> }[] = [];
+        let cleared = false;
+        for (const op of ops) {
+          if (op.kind === 'clear') {
+            store.clear();
+            cleared = true;
+            for (const a of appends) a.afterLastClear = false;
+            for (const k of ['vorn_a', 'vorn_b']) {
+              model.set(k, null);
+              written.add(k);
+            }
+          } else if (op.kind === 'set') {
+            store.setItem(op.key, op.value);
+            model.set(op.key, op.value);
+            written.add(op.key);
+          } else if (op.kind === 'remove') {
+            store.removeItem(op.key);
+            model.set(op.key, null);
+            written.add(op.key);
+          } else if (op.kind === 'append') {
+            appends.push({ n: op.n, afterLastClear: true, result: appendToList(store, 'vorn_my_responses', [op.n], log) });
+          } else if (fake.pendingCount) {
+            fake.settle(op.pick % fake.pendingCount);
+          }
+          await flush();
+          for (const k of written) expect(store.getItem(k)).toBe(model.get(k));
+        }
+        await fake.drain();
+        expect((await Promise.all(appends.map((a) => a.result))).every((r) => r.ok)).toBe(true);
+        for (const k of ['vorn_a', 'vorn_b', 'vorn_my_responses']) expect(fake.device.get(k) ?? null).toBe(store.getItem(k));
+        const list = readList<number>(store, 'vorn_my_responses');
+        const head = cleared ? [] : [-1, -2];
+        expect(list.slice(0, head.length)).toEqual(head);
+        const added = list.slice(head.length);
+        // what was appended after the last clear is all there, in order, after what survived of earlier appends
+        const late = appends.filter((a) => a.afterLastClear).map((a) => a.n);
+        expect(added.slice(added.length - late.length)).toEqual(late);
+        const early = appends.filter((a) => !a.afterLastClear).map((a) => a.n);
+        const survived = added.slice(0, added.length - late.length);
+        expect(early.slice(early.length - survived.length)).toEqual(survived);
+      }),
+      { numRuns: 300, seed: 20261223 },
     );
   });
 });

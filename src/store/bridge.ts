@@ -30,15 +30,21 @@ export class StoreBridge implements PersistentStore {
   }
 
   private async hydrate(): Promise<void> {
+    // Taken before the key list is asked for: a clear() at any point after this makes every value the
+    // device still answers with older than the clear.
+    const clearedBefore = this.clearedAt;
     let keys: string[];
     try {
       keys = await this.device.keys();
     } catch {
-      this.keyListFailed = true;
+      if (this.clearedAt === clearedBefore) this.keyListFailed = true;
       this.hydrated = true;
       return;
     }
-    const clearedBefore = this.clearedAt;
+    if (this.clearedAt !== clearedBefore) {
+      this.hydrated = true;
+      return;
+    }
     for (const k of keys) this.unloaded.add(k);
     await Promise.all(
       keys.map(async (k) => {
@@ -131,7 +137,8 @@ export class StoreBridge implements PersistentStore {
    */
   async ensureLoaded(key: string): Promise<boolean> {
     await this.hydration;
-    const knownBefore = this.touched.has(key) || (!this.unloaded.has(key) && !this.keyListFailed);
+    // After a clear the cache is the whole truth: the device was cleared, later writes are in the cache.
+    const knownBefore = this.touched.has(key) || this.clearedAt > 0 || (!this.unloaded.has(key) && !this.keyListFailed);
     const cleared = this.clearedAt;
     const seq = this.seqOf(key);
     let value: string | null | undefined;

@@ -74,6 +74,16 @@ describe('survey response records', () => {
     expect(await appendSurveyResponse(store, record(), log)).toBe(true);
   });
 
+  it('answers a record that cannot be written as JSON with a failure, and later appends still work', async () => {
+    const store = new MemoryStore();
+    const log = new MemoryLog();
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(await appendToList(store, 'vorn_my_responses', [cyclic], log)).toEqual({ ok: false, reason: 'write-failed' });
+    expect(log.entries.map((e) => e.level)).toEqual(['warn']);
+    expect(await appendToList(store, 'vorn_my_responses', [1], log)).toEqual({ ok: true, count: 1 });
+  });
+
   it('reports a full browser store as a failed append and keeps the old text', async () => {
     const data = new Map<string, string>([['vorn_my_responses', '[]']]);
     const full = new BrowserStore({

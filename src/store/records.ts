@@ -90,7 +90,12 @@ export function appendToList(
   // append never leaves a later one built on a record that was not stored.
   let locks = appendLocks.get(store);
   if (!locks) appendLocks.set(store, (locks = new Map()));
-  const run = (locks.get(key) ?? Promise.resolve()).then(() => appendNow(store, key, records, log));
+  const run = (locks.get(key) ?? Promise.resolve()).then(() =>
+    appendNow(store, key, records, log).catch((err: unknown): AppendResult => {
+      log.warn(`Could not save to ${key}`, err);
+      return { ok: false, reason: 'write-failed' };
+    }),
+  );
   locks.set(key, run);
   return run;
 }

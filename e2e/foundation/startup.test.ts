@@ -1,0 +1,136 @@
+// What each screen installs at start-up under the phone bridge, and that the bridged screens really keep
+// their data in the device preferences store rather than the browser's own.
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, DESKTOP, openScreen } from '../support/browser';
+import { dashboard } from '../pages/dashboard';
+import { completePublicSurvey } from '../journeys/steps';
+
+afterAll(closeBrowser);
+
+const apis = (page: Page) => page.evaluate(() => (window as unknown as { __bridgeCalls: { api: string }[] }).__bridgeCalls.map((c) => c.api));
+const deviceList = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.get(k) ?? null, key);
+const cameraBridged = (page: Page) => page.evaluate(() => !String(navigator.mediaDevices.getUserMedia).includes('[native code]'));
+
+const record = (id: string, group: string) => ({
+  id,
+  studyId: 'VORN-MY-2025',
+  version: 'v2.0',
+  timestamp: '2026-03-02T08:00:00.000Z',
+  group,
+  answers: { d1: '25-34' },
+  scores: {},
+  meta: { ua: 'test', lang: 'en-US' },
+});
+
+describe('start-up steps per screen under the phone bridge', () => {
+  it.each([
+    ['index', false, false],
+    ['admin_portal', true, true],
+    ['omr_scanner', true, true],
+    ['telerehab_questionnaire_app', true, false],
+    ['telerehab_dashboard', true, false],
+    ['research_portal', true, false],
+    ['partc_interview', true, false],
+    ['verbal_interview_ui', true, false],
+    ['vorn_research_suite', true, false],
+  ])('%s: store bridge %s, camera bridge %s', async (screen, store, camera) => {
+    const { page, context, errors } = await openScreen(`${screen}.html`, { bridge: {} });
+    const calls = await apis(page);
+    // the status bar is styled first, before any store request
+    expect(calls.slice(0, 3)).toEqual(['statusBar.setStyle', 'statusBar.setBackgroundColor', 'statusBar.setOverlaysWebView']);
+    expect(calls.includes('preferences.keys')).toBe(store);
+    expect(await cameraBridged(page)).toBe(camera);
+    const viewport = (await page.locator('meta[name=viewport]').getAttribute('content'))!;
+    expect(viewport.split('viewport-fit').length - 1).toBe(1);
+    if (screen !== 'index') expect(viewport).toBe('width=device-width, initial-scale=1, viewport-fit=cover');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a bridged screen uses the device store', () => {
+  it('counts the record the slow device holds, not what the browser store holds', async () => {
+    const device = JSON.stringify([record('VORN-MY-2025-1772438400000-abcde', 'caregiver')]);
+    const browserList = JSON.stringify([record('a', 'allied'), record('b', 'allied'), record('c', 'public')]);
+    const { page, context, errors } = await openScreen('telerehab_dashboard.html', {
+      viewport: DESKTOP,
+      bridge: { delay: 300, device: { vorn_my_responses: device } },
+      initScripts: [`localStorage.setItem('vorn_my_responses', ${JSON.stringify(browserList)})`],
+    });
+    const d = dashboard(page);
+    await d.ready();
+    await d.tab('overview');
+    expect((await d.kpi('Total Responses')).value).toBe('1');
+    expect((await d.chart('groups'))!.datasets[0]!.data).toEqual([0, 1, 0, 0, 0]);
+    expect(await page.evaluate(() => localStorage.getItem('vorn_my_responses'))).toBe(browserList);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('writes a submitted survey to the device store after the records already there', async () => {
+    const earlier = record('VORN-MY-2025-1772438400000-abcde', 'elderly');
+    const { page, context, errors } = await openScreen('telerehab_questionnaire_app.html', {
+      bridge: { delay: 80, device: { vorn_my_responses: JSON.stringify([earlier]), other_tool: 'kept' } },
+    });
+    const id = await completePublicSurvey(page);
+    await expect.poll(() => deviceList(page, 'vorn_my_responses').then((t) => (t ? (JSON.parse(t) as { id: string }[]).map((r) => r.id) : null))).toEqual([earlier.id, id]);
+    const stored = JSON.parse((await deviceList(page, 'vorn_my_responses'))!) as Record<string, unknown>[];
+    expect(Object.keys(stored[1]!)).toEqual(['id', 'studyId', 'version', 'timestamp', 'group', 'answers', 'scores', 'meta']);
+    expect(await deviceList(page, 'other_tool')).toBe('kept');
+    expect(await page.evaluate(() => localStorage.getItem('vorn_my_responses'))).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a failed device write', () => {
+  it('is logged as an error; the screen carries on with its new state while the device keeps the old', async () => {
+    const list = JSON.stringify([record('VORN-MY-2025-1772438400000-abcde', 'public')]);
+    const { page, context, errors } = await openScreen('telerehab_dashboard.html', {
+      viewport: DESKTOP,
+      bridge: { fail: ['preferences.remove'], device: { vorn_my_responses: list } },
+    });
+    const logged: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') logged.push(m.text());
+    });
+    const d = dashboard(page);
+    await d.ready();
+    page.on('dialog', (dlg) => void dlg.accept());
+    await d.header('clear');
+    await expect.poll(() => logged.some((t) => t.includes('vorn_my_responses'))).toBe(true);
+    await d.tab('overview');
+    expect((await d.kpi('Total Responses')).value).toBe('0');
+    expect(await deviceList(page, 'vorn_my_responses')).toBe(list);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('camera bridge in the mark reader', () => {
+  it('hands the photo out in the capture event before the placeholder stream, and passes audio to the platform', async () => {
+    const { page, context } = await openScreen('omr_scanner.html', { bridge: { photo: { base64: 'QUJD', format: 'png' } } });
+    const got = await page.evaluate(async () => {
+      const seen: unknown[] = [];
+      window.addEventListener('vornmy:cameraCapture', (e) => seen.push((e as CustomEvent).detail));
+      const s = await navigator.mediaDevices.getUserMedia({ video: true });
+      const atCompletion = seen.length;
+      const audio = await navigator.mediaDevices.getUserMedia({ audio: true });
+      const audioTracks = audio.getAudioTracks().length;
+      audio.getTracks().forEach((t) => t.stop());
+      return { seen, atCompletion, active: s.active, tracks: s.getTracks().length, video: s.getVideoTracks().length, audioTracks };
+    });
+    expect(got).toEqual({ seen: [{ base64: 'QUJD', format: 'png' }], atCompletion: 1, active: true, tracks: 0, video: 0, audioTracks: 1 });
+    const photoCall = await page.evaluate(() => (window as unknown as { __bridgeCalls: { api: string; args: unknown[] }[] }).__bridgeCalls.find((c) => c.api === 'camera.getPhoto'));
+    expect(photoCall!.args).toEqual([{ quality: 90, allowEditing: false, resultType: 'base64', source: 'camera' }]);
+    await context.close();
+  });
+
+  it('completes a cancelled capture with nothing', async () => {
+    const { page, context } = await openScreen('omr_scanner.html', { bridge: { photo: { error: 'User cancelled photos app' } } });
+    expect(await page.evaluate(() => navigator.mediaDevices.getUserMedia({ video: true }).then((s) => s === null))).toBe(true);
+    await context.close();
+  });
+});

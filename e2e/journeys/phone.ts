@@ -10,6 +10,8 @@ export class Device {
   readonly prefs = new Map<string, string>();
   private held: Promise<void> | null = null;
   private let: (() => void) | null = null;
+  /** Keys whose value the device fails to hand over (every other key reads as usual). */
+  readonly unreadable = new Set<string>();
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.prefs.set(k, v);
@@ -41,6 +43,9 @@ export class Device {
     else if (op === 'remove') this.prefs.delete(key!);
     else this.prefs.clear();
   }
+  refuses(key: string): boolean {
+    return this.unreadable.has(key);
+  }
   /** Value requests waiting for release(). */
   waiting = 0;
   gate(): Promise<void> {
@@ -51,8 +56,9 @@ export class Device {
 }
 
 // Runs after the fake bridge's script. Before every read the fake's device map is refreshed from the test's
-// device (another screen may have changed it); after every change that succeeds, that one change is applied to
-// the test's device before the call reports success.
+// device (another screen may have changed it), and a read of a key the device refuses fails once the request is
+// recorded; after every change that succeeds, that one change is applied to the test's device before the call
+// reports success.
 const PERSISTENT_DEVICE = `(() => {
   const prefs = window.VornNative && window.VornNative.preferences;
   const map = window.__bridgeDevice;
@@ -63,7 +69,12 @@ const PERSISTENT_DEVICE = `(() => {
   });
   const own = { keys: prefs.keys, get: prefs.get, set: prefs.set, remove: prefs.remove, clear: prefs.clear };
   prefs.keys = async () => { await pull(); return own.keys(); };
-  prefs.get = async (k) => { await window.__phoneDeviceGate(); await pull(); return own.get(k); };
+  prefs.get = async (k) => {
+    await window.__phoneDeviceGate(); await pull();
+    const v = await own.get(k);
+    if (await window.__phoneDeviceRefuses(k)) throw new Error('preferences.get failed');
+    return v;
+  };
   prefs.set = async (k, v) => { await pull(); const r = await own.set(k, v); await window.__phoneDeviceChange('set', k, String(v)); return r; };
   prefs.remove = async (k) => { await pull(); const r = await own.remove(k); await window.__phoneDeviceChange('remove', k); return r; };
   prefs.clear = async () => { await pull(); const r = await own.clear(); await window.__phoneDeviceChange('clear'); return r; };
@@ -85,6 +96,7 @@ export async function openPhone(device: Device, bridge: Omit<FakeBridgeOptions, 
   await context.exposeBinding('__phoneDeviceSnapshot', () => device.snapshot());
   await context.exposeBinding('__phoneDeviceChange', (_src, op: 'set' | 'remove' | 'clear', key?: string, value?: string) => device.change(op, key, value));
   await context.exposeBinding('__phoneDeviceGate', () => device.gate());
+  await context.exposeBinding('__phoneDeviceRefuses', (_src, key: string) => device.refuses(key));
   await context.addInitScript({ content: fakeBridgeScript(bridge) });
   await context.addInitScript({ content: PERSISTENT_DEVICE });
   const errors: string[] = [];

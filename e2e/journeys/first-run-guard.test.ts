@@ -1,0 +1,96 @@
+// The portal's first-run setup asks no registration code, so on a phone whose device already holds an
+// administrator account it must never be offered, whether the device is slow to tell, fails to tell, or another
+// screen created the account a moment ago.
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, screenshot } from '../support/browser';
+import { accountsText, portal, sha256 } from '../pages/admin';
+import { Device, openPhone } from './phone';
+import { RESEARCHER, setUpAndSignIn } from './steps';
+
+afterAll(closeBrowser);
+
+const USERS = 'vorn_admin_users_v2';
+type Account = { username: string; passwordHash: string };
+
+/** A device that holds the researcher's account, set up on an earlier day. */
+const deviceWithAccount = () =>
+  new Device({ [USERS]: accountsText([{ username: RESEARCHER.email, password: RESEARCHER.password, display: RESEARCHER.display }]) });
+
+const accounts = (device: Device) => device.list<Account>(USERS)?.map((a) => [a.username, a.passwordHash]) ?? null;
+
+/** The sign-in panel is what the portal settled on: no setup wizard, no button that creates an account. */
+async function offersSignInOnly(page: Page): Promise<void> {
+  await page.locator('#login-panel').waitFor();
+  expect(await page.locator('#register-panel').count()).toBe(0);
+  expect(await page.locator('#reg-btn').count()).toBe(0);
+  expect(await portal(page).title()).not.toBe('First-Run Setup');
+}
+
+describe('the portal on a phone that already has an administrator', () => {
+  it('offers sign-in when the device cannot list its keys, and the stored account signs in', async () => {
+    const device = deviceWithAccount();
+    const before = accounts(device);
+    const phone = await openPhone(device, { fail: ['preferences.keys'], delay: 50 });
+    await phone.go('admin_portal.html');
+    await offersSignInOnly(phone.page);
+    const p = portal(phone.page);
+    await p.signIn(RESEARCHER.email, RESEARCHER.password);
+    await p.portalShown.waitFor();
+    await expect.poll(() => phone.page.locator('#top-user').textContent()).toBe(`👤 ${RESEARCHER.display}`);
+    expect(accounts(device)).toEqual(before);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('says the accounts could not be read, rather than start the setup, when the device will not hand them over', async () => {
+    const device = deviceWithAccount();
+    const before = accounts(device);
+    device.unreadable.add(USERS);
+    // Every other list reads as usual.
+    device.prefs.set('vorn_omr_scans', '[]');
+    const phone = await openPhone(device);
+    await phone.go('admin_portal.html');
+    await offersSignInOnly(phone.page);
+    await expect
+      .poll(() => phone.page.locator('#login-panel .auth-error').textContent())
+      .toBe('The accounts on this device could not be read. Please restart the app.');
+    await screenshot(phone.page, 'journey-portal-accounts-unreadable-390');
+    expect(accounts(device)).toEqual(before);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it.each([
+    ['the same email', RESEARCHER.email],
+    ['another email', 'ra@velta.edu.my'],
+  ])('refuses a second first-run account with %s from a setup screen opened before the first account existed', async (_what, email) => {
+    const device = new Device();
+    const phone = await openPhone(device, { delays: { 'preferences.get': 100, 'preferences.set': 100 } });
+    const { page: left, context } = phone;
+    await phone.go('admin_portal.html');
+    // A second screen opens while the device is still empty, so it shows the setup too.
+    const right = await context.newPage();
+    await phone.go('admin_portal.html', right);
+    const r = portal(right);
+    await expect.poll(() => r.title()).toBe('First-Run Setup');
+
+    await setUpAndSignIn(left);
+    const stored = [[RESEARCHER.email, sha256(RESEARCHER.password)]];
+    expect(accounts(device)).toEqual(stored);
+
+    await right.bringToFront();
+    await r.register({ display: 'Second Person', email, password: 'Other-Pass-4471' });
+    await expect.poll(() => r.error.textContent()).toBe('An administrator account already exists. Please sign in.');
+    expect(await r.success.isVisible()).toBe(false);
+    expect(accounts(device)).toEqual(stored);
+
+    // The one account there is signs in from that screen too.
+    await right.locator('#register-panel .auth-switch a').click();
+    await r.signIn(RESEARCHER.email, RESEARCHER.password);
+    await r.portalShown.waitFor();
+    await expect.poll(() => right.locator('#top-user').textContent()).toBe(`👤 ${RESEARCHER.display}`);
+    expect(phone.errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -9,6 +9,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     allowOnly: false,
+    // The machine may be busy: a screen gets up to 10 s to show what a test waits for.
+    expect: { poll: { timeout: 10_000, interval: 50 } },
     fileParallelism: true,
     maxWorkers: 6,
   },

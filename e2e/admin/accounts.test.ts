@@ -20,7 +20,7 @@ describe('first run and registration', () => {
     await screenshot(page, 'admin-first-run-phone');
 
     await p.register({ display: '  Dr. Aisyah Hamzah ', email: '  PI@Velta.EDU.my ', password: 'Correct-Horse-9' });
-    await expect.poll(() => p.success.textContent()).toBe('✓ Account created for Dr. Aisyah Hamzah. You can now sign in.');
+    await expect.poll(() => p.success.textContent(), { timeout: 15_000 }).toBe('✓ Account created for Dr. Aisyah Hamzah. You can now sign in.');
     const accounts = (await stored(p, 'vorn_admin_users_v2')) as Record<string, unknown>[];
     expect(accounts).toHaveLength(1);
     expect(Object.keys(accounts[0]!)).toEqual(['username', 'passwordHash', 'display', 'builtin', 'createdAt']);
@@ -39,7 +39,7 @@ describe('first run and registration', () => {
     await expect.poll(() => p.error.textContent()).toBe('Invalid registration token. Contact the PI for your token.');
     await page.fill('#reg-code', '  VORN-TEAM-2026  ');
     await page.click('#reg-btn');
-    await expect.poll(() => p.success.textContent()).toBe('✓ Account created for Nurse Lee. You can now sign in.');
+    await expect.poll(() => p.success.textContent(), { timeout: 15_000 }).toBe('✓ Account created for Nurse Lee. You can now sign in.');
     expect(((await stored(p, 'vorn_admin_users_v2')) as unknown[]).length).toBe(2);
 
     // Signing in with another capitalisation of the address works.

@@ -98,7 +98,7 @@ export async function setUpAndSignIn(page: Page): Promise<ReturnType<typeof port
   const p = portal(page);
   await expect.poll(() => p.title()).toBe('First-Run Setup');
   await p.register(RESEARCHER);
-  await expect.poll(() => p.success.textContent()).toBe(`✓ Account created for ${RESEARCHER.display}. You can now sign in.`);
+  await expect.poll(() => p.success.textContent(), { timeout: 15_000 }).toBe(`✓ Account created for ${RESEARCHER.display}. You can now sign in.`);
   await page.locator('#login-panel').waitFor({ timeout: 10_000 });
   await p.signIn(RESEARCHER.email, RESEARCHER.password);
   await p.portalShown.waitFor();

@@ -161,8 +161,8 @@ export type CreateOutcome = { ok: true; account: Account } | { ok: false; messag
 
 const SAVE_FAILED = 'The account could not be saved on this device. Please try again.';
 
-async function storeAccount(store: PersistentStore, account: Account): Promise<boolean> {
-  if (!(await store.ensureLoaded(KEYS.adminUsers))) return false;
+/** Appends an account to a list the caller has just loaded (no await between the load and this). */
+function storeLoadedAccount(store: PersistentStore, account: Account): Promise<boolean> {
   // The raw stored entries are written back as they were, whatever fields they carry.
   const list = readList(store, KEYS.adminUsers);
   return store.commit(KEYS.adminUsers, JSON.stringify([...list, account]));
@@ -198,7 +198,7 @@ export async function createAccount(deps: AccountDeps, input: NewAccountInput, m
     return { ok: false, message: 'An account with this email already exists.' };
   }
   const account: Account = { username: email, passwordHash, display, builtin: false, createdAt: new Date(deps.now()).toISOString() };
-  if (!(await storeAccount(deps.store, account))) return { ok: false, message: SAVE_FAILED };
+  if (!(await storeLoadedAccount(deps.store, account))) return { ok: false, message: SAVE_FAILED };
   return { ok: true, account };
 }
 

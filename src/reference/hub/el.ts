@@ -70,3 +70,14 @@ export function fill(panel: HTMLElement, children: Child): void {
   while (panel.firstChild) panel.removeChild(panel.firstChild);
   append(hubDocument(), panel, children);
 }
+
+/** One card of a one-open list: a head button that toggles it, and its body only while open. */
+export function accordionCard(open: boolean, head: Child[], onToggle: () => void, body: () => Child): HTMLElement {
+  return el('div', { class: open ? 'acc card open' : 'acc card' }, [
+    el('button', { type: 'button', class: 'acc-head', 'aria-expanded': String(open), onClick: onToggle }, [
+      ...head,
+      el('span', { class: 'caret' }, open ? '▲' : '▼'),
+    ]),
+    open && el('div', { class: 'acc-body' }, body()),
+  ]);
+}

@@ -1,7 +1,7 @@
 // Viewer page: each group's questionnaire, section by section, in any of the four languages.
 import { GROUPS, LANGS, QDATA, type ViewerGroup } from '../../content/reference/hub/viewer';
 import type { LangCode } from '../../store/keys';
-import { byId, el, fill } from './el';
+import { accordionCard, byId, el, fill } from './el';
 import { toggleOne, type HubState } from './state';
 
 function groupInfo(code: ViewerGroup) {
@@ -76,35 +76,23 @@ export function renderQSections(s: HubState): void {
   const tag = LANG_TAG[lang];
   fill(
     byId('q-sections'),
-    QDATA[s.group].map((sec, i) => {
-      const open = s.openSection === i;
-      return el('div', { class: open ? 'acc card open' : 'acc card' }, [
-        el(
-          'button',
-          {
-            type: 'button',
-            class: 'acc-head',
-            'aria-expanded': String(open),
-            onClick: () => {
-              s.openSection = toggleOne(s.openSection, i);
-              renderQSections(s);
-            },
-          },
-          [el('span', { class: 'acc-title', lang: tag }, sec.title[lang] || sec.title.en), el('span', { class: 'caret' }, open ? '▲' : '▼')],
-        ),
-        open &&
-          el(
-            'div',
-            { class: 'acc-body' },
-            sec.items.map((it) =>
-              el('div', { class: 'q-item' }, [
-                el('span', { class: 'q-id' }, it.id),
-                el('span', { class: 'q-text', lang: tag }, it.text[lang] || it.text.en),
-                it.scale !== undefined && el('span', { class: 'scale-tag', style: { background: it.sc } }, it.scale),
-              ]),
-            ),
+    QDATA[s.group].map((sec, i) =>
+      accordionCard(
+        s.openSection === i,
+        [el('span', { class: 'acc-title', lang: tag }, sec.title[lang] || sec.title.en)],
+        () => {
+          s.openSection = toggleOne(s.openSection, i);
+          renderQSections(s);
+        },
+        () =>
+          sec.items.map((it) =>
+            el('div', { class: 'q-item' }, [
+              el('span', { class: 'q-id' }, it.id),
+              el('span', { class: 'q-text', lang: tag }, it.text[lang] || it.text.en),
+              it.scale !== undefined && el('span', { class: 'scale-tag', style: { background: it.sc } }, it.scale),
+            ]),
           ),
-      ]);
-    }),
+      ),
+    ),
   );
 }

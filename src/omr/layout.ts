@@ -1,6 +1,6 @@
 // Geometry of the printed answer sheets (A4 landscape, millimetres) and the five sheet configurations.
 // The reading engine samples the page at the positions computed here.
-import type { SheetType } from '../store/scans';
+import type { ItemPosition, SheetType } from '../store/scans';
 
 export type { SheetType } from '../store/scans';
 export { SHEET_TYPES, isSheetType } from '../store/scans';
@@ -28,13 +28,8 @@ export const ZBI_OPT: readonly string[] = ['0', '1', '2', '3', '4'];
 
 export type Column = 'A' | 'B';
 
-export interface ItemDef {
-  code: string;
-  label: string;
-  polarity?: 'pos' | 'neg';
-  domain?: string;
-  neg?: boolean;
-}
+/** An item as the sheet's bank lists it, before it is placed on the page. */
+export type ItemDef = Pick<ItemPosition, 'code' | 'label' | 'polarity' | 'domain' | 'neg'>;
 
 export interface Section {
   id: string;
@@ -48,15 +43,7 @@ export interface Section {
   items: readonly ItemDef[];
 }
 
-export interface ItemPosition extends ItemDef {
-  section_id: string;
-  section_label: string;
-  page: number;
-  options: string[];
-  option_labels: string[];
-  bubble_xs: number[];
-  y_mm: number;
-}
+export type { ItemPosition };
 
 export interface SheetConfig {
   name: string;

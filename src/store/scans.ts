@@ -19,8 +19,8 @@ export function isSheetType(x: unknown): x is SheetType {
   return typeof x === 'string' && (SHEET_TYPES as readonly string[]).includes(x);
 }
 
-/** The reading of one item: its printed position plus what the reader found there. */
-export interface ItemResult {
+/** Where one item is printed on its sheet. */
+export interface ItemPosition {
   code: string;
   label: string;
   /** SUS items only. */
@@ -39,6 +39,10 @@ export interface ItemResult {
   bubble_xs: number[];
   /** Row centre down the page, mm. */
   y_mm: number;
+}
+
+/** The reading of one item: its printed position plus what the reader found there. */
+export interface ItemResult extends ItemPosition {
   /** Share of dark pixels in each bubble, 0–1. */
   fills: number[];
   maxFill: number;

@@ -13,61 +13,59 @@ export interface ConsentSection {
  * has been chosen yet).
  */
 export function englishConsent(groupName: string | null | undefined): ConsentSection[] {
-  const member = groupName ? groupName : 'stakeholder';
+  const group = groupName ? groupName : 'stakeholder';
+  const s = STUDY;
   return [
-    {
-      title: '1. Study Title',
-      body: `**${STUDY.studyTitle}**\nThis study develops and validates the VORN-MY model of telerehabilitation acceptance.`,
-    },
+    { title: '1. Study Title', body: `**${s.studyTitle}**` },
     {
       title: '2. Principal Investigator & Supervisory Committee',
       body:
-        `**${STUDY.investigatorName}**, ${STUDY.investigatorRole}, ${STUDY.university}, ${STUDY.campus}\n` +
-        `${STUDY.postalAddress}\n` +
-        `Supervisors: ${STUDY.mainSupervisor} and ${STUDY.coSupervisor}, ${STUDY.faculty}, ${STUDY.university} ` +
-        `([mail:${STUDY.supervisorEmail}])`,
+        `**Principal Investigator:** ${s.investigatorName}, ${s.investigatorRole}, ${s.university}, ${s.campus}. ` +
+        `${s.postalAddress}.\n` +
+        `**Main Supervisor:** ${s.mainSupervisorName}, ${s.department}, ${s.faculty}, ${s.university}. ` +
+        `[mail:${s.mainSupervisorEmail}]\n` +
+        `**Co-Supervisor:** ${s.coSupervisorName}, ${s.department}, ${s.faculty}, ${s.university}. ` +
+        `[mail:${s.coSupervisorEmail}]`,
     },
     {
       title: '3. Purpose of the Study',
       body:
-        'This study explores how telerehabilitation, rehabilitation delivered at a distance through phones, tablets ' +
-        'and computers, can support post-stroke care in Malaysia, and which factors make people accept and use it. ' +
-        `You are invited to take part as a member of the **${member}** group.`,
+        'This study develops and validates the VORN-MY model of how telerehabilitation for post-stroke care is ' +
+        `accepted in Malaysia. You are invited to take part as a member of the **${group}** group, because your ` +
+        'views and experience help us understand what makes telerehabilitation useful, usable and fair.',
     },
     {
       title: '4. Voluntary Participation',
       body:
-        'Taking part is entirely voluntary. You may skip the survey or stop at any time without giving a reason and ' +
-        'without any penalty or loss of care or benefits.',
+        'Taking part is entirely voluntary. You may skip the survey, or withdraw at any time before you submit, ' +
+        'without giving a reason and without any penalty or loss of care or benefits.',
     },
     {
       title: '5. Confidentiality and Data Protection',
       body:
-        'Your responses are anonymous: we do not ask for your name or contact details. The data are stored securely ' +
-        'under the Personal Data Protection Act (PDPA) 2010 (Act 709) on servers in Malaysia and are used for ' +
-        'academic purposes only.',
+        'Your responses are anonymous: we do not ask for your name or contact details. Data are stored securely ' +
+        'under the Personal Data Protection Act 2010 (PDPA 2010, Act 709) on servers located in Malaysia and are ' +
+        'used for academic research purposes only.',
     },
     {
       title: '6. Risks and Benefits',
       body:
-        'The study carries minimal risk. There is no direct benefit to you, but your answers help improve ' +
-        'rehabilitation services. If any question causes you distress, you may stop and contact the research team.',
+        'The study involves minimal risk. There is no direct benefit to you, but your answers will help improve ' +
+        'telerehabilitation services. If any question causes you distress, you may stop at any time and contact ' +
+        'the research team.',
     },
-    {
-      title: '7. Duration',
-      body: 'Estimated completion time: 15–30 minutes depending on your stakeholder group.',
-    },
+    { title: '7. Duration', body: 'Estimated completion time: 15–30 minutes depending on your stakeholder group.' },
     {
       title: '8. Ethics Approval',
       body:
-        `This study has been approved by the ${STUDY.ethicsCommittee} (reference ${STUDY.ethicsReference}). It follows ` +
-        'ICH E6(R2) Good Clinical Practice and the Declaration of Helsinki (WMA, 2013).',
+        `This study has been approved by the ${s.ethicsCommittee} (Ref: ${s.ethicsReference}) and follows ` +
+        'ICH E6(R2) GCP (Good Clinical Practice) and the Declaration of Helsinki (WMA, 2013).',
     },
     {
       title: '9. Contact',
       body:
-        `For questions about the study, contact the research office of the ${STUDY.faculty}, ${STUDY.university}, ` +
-        `or the principal investigator at [mail:${STUDY.investigatorEmail}].`,
+        `For questions about the study or your rights as a participant, contact the Research Office, ${s.faculty}, ` +
+        `${s.university}, ${s.campus}: [mail:${s.investigatorEmail}]`,
     },
   ];
 }

@@ -7,7 +7,6 @@ import {
   consentSections, getQHelper, getQText, getSectionInstructions, getSectionShort, getSectionSource, getSectionTitle,
   getSelectPlaceholder, getTextPlaceholder, LANG_CODES, translateOptions, translateScale, ui,
 } from '../i18n';
-import { englishConsent } from './own-texts';
 
 export interface ScreenTexts {
   ui: UiTexts;
@@ -43,7 +42,7 @@ export function textsFor(lang: LangCode): ScreenTexts {
     options: (q) => (isChoiceItem(q) ? translateOptions(q.id, q.options, lang) : []),
     selectPlaceholder: getSelectPlaceholder(lang),
     textPlaceholder: getTextPlaceholder(lang),
-    consent: (g) => consentSections(lang, g ? group(g).name : null, (name) => englishConsent(name ?? 'stakeholder')),
+    consent: (g) => consentSections(lang, g ? group(g).name : null),
     langTag: LANG_CODES[lang],
   };
 }

@@ -1,6 +1,7 @@
 // The eight portal sections, drawn from the lists of the last refresh.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { adminInfoEthics } from '../content/ethics';
 import { STUDY } from '../content/settings';
 import { readAccounts } from './accounts';
 import type { Portal } from './app';
@@ -230,7 +231,7 @@ function settings(p: Portal): TemplateResult {
     ['Main Supervisor', STUDY.mainSupervisorName],
     ['Co-Supervisor', STUDY.coSupervisorName],
     ['Institution', `${STUDY.faculty}, ${STUDY.university}`],
-    ['Ethics', 'VELTA VREC · PDPA 2010'],
+    ['Ethics', adminInfoEthics()],
     ['Target Sample', 'n = 250'],
     ['App Version', 'Admin Portal v1.1'],
   ];

@@ -1,8 +1,16 @@
 // Study settings: the names, identifiers and addresses the study's texts show. The study team replaces
 // these values for its deployment; nothing else in the suite names people or identifiers.
-// Build-time overrides: VITE_VORN_API_ENDPOINT and VITE_VORN_API_KEY (see README).
+// Build-time overrides: VITE_VORN_API_ENDPOINT, VITE_VORN_API_KEY and VITE_VORN_ETHICS_STATUS (see README).
 
 const env = import.meta.env as Record<string, string | undefined>;
+
+/** Where the ethics review stands: submitted and awaiting the committee, or approved. */
+export type EthicsStatus = 'pending' | 'approved';
+
+/** Only the exact word "approved" claims an approval; anything else reads as still pending. */
+export function readEthicsStatus(value: string | undefined): EthicsStatus {
+  return value?.trim() === 'approved' ? 'approved' : 'pending';
+}
 
 export const STUDY = {
   productWord: 'VORN',
@@ -25,6 +33,8 @@ export const STUDY = {
   coSupervisorName: 'Assoc. Prof. Dr. Kavitha Subramaniam',
   ethicsCommittee: 'VELTA Research Ethics Committee (VREC)',
   ethicsReference: 'VREC-2025-0112',
+  /** Change to 'approved' only once the committee's approval letter is in hand (see README). */
+  ethicsStatus: readEthicsStatus(env.VITE_VORN_ETHICS_STATUS ?? 'pending'),
   registrationId: 'NMRR-25-01234-ABC',
   /** WHOQOL-BREF permission identifier issued by WHO. */
   whoqolPermissionId: 'WHO-QOL-2025-0098',

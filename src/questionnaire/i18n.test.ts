@@ -439,7 +439,8 @@ describe('fixed texts of the language tables', () => {
       ['Policy-Maker', '15–20 min'], ['General Public', '10–15 min'],
     ]);
     expect(T.en.ethics).toEqual([
-      'ICH E6(R2) GCP', 'Declaration of Helsinki', 'PDPA 2010 (Act 709)', `${STUDY.universityShort} VREC Approved`,
+      'ICH E6(R2) GCP', 'Declaration of Helsinki', 'PDPA 2010 (Act 709)',
+      `${STUDY.universityShort} VREC ${STUDY.ethicsStatus === 'approved' ? 'Approved' : 'Approval Pending'}`,
       'Health White Paper (2023)',
     ]);
     // The other languages keep the icons and card styles and only translate the words.

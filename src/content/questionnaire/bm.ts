@@ -1,5 +1,6 @@
 // Malay interface texts, scale anchors, option texts and section headings of the questionnaire.
 import { STUDY } from '../settings';
+import { ethicsText } from '../ethics';
 import type { OptionKey, ScaleKey, SectionId } from '../../questionnaire/ids';
 import type { SectionText, UiTexts } from './types';
 
@@ -117,7 +118,7 @@ export const BM_UI: UiTexts = {
     'ICH E6(R2) GCP',
     'Deklarasi Helsinki',
     'PDPA 2010 (Akta 709)',
-    `Menunggu Kelulusan VREC ${STUDY.universityShort}`,
+    ethicsText('chip', 'bm'),
     'Kertas Putih Kesihatan (2023)',
   ],
   mainSupervisor: `${STUDY.mainSupervisorName} (Penyelia Utama)`,

@@ -1,5 +1,6 @@
 // Informed-consent texts: nine numbered sections per language. Names, addresses, identifiers and the ethics
 // reference come from the study settings. Bodies may carry the suite's rich text (**bold**, line breaks).
+import { ethicsText } from '../ethics';
 import { STUDY } from '../settings';
 import type { ConsentTexts } from './types';
 
@@ -57,9 +58,7 @@ export function englishConsent(groupName: string | null | undefined): ConsentSec
     { title: '7. Duration', body: 'Estimated completion time: 15–30 minutes depending on your stakeholder group.' },
     {
       title: '8. Ethics Approval',
-      body:
-        `This study has been approved by the ${s.ethicsCommittee} (Ref: ${s.ethicsReference}) and follows ` +
-        'ICH E6(R2) GCP (Good Clinical Practice) and the Declaration of Helsinki (WMA, 2013).',
+      body: ethicsText('consent', 'en'),
     },
     {
       title: '9. Contact',
@@ -102,10 +101,7 @@ export const BM_CONSENT: ConsentTexts = {
   s7t: '7. Tempoh',
   s7b: 'Anggaran masa menjawab: 15–30 minit bergantung pada kumpulan pihak berkepentingan anda.',
   s8t: '8. Kelulusan Etika',
-  s8b:
-    `Kajian ini telah dikemukakan kepada ${STUDY.ethicsCommittee} untuk semakan etika dan kelulusan masih belum ` +
-    `diperoleh (rujukan permohonan ${STUDY.ethicsReference}). Kajian ini mematuhi ICH E6(R2) Amalan Klinikal ` +
-    'Baik dan Deklarasi Helsinki (WMA, 2013).',
+  s8b: ethicsText('consent', 'bm'),
   s9t: '9. Maklumat Perhubungan',
   s9b:
     `Untuk sebarang pertanyaan tentang kajian ini, sila hubungi pejabat penyelidikan ${STUDY.facultyBm}, ` +
@@ -138,9 +134,7 @@ export const ZH_CONSENT: ConsentTexts = {
   s7t: '7. 所需时间',
   s7b: '预计完成时间：15–30 分钟，视您所属的利益相关者组别而定。',
   s8t: '8. 伦理审批',
-  s8b:
-    `本研究已提交${STUDY.ethicsCommittee}进行伦理审查，目前尚待批准（申请编号 ${STUDY.ethicsReference}）。` +
-    '本研究遵循 ICH E6(R2) 临床试验质量管理规范（GCP）及《赫尔辛基宣言》（WMA, 2013）。',
+  s8b: ethicsText('consent', 'zh'),
   s9t: '9. 联系方式',
   s9b:
     `如对本研究有任何疑问，请联系${STUDY.university}${STUDY.facultyZh}研究办公室，` +
@@ -179,10 +173,7 @@ export const TA_CONSENT: ConsentTexts = {
   s7t: '7. கால அளவு',
   s7b: 'நிறைவு செய்ய மதிப்பிடப்பட்ட நேரம்: உங்கள் பங்குதாரர் குழுவைப் பொறுத்து 15–30 நிமிடங்கள்.',
   s8t: '8. நெறிமுறை ஒப்புதல்',
-  s8b:
-    `இந்த ஆய்வு நெறிமுறை மறுஆய்வுக்காக ${STUDY.ethicsCommittee}-இடம் சமர்ப்பிக்கப்பட்டுள்ளது; ஒப்புதல் ` +
-    `இன்னும் நிலுவையில் உள்ளது (சமர்ப்பிப்பு எண் ${STUDY.ethicsReference}). இந்த ஆய்வு ICH E6(R2) நல்ல ` +
-    'மருத்துவ நடைமுறை மற்றும் ஹெல்சின்கி பிரகடனம் (WMA, 2013) ஆகியவற்றைப் பின்பற்றுகிறது.',
+  s8b: ethicsText('consent', 'ta'),
   s9t: '9. தொடர்புக்கு',
   s9b:
     `இந்த ஆய்வு குறித்த கேள்விகளுக்கு ${STUDY.university}, ${STUDY.facultyTa} ஆராய்ச்சி அலுவலகத்தையோ, ` +

@@ -1,6 +1,7 @@
 // English interface texts of the questionnaire. Item wordings are in en-items.ts; names and identifiers
 // come from the study settings.
 import { STUDY } from '../settings';
+import { ethicsText } from '../ethics';
 import type { UiTexts } from './types';
 
 export const EN_UI: UiTexts = {
@@ -113,7 +114,7 @@ export const EN_UI: UiTexts = {
     'ICH E6(R2) GCP',
     'Declaration of Helsinki',
     'PDPA 2010 (Act 709)',
-    `${STUDY.universityShort} VREC Approved`,
+    ethicsText('chip', 'en'),
     'Health White Paper (2023)',
   ],
   mainSupervisor: STUDY.mainSupervisor,

@@ -1,5 +1,6 @@
 // Tamil interface texts, scale anchors, option texts and section headings of the questionnaire.
 import { STUDY } from '../settings';
+import { ethicsText } from '../ethics';
 import type { OptionKey, ScaleKey, SectionId } from '../../questionnaire/ids';
 import type { SectionText, UiTexts } from './types';
 
@@ -117,7 +118,7 @@ export const TA_UI: UiTexts = {
     'ICH E6(R2) GCP',
     'ஹெல்சின்கி பிரகடனம்',
     'PDPA 2010 (சட்டம் 709)',
-    `${STUDY.universityShort} VREC ஒப்புதல் நிலுவையில்`,
+    ethicsText('chip', 'ta'),
     'சுகாதார வெள்ளை அறிக்கை (2023)',
   ],
   mainSupervisor: `${STUDY.mainSupervisorName} (முதன்மை மேற்பார்வையாளர்)`,

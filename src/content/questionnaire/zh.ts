@@ -1,5 +1,6 @@
 // Simplified Chinese interface texts, scale anchors, option texts and section headings of the questionnaire.
 import { STUDY } from '../settings';
+import { ethicsText } from '../ethics';
 import type { OptionKey, ScaleKey, SectionId } from '../../questionnaire/ids';
 import type { SectionText, UiTexts } from './types';
 
@@ -107,7 +108,7 @@ export const ZH_UI: UiTexts = {
     'ICH E6(R2) GCP',
     '赫尔辛基宣言',
     'PDPA 2010（第709号法令）',
-    `${STUDY.universityShort} VREC 审查中`,
+    ethicsText('chip', 'zh'),
     '卫生白皮书（2023）',
   ],
   mainSupervisor: `${STUDY.mainSupervisorName}（主导师）`,

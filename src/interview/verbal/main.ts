@@ -3,6 +3,7 @@ import '../../shell/base.css';
 import './verbal.css';
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { verbalEthicsNotice } from '../../content/ethics';
 import { STUDY } from '../../content/settings';
 import { VERBAL_GROUPS, VERBAL_LANGS, VERBAL_MODES, VERBAL_SITES } from '../../content/interview/verbal';
 import { realClock, realRandom, type Clock, type Random, type TimerId } from '../../platform/clock';
@@ -90,7 +91,7 @@ function consentView() {
       <h1>📋 Consent &amp; Session Start</h1>
       <div class="notice">
         <p><strong>PDPA 2010 Notice:</strong> This session will record audio and transcriptions for research purposes only. Data will be stored on Malaysian-territory servers (encrypted, AES-256). Audio is classified as personal data and will be retained for 5 years post-publication, then securely deleted. Participation is voluntary.</p>
-        <p><strong>Ethics:</strong> VELTA VREC approved. Participant may withdraw at any time without consequence.</p>
+        <p><strong>Ethics:</strong> ${verbalEthicsNotice()}</p>
       </div>
       <label class="check">
         <input type="checkbox" .checked=${live(state.consent)} @change=${(e: Event) => update(c.setConsent(state, (e.target as HTMLInputElement).checked))}>

@@ -1,4 +1,5 @@
 // The portal assistant's knowledge base in English: match keys (used in every language) and replies.
+import { ethicsText } from '../../ethics';
 import { STUDY } from '../../settings';
 import { entryQuick } from './captions';
 
@@ -123,7 +124,7 @@ const ENTRIES: { keys: readonly string[]; reply: string }[] = [
       '🇲🇾 Under the **Personal Data Protection Act 2010 (Act 709)**\n' +
       '🔒 Responses are **anonymous and confidential**\n' +
       '🖥️ Stored on servers in **Malaysian territory only**\n' +
-      `⚕️ Ethics application to the **${S.universityShort} VREC**, approval pending (ICH E6(R2) GCP)\n` +
+      `${ethicsText('assistantPrivacy', 'en')}\n` +
       '📜 Guided by the Declaration of Helsinki and the CIOMS Guidelines 2016\n' +
       '🚪 You may **withdraw at any time**.',
   },

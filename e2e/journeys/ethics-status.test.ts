@@ -1,0 +1,106 @@
+// What a participant and a visitor are told about the ethics review, read off the built screens: the
+// default build (review pending) and a build made with the status set to approved.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { serveDist } from '../../scripts/serve.mjs';
+import { baseURL, closeBrowser, getBrowser, PHONE } from '../support/browser';
+import { questionnaire, type Lang } from '../pages/questionnaire';
+import { researchPortal } from '../pages/research-portal';
+import { verbal } from '../pages/verbal';
+
+type Status = 'pending' | 'approved';
+const LANGS: Lang[] = ['en', 'bm', 'zh', 'ta'];
+const PORTAL_PILL: Record<Lang, string> = { en: 'EN', bm: 'BM', zh: '中文', ta: 'தமிழ்' };
+const SAFE_QUESTION: Record<Lang, string> = {
+  en: 'Is my data safe?', bm: 'Adakah data saya selamat?', zh: '我的数据安全吗？', ta: 'என் தரவு பாதுகாப்பானதா?',
+};
+// Words that claim one status or the other, per language.
+const SAYS: Record<Lang, Record<Status, RegExp>> = {
+  en: { approved: /\bapproved\b/i, pending: /\bpending\b|under review/i },
+  bm: { approved: /diluluskan/i, pending: /belum diterima|belum diperoleh|menunggu kelulusan/i },
+  zh: { approved: /已获.{0,40}批准|已批准/, pending: /待批准|审查中/ },
+  ta: { approved: /ஒப்புதல் பெற்ற/, pending: /நிலுவையில்/ },
+};
+
+const root = resolve(import.meta.dirname, '../..');
+let approvedServer: { url: string; close(): Promise<void> } | null = null;
+
+beforeAll(() => {
+  // The status is a build setting: build a second copy of the suite with it set.
+  const out = resolve(root, 'test-results/dist-ethics-approved');
+  const built = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], {
+    cwd: root, env: { ...process.env, VITE_VORN_ETHICS_STATUS: 'approved', VORN_OUT_DIR: out }, encoding: 'utf8',
+  });
+  if (built.status !== 0) throw new Error(`build with the approved status failed: ${built.stderr}`);
+  return serveDist(out, 0).then((s: { url: string; close(): Promise<void> }) => void (approvedServer = s));
+}, 120_000);
+
+afterAll(async () => {
+  await approvedServer?.close();
+  await closeBrowser();
+});
+
+async function open(base: string, path: string): Promise<Page> {
+  const context = await (await getBrowser()).newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  await page.goto(`${base}/${path}`);
+  return page;
+}
+
+const bodyText = (page: Page) => page.locator('body').innerText();
+
+/** Every text a participant or visitor reads where the review is mentioned, by language. */
+async function participantTexts(base: string): Promise<{ where: string; lang: Lang; text: string }[]> {
+  const out: { where: string; lang: Lang; text: string }[] = [];
+
+  const qPage = await open(base, 'telerehab_questionnaire_app.html');
+  const q = questionnaire(qPage);
+  for (const lang of LANGS) {
+    await q.language(lang);
+    out.push({ where: 'questionnaire intro', lang, text: await bodyText(qPage) });
+  }
+  await q.beginSurvey();
+  await q.pickGroup('elderly');
+  await q.start();
+  for (const lang of LANGS) {
+    await q.language(lang);
+    out.push({ where: 'questionnaire consent', lang, text: await bodyText(qPage) });
+  }
+  await qPage.context().close();
+
+  const pPage = await open(base, 'research_portal.html');
+  const portal = researchPortal(pPage);
+  await portal.toggleChat();
+  for (const lang of LANGS) {
+    await portal.chooseLanguage(PORTAL_PILL[lang]);
+    await portal.type(SAFE_QUESTION[lang]);
+    await portal.send();
+    await expect.poll(() => portal.conversation().then((rows) => rows.filter((r) => r[0] === 'bot').length)).toBe(2);
+    out.push({ where: 'research portal and its assistant', lang, text: await bodyText(pPage) });
+  }
+  await pPage.context().close();
+
+  const vPage = await open(base, 'verbal_interview_ui.html');
+  const v = verbal(vPage);
+  await v.fill({ researcher: 'R001', participant: 'ELD-001' });
+  await v.proceed();
+  out.push({ where: 'verbal console consent', lang: 'en', text: await bodyText(vPage) });
+  await vPage.context().close();
+  return out;
+}
+
+describe('the ethics review as participants read it', () => {
+  it.each<[Status, () => string]>([
+    ['pending', () => baseURL()],
+    ['approved', () => approvedServer!.url],
+  ])('with the review %s, every screen and language says so and nothing says otherwise', async (status, base) => {
+    const other: Status = status === 'pending' ? 'approved' : 'pending';
+    const texts = await participantTexts(base());
+    const contradicting = texts.filter(({ lang, text }) => SAYS[lang][other].test(text) || SAYS.en[other].test(text));
+    expect(contradicting.map((t) => `${t.where} (${t.lang}): ${t.text.match(SAYS[t.lang][other]) ?? t.text.match(SAYS.en[other])}`)).toEqual([]);
+    const silent = texts.filter(({ lang, text }) => !SAYS[lang][status].test(text));
+    expect(silent.map((t) => `${t.where} (${t.lang})`)).toEqual([]);
+  });
+});

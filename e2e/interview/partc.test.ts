@@ -182,10 +182,12 @@ describe('a whole Part C interview in Tamil with speech, typing and skips', () =
     expect(await pc.counter()).toBe('21 / 21');
     expect(await pc.transcript()).toBe('நன்றி, வணக்கம்.');
     await pc.saveNext();
-    // Saved again since the export, yet New Session returns to setup straight away.
+    // Saved again since the export: New Session asks on the screen (no browser dialog) before it drops it.
     const asked: string[] = [];
     page.on('dialog', (d) => { asked.push(d.message()); void d.dismiss(); });
     await pc.newSession();
+    expect(await pc.dialog().getByRole('heading').textContent()).toBe('Export this interview first?');
+    await pc.answer('Discard').click();
     expect(asked).toEqual([]);
     expect(await page.getByLabel('Researcher ID').inputValue()).toBe('R001');
     expect(await page.getByLabel('Participant ID').inputValue()).toBe('');

@@ -2,13 +2,18 @@ import type { Download, Page } from 'playwright-core';
 
 /**
  * A hand-driven SpeechRecognition for the page, installed before the page's own scripts. The test plays
- * the service: started, results, error, ended; every request's settings and calls are kept.
+ * the service: started, results, error, ended; every request's settings and calls are kept. On-device
+ * recognition is available unless `onDevice` says otherwise ('downloadable', 'unavailable', or 'none' for
+ * a browser without the available() method).
  */
-export const FAKE_RECOGNISER = `(() => {
+export const fakeRecogniser = (onDevice: 'available' | 'downloadable' | 'unavailable' | 'none' = 'available') => `(() => {
   const made = [];
+  const asked = [];
+  let onDevice = ${JSON.stringify(onDevice)};
   class FakeRecognition {
     constructor() {
       this.lang = ''; this.continuous = false; this.interimResults = false; this.maxAlternatives = 0;
+      this.processLocally = false;
       this.onstart = null; this.onresult = null; this.onerror = null; this.onend = null;
       this.calls = [];
       made.push(this);
@@ -20,11 +25,16 @@ export const FAKE_RECOGNISER = `(() => {
     stop() { this.calls.push('stop'); }
     abort() { this.calls.push('abort'); }
   }
+  if (onDevice !== 'none') {
+    FakeRecognition.available = (o) => (asked.push(['available', o]), Promise.resolve(o.processLocally ? onDevice : 'available'));
+    FakeRecognition.install = (o) => (asked.push(['install', o]), onDevice = 'available', Promise.resolve(true));
+  }
   window.SpeechRecognition = FakeRecognition;
   const at = (i) => made[i < 0 ? made.length + i : i];
   window.__speech = {
     refuse: null,
-    requests: () => made.map((r) => ({ lang: r.lang, continuous: r.continuous, interimResults: r.interimResults, maxAlternatives: r.maxAlternatives, calls: r.calls.slice() })),
+    asked: () => asked.slice(),
+    requests: () => made.map((r) => ({ lang: r.lang, continuous: r.continuous, interimResults: r.interimResults, maxAlternatives: r.maxAlternatives, processLocally: r.processLocally, calls: r.calls.slice() })),
     started: (i = -1) => at(i).onstart && at(i).onstart(new Event('start')),
     results: (list, first, i = -1) => {
       const results = list.map(([text, isFinal]) => Object.assign([{ transcript: text, confidence: 0.9 }], { isFinal }));
@@ -35,12 +45,15 @@ export const FAKE_RECOGNISER = `(() => {
   };
 })();`;
 
+export const FAKE_RECOGNISER = fakeRecogniser();
+
 type Speech = {
   started(i?: number): void;
   results(list: [string, boolean][], first: number, i?: number): void;
   error(code: string, i?: number): void;
   ended(i?: number): void;
-  requests(): { lang: string; continuous: boolean; interimResults: boolean; maxAlternatives: number; calls: string[] }[];
+  requests(): { lang: string; continuous: boolean; interimResults: boolean; maxAlternatives: number; processLocally: boolean; calls: string[] }[];
+  asked(): [string, { langs: string[]; processLocally?: boolean }][];
   refuse: string | null;
 };
 type SpeechWindow = { __speech: Speech };
@@ -99,6 +112,11 @@ export const partc = (page: Page) => ({
   completedTitle: () => page.locator('#pc-completed').textContent(),
   completedRow: (code: string) => page.locator('.pc-done-list li').filter({ has: page.locator('.pc-code', { hasText: new RegExp(`^${code.replace('.', '\\.')}$`) }) }),
   sttRows: () => page.locator('.pc-right .pc-dl').first().innerText(),
+  sttData: () => page.locator('#pc-stt-data').textContent(),
+  installButton: () => page.locator('#pc-install'),
+  /** The question asked over the screen, and its answers. */
+  dialog: () => page.getByRole('alertdialog'),
+  answer: (name: string) => page.getByRole('alertdialog').getByRole('button', { name, exact: true }),
   // Summary
   summaryCount: async (which: 'total' | 'done' | 'partial' | 'skip') =>
     Number(await page.locator({ total: '#pc-total', done: '#pc-n-done', partial: '#pc-n-partial', skip: '#pc-n-skip' }[which]).textContent()),
@@ -120,6 +138,7 @@ export const partc = (page: Page) => ({
     error: (code: string, i?: number) => page.evaluate(([c, i]) => (window as unknown as SpeechWindow).__speech.error(c as string, i as number | undefined), [code, i] as const),
     ended: (i?: number) => page.evaluate((i) => (window as unknown as SpeechWindow).__speech.ended(i), i),
     requests: () => page.evaluate(() => (window as unknown as SpeechWindow).__speech.requests()),
+    asked: () => page.evaluate(() => (window as unknown as SpeechWindow).__speech.asked()),
     refuse: (message: string | null) => page.evaluate((m) => void ((window as unknown as SpeechWindow).__speech.refuse = m), message),
   },
 });

@@ -1,6 +1,7 @@
 // Study settings: the names, identifiers and addresses the study's texts show. The study team replaces
 // these values for its deployment; nothing else in the suite names people or identifiers.
-// Build-time overrides: VITE_VORN_API_ENDPOINT, VITE_VORN_API_KEY and VITE_VORN_ETHICS_STATUS (see README).
+// Build-time overrides: VITE_VORN_API_ENDPOINT, VITE_VORN_API_KEY, VITE_VORN_ETHICS_STATUS and
+// VITE_VORN_ONLINE_SPEECH (see README).
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -35,6 +36,11 @@ export const STUDY = {
   ethicsReference: 'VREC-2025-0112',
   /** Change to 'approved' only once the committee's approval letter is in hand (see README). */
   ethicsStatus: readEthicsStatus(env.VITE_VORN_ETHICS_STATUS ?? 'pending'),
+  /**
+   * Whether the browser's online speech service may transcribe Part C interviews where the device cannot
+   * (each session asks the researcher to confirm the participant agreed). False: typed transcripts only.
+   */
+  onlineSpeech: env.VITE_VORN_ONLINE_SPEECH?.trim() !== 'off',
   registrationId: 'NMRR-25-01234-ABC',
   /** WHOQOL-BREF permission identifier issued by WHO. */
   whoqolPermissionId: 'WHO-QOL-2025-0098',

@@ -71,3 +71,50 @@ describe('browser speech recognition', () => {
     ]);
   });
 });
+
+describe('where the browser recognises', () => {
+  const withStatics = (statics: Record<string, unknown>) => Object.assign(class extends FakeWebRecognition {}, statics);
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no available method', {}, 'unknown'],
+    ['on-device ready', { available: async () => 'available' }, 'available'],
+    ['a pack to download', { available: async () => 'downloadable' }, 'downloadable'],
+    ['a pack downloading', { available: async () => 'downloading' }, 'downloading'],
+    ['no on-device support', { available: async () => 'unavailable' }, 'unavailable'],
+    ['an answer it does not know', { available: async () => 'maybe' }, 'unavailable'],
+    ['a refusal (blocked by policy)', { available: async () => { throw new DOMException('blocked', 'NotAllowedError'); } }, 'unavailable'],
+  ])('%s reads as %s', async (_case, statics, status) => {
+    const svc = browserSpeech({ SpeechRecognition: withStatics(statics) })!;
+    expect(await svc.onDevice('ms-MY')).toBe(status);
+  });
+
+  it('asks about the locale on the device only, and installs it for that locale', async () => {
+    const asked: unknown[] = [];
+    const svc = browserSpeech({
+      SpeechRecognition: withStatics({
+        available: async (o: unknown) => (asked.push(o), 'downloadable'),
+        install: async (o: unknown) => (asked.push(o), true),
+      }),
+    })!;
+    await svc.onDevice('ta-IN');
+    expect(await svc.installOnDevice('ta-IN')).toBe(true);
+    expect(asked).toEqual([{ langs: ['ta-IN'], processLocally: true }, { langs: ['ta-IN'], processLocally: true }]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no install method', {}],
+    ['an install that fails', { install: async () => false }],
+    ['an install that throws', { install: async () => { throw new Error('no'); } }],
+  ])('%s installs nothing', async (_case, statics) => {
+    expect(await browserSpeech({ SpeechRecognition: withStatics(statics) })!.installOnDevice('en-US')).toBe(false);
+  });
+
+  it.each([true, false])('sets processLocally only when asked (%s)', (local) => {
+    FakeWebRecognition.made = [];
+    browserSpeech({ SpeechRecognition: FakeWebRecognition })!.create(
+      { lang: 'en-US', continuous: true, interimResults: true, maxAlternatives: 1, processLocally: local },
+      {},
+    );
+    expect((FakeWebRecognition.made[0] as unknown as { processLocally?: boolean }).processLocally).toBe(local ? true : undefined);
+  });
+});

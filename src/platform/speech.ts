@@ -9,7 +9,16 @@ export interface SpeechSettings {
   /** Deliver still-changing results too. */
   interimResults: boolean;
   maxAlternatives: number;
+  /** Recognise on this device only; the browser must not send the audio to an online service. */
+  processLocally?: boolean;
 }
+
+/**
+ * Whether recognition in a locale can run on the device: "available" (ready), "downloadable" (the browser
+ * can install it, on a person's tap), "downloading", "unavailable" (only an online service, if any), or
+ * "unknown" when the browser cannot say, which must be read as online.
+ */
+export type OnDeviceStatus = 'available' | 'downloadable' | 'downloading' | 'unavailable' | 'unknown';
 
 /** One result of a request: its best alternative's text and whether it will still change. */
 export interface SpeechResult {
@@ -39,6 +48,10 @@ export interface SpeechService {
   /** The service's name as shown to researchers. */
   readonly name: string;
   create(settings: SpeechSettings, handlers: SpeechHandlers): SpeechRequest;
+  /** Asks whether the locale can be recognised on the device; never rejects. */
+  onDevice(locale: string): Promise<OnDeviceStatus>;
+  /** Installs on-device recognition for the locale (needs a person's tap); true when it is ready. */
+  installOnDevice(locale: string): Promise<boolean>;
 }
 
 // The parts of the Web Speech API we use (not every lib.dom has them).
@@ -56,6 +69,7 @@ interface WebResultEvent {
 }
 interface WebRecognition {
   lang: string;
+  processLocally?: boolean;
   continuous: boolean;
   interimResults: boolean;
   maxAlternatives: number;
@@ -67,7 +81,16 @@ interface WebRecognition {
   stop(): void;
   abort(): void;
 }
-type WebRecognitionCtor = new () => WebRecognition;
+interface WebLangOptions {
+  langs: string[];
+  processLocally?: boolean;
+}
+type WebRecognitionCtor = (new () => WebRecognition) & {
+  available?: (o: WebLangOptions) => Promise<string>;
+  install?: (o: WebLangOptions) => Promise<boolean>;
+};
+
+const ON_DEVICE: readonly OnDeviceStatus[] = ['available', 'downloadable', 'downloading', 'unavailable'];
 
 /** The browser's recognition service, or null when this browser has none. */
 export function browserSpeech(win: object = globalThis): SpeechService | null {
@@ -82,6 +105,7 @@ export function browserSpeech(win: object = globalThis): SpeechService | null {
       rec.continuous = settings.continuous;
       rec.interimResults = settings.interimResults;
       rec.maxAlternatives = settings.maxAlternatives;
+      if (settings.processLocally) rec.processLocally = true;
       rec.onstart = () => handlers.onStart?.();
       rec.onresult = (e) => {
         const list: SpeechResult[] = [];
@@ -98,6 +122,24 @@ export function browserSpeech(win: object = globalThis): SpeechService | null {
         stop: () => rec.stop(),
         abort: () => rec.abort(),
       };
+    },
+    async onDevice(locale) {
+      // A browser that cannot say where it recognises may well use an online service.
+      if (typeof Ctor.available !== 'function') return 'unknown';
+      try {
+        const answer = String(await Ctor.available({ langs: [locale], processLocally: true }));
+        return (ON_DEVICE as readonly string[]).includes(answer) ? (answer as OnDeviceStatus) : 'unavailable';
+      } catch {
+        return 'unavailable';
+      }
+    },
+    async installOnDevice(locale) {
+      if (typeof Ctor.install !== 'function') return false;
+      try {
+        return (await Ctor.install({ langs: [locale], processLocally: true })) === true;
+      } catch {
+        return false;
+      }
     },
   };
 }
@@ -157,6 +199,23 @@ export class FakeSpeechService implements SpeechService {
   readonly requests: FakeSpeechRequest[] = [];
   /** Applied to every new request. */
   refuseStart: string | null = null;
+  /** What onDevice answers for every locale. */
+  onDeviceStatus: OnDeviceStatus = 'available';
+  /** What an install answers; a successful one makes the locale available. */
+  installResult = true;
+  readonly asked: string[] = [];
+  readonly installs: string[] = [];
+
+  onDevice(locale: string): Promise<OnDeviceStatus> {
+    this.asked.push(locale);
+    return Promise.resolve(this.onDeviceStatus);
+  }
+
+  installOnDevice(locale: string): Promise<boolean> {
+    this.installs.push(locale);
+    if (this.installResult) this.onDeviceStatus = 'available';
+    return Promise.resolve(this.installResult);
+  }
 
   create(settings: SpeechSettings, handlers: SpeechHandlers): FakeSpeechRequest {
     const r = new FakeSpeechRequest(settings, handlers);

@@ -5,6 +5,7 @@ import { render } from 'lit-html';
 import { realClock } from '../../platform/clock';
 import { browserDialogs } from '../../platform/dialogs';
 import { saveTextFile } from '../../platform/files';
+import { STUDY } from '../../content/settings';
 import { browserSpeech } from '../../platform/speech';
 import { startScreen } from '../../shell/startup';
 import { guardUnsavedLeave } from '../common';
@@ -21,6 +22,7 @@ let shownAt = '';
 const app = new PartCApp({
   clock: realClock,
   speech: browserSpeech(window),
+  onlineSpeech: STUDY.onlineSpeech,
   saveFile: (name, text, mime) => {
     saveTextFile(name, text, mime);
     lastExport = name;
@@ -33,8 +35,19 @@ const app = new PartCApp({
   },
 });
 
+let focusBeforeAsk: HTMLElement | null = null;
+
 function paint(): void {
   render(view(app, { lastExport }), root);
+  // A question asked over the screen takes the focus, and gives it back when answered.
+  const dialog = root.querySelector<HTMLElement>('.pc-dialog');
+  if (dialog && !dialog.contains(document.activeElement)) {
+    focusBeforeAsk = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    dialog.querySelector<HTMLElement>('[data-autofocus]')?.focus();
+  } else if (!dialog && focusBeforeAsk) {
+    if (focusBeforeAsk.isConnected) focusBeforeAsk.focus();
+    focusBeforeAsk = null;
+  }
   // A new screen or question starts at the top, where its heading and question are.
   const s = app.state;
   const at = `${s.screen}:${s.secIdx}:${s.qIdx}`;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { errorMessage, hearingStatus, LANG_MAP, mergeResults, recognitionLocale, REC_TEXT } from './recording';
 import { entryOf } from './session';
-import { begun } from './testing';
+import { begun, harness } from './testing';
 
 /** Recording under way on the first question: started and acknowledged by the service. */
 function recording(lang = 'en', boxText = '') {
@@ -25,9 +25,9 @@ describe('recognition settings', () => {
     expect(recognitionLocale(lang)).toBe(locale);
   });
 
-  it('every request: the locale, continuous, interim results, one alternative', () => {
+  it('every request: the locale, continuous, interim results, one alternative, on the device when it can', () => {
     const { req } = recording('ta');
-    expect(req.settings).toEqual({ lang: 'ta-IN', continuous: true, interimResults: true, maxAlternatives: 1 });
+    expect(req.settings).toEqual({ lang: 'ta-IN', continuous: true, interimResults: true, maxAlternatives: 1, processLocally: true });
     expect(Object.keys(LANG_MAP)).toEqual(['en', 'bm', 'zh', 'ta']);
   });
 });
@@ -279,5 +279,101 @@ describe('leaving the question mid-recording', () => {
     expect(h.app.state.recState).toBe('idle');
     expect(h.app.state.boxes!.transcript).toBe('');
     expect(entryOf(h.app.state, 'C1.1').transcript).toBe('answer one');
+  });
+});
+
+describe('where speech is recognised', () => {
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it.each([
+    // the browser's answer, online allowed, → path, recording offered, first press
+    ['available', true, 'on-device', true, 'records on the device'],
+    ['available', false, 'on-device', true, 'records on the device'],
+    ['downloadable', true, 'installable', true, 'asks'],
+    ['downloading', true, 'installable', true, 'asks'],
+    ['downloadable', false, 'installable', false, 'does nothing'],
+    ['unavailable', true, 'online', true, 'asks'],
+    ['unknown', true, 'online', true, 'asks'],
+    ['unavailable', false, 'off', false, 'does nothing'],
+    ['unknown', false, 'off', false, 'does nothing'],
+  ] as const)('%s with online recognition allowed=%s: %s, offered=%s, the record button %s', (status, online, path, offered, press) => {
+    const h = begun('caregiver', 'bm', { onDevice: status, onlineSpeech: online });
+    expect(h.speech.asked).toEqual(['ms-MY']);
+    expect(h.app.state.speech.path).toBe(path);
+    expect(h.app.canRecord).toBe(offered);
+    h.app.recordButton();
+    if (press === 'records on the device') {
+      expect(h.speech.last.settings.processLocally).toBe(true);
+      expect(h.app.state.ask).toBeNull();
+    } else {
+      expect(h.speech.requests).toEqual([]);
+      expect(h.app.state.recState).toBe('idle');
+      expect(h.app.state.ask).toBe(press === 'asks' ? 'online-speech' : null);
+    }
+  });
+
+  it('online: Cancel starts nothing and keeps typing; agreeing records online, and is asked once a session', () => {
+    const h = begun('caregiver', 'en', { onDevice: 'unavailable' });
+    h.app.recordButton();
+    h.app.cancelAsk();
+    expect([h.app.state.ask, h.app.state.recState, h.speech.requests.length]).toEqual([null, 'idle', 0]);
+    h.app.typed('transcript', 'typed instead');
+    expect(h.app.state.boxes!.transcript).toBe('typed instead');
+    h.app.recordButton();
+    h.app.confirmOnlineSpeech();
+    expect(h.app.state.recState).toBe('recording');
+    expect(h.speech.last.settings.processLocally).toBeUndefined();
+    h.app.recordButton(); // stop
+    h.clock.advance(800);
+    h.app.saveNext();
+    h.app.recordButton();
+    expect([h.app.state.ask, h.app.state.recState, h.speech.requests.length]).toEqual([null, 'recording', 2]);
+    // the next participant is asked again
+    h.app.recordButton();
+    h.clock.advance(800);
+    for (let i = 0; i < 25 && h.app.state.screen !== 'summary'; i++) h.app.skip();
+    h.app.newSession();
+    h.app.discardAndStartOver();
+    h.app.proceedToConsent({ researcherId: 'R001', participantId: 'CG-002', group: 'caregiver', lang: 'en', site: 'rural' });
+    h.app.setConsent(true);
+    h.app.begin();
+    h.app.speechAnswered('unavailable');
+    h.app.recordButton();
+    expect(h.app.state.ask).toBe('online-speech');
+  });
+
+  it('downloadable: the researcher installs it, then recording stays on the device', async () => {
+    const h = begun('caregiver', 'ta', { onDevice: 'downloadable', onlineSpeech: false });
+    h.app.installSpeech();
+    expect(h.app.state.speech.path).toBe('installing');
+    h.app.recordButton();
+    expect(h.speech.requests).toEqual([]);
+    await flush();
+    expect(h.speech.installs).toEqual(['ta-IN']);
+    expect(h.app.state.speech.path).toBe('on-device');
+    h.app.recordButton();
+    expect(h.speech.last.settings).toMatchObject({ lang: 'ta-IN', processLocally: true });
+  });
+
+  it('a failed install says so and offers the install again', async () => {
+    const h = begun('caregiver', 'en', { onDevice: 'downloadable' });
+    h.speech.installResult = false;
+    h.app.installSpeech();
+    await flush();
+    expect(h.app.state.speech).toMatchObject({ path: 'installable', installFailed: true });
+  });
+
+  it('while the browser is still being asked, the record button waits', async () => {
+    const h = harness({ onDevice: 'available' });
+    h.app.proceedToConsent({ researcherId: 'R', participantId: 'P', group: 'caregiver', lang: 'en', site: 'urban' });
+    h.app.setConsent(true);
+    h.app.begin();
+    expect(h.app.state.speech.path).toBe('checking');
+    h.app.recordButton();
+    expect(h.speech.requests).toEqual([]);
+    await flush();
+    expect(h.app.state.speech.path).toBe('on-device');
   });
 });

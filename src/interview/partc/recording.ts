@@ -12,8 +12,10 @@ export function recognitionLocale(lang: string): string {
   return Object.prototype.hasOwnProperty.call(LANG_MAP, lang) ? LANG_MAP[lang]! : 'en-US';
 }
 
-export function speechSettings(lang: string): SpeechSettings {
-  return { lang: recognitionLocale(lang), continuous: true, interimResults: true, maxAlternatives: 1 };
+/** The request's settings; on the device only when the browser said it can recognise the locale there. */
+export function speechSettings(lang: string, onDevice = false): SpeechSettings {
+  const base = { lang: recognitionLocale(lang), continuous: true, interimResults: true, maxAlternatives: 1 };
+  return onDevice ? { ...base, processLocally: true } : base;
 }
 
 export const REC_TEXT = {
@@ -97,14 +99,14 @@ export class Recorder {
   }
 
   /** The record button: start in "idle" and "done", stop in "recording", nothing in "processing". */
-  press(): void {
+  press(onDevice = false): void {
     const st = this.host.state().recState;
     if (st === 'processing') return;
     if (st === 'recording') this.stopRec('button');
-    else this.startRec();
+    else this.startRec(onDevice);
   }
 
-  startRec(): void {
+  startRec(onDevice = false): void {
     const s = this.host.state();
     if (!this.speech) {
       this.host.notice(REC_TEXT.unsupported);
@@ -126,7 +128,7 @@ export class Recorder {
     const locale = recognitionLocale(s.lang);
     let req: SpeechRequest | null = null;
     const mine = () => req !== null && this.req === req;
-    req = this.speech.create(speechSettings(s.lang), {
+    req = this.speech.create(speechSettings(s.lang, onDevice), {
       onStart: () => {
         if (!mine()) return;
         const st = this.host.state();

@@ -218,6 +218,8 @@ describe('new session', () => {
     const first = h.app.state.sessionId;
     for (let i = 0; i < 21; i++) h.app.skip();
     h.app.newSession();
+    expect(h.app.state.ask).toBe('discard');
+    h.app.discardAndStartOver();
     expect(h.app.state).toMatchObject({
       screen: 'setup', participantId: '', consentChecked: false, responses: {}, recState: 'idle', recSecs: 0,
       researcherId: 'R001', group: 'allied', lang: 'bm', site: 'rural', showBilingual: true,
@@ -232,15 +234,35 @@ describe('new session', () => {
 });
 
 describe('unexported answers', () => {
-  it('New Session returns to setup at once and leaves nothing for the leave guard', () => {
+  it.each([
+    ['cancel', 'summary', 0, true],
+    ['discard', 'setup', 0, false],
+    ['export', 'setup', 1, false],
+  ] as const)('New Session asks first; %s leaves the %s screen', (choice, screen, files, stillUnexported) => {
     const h = begun();
     h.app.typed('transcript', 'answer');
     h.app.saveNext();
     for (let i = 0; i < 20; i++) h.app.skip();
     expect(hasUnexported(h.app.state)).toBe(true);
     h.app.newSession();
-    expect(h.app.state.screen).toBe('setup');
-    expect(hasUnexported(h.app.state)).toBe(false);
+    expect(h.app.state).toMatchObject({ screen: 'summary', ask: 'discard' });
+    if (choice === 'cancel') h.app.cancelAsk();
+    else if (choice === 'discard') h.app.discardAndStartOver();
+    else h.app.exportAndStartOver();
+    expect(h.app.state).toMatchObject({ screen, ask: null });
+    expect(h.files).toHaveLength(files);
+    if (files) expect(JSON.parse(h.files[0]!.text).responses[0].transcript).toBe('answer');
+    expect(hasUnexported(h.app.state)).toBe(stillUnexported);
+  });
+
+  it('New Session after an export starts over without asking', () => {
+    const h = begun();
+    h.app.typed('transcript', 'answer');
+    h.app.saveNext();
+    for (let i = 0; i < 20; i++) h.app.skip();
+    h.app.exportSession();
+    h.app.newSession();
+    expect(h.app.state).toMatchObject({ screen: 'setup', ask: null });
   });
 
   it('are flagged from the first write until the export, and typed text counts too', () => {

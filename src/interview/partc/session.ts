@@ -34,6 +34,26 @@ export interface ZoneShown {
   live: boolean | null;
 }
 
+/**
+ * Where this interview's speech would be recognised: still asking the browser; on the device; on the
+ * device once the researcher installs it; by the browser's online service; not at all (online recognition
+ * is turned off for the study and the device cannot do it); or no recognition service in this browser.
+ */
+export type SpeechPath = 'checking' | 'on-device' | 'installable' | 'installing' | 'online' | 'off' | 'none';
+
+export interface SpeechWhere {
+  path: SpeechPath;
+  /** The locale the answer is for. */
+  locale: string;
+  /** The researcher confirmed, for this session, that the participant agreed to online recognition. */
+  onlineAgreed: boolean;
+  /** The last install of on-device recognition did not succeed. */
+  installFailed: boolean;
+}
+
+/** A question the screen is asking before it acts. */
+export type Ask = 'online-speech' | 'discard';
+
 export interface SessionState {
   screen: Screen;
   group: PartCGroup;
@@ -56,6 +76,8 @@ export interface SessionState {
   zone: ZoneShown;
   /** Answers were written since the last export. */
   unexported: boolean;
+  speech: SpeechWhere;
+  ask: Ask | null;
 }
 
 export const LANGS: readonly LangCode[] = ['en', 'bm', 'zh', 'ta'];
@@ -81,6 +103,8 @@ export function createSession(): SessionState {
     boxes: null,
     zone: { status: null, look: null, live: null },
     unexported: false,
+    speech: { path: 'checking', locale: '', onlineAgreed: false, installFailed: false },
+    ask: null,
   };
 }
 
@@ -246,6 +270,9 @@ export function newSession(s: SessionState): void {
   s.qIdx = 0;
   s.boxes = null;
   s.unexported = false;
+  // the next participant is asked again before their voice goes online
+  s.speech = { ...s.speech, onlineAgreed: false };
+  s.ask = null;
 }
 
 /** True while closing the screen would lose answers: written since the last export, or typed and unsaved. */

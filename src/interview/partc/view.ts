@@ -11,7 +11,7 @@ import { allQuestions, probeText, questionText, sectionAt, totalQuestions } from
 import { recognitionLocale, statusFor } from './recording';
 import {
   completedCount, currentQuestion, displayClass, entryOf, hasUnexported, isLast, position, total,
-  type DisplayClass, type SessionState,
+  type DisplayClass, type SessionState, type SpeechPath,
 } from './session';
 
 const SETUP_NAMES: Record<PartCGroup, string> = {
@@ -31,6 +31,80 @@ const LANG_NAMES: [string, string][] = [
 /** Document language tags, so that Chinese and Tamil wording gets the right fonts and line breaking. */
 const LANG_TAGS: Record<string, string> = { en: 'en', bm: 'ms', zh: 'zh-Hans', ta: 'ta' };
 
+const ONLINE_DATA = "Online — the browser's speech service may process the audio over the internet";
+
+/** The STT card's "Data" row: where the participant's speech is processed. */
+function dataRow(app: PartCApp): string {
+  const rows: Record<SpeechPath, string> = {
+    checking: 'Checking where speech is processed…',
+    'on-device': 'On-device — no cloud',
+    installable: app.onlineSpeech ? ONLINE_DATA : 'Not recorded until on-device recognition is installed',
+    installing: 'Installing on-device recognition…',
+    online: ONLINE_DATA,
+    off: 'Not recorded — typed transcripts only',
+    none: 'Not available',
+  };
+  return rows[app.state.speech.path];
+}
+
+/** The record zone's line where recording is not offered. */
+const typedOnly = (app: PartCApp): string =>
+  app.state.speech.path === 'installable' || app.state.speech.path === 'installing'
+    ? 'Install on-device recognition to record — or type the transcript below.'
+    : 'Online speech recognition is turned off for this study — type the transcript below.';
+
+/** What the researcher can do about where speech is processed. */
+function speechNote(app: PartCApp): TemplateResult | typeof nothing {
+  const sp = app.state.speech;
+  if (sp.path === 'installable' || sp.path === 'installing') {
+    return html`<div class="pc-warn pc-speech-note">
+      <p>On-device recognition for ${sp.locale} can be installed, so that speech stays on this device.</p>
+      ${sp.installFailed ? html`<p role="alert">Could not install on-device recognition — check the network and try again.</p>` : nothing}
+      <button type="button" class="pc-btn pc-small-btn" id="pc-install" ?disabled=${sp.path === 'installing'}
+        @click=${() => app.installSpeech()}>${sp.path === 'installing' ? 'Installing…' : `Install on-device recognition (${sp.locale})`}</button>
+    </div>`;
+  }
+  if (sp.path === 'online') {
+    return html`<p class="pc-warn pc-speech-note">This browser cannot recognise ${sp.locale} on the device: its speech service may send the
+      participant's voice to an online service. Recording asks first that the participant agreed.</p>`;
+  }
+  return nothing;
+}
+
+/** A question the screen asks before it acts; it sits over the screen until answered. */
+function askDialog(app: PartCApp): TemplateResult | typeof nothing {
+  const s = app.state;
+  if (s.ask === 'online-speech') {
+    return html`<div class="pc-scrim">
+      <div class="pc-dialog" role="alertdialog" aria-modal="true" aria-labelledby="pc-ask-title" aria-describedby="pc-ask-text"
+        @keydown=${(e: KeyboardEvent) => { if (e.key === 'Escape') app.cancelAsk(); }}>
+        <h2 id="pc-ask-title">Speech goes online</h2>
+        <p id="pc-ask-text">On this browser, speech in ${s.speech.locale} is recognised by an online service: the participant's
+          voice may leave this device to be transcribed. Has the participant agreed to this?</p>
+        <div class="pc-actions">
+          <button type="button" class="pc-btn" data-autofocus @click=${() => app.cancelAsk()}>Cancel</button>
+          <button type="button" class="pc-btn pc-primary" @click=${() => app.confirmOnlineSpeech()}>Participant agreed — record</button>
+        </div>
+      </div>
+    </div>`;
+  }
+  if (s.ask === 'discard') {
+    return html`<div class="pc-scrim">
+      <div class="pc-dialog" role="alertdialog" aria-modal="true" aria-labelledby="pc-ask-title" aria-describedby="pc-ask-text"
+        @keydown=${(e: KeyboardEvent) => { if (e.key === 'Escape') app.cancelAsk(); }}>
+        <h2 id="pc-ask-title">Export this interview first?</h2>
+        <p id="pc-ask-text">The answers of ${s.sessionId} have not been saved to a file. A new session clears them from this screen.</p>
+        <div class="pc-actions pc-actions-3">
+          <button type="button" class="pc-btn" data-autofocus @click=${() => app.cancelAsk()}>Cancel</button>
+          <button type="button" class="pc-btn pc-danger" @click=${() => app.discardAndStartOver()}>Discard</button>
+          <button type="button" class="pc-btn pc-primary" @click=${() => app.exportAndStartOver()}>Export</button>
+        </div>
+      </div>
+    </div>`;
+  }
+  return nothing;
+}
+
 const LIST_TAG: Record<DisplayClass, string> = { done: '✓ Done', partial: '~ Partial', skip: '— Skip' };
 const SUMMARY_TAG: Record<DisplayClass, string> = { done: 'Done', partial: 'Partial', skip: 'Skip' };
 
@@ -47,9 +121,9 @@ export function view(app: PartCApp, extras: ViewExtras): TemplateResult {
     case 'consent':
       return consentScreen(app);
     case 'interview':
-      return interviewScreen(app);
+      return html`${interviewScreen(app)}${askDialog(app)}`;
     case 'summary':
-      return summaryScreen(app, extras);
+      return html`${summaryScreen(app, extras)}${askDialog(app)}`;
   }
 }
 
@@ -225,11 +299,14 @@ function interviewScreen(app: PartCApp): TemplateResult {
         )}
 
         <div class="pc-rec">
-          <button type="button" id="pc-rec-btn" class="pc-rec-btn ${look}" ?disabled=${s.recState === 'processing'}
-            aria-label=${look === 'recording' ? 'Stop recording' : look === 'processing' ? 'Transcribing' : 'Start recording'}
-            @click=${() => app.recordButton()}>${icon}</button>
+          ${app.canRecord
+            ? html`<button type="button" id="pc-rec-btn" class="pc-rec-btn ${look}"
+                ?disabled=${s.recState === 'processing' || s.speech.path === 'checking' || s.speech.path === 'installing'}
+                aria-label=${look === 'recording' ? 'Stop recording' : look === 'processing' ? 'Transcribing' : 'Start recording'}
+                @click=${() => app.recordButton()}>${icon}</button>`
+            : nothing}
           <div class="pc-rec-info">
-            <div class="pc-rec-status" id="pc-rec-status" role="status">${status}</div>
+            <div class="pc-rec-status" id="pc-rec-status" role="status">${app.canRecord ? status : typedOnly(app)}</div>
             <div class="pc-rec-line">
               <span class="pc-timer ${s.recState === 'idle' ? '' : 'active'}" id="pc-timer">${s.recState === 'idle' ? '00:00' : formatRecTime(s.recSecs)}</span>
               ${s.recState === 'done' || entry.recSecs > 0
@@ -239,6 +316,7 @@ function interviewScreen(app: PartCApp): TemplateResult {
           </div>
         </div>
 
+        ${speechNote(app)}
         <label class="pc-label" for="pc-transcript">Transcript (edit to correct errors)</label>
         <textarea id="pc-transcript" class="pc-text ${liveBox ? 'live' : ''}" rows="5" lang=${lang}
           placeholder="Transcript will appear here after recording — or type directly…"
@@ -276,7 +354,7 @@ function interviewScreen(app: PartCApp): TemplateResult {
             <dt>Engine</dt><dd>${app.speechName ?? 'Web Speech API'} (built-in)</dd>
             <dt>Language</dt><dd>${recognitionLocale(s.lang)}</dd>
             <dt>Mode</dt><dd>Continuous · Interim results</dd>
-            <dt>Data</dt><dd>On-device — no cloud</dd>
+            <dt>Data</dt><dd id="pc-stt-data">${dataRow(app)}</dd>
             <dt>Browser</dt><dd>Chrome / Edge required</dd>
           </dl>
           ${app.speechName === null ? html`<p class="pc-warn">Not available in this browser — type the transcript instead.</p>` : nothing}

@@ -1,0 +1,156 @@
+// Where the participant's speech goes, as the researcher sees and decides it, and the question before a
+// new session drops answers not yet exported.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { serveDist } from '../../scripts/serve.mjs';
+import { baseURL, closeBrowser, getBrowser, PHONE, screenshot } from '../support/browser';
+import { fakeRecogniser, partc } from '../pages/partc';
+
+const root = resolve(import.meta.dirname, '../..');
+let noOnline: { url: string; close(): Promise<void> } | null = null;
+
+beforeAll(() => {
+  // Turning online recognition off is a build setting: a second copy of the suite built with it off.
+  const out = resolve(root, 'test-results/dist-online-speech-off');
+  const built = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], {
+    cwd: root, env: { ...process.env, VITE_VORN_ONLINE_SPEECH: 'off', VORN_OUT_DIR: out }, encoding: 'utf8',
+  });
+  if (built.status !== 0) throw new Error(`build with online speech off failed: ${built.stderr}`);
+  return serveDist(out, 0).then((s: { url: string; close(): Promise<void> }) => void (noOnline = s));
+}, 120_000);
+
+afterAll(async () => {
+  await noOnline?.close();
+  await closeBrowser();
+});
+
+async function interview(onDevice: Parameters<typeof fakeRecogniser>[0], lang = 'bm', base = baseURL()) {
+  const context = await (await getBrowser()).newContext({ viewport: PHONE, acceptDownloads: true });
+  await context.addInitScript({ content: fakeRecogniser(onDevice) });
+  const page: Page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${base}/partc_interview.html`);
+  const pc = partc(page);
+  await pc.fillSetup({ researcher: 'R001', participant: 'CG-009', group: 'caregiver', lang, site: 'rural' });
+  await pc.proceedButton().click();
+  await pc.tickConsent();
+  await pc.beginButton().click();
+  return { page, pc, context, errors };
+}
+
+describe('where speech is recognised', () => {
+  it('on the device when the browser can: recognised with processLocally, and the card says so', async () => {
+    const { page, pc, context, errors } = await interview('available');
+    await expect.poll(() => pc.sttData()).toBe('On-device — no cloud');
+    expect(await pc.speech.asked()).toEqual([['available', { langs: ['ms-MY'], processLocally: true }]]);
+    await pc.record();
+    expect(await pc.dialog().count()).toBe(0);
+    expect((await pc.speech.requests())[0]).toMatchObject({ lang: 'ms-MY', processLocally: true, calls: ['start'] });
+    expect(errors).toEqual([]);
+    await context.close();
+    void page;
+  });
+
+  it.each(['unavailable', 'none'] as const)(
+    'online only (%s): the card says so, the first recording asks, Cancel starts nothing, agreeing records',
+    async (onDevice) => {
+      const { page, pc, context, errors } = await interview(onDevice);
+      await expect.poll(() => pc.sttData()).toBe("Online — the browser's speech service may process the audio over the internet");
+      await pc.record();
+      await expect.poll(() => pc.dialog().count()).toBe(1);
+      if (onDevice === 'unavailable') await screenshot(page, 'partc-online-speech-ask-390');
+      await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Cancel');
+      await pc.answer('Cancel').click();
+      expect(await pc.dialog().count()).toBe(0);
+      expect(await pc.speech.requests()).toEqual([]);
+      await pc.typeTranscript('typed while deciding');
+      expect(await pc.transcript()).toBe('typed while deciding');
+
+      await pc.record();
+      await pc.answer('Participant agreed — record').click();
+      const [req] = await pc.speech.requests();
+      expect(req).toMatchObject({ lang: 'ms-MY', processLocally: false, calls: ['start'] });
+      await pc.speech.started();
+      await pc.record(); // stop
+      // asked once a session: the next recording starts at once
+      await pc.saveNext();
+      await pc.record();
+      expect(await pc.dialog().count()).toBe(0);
+      expect(await pc.speech.requests()).toHaveLength(2);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('a pack to download: the researcher installs it and speech stays on the device', async () => {
+    const { page, pc, context } = await interview('downloadable', 'ta');
+    await expect(pc.installButton().textContent()).resolves.toBe('Install on-device recognition (ta-IN)');
+    await screenshot(page, 'partc-speech-install-390');
+    await pc.installButton().click();
+    await expect.poll(() => pc.sttData()).toBe('On-device — no cloud');
+    expect((await pc.speech.asked()).map((a) => a[0])).toEqual(['available', 'install']);
+    await pc.record();
+    expect((await pc.speech.requests())[0]).toMatchObject({ lang: 'ta-IN', processLocally: true });
+    await context.close();
+  });
+
+  it('online recognition turned off for the study: recording is not offered and typing works', async () => {
+    const { page, pc, context, errors } = await interview('unavailable', 'bm', noOnline!.url);
+    await expect.poll(() => pc.sttData()).toBe('Not recorded — typed transcripts only');
+    expect(await pc.recButton().count()).toBe(0);
+    expect(await pc.status()).toBe('Online speech recognition is turned off for this study — type the transcript below.');
+    await screenshot(page, 'partc-online-speech-off-390');
+    await pc.typeTranscript('Jawapan ditaip');
+    await pc.saveNext();
+    await pc.prev();
+    expect(await pc.transcript()).toBe('Jawapan ditaip');
+    expect(await pc.speech.requests()).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a new session with answers not yet exported', () => {
+  async function atSummary() {
+    const opened = await interview('available', 'en');
+    await opened.pc.typeTranscript('My mother uses the tablet.');
+    await opened.pc.saveNext();
+    for (let i = 0; i < 20; i++) await opened.pc.skip();
+    await opened.page.locator('.pc-summary').waitFor();
+    await opened.pc.newSession();
+    await expect.poll(() => opened.pc.dialog().count()).toBe(1);
+    return opened;
+  }
+
+  it('asks first; Cancel keeps the summary and its answers', async () => {
+    const { page, pc, context } = await atSummary();
+    await screenshot(page, 'partc-new-session-ask-390');
+    await pc.answer('Cancel').click();
+    expect(await pc.dialog().count()).toBe(0);
+    expect(await pc.summaryRow('C1.1')).toContain('My mother uses the tablet.');
+    await context.close();
+  });
+
+  it('Export saves the session file, then opens setup for the next participant', async () => {
+    const { page, pc, context } = await atSummary();
+    const [download] = await Promise.all([page.waitForEvent('download'), pc.answer('Export').click()]);
+    expect(download.suggestedFilename()).toMatch(/^VORN-CAR-[0-9A-Z]+\.json$/);
+    await expect.poll(() => page.getByLabel('Participant ID').inputValue()).toBe('');
+    await context.close();
+  });
+
+  it('Discard opens setup with nothing of the old session, and nothing asks before closing', async () => {
+    const { page, pc, context } = await atSummary();
+    await pc.answer('Discard').click();
+    await expect.poll(() => page.getByLabel('Researcher ID').inputValue()).toBe('R001');
+    expect(await page.getByLabel('Participant ID').inputValue()).toBe('');
+    let asked = false;
+    page.on('dialog', (d) => { asked = true; void d.accept(); });
+    await page.close({ runBeforeUnload: true });
+    expect(asked).toBe(false);
+    await context.close();
+  });
+});

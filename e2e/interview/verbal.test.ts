@@ -148,6 +148,36 @@ describe('verbal interview console', () => {
     await context.close();
   });
 
+  it.each(['Cancel', 'Discard', 'Export'] as const)('New Session with unexported entries asks first: %s', async (choice) => {
+    const { page, context } = await open();
+    const v = verbal(page);
+    await v.fill({ researcher: 'R1', participant: 'P1' });
+    await v.proceed();
+    await v.consent();
+    await v.begin();
+    for (let i = 1; i <= 6; i++) {
+      await v.record(1);
+      await v.confirm();
+    }
+    await page.getByRole('button', { name: 'New Session' }).click();
+    const dialog = page.getByRole('alertdialog');
+    expect(await dialog.getByRole('heading').textContent()).toBe('Export this session first?');
+    if (choice === 'Cancel') {
+      await screenshot(page, 'verbal-new-session-ask-390');
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      expect(await page.locator('.summary-list li').count()).toBe(6);
+    } else if (choice === 'Export') {
+      const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'Export' }).click()]);
+      expect(download.suggestedFilename()).toMatch(/^VORN-ELDERLY-[0-9A-Z]+\.json$/);
+      expect(await page.getByLabel('Participant ID').inputValue()).toBe('');
+    } else {
+      await dialog.getByRole('button', { name: 'Discard' }).click();
+      expect(await page.getByLabel('Participant ID').inputValue()).toBe('');
+    }
+    expect(await dialog.count()).toBe(0);
+    await context.close();
+  });
+
   it('looks finished on every screen', async () => {
     for (const [vp, tag] of [[PHONE, '390'], [DESKTOP, '1280']] as const) {
       const { page, context } = await open(vp);

@@ -187,6 +187,21 @@ describe('a whole session', () => {
     expect(c.progressPercent({ ...s, index: 1 })).toBe(17);
   });
 
+  it.each([
+    ['no confirmed entry', false, false, 'setup'],
+    ['entries exported', true, false, 'setup'],
+    ['entries not exported', true, true, 'asks'],
+  ] as const)('New Session with %s: %s', (_case, confirm, unexported, outcome) => {
+    let s = interview('en');
+    if (confirm) s = { ...c.confirmItem(recorded(s, [0, 0]), 't'), unexported };
+    const next = c.askNewSession(s);
+    if (outcome === 'setup') expect(next).toMatchObject({ screen: 'setup', log: [], asking: false });
+    else {
+      expect(next).toMatchObject({ screen: s.screen, log: s.log, asking: true });
+      expect(c.cancelAsk(next)).toMatchObject({ screen: s.screen, log: s.log, asking: false });
+    }
+  });
+
   it('New Session keeps researcher, group, language, mode and site and empties the rest', () => {
     let s = c.setField(c.setField(c.setField(interview('bm'), 'mode', 'self'), 'site', 'rural'), 'group', 'policymaker');
     s = c.confirmItem(recorded(s, [0, 0]), 't');

@@ -42,6 +42,8 @@ export interface VerbalState {
   warehouseNotice: boolean;
   /** Log entries not saved to a file since they last changed. */
   unexported: boolean;
+  /** New Session was pressed with unexported entries: the screen asks Export / Discard / Cancel. */
+  asking: boolean;
 }
 
 export const initialState = (): VerbalState => ({
@@ -65,6 +67,7 @@ export const initialState = (): VerbalState => ({
   pending: 0,
   warehouseNotice: false,
   unexported: false,
+  asking: false,
 });
 
 const listLang = (lang: string): VerbalLang => (lang === 'bm' ? 'bm' : 'en');
@@ -181,6 +184,13 @@ export function newSession(s: VerbalState): VerbalState {
     pending: s.pending + 1,
   };
 }
+
+/** "New Session": confirmed entries not yet saved to a file are never dropped without asking. */
+export function askNewSession(s: VerbalState): VerbalState {
+  return s.unexported && s.log.length > 0 ? { ...s, asking: true } : newSession(s);
+}
+
+export const cancelAsk = (s: VerbalState): VerbalState => ({ ...s, asking: false });
 
 export function progressPercent(s: VerbalState): number {
   return percent(s.index, itemsFor(s.lang).length);

@@ -29,6 +29,9 @@ function update(next: c.VerbalState): void {
     ticker = null;
   }
   render(view(state), root);
+  // The question asked over the summary takes the focus.
+  const dialog = root.querySelector<HTMLElement>('.dialog');
+  if (dialog && !dialog.contains(document.activeElement)) dialog.querySelector<HTMLElement>('[data-autofocus]')?.focus();
 }
 
 // An interview lives only in memory: ask before a reload or close throws away entries not yet exported.
@@ -239,10 +242,27 @@ function summaryView() {
       <div class="actions">
         <button class="ghost" @click=${() => update({ ...state, warehouseNotice: true })}>Submit to Warehouse</button>
         <button class="primary" @click=${exportLog}>Export JSON</button>
-        <button class="ghost" @click=${() => update(c.newSession(state))}>New Session</button>
+        <button class="ghost" @click=${() => update(c.askNewSession(state))}>New Session</button>
       </div>
     </section>
-  </main>`;
+  </main>
+  ${s.asking ? discardDialog() : nothing}`;
+}
+
+/** Asked over the summary before a new session drops entries not yet exported. */
+function discardDialog() {
+  return html`<div class="scrim">
+    <div class="dialog" role="alertdialog" aria-modal="true" aria-labelledby="ask-title" aria-describedby="ask-text"
+      @keydown=${(e: KeyboardEvent) => { if (e.key === 'Escape') update(c.cancelAsk(state)); }}>
+      <h2 id="ask-title">Export this session first?</h2>
+      <p id="ask-text">The ${state.log.length} confirmed items of ${state.sessionId} have not been saved to a file. A new session clears them from this screen.</p>
+      <div class="actions">
+        <button class="ghost" data-autofocus @click=${() => update(c.cancelAsk(state))}>Cancel</button>
+        <button class="danger" @click=${() => update(c.newSession(state))}>Discard</button>
+        <button class="primary" @click=${() => { exportLog(); update(c.newSession(state)); }}>Export</button>
+      </div>
+    </div>
+  </div>`;
 }
 
 function view(s: c.VerbalState) {

@@ -94,6 +94,10 @@ export const STUDY = {
   facultyBm: 'Fakulti Kejuruteraan',
   facultyZh: '工程学院',
   facultyTa: 'பொறியியல் புலம்',
+  /** The department's name in the other languages (consent and the portal assistant). */
+  departmentBm: 'Jabatan Mekatronik dan Kejuruteraan BioPerubatan',
+  departmentZh: '机电与生物医学工程系',
+  departmentTa: 'மெக்கட்ரானிக்ஸ் மற்றும் உயிர்மருத்துவப் பொறியியல் துறை',
   // admin portal
   /** Where the survey app's insight vendor issues API keys. */
   geminiKeyConsole: 'aistudio.google.com',

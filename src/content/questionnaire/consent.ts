@@ -39,7 +39,9 @@ export function englishConsent(groupName: string | null | undefined): ConsentSec
       title: '4. Voluntary Participation',
       body:
         'Taking part is entirely voluntary. You may skip the survey, or withdraw at any time before you submit, ' +
-        'without giving a reason and without any penalty or loss of care or benefits.',
+        'without giving a reason and without any penalty or loss of care or benefits. Because your answers are ' +
+        'anonymous, a submitted survey cannot be traced back to you, so it cannot be withdrawn once you have ' +
+        'submitted it.',
     },
     {
       title: '5. Confidentiality and Data Protection',
@@ -74,10 +76,12 @@ export const BM_CONSENT: ConsentTexts = {
   s1b: `**${STUDY.studyTitle}**\nKajian ini membangunkan dan mengesahkan model penerimaan telepemulihan VORN-MY.`,
   s2t: '2. Penyelidik Utama & Jawatankuasa Penyeliaan',
   s2b:
-    `**${STUDY.investigatorName}**, Calon PhD, ${STUDY.facultyBm}, ${STUDY.university}, ${STUDY.campus}\n` +
-    `${STUDY.postalAddress}\n` +
-    `Penyelia: ${STUDY.mainSupervisorName} (Penyelia Utama) dan ${STUDY.coSupervisorName} (Penyelia Bersama), ` +
-    `${STUDY.facultyBm}, ${STUDY.university} ([mail:${STUDY.supervisorEmail}])`,
+    `**Penyelidik Utama:** ${STUDY.investigatorName}, Calon PhD, ${STUDY.facultyBm}, ${STUDY.university}, ` +
+    `${STUDY.campus}. ${STUDY.postalAddress}.\n` +
+    `**Penyelia Utama:** ${STUDY.mainSupervisorName}, ${STUDY.departmentBm}, ${STUDY.facultyBm}, ` +
+    `${STUDY.university}. [mail:${STUDY.mainSupervisorEmail}]\n` +
+    `**Penyelia Bersama:** ${STUDY.coSupervisorName}, ${STUDY.departmentBm}, ${STUDY.facultyBm}, ` +
+    `${STUDY.university}. [mail:${STUDY.coSupervisorEmail}]`,
   s3t: '3. Tujuan Kajian',
   s3b:
     'Kajian ini meneroka bagaimana telepemulihan, iaitu pemulihan yang diberikan dari jauh melalui telefon, tablet ' +
@@ -85,9 +89,10 @@ export const BM_CONSENT: ConsentTexts = {
     'menerima dan menggunakannya. Anda dijemput menyertai kajian ini sebagai ahli kumpulan pihak berkepentingan berikut',
   s4t: '4. Penyertaan Sukarela',
   s4b:
-    'Penyertaan anda adalah sepenuhnya sukarela. Anda boleh memilih untuk tidak menjawab soal selidik ini atau ' +
-    'berhenti pada bila-bila masa tanpa memberikan sebab dan tanpa sebarang penalti atau kehilangan rawatan ' +
-    'atau faedah.',
+    'Penyertaan anda adalah sepenuhnya sukarela. Anda boleh memilih untuk tidak menjawab soal selidik ini, atau ' +
+    'menarik diri pada bila-bila masa sebelum anda menghantarnya, tanpa memberikan sebab dan tanpa sebarang ' +
+    'penalti atau kehilangan rawatan atau faedah. Oleh sebab jawapan anda tanpa nama, soal selidik yang telah ' +
+    'dihantar tidak dapat dikesan kembali kepada anda, maka ia tidak boleh ditarik balik selepas dihantar.',
   s5t: '5. Kerahsiaan dan Perlindungan Data',
   s5b:
     'Jawapan anda adalah tanpa nama: kami tidak meminta nama atau butiran hubungan anda. Data disimpan dengan ' +
@@ -104,8 +109,8 @@ export const BM_CONSENT: ConsentTexts = {
   s8b: ethicsText('consent', 'bm'),
   s9t: '9. Maklumat Perhubungan',
   s9b:
-    `Untuk sebarang pertanyaan tentang kajian ini, sila hubungi pejabat penyelidikan ${STUDY.facultyBm}, ` +
-    `${STUDY.university}, atau penyelidik utama di [mail:${STUDY.investigatorEmail}].`,
+    'Untuk sebarang pertanyaan tentang kajian ini atau hak anda sebagai peserta, sila hubungi Pejabat ' +
+    `Penyelidikan, ${STUDY.facultyBm}, ${STUDY.university}, ${STUDY.campus}: [mail:${STUDY.investigatorEmail}]`,
 };
 
 export const ZH_CONSENT: ConsentTexts = {
@@ -113,16 +118,20 @@ export const ZH_CONSENT: ConsentTexts = {
   s1b: `**${STUDY.studyTitle}**\n本研究旨在开发并验证 VORN-MY 远程康复接受度模型。`,
   s2t: '2. 首席研究员与指导委员会',
   s2b:
-    `**${STUDY.investigatorName}**，博士候选人，${STUDY.facultyZh}，${STUDY.university}，${STUDY.campus}\n` +
-    `${STUDY.postalAddress}\n` +
-    `导师：${STUDY.mainSupervisorName}（主导师）及 ${STUDY.coSupervisorName}（副导师），` +
-    `${STUDY.facultyZh}，${STUDY.university}（[mail:${STUDY.supervisorEmail}]）`,
+    `**首席研究员：**${STUDY.investigatorName}，博士候选人，${STUDY.facultyZh}，${STUDY.university}，` +
+    `${STUDY.campus}。${STUDY.postalAddress}。\n` +
+    `**主导师：**${STUDY.mainSupervisorName}，${STUDY.departmentZh}，${STUDY.facultyZh}，${STUDY.university}。` +
+    `[mail:${STUDY.mainSupervisorEmail}]\n` +
+    `**副导师：**${STUDY.coSupervisorName}，${STUDY.departmentZh}，${STUDY.facultyZh}，${STUDY.university}。` +
+    `[mail:${STUDY.coSupervisorEmail}]`,
   s3t: '3. 研究目的',
   s3b:
     '本研究探讨远程康复（即通过手机、平板电脑和电脑远距离提供的康复服务）如何支持马来西亚的中风后护理，' +
     '以及哪些因素促使人们接受和使用它。我们诚邀您以下列利益相关者组别成员的身份参与',
   s4t: '4. 自愿参与',
-  s4b: '参与本研究完全出于自愿。您可以随时不作答或停止，无需说明理由，也不会因此受到任何处罚或失去任何治疗或福利。',
+  s4b:
+    '参与本研究完全出于自愿。您可以选择不填写本问卷，或在提交之前随时退出，无需说明理由，也不会因此受到任何处罚' +
+    '或失去任何治疗或福利。由于您的回答是匿名的，问卷一经提交便无法追溯到您本人，因此提交后无法撤回。',
   s5t: '5. 保密与数据保护',
   s5b:
     '您的回答是匿名的：我们不会询问您的姓名或联系方式。数据将依据《2010年个人数据保护法》（第709号法令）' +
@@ -137,8 +146,8 @@ export const ZH_CONSENT: ConsentTexts = {
   s8b: ethicsText('consent', 'zh'),
   s9t: '9. 联系方式',
   s9b:
-    `如对本研究有任何疑问，请联系${STUDY.university}${STUDY.facultyZh}研究办公室，` +
-    `或发送电子邮件至首席研究员：[mail:${STUDY.investigatorEmail}]。`,
+    `如对本研究或您作为参与者的权利有任何疑问，请联系${STUDY.university}${STUDY.facultyZh}研究办公室` +
+    `（${STUDY.campus}）：[mail:${STUDY.investigatorEmail}]`,
 };
 
 export const TA_CONSENT: ConsentTexts = {
@@ -146,10 +155,12 @@ export const TA_CONSENT: ConsentTexts = {
   s1b: `**${STUDY.studyTitle}**\nஇந்த ஆய்வு VORN-MY தொலை மறுவாழ்வு ஏற்பு மாதிரியை உருவாக்கிச் சரிபார்க்கிறது.`,
   s2t: '2. முதன்மை ஆய்வாளர் & மேற்பார்வைக் குழு',
   s2b:
-    `**${STUDY.investigatorName}**, முனைவர் பட்ட ஆய்வாளர், ${STUDY.facultyTa}, ${STUDY.university}, ${STUDY.campus}\n` +
-    `${STUDY.postalAddress}\n` +
-    `மேற்பார்வையாளர்கள்: ${STUDY.mainSupervisorName} (முதன்மை மேற்பார்வையாளர்) மற்றும் ${STUDY.coSupervisorName} ` +
-    `(இணை மேற்பார்வையாளர்), ${STUDY.facultyTa}, ${STUDY.university} ([mail:${STUDY.supervisorEmail}])`,
+    `**முதன்மை ஆய்வாளர்:** ${STUDY.investigatorName}, முனைவர் பட்ட ஆய்வாளர், ${STUDY.facultyTa}, ` +
+    `${STUDY.university}, ${STUDY.campus}. ${STUDY.postalAddress}.\n` +
+    `**முதன்மை மேற்பார்வையாளர்:** ${STUDY.mainSupervisorName}, ${STUDY.departmentTa}, ${STUDY.facultyTa}, ` +
+    `${STUDY.university}. [mail:${STUDY.mainSupervisorEmail}]\n` +
+    `**இணை மேற்பார்வையாளர்:** ${STUDY.coSupervisorName}, ${STUDY.departmentTa}, ${STUDY.facultyTa}, ` +
+    `${STUDY.university}. [mail:${STUDY.coSupervisorEmail}]`,
   s3t: '3. ஆய்வின் நோக்கம்',
   s3b:
     'தொலைபேசி, டேப்லெட் மற்றும் கணினி வழியாகத் தொலைவிலிருந்து வழங்கப்படும் மறுவாழ்வான தொலை மறுவாழ்வு, ' +
@@ -159,7 +170,9 @@ export const TA_CONSENT: ConsentTexts = {
   s4t: '4. தன்னார்வப் பங்கேற்பு',
   s4b:
     'பங்கேற்பு முற்றிலும் தன்னார்வமானது. எந்தக் காரணமும் கூறாமல், எந்தத் தண்டனையும் அல்லது சிகிச்சை, சலுகை ' +
-    'இழப்பும் இன்றி, எப்போது வேண்டுமானாலும் நீங்கள் பதிலளிக்காமல் இருக்கலாம் அல்லது நிறுத்திக்கொள்ளலாம்.',
+    'இழப்பும் இன்றி, இந்தக் கேள்வித்தாளுக்குப் பதிலளிக்காமல் இருக்கலாம், அல்லது சமர்ப்பிப்பதற்கு முன் எப்போது ' +
+    'வேண்டுமானாலும் விலகிக்கொள்ளலாம். உங்கள் பதில்கள் அநாமதேயமானவை என்பதால், சமர்ப்பிக்கப்பட்ட கேள்வித்தாளை ' +
+    'உங்களுடன் தொடர்புபடுத்த முடியாது; ஆகவே சமர்ப்பித்த பின் அதைத் திரும்பப் பெற முடியாது.',
   s5t: '5. இரகசியத்தன்மை மற்றும் தரவுப் பாதுகாப்பு',
   s5b:
     'உங்கள் பதில்கள் அநாமதேயமானவை: உங்கள் பெயரையோ தொடர்பு விவரங்களையோ நாங்கள் கேட்பதில்லை. தரவுகள் ' +
@@ -176,6 +189,7 @@ export const TA_CONSENT: ConsentTexts = {
   s8b: ethicsText('consent', 'ta'),
   s9t: '9. தொடர்புக்கு',
   s9b:
-    `இந்த ஆய்வு குறித்த கேள்விகளுக்கு ${STUDY.university}, ${STUDY.facultyTa} ஆராய்ச்சி அலுவலகத்தையோ, ` +
-    `முதன்மை ஆய்வாளரை [mail:${STUDY.investigatorEmail}] என்ற மின்னஞ்சலிலோ தொடர்புகொள்ளவும்.`,
+    'இந்த ஆய்வு குறித்தோ பங்கேற்பாளராக உங்கள் உரிமைகள் குறித்தோ கேள்விகள் இருந்தால், ' +
+    `${STUDY.university}, ${STUDY.facultyTa} ஆராய்ச்சி அலுவலகத்தை (${STUDY.campus}) தொடர்புகொள்ளவும்: ` +
+    `[mail:${STUDY.investigatorEmail}]`,
 };

@@ -167,3 +167,19 @@ describe('translated text with its fallback', () => {
     }
   });
 });
+
+// The translations ask as openly as the English: no presumed benefit or worry, no yes/no where the English
+// asks how much, no problem named where the English names a topic.
+describe('translated questions stay open', () => {
+  const tx = (group: keyof typeof TRANSLATIONS, lang: 'bm' | 'zh' | 'ta', code: string) => TRANSLATIONS[group][lang][code]!;
+  it.each([
+    ['bm elderly C4.2 asks what could be good', () => tx('elderly', 'bm', 'C4.2').question, /mungkin/, null],
+    ['bm elderly C4.3 asks what would worry', () => tx('elderly', 'bm', 'C4.3').question, /mungkin membimbangkan/, null],
+    ['zh elderly C3.3 asks how comfortable', () => tx('elderly', 'zh', 'C3.3').question, /有多自在/, /吗？$/],
+    ['ta allied C2.1 probes staffing, not a shortage', () => tx('allied', 'ta', 'C2.1').probe, /பணியாளர் நிலை/, /பற்றாக்குறை/],
+    ['ta elderly C2.2 names occupational therapy', () => tx('elderly', 'ta', 'C2.2').probe, /தொழில்சார் சிகிச்சை/, /தொழில்முறை/],
+  ] as const)('%s', (_what, text, must, mustNot) => {
+    expect(text()).toMatch(must);
+    if (mustNot) expect(text()).not.toMatch(mustNot);
+  });
+});

@@ -176,6 +176,18 @@ describe('translated replies', () => {
   it.each(rows)('%s entry %i names %s', (lang, i, value) => {
     expect(KB_TRANS[lang]![i]!.reply.toLowerCase()).toContain(value.toLowerCase());
   });
+
+  it.each([
+    ['bm', STUDY.facultyBm, STUDY.departmentBm],
+    ['zh', STUDY.facultyZh, STUDY.departmentZh],
+    ['ta', STUDY.facultyTa, STUDY.departmentTa],
+  ] as const)('%s team and university answers name the faculty and department in that language', (lang, faculty, department) => {
+    for (const i of [12, 15]) {
+      expect(KB_TRANS[lang]![i]!.reply, `entry ${i}`).toContain(faculty);
+      expect(KB_TRANS[lang]![i]!.reply, `entry ${i}`).not.toContain(STUDY.faculty);
+    }
+    expect(KB_TRANS[lang]![15]!.reply).toContain(department);
+  });
 });
 
 describe('the answer cycle', () => {

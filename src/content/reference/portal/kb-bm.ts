@@ -30,14 +30,14 @@ export const REPLIES_BM: readonly string[] = [
     `${ethicsText('assistantPrivacy', 'bm')}\n📜 Deklarasi Helsinki dan Garis Panduan CIOMS 2016\n🚪 Anda boleh **menarik diri bila-bila masa**.`,
   '**PDPA 2010 (Akta 709)** mengawal pengumpulan, pemprosesan, penyimpanan dan pendedahan data peribadi di Malaysia.\n' +
     'Dalam kajian ini: data minimum sahaja, disimpan di Malaysia, tiada perkongsian tanpa persetujuan, dan anda boleh menarik diri serta meminta pemadaman.\nKajian juga mematuhi **Kertas Putih Kesihatan (2023)**.',
-  `Penyelidikan dijalankan di **${S.faculty}, ${S.university}**.\n` +
+  `Penyelidikan dijalankan di **${S.facultyBm}, ${S.university}**.\n` +
     `👤 **${S.investigatorName}** – Calon PhD, Penyiasat Utama; ${skills(S.investigatorExpertise)}\n` +
     `🎓 **${S.mainSupervisorName}** – Penyelia Utama; ${S.mainSupervisorTitle}; ${skills(S.mainSupervisorExpertise)}\n` +
     `🎓 **${S.coSupervisorName}** – Penyelia Bersama; ${S.coSupervisorTitle}; ${skills(S.coSupervisorExpertise)}`,
   'VORN-MY menggabungkan **lapan rangka kerja**:\nMAST (2012), TAM (1989), UTAUT2 (2012), TUQ (2016), ICF (2001), SUS (1996), WHOQOL-BREF (1996), ZBI (1980)\n' +
     'membentuk *model hibrid VORN-MY*.',
   'Soal selidik tersedia dalam **empat bahasa**:\n🇬🇧 English\n🇲🇾 Bahasa Melayu\n🇨🇳 中文\n🇮🇳 தமிழ்\nTukar bahasa bila-bila masa melalui pemilih bahasa aplikasi.',
-  `Kajian ini berpangkalan di **${S.university}** (${S.universityShort}), **${S.faculty}**, Jabatan Mekatronik dan Kejuruteraan BioPerubatan.\nDiselia oleh **VREC**.`,
+  `Kajian ini berpangkalan di **${S.university}** (${S.universityShort}), **${S.facultyBm}**, ${S.departmentBm}.\nDiselia oleh **VREC**.`,
   '**Telerehabilitasi** ialah pemulihan dari jauh melalui teknologi telekomunikasi.\n🚗 Kurang perjalanan\n🏠 Pemantauan di rumah\n👩‍⚕️ Ahli terapi dari jauh\n' +
     'VORN-MY menilai **kesediaan Malaysia**.',
   'Fasa 3 menetapkan **lima antara muka FHIR R4**:\n🪪 Patient Identity / MySejahtera\n📤 Outcome Export / KKM MyHEALTH\n🏥 HIS Referral\n🤖 ML Model Input/Output\n📝 Audit Trail\n' +

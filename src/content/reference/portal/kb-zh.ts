@@ -23,13 +23,13 @@ export const REPLIES_ZH: readonly string[] = [
   '您的数据受到保护：\n🇲🇾 **2010 年个人数据保护法（第 709 号法令）**\n🔒 **匿名且保密**\n🖥️ 服务器**仅位于马来西亚境内**\n' +
     `${ethicsText('assistantPrivacy', 'zh')}\n📜 遵循《赫尔辛基宣言》和 CIOMS 2016 指南\n🚪 您可**随时退出**。`,
   '**PDPA 2010（第 709 号法令）** 规范马来西亚个人数据的收集、处理、存储和披露。\n本研究仅收集最少数据，数据存放于马来西亚，未经同意不共享，您可退出并要求删除。\n同时遵循**《卫生白皮书》（2023）**。',
-  `研究在 **${S.faculty}, ${S.university}** 进行。\n` +
+  `研究在 **${S.university}${S.facultyZh}** 进行。\n` +
     `👤 **${S.investigatorName}** – 博士研究生 · 首席研究员；${skills(S.investigatorExpertise)}\n` +
     `🎓 **${S.mainSupervisorName}** – 主导师；${S.mainSupervisorTitle}；${skills(S.mainSupervisorExpertise)}\n` +
     `🎓 **${S.coSupervisorName}** – 联合导师；${S.coSupervisorTitle}；${skills(S.coSupervisorExpertise)}`,
   'VORN-MY 整合**八个框架**：\nMAST（2012）、TAM（1989）、UTAUT2（2012）、TUQ（2016）、ICF（2001）、SUS（1996）、WHOQOL-BREF（1996）、ZBI（1980）\n共同构成*VORN-MY 混合模型*。',
   '问卷提供**四种语言**：\n🇬🇧 English\n🇲🇾 Bahasa Melayu\n🇨🇳 中文\n🇮🇳 தமிழ்\n可随时通过问卷应用的语言选择器切换。',
-  `本研究设于 **${S.university}**（${S.universityShort}）**${S.faculty}**，机电与生物医学工程系。\n由 **VREC** 进行伦理监督。`,
+  `本研究设于 **${S.university}**（${S.universityShort}）**${S.facultyZh}**，${S.departmentZh}。\n由 **VREC** 进行伦理监督。`,
   '**远程康复**是通过通信技术远程提供的康复服务。\n🚗 减少往返\n🏠 居家监测\n👩‍⚕️ 远程治疗师指导\nVORN-MY 评估**马来西亚的准备程度**。',
   '第 3 阶段规定了**五个 FHIR R4 接口**：\n🪪 Patient Identity / MySejahtera\n📤 Outcome Export / KKM MyHEALTH\n🏥 HIS Referral\n🤖 ML Model Input/Output\n📝 Audit Trail\n符合**《卫生白皮书》（2023）**。',
   '如有疑问，请使用**参与者信息表**中的联系方式。\n' +

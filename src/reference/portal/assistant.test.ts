@@ -6,7 +6,7 @@ import { STUDY } from '../../content/settings';
 import { FakeClock } from '../../platform/clock';
 import type { LangCode } from '../../store/keys';
 import {
-  findResponse, handleInput, matchEntry, newConversation, normalise, resetConversation, showGreeting,
+  editDistance, findResponse, handleInput, matchEntry, newConversation, normalise, resetConversation, showGreeting,
   type AssistantDeps, type Conversation,
 } from './assistant';
 
@@ -95,9 +95,9 @@ describe('free questions', () => {
     ['enquiries', 'en', 18],
     ['post-stroke', 'en', 16],
     ['Is it for post-stroke care?', 'en', 16],
-    ['Berapa kos untuk menyertai?', 'bm', null],
+    ['Berapa kos untuk menyertai?', 'bm', 3],
     ['这个研究很好', 'zh', null],
-    ['நன்றி சொல்ல வேண்டும்', 'ta', null],
+    ['நன்றி சொல்ல வேண்டும்', 'ta', 19],
     ['Boleh saya guna 中文?', 'bm', 14],
     ['தமிழ் மொழியில் கிடைக்குமா', 'ta', 14],
     ['SUS 的分数怎么算', 'zh', 5],
@@ -282,5 +282,209 @@ describe('the answer cycle', () => {
     expect(s.kinds()).toEqual(['user', 'user', 'bot', 'bot']);
     const last = s.conv.rows[3]!;
     expect(last.kind === 'bot' && last.text).toBe(KB[7]!.reply);
+  });
+});
+
+// Questions as visitors write them in each language; each entry is reached by at least two per language.
+const NATURAL: Record<'bm' | 'zh' | 'ta', readonly (readonly [string, number])[]> = {
+  bm: [
+    ['Helo!', 0], ['Selamat pagi, boleh bantu saya?', 0],
+    ['Apa itu kajian ini?', 1], ['Apakah tujuan kajian ini?', 1],
+    ['Siapa yang boleh menyertai kajian ini?', 2], ['Adakah penjaga layak?', 2],
+    ['Bagaimana saya boleh sertai?', 3], ['Di mana saya boleh isi soal selidik?', 3],
+    ['Berapa lama soal selidik ini?', 4], ['Berapa minit diperlukan?', 4],
+    ['Instrumen apa yang digunakan?', 5], ['Skala apa yang dipakai?', 5],
+    ['Apa itu SUS?', 6], ['Bagaimana skor kebolehgunaan sistem dikira?', 6],
+    ['Apa itu TAM?', 7], ['Apakah model penerimaan teknologi?', 7],
+    ['Apa itu WHOQOL?', 8], ['Bagaimana kualiti hidup diukur?', 8],
+    ['Apa itu ZBI?', 9], ['Bagaimana beban penjaga diukur?', 9],
+    ['Adakah maklumat saya sulit?', 10], ['Adakah jawapan saya dirahsiakan?', 10],
+    ['Apa itu PDPA?', 11], ['Apakah Akta Perlindungan Data Peribadi?', 11],
+    ['Siapakah penyelia kajian ini?', 12], ['Siapa pasukan di sebalik kajian?', 12],
+    ['Teori apa yang digunakan?', 13], ['Apakah rangka kerja kajian?', 13],
+    ['Boleh saya jawab dalam bahasa Melayu?', 14], ['Ada terjemahan bahasa Tamil?', 14],
+    ['Universiti mana yang menjalankan kajian ini?', 15], ['Kajian ini di bawah fakulti apa?', 15],
+    ['Apa itu telepemulihan?', 16], ['Bagaimana ia membantu pesakit strok?', 16],
+    ['Adakah ia disambung dengan rekod kesihatan?', 17], ['Bagaimana integrasi sistem dengan hospital?', 17],
+    ['Bagaimana saya boleh menghubungi penyelidik?', 18], ['Apakah alamat e-mel?', 18],
+    ['Terima kasih!', 19], ['Okay, selamat tinggal', 19],
+  ],
+  zh: [
+    ['你好！', 0], ['你能做什么？', 0],
+    ['这项研究是关于什么的？', 1], ['研究的目的是什么？', 1],
+    ['谁可以参加这项研究？', 2], ['照顾者可以参与吗？', 2],
+    ['我怎样参加？', 3], ['在哪里填写问卷？', 3],
+    ['问卷要做多久？', 4], ['大概几分钟？', 4],
+    ['用了什么量表？', 5], ['研究工具有哪些？', 5],
+    ['SUS 是什么？', 6], ['系统可用性量表怎么计分？', 6],
+    ['TAM 是什么？', 7], ['技术接受模型是什么？', 7],
+    ['WHOQOL 是什么？', 8], ['生活质量怎么评估？', 8],
+    ['ZBI 是什么？', 9], ['照顾者负担是怎么测量的？', 9],
+    ['我的回答会保密吗？', 10], ['研究符合伦理吗？', 10],
+    ['PDPA 是什么？', 11], ['个人数据保护法是什么？', 11],
+    ['谁是导师？', 12], ['负责人是谁？', 12],
+    ['研究基于什么理论？', 13], ['用了哪些模型？', 13],
+    ['有哪些语言？', 14], ['可以用马来语回答吗？', 14],
+    ['这是哪所大学的研究？', 15], ['研究属于哪个学院？', 15],
+    ['什么是远程康复？', 16], ['对中风病人有什么好处？', 16],
+    ['能和电子病历对接吗？', 17], ['系统集成怎么做？', 17],
+    ['怎么联系研究人员？', 18], ['电子邮件地址是什么？', 18],
+    ['谢谢你', 19], ['再见', 19],
+  ],
+  ta: [
+    ['வணக்கம்', 0], ['நீங்கள் என்ன செய்ய முடியும்?', 0],
+    ['இந்த ஆராய்ச்சி எதைப் பற்றியது?', 1], ['ஆய்வின் நோக்கம் என்ன?', 1],
+    ['யார் பங்கேற்கலாம்?', 2], ['பராமரிப்பாளர்கள் பங்கேற்கலாமா?', 2],
+    ['நான் எப்படி பங்கேற்பது?', 3], ['கேள்வித்தாளை எங்கே நிரப்புவது?', 3],
+    ['கேள்வித்தாளை முடிக்க எத்தனை நிமிடங்கள்?', 4], ['இதற்கு எவ்வளவு நேரம் தேவை?', 4],
+    ['எந்த அளவுகோல்கள் உள்ளன?', 5], ['எந்தக் கருவிகள் பயன்படுகின்றன?', 5],
+    ['SUS மதிப்பெண் எப்படி கணக்கிடப்படுகிறது?', 6], ['அமைப்பு பயன்பாட்டு அளவுகோல் பற்றி சொல்லுங்கள்', 6],
+    ['TAM என்றால் என்ன?', 7], ['தொழில்நுட்ப ஏற்பு மாதிரி என்றால் என்ன?', 7],
+    ['WHOQOL என்றால் என்ன?', 8], ['வாழ்க்கைத் தரம் எப்படி அளவிடப்படுகிறது?', 8],
+    ['ZBI என்றால் என்ன?', 9], ['பராமரிப்பாளர் சுமை எப்படி அளவிடப்படுகிறது?', 9],
+    ['என் பதில்கள் இரகசியமாக வைக்கப்படுமா?', 10], ['என் தனியுரிமை பாதுகாக்கப்படுமா?', 10],
+    ['PDPA என்றால் என்ன?', 11], ['தனிநபர் தரவு பாதுகாப்புச் சட்டம் பற்றி சொல்லுங்கள்', 11],
+    ['மேற்பார்வையாளர் யார்?', 12], ['முதன்மை ஆய்வாளர் யார்?', 12],
+    ['எந்தக் கோட்பாடுகள் பயன்படுத்தப்படுகின்றன?', 13], ['எந்தக் கட்டமைப்பு?', 13],
+    ['எந்த மொழிகளில் கிடைக்கும்?', 14], ['ஆங்கிலத்தில் பதிலளிக்கலாமா?', 14],
+    ['எந்தப் பல்கலைக்கழகம்?', 15], ['எந்தத் துறையில் நடைபெறுகிறது?', 15],
+    ['தொலை மறுவாழ்வு என்றால் என்ன?', 16], ['பக்கவாத நோயாளிகளுக்கு இது எப்படி உதவும்?', 16],
+    ['சுகாதாரப் பதிவுகளுடன் இணைக்க முடியுமா?', 17], ['மருத்துவமனை அமைப்பு ஒருங்கிணைப்பு எப்படி?', 17],
+    ['எப்படித் தொடர்புகொள்வது?', 18], ['மின்னஞ்சல் முகவரி என்ன?', 18],
+    ['நன்றி', 19], ['சரி, போய் வருகிறேன்', 19],
+  ],
+};
+
+describe('questions in the visitor\'s own language', () => {
+  it.each((['bm', 'zh', 'ta'] as const).flatMap((lang) => NATURAL[lang].map(([q, i]) => [lang, q, i] as const)))(
+    '%s %j → entry %i',
+    (lang, question, index) => {
+      expect(matchEntry(question)).toBe(index);
+      expect(findResponse(question, lang).reply).toBe(KB_TRANS[lang]![index]!.reply);
+    },
+  );
+
+  it.each(['bm', 'zh', 'ta'] as const)('%s: every entry has two questions of its own in the table', (lang) => {
+    const short = KB.map((_, i) => i).filter((i) => NATURAL[lang].filter(([, e]) => e === i).length < 2);
+    expect(short).toEqual([]);
+  });
+});
+
+// English questions reach the entries they reached before the other languages' phrases were added.
+describe('English questions keep their entries', () => {
+  it.each<[string, number | null]>([
+    ["hello", 0],
+    ["Hi, can you help me?", 0],
+    ["good morning", 0],
+    ["What can you do?", 0],
+    ["What is VORN-MY?", 1],
+    ["What is this study about?", 1],
+    ["What is the purpose of the research?", 1],
+    ["What are the aims?", 1],
+    ["Who is this study for?", 2],
+    ["Who can join?", 2],
+    ["Am I eligible?", 2],
+    ["Can caregivers take part?", 2],
+    ["Is it for elderly people?", 2],
+    ["Which stakeholder groups are there?", 2],
+    ["How do I participate?", 3],
+    ["How can I take part?", 3],
+    ["Where do I fill in the questionnaire?", 3],
+    ["How do I sign up?", 3],
+    ["How long does it take?", 4],
+    ["How many minutes is the survey?", 4],
+    ["What is the duration?", 4],
+    ["What instruments are used?", 5],
+    ["Which scales do you measure with?", 5],
+    ["What tools are used?", 5],
+    ["What is SUS?", 6],
+    ["Tell me about the system usability scale", 6],
+    ["What is TAM?", 7],
+    ["Explain technology acceptance", 7],
+    ["What is WHOQOL-BREF?", 8],
+    ["How is quality of life measured?", 8],
+    ["What is the ZBI?", 9],
+    ["How do you measure caregiver burden?", 9],
+    ["Is my data safe?", 10],
+    ["How is my privacy protected?", 10],
+    ["Is it confidential?", 10],
+    ["Is it anonymous?", 10],
+    ["Tell me about the ethics approval", 10],
+    ["What is PDPA?", 11],
+    ["Tell me about the personal data protection act", 11],
+    ["What is Act 709?", 11],
+    ["Who is the research team?", 12],
+    ["Who is the principal investigator?", 12],
+    ["Who is the supervisor?", 12],
+    ["who is the PI", 12],
+    ["What frameworks are used?", 13],
+    ["What theory is this based on?", 13],
+    ["What model do you use?", 13],
+    ["Which languages are available?", 14],
+    ["Can I answer in Tamil?", 14],
+    ["Is there a Malay version?", 14],
+    ["Can I do it in Chinese?", 14],
+    ["Which university is this?", 15],
+    ["Which faculty runs it?", 15],
+    ["What department is it in?", 15],
+    ["What is telerehabilitation?", 16],
+    ["Does it help stroke recovery?", 16],
+    ["What is rehab?", 16],
+    ["Does it use FHIR?", 17],
+    ["Is it interoperable with the EMR?", 17],
+    ["Does it connect to health records?", 17],
+    ["How can I contact you?", 18],
+    ["What is the email address?", 18],
+    ["How do I get in touch?", 18],
+    ["enquiries", 18],
+    ["Thank you", 19],
+    ["thanks, bye", 19],
+    ["goodbye", 19],
+    ["Is this free?", null],
+    ["Was there consensus?", null],
+    ["Tell me about the pilot", null],
+    ["qwerty", null],
+    ["How do I reach Dr. Lim?", 18],
+    ["Is dr lim the supervisor", 12],
+    ["post-stroke", 16],
+    ["Is it for post-stroke care?", 16],
+    ["hi there", 0],
+    ["How do I start the survey?", 3],
+    ["what is this project about", 1],
+    ["How do I join the survey?", 3],
+  ])('%j → %s', (question, index) => {
+    expect(matchEntry(question)).toBe(index);
+  });
+});
+
+describe('a misspelt word still finds its key when nothing else matches', () => {
+  it.each<[string, number | null]>([
+    ['how do i partcipate', 3],
+    ['Is it confidentail?', 10],
+    ['Where is the questionaire?', 3],
+    ['Which langauge can I use?', 14],
+    ['who is the supervisr', 12],
+    ['what is telerehabilitaion', 16],
+    ['Bagaimana saya boleh menyertaii?', 3],
+    ['Siapa penyeliaa kajian?', 12],
+    // too far from any key, or too short to guess
+    ['Is this free?', null],
+    ['Was there consensus?', null],
+    ['Tell me about the pilot', null],
+    ['qwerty', null],
+  ])('%j → %s', (question, index) => {
+    expect(matchEntry(question)).toBe(index);
+  });
+
+  it.each([
+    ['participate', 'participate', Infinity, 0],
+    ['partcipate', 'participate', Infinity, 1],
+    ['particpiate', 'participate', Infinity, 1],
+    ['langauge', 'language', Infinity, 1],
+    ['prtcpate', 'participate', Infinity, 3],
+    ['', 'abc', Infinity, 3],
+    ['prtcpate', 'participate', 1, 2],
+  ])('%j → %j: %i slips allowed, %i counted', (a, b, cap, d) => {
+    expect(editDistance(a, b, cap)).toBe(d);
   });
 });

@@ -2,6 +2,7 @@
 // Plain operations over one conversation record; time and random draws come from outside.
 import { CAPTION_ENTRY, allCaptionForms } from '../../content/reference/portal/captions';
 import { FALLBACK, KB } from '../../content/reference/portal/kb';
+import { LOCAL_KEYS } from '../../content/reference/portal/kb-keys';
 import { FALLBACK_TRANS, KB_TRANS } from '../../content/reference/portal/kb-trans';
 import { LANG_DATA } from '../../content/reference/portal/lang-data';
 import type { Clock, Random } from '../../platform/clock';
@@ -55,23 +56,81 @@ export function keyOccurs(text: string, key: string): boolean {
   return false;
 }
 
+/** Each entry's keys: the English ones first, then the Malay, Chinese and Tamil phrases. */
+const ENTRY_KEYS: readonly (readonly string[])[] = KB.map((entry, i) => [
+  ...entry.keys,
+  ...(LOCAL_KEYS.bm[i] ?? []),
+  ...(LOCAL_KEYS.zh[i] ?? []),
+  ...(LOCAL_KEYS.ta[i] ?? []),
+]);
+
 /** The entry that answers a question, or null. A known caption decides first; otherwise the entry whose
- *  longest matching key is longest wins, the earlier entry on a tie. */
+ *  longest matching key is longest wins, the earlier entry on a tie; only when no key matches, a word
+ *  misspelt by a letter or two ("partcipate") may still find its key. */
 export function matchEntry(input: string): number | null {
   const byCaption = CAPTION_INDEX.get(canonical(input));
   if (byCaption !== undefined) return byCaption;
   const text = normalise(input);
   let best: number | null = null;
   let bestLength = 0;
-  KB.forEach((entry, index) => {
-    for (const key of entry.keys) {
+  ENTRY_KEYS.forEach((keys, index) => {
+    for (const key of keys) {
       if (key.length > bestLength && keyOccurs(text, key)) {
         best = index;
         bestLength = key.length;
       }
     }
   });
-  return best;
+  return best ?? tolerantMatch(text);
+}
+
+// Single Latin words of five letters or more are the keys a typing slip can still find; shorter ones
+// ("tam", "data") are too close to ordinary words.
+const LATIN_WORD = /^[a-z\u00c0-\u024f]{5,}$/;
+const FUZZY_KEYS: readonly { key: string; index: number }[] = ENTRY_KEYS.flatMap((keys, index) =>
+  keys.filter((k) => LATIN_WORD.test(k)).map((key) => ({ key, index })),
+);
+
+/** Letters a word may be off by: one for keys up to seven letters, two for longer ones. */
+const allowedSlips = (key: string) => (key.length >= 8 ? 2 : 1);
+
+/** The entry of the key closest to a word of the question, within the slips it allows; the closer, then
+ *  the longer key, then the earlier entry wins. */
+export function tolerantMatch(text: string): number | null {
+  const words = text.split(/[^a-z\u00c0-\u024f]+/).filter((w) => w.length >= 4);
+  let best: { index: number; slips: number; length: number } | null = null;
+  for (const word of words) {
+    for (const { key, index } of FUZZY_KEYS) {
+      const limit = allowedSlips(key);
+      if (Math.abs(word.length - key.length) > limit) continue;
+      const slips = editDistance(word, key, limit);
+      if (slips > limit) continue;
+      if (!best || slips < best.slips || (slips === best.slips && key.length > best.length) ||
+        (slips === best.slips && key.length === best.length && index < best.index)) {
+        best = { index, slips, length: key.length };
+      }
+    }
+  }
+  return best ? best.index : null;
+}
+
+/** Letters inserted, dropped, changed or two neighbours swapped to turn a into b; above `cap` reads as cap + 1. */
+export function editDistance(a: string, b: string, cap = Infinity): number {
+  const rows: number[][] = [Array.from({ length: b.length + 1 }, (_, j) => j)];
+  for (let i = 1; i <= a.length; i++) {
+    const row = [i];
+    let rowMin = i;
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      let d = Math.min(rows[i - 1]![j]! + 1, row[j - 1]! + 1, rows[i - 1]![j - 1]! + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) d = Math.min(d, rows[i - 2]![j - 2]! + 1);
+      row.push(d);
+      rowMin = Math.min(rowMin, d);
+    }
+    if (rowMin > cap) return cap + 1;
+    rows.push(row);
+  }
+  return rows[a.length]![b.length]!;
 }
 
 export interface Answer {

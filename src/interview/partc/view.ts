@@ -120,10 +120,11 @@ export function view(app: PartCApp, extras: ViewExtras): TemplateResult {
       return setupScreen(app);
     case 'consent':
       return consentScreen(app);
+    // While a question is asked, the screen behind it takes no focus or taps.
     case 'interview':
-      return html`${interviewScreen(app)}${askDialog(app)}`;
+      return html`<div class="pc-behind" ?inert=${s.ask !== null}>${interviewScreen(app)}</div>${askDialog(app)}`;
     case 'summary':
-      return html`${summaryScreen(app, extras)}${askDialog(app)}`;
+      return html`<div class="pc-behind" ?inert=${s.ask !== null}>${summaryScreen(app, extras)}</div>${askDialog(app)}`;
   }
 }
 

@@ -228,7 +228,7 @@ function interviewView() {
 
 function summaryView() {
   const s = state;
-  return html`<main class="narrow safe-last">
+  return html`<main class="narrow safe-last" ?inert=${s.asking}>
     <section class="card">
       <h1>✅ Session Complete</h1>
       <p class="muted">${s.sessionId} · ${s.log.length} items recorded</p>

@@ -6,7 +6,7 @@ import { richText } from '../../shell/richtext';
 import type { ViewContext } from './context';
 import { logo } from './logo';
 import { LANG_CODES, LANG_LABELS, LANGS } from '../i18n';
-import { GROUP_ICONS, INTRO_BADGES, LANDING_BADGES, LANG_NAMES } from './own-texts';
+import { GROUP_ICONS, INTRO_BADGES, LANDING_BADGES, LANG_NAMES, LARGER_TEXT } from './own-texts';
 
 export function header({ state, tx, dispatch }: ViewContext) {
   return html`<header class="app-header safe-header">
@@ -28,10 +28,15 @@ export function header({ state, tx, dispatch }: ViewContext) {
   </header>`;
 }
 
-export function intro({ tx, dispatch, act }: ViewContext) {
+export function intro({ state, tx, dispatch, act }: ViewContext) {
   const t = tx.ui;
   const begin = () => dispatch({ type: 'begin' });
   return html`<main class="page intro" id="main">
+    <label class=${`text-size${state.largeText ? ' on' : ''}`}>
+      <input type="checkbox" data-act="large-text" .checked=${state.largeText}
+        @change=${(e: Event) => dispatch({ type: 'largeText', on: (e.target as HTMLInputElement).checked })} />
+      <span><span aria-hidden="true">🔠</span> ${LARGER_TEXT[state.lang]}</span>
+    </label>
     <section class="hero">
       <span class="pill">🎓 ${t.introPill}</span>
       <h1 class="page-heading" tabindex="-1">${t.introTitle} <span class="accent">${t.introTitleAccent}</span></h1>

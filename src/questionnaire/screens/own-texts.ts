@@ -28,3 +28,19 @@ export const SAVING: Record<LangCode, string> = {
 export const INTRO_BADGES = ['🇲🇾 Malaysian Context', '🔒 PDPA 2010', '⚕️ GCP Compliant', '🧠 8 Validated Instruments'];
 export const LANDING_BADGES = ['🎓 VELTA PhD Research', '🇲🇾 Malaysian Context', '🔒 PDPA 2010 Compliant', '⚕️ GCP Compliant'];
 
+
+/** The read-aloud button beside each item. */
+export const READ_ALOUD: Record<LangCode, string> = {
+  en: 'Listen',
+  bm: 'Dengar',
+  zh: '朗读',
+  ta: 'கேளுங்கள்',
+};
+
+/** The intro's setting for larger text. */
+export const LARGER_TEXT: Record<LangCode, string> = {
+  en: 'Larger text',
+  bm: 'Teks lebih besar',
+  zh: '放大文字',
+  ta: 'பெரிய எழுத்து',
+};

@@ -16,16 +16,17 @@ const SENTENCE_END = /[.?!。？！:：]$/;
 /** The item's wording, then each answer option ("1, Strongly Disagree"), as one text to speak. */
 export function readAloudText(q: Item, tx: ScreenTexts): string {
   const wording = plainText(tx.itemText(q)).replace(/\s+/g, ' ').trim();
+  const zh = tx.langTag.startsWith('zh');
   let options: readonly string[] = [];
   if (isRatingItem(q)) {
     options = tx.anchors(q).map((a, i) => {
       const n = String(q.zeroBased === true ? i : i + 1);
-      return a === n ? n : `${n}, ${a}`;
+      return a === n ? n : `${n}${zh ? '，' : ', '}${a}`;
     });
   } else if (isChoiceItem(q)) {
     options = tx.options(q);
   }
-  const stop = tx.langTag.startsWith('zh') ? '。' : '. ';
+  const stop = zh ? '。' : '. ';
   return [wording, ...options].reduce((out, part) => (out === '' ? part : `${out}${SENTENCE_END.test(out) ? ' ' : stop}${part}`), '').trim();
 }
 

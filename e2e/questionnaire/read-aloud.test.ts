@@ -1,7 +1,7 @@
 // Reading items aloud and larger text, for participants who see or read less well.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openScreen, screenshot } from '../support/browser';
+import { closeBrowser, DESKTOP, openScreen, screenshot } from '../support/browser';
 import { questionnaire, type Lang } from '../pages/questionnaire';
 import { ALL_VOICES, fakeSpeechSynthesisScript, noSpeechSynthesisScript, type SpokenUtterance } from '../support/fake-speech-synthesis';
 
@@ -53,6 +53,11 @@ describe('read aloud', () => {
     const rating = await shown(page, 'tam1');
     said = (await spoken(page)).at(-1)!;
     expect(said.text.startsWith(rating.text)).toBe(true);
+    if (lang === 'en') {
+      await screenshot(page, 'questionnaire-read-aloud-390');
+      await page.setViewportSize(DESKTOP);
+      await screenshot(page, 'questionnaire-read-aloud-1280');
+    }
     for (const [i, a] of rating.options.entries()) expect(said.text).toContain(`${i + 1}${lang === 'zh' ? '，' : ', '}${a}`);
     // pressed again while reading: it stops
     await page.getByRole('button', { name: `${label} – TAM1`, exact: true }).click();

@@ -57,6 +57,8 @@ describe('a survey answered in Tamil on an English device', () => {
     expect((await d.rows())[0]![1]).toBe((record!.id as string).slice(-8));
     await dash.locator('.flag-marker').scrollIntoViewIfNeeded();
     await screenshot(dash, 'dashboard-responses-flag-390');
+    await dash.setViewportSize({ width: 1280, height: 800 });
+    await screenshot(dash, 'dashboard-responses-flag-1280');
     expect(errors).toEqual([]);
     await context.close();
   });

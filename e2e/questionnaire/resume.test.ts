@@ -1,7 +1,7 @@
 // A browser reloaded in the middle of a survey: the tab resumes it; a new tab, or the next participant, does not.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, getBrowser, openScreen, baseURL } from '../support/browser';
+import { closeBrowser, getBrowser, openScreen, baseURL, screenshot } from '../support/browser';
 import { questionnaire } from '../pages/questionnaire';
 
 afterAll(closeBrowser);
@@ -99,6 +99,29 @@ describe('a survey in progress', () => {
     await q.enterSurvey('policy');
     expect(Object.values(await shownAnswers(page)).every((a) => a === null)).toBe(true);
     expect(JSON.parse((await q.stored())!)).toHaveLength(1);
+    await context.close();
+  });
+
+  it('is offered on the intro to go on with, or to set aside for the next participant', async () => {
+    const { page, context, errors } = await openScreen(APP);
+    const q = questionnaire(page);
+    await q.enterSurvey('public');
+    await q.choose('d1', '45-54');
+    await q.back();
+    await q.consentBack();
+    await q.backToIntro();
+    expect(await page.locator('.kept-survey').isVisible()).toBe(true);
+    await screenshot(page, 'questionnaire-intro-kept-survey-390');
+    await q.act('resume').click();
+    expect(await page.locator('.group-card[aria-checked="true"]').getAttribute('data-group')).toBe('public');
+    await q.backToIntro();
+    await q.act('new-participant').click();
+    expect(await page.locator('.kept-survey').count()).toBe(0);
+    // after a reload too, nothing of the last participant is left
+    expect(await reload(page)).toEqual([]);
+    await q.enterSurvey('public');
+    expect(await q.item('d1').locator('select').inputValue()).toBe('');
+    expect(errors).toEqual([]);
     await context.close();
   });
 

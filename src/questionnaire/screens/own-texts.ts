@@ -44,3 +44,11 @@ export const LARGER_TEXT: Record<LangCode, string> = {
   zh: '放大文字',
   ta: 'பெரிய எழுத்து',
 };
+
+/** On the intro while this tab still holds a survey's answers: go on with it, or clear it for the next participant. */
+export const KEPT_SURVEY: Record<LangCode, { note: string; resume: string }> = {
+  en: { note: 'This tab still holds the answers of a survey in progress.', resume: 'Continue that survey' },
+  bm: { note: 'Tab ini masih menyimpan jawapan soal selidik yang sedang dijawab.', resume: 'Teruskan soal selidik itu' },
+  zh: { note: '此标签页仍保留着一份未完成问卷的回答。', resume: '继续该问卷' },
+  ta: { note: 'இந்தத் தாவலில் நடப்பிலுள்ள கேள்வித்தாளின் பதில்கள் இன்னும் உள்ளன.', resume: 'அந்தக் கேள்வித்தாளைத் தொடரவும்' },
+};

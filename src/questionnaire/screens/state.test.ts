@@ -143,6 +143,15 @@ describe('time per section', () => {
   });
 });
 
+describe('the next participant on the intro', () => {
+  it('sets aside what the last one left unfinished, keeping the language and text size', () => {
+    const left = at({ page: 'intro', lang: 'bm', largeText: true, group: 'public', consent: true, answers: { a1: '2' }, sectionMs: { a: 9 } });
+    expect(update(left, { type: 'newParticipant' }, CAT)).toEqual({ state: { ...initialState, lang: 'bm', largeText: true }, effects: [] });
+    const onSurvey = { ...left, page: 'survey' as const };
+    expect(update(onSurvey, { type: 'newParticipant' }, CAT).state).toBe(onSurvey);
+  });
+});
+
 describe('unsaved answers', () => {
   it.each<[string, Partial<State>, boolean]>([
     ['nothing answered yet', { page: 'survey', group: 'public' }, false],

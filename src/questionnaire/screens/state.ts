@@ -78,7 +78,8 @@ export type Action =
   | { type: 'back' }
   | { type: 'submitted'; record: SurveyResponse }
   | { type: 'saved'; id: string; ok: boolean }
-  | { type: 'restart' };
+  | { type: 'restart' }
+  | { type: 'newParticipant' };
 
 /** Side effects a move asks for. */
 export type Effect = 'scrollTop' | 'submit' | 'showMissing';
@@ -171,6 +172,9 @@ export function update(s: State, a: Action, cat: FlowCatalogue): Step {
       return a.id === s.submittedId ? step({ ...s, saveStatus: a.ok ? 'saved' : 'failed' }) : step(s);
     case 'restart':
       return step({ ...initialState, lang: s.lang, largeText: s.largeText }, 'scrollTop');
+    case 'newParticipant':
+      // from the intro, the next participant sets aside what the last one left unfinished
+      return s.page === 'intro' ? step({ ...initialState, lang: s.lang, largeText: s.largeText }) : step(s);
   }
 }
 

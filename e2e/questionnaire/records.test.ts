@@ -16,7 +16,8 @@ describe('a survey answered in Tamil on an English device', () => {
       context: { locale: 'en-US' },
       beforeGoto: async (pg) => {
         await pg.clock.install({ time: T0 });
-        await pg.clock.pauseAt(T0);
+        // a moment ahead, so the clock that started running at install is never asked to go back
+        await pg.clock.pauseAt(T0 + 60_000);
       },
     });
     const q = questionnaire(page);

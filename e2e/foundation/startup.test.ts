@@ -77,7 +77,7 @@ describe('a bridged screen uses the device store', () => {
     const id = await completePublicSurvey(page);
     await expect.poll(() => deviceList(page, 'vorn_my_responses').then((t) => (t ? (JSON.parse(t) as { id: string }[]).map((r) => r.id) : null))).toEqual([earlier.id, id]);
     const stored = JSON.parse((await deviceList(page, 'vorn_my_responses'))!) as Record<string, unknown>[];
-    expect(Object.keys(stored[1]!)).toEqual(['id', 'studyId', 'version', 'timestamp', 'group', 'answers', 'scores', 'meta']);
+    expect(Object.keys(stored[1]!)).toEqual(['id', 'studyId', 'version', 'timestamp', 'group', 'answers', 'scores', 'meta', 'lang', 'qualityFlags', 'sectionSeconds']);
     expect(await deviceList(page, 'other_tool')).toBe('kept');
     expect(await page.evaluate(() => localStorage.getItem('vorn_my_responses'))).toBeNull();
     expect(errors).toEqual([]);

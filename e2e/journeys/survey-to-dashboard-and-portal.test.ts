@@ -15,6 +15,9 @@ interface StoredRecord {
   answers: Record<string, string>;
   scores: Record<string, { value: number }>;
   meta: { lang: string };
+  lang: string;
+  qualityFlags: Record<string, string | null>;
+  sectionSeconds: Record<string, number>;
 }
 
 /** The dashboard's score-summary row of each score key the questionnaire stores. */
@@ -71,8 +74,8 @@ describe('every group\'s scores reach the dashboard under the names it reads', (
 
 describe('a completed survey reaches the dashboard and the portal', () => {
   it('is shown by the dashboard from the report link, then by the portal after first-run setup', async () => {
-    // A Malay-set device: the record keeps the device language, which both readers show in their own way. Its
-    // clock is far east of UTC, so "today" differs from the UTC date for much of the day.
+    // A Malay-set device, a survey in English: the record keeps both, and both readers count the survey's
+    // language. Its clock is far east of UTC, so "today" differs from the UTC date for much of the day.
     const { page, context, errors } = await openScreen('telerehab_questionnaire_app.html', {
       viewport: PHONE,
       context: { locale: 'ms-MY', timezoneId: 'Pacific/Kiritimati' },
@@ -81,7 +84,7 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('vorn_my_responses')))!) as StoredRecord[];
     expect(stored.map((r) => r.id)).toEqual([id]);
     const record = stored[0]!;
-    expect(record).toMatchObject({ group: 'public', meta: { lang: 'ms-MY' } });
+    expect(record).toMatchObject({ group: 'public', meta: { lang: 'ms-MY' }, lang: 'en' });
     expect(Object.keys(record.answers)).toHaveLength(PUBLIC_SURVEY.items);
     expect(Object.fromEntries(Object.entries(record.scores).map(([k, s]) => [k, s.value]))).toEqual(PUBLIC_SURVEY.scores);
 
@@ -105,7 +108,6 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     expect(await d.progress()).toContainEqual(['General Public', '2%', '2%']);
     expect((await d.kpi('Responses Today')).value).toBe('1');
     expect((await d.chart('timeline'))!.datasets[0]!.data.at(-1)).toBe(1);
-    // ms-MY is not one of the survey languages' codes, so the dashboard counts it as English.
     expect((await d.chart('languages'))?.labels).toEqual(['English']);
 
     await d.tab('responses');
@@ -120,10 +122,14 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     expect(exported.dates.map((d) => `vorn_my_responses_${d}.csv`)).toContain(exported.name);
     const answerKeys = Object.keys(record.answers).sort();
     const quoted = (cells: (string | number)[]) => cells.map((c) => `"${c}"`).join(',');
+    const sections = ['demographics', 'tam', 'public'];
+    expect(Object.keys(record.sectionSeconds)).toEqual(sections);
     expect(exported.text).toBe(
       [
-        quoted(['id', 'timestamp', 'group', ...answerKeys, 'score_TAM_PU', 'score_TAM_PEOU']),
-        quoted([id, record.timestamp, 'public', ...answerKeys.map((k) => record.answers[k]!), 4.3, 3.3]),
+        quoted(['id', 'timestamp', 'group', ...answerKeys, 'score_TAM_PU', 'score_TAM_PEOU', 'lang',
+          ...sections.map((s) => `flag_${s}`), ...sections.map((s) => `seconds_${s}`)]),
+        quoted([id, record.timestamp, 'public', ...answerKeys.map((k) => record.answers[k]!), 4.3, 3.3, 'en',
+          ...sections.map((s) => record.qualityFlags[s] ?? 'none'), ...sections.map((s) => record.sectionSeconds[s]!)]),
       ].join('\n'),
     );
 
@@ -139,7 +145,7 @@ describe('a completed survey reaches the dashboard and the portal', () => {
 
     await p.go('Participants');
     expect(await p.rows('participant-table')).toEqual([
-      [id.slice(-8), '🌍 General Public', 'MS-MY', expect.stringMatching(/\S/), '✓ Complete'],
+      [id.slice(-8), '🌍 General Public', 'EN', expect.stringMatching(/\S/), '✓ Complete'],
     ]);
     await p.go('Study Progress');
     expect(await p.rows('progress-table')).toContainEqual(['🌍 General Public', '1', '0', '1', '50', '2%']);
@@ -149,7 +155,7 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     await p.go('Export & Reports');
     const csv = await downloadText(dash, () => p.button('Export Survey CSV').click());
     expect(csv.dates.map((d) => `vorn_my_surveys_${d}.csv`)).toContain(csv.name);
-    expect(csv.text).toBe(`id,group,lang,submittedAt\n"${id}","public","ms-MY","${record.timestamp}"`);
+    expect(csv.text).toBe(`id,group,lang,submittedAt\n"${id}","public","en","${record.timestamp}"`);
 
     expect(errors).toEqual([]);
     expect(dashErrors).toEqual([]);

@@ -67,8 +67,20 @@ export const dashboard = (page: Page) => ({
     }, surface) as Promise<ChartSummary | null>,
   liveCharts: () => page.evaluate(() => Object.keys((window as unknown as { Chart: { instances: object } }).Chart.instances).length),
   filter: (group: string) => page.locator('.group-filter').selectOption(group),
+  /** Cell texts of the responses table, without the quality-flag markers (see flags()). */
   rows: () =>
-    page.locator('table.responses tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim() ?? ''))),
+    page.locator('table.responses tbody tr').evaluateAll((trs) =>
+      trs.map((tr) =>
+        [...tr.querySelectorAll('td')].map((td) => {
+          const c = td.cloneNode(true) as HTMLElement;
+          c.querySelectorAll('.flag-marker').forEach((m) => m.remove());
+          return c.textContent?.trim() ?? '';
+        }),
+      ),
+    ),
+  /** Per row, the quality-flag marker as a screen reader reads it; null when the row has none. */
+  flags: () =>
+    page.locator('table.responses tbody tr').evaluateAll((trs) => trs.map((tr) => tr.querySelector('.flag-marker')?.textContent?.replace(/\s+/g, ' ').trim() ?? null)),
   countLine: () => page.locator('.count-line').textContent(),
   /** Column headings as the reader sees them (styling included). */
   headings: (table: string) => page.locator(`table.${table} thead th`).allInnerTexts(),

@@ -179,6 +179,7 @@ describe('a whole survey', () => {
     await q.enterSurvey(plan.group);
 
     const given: Record<string, string> = {};
+    const warned: Record<string, boolean> = {};
     const flow = FLOW[plan.group];
     for (const [i, section] of flow.entries()) {
       expect(parseFloat(await q.barWidth())).toBeCloseTo((i / flow.length) * 100, 2);
@@ -198,6 +199,7 @@ describe('a whole survey', () => {
           given[id] = String(pts[k]);
         }
       }
+      warned[section] = (await q.qualityWarning().count()) > 0;
       await q.next();
     }
 
@@ -205,7 +207,15 @@ describe('a whole survey', () => {
     const list = JSON.parse((await q.stored())!) as Record<string, unknown>[];
     expect(list).toHaveLength(1);
     const record = list[0]!;
-    expect(Object.keys(record)).toEqual(['id', 'studyId', 'version', 'timestamp', 'group', 'answers', 'scores', 'meta']);
+    expect(Object.keys(record)).toEqual(['id', 'studyId', 'version', 'timestamp', 'group', 'answers', 'scores', 'meta', 'lang', 'qualityFlags', 'sectionSeconds']);
+    expect(record.lang).toBe(lang);
+    // a flag where the section showed its warning, none elsewhere; a time for every section shown
+    const flags = record.qualityFlags as Record<string, string | null>;
+    expect(Object.keys(flags)).toEqual(flow);
+    expect(Object.fromEntries(flow.map((sec) => [sec, flags[sec] !== null]))).toEqual(warned);
+    const seconds = record.sectionSeconds as Record<string, number>;
+    expect(Object.keys(seconds)).toEqual(flow);
+    for (const v of Object.values(seconds)) expect(Number.isInteger(v) && v >= 0).toBe(true);
     expect(record.id).toMatch(/^VORN-MY-2025-\d{13}-[0-9a-z]{5}$/);
     expect(record).toMatchObject({ studyId: 'VORN-MY-2025', version: 'v2.0', group: plan.group });
     expect(record.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);

@@ -78,20 +78,24 @@ describe('small-screen layout', () => {
     await context.close();
   });
 
-  it('shows the section strip on wide screens and the section title up to 768 px', async () => {
-    for (const [width, strip] of [[768, false], [769, true]] as const) {
-      const { page, context } = await openScreen(APP, { viewport: { width, height: 800 } });
-      const q = questionnaire(page);
-      await q.enterSurvey('caregiver');
-      expect(await page.locator('.strip').isVisible()).toBe(strip);
-      expect(await page.locator('.strip-narrow').isVisible()).toBe(!strip);
-      if (strip) {
-        // the names are joined by " →" exactly; the gap after the arrow is spacing, not text
-        expect((await page.locator('.strip').textContent())!.trim()).toBe('Profile →ZBI →TAM →UTAUT2 →MAST');
-        expect(await page.locator('.strip .current').textContent()).toBe('Profile');
-      }
-      await context.close();
+  it.each([360, 390, 768, 769])('at %i px names the section once where the strip gives way, and shows the strip on wider screens', async (width) => {
+    const { page, context } = await openScreen(APP, { viewport: { width, height: 800 } });
+    const q = questionnaire(page);
+    await q.enterSurvey('caregiver');
+    const strip = width > 768;
+    expect(await page.locator('.strip').isVisible()).toBe(strip);
+    // every visible element whose own text is the section's title
+    const titles = await page.locator('.page.survey *:visible').evaluateAll((els) =>
+      els.filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() === 'Profile Information')).length,
+    );
+    expect(titles).toBe(strip ? 2 : 1);
+    expect(await page.locator('.section-head h1').isVisible()).toBe(true);
+    if (strip) {
+      // the names are joined by " →" exactly; the gap after the arrow is spacing, not text
+      expect((await page.locator('.strip').textContent())!.trim()).toBe('Profile →ZBI →TAM →UTAUT2 →MAST');
+      expect(await page.locator('.strip .current').textContent()).toBe('Profile');
     }
+    await context.close();
   });
 });
 

@@ -193,21 +193,39 @@ describe('on a slow device store', () => {
     await context.close();
   });
 
-  it('lets the participant leave the survey freely before anything is submitted', async () => {
+  it('asks before a survey with answers is closed, never before one without, and stores nothing before Submit', async () => {
     const { page, context } = await openScreen(APP, { bridge: { delays: { 'preferences.set': 5000 } } });
     const q = questionnaire(page);
-    await q.enterSurvey('public');
-    await q.choose('d1', '45-54');
     const asked: string[] = [];
     page.on('dialog', (d) => {
       asked.push(d.type());
       void d.dismiss();
     });
-    const closed = new Promise<void>((r) => page.once('close', () => r()));
+    await q.enterSurvey('public');
+    await q.choose('d1', '45-54');
     await page.close({ runBeforeUnload: true });
-    await closed;
-    expect(asked).toEqual([]);
+    await expect.poll(() => asked).toEqual(['beforeunload']);
+    // the participant stayed, the answer with them; nothing went to the device
+    expect(page.isClosed()).toBe(false);
+    expect(await q.item('d1').locator('select').inputValue()).toBe('45-54');
+    const onDevice = await page.evaluate(() => (window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.get('vorn_my_responses') ?? null);
+    expect(onDevice).toBeNull();
     await context.close();
+
+    // a survey without answers closes without a word
+    const fresh = await openScreen(APP);
+    const p = questionnaire(fresh.page);
+    await p.enterSurvey('public');
+    const quiet: string[] = [];
+    fresh.page.on('dialog', (d) => {
+      quiet.push(d.type());
+      void d.dismiss();
+    });
+    const closed = new Promise<void>((r) => fresh.page.once('close', () => r()));
+    await fresh.page.close({ runBeforeUnload: true });
+    await closed;
+    expect(quiet).toEqual([]);
+    await fresh.context.close();
   });
 });
 

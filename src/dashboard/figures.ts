@@ -3,6 +3,7 @@
 // skipped, never thrown over. "now" is always an argument; local dates follow the device's time zone.
 import { utcDate } from '../platform/files';
 import { isGroupCode, type GroupCode } from '../store/keys';
+import { columnValue, csvColumns, FLAG_LABELS, raisedFlags, surveyLang } from './columns';
 import {
   DEMO_CHARTS, GROUPS, GROUP_COLORS, GROUP_LABELS, KEY_SCORES, LANG_NAMES, SUMMARY_ROWS, SUS_BIN_LABELS, TAM_GROUPS,
   TARGETS, TOTAL_TARGET, WHOQOL_DOMAINS, ZBI_SLICES, BAND, type DemoChartDef,
@@ -48,10 +49,9 @@ export function scoreValue(r: unknown, key: string): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
+/** The survey language's name: the record's own language, else its device language (older records). */
 export function recLang(r: unknown): string {
-  const meta = isObj(r) && isObj(r.meta) ? r.meta : {};
-  const code = typeof meta.lang === 'string' ? meta.lang.slice(0, 2).toLowerCase() : '';
-  return LANG_NAMES[code] ?? 'English';
+  return LANG_NAMES[surveyLang(r)] ?? 'English';
 }
 
 // ---- small helpers ---------------------------------------------------------------------------------
@@ -339,6 +339,8 @@ export interface ResponseRow {
   color: string | null;
   items: number;
   keyScores: string;
+  /** The careless-answering flags raised while the survey was taken, e.g. "SUS: straight-lining". */
+  flags: string[];
 }
 
 export interface ResponsesView {
@@ -382,6 +384,7 @@ export function responsesView(records: readonly unknown[], group: string): Respo
       color: known ? GROUP_COLORS[g] : null,
       items: Object.keys(recAnswers(r)).length,
       keyScores: keyScores(r),
+      flags: raisedFlags(r).map((f) => `${f.section.toUpperCase()}: ${FLAG_LABELS[f.flag]}`),
     });
   }
   return { rows, countLine: `Showing ${Math.min(n, MAX_ROWS)} of ${n} responses${group ? ' (filtered)' : ''}` };
@@ -396,27 +399,9 @@ function cell(v: unknown): string {
 
 /** All records as comma-separated text: every field quoted, rows joined by a line feed, no final one. */
 export function csvText(records: readonly unknown[]): string {
-  const answerKeys = new Set<string>();
-  const scoreKeys = new Set<string>();
-  for (const r of records) {
-    for (const k of Object.keys(recAnswers(r))) answerKeys.add(k);
-    for (const k of Object.keys(recScores(r))) scoreKeys.add(k);
-  }
-  // Plain code-unit order, so "d10" sorts before "d2".
-  const answers = [...answerKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  const scores = [...scoreKeys];
-  const lines = [['id', 'timestamp', 'group', ...answers, ...scores.map((k) => `score_${k}`)].map(cell).join(',')];
-  for (const r of records) {
-    const a = recAnswers(r);
-    const s = recScores(r);
-    const row = [isObj(r) ? r.id : '', isObj(r) ? r.timestamp : '', isObj(r) ? r.group : ''].map(cell);
-    for (const k of answers) row.push(cell(a[k]));
-    for (const k of scores) {
-      const e = s[k];
-      row.push(cell(isObj(e) ? e.value : null));
-    }
-    lines.push(row.join(','));
-  }
+  const cols = csvColumns(records);
+  const lines = [cols.map((c) => cell(c.name)).join(',')];
+  for (const r of records) lines.push(cols.map((c) => cell(columnValue(r, c))).join(','));
   return lines.join('\n');
 }
 

@@ -332,7 +332,8 @@ export class Dashboard {
           <tbody>
             ${s.responses.rows.length
               ? s.responses.rows.map((r) => html`<tr>
-                  <td class="num" data-label="#">${r.n}</td><td class="mono" data-label="ID">${r.idTail}</td><td class="nowrap" data-label="Timestamp">${r.when}</td>
+                  <td class="num" data-label="#">${r.n}</td><td class="mono" data-label="ID">${r.idTail}${r.flags.length
+                    ? html`<span class="flag-marker" data-flags>⚠ <span class="visually-hidden">Quality flag: </span>${r.flags.join(' · ')}</span>` : nothing}</td><td class="nowrap" data-label="Timestamp">${r.when}</td>
                   <td data-label="Group">${r.color ? html`<span class="badge" style="background:${r.color}">${r.label}</span>` : html`<span class="badge unknown">${r.label}</span>`}</td>
                   <td class="num" data-label="Items Answered">${r.items}</td><td data-label="Key Scores">${r.keyScores}</td></tr>`)
               : html`<tr class="none"><td colspan="6">No responses yet.</td></tr>`}

@@ -1,6 +1,7 @@
 // The questionnaire screen: one state record, drawn anew after every move.
 import '../shell/base.css';
 import './screens/questionnaire.css';
+import './screens/reading.css';
 import { render } from 'lit-html';
 import { saveTextFile } from '../platform/files';
 import { openScreen, printScreen } from '../platform/dialogs';
@@ -12,17 +13,57 @@ import { recordFileName, recordFileText, submitResponse } from './submit';
 import { app } from './screens/app';
 import type { ViewContext } from './screens/context';
 import { FLOWS, Q } from './catalogue';
-import { initialState, update, type Action, type Effect, type State } from './screens/state';
+import {
+  hasUnsavedAnswers, sectionSeconds, shownSection, update, withSectionTime, type Action, type Effect, type State,
+} from './screens/state';
 import { textsFor } from './screens/text';
+import { keptText, resumedState } from './screens/resume';
+import { ReadAloud, readAloudText } from './screens/read-aloud';
+import { surveyFacts } from './facts';
+import { browserSynthesis } from '../platform/speech-synthesis';
+import { sessionStore } from '../store/persistent';
+import { KEYS } from '../store/keys';
 
 const { store, log } = startScreen('telerehab_questionnaire_app');
 const root = document.getElementById('app')!;
 const CAT = { Q, FLOWS };
-let state: State = initialState;
+
+// The survey in progress lives in the tab's own store only; a browser that refuses it simply does not resume.
+function tabStore(): Storage | null {
+  try {
+    return sessionStore();
+  } catch {
+    return null;
+  }
+}
+let keptNow: string | null = null;
+function keep(): void {
+  const text = keptText(state);
+  if (text === keptNow) return;
+  try {
+    tabStore()?.setItem(KEYS.surveyProgress, text);
+    keptNow = text;
+  } catch (err) {
+    log.warn('The survey in progress could not be kept for a reload', err);
+  }
+}
+function kept(): string | null {
+  try {
+    return tabStore()?.getItem(KEYS.surveyProgress) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+const resumed = resumedState(kept(), CAT);
+// a resumed section goes on counting from when it was entered, before the reload
+let state: State = withSectionTime(resumed, resumed, realClock.now(), CAT);
+const readAloud = new ReadAloud(browserSynthesis(), () => draw());
 
 function draw(): void {
   const tx = textsFor(state.lang);
   if (document.documentElement.lang !== tx.langTag) document.documentElement.lang = tx.langTag;
+  document.documentElement.classList.toggle('large-text', state.largeText);
   const ctx: ViewContext = {
     state,
     tx,
@@ -34,6 +75,11 @@ function draw(): void {
         if (state.record) saveTextFile(recordFileName(state.record), recordFileText(state.record), 'application/json');
       },
       learnMore: () => document.getElementById('steps')?.scrollIntoView({ behavior: 'smooth', block: 'start' }),
+    },
+    speech: {
+      available: readAloud.canRead(state.lang),
+      speaking: readAloud.speaking,
+      toggle: (q) => readAloud.toggle(q.id, readAloudText(q, tx), state.lang),
     },
     today: new Date().toLocaleDateString(),
   };
@@ -56,6 +102,7 @@ function submit(): void {
   const group = state.group;
   if (!group) return;
   const scores = scoreSurvey(group, state.answers);
+  const facts = surveyFacts(state.lang, sectionSeconds(state, realClock.now(), CAT), state.answers);
   const s = submitResponse(group, state.answers, scores, {
     store,
     log,
@@ -63,7 +110,7 @@ function submit(): void {
     random: realRandom,
     fetch: realFetch,
     device: { ua: navigator.userAgent, lang: navigator.language },
-  });
+  }, facts);
   saving(1);
   dispatch({ type: 'submitted', record: s.record });
   void s.stored.then((ok) => {
@@ -78,24 +125,45 @@ function run(effect: Effect): void {
   else submit();
 }
 
-// While the device store is still taking a record, leaving the page could lose it: ask first. Counted
-// apart from the screen state, so a restart during a slow save still guards the record.
+// Leaving the page asks first while the tab holds answers not yet in a record, or while the device store is
+// still taking one. Saves are counted apart from the screen state, so a restart during a slow save still
+// guards the record.
 let savesPending = 0;
+function saving(change: 1 | -1): void {
+  savesPending += change;
+  guardLeave();
+}
+
+/** Whether leaving now would lose answers: a survey in progress, or a record the store has not yet taken. */
+export function surveyHasUnsavedAnswers(): boolean {
+  return hasUnsavedAnswers(state) || savesPending > 0;
+}
+
 function holdLeave(e: BeforeUnloadEvent): void {
   e.preventDefault();
   e.returnValue = '';
 }
-function saving(change: 1 | -1): void {
-  savesPending += change;
-  if (change === 1 && savesPending === 1) window.addEventListener('beforeunload', holdLeave);
-  if (savesPending === 0) window.removeEventListener('beforeunload', holdLeave);
+let guarding = false;
+function guardLeave(): void {
+  const want = surveyHasUnsavedAnswers();
+  if (want === guarding) return;
+  guarding = want;
+  if (want) window.addEventListener('beforeunload', holdLeave);
+  else window.removeEventListener('beforeunload', holdLeave);
 }
 
 function dispatch(a: Action): void {
+  const prev = state;
   const step = update(state, a, CAT);
-  state = step.state;
+  state = withSectionTime(prev, step.state, realClock.now(), CAT);
+  // reading stops when its item leaves the screen or changes language
+  if (prev.lang !== state.lang || shownSection(prev, CAT) !== shownSection(state, CAT) || prev.page !== state.page) readAloud.stop();
+  keep();
+  guardLeave();
   draw();
   for (const e of step.effects) run(e);
 }
 
+keep();
+guardLeave();
 draw();

@@ -4,6 +4,7 @@ import type { Fetch } from '../platform/http';
 import { MemoryLog } from '../platform/log';
 import { MemoryStore } from '../store/persistent';
 import { readList } from '../store/records';
+import { surveyFacts } from './facts';
 import { scoreSurvey } from './scoring';
 import { idSuffix, POST_FAILED_WARNING, recordFileName, recordFileText, submitResponse, type SubmitConfig, type SubmitDeps } from './submit';
 
@@ -96,6 +97,35 @@ describe('submitResponse', () => {
     const { deps } = setup({ store });
     expect(await submitResponse('allied', answers, {}, deps).stored).toBe(false);
     expect(store.getItem('vorn_my_responses')).toBeNull();
+  });
+});
+
+describe('how the survey was taken', () => {
+  const straight = { tam1: '3', tam2: '3', tam3: '3', tam4: '3', tam5: '3', tam6: '3', tam7: '3' };
+  // positive and negative SUS items answered alike: the reverse-worded items contradict the others
+  const sus = { sus1: '4', sus2: '4', sus3: '4', sus4: '4', sus5: '5', sus6: '3', sus7: '4', sus8: '4', sus9: '4', sus10: '5' };
+
+  it('stores the survey language, each section flag as the screens raise it and the seconds per section after meta', async () => {
+    const { deps, store } = setup();
+    const all = { d1: '65-74', ...straight, ...sus };
+    const facts = surveyFacts('ta', { demographics: 95, tam: 41, sus: 63 }, all);
+    const s = submitResponse('allied', all, scoreSurvey('allied', all), deps, facts);
+    expect(await s.stored).toBe(true);
+    const r = readList<Record<string, unknown>>(store, 'vorn_my_responses')[0]!;
+    expect(Object.keys(r)).toEqual(['id', 'studyId', 'version', 'timestamp', 'group', 'answers', 'scores', 'meta', 'lang', 'qualityFlags', 'sectionSeconds']);
+    expect(r.meta).toEqual({ ua: 'TestAgent/1.0', lang: 'ms-MY' });
+    expect(r.lang).toBe('ta');
+    expect(r.qualityFlags).toEqual({ demographics: null, tam: 'straightline', sus: 'reverseInconsistent' });
+    expect(r.sectionSeconds).toEqual({ demographics: 95, tam: 41, sus: 63 });
+  });
+
+  it.each<[string, string, Record<string, string>, string | null]>([
+    ['three equal answers are not yet a pattern', 'tam', { tam1: '2', tam2: '2', tam3: '2' }, null],
+    ['a fourth equal answer is', 'tam', { tam1: '2', tam2: '2', tam3: '2', tam4: '2' }, 'straightline'],
+    ['varied answers', 'tam', { tam1: '2', tam2: '4', tam3: '3', tam4: '5' }, null],
+    ['a section whose own items are unanswered', 'mast', straight, null],
+  ])('flags %s', (_n, section, answers, flag) => {
+    expect(surveyFacts('en', { [section]: 10 }, answers).qualityFlags).toEqual({ [section]: flag });
   });
 });
 

@@ -7,6 +7,7 @@ import type { DiagnosticLog } from '../platform/log';
 import type { GroupCode } from '../store/keys';
 import type { PersistentStore } from '../store/persistent';
 import { appendToList, surveyRecord, type SurveyResponse } from '../store/records';
+import type { SurveyFacts } from './facts';
 import type { Answers, Scores } from './scoring';
 
 export const POST_FAILED_WARNING = 'API submission failed (data saved locally):';
@@ -46,7 +47,7 @@ export function idSuffix(random: Random): string {
   return s;
 }
 
-export function buildRecord(group: GroupCode, answers: Answers, scores: Scores, deps: SubmitDeps): SurveyResponse {
+export function buildRecord(group: GroupCode, answers: Answers, scores: Scores, deps: SubmitDeps, facts?: SurveyFacts): SurveyResponse {
   const cfg = deps.config ?? VORN_CONFIG;
   const id = `${cfg.STUDY_ID}-${deps.clock.now()}-${idSuffix(deps.random)}`;
   const timestamp = new Date(deps.clock.now()).toISOString();
@@ -59,6 +60,7 @@ export function buildRecord(group: GroupCode, answers: Answers, scores: Scores, 
     answers: { ...answers },
     scores,
     meta: { ua: deps.device.ua, lang: deps.device.lang },
+    ...facts,
   });
 }
 
@@ -79,9 +81,9 @@ export function postRecord(record: SurveyResponse, deps: Pick<SubmitDeps, 'fetch
  * Builds the record, appends it to the device's list (after the store has loaded the list) and posts it when
  * an endpoint is set. Returns at once with the record's id; `stored` settles when the append has.
  */
-export function submitResponse(group: GroupCode, answers: Answers, scores: Scores, deps: SubmitDeps): Submission {
+export function submitResponse(group: GroupCode, answers: Answers, scores: Scores, deps: SubmitDeps, facts?: SurveyFacts): Submission {
   const cfg = deps.config ?? VORN_CONFIG;
-  const record = buildRecord(group, answers, scores, deps);
+  const record = buildRecord(group, answers, scores, deps, facts);
   const stored = appendToList(deps.store, cfg.STORAGE_KEY, [record], deps.log).then((r) => r.ok, (err: unknown) => {
     deps.log.warn('Could not save the survey response', err);
     return false;

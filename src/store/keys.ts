@@ -9,6 +9,8 @@ export const KEYS = {
   adminSession: 'vorn_admin_session',
   /** per-session */
   loginAttempts: 'vorn_login_attempts',
+  /** per-session: the questionnaire's survey in progress, so a reload in the same tab resumes it */
+  surveyProgress: 'vorn_survey_progress',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];

@@ -1,7 +1,7 @@
 // Record lists in the persistent store (one JSON array text per key) and the survey response record.
 import type { DiagnosticLog } from '../platform/log';
 import type { PersistentStore } from './persistent';
-import type { GroupCode } from './keys';
+import type { GroupCode, LangCode } from './keys';
 
 export type ScoreKey =
   | 'SUS' | 'ZBI'
@@ -36,7 +36,15 @@ export interface SurveyResponse {
   answers: Record<string, string>;
   scores: Partial<Record<ScoreKey, ScoreEntry>>;
   meta: { ua: string; lang: string };
+  /** The language the survey was answered in (meta.lang is the device's); older records lack it. */
+  lang?: LangCode;
+  /** Per section shown, the careless-answering flag it carried when the participant left it (null: none). */
+  qualityFlags?: Record<string, SectionFlag | null>;
+  /** Whole seconds the participant spent on each section shown, revisits added up. */
+  sectionSeconds?: Record<string, number>;
 }
+
+export type SectionFlag = 'straightline' | 'reverseInconsistent';
 
 /** Builds a record with its fields in the stored order, whatever order the caller gave them in. */
 export function surveyRecord(r: SurveyResponse): SurveyResponse {
@@ -54,6 +62,9 @@ export function surveyRecord(r: SurveyResponse): SurveyResponse {
     answers: { ...r.answers },
     scores,
     meta: { ua: r.meta.ua, lang: r.meta.lang },
+    ...(r.lang !== undefined ? { lang: r.lang } : {}),
+    ...(r.qualityFlags !== undefined ? { qualityFlags: { ...r.qualityFlags } } : {}),
+    ...(r.sectionSeconds !== undefined ? { sectionSeconds: { ...r.sectionSeconds } } : {}),
   };
 }
 

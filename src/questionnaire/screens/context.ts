@@ -1,4 +1,5 @@
 // What every screen's view receives: the state record, its texts and the ways to act on it.
+import type { Item } from '../catalogue';
 import type { Action, State } from './state';
 import type { ScreenTexts } from './text';
 
@@ -9,11 +10,20 @@ export interface Actions {
   learnMore(): void;
 }
 
+export interface ReadAloudView {
+  /** The device has a voice for the survey's language. */
+  available: boolean;
+  /** Id of the item being read, if any. */
+  speaking: string | null;
+  toggle(q: Item): void;
+}
+
 export interface ViewContext {
   state: State;
   tx: ScreenTexts;
   dispatch(a: Action): void;
   act: Actions;
+  speech: ReadAloudView;
   /** Today in the device's local format (report header). */
   today: string;
 }

@@ -1,12 +1,13 @@
 // Common header, introduction, group selector and consent screen.
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { STUDY } from '../../content/settings';
 import { GROUP_CODES, type GroupCode } from '../../store/keys';
 import { richText } from '../../shell/richtext';
 import type { ViewContext } from './context';
 import { logo } from './logo';
 import { LANG_CODES, LANG_LABELS, LANGS } from '../i18n';
-import { GROUP_ICONS, INTRO_BADGES, LANDING_BADGES, LANG_NAMES } from './own-texts';
+import { GROUP_ICONS, INTRO_BADGES, KEPT_SURVEY, LANDING_BADGES, LANG_NAMES, LARGER_TEXT } from './own-texts';
+import { hasUnsavedAnswers } from './state';
 
 export function header({ state, tx, dispatch }: ViewContext) {
   return html`<header class="app-header safe-header">
@@ -28,10 +29,23 @@ export function header({ state, tx, dispatch }: ViewContext) {
   </header>`;
 }
 
-export function intro({ tx, dispatch, act }: ViewContext) {
+export function intro({ state, tx, dispatch, act }: ViewContext) {
   const t = tx.ui;
   const begin = () => dispatch({ type: 'begin' });
   return html`<main class="page intro" id="main">
+    <label class=${`text-size${state.largeText ? ' on' : ''}`}>
+      <input type="checkbox" data-act="large-text" .checked=${state.largeText}
+        @change=${(e: Event) => dispatch({ type: 'largeText', on: (e.target as HTMLInputElement).checked })} />
+      <span><span aria-hidden="true">🔠</span> ${LARGER_TEXT[state.lang]}</span>
+    </label>
+    ${hasUnsavedAnswers(state) ? html`<section class="banner info kept-survey" aria-labelledby="kept-h">
+      <p id="kept-h">${KEPT_SURVEY[state.lang].note}</p>
+      <div class="kept-actions">
+        <button type="button" class="btn primary" data-act="resume" @click=${begin}>${KEPT_SURVEY[state.lang].resume} →</button>
+        <button type="button" class="btn secondary" data-act="new-participant"
+          @click=${() => dispatch({ type: 'newParticipant' })}>🔄 ${t.restart}</button>
+      </div>
+    </section>` : nothing}
     <section class="hero">
       <span class="pill">🎓 ${t.introPill}</span>
       <h1 class="page-heading" tabindex="-1">${t.introTitle} <span class="accent">${t.introTitleAccent}</span></h1>

@@ -28,3 +28,27 @@ export const SAVING: Record<LangCode, string> = {
 export const INTRO_BADGES = ['🇲🇾 Malaysian Context', '🔒 PDPA 2010', '⚕️ GCP Compliant', '🧠 8 Validated Instruments'];
 export const LANDING_BADGES = ['🎓 VELTA PhD Research', '🇲🇾 Malaysian Context', '🔒 PDPA 2010 Compliant', '⚕️ GCP Compliant'];
 
+
+/** The read-aloud button beside each item. */
+export const READ_ALOUD: Record<LangCode, string> = {
+  en: 'Listen',
+  bm: 'Dengar',
+  zh: '朗读',
+  ta: 'கேளுங்கள்',
+};
+
+/** The intro's setting for larger text. */
+export const LARGER_TEXT: Record<LangCode, string> = {
+  en: 'Larger text',
+  bm: 'Teks lebih besar',
+  zh: '放大文字',
+  ta: 'பெரிய எழுத்து',
+};
+
+/** On the intro while this tab still holds a survey's answers: go on with it, or clear it for the next participant. */
+export const KEPT_SURVEY: Record<LangCode, { note: string; resume: string }> = {
+  en: { note: 'This tab still holds the answers of a survey in progress.', resume: 'Continue that survey' },
+  bm: { note: 'Tab ini masih menyimpan jawapan soal selidik yang sedang dijawab.', resume: 'Teruskan soal selidik itu' },
+  zh: { note: '此标签页仍保留着一份未完成问卷的回答。', resume: '继续该问卷' },
+  ta: { note: 'இந்தத் தாவலில் நடப்பிலுள்ள கேள்வித்தாளின் பதில்கள் இன்னும் உள்ளன.', resume: 'அந்தக் கேள்வித்தாளைத் தொடரவும்' },
+};

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { SurveyResponse } from '../../store/records';
-import { initialState, progressOf, update, type Action, type FlowCatalogue, type State } from './state';
+import {
+  hasUnsavedAnswers, initialState, progressOf, sectionSeconds, update, withSectionTime, type Action, type FlowCatalogue, type State,
+} from './state';
 
 // A small catalogue of the same shape: two sections for `public`, one with an optional item.
 const CAT: FlowCatalogue = {
@@ -101,4 +103,61 @@ describe('section progress', () => {
     expect(progressOf(survey({ answers: { a2: '5' } }), CAT).missing).toEqual(['a1']);
     expect(progressOf(at({}), CAT)).toMatchObject({ canProceed: true, total: 0 });
   });
+});
+
+describe('time per section', () => {
+  // each move happens at the given clock time (ms)
+  const timed = (s: State, ...moves: [number, Action][]) =>
+    moves.reduce((st, [t, a]) => withSectionTime(st, update(st, a, CAT).state, t, CAT), s);
+  const consentGiven = at({ page: 'consent', group: 'public', consent: true });
+
+  it('adds up the time on each section, revisits included, in the order first shown', () => {
+    const s = timed(
+      consentGiven,
+      [1_000, { type: 'consentNext' }],
+      [2_000, { type: 'answer', id: 'a1', value: '1' }],
+      [3_000, { type: 'answer', id: 'a2', value: '1' }],
+      [13_400, { type: 'next' }],
+      [20_000, { type: 'back' }],
+      [24_000, { type: 'next' }],
+      [30_000, { type: 'lang', lang: 'bm' }],
+    );
+    expect(Object.keys(s.sectionMs)).toEqual(['a', 'b']);
+    expect(s.sectionMs).toEqual({ a: 16_400, b: 6_600 });
+    // the section on screen is counted up to now
+    expect(sectionSeconds(s, 31_600, CAT)).toEqual({ a: 16, b: 14 });
+  });
+
+  it.each<[string, [number, Action][], Record<string, number>]>([
+    ['time off the survey screen counts for no section', [[1_000, { type: 'consentNext' }], [5_000, { type: 'back' }], [60_000, { type: 'consentNext' }]], { a: 4 }],
+    ['a clock that goes back counts as no time', [[9_000, { type: 'consentNext' }], [4_000, { type: 'answer', id: 'a1', value: '1' }]], { a: 0 }],
+    ['a refused Next keeps the section running', [[1_000, { type: 'consentNext' }], [3_000, { type: 'next' }]], { a: 2 }],
+  ])('%s', (_n, moves, seconds) => {
+    const s = timed(consentGiven, ...moves);
+    expect(sectionSeconds(s, moves[moves.length - 1]![0], CAT)).toEqual(seconds);
+  });
+
+  it('starts afresh on restart but keeps the language and text size', () => {
+    const s = timed(at({ page: 'report', lang: 'ta', largeText: true, sectionMs: { a: 5 } }), [1, { type: 'restart' }]);
+    expect(s).toEqual({ ...initialState, lang: 'ta', largeText: true });
+  });
+});
+
+describe('the next participant on the intro', () => {
+  it('sets aside what the last one left unfinished, keeping the language and text size', () => {
+    const left = at({ page: 'intro', lang: 'bm', largeText: true, group: 'public', consent: true, answers: { a1: '2' }, sectionMs: { a: 9 } });
+    expect(update(left, { type: 'newParticipant' }, CAT)).toEqual({ state: { ...initialState, lang: 'bm', largeText: true }, effects: [] });
+    const onSurvey = { ...left, page: 'survey' as const };
+    expect(update(onSurvey, { type: 'newParticipant' }, CAT).state).toBe(onSurvey);
+  });
+});
+
+describe('unsaved answers', () => {
+  it.each<[string, Partial<State>, boolean]>([
+    ['nothing answered yet', { page: 'survey', group: 'public' }, false],
+    ['an answer on the survey screen', { page: 'survey', answers: { a1: '2' } }, true],
+    ['answers kept after going back to the intro', { page: 'intro', answers: { a1: '2' } }, true],
+    ['a choice set back to its placeholder still counts', { page: 'survey', answers: { d1: '' } }, true],
+    ['on the report, once submitted', { page: 'report', answers: { a1: '2' } }, false],
+  ])('%s', (_n, over, unsaved) => expect(hasUnsavedAnswers(at(over))).toBe(unsaved));
 });

@@ -37,6 +37,12 @@ export interface State {
   readonly saveStatus: SaveStatus | null;
   /** The last submitted record, kept so it can be downloaded when it could not be stored. */
   readonly record: SurveyResponse | null;
+  /** Larger text for readers who need it; a setting of the tab, kept over restarts like the language. */
+  readonly largeText: boolean;
+  /** Section id → milliseconds spent on it, in the order sections were first shown. */
+  readonly sectionMs: Readonly<Record<string, number>>;
+  /** Clock time at which the section on screen was entered; null off the survey screen. */
+  readonly sectionSince: number | null;
 }
 
 export const initialState: State = {
@@ -51,10 +57,14 @@ export const initialState: State = {
   openHelpers: [],
   saveStatus: null,
   record: null,
+  largeText: false,
+  sectionMs: {},
+  sectionSince: null,
 };
 
 export type Action =
   | { type: 'lang'; lang: LangCode }
+  | { type: 'largeText'; on: boolean }
   | { type: 'begin' }
   | { type: 'toIntro' }
   | { type: 'pickGroup'; group: GroupCode }
@@ -68,7 +78,8 @@ export type Action =
   | { type: 'back' }
   | { type: 'submitted'; record: SurveyResponse }
   | { type: 'saved'; id: string; ok: boolean }
-  | { type: 'restart' };
+  | { type: 'restart' }
+  | { type: 'newParticipant' };
 
 /** Side effects a move asks for. */
 export type Effect = 'scrollTop' | 'submit' | 'showMissing';
@@ -119,6 +130,8 @@ export function update(s: State, a: Action, cat: FlowCatalogue): Step {
   switch (a.type) {
     case 'lang':
       return step({ ...s, lang: a.lang });
+    case 'largeText':
+      return step({ ...s, largeText: a.on });
     case 'begin':
       return s.page === 'intro' ? step({ ...s, page: 'landing' }, 'scrollTop') : step(s);
     case 'toIntro':
@@ -158,6 +171,46 @@ export function update(s: State, a: Action, cat: FlowCatalogue): Step {
       // a late answer for an earlier record changes nothing
       return a.id === s.submittedId ? step({ ...s, saveStatus: a.ok ? 'saved' : 'failed' }) : step(s);
     case 'restart':
-      return step({ ...initialState, lang: s.lang }, 'scrollTop');
+      return step({ ...initialState, lang: s.lang, largeText: s.largeText }, 'scrollTop');
+    case 'newParticipant':
+      // from the intro, the next participant sets aside what the last one left unfinished
+      return s.page === 'intro' ? step({ ...initialState, lang: s.lang, largeText: s.largeText }) : step(s);
   }
+}
+
+/** Whether the tab holds answers that no stored record has yet. */
+export function hasUnsavedAnswers(s: Pick<State, 'page' | 'answers'>): boolean {
+  return s.page !== 'report' && Object.keys(s.answers).length > 0;
+}
+
+/** The id of the section on screen, or null off the survey screen. */
+export function shownSection(s: State, cat: FlowCatalogue): string | null {
+  return s.page === 'survey' ? currentSection(s, cat)?.id ?? null : null;
+}
+
+/**
+ * Carries the section clock over a move: the section that was left gets the time since it was entered,
+ * and the one now shown starts its own. A clock that went back counts as no time.
+ */
+export function withSectionTime(prev: State, next: State, now: number, cat: FlowCatalogue): State {
+  const was = shownSection(prev, cat);
+  const is = shownSection(next, cat);
+  if (was === is && (is === null || next.sectionSince !== null)) return next;
+  let ms = next.sectionMs;
+  if (was !== null && was !== is && prev.sectionSince !== null) {
+    ms = { ...ms, [was]: (ms[was] ?? 0) + Math.max(0, now - prev.sectionSince) };
+  }
+  if (is !== null && !(is in ms)) ms = { ...ms, [is]: 0 };
+  return { ...next, sectionMs: ms, sectionSince: is === null ? null : now };
+}
+
+/** Whole seconds per section shown, the section on screen counted up to now. */
+export function sectionSeconds(s: State, now: number, cat: FlowCatalogue): Record<string, number> {
+  const on = shownSection(s, cat);
+  const out: Record<string, number> = {};
+  for (const [id, ms] of Object.entries(s.sectionMs)) {
+    const running = id === on && s.sectionSince !== null ? Math.max(0, now - s.sectionSince) : 0;
+    out[id] = Math.round((ms + running) / 1000);
+  }
+  return out;
 }

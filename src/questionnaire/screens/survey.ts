@@ -7,6 +7,7 @@ import { isChoiceItem, isRatingItem, isRequired, type Item, type Section } from 
 import { FLOWS, Q } from '../catalogue';
 import { checkQuality } from '../scoring';
 import type { ViewContext } from './context';
+import { READ_ALOUD } from './own-texts';
 import { flowOf, progressOf } from './state';
 
 const CAT = { Q, FLOWS };
@@ -23,6 +24,21 @@ function helperParts(ctx: ViewContext, q: Item) {
   };
 }
 
+function speakButton(ctx: ViewContext, q: Item) {
+  if (!ctx.speech.available) return nothing;
+  const on = ctx.speech.speaking === q.id;
+  return html`<button type="button" class=${`speak-btn${on ? ' on' : ''}`} data-speak=${q.id} aria-pressed=${on ? 'true' : 'false'}
+    @click=${() => ctx.speech.toggle(q)}><span aria-hidden="true">🔊</span> ${READ_ALOUD[ctx.state.lang]}<span
+    class="visually-hidden"> – ${q.id.toUpperCase()}</span></button>`;
+}
+
+/** The item's own buttons: read aloud and the plain-language box. */
+function tools(ctx: ViewContext, q: Item, helperButton: unknown) {
+  const speak = speakButton(ctx, q);
+  if (speak === nothing && helperButton === nothing) return nothing;
+  return html`<div class="item-tools">${speak}${helperButton}</div>`;
+}
+
 function ratingItem(ctx: ViewContext, q: Item & { scale: readonly string[] }, missing: boolean) {
   const { state, tx, dispatch } = ctx;
   const anchors = tx.anchors(q);
@@ -35,7 +51,7 @@ function ratingItem(ctx: ViewContext, q: Item & { scale: readonly string[] }, mi
     <div class="item-head">${[q.id.toUpperCase(), ...tags].join(' · ')}</div>
     <p class="item-text" id=${legendId}>${richText(tx.itemText(q))}${isRatingItem(q) && q.reversed
       ? html` <span class="reverse">▲ REVERSE</span>` : nothing}</p>
-    ${help.button}${help.box}
+    ${tools(ctx, q, help.button)}${help.box}
     <div class="anchors" aria-hidden="true"><span>${anchors[0]}</span><span>${anchors[anchors.length - 1]}</span></div>
     <div class="scale" role="radiogroup" aria-labelledby=${legendId}>
       ${anchors.map((a, i) => {
@@ -60,7 +76,7 @@ function choiceItem(ctx: ViewContext, q: Item & { options: readonly string[] }, 
   return html`<div class=${`item choice${value !== '' ? ' answered' : ''}${missing ? ' missing' : ''}`} data-item=${q.id}>
     <div class="item-head">${q.id.toUpperCase()}</div>
     <label class="item-text" for=${id}>${richText(tx.itemText(q))}${isRequired(q) ? html`<span class="req"> *</span>` : nothing}</label>
-    ${help.button}${help.box}
+    ${tools(ctx, q, help.button)}${help.box}
     <select id=${id} name=${q.id} ?required=${isRequired(q)}
       @change=${(e: Event) => dispatch({ type: 'answer', id: q.id, value: (e.target as HTMLSelectElement).value })}>
       <option value="" .selected=${value === ''}>${tx.selectPlaceholder}</option>
@@ -77,7 +93,7 @@ function textItem(ctx: ViewContext, q: Item, missing: boolean) {
   return html`<div class=${`item free${value !== '' ? ' answered' : ''}${missing ? ' missing' : ''}`} data-item=${q.id}>
     <div class="item-head">${q.id.toUpperCase()}</div>
     <label class="item-text" for=${id}>${richText(tx.itemText(q))}${isRequired(q) ? html`<span class="req"> *</span>` : nothing}</label>
-    ${help.button}${help.box}
+    ${tools(ctx, q, help.button)}${help.box}
     <textarea id=${id} name=${q.id} rows="3" placeholder=${tx.textPlaceholder} .value=${live(value)}
       @input=${(e: Event) => dispatch({ type: 'answer', id: q.id, value: (e.target as HTMLTextAreaElement).value })}></textarea>
   </div>`;
@@ -97,7 +113,7 @@ function progressCard(ctx: ViewContext, sec: Section) {
   const pct = (state.sectionIndex / flow.length) * 100;
   return html`<section class="card progress" aria-label=${`${t.section} ${state.sectionIndex + 1} ${t.of} ${flow.length}`}>
     <div class="progress-top">
-      <p class="progress-title">${t.section} ${state.sectionIndex + 1} ${t.of} ${flow.length}: <strong>${tx.sectionTitle(sec)}</strong></p>
+      <p class="progress-title">${t.section} ${state.sectionIndex + 1} ${t.of} ${flow.length}<span class="progress-name">: <strong>${tx.sectionTitle(sec)}</strong></span></p>
       <p class="progress-count">${p.answered}/${p.total} ${t.answered}</p>
     </div>
     <div class="bar" role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${Math.round(pct)}>
@@ -108,7 +124,6 @@ function progressCard(ctx: ViewContext, sec: Section) {
         class=${i < state.sectionIndex ? 'done' : i === state.sectionIndex ? 'current' : 'todo'}>${i === state.sectionIndex
           ? html`<em>${tx.sectionShort(id)}</em>` : tx.sectionShort(id)}</span>`)}
     </p>
-    <p class="strip-narrow">${tx.sectionTitle(sec)}</p>
     <p class=${`status${p.canProceed ? ' ok' : ''}`} aria-live="polite">${p.canProceed ? t.ready : `${p.remaining} ${t.remaining}`}</p>
   </section>`;
 }

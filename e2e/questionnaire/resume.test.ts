@@ -1,0 +1,136 @@
+// A browser reloaded in the middle of a survey: the tab resumes it; a new tab, or the next participant, does not.
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, getBrowser, openScreen, baseURL, screenshot } from '../support/browser';
+import { questionnaire } from '../pages/questionnaire';
+
+afterAll(closeBrowser);
+
+const APP = 'telerehab_questionnaire_app.html';
+
+/** Reloads as a participant would; the question before leaving a survey with answers is answered "leave". */
+async function reload(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  const onDialog = (d: { type(): string; accept(): Promise<void> }) => {
+    asked.push(d.type());
+    void d.accept();
+  };
+  page.on('dialog', onDialog);
+  await page.reload();
+  page.off('dialog', onDialog);
+  return asked;
+}
+
+/** Every answer the screen shows: rating items by their checked point, choices by their value. */
+const shownAnswers = (page: Page) =>
+  page.locator('.item').evaluateAll((els) =>
+    Object.fromEntries(
+      els.map((e) => [
+        e.getAttribute('data-item')!,
+        (e.querySelector<HTMLInputElement>('input:checked')?.value ?? e.querySelector('select')?.value) || null,
+      ]),
+    ),
+  );
+
+describe('a survey in progress', () => {
+  it('resumes at section 3 with its language and answers after a reload; a new tab starts fresh', async () => {
+    const { page, context, errors } = await openScreen(APP);
+    const q = questionnaire(page);
+    await q.language('bm');
+    await q.enterSurvey('allied');
+    await q.answerSection(() => null);
+    await q.next();
+    await q.answerSection((_id, i) => (i % 5) + 1);
+    await q.next();
+    // section 3 half done, one helper box open
+    const ids = await page.locator('.item').evaluateAll((els) => els.map((e) => e.getAttribute('data-item')!));
+    for (const [i, id] of ids.slice(0, 3).entries()) await q.answerItem(id, 5 - i);
+    await q.helper(ids[0]!);
+    const before = { title: await q.progressTitle(), answers: await shownAnswers(page) };
+    expect(before.title).toContain('3');
+
+    expect(await reload(page)).toEqual(['beforeunload']);
+    await page.locator('.page.survey').waitFor();
+    expect(await q.pressedLanguage()).toBe('BM');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ms');
+    expect(await q.progressTitle()).toBe(before.title);
+    expect(await shownAnswers(page)).toEqual(before.answers);
+    expect(await q.helperOpen(ids[0]!)).toBe(true);
+    // the earlier sections kept theirs too
+    await q.back();
+    expect(Object.values(await shownAnswers(page)).every((a) => a !== null)).toBe(true);
+    // nothing of it ever reached the persistent store
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+
+    // a new tab of the same browser, and another browser, start at the intro in English with nothing kept
+    const tab = await context.newPage();
+    await tab.goto(`${baseURL()}/${APP}`);
+    const other = await (await getBrowser()).newContext({ baseURL: baseURL() });
+    const elsewhere = await other.newPage();
+    await elsewhere.goto(`${baseURL()}/${APP}`);
+    for (const p of [tab, elsewhere]) {
+      await p.locator('.page.intro').waitFor();
+      expect(await questionnaire(p).pressedLanguage()).toBe('EN');
+      await questionnaire(p).enterSurvey('allied');
+      expect(Object.values(await shownAnswers(p)).every((a) => a === null)).toBe(true);
+    }
+    expect(errors).toEqual([]);
+    await other.close();
+    await context.close();
+  });
+
+  it('is gone once submitted and after a restart: the next participant starts afresh, in the same language', async () => {
+    const { page, context } = await openScreen(APP);
+    const q = questionnaire(page);
+    await q.language('zh');
+    await q.enterSurvey('policy');
+    for (;;) {
+      const section = await q.sectionId();
+      await q.answerSection(() => 3);
+      await q.next();
+      await page.waitForFunction((id) => !document.querySelector(`.item[data-item="${id}"]`), section);
+      if (await page.locator('.page.report').count()) break;
+    }
+    await q.savedBanner().waitFor();
+    // the record is stored: reloading the report asks nothing and shows the intro
+    expect(await reload(page)).toEqual([]);
+    await page.locator('.page.intro').waitFor();
+    expect(await q.pressedLanguage()).toBe('中文');
+    await q.enterSurvey('policy');
+    expect(Object.values(await shownAnswers(page)).every((a) => a === null)).toBe(true);
+    expect(JSON.parse((await q.stored())!)).toHaveLength(1);
+    await context.close();
+  });
+
+  it('is offered on the intro to go on with, or to set aside for the next participant', async () => {
+    const { page, context, errors } = await openScreen(APP);
+    const q = questionnaire(page);
+    await q.enterSurvey('public');
+    await q.choose('d1', '45-54');
+    await q.back();
+    await q.consentBack();
+    await q.backToIntro();
+    expect(await page.locator('.kept-survey').isVisible()).toBe(true);
+    await screenshot(page, 'questionnaire-intro-kept-survey-390');
+    await q.act('resume').click();
+    expect(await page.locator('.group-card[aria-checked="true"]').getAttribute('data-group')).toBe('public');
+    await q.backToIntro();
+    await q.act('new-participant').click();
+    expect(await page.locator('.kept-survey').count()).toBe(0);
+    // after a reload too, nothing of the last participant is left
+    expect(await reload(page)).toEqual([]);
+    await q.enterSurvey('public');
+    expect(await q.item('d1').locator('select').inputValue()).toBe('');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('starts afresh when what the tab kept no longer fits the survey', async () => {
+    const kept = JSON.stringify({ v: 1, lang: 'ta', largeText: false, survey: { page: 'survey', group: 'public', sectionIndex: 9, answers: {}, consent: true, openHelpers: [], sectionMs: {}, sectionSince: null } });
+    const { page, context, errors } = await openScreen(APP, { initScripts: [`sessionStorage.setItem('vorn_survey_progress', ${JSON.stringify(kept)})`] });
+    await page.locator('.page.intro').waitFor();
+    expect(await questionnaire(page).pressedLanguage()).toBe('தமிழ்');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

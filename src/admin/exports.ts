@@ -1,13 +1,16 @@
 // The portal's export files: survey and interview lists as quoted CSV, scan results one line per item,
 // and the stored lists as JSON.
+import { cellText, quotedCell } from '../store/csv';
 import { scanListToCSV } from '../store/scans';
 import { surveyLang, surveyTime, type Rec } from './portal-data';
 
-/** A value in double quotes with inner quotes doubled; missing, empty, 0 and false give an empty field. */
+/**
+ * A value in double quotes with inner quotes doubled (an object as its JSON text, a formula-like text kept as
+ * text); missing, empty, 0 and false give an empty field.
+ */
 export function quotedField(v: unknown): string {
   if (v === undefined || v === null || v === '' || v === 0 || v === false) return '';
-  const text = typeof v === 'object' ? JSON.stringify(v) : String(v);
-  return `"${text.replace(/"/g, '""')}"`;
+  return quotedCell(cellText(v));
 }
 
 const lines = (rows: string[]): string => rows.join('\n');

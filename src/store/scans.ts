@@ -7,6 +7,7 @@
 import type { DiagnosticLog } from '../platform/log';
 import type { PersistentStore } from './persistent';
 import { KEYS } from './keys';
+import { bareCell, cellText, quotedCell } from './csv';
 import { appendToList, readList } from './records';
 
 // ─── Records ───────────────────────────────────────────────────────────────
@@ -195,18 +196,15 @@ export function jsonFileName(sheet: SheetType, participantId: string, timestamp:
 
 export const CSV_HEADER = 'participant_id,sheet,timestamp,page,section,code,label,response,ambiguous,confidence';
 
-/** The label field: always quoted, inner quotes doubled. */
-export function quoteCsv(text: string): string {
-  return `"${text.replace(/"/g, '""')}"`;
-}
+/** The label field: always quoted, inner quotes doubled (formula-like text kept as text). */
+export const quoteCsv = quotedCell;
 
 /**
- * An unquoted field, written as it is. A value that would break the line (comma, quote, line break) is
- * quoted like the label so that the file still reads back column for column.
+ * An unquoted field, written as it is. A value that would break the line (comma, quote, line break), or
+ * that a spreadsheet would evaluate, is quoted like the label so that the file still reads back column for
+ * column and shows as text.
  */
-export function bareCsv(text: string): string {
-  return /[",\r\n]/.test(text) ? quoteCsv(text) : text;
-}
+export const bareCsv = bareCell;
 
 /** `maxFill` as a whole percentage, e.g. 0.734 → "73%". */
 export function confidenceText(maxFill: number): string {
@@ -265,11 +263,7 @@ export function resultsToCSV(results: readonly ItemResult[], participantId: stri
   return [CSV_HEADER, ...lines].join('\n');
 }
 
-function textOf(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v as string | number | boolean);
-}
+const textOf = cellText;
 
 function field(o: unknown, k: string): unknown {
   return o !== null && typeof o === 'object' ? (o as Record<string, unknown>)[k] : undefined;

@@ -50,12 +50,14 @@ describe('importing scan files', () => {
     }
     expect(await storedScans(p)).toEqual(JSON.parse(JSON.stringify([SCANS[0], SCANS[1]])));
 
-    // A list with one known and two new records (one of them twice) stores the new ones in file order.
+    // A list with one known and one new record (given twice) stores the new one once.
     const fresh = scan('AH-9', 'ALLIED_HEALTH', NOW - 1000, [item('PU_1', '5')]);
     await p.importFile('batch.json', JSON.stringify([SCANS[0], fresh, fresh]));
-    await expect.poll(() => p.modalMessage()).toBe('Imported 2 OMR scan result(s). They now appear in the scan log.');
+    await expect.poll(() => p.modalMessage()).toBe(
+      'Imported 1 OMR scan result(s). They now appear in the scan log. 1 entry was skipped because the same result appears earlier in the file.',
+    );
     await p.pressModal('OK');
-    expect(((await storedScans(p)) as { participant_id: string }[]).map((s) => s.participant_id)).toEqual(['CG-001', '', 'AH-9', 'AH-9']);
+    expect(((await storedScans(p)) as { participant_id: string }[]).map((s) => s.participant_id)).toEqual(['CG-001', '', 'AH-9']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -33,3 +33,9 @@ export const listJson = (list: readonly unknown[]): string => JSON.stringify(lis
 
 /** One line per item result of every scan record, in stored order, with each record's own id and time. */
 export const omrCsv = (scans: readonly unknown[]): string => scanListToCSV(scans);
+
+/** The study bundle's file name: the device label (file-safe) and the UTC date. */
+export function bundleFileName(device: string, dateStr: string): string {
+  const safe = device.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^-+|-+$/g, '') || 'device';
+  return `vorn_my_bundle_${safe}_${dateStr}.zip`;
+}

@@ -415,7 +415,7 @@ export class Dashboard {
                 <td data-label="Scores">${r.scores}</td></tr>`)}</tbody>
             </table>
           </div>
-          <p class="count-line">Latest ${sc.latest.length} of ${sc.total} scans</p>`;
+          <p class="scan-count">Latest ${sc.latest.length} of ${sc.total} scans</p>`;
     return html`<div class="card" data-card="scans">
       ${cardHead('Scans on this Device', `${sc.total} paper ${sc.total === 1 ? 'sheet' : 'sheets'} read by the OMR Scanner and imported on this device`)}
       ${body}

@@ -184,10 +184,13 @@ export function looksLikeBundleText(text: string): boolean {
   return text.slice(0, 200).includes(BUNDLE_FORMAT);
 }
 
-/** The bundle's JSON text from a zip; null when the zip is damaged or holds no bundle. */
+/** Larger than any study's bundle; a zip that claims more is not unpacked (it would exhaust the device). */
+export const MAX_BUNDLE_BYTES = 512 * 1024 * 1024;
+
+/** The bundle's JSON text from a zip; null when the zip is damaged, holds no bundle, or claims to be huge. */
 export function unzipBundle(bytes: Uint8Array): string | null {
   try {
-    const files = unzipSync(bytes, { filter: (f) => f.name === BUNDLE_ENTRY });
+    const files = unzipSync(bytes, { filter: (f) => f.name === BUNDLE_ENTRY && f.originalSize <= MAX_BUNDLE_BYTES });
     const entry = files[BUNDLE_ENTRY];
     return entry ? strFromU8(entry) : null;
   } catch {

@@ -7,6 +7,7 @@ import { begun } from '../../src/interview/partc/testing';
 import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
 import { ADMIN, openPortal, portal } from '../pages/admin';
 import { dashboard } from '../pages/dashboard';
+import { questionnaire } from '../pages/questionnaire';
 import { item, NOW, scan, survey } from './fixtures';
 
 afterAll(closeBrowser);
@@ -42,6 +43,21 @@ describe('one study from two devices', () => {
       surveys: [survey(1, 'allied', NOW - 5 * H), survey(2, 'elderly', NOW - 4 * H), survey(3, 'public', NOW - 3 * H)],
       scans: [scan('CG-101', 'CAREGIVER', NOW - 6 * H, [item('ZBI_1', '2')]), scan('EL-102', 'ELDERLY', NOW - 2 * H, [item('SUS_1', '4')])],
     });
+    // One more survey collected on device A with the questionnaire itself (same tab: the seed runs once).
+    const portalA = a.page.url();
+    await a.page.goto(portalA.replace('admin_portal.html', 'telerehab_questionnaire_app.html'));
+    const q = questionnaire(a.page);
+    await q.enterSurvey('public');
+    await q.answerSection(() => null);
+    await q.next();
+    await q.answerSection(() => 4);
+    await q.next();
+    await q.answerSection(() => 2);
+    await q.next();
+    await q.savedBanner().waitFor();
+    const collected = (await q.reportId())!;
+    await a.page.goto(portalA);
+    await a.p.go('Export & Reports');
     const sessionA = partcSession(NOW - 9 * H, 'CG-A1');
     await a.p.importStudy(sessionA.name, sessionA.text);
     await expect.poll(() => a.p.modalTitle()).toBe('Interview Imported');
@@ -51,7 +67,8 @@ describe('one study from two devices', () => {
     const inner = JSON.parse(strFromU8(unzipSync(file.bytes)['bundle.json']!)) as {
       manifest: { counts: Record<string, number>; sha256: Record<string, string>; device: string; exportedAt: string }; lists: Record<string, unknown[]>;
     };
-    expect(inner.manifest.counts).toEqual({ vorn_my_responses: 3, vorn_omr_scans: 2, vorn_my_interviews: 1 });
+    expect(inner.manifest.counts).toEqual({ vorn_my_responses: 4, vorn_omr_scans: 2, vorn_my_interviews: 1 });
+    expect((inner.lists.vorn_my_responses!.at(-1) as { id: string }).id).toBe(collected);
     expect(inner.manifest.sha256.vorn_my_responses).toBe(sha(JSON.stringify(inner.lists.vorn_my_responses)));
 
     // Device B already holds one of A's surveys (copied earlier) and its own records.
@@ -68,14 +85,16 @@ describe('one study from two devices', () => {
     await expect.poll(() => b.p.modalTitle()).toBe('Bundle Imported');
     expect((await b.p.modalMessage())!.split('\n')).toEqual([
       `Study bundle from “${inner.manifest.device}”, exported ${inner.manifest.exportedAt}.`,
-      'Survey responses: 2 added, 1 already here.',
+      'Survey responses: 3 added, 1 already here.',
       'OMR scans: 2 added, 0 already here.',
       'Interview sessions: 1 added, 0 already here.',
     ]);
     await screenshot(b.page, 'admin-bundle-imported-phone');
     await b.p.pressModal('OK');
     await b.p.go('Dashboard');
-    expect([await b.p.kpi('surveys'), await b.p.kpi('scans'), await b.p.kpi('interviews')]).toEqual(['4', '3', '2']);
+    expect([await b.p.kpi('surveys'), await b.p.kpi('scans'), await b.p.kpi('interviews')]).toEqual(['5', '3', '2']);
+    await b.p.go('Participants');
+    expect((await b.p.rows('participant-table'))[0]![0]).toBe(collected.slice(-8));
     await b.p.go('Interview Sessions');
     const sessions = await b.p.rows('interview-table');
     expect(sessions.map((r) => [r[0], r[1], r[2], r[3], r[5]])).toEqual([
@@ -89,7 +108,7 @@ describe('one study from two devices', () => {
     const d = dashboard(b.page);
     await d.ready();
     await d.tab('overview');
-    expect((await d.kpi('Total Responses')).value).toBe('4');
+    expect((await d.kpi('Total Responses')).value).toBe('5');
     await b.page.goto(portalUrl);
     await expect.poll(() => b.p.portalShown.isVisible()).toBe(true);
 
@@ -98,7 +117,7 @@ describe('one study from two devices', () => {
     await b.p.go('Export & Reports');
     await b.p.importStudy(file.name, file.bytes);
     await expect.poll(() => b.p.modalTitle()).toBe('Already Imported');
-    expect(await b.p.modalMessage()).toContain('Survey responses: 0 added, 3 already here.');
+    expect(await b.p.modalMessage()).toContain('Survey responses: 0 added, 4 already here.');
     await b.p.pressModal('OK');
     expect(await Promise.all(['vorn_my_responses', 'vorn_omr_scans', 'vorn_my_interviews'].map((k) => stored(b.p, k)))).toEqual(before);
 
@@ -116,7 +135,7 @@ describe('one study from two devices', () => {
     await b.p.importStudy('edited.zip', rezip(edited));
     await expect.poll(() => b.p.modalTitle()).toBe('Imported with Conflicts');
     const changedId = (edited.lists.vorn_my_responses![1] as { id: string }).id;
-    expect(await b.p.modalMessage()).toContain(`Survey responses: 0 added, 2 already here, 1 in conflict, this device's copy kept (${changedId}).`);
+    expect(await b.p.modalMessage()).toContain(`Survey responses: 0 added, 3 already here, 1 in conflict, this device's copy kept (${changedId}).`);
     await b.p.pressModal('OK');
     expect(await Promise.all(['vorn_my_responses', 'vorn_omr_scans', 'vorn_my_interviews'].map((k) => stored(b.p, k)))).toEqual(before);
 

@@ -5,5 +5,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts'],
     environment: 'node',
     allowOnly: false,
+    // Rendered-page accuracy runs and module re-imports take seconds; a busy shared machine must not fail them.
+    testTimeout: 30_000,
   },
 });

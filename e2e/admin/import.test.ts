@@ -50,12 +50,14 @@ describe('importing scan files', () => {
     }
     expect(await storedScans(p)).toEqual(JSON.parse(JSON.stringify([SCANS[0], SCANS[1]])));
 
-    // A list with one known and two new records (one of them twice) stores the new ones in file order.
+    // A list with one known and one new record (given twice) stores the new one once.
     const fresh = scan('AH-9', 'ALLIED_HEALTH', NOW - 1000, [item('PU_1', '5')]);
     await p.importFile('batch.json', JSON.stringify([SCANS[0], fresh, fresh]));
-    await expect.poll(() => p.modalMessage()).toBe('Imported 2 OMR scan result(s). They now appear in the scan log.');
+    await expect.poll(() => p.modalMessage()).toBe(
+      'Imported 1 OMR scan result(s). They now appear in the scan log. 1 entry was skipped because the same result appears earlier in the file.',
+    );
     await p.pressModal('OK');
-    expect(((await storedScans(p)) as { participant_id: string }[]).map((s) => s.participant_id)).toEqual(['CG-001', '', 'AH-9', 'AH-9']);
+    expect(((await storedScans(p)) as { participant_id: string }[]).map((s) => s.participant_id)).toEqual(['CG-001', '', 'AH-9']);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -107,6 +109,43 @@ describe('importing scan files', () => {
     expect(await page.locator('.layout img, .layout b, .content script').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     await screenshot(page, 'admin-markup-as-text-desktop');
+    await context.close();
+  });
+});
+
+describe('junk scan files', () => {
+  const NEEDED = 'participant_id, sheet, timestamp, scores, results';
+  const good = scan('PM-7', 'POLICY_MAKER', NOW - 2000, [item('MAST_D1_1', '4')]);
+  it.each<[string, string, string, string, string[]]>([
+    ['a number', '42', 'Import Failed', 'This file holds no OMR scan result (it holds a number), so nothing was imported.', ['CG-001']],
+    ['a text', '"EL-042"', 'Import Failed', 'This file holds no OMR scan result (it holds a text), so nothing was imported.', ['CG-001']],
+    ['a list of junk', '[1,"x",true,[],{}]', 'Import Failed', `This file holds no OMR scan result (none of its 5 entries has ${NEEDED}), so nothing was imported.`, ['CG-001']],
+    ['good records among junk, one twice', JSON.stringify([good, 1, 'x', good, {}]), 'Import Successful',
+      `Imported 1 OMR scan result(s). They now appear in the scan log. 3 entries were skipped because they are not scan results (${NEEDED} needed); 1 entry was skipped because the same result appears earlier in the file.`,
+      ['CG-001', 'PM-7']],
+  ])('%s', async (_name, text, title, message, ids) => {
+    const { p, context } = await open({ scans: [SCANS[0]] });
+    await p.importFile('junk.json', text);
+    await expect.poll(() => p.modalTitle()).toBe(title);
+    expect(await p.modalMessage()).toContain(message);
+    await p.pressModal('OK');
+    expect(((await storedScans(p)) as { participant_id: string }[]).map((s) => s.participant_id)).toEqual(ids);
+    expect((await p.rows('scan-table')).map((r) => r[0])).toEqual([...ids].reverse());
+    await context.close();
+  });
+});
+
+describe('exports keep typed formulas as text', () => {
+  it('a participant id and an interviewer typed as =1+1 stay text in the portal\'s CSV files', async () => {
+    const { p, context } = await open({
+      scans: [scan('=1+1', 'ELDERLY', NOW - 5000, [item('SUS_1', '4')])],
+      interviews: [{ id: 'VORN-ALLIED-X1', group: 'allied', interviewer: '=1+1', duration: -5, completed: true }],
+    });
+    const omr = await p.download(() => p.button('Export CSV').first().click());
+    expect(omr.text.split('\n')[1]!.startsWith('"\'=1+1",ELDERLY,')).toBe(true);
+    await p.go('Interview Sessions');
+    const iv = await p.download(() => p.button('Export CSV').first().click());
+    expect(iv.text.split('\n')[1]).toBe('"VORN-ALLIED-X1","allied","\'=1+1",,,"-5","true"');
     await context.close();
   });
 });

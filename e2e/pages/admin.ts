@@ -153,6 +153,20 @@ export const portal = (page: Page) => {
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#import-btn')]);
       await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text, 'utf8') });
     },
+    /** "📥 Import" of Export & Reports: a study bundle, a session file or a scan file. */
+    async importStudy(name: string, content: string | Uint8Array) {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#study-import-btn')]);
+      const buffer = typeof content === 'string' ? Buffer.from(content, 'utf8') : Buffer.from(content);
+      await chooser.setFiles({ name, mimeType: name.endsWith('.zip') ? 'application/zip' : 'application/json', buffer });
+    },
+    /** A download's name and bytes. */
+    async downloadBytes(action: () => Promise<void>): Promise<{ name: string; bytes: Uint8Array }> {
+      const [download] = await Promise.all([page.waitForEvent('download'), action()]);
+      const stream = await download.createReadStream();
+      const chunks: Buffer[] = [];
+      for await (const c of stream) chunks.push(c as Buffer);
+      return { name: download.suggestedFilename(), bytes: new Uint8Array(Buffer.concat(chunks)) };
+    },
     async signOut() {
       const menu = page.locator('#menu-btn');
       if (await menu.isVisible()) await menu.click();

@@ -8,12 +8,15 @@ import type { PersistentStore } from '../store/persistent';
 import { KEYS } from '../store/keys';
 import { utcDate } from '../platform/files';
 import { IMPORT_TEXTS } from '../store/scans';
+import { VORN_CONFIG } from '../content/settings';
+import { buildBundle, bundleZip, LIST_NAMES, readLists, type Digest } from '../store/bundle';
+import type { ChosenFile, ImportFrom } from './scan-import';
 import {
   createAccount, deleteAccount, login, logout, readAccounts, readSession, sessionIsValid,
   type AccountDeps, type SessionStore,
 } from './accounts';
 import { askAssistant, keyPromptText, systemPrompt, type ChatMessage } from './assistant';
-import { interviewCsv, listJson, omrCsv, surveyCsv } from './exports';
+import { bundleFileName, interviewCsv, listJson, omrCsv, surveyCsv } from './exports';
 import { loadData, type PortalData } from './portal-data';
 import { portalView } from './view';
 import { userGuideDocument, USER_GUIDE_NAME } from './user-guide';
@@ -70,10 +73,13 @@ export interface PortalDeps {
   log: DiagnosticLog;
   fetch: Fetch;
   saveFile: (name: string, text: string, mime: string) => void;
-  /** The chosen file's text, or null when none was chosen. */
-  chooseFileText: (accept: string) => Promise<string | null>;
-  /** Adds a scan file's records to the stored scan log. */
-  importScans: (text: string) => Promise<ImportOutcome>;
+  saveBytes: (name: string, bytes: Uint8Array, mime: string) => void;
+  /** The chosen file's name and bytes, or null when none was chosen. */
+  chooseFile: (accept: string) => Promise<ChosenFile | null>;
+  /** Takes a chosen file where it belongs: scan records, an interview session, or a study bundle. */
+  importFile: (file: ChosenFile, from: ImportFrom) => Promise<ImportOutcome>;
+  digest: Digest;
+  random: () => number;
   openTool: (url: string) => void;
 }
 
@@ -117,6 +123,8 @@ export interface State {
   bubbles: Bubble[];
   chatInput: string;
   sending: boolean;
+  /** An import is being read and merged. */
+  busy: boolean;
 }
 
 export const ACCOUNTS_UNREADABLE = 'The accounts on this device could not be read. Please restart the app.';
@@ -155,6 +163,7 @@ export class Portal {
     bubbles: [],
     chatInput: '',
     sending: false,
+    busy: false,
   };
   /** The conversation sent with every question; the greeting is not part of it. */
   readonly history: ChatMessage[] = [];
@@ -502,21 +511,53 @@ export class Portal {
     this.deps.saveFile(USER_GUIDE_NAME, userGuideDocument(), 'application/msword');
   }
 
-  // ---- scan import
+  // ---- imports and the study bundle
 
-  async importOmrJson(): Promise<void> {
-    let text: string | null;
+  /** "📥 Import JSON Results" (scan log) and "📥 Import" (Export & Reports): one chooser, told apart by content. */
+  async importOmrJson(from: ImportFrom = 'scans'): Promise<void> {
+    let file: ChosenFile | null;
     try {
-      text = await this.deps.chooseFileText('.json');
+      file = await this.deps.chooseFile(from === 'study' ? '.zip,.json,application/zip,application/json' : '.json');
     } catch {
       // A file that cannot be read is told like a file that is not JSON; nothing is stored.
       this.showModal(IMPORT_TEXTS.invalidTitle, IMPORT_TEXTS.invalidMessage, [this.okButton()]);
       return;
     }
-    if (text === null) return;
-    const outcome = await this.deps.importScans(text);
+    if (file === null) return;
+    this.state.busy = true;
+    this.draw();
+    const outcome = await this.deps.importFile(file, from);
+    this.state.busy = false;
     if (outcome.stored) this.refreshAll();
     this.showModal(outcome.title, outcome.message, [this.okButton()]);
+  }
+
+  importStudyFile(): Promise<void> {
+    return this.importOmrJson('study');
+  }
+
+  /** This device's name in bundles: made once, then kept on the device. */
+  deviceLabel(): string {
+    const stored = this.deps.store.getItem(KEYS.deviceLabel);
+    if (stored) return stored;
+    const tag = Array.from({ length: 4 }, () => '0123456789ABCDEFGHJKLMNPQRSTUVWXYZ'[Math.floor(this.deps.random() * 34)]).join('');
+    const label = `Device ${tag}`;
+    this.deps.store.setItem(KEYS.deviceLabel, label);
+    return label;
+  }
+
+  async exportBundle(): Promise<void> {
+    const read = await readLists(this.deps.store);
+    if (!read.ok) {
+      this.showModal('Export Failed', `The ${LIST_NAMES[read.list].toLowerCase()} on this device could not be read, so no bundle was made. The stored data is unchanged.`, [this.okButton()]);
+      return;
+    }
+    const total = Object.values(read.lists).reduce((n, l) => n + l.length, 0);
+    if (total === 0) return this.noData('No survey responses, OMR scans or interview sessions to export.', true);
+    const now = this.deps.clock.now();
+    const device = this.deviceLabel();
+    const bundle = await buildBundle(read.lists, { suiteVersion: VORN_CONFIG.VERSION, device, now }, this.deps.digest);
+    this.deps.saveBytes(bundleFileName(device, utcDate(now)), bundleZip(bundle), 'application/zip');
   }
 
   // ---- assistant

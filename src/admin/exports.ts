@@ -1,13 +1,16 @@
 // The portal's export files: survey and interview lists as quoted CSV, scan results one line per item,
 // and the stored lists as JSON.
+import { cellText, quotedCell } from '../store/csv';
 import { scanListToCSV } from '../store/scans';
 import { surveyLang, surveyTime, type Rec } from './portal-data';
 
-/** A value in double quotes with inner quotes doubled; missing, empty, 0 and false give an empty field. */
+/**
+ * A value in double quotes with inner quotes doubled (an object as its JSON text, a formula-like text kept as
+ * text); missing, empty, 0 and false give an empty field.
+ */
 export function quotedField(v: unknown): string {
   if (v === undefined || v === null || v === '' || v === 0 || v === false) return '';
-  const text = typeof v === 'object' ? JSON.stringify(v) : String(v);
-  return `"${text.replace(/"/g, '""')}"`;
+  return quotedCell(cellText(v));
 }
 
 const lines = (rows: string[]): string => rows.join('\n');
@@ -30,3 +33,9 @@ export const listJson = (list: readonly unknown[]): string => JSON.stringify(lis
 
 /** One line per item result of every scan record, in stored order, with each record's own id and time. */
 export const omrCsv = (scans: readonly unknown[]): string => scanListToCSV(scans);
+
+/** The study bundle's file name: the device label (file-safe) and the UTC date. */
+export function bundleFileName(device: string, dateStr: string): string {
+  const safe = device.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^-+|-+$/g, '') || 'device';
+  return `vorn_my_bundle_${safe}_${dateStr}.zip`;
+}

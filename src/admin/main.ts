@@ -4,11 +4,13 @@ import './admin.css';
 import { startScreen } from '../shell/startup';
 import { realClock } from '../platform/clock';
 import { realFetch } from '../platform/http';
-import { chooseFile, readFileText, saveTextFile } from '../platform/files';
+import { chooseFile, saveBytesFile, saveTextFile } from '../platform/files';
+import { realRandom } from '../platform/clock';
+import { sha256Hex } from '../platform/digest';
 import { openScreen } from '../platform/dialogs';
 import { sessionStore } from '../store/persistent';
 import { Portal } from './app';
-import { importScanFile } from './scan-import';
+import { importFile } from './scan-import';
 
 const { store, log } = startScreen('admin_portal');
 
@@ -20,11 +22,14 @@ const portal = new Portal({
   log,
   fetch: realFetch,
   saveFile: (name, text, mime) => saveTextFile(name, text, mime),
-  chooseFileText: async (accept) => {
+  saveBytes: (name, bytes, mime) => saveBytesFile(name, bytes, mime),
+  chooseFile: async (accept) => {
     const file = await chooseFile(accept);
-    return file ? readFileText(file) : null;
+    return file ? { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) } : null;
   },
-  importScans: (text) => importScanFile(store, text, log),
+  importFile: (file, from) => importFile(store, file, from, { digest: (t) => sha256Hex(t), log }),
+  digest: (t) => sha256Hex(t),
+  random: realRandom,
   openTool: (url) => openScreen(url, true),
 });
 void portal.start();

@@ -205,6 +205,10 @@ function exportSection(p: Portal): TemplateResult {
         <div class="stack"><button class="btn primary" @click=${() => p.exportOmrCsv()}>Export OMR CSV</button>
         <button class="btn secondary" @click=${() => p.exportOmrJson()}>Export OMR JSON</button>
         <button class="btn secondary" @click=${() => p.deps.openTool('omr_scanner.html')}>🔍 Open OMR Scanner</button></div></section>
+      <section class="card" id="bundle-card"><h3>📦 Study Bundle (all devices)</h3>
+        <p class="muted">One file with every survey response, OMR scan and interview session on this device, to bring to the analysis device. Import a bundle from another device, a Part C session file or a verbal interview log: records already here are skipped, nothing is overwritten.</p>
+        <div class="stack"><button class="btn primary" id="bundle-export-btn" @click=${() => void p.exportBundle()}>⬇ Study bundle</button>
+        <button class="btn secondary" id="study-import-btn" ?disabled=${p.state.busy} @click=${() => void p.importStudyFile()}>📥 Import</button></div></section>
     </div>
     <section class="card danger-zone"><div class="card-head"><h3>Data Management</h3></div>
       ${clearRow('Clear Survey Data', 'Deletes every survey response stored on this device.', '🗑 Clear Surveys', 'surveys')}

@@ -2,6 +2,7 @@
 // from the store as unknown JSON, so every field is read defensively: a missing or mistyped part is
 // skipped, never thrown over. "now" is always an argument; local dates follow the device's time zone.
 import { utcDate } from '../platform/files';
+import { cellText, quotedCell } from '../store/csv';
 import { isGroupCode, type GroupCode } from '../store/keys';
 import { columnValue, csvColumns, FLAG_LABELS, raisedFlags, surveyLang } from './columns';
 import {
@@ -392,10 +393,7 @@ export function responsesView(records: readonly unknown[], group: string): Respo
 
 // ---- Export --------------------------------------------------------------------------------------
 
-function cell(v: unknown): string {
-  const text = v === null || v === undefined ? '' : typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v as number | boolean);
-  return `"${text.replace(/"/g, '""')}"`;
-}
+const cell = (v: unknown): string => quotedCell(cellText(v));
 
 /** All records as comma-separated text: every field quoted, rows joined by a line feed, no final one. */
 export function csvText(records: readonly unknown[]): string {

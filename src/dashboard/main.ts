@@ -5,7 +5,7 @@ import { html, render } from 'lit-html';
 import { startScreen } from '../shell/startup';
 import { realClock } from '../platform/clock';
 import { browserDialogs, openScreen } from '../platform/dialogs';
-import { saveTextFile } from '../platform/files';
+import { saveBytesFile, saveTextFile } from '../platform/files';
 import { Chart } from './charts';
 import { Dashboard } from './screen';
 
@@ -27,6 +27,7 @@ store
       clock: realClock,
       dialogs: browserDialogs,
       saveFile: (name, text, mime) => saveTextFile(name, text, mime),
+      saveBytes: (name, bytes, mime) => saveBytesFile(name, bytes, mime),
       open: openScreen,
     });
     dash.start();

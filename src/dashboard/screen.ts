@@ -16,6 +16,9 @@ import {
   type Kpi, type Pill, type ProgressRow, type ResponsesView, type SummaryRow,
 } from './figures';
 import { DEMO_CHARTS, GROUPS, GROUP_LABELS } from './tables';
+import { scanSummary, type ScanSummary } from './scans';
+import { codebookFiles, codebookZip, codebookZipName } from './codebook';
+import { utcDate } from '../platform/files';
 
 export const TABS = [
   { name: 'project', label: '📁 Project' },
@@ -50,6 +53,8 @@ export interface DashState {
   emptyNotice: boolean;
   embed: boolean;
   phases: readonly Phase[];
+  /** The scan records on the device, for the OMR Scanner tab. */
+  scans: ScanSummary;
 }
 
 export interface DashboardDeps {
@@ -58,6 +63,7 @@ export interface DashboardDeps {
   clock: Clock;
   dialogs: Dialogs;
   saveFile: (name: string, text: string, mime: string) => void;
+  saveBytes: (name: string, bytes: Uint8Array, mime: string) => void;
   open: (url: string, newWindow: boolean) => void;
 }
 
@@ -84,6 +90,7 @@ export class Dashboard {
     emptyNotice: false,
     embed: false,
     phases: [],
+    scans: scanSummary(null),
   };
 
   readonly board: ChartBoard;
@@ -135,6 +142,7 @@ export class Dashboard {
     s.active = button;
     if (tab === 'scores') s.summary = scoreSummary(s.records);
     if (tab === 'responses') s.responses = responsesView(s.records, s.filter);
+    if (tab === 'omr') s.scans = scanSummary(this.deps.store.getItem(KEYS.omrScans));
     this.draw();
     if (tab === 'scores') renderScoreCharts(this.board, s.records);
     if (tab === 'demographics') renderDemoCharts(this.board, s.records);
@@ -173,6 +181,16 @@ export class Dashboard {
       return;
     }
     this.deps.saveFile(csvFileName(this.deps.clock.now()), csvText(this.state.records), 'text/csv;charset=utf-8');
+  }
+
+  /** The CSV with its data dictionary, SPSS syntax and R script, in one zip. */
+  exportCodebook(): void {
+    if (!this.state.records.length) {
+      this.deps.dialogs.alert('No data to export yet.');
+      return;
+    }
+    const date = utcDate(this.deps.clock.now());
+    this.deps.saveBytes(codebookZipName(date), codebookZip(codebookFiles(csvText(this.state.records), date)), 'application/zip');
   }
 
   confirmClear(): void {
@@ -219,6 +237,7 @@ export class Dashboard {
           <button class="hbtn" data-action="admin" @click=${open(SCREENS.admin, false)}>🏛 Admin Portal</button>
           <button class="hbtn" data-action="refresh" @click=${() => this.refreshData()}>🔄 Refresh</button>
           <button class="hbtn" data-action="export" @click=${() => this.exportCSV()}>${downloadIcon} Export CSV</button>
+          <button class="hbtn" data-action="codebook" @click=${() => this.exportCodebook()}>⬇ Codebook & syntax</button>
           <button class="hbtn" data-action="survey" @click=${open(SCREENS.survey, true)}>📋 Open Survey</button>
           <button class="hbtn ${s.active === 'header-omr' ? 'active' : ''}" data-action="omr"
             @click=${() => this.pickTab('omr', 'header-omr')}>🔍 OMR Scanner</button>
@@ -381,6 +400,29 @@ export class Dashboard {
       </div>`;
   }
 
+  private scansOnDevice(): TemplateResult {
+    const sc = this.state.scans;
+    const body = !sc.readable
+      ? html`<p class="scan-note bad" role="alert">The OMR scan list on this device could not be read, so it is not shown. It is kept as it is.</p>`
+      : sc.total === 0
+        ? html`<p class="scan-note">No OMR scans on this device yet. Import the scanner's JSON files in the Admin Portal (OMR Scanner → 📥 Import JSON Results).</p>`
+        : html`${scanCounts(sc)}
+          <div class="table-wrap">
+            <table class="scans stack">
+              <thead><tr><th>Participant</th><th>Sheet</th><th>Scanned</th><th>Items</th><th>Scores</th></tr></thead>
+              <tbody>${sc.latest.map((r) => html`<tr>
+                <td data-label="Participant">${r.participant}</td><td data-label="Sheet">${r.sheet}</td>
+                <td class="nowrap" data-label="Scanned">${r.when}</td><td class="num" data-label="Items">${r.items}</td>
+                <td data-label="Scores">${r.scores}</td></tr>`)}</tbody>
+            </table>
+          </div>
+          <p class="scan-count">Latest ${sc.latest.length} of ${sc.total} scans</p>`;
+    return html`<div class="card" data-card="scans">
+      ${cardHead('Scans on this Device', `${sc.total} paper ${sc.total === 1 ? 'sheet' : 'sheets'} read by the OMR Scanner and imported on this device`)}
+      ${body}
+    </div>`;
+  }
+
   private omrTab(): TemplateResult {
     const s = this.state;
     return html`
@@ -401,6 +443,7 @@ export class Dashboard {
             <iframe class="omr-frame" src=${SCREENS.omr} title="OMR Scanner"></iframe>
           </div>`
         : nothing}
+      ${this.scansOnDevice()}
       <div class="card">
         ${cardHead('Quick Launch by Questionnaire Type')}
         <div class="quick">
@@ -427,6 +470,12 @@ export class Dashboard {
         <div class="tips">${SCAN_TIPS.map((t) => html`<div class="tip"><b>${t.title}</b><p>${t.text}</p></div>`)}</div>
       </div>`;
   }
+}
+
+function scanCounts(sc: ScanSummary): TemplateResult {
+  return html`<ul class="scan-counts" aria-label="Scans per sheet type">
+    ${sc.perSheet.map((p) => html`<li data-sheet=${p.sheet}><b>${p.count}</b><span>${p.label}</span></li>`)}
+  </ul>`;
 }
 
 const downloadIcon = html`<svg class="ico" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"><path d="M12 4v11"/><path d="m7 10 5 5 5-5"/><path d="M5 20h14"/></svg>`;

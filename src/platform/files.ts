@@ -16,6 +16,20 @@ export function saveTextFile(name: string, text: string, mime = 'text/plain;char
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
+/** Saves bytes (a zip) as a downloaded file. */
+export function saveBytesFile(name: string, bytes: Uint8Array, mime: string, doc: Document = document): void {
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime }));
+  const a = doc.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  doc.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
+
 /** Opens the file chooser; resolves with the chosen file, or null when the user chose none. */
 export function chooseFile(accept: string, doc: Document = document): Promise<File | null> {
   return new Promise((resolve) => {

@@ -10,6 +10,8 @@ import { realFetch } from '../platform/http';
 import { startScreen } from '../shell/startup';
 import { scoreSurvey } from './scoring';
 import { recordFileName, recordFileText, submitResponse } from './submit';
+import { VORN_CONFIG } from '../content/settings';
+import { flushOutbox, webLock } from '../store/outbox';
 import { app } from './screens/app';
 import type { ViewContext } from './screens/context';
 import { FLOWS, Q } from './catalogue';
@@ -112,12 +114,27 @@ function submit(): void {
     device: { ua: navigator.userAgent, lang: navigator.language },
   }, facts);
   saving(1);
-  dispatch({ type: 'submitted', record: s.record });
+  dispatch({ type: 'submitted', record: s.record, sending: s.sent !== null });
   void s.stored.then((ok) => {
     saving(-1);
     dispatch({ type: 'saved', id: s.id, ok });
   });
+  void s.sent?.then((status) => dispatch({ type: 'sent', id: s.id, status }));
 }
+
+// Records the endpoint has not yet accepted are sent again when the questionnaire opens and when the
+// browser is back online.
+function sendWaiting(): void {
+  if (!VORN_CONFIG.API_ENDPOINT) return;
+  const endpoint = { url: VORN_CONFIG.API_ENDPOINT, key: VORN_CONFIG.API_KEY };
+  void store.whenHydrated().then(() =>
+    flushOutbox(endpoint, { store, fetch: realFetch, log, now: () => realClock.now(), exclusive: webLock }).then((r) => {
+      for (const id of r.sent) dispatch({ type: 'sent', id, status: 'sent' });
+    }),
+  );
+}
+window.addEventListener('online', sendWaiting);
+sendWaiting();
 
 function run(effect: Effect): void {
   if (effect === 'scrollTop') toTop();

@@ -1,5 +1,5 @@
 // Submission of a completed survey: the record appended to the device's list and, when a results endpoint
-// is configured, posted to it once without waiting for the reply.
+// is configured, posted to it through the outbox (kept until the endpoint accepts it).
 import { VORN_CONFIG } from '../content/settings';
 import type { Clock, Random } from '../platform/clock';
 import type { Fetch } from '../platform/http';
@@ -8,9 +8,10 @@ import type { GroupCode } from '../store/keys';
 import type { PersistentStore } from '../store/persistent';
 import { appendToList, surveyRecord, type SurveyResponse } from '../store/records';
 import type { SurveyFacts } from './facts';
+import { POST_FAILED_WARNING, sendRecord, webLock, type SendStatus } from '../store/outbox';
 import type { Answers, Scores } from './scoring';
 
-export const POST_FAILED_WARNING = 'API submission failed (data saved locally):';
+export { POST_FAILED_WARNING };
 
 export interface SubmitConfig {
   API_ENDPOINT: string;
@@ -36,6 +37,8 @@ export interface Submission {
   record: SurveyResponse;
   /** Resolves with whether the record reached the device's list. */
   stored: Promise<boolean>;
+  /** With an endpoint: whether it accepted the record, or the record waits in the outbox. */
+  sent: Promise<SendStatus> | null;
 }
 
 const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
@@ -64,19 +67,6 @@ export function buildRecord(group: GroupCode, answers: Answers, scores: Scores, 
   });
 }
 
-/** Starts the post of a record; the reply is not examined and a failure is only logged, never retried. */
-export function postRecord(record: SurveyResponse, deps: Pick<SubmitDeps, 'fetch' | 'log'>, cfg: SubmitConfig): void {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (cfg.API_KEY) headers.Authorization = `Bearer ${cfg.API_KEY}`;
-  try {
-    deps
-      .fetch(cfg.API_ENDPOINT, { method: 'POST', headers, body: JSON.stringify(record) })
-      .catch((err: unknown) => deps.log.warn(POST_FAILED_WARNING, err));
-  } catch (err) {
-    deps.log.warn(POST_FAILED_WARNING, err);
-  }
-}
-
 /**
  * Builds the record, appends it to the device's list (after the store has loaded the list) and posts it when
  * an endpoint is set. Returns at once with the record's id; `stored` settles when the append has.
@@ -88,8 +78,10 @@ export function submitResponse(group: GroupCode, answers: Answers, scores: Score
     deps.log.warn('Could not save the survey response', err);
     return false;
   });
-  if (cfg.API_ENDPOINT) postRecord(record, deps, cfg);
-  return { id: record.id, record, stored };
+  const sent = cfg.API_ENDPOINT
+    ? sendRecord(record, { url: cfg.API_ENDPOINT, key: cfg.API_KEY }, { store: deps.store, fetch: deps.fetch, log: deps.log, now: () => deps.clock.now(), exclusive: webLock })
+    : null;
+  return { id: record.id, record, stored, sent };
 }
 
 /** The file name under which a record that could not be stored is offered for download. */

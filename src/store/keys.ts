@@ -3,6 +3,10 @@ export const KEYS = {
   responses: 'vorn_my_responses',
   interviews: 'vorn_my_interviews',
   omrScans: 'vorn_omr_scans',
+  /** Survey records not yet accepted by the results endpoint, oldest first. */
+  outbox: 'vorn_my_outbox',
+  /** This device's name in the study bundles it exports. */
+  deviceLabel: 'vorn_device_label',
   adminUsers: 'vorn_admin_users_v2',
   regTokens: 'vorn_reg_tokens',
   /** per-session */

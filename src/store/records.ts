@@ -147,3 +147,56 @@ export async function appendSurveyResponse(store: PersistentStore, record: Surve
   const r = await appendToList(store, 'vorn_my_responses', [surveyRecord(record)], log);
   return r.ok;
 }
+
+// updateList: simple form until the cross-tab lock lands
+export type UpdateResult<T> = { ok: true; list: T[] } | { ok: false; reason: 'unreadable' | 'write-failed' | 'not-loaded' };
+
+/**
+ * Reads a stored list, applies `change` and writes the result back, one change per key at a time in this
+ * screen (the same queue as the appends). A stored text that is not a list, or a failed write, leaves the
+ * stored text as it was.
+ */
+export function updateList<T = unknown>(
+  store: PersistentStore,
+  key: string,
+  change: (list: T[]) => T[],
+  log: DiagnosticLog,
+): Promise<UpdateResult<T>> {
+  let locks = appendLocks.get(store);
+  if (!locks) appendLocks.set(store, (locks = new Map()));
+  const run = (locks.get(key) ?? Promise.resolve()).then(async (): Promise<UpdateResult<T>> => {
+    try {
+      if (!(await store.ensureLoaded(key))) {
+        log.warn(`Could not save to ${key}: the stored list could not be loaded`);
+        return { ok: false, reason: 'not-loaded' };
+      }
+      const text = store.getItem(key);
+      let list: T[] = [];
+      if (text !== null) {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(text);
+        } catch (err) {
+          log.warn(`Could not save to ${key}: stored data is not valid JSON`, err);
+          return { ok: false, reason: 'unreadable' };
+        }
+        if (!Array.isArray(parsed)) {
+          log.warn(`Could not save to ${key}: stored data is not a list`);
+          return { ok: false, reason: 'unreadable' };
+        }
+        list = parsed as T[];
+      }
+      const next = change(list);
+      if (next !== list && !(await store.commit(key, JSON.stringify(next)))) {
+        log.warn(`Could not save to ${key}: the write failed`);
+        return { ok: false, reason: 'write-failed' };
+      }
+      return { ok: true, list: next };
+    } catch (err) {
+      log.warn(`Could not save to ${key}`, err);
+      return { ok: false, reason: 'write-failed' };
+    }
+  });
+  locks.set(key, run);
+  return run;
+}

@@ -251,29 +251,47 @@ describe('importOmrJson', () => {
     expect(store.getItem(KEY)).toBe(before);
   });
 
-  it.each<[string, string, unknown[] | null, string, number]>([
-    ['a single record (not a list) into an empty store', JSON.stringify(B), null, 'imported', 1],
-    ['a record twice that is new to the store', JSON.stringify([B, B]), [A], 'imported', 2],
-    ['only the new part of a partly known file', JSON.stringify([A, B]), [A], 'imported', 1],
-    ['the same id with another time', JSON.stringify(rec('CG-1', '2026-12-01T10:00:00.001Z')), [A], 'imported', 1],
-    ['an empty list', '[]', [A], 'duplicate', 0],
-    ['a record already stored', JSON.stringify(A), [A], 'duplicate', 0],
-    ['text that is not JSON', '{"participant_id":', [A], 'invalid', 0],
-    ['null', 'null', [A], 'invalid', 0],
-    ['a list holding null', JSON.stringify([B, null]), [A], 'invalid', 0],
-  ])('%s', async (_name, text, before, kind, count) => {
+  const NOT_JSON = 'Invalid JSON file. Export the result from the OMR Scanner using the ⬇ JSON button.';
+  const noRecord = (why: string) =>
+    `This file holds no OMR scan result (${why}), so nothing was imported. Export the result from the OMR Scanner using the ⬇ JSON button.`;
+  const NEEDED = 'participant_id, sheet, timestamp, scores, results';
+  it.each<[string, string, unknown[] | null, string, number, string | null]>([
+    ['a single record (not a list) into an empty store', JSON.stringify(B), null, 'imported', 1, 'Imported 1 OMR scan result(s). They now appear in the scan log.'],
+    ['a record twice that is new to the store, stored once', JSON.stringify([B, B]), [A], 'imported', 1,
+      'Imported 1 OMR scan result(s). They now appear in the scan log. 1 entry was skipped because the same result appears earlier in the file.'],
+    ['only the new part of a partly known file', JSON.stringify([A, B]), [A], 'imported', 1, null],
+    ['the same id with another time', JSON.stringify(rec('CG-1', '2026-12-01T10:00:00.001Z')), [A], 'imported', 1, null],
+    ['an empty list', '[]', [A], 'duplicate', 0, null],
+    ['a record already stored', JSON.stringify(A), [A], 'duplicate', 0, null],
+    ['text that is not JSON', '{"participant_id":', [A], 'invalid', 0, NOT_JSON],
+    ['null', 'null', [A], 'invalid', 0, NOT_JSON],
+    ['a list of nulls', '[null,null]', [A], 'invalid', 0, NOT_JSON],
+    ['a number', '42', [A], 'invalid', 0, noRecord('it holds a number')],
+    ['a text', '"CG-1"', null, 'invalid', 0, noRecord('it holds a text')],
+    ['true', 'true', null, 'invalid', 0, noRecord('it holds true or false')],
+    ['a list of junk', '[1,"x",true,[],{}]', [A], 'invalid', 0, noRecord(`none of its 5 entries has ${NEEDED}`)],
+    ['an object without results', JSON.stringify({ participant_id: 'X', sheet: 'ELDERLY', timestamp: 'T', scores: {} }), [A], 'invalid', 0, noRecord('it lacks results')],
+    ['members of the wrong kind', JSON.stringify({ ...B, results: 'none', scores: [] }), [A], 'invalid', 0, noRecord('it lacks members of the right kind')],
+    ['a list holding a record and null', JSON.stringify([B, null]), [A], 'imported', 1,
+      `Imported 1 OMR scan result(s). They now appear in the scan log. 1 entry was skipped because it is not a scan result (${NEEDED} needed).`],
+    ['good records among junk, one of them twice', JSON.stringify([1, B, 'x', rec('CG-3', 'T3'), B, { sheet: 'ELDERLY' }]), [A], 'imported', 2,
+      `Imported 2 OMR scan result(s). They now appear in the scan log. 3 entries were skipped because they are not scan results (${NEEDED} needed); 1 entry was skipped because the same result appears earlier in the file.`],
+  ])('%s', async (_name, text, before, kind, count, message) => {
     const store = new MemoryStore();
     if (before) store.setItem(KEY, JSON.stringify(before));
     const out = await importOmrJson(store, text, new MemoryLog());
     expect(out.kind).toBe(kind);
     expect(out.count).toBe(count);
-    if (kind === 'invalid') {
-      expect(out.title).toBe('Import Failed');
-      expect(out.message).toBe('Invalid JSON file. Export the result from the OMR Scanner using the ⬇ JSON button.');
-    }
+    if (kind === 'invalid') expect(out.title).toBe('Import Failed');
+    if (message !== null) expect(out.message).toBe(message);
     const after = store.getItem(KEY);
-    if (kind === 'imported') expect(stored(store)).toHaveLength((before?.length ?? 0) + count);
-    else expect(after).toBe(before ? JSON.stringify(before) : null);
+    if (kind === 'imported') {
+      const list = stored(store);
+      expect(list).toHaveLength((before?.length ?? 0) + count);
+      // only scan records are stored, each once
+      expect(new Set(list.map((r) => JSON.stringify(r))).size).toBe(list.length);
+      expect(list.every((r) => typeof r === 'object' && r !== null && 'results' in r)).toBe(true);
+    } else expect(after).toBe(before ? JSON.stringify(before) : null);
   });
 
   it('leaves an unreadable stored list as it is instead of replacing it', async () => {

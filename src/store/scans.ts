@@ -7,7 +7,8 @@
 import type { DiagnosticLog } from '../platform/log';
 import type { PersistentStore } from './persistent';
 import { KEYS } from './keys';
-import { appendToList, readList } from './records';
+import { bareCell, cellText, quotedCell } from './csv';
+import { updateList } from './records';
 
 // ─── Records ───────────────────────────────────────────────────────────────
 
@@ -195,18 +196,15 @@ export function jsonFileName(sheet: SheetType, participantId: string, timestamp:
 
 export const CSV_HEADER = 'participant_id,sheet,timestamp,page,section,code,label,response,ambiguous,confidence';
 
-/** The label field: always quoted, inner quotes doubled. */
-export function quoteCsv(text: string): string {
-  return `"${text.replace(/"/g, '""')}"`;
-}
+/** The label field: always quoted, inner quotes doubled (formula-like text kept as text). */
+export const quoteCsv = quotedCell;
 
 /**
- * An unquoted field, written as it is. A value that would break the line (comma, quote, line break) is
- * quoted like the label so that the file still reads back column for column.
+ * An unquoted field, written as it is. A value that would break the line (comma, quote, line break), or
+ * that a spreadsheet would evaluate, is quoted like the label so that the file still reads back column for
+ * column and shows as text.
  */
-export function bareCsv(text: string): string {
-  return /[",\r\n]/.test(text) ? quoteCsv(text) : text;
-}
+export const bareCsv = bareCell;
 
 /** `maxFill` as a whole percentage, e.g. 0.734 → "73%". */
 export function confidenceText(maxFill: number): string {
@@ -265,11 +263,7 @@ export function resultsToCSV(results: readonly ItemResult[], participantId: stri
   return [CSV_HEADER, ...lines].join('\n');
 }
 
-function textOf(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v as string | number | boolean);
-}
+const textOf = cellText;
 
 function field(o: unknown, k: string): unknown {
   return o !== null && typeof o === 'object' ? (o as Record<string, unknown>)[k] : undefined;
@@ -315,6 +309,8 @@ export type ImportOutcome =
   | { kind: 'invalid'; count: 0; title: string; message: string }
   | { kind: 'not-saved'; count: 0; title: string; message: string };
 
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
 export const IMPORT_TEXTS = {
   duplicateTitle: 'Already Imported',
   duplicateMessage: 'This file has already been imported (duplicate participant_id + timestamp).',
@@ -322,24 +318,60 @@ export const IMPORT_TEXTS = {
   importedMessage: (n: number) => `Imported ${n} OMR scan result(s). They now appear in the scan log.`,
   invalidTitle: 'Import Failed',
   invalidMessage: 'Invalid JSON file. Export the result from the OMR Scanner using the ⬇ JSON button.',
+  noRecordMessage: (why: string) =>
+    `This file holds no OMR scan result (${why}), so nothing was imported. Export the result from the OMR Scanner using the ⬇ JSON button.`,
+  skippedNote: (bad: number, repeated: number) =>
+    [
+      bad > 0 ? `${plural(bad, 'entry was', 'entries were')} skipped because ${bad === 1 ? 'it is not a scan result' : 'they are not scan results'} (${SCAN_REQUIRED.join(', ')} needed)` : '',
+      repeated > 0 ? `${plural(repeated, 'entry was', 'entries were')} skipped because the same result appears earlier in the file` : '',
+    ].filter((x) => x !== '').join('; ') + '.',
   notSavedMessage: 'The scan log on this device could not be read or written, so nothing was imported. Your stored results are unchanged.',
   button: 'OK',
 } as const;
 
-function invalid(): ImportOutcome {
-  return { kind: 'invalid', count: 0, title: IMPORT_TEXTS.invalidTitle, message: IMPORT_TEXTS.invalidMessage };
+/** The members every scan record carries. */
+export const SCAN_REQUIRED = ['participant_id', 'sheet', 'timestamp', 'scores', 'results'] as const;
+
+const isPlainObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** Whether an outside value has the scan record's required members, each of its kind. */
+export function isScanRecord(x: unknown): x is ScanRecord {
+  return (
+    isPlainObject(x) &&
+    typeof x.participant_id === 'string' &&
+    typeof x.sheet === 'string' && x.sheet !== '' &&
+    typeof x.timestamp === 'string' && x.timestamp !== '' &&
+    isPlainObject(x.scores) &&
+    Array.isArray(x.results)
+  );
+}
+
+/** A scan record's identity: its participant id and its moment of export. */
+export const scanKey = (r: { participant_id: unknown; timestamp: unknown }): string => JSON.stringify([r.participant_id, r.timestamp]);
+
+function describeJunk(parsed: unknown): string {
+  if (parsed === null) return 'it holds null';
+  if (Array.isArray(parsed)) return parsed.length === 0 ? 'the list is empty' : `none of its ${parsed.length} entries has ${SCAN_REQUIRED.join(', ')}`;
+  if (typeof parsed === 'number') return 'it holds a number';
+  if (typeof parsed === 'string') return 'it holds a text';
+  if (typeof parsed === 'boolean') return 'it holds true or false';
+  return `it lacks ${SCAN_REQUIRED.filter((k) => !(k in (parsed as object))).join(', ') || 'members of the right kind'}`;
+}
+
+function invalid(message: string = IMPORT_TEXTS.invalidMessage): ImportOutcome {
+  return { kind: 'invalid', count: 0, title: IMPORT_TEXTS.invalidTitle, message };
 }
 
 /**
  * Imports the text of a chosen scan-record file into `vorn_omr_scans`.
  *
- * A JSON list is a list of scan records, any other JSON value one record. A record is dropped when a stored
- * record has the same `participant_id` and `timestamp` (exact values); records of one file are not compared
- * with each other. Otherwise the stored list followed by the new records in file order is written back.
+ * A JSON list is a list of scan records, any other JSON value one record. Only entries with the scan
+ * record's required members are taken; a repeat of the same record (participant id and time) in the file
+ * is taken once; an entry is dropped when a stored record has the same `participant_id` and `timestamp`.
  * Resolves with the outcome and the dialog's title and message ("OK" is `IMPORT_TEXTS.button`):
- * - `imported`: count new records stored;
+ * - `imported`: count new records stored, the message naming how many entries were skipped and why;
  * - `duplicate`: nothing new (also for an empty list); nothing stored;
- * - `invalid`: not JSON, or a record is null; nothing stored;
+ * - `invalid`: not JSON, or no entry is a scan record; nothing stored;
  * - `not-saved`: the stored list exists but is not a readable list, or the write failed; the stored text is
  *   left exactly as it was rather than replaced by the file's records.
  * The caller clears its file choice after every attempt so the same file can be chosen again.
@@ -351,30 +383,42 @@ export async function importOmrJson(store: PersistentStore, text: string, log: D
   } catch {
     return invalid();
   }
-  const incoming: unknown[] = Array.isArray(parsed) ? parsed : [parsed];
-  if (incoming.some((r) => r === null)) return invalid();
+  const entries: unknown[] = Array.isArray(parsed) ? parsed : [parsed];
+  if (parsed === null || (entries.length > 0 && entries.every((r) => r === null))) return invalid();
+  const records = entries.filter(isScanRecord);
+  const bad = entries.length - records.length;
+  if (entries.length > 0 && records.length === 0) return invalid(IMPORT_TEXTS.noRecordMessage(describeJunk(parsed)));
+  const seen = new Set<string>();
+  const unique = records.filter((r) => {
+    const k = scanKey(r);
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
+  const repeated = records.length - unique.length;
 
-  if (!(await store.ensureLoaded(KEYS.omrScans))) {
-    log.warn(`Could not import into ${KEYS.omrScans}: the stored list could not be loaded`);
-    return notSaved();
-  }
-  const stored = readList(store, KEYS.omrScans);
-  const fresh = incoming.filter(
-    (r) =>
-      !stored.some(
-        (s) => field(s, 'participant_id') === field(r, 'participant_id') && field(s, 'timestamp') === field(r, 'timestamp'),
-      ),
+  let added = 0;
+  const saved = await updateList<unknown>(
+    store,
+    KEYS.omrScans,
+    (stored) => {
+      const known = new Set(stored.filter(isPlainObject).map((s) => scanKey(s as { participant_id: unknown; timestamp: unknown })));
+      const fresh = unique.filter((r) => !known.has(scanKey(r)));
+      added = fresh.length;
+      return fresh.length === 0 ? stored : [...stored, ...fresh];
+    },
+    log,
   );
-  if (fresh.length === 0) {
+  if (!saved.ok) return notSaved();
+  if (added === 0) {
     return { kind: 'duplicate', count: 0, title: IMPORT_TEXTS.duplicateTitle, message: IMPORT_TEXTS.duplicateMessage };
   }
-  const saved = await appendToList(store, KEYS.omrScans, fresh, log);
-  if (!saved.ok) return notSaved();
+  const note = bad + repeated > 0 ? ` ${IMPORT_TEXTS.skippedNote(bad, repeated)}` : '';
   return {
     kind: 'imported',
-    count: fresh.length,
+    count: added,
     title: IMPORT_TEXTS.importedTitle,
-    message: IMPORT_TEXTS.importedMessage(fresh.length),
+    message: IMPORT_TEXTS.importedMessage(added) + note,
   };
 }
 

@@ -5,7 +5,7 @@ import type { ScoreEntry, ScoreKey } from '../../store/records';
 import { FLOWS, Q, type Section } from '../catalogue';
 import { bandWord, chipColor, formatScore, scoreLabel, scorePercent, GREEN, AMBER, RED } from '../scoring';
 import type { ViewContext } from './context';
-import { SAVING } from './own-texts';
+import { SAVING, SEND_TEXTS } from './own-texts';
 import { flowOf } from './state';
 
 const CHIP_STYLE: Record<string, string> = {
@@ -18,6 +18,11 @@ const CHIP_STYLE: Record<string, string> = {
 export function cut(text: string, n = 80): string {
   const chars = [...text];
   return chars.length > n ? `${chars.slice(0, n).join('')}…` : text;
+}
+
+function sendLine({ state }: ViewContext) {
+  if (state.sendState === null) return nothing;
+  return html`<p class="send-status" role="status" data-send=${state.sendState}><span aria-hidden="true">📡</span> ${SEND_TEXTS[state.lang][state.sendState]}</p>`;
 }
 
 function saveBanner({ state, tx, act }: ViewContext) {
@@ -63,6 +68,7 @@ export function report(ctx: ViewContext) {
   const answers = state.record?.answers ?? state.answers;
   return html`<main class="page report" id="main">
     ${saveBanner(ctx)}
+    ${sendLine(ctx)}
     <section class="card report-head">
       <h1 class="page-heading" tabindex="-1"><span aria-hidden="true">📊</span> ${t.reportTitle}</h1>
       <p>${richText(t.reportDesc)}</p>

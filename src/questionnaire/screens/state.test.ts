@@ -41,6 +41,14 @@ describe('screen moves', () => {
     ['stored', at({ page: 'report', submittedId: record.id, saveStatus: 'saving' }), { type: 'saved', id: record.id, ok: true }, { saveStatus: 'saved' }, []],
     ['not stored', at({ page: 'report', submittedId: record.id, saveStatus: 'saving' }), { type: 'saved', id: record.id, ok: false }, { saveStatus: 'failed' }, []],
     ['answer of an old record', at({ page: 'report', submittedId: 'new', saveStatus: 'saving' }), { type: 'saved', id: 'old', ok: false }, { saveStatus: 'saving' }, []],
+    ['submitted without an endpoint', survey({ sectionIndex: 1 }), { type: 'submitted', record }, { sendState: null }, ['scrollTop']],
+    ['submitted with an endpoint', survey({ sectionIndex: 1 }), { type: 'submitted', record, sending: true }, { sendState: 'sending' }, ['scrollTop']],
+    ['accepted by the endpoint', at({ page: 'report', submittedId: record.id, sendState: 'sending' }), { type: 'sent', id: record.id, status: 'sent' }, { sendState: 'sent' }, []],
+    ['kept for later', at({ page: 'report', submittedId: record.id, sendState: 'sending' }), { type: 'sent', id: record.id, status: 'queued' }, { sendState: 'queued' }, []],
+    ['sent later from the outbox', at({ page: 'report', submittedId: record.id, sendState: 'queued' }), { type: 'sent', id: record.id, status: 'sent' }, { sendState: 'sent' }, []],
+    ['a late failure after it was sent', at({ page: 'report', submittedId: record.id, sendState: 'sent' }), { type: 'sent', id: record.id, status: 'queued' }, { sendState: 'sent' }, []],
+    ['an older record sent', at({ page: 'report', submittedId: 'new', sendState: 'queued' }), { type: 'sent', id: 'old', status: 'sent' }, { sendState: 'queued' }, []],
+    ['a record sent with no endpoint shown', at({ page: 'report', submittedId: record.id, sendState: null }), { type: 'sent', id: record.id, status: 'sent' }, { sendState: null }, []],
   ])('%s', (_name, from, action, expected, effects) => {
     const r = update(from, action, CAT);
     expect(r.state).toMatchObject(expected);

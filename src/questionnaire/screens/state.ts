@@ -20,6 +20,8 @@ export interface FlowCatalogue {
 
 export type Page = 'intro' | 'landing' | 'consent' | 'survey' | 'report';
 export type SaveStatus = 'saving' | 'saved' | 'failed';
+/** Where the record stands with the results endpoint, when one is set. */
+export type SendState = 'sending' | 'sent' | 'queued';
 
 export interface State {
   readonly lang: LangCode;
@@ -43,6 +45,8 @@ export interface State {
   readonly sectionMs: Readonly<Record<string, number>>;
   /** Clock time at which the section on screen was entered; null off the survey screen. */
   readonly sectionSince: number | null;
+  /** Null when no results endpoint is set. */
+  readonly sendState: SendState | null;
 }
 
 export const initialState: State = {
@@ -60,6 +64,7 @@ export const initialState: State = {
   largeText: false,
   sectionMs: {},
   sectionSince: null,
+  sendState: null,
 };
 
 export type Action =
@@ -76,7 +81,8 @@ export type Action =
   | { type: 'toggleHelper'; id: string }
   | { type: 'next' }
   | { type: 'back' }
-  | { type: 'submitted'; record: SurveyResponse }
+  | { type: 'submitted'; record: SurveyResponse; sending?: boolean }
+  | { type: 'sent'; id: string; status: 'sent' | 'queued' }
   | { type: 'saved'; id: string; ok: boolean }
   | { type: 'restart' }
   | { type: 'newParticipant' };
@@ -166,7 +172,10 @@ export function update(s: State, a: Action, cat: FlowCatalogue): Step {
       return step({ ...cleared, page: 'consent' }, 'scrollTop');
     }
     case 'submitted':
-      return step({ ...s, page: 'report', submittedId: a.record.id, record: a.record, saveStatus: 'saving' }, 'scrollTop');
+      return step({ ...s, page: 'report', submittedId: a.record.id, record: a.record, saveStatus: 'saving', sendState: a.sending ? 'sending' : null }, 'scrollTop');
+    case 'sent':
+      // a record sent later from the outbox counts once it is the one on the report
+      return a.id === s.submittedId && s.sendState !== null && s.sendState !== 'sent' ? step({ ...s, sendState: a.status }) : step(s);
     case 'saved':
       // a late answer for an earlier record changes nothing
       return a.id === s.submittedId ? step({ ...s, saveStatus: a.ok ? 'saved' : 'failed' }) : step(s);

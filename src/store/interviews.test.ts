@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { begun } from '../interview/partc/testing';
+import { MemoryLog } from '../platform/log';
+import { fromPartCSession, fromVerbalLog, importInterview, isPartCSession, isVerbalLog, sessionIdTime } from './interviews';
+import { KEYS } from './keys';
+import { MemoryStore } from './persistent';
+
+const START = Date.UTC(2026, 2, 1, 9, 30, 0);
+
+/** A Part C session file as the tool saves it: setup at START, exported `minutes` later. */
+function partcFile(group: string, minutes: number) {
+  const h = begun(group, 'bm', { start: START });
+  h.clock.advance(minutes * 60_000);
+  h.app.exportSession();
+  const f = h.files.at(-1)!;
+  return { name: f.name, doc: JSON.parse(f.text) as unknown };
+}
+
+describe('interview records from the tools\' files', () => {
+  it('reads the session time from an identifier', () => {
+    expect(sessionIdTime('VORN-CAR-MM7JU280')).toBe(START);
+    expect(sessionIdTime('VORN-ELDERLY-MM7JU280 (1).json')).toBe(START);
+    expect(sessionIdTime('session.json')).toBeNull();
+  });
+
+  it.each([
+    ['caregiver', 'caregiver'],
+    ['policymaker', 'policy'],
+    ['allied', 'allied'],
+    ['elderly', 'elderly'],
+  ])('a Part C session of group %s', (tool, group) => {
+    const { name, doc } = partcFile(tool, 42);
+    expect(isPartCSession(doc)).toBe(true);
+    expect(isVerbalLog(doc)).toBe(false);
+    if (!isPartCSession(doc)) return;
+    const r = fromPartCSession(doc);
+    expect(`${r.id}.json`).toBe(name);
+    expect(r).toMatchObject({
+      group, interviewer: 'R001', participantId: 'CG-001', language: 'bm', site: 'rural', source: 'partc',
+      startedAt: new Date(START).toISOString(), endedAt: new Date(START + 42 * 60_000).toISOString(), duration: 42 * 60, completed: false,
+    });
+    expect(r.responses).toEqual(doc.responses);
+  });
+
+  it('a Part C session is completed when every question was fully completed', () => {
+    const { doc } = partcFile('caregiver', 1);
+    if (!isPartCSession(doc)) throw new Error('not a session');
+    const m = doc.meta as { totalQ: number };
+    expect(fromPartCSession({ ...doc, meta: { ...doc.meta, completed: m.totalQ } }).completed).toBe(true);
+    expect(fromPartCSession({ ...doc, meta: { ...doc.meta, completed: m.totalQ - 1 } }).completed).toBe(false);
+  });
+
+  const entry = (code: string, ts: number) => ({ code, instrument: 'TAM', transcript: 'ok', autoScore: 4, confirmedScore: 4, isOverride: false, confidence: 0.8, ts: new Date(ts).toISOString() });
+  const ALL = ['TAM-1', 'TAM-2', 'UTAUT-1', 'TUQ-1', 'SUS-1', 'WHOQOL-1'];
+
+  it.each<[string, string, string[], Record<string, unknown> | null]>([
+    ['a whole log', 'VORN-ELDERLY-MM7JU280.json', ALL, { id: 'VORN-ELDERLY-MM7JU280', group: 'elderly', completed: true, duration: 6 * 60 }],
+    ['a log of a renamed copy', 'VORN-GENERAL-MM7JU280 (1).json', ALL.slice(0, 3), { id: 'VORN-GENERAL-MM7JU280', group: 'public', completed: false, duration: 3 * 60 }],
+    ['a policy-maker log', 'VORN-POLICYMAKER-MM7JU280.json', ALL, { group: 'policy' }],
+    ['a log without its identifier', 'log.json', ALL, null],
+  ])('%s', (_n, name, codes, want) => {
+    const log = codes.map((c, i) => entry(c, START + (i + 1) * 60_000));
+    expect(isVerbalLog(log)).toBe(true);
+    const r = fromVerbalLog(log, name);
+    if (want === null) {
+      expect(r.ok).toBe(false);
+      if (!r.ok) expect(r.message).toContain('"log.json" does not carry its session identifier');
+      return;
+    }
+    expect(r.ok && r.record).toMatchObject({ ...want, startedAt: new Date(START).toISOString(), source: 'verbal', responses: log });
+    expect(r.ok && 'interviewer' in r.record).toBe(false);
+  });
+
+  it.each([[[]], [[{ code: 'TAM-1' }]], [{ meta: {} }], ['x']])('%j is not an interview file', (x) => {
+    expect(isVerbalLog(x) || isPartCSession(x)).toBe(false);
+  });
+
+  it('appends once by id: the same file again is skipped, a changed one is a conflict and the first is kept', async () => {
+    const store = new MemoryStore();
+    const { doc } = partcFile('allied', 5);
+    if (!isPartCSession(doc)) throw new Error('not a session');
+    const rec = fromPartCSession(doc);
+    const log = new MemoryLog();
+    const first = await importInterview(store, rec, log);
+    expect(first.ok && first.merge.added).toBe(1);
+    const again = await importInterview(store, rec, log);
+    expect(again.ok && again.merge.skipped).toBe(1);
+    const changed = await importInterview(store, { ...rec, endedAt: new Date(START).toISOString() }, log);
+    expect(changed.ok && changed.merge.conflicts.length).toBe(1);
+    expect(JSON.parse(store.getItem(KEYS.interviews)!)).toEqual([rec]);
+  });
+});

@@ -6,6 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { csvFile, jsonFile } from './export';
 import { computeScores } from './scoring';
 import { CASE, caseMarks, caseResults } from './fixtures/elderly-case';
+import { tally } from './fixtures/answers';
+import { SHEET_CASES, sheetCaseMarks, sheetCaseResults } from './fixtures/sheet-cases';
 
 const GOLDEN = resolve(import.meta.dirname, 'fixtures/golden');
 
@@ -55,5 +57,29 @@ describe('result files of a read elderly sheet', () => {
     const j = jsonFile(results, scores, '', CASE.sheet, CASE.now);
     expect(j.name).toBe('omr_ELDERLY_UNKNOWN_2026-12-22.json');
     expect((JSON.parse(j.text) as { participant_id: string }).participant_id).toBe('');
+  });
+});
+
+// Every score part the record can carry, held by a golden copy: a dropped construct or domain shows.
+describe.each(SHEET_CASES)('scan record of a read $sheet sheet', (c) => {
+  const results = sheetCaseResults(c);
+  const scores = computeScores(results);
+
+  it('has the case it claims: every mark read as drawn, every construct of the sheet scored', () => {
+    expect(tally(results, sheetCaseMarks(c)).wrong).toEqual([]);
+    expect(results.some((r) => r.no_response)).toBe(true);
+    expect(results.some((r) => r.ambiguous)).toBe(true);
+    expect(Object.keys(scores.tam)).toEqual(['pu_mean', 'peou_mean', 'tam_mean']);
+    if (c.sheet === 'CAREGIVER') {
+      expect(Object.keys(scores.utaut2)).toEqual(['EE', 'SI', 'FC', 'HM', 'HB', 'BI']);
+      expect(scores.zbi).not.toBeNull();
+    } else {
+      expect(Object.keys(scores.mast)).toEqual(['D1', 'D2', 'D3', 'D4', 'D5', 'D6', 'D7']);
+    }
+  });
+
+  it('writes the JSON scan record exactly as the golden copy', () => {
+    const f = jsonFile(results, scores, c.participantId, c.sheet, c.now);
+    expect(f.text).toBe(golden(f.name, f.text));
   });
 });

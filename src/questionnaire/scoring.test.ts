@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LANG_CODES_LIST } from '../store/keys';
 import { SCORE_KEY_ORDER } from '../store/records';
 import { ALL_ITEMS, isRatingItem } from './catalogue';
 import {
@@ -152,6 +153,22 @@ describe('mean scores (TAM, UTAUT2, MAST)', () => {
     expect(scoreSurvey(null, { tam7: '5', tuq1: '5', icf1: '5', pol1: '5', pub1: '5' })).toEqual({});
   });
 
+  // An answer that is not one of the item's points never enters a score: a blank caregiver-burden answer
+  // would count as 0, a 0 or a decimal on a 1–5 item would give an impossible mean.
+  it.each([
+    ['a blank caregiver-burden answer', { ...zbiSumming(30), zbi5: '' }, 'ZBI'],
+    ['a blank answer of a spaced-out ZBI', { ...zbiSumming(30), zbi7: '   ' }, 'ZBI'],
+    ['0 on a 1–5 item', { tam1: '0', tam2: '4', tam3: '4' }, 'TAM_PU'],
+    ['6 on a 1–5 item', { u3: '6', u4: '4' }, 'U2_EE'],
+    ['a decimal answer', { tam1: '4.5', tam2: '4', tam3: '4' }, 'TAM_PU'],
+  ] as const)('leaves the score out for %s', (_n, answers, key) => {
+    expect(scoreSurvey(null, answers)[key]).toBeUndefined();
+  });
+
+  it('reads whole answers with spaces or a leading zero as their points', () => {
+    expect(scoreSurvey(null, { tam1: ' 4 ', tam2: '4 ', tam3: '04' }).TAM_PU?.value).toBe(4);
+  });
+
   it('stores labels in English with their stored key order', () => {
     const everything: Answers = {
       ...fill(ids('mast', 1, 12), 4), ...fill(ids('u', 1, 10), 4), ...fill(ids('tam', 1, 7), 4),
@@ -187,6 +204,11 @@ describe('quality check', () => {
     ['SUS: all ten equal is straightline first', susSection, fill(ids('sus', 1, 10), 3), 'straightline'],
     ['SUS: means exactly 0.5 apart', susSection, { ...fill(['sus1', 'sus3', 'sus5'], 4), ...fill(['sus2', 'sus4', 'sus6', 'sus8'], [4, 4, 3, 3]) }, null],
     ['SUS: only two negative answers', susSection, { ...fill(['sus1', 'sus3', 'sus5'], 4), ...fill(['sus2', 'sus4'], [4, 3]) }, null],
+    // too few answers on one side to judge consistency, however close the means
+    ['SUS: two negative answers, close means', susSection, { ...fill(['sus1', 'sus3', 'sus5'], [4, 4, 5]), ...fill(['sus2', 'sus4'], 4) }, null],
+    ['SUS: two positive answers, close means', susSection, { ...fill(['sus1', 'sus3'], 4), ...fill(['sus2', 'sus4', 'sus6'], [4, 4, 5]) }, null],
+    ['a non-numeric answer on a rated item is left out', tam, { ...fill(ids('tam', 1, 4), 4), tam5: 'n/a' }, 'straightline'],
+    ['three numbers and a non-numeric answer', tam, { ...fill(ids('tam', 1, 3), 4), tam4: 'n/a' }, null],
     ['SUS: consistent answers', susSection, sus(5, 1), null],
     ['profile never flags', profile, Object.fromEntries(ids('d', 1, 7).map((id) => [id, 'Yes'])), null],
     ['unknown section', undefined, fill(ids('tam', 1, 7), 4), null],
@@ -235,6 +257,17 @@ describe('display of score entries', () => {
   ])('chip of %j at %d %%', (e, p, color) => {
     expect(scorePercent(e)).toBeCloseTo(p, 1);
     expect(chipColor(scorePercent(e))).toBe(color);
+  });
+
+  it('has its own text for every score and band word in every language', () => {
+    const stored = { ...entry, label: '(stored label)' };
+    for (const lang of LANG_CODES_LIST) {
+      for (const key of SCORE_KEY_ORDER) expect(scoreLabel(key, stored, lang), `${lang} ${key}`).not.toBe('(stored label)');
+    }
+    const words = ['Excellent', 'Acceptable', 'Poor', 'High', 'Moderate', 'Low', 'Good', 'Little/No Burden', 'Mild-Moderate', 'Moderate-Severe', 'Severe'];
+    for (const lang of LANG_CODES_LIST.filter((l) => l !== 'en')) {
+      for (const w of words) expect(bandWord(w, lang), `${lang} ${w}`).not.toBe(w);
+    }
   });
 
   it.each([[4, '4'], [3.7, '3.7'], [52.5, '52.5'], [100, '100'], [0, '0']])('shows %d as %s', (v, s) => {

@@ -117,12 +117,12 @@ function expectedSignature(sheet: SheetType, page: number): Signature {
 }
 
 /** What the page image shows at every place a section band can stand. */
-export function pageSignature(grey: PixelImage, sheet: SheetType, cal: Calibration = {}): Signature {
+export function pageSignature(grey: PixelImage, sheet: SheetType, page: number, cal: Calibration = {}): Signature {
   const sig: Signature = {};
   for (const col of COLS) {
     for (const top of TOPS) {
-      // A calibrated section is looked for where the calibration moved it.
-      const sec = SHEET_CONFIGS[sheet].sections.find((s) => s.col === col && s.y_start === top);
+      // A calibrated section of this page is looked for where the calibration moved it.
+      const sec = SHEET_CONFIGS[sheet].sections.find((s) => s.page === page && s.col === col && s.y_start === top);
       const shift = sec ? sectionOffset(cal, sec.id) : 0;
       const d = findBand(grey, col, top + shift);
       if (d !== null) sig[key(col, top)] = countRows(grey, col, top + shift + d, sec?.options.length ?? 5);
@@ -150,11 +150,13 @@ export const sheetTitle = (sheet: SheetType) => `[${SHEET_CONFIGS[sheet].code}] 
 
 /** A warning when the page image does not show the layout of page `page` of `sheet`, or null when it does. */
 export function layoutWarning(grey: PixelImage, sheet: SheetType, page: number, cal: Calibration = {}): string | null {
-  const sig = pageSignature(grey, sheet, cal);
+  const sig = pageSignature(grey, sheet, page, cal);
   if (same(sig, expectedSignature(sheet, page))) return null;
+  const head = `Page ${page} does not match the printed layout of page ${page} of ${sheetTitle(sheet)}`;
+  // A page with no section band at all would "match" the general public sheet's empty second page.
+  if (!Object.keys(sig).length) return `${head}: no section of the sheet is printed on it (a blank page, another form, or a page upside down or cut off?)`;
   const matches = matchingLayouts(sig);
   const here = matches.find((m) => m.sheet === sheet);
-  const head = `Page ${page} does not match the printed layout of page ${page} of ${sheetTitle(sheet)}`;
   if (here) return `${head}: it looks like page ${here.page} (pages in the wrong order?)`;
   const other = matches[0];
   if (other) return `${head}: it looks like page ${other.page} of ${sheetTitle(other.sheet)} (another sheet type?)`;

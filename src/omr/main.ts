@@ -107,10 +107,10 @@ function straighten(img: PixelImage): PixelImage {
 }
 
 /** A page ready for the page view: the grey copy, its screen-sized preview and the image's notes. */
-async function pageFrom(img: PixelImage, notes: string[]): Promise<LoadedPage> {
+async function pageFrom(img: PixelImage, notes: string[], name: string): Promise<LoadedPage> {
   const pageImage = straighten(img);
   const grey = toGrey(pageImage);
-  return { grey, drawable: await previewOf(grey), sourceWidth: pageImage.width, sourceHeight: pageImage.height, warnings: notes };
+  return { grey, drawable: await previewOf(grey), sourceWidth: pageImage.width, sourceHeight: pageImage.height, warnings: notes, name };
 }
 
 async function loadPage(page: number, source: Blob, name: string): Promise<void> {
@@ -122,7 +122,7 @@ async function loadPage(page: number, source: Blob, name: string): Promise<void>
   }
   // The sheet type changed while the image was decoding: the page belongs to the old sheet.
   if (state.sheet !== sheet) return;
-  const loaded = await pageFrom(got.image, got.notes);
+  const loaded = await pageFrom(got.image, got.notes, name);
   if (state.sheet !== sheet) {
     releaseCanvas(loaded.drawable);
     return;
@@ -199,7 +199,7 @@ async function openBatchSheet(index: number): Promise<void> {
   const pages = new Map<number, LoadedPage>();
   for (const [i, p] of bs.pages.entries()) {
     const got = await batchPageImage(p);
-    if (got.ok) pages.set(i + 1, await pageFrom(got.image, got.notes));
+    if (got.ok) pages.set(i + 1, await pageFrom(got.image, got.notes, p.label));
   }
   if (state.batch !== b) {
     for (const pg of pages.values()) releaseCanvas(pg.drawable);
@@ -213,6 +213,7 @@ async function openBatchSheet(index: number): Promise<void> {
     results: bs.results,
     scores: bs.scores,
     checks: bs.checks,
+    checkedPages: Object.fromEntries(pages),
     readWith: { ...b.calibration },
     batch: { ...b, open: index },
   });

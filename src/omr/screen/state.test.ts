@@ -157,6 +157,16 @@ describe('doubtful readings', () => {
     expect(record.warnings).toEqual([...tabWarnings(s, 1), ...tabWarnings(s, 2), ...tabWarnings(s, 3)]);
   });
 
+  it('shows a page loaded after processing with its own notes on the tab, while the record keeps what was read', () => {
+    let s = processSheet(setPage(initialState('ELDERLY'), 1, loaded('ELDERLY', 3, {})));
+    const read = sheetWarnings(s);
+    expect(tabWarnings(s, 1)).toEqual(read);
+    s = setPage(s, 1, { ...loaded('ELDERLY', 1, { TUQ_1: [0] }), warnings: ['the image is only 900 × 636 px'] });
+    expect(tabWarnings(s, 1)).toEqual(['Page 1: the image is only 900 × 636 px']);
+    expect(sheetWarnings(s)).toEqual(read);
+    expect(sheetWarnings(processSheet(s))).toEqual(['Page 1: the image is only 900 × 636 px']);
+  });
+
   it('keeps the open batch sheet in step with the page view: fixes, scores, warnings and the id', () => {
     const batch = { ...newBatch([{ label: 'a', fileName: 'a.jpg', source: null }], 'ELDERLY', {}), running: false, open: 1 };
     let s: ScreenState = { ...initialState('ELDERLY'), batch };

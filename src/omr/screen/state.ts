@@ -15,6 +15,8 @@ export interface LoadedPage {
   grey: PixelImage;
   /** A screen-sized preview of the grey copy the viewer draws (a small canvas); absent in tests. */
   drawable?: unknown;
+  /** The file the page came from, shown with the page so a page loaded in the wrong place is seen. */
+  name?: string;
   /** Notes about the image as loaded (too small to hold the sheet), shown on the page's tab. */
   warnings?: string[];
   /** Size of the page image as stored, after any perspective correction: the viewer's "source". */
@@ -40,6 +42,8 @@ export interface ScreenState {
   readWith: Calibration;
   /** What the last processing found doubtful on each page (layout, marks, image), by page number. */
   checks: Record<number, string[]>;
+  /** The page images the last processing read, so a page loaded since shows its own notes on its tab. */
+  checkedPages: Record<number, LoadedPage>;
   cvReady: boolean;
   processing: boolean;
   showCalibration: boolean;
@@ -74,6 +78,7 @@ export function initialState(sheet: SheetType): ScreenState {
     calibrationNote: {},
     readWith: {},
     checks: {},
+    checkedPages: {},
     cvReady: false,
     processing: false,
     showCalibration: false,
@@ -87,7 +92,7 @@ export function initialState(sheet: SheetType): ScreenState {
 
 /** Another sheet type: pages, results, scores and a batch of the old type go; the calibration stays. */
 export function chooseSheet(s: ScreenState, sheet: SheetType): ScreenState {
-  return { ...s, sheet, pages: new Map(), results: [], scores: null, readWith: {}, checks: {}, batch: null };
+  return { ...s, sheet, pages: new Map(), results: [], scores: null, readWith: {}, checks: {}, checkedPages: {}, batch: null };
 }
 
 export function setPage(s: ScreenState, page: number, loaded: LoadedPage): ScreenState {
@@ -144,14 +149,16 @@ export function readPage(grey: PixelImage, sheet: SheetType, page: number, cal: 
 export function processSheet(s: ScreenState): ScreenState {
   const results: ItemResult[] = [];
   const checks: Record<number, string[]> = {};
+  const checkedPages: Record<number, LoadedPage> = {};
   for (let p = 1; p <= SHEET_CONFIGS[s.sheet].pages; p++) {
     const page = s.pages.get(p);
     if (!page) continue;
     const read = readPage(page.grey, s.sheet, p, s.calibration, page.warnings);
     results.push(...read.results);
+    checkedPages[p] = page;
     if (read.warnings.length) checks[p] = read.warnings;
   }
-  return { ...s, results, scores: computeScores(results), processing: false, readWith: { ...s.calibration }, checks };
+  return { ...s, results, scores: computeScores(results), processing: false, readWith: { ...s.calibration }, checks, checkedPages };
 }
 
 /**
@@ -174,9 +181,11 @@ export function syncOpenSheet(s: ScreenState): ScreenState {
   return { ...s, batch: updateSheet(b, open.index, synced) };
 }
 
-/** What a page's tab warns of: the last processing's findings, or before processing the image notes. */
+/** What a page's tab warns of: the last processing's findings for the image it read, or the notes of an image loaded since. */
 export function tabWarnings(s: ScreenState, page: number): string[] {
-  return s.checks[page] ?? (s.pages.get(page)?.warnings ?? []).map((n) => `Page ${page}: ${n}`);
+  const loaded = s.pages.get(page);
+  if (loaded && s.checkedPages[page] === loaded) return s.checks[page] ?? [];
+  return (loaded?.warnings ?? []).map((n) => `Page ${page}: ${n}`);
 }
 
 /** A "Fix" choice: the option's value, or null for "—". Fills stay as read; scores are computed again. */

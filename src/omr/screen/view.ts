@@ -180,6 +180,7 @@ function leftColumn(s: ScreenState, h: Handlers): TemplateResult {
   const hgt = Math.round(210 * s.zoom);
   return html`<section class="card left">
     <h2 class="col-title">Page ${p} <span class="muted">(${nItems} items)</span>${page ? html` <span class="ok-text">✓ Loaded</span>` : nothing}</h2>
+    ${page?.name ? html`<p class="page-file muted small" data-testid="page-file">${page.name}</p>` : nothing}
     ${tabWarnings(s, p).length
       ? html`<ul class="page-warnings" data-testid="page-warnings">${tabWarnings(s, p).map((w) => html`<li>⚠ ${w}</li>`)}</ul>`
       : nothing}

@@ -86,10 +86,11 @@ describe('marks of a page', () => {
   });
 
   it.each([
-    [2, 10, []],
-    [3, 10, ['Page 1: 3 of 10 items are ambiguous (check the marks, the image and the calibration)']],
+    [4, 10, []],
+    [5, 10, ['Page 1: 5 of 10 items are ambiguous (check the marks, the image and the calibration)']],
     [2, 4, []],
-  ])('flags %i ambiguous items of %i only from three and a third of the page', (amb, n, expected) => {
+    [3, 4, ['Page 1: 3 of 4 items are ambiguous (check the marks, the image and the calibration)']],
+  ])('flags %i ambiguous items of %i only from three and half the page', (amb, n, expected) => {
     const base = items.filter((i) => i.page === 1).slice(0, n);
     const results = base.map((it, i) => ({
       ...it, fills: [0.6, 0.3, 0, 0, 0], maxFill: 0.6, selectedIndex: 0, selectedValue: '1', ambiguous: i < amb, no_response: false,

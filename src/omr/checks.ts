@@ -19,7 +19,7 @@ const TEXT_INK_SHARE = 0.015;
 /** Contrast below the paper level (grey levels) that counts as print, whatever the light. */
 const INK_CONTRAST = 45;
 /** A page is flagged when at least this share of its items, and at least `AMBIGUOUS_MIN` of them, are ambiguous. */
-export const AMBIGUOUS_SHARE = 0.3;
+export const AMBIGUOUS_SHARE = 0.5;
 export const AMBIGUOUS_MIN = 3;
 
 function column(col: Col): { x: number; w: number } {

@@ -42,8 +42,8 @@ export async function openPdf(file: Blob): Promise<PdfFile> {
         const area = viewport.width * viewport.height;
         if (area > MAX_PIXELS) viewport = page.getViewport({ scale: (PDF_DPI / 72) * Math.sqrt(MAX_PIXELS / area) });
         const canvas = document.createElement('canvas');
-        canvas.width = Math.floor(viewport.width);
-        canvas.height = Math.floor(viewport.height);
+        canvas.width = Math.round(viewport.width);
+        canvas.height = Math.round(viewport.height);
         try {
           await page.render({ canvas, viewport, background: 'white' }).promise;
           const ctx = canvas.getContext('2d')!;

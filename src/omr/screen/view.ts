@@ -135,9 +135,9 @@ function calibration(s: ScreenState, h: Handlers): TemplateResult | typeof nothi
       )}
     </div>
     ${Object.keys(s.calibrationNote).length
-      ? html`<ul class="calib-notes" role="status">
+      ? html`<div role="status"><ul class="calib-notes">
           ${Object.entries(s.calibrationNote).map(([id, note]) => html`<li><code>${id}</code>: ${note}</li>`)}
-        </ul>`
+        </ul></div>`
       : nothing}
     <p class="note">Positive = shift grid down · Negative = shift up · Re-process after adjusting</p>
   </section>`;
@@ -185,7 +185,7 @@ function leftColumn(s: ScreenState, h: Handlers): TemplateResult {
       ? html`<ul class="page-warnings" data-testid="page-warnings">${tabWarnings(s, p).map((w) => html`<li>⚠ ${w}</li>`)}</ul>`
       : nothing}
     ${page
-      ? html`<div class="viewer-scroll"><canvas class="viewer" width=${w} height=${hgt} style="width:${w}px;height:${hgt}px"
+      ? html`<div class="viewer-scroll" tabindex="0" role="region" aria-label="Page ${p} viewer"><canvas class="viewer" width=${w} height=${hgt} style="width:${w}px;height:${hgt}px"
             aria-label="Page ${p} with reading overlay"></canvas></div>
           <div class="zoom-row">
             <span>Zoom:</span>

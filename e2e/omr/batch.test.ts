@@ -14,6 +14,7 @@ import { randomMarks, tally, type Tally } from '../../src/omr/fixtures/answers';
 import { encodePng } from '../../src/omr/fixtures/png';
 import { pdfOfJpegs } from '../../src/omr/fixtures/pdf-writer';
 import { renderPage, type Marks } from '../../src/omr/fixtures/render';
+import { truncated } from '../../src/omr/fixtures/wrong-inputs';
 import { toJpeg } from './helpers';
 
 const DIR = resolve(import.meta.dirname, '../../test-results/omr-batch');
@@ -155,4 +156,26 @@ describe('a batch from a document scanner', () => {
     expect(consoleErrors.filter((e) => /pdf|worker|wasm/i.test(e))).toEqual([]);
     expect(errors).toEqual([]);
   }, 300_000);
+
+  it('flags a sheet whose page file is cut off, and leaves out a file that is not a PDF, saying so', async () => {
+    const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
+    const s = omr(page);
+    const files = [1, 2, 3].map((p) => {
+      const f = resolve(DIR, `EL-501_p${p}.png`);
+      const bytes = png(1, p);
+      writeFileSync(f, p === 2 ? truncated(bytes, 0.5) : bytes);
+      return f;
+    });
+    const broken = resolve(DIR, 'scanner-broken.pdf');
+    writeFileSync(broken, '%PDF-1.4\nnot really a PDF');
+    await s.readBatch([...files, broken]);
+    expect(await page.locator('.batch-refused li').allInnerTexts()).toEqual(['⚠ "scanner-broken.pdf" could not be read as a PDF and was left out.']);
+    expect(await s.batchStatuses()).toEqual(['⚠ Flagged']);
+    expect(await s.batchItem(1).locator('.b-reasons li').allInnerTexts()).toEqual([
+      'Page 2: "EL-501_p2.png" is incomplete: the file ends before the image does (a cut-off copy or download). Copy or scan the page again and choose the whole file.',
+    ]);
+    const json = JSON.parse(await text(s.download('⬇ Batch JSON'))) as ScanRecord[];
+    expect(json.map((r) => [r.participant_id, r.results.length, r.warnings])).toEqual([['EL-501', 20, [expect.stringContaining('"EL-501_p2.png" is incomplete')]]]);
+    expect(errors).toEqual([]);
+  });
 });

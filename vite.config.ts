@@ -32,6 +32,12 @@ function opencv(): Plugin {
         res.setHeader('content-type', 'text/javascript');
         res.end(readFileSync(OPENCV));
       });
+      server.middlewares.use('/vendor/pdfjs/wasm', (req, res, next) => {
+        const name = (req.url ?? '').replace(/^\//, '').split('?')[0]!;
+        if (!readdirSync(PDFJS_WASM).includes(name)) return next();
+        res.setHeader('content-type', name.endsWith('.wasm') ? 'application/wasm' : 'text/javascript');
+        res.end(readFileSync(resolve(PDFJS_WASM, name)));
+      });
     },
     writeBundle(opts) {
       const out = resolve(opts.dir ?? resolve(root, 'dist'), 'vendor');

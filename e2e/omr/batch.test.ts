@@ -92,6 +92,9 @@ describe('a batch from a document scanner', () => {
 
     // A fix in the page view reaches the batch export.
     await s.openBatchSheet(2);
+    // An opened sheet brings the page view up; the list stays above it.
+    await expect.poll(() => page.locator('.tabs').evaluate((e) => Math.round(e.getBoundingClientRect().top))).toBeLessThan(40);
+    await screenshot(page, 'omr-desktop-batch-open');
     expect(await page.getByPlaceholder('e.g. CG-001').inputValue()).toBe('EL-302');
     const before = await s.answer('TUQ_3');
     const other = before === '1' ? '2' : '1';
@@ -106,6 +109,7 @@ describe('a batch from a document scanner', () => {
     figures.push(`30 images: ${json.length} sheets, ${t.right}/${t.items} items of the 9 clean sheets read as marked, sheet 4 flagged`);
     expect(t.wrong).toEqual([]);
     await matchesPerSheet(page, Array.from({ length: SHEETS }, (_, i) => i + 1), csv, json);
+    await page.locator('.batch').evaluate((e) => e.scrollIntoView({ block: 'start' }));
     await screenshot(page, 'omr-desktop-batch');
 
     await page.setViewportSize({ width: 360, height: 740 });

@@ -217,6 +217,8 @@ async function openBatchSheet(index: number): Promise<void> {
     readWith: { ...b.calibration },
     batch: { ...b, open: index },
   });
+  // On a phone the page view lies below the batch list: bring it up.
+  root.querySelector('.tabs')?.scrollIntoView({ block: 'start' });
 }
 
 function save(f: ResultFile): void {

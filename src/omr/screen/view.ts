@@ -36,7 +36,7 @@ export interface Handlers {
 
 export const INSTRUCTION_STEPS: readonly string[] = [
   'Choose the questionnaire type that matches the printed sheet and type the participant ID.',
-  'Load every page: 📁 uploads a scanned image, 📷 takes a photo with the device camera.',
+  'Load every page: 📁 uploads a scanned image, 📷 takes a photo with the device camera; 🗂 Batch… reads many sheets at once from image files or a scanner’s PDF.',
   'For camera shots keep “Auto perspective-correct” on: place the sheet flat on a darker surface so its edges show.',
   'Press ⚡ Process once the pages are loaded (pages not loaded are skipped).',
   'Check the overlay: green = marked answer, orange = ambiguous (two bubbles dark), light red = other dark bubble, blue = empty.',

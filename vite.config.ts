@@ -1,11 +1,12 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PAGES, type PageName } from './build/pages';
 import { cspFor } from './build/csp';
 
 const root = import.meta.dirname;
 const OPENCV = resolve(root, 'node_modules/@techstark/opencv-js/dist/opencv.js');
+const PDFJS_WASM = resolve(root, 'node_modules/pdfjs-dist/wasm');
 
 // Each page gets its connection allow-list as a Content-Security-Policy.
 function csp(endpoint: string): Plugin {
@@ -31,11 +32,21 @@ function opencv(): Plugin {
         res.setHeader('content-type', 'text/javascript');
         res.end(readFileSync(OPENCV));
       });
+      server.middlewares.use('/vendor/pdfjs/wasm', (req, res, next) => {
+        const name = (req.url ?? '').replace(/^\//, '').split('?')[0]!;
+        if (!readdirSync(PDFJS_WASM).includes(name)) return next();
+        res.setHeader('content-type', name.endsWith('.wasm') ? 'application/wasm' : 'text/javascript');
+        res.end(readFileSync(resolve(PDFJS_WASM, name)));
+      });
     },
     writeBundle(opts) {
       const out = resolve(opts.dir ?? resolve(root, 'dist'), 'vendor');
       mkdirSync(out, { recursive: true });
       copyFileSync(OPENCV, resolve(out, 'opencv.js'));
+      // pdf.js's decoders for JPEG 2000 and JBIG2 scans, fetched by its worker from beside the page.
+      const wasm = resolve(out, 'pdfjs/wasm');
+      mkdirSync(wasm, { recursive: true });
+      for (const f of readdirSync(PDFJS_WASM)) if (/\.(wasm|js)$/.test(f)) copyFileSync(resolve(PDFJS_WASM, f), resolve(wasm, f));
     },
   };
 }

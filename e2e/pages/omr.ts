@@ -10,6 +10,8 @@ export const omr = (page: Page) => ({
   processButton: () => page.locator('button.process'),
   process: async () => {
     await page.locator('button.process').click();
+    // Processing starts a moment after the press; the button reads "⚡ Process" again once it is done.
+    await page.locator('button.process', { hasText: '⚡ Process' }).waitFor();
     await page.locator('[data-testid="badges"]').waitFor();
   },
   tab: (n: number) => page.locator('.tab-group').nth(n - 1).locator('.tab'),
@@ -20,6 +22,11 @@ export const omr = (page: Page) => ({
     await (await chooser).setFiles(file);
   },
   waitLoaded: (n: number) => page.locator('.tab-group').nth(n - 1).locator('.tab', { hasText: `Page ${n} ✓` }).waitFor(),
+  /** Waits until the page view shows page n loaded from the named file. */
+  waitFile: async (n: number, name: string) => {
+    await page.locator('.tab-group').nth(n - 1).locator('.tab', { hasText: `Page ${n} ✓` }).waitFor();
+    await page.getByTestId('page-file').filter({ hasText: name }).waitFor({ timeout: 30_000 });
+  },
   cameraButton: (n: number) => page.locator('.tab-group').nth(n - 1).getByTitle('Capture photo'),
   badges: () => page.locator('[data-testid="badges"] .badge').allTextContents(),
   showPage: (n: number) => page.locator('.pg-buttons button', { hasText: `Pg ${n}` }).click(),
@@ -36,9 +43,32 @@ export const omr = (page: Page) => ({
       const d = c.getContext('2d')!.getImageData(Math.round(x! * z), Math.round(y! * z), 1, 1).data;
       return { r: d[0]!, g: d[1]!, b: d[2]! };
     }, [xMm, yMm]),
-  download: async (label: '⬇ CSV' | '⬇ JSON'): Promise<Download> => {
+  download: async (label: '⬇ CSV' | '⬇ JSON' | '⬇ Batch CSV' | '⬇ Batch JSON'): Promise<Download> => {
     const d = page.waitForEvent('download');
-    await page.getByRole('button', { name: label }).click();
+    await page.getByRole('button', { name: label, exact: true }).click();
     return d;
+  },
+  /** The warnings shown for the current page, above its viewer. */
+  pageWarnings: () => page.locator('[data-testid="page-warnings"] li').allInnerTexts(),
+  /** The warnings shown with the results. */
+  readingWarnings: () => page.locator('[data-testid="reading-warnings"] li').allInnerTexts(),
+  calibrationField: (sectionId: string) => page.getByLabel(`ΔY of ${sectionId} in mm`),
+  showCalibration: () => page.getByRole('button', { name: '🎯 Show Calibration' }).click(),
+  /** Chooses files for a batch with "🗂 Batch…" and waits until every page has been read. */
+  readBatch: async (files: string[]) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '🗂 Batch…' }).click();
+    await (await chooser).setFiles(files);
+    await page.locator('.batch-summary').waitFor({ timeout: 300_000 });
+  },
+  batchItem: (n: number) => page.locator(`.batch-item[data-sheet="${n}"]`),
+  batchStatuses: () =>
+    page.locator('.batch-item').evaluateAll((items) => items.map((i) => [...i.querySelectorAll('.b-status')].map((s) => s.textContent!.trim()).join(' + '))),
+  setBatchId: (n: number, id: string) => page.locator(`.batch-item[data-sheet="${n}"] input`).fill(id),
+  /** Opens a batch sheet in the page view and waits until its first page shows. */
+  openBatchSheet: async (n: number) => {
+    await page.locator(`.batch-item[data-sheet="${n}"] .b-open`).click();
+    await page.locator(`.batch-item[data-sheet="${n}"] .b-open[aria-pressed="true"]`).waitFor();
+    await page.locator('canvas.viewer').waitFor();
   },
 });

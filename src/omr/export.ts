@@ -27,11 +27,12 @@ export function jsonFile(
   participantId: string,
   sheet: SheetType,
   nowMs: number,
+  warnings: readonly string[] = [],
 ): ResultFile {
   const timestamp = new Date(nowMs).toISOString();
   return {
     name: jsonFileName(sheet, participantId, timestamp),
-    text: scanRecordJson({ participant_id: participantId, sheet, timestamp, scores, results: [...results] }),
+    text: scanRecordJson({ participant_id: participantId, sheet, timestamp, scores, results: [...results], warnings: [...warnings] }),
     mime: 'application/json',
   };
 }

@@ -7,18 +7,38 @@ import { browserDialogs } from '../platform/dialogs';
 import { chooseFile, saveTextFile } from '../platform/files';
 import { startScreen } from '../shell/startup';
 import { CAMERA_CAPTURE_EVENT, type CameraCaptureDetail } from '../store/camera';
+import { batchCsv, batchJson, byName, newBatch, updateSheet, withReading, type Batch, type BatchPage } from './batch';
 import { csvFile, jsonFile, type ResultFile } from './export';
+import { computeScores } from './scoring';
 import { detectAndWarp } from './perspective';
-import { toGrey } from './reader';
-import { CAMERA_CONSTRAINTS, OpenCvLoader, captureFrame, decodeImage, drawViewer, drawableOf, stopStream } from './screen/dom';
+import { openPdf, type PdfFile } from './pdf';
+import { toGrey, type PixelImage } from './reader';
+import {
+  CAMERA_CONSTRAINTS,
+  OpenCvLoader,
+  blobFromBase64,
+  captureFrame,
+  chooseFiles,
+  decodeImageFile,
+  drawViewer,
+  previewOf,
+  releaseCanvas,
+  stopStream,
+  type Decoded,
+} from './screen/dom';
 import {
   chooseSheet,
   correct,
   initialState,
   processSheet,
+  readPage,
   setCalibration,
   setPage,
+  settleCalibration,
   sheetFromQuery,
+  sheetWarnings,
+  syncOpenSheet,
+  type LoadedPage,
   type ScreenState,
 } from './screen/state';
 import { screen, type Handlers } from './screen/view';
@@ -33,9 +53,29 @@ opencv.start();
 
 let state: ScreenState = initialState(sheetFromQuery(window.location.search));
 
+/** Where a batch page comes from: a chosen image file, or a page of a chosen PDF. */
+type PageSource = { kind: 'file'; file: File } | { kind: 'pdf'; pdf: PdfFile; page: number };
+
 function update(next: ScreenState): void {
-  state = next;
+  const prev = state;
+  state = syncOpenSheet(next);
+  release(prev, state);
   draw();
+}
+
+/**
+ * Frees what the new state no longer shows at once, rather than whenever the collector gets to it: the
+ * previews of replaced pages, and the PDFs of a closed batch.
+ */
+function release(prev: ScreenState, next: ScreenState): void {
+  const kept = new Set(next.pages.values());
+  for (const page of prev.pages.values()) if (!kept.has(page)) releaseCanvas(page.drawable);
+  if (prev.batch && prev.batch !== next.batch && !next.batch) closePdfs(prev.batch as Batch<PageSource>);
+}
+
+function closePdfs(b: Batch<PageSource>): void {
+  const pdfs = new Set(b.sheets.flatMap((x) => x.pages.flatMap((p) => (p.source.kind === 'pdf' ? [p.source.pdf] : []))));
+  for (const pdf of pdfs) void pdf.close().catch(() => undefined);
 }
 
 /** What the viewer canvas shows, so typing elsewhere does not repaint the page. */
@@ -59,21 +99,126 @@ function reason(err: unknown): string {
   return String(err);
 }
 
-async function loadPage(page: number, source: Blob | string): Promise<void> {
+/** The page image as read: straightened when OpenCV is ready and the switch is on, else as loaded. */
+function straighten(img: PixelImage): PixelImage {
+  const cv = state.cvReady && state.autoCorrect ? opencv.module : null;
+  const pageImage = detectAndWarp(cv, img, log);
+  return pageImage;
+}
+
+/** A page ready for the page view: the grey copy, its screen-sized preview and the image's notes. */
+async function pageFrom(img: PixelImage, notes: string[], name: string): Promise<LoadedPage> {
+  const pageImage = straighten(img);
+  const grey = toGrey(pageImage);
+  return { grey, drawable: await previewOf(grey), sourceWidth: pageImage.width, sourceHeight: pageImage.height, warnings: notes, name };
+}
+
+async function loadPage(page: number, source: Blob, name: string): Promise<void> {
   const sheet = state.sheet;
-  let img;
-  try {
-    img = await decodeImage(source);
-  } catch {
-    dialogs.alert('This image could not be read. Choose a JPEG or PNG image of the answer sheet page.');
+  const got = await decodeImageFile(source, name);
+  if (!got.ok) {
+    dialogs.alert(got.message);
     return;
   }
   // The sheet type changed while the image was decoding: the page belongs to the old sheet.
   if (state.sheet !== sheet) return;
-  const cv = state.cvReady && state.autoCorrect ? opencv.module : null;
-  const pageImage = detectAndWarp(cv, img, log);
-  const grey = toGrey(pageImage);
-  update(setPage(state, page, { grey, drawable: drawableOf(grey), sourceWidth: pageImage.width, sourceHeight: pageImage.height }));
+  const loaded = await pageFrom(got.image, got.notes, name);
+  if (state.sheet !== sheet) {
+    releaseCanvas(loaded.drawable);
+    return;
+  }
+  update(setPage(state, page, loaded));
+}
+
+/** The pixels of one batch page, from its file or its PDF. */
+async function batchPageImage(p: BatchPage<PageSource>): Promise<Decoded> {
+  if (p.source.kind === 'file') return decodeImageFile(p.source.file, p.fileName);
+  try {
+    return { ok: true, image: await p.source.pdf.render(p.source.page), notes: [] };
+  } catch {
+    return { ok: false, message: `page ${p.source.page} of "${p.fileName}" could not be drawn` };
+  }
+}
+
+const isPdf = (f: File) => f.type === 'application/pdf' || /\.pdf$/i.test(f.name);
+/** Lets the screen draw (and stay responsive) between two pages of a batch. */
+const breathe = () => new Promise<void>((r) => clock.setTimeout(r, 0));
+
+/** Reads a batch: the chosen files in name order, PDFs page by page, grouped into sheets of this sheet type. */
+async function runBatch(files: File[]): Promise<void> {
+  const sheet = state.sheet;
+  const pages: BatchPage<PageSource>[] = [];
+  const refused: string[] = [];
+  for (const f of [...files].sort((a, b) => byName(a.name, b.name))) {
+    if (!isPdf(f)) {
+      pages.push({ label: f.name, fileName: f.name, source: { kind: 'file', file: f } });
+      continue;
+    }
+    try {
+      const pdf = await openPdf(f);
+      for (let n = 1; n <= pdf.pages; n++) pages.push({ label: `${f.name} p. ${n}`, fileName: f.name, source: { kind: 'pdf', pdf, page: n } });
+    } catch {
+      refused.push(`"${f.name}" could not be read as a PDF and was left out.`);
+    }
+  }
+  if (state.sheet !== sheet) return;
+  const batch = newBatch(pages, sheet, state.calibration, refused);
+  // The page view leaves whatever it showed: the batch's sheets open in it one at a time.
+  update({ ...state, batch, pages: new Map(), results: [], scores: null, checks: {}, readWith: { ...batch.calibration } });
+  let done = 0;
+  for (const bs of batch.sheets) {
+    const results = [];
+    const checks: Record<number, string[]> = {};
+    for (const [i, p] of bs.pages.entries()) {
+      const n = i + 1;
+      const got = await batchPageImage(p);
+      if (got.ok) {
+        const read = readPage(toGrey(straighten(got.image)), sheet, n, batch.calibration, got.notes);
+        results.push(...read.results);
+        if (read.warnings.length) checks[n] = read.warnings;
+      } else {
+        checks[n] = [`Page ${n}: ${got.message}`];
+      }
+      done++;
+      if (!state.batch || state.batch.sheets[0]?.pages !== batch.sheets[0]?.pages) return;
+      update({ ...state, batch: { ...state.batch, done } });
+      await breathe();
+    }
+    if (!state.batch || state.batch.sheets[0]?.pages !== batch.sheets[0]?.pages) return;
+    const current = state.batch.sheets[bs.index - 1]!;
+    update({ ...state, batch: updateSheet(state.batch, bs.index, withReading(current, sheet, { results, scores: computeScores(results), checks })) });
+  }
+  if (state.batch) update({ ...state, batch: { ...state.batch, running: false } });
+}
+
+/** Shows a read batch sheet in the page view for Fix and calibration; its pages are decoded again. */
+async function openBatchSheet(index: number): Promise<void> {
+  const b = state.batch as Batch<PageSource> | null;
+  const bs = b?.sheets.find((x) => x.index === index);
+  if (!b || !bs || b.running) return;
+  const pages = new Map<number, LoadedPage>();
+  for (const [i, p] of bs.pages.entries()) {
+    const got = await batchPageImage(p);
+    if (got.ok) pages.set(i + 1, await pageFrom(got.image, got.notes, p.label));
+  }
+  if (state.batch !== b) {
+    for (const pg of pages.values()) releaseCanvas(pg.drawable);
+    return;
+  }
+  update({
+    ...state,
+    pages,
+    currentPage: 1,
+    participantId: bs.participantId,
+    results: bs.results,
+    scores: bs.scores,
+    checks: bs.checks,
+    checkedPages: Object.fromEntries(pages),
+    readWith: { ...b.calibration },
+    batch: { ...b, open: index },
+  });
+  // On a phone the page view lies below the batch list: bring it up.
+  root.querySelector('.tabs')?.scrollIntoView({ block: 'start' });
 }
 
 function save(f: ResultFile): void {
@@ -124,7 +269,7 @@ async function capture(): Promise<void> {
     return;
   }
   closeCamera();
-  await loadPage(cam.page, blob);
+  await loadPage(cam.page, blob, 'the camera photo');
 }
 
 const handlers: Handlers = {
@@ -133,6 +278,7 @@ const handlers: Handlers = {
   setAutoCorrect: (on) => update({ ...state, autoCorrect: on }),
   toggleCalibration: () => update({ ...state, showCalibration: !state.showCalibration }),
   setCalibration: (id, text) => update(setCalibration(state, id, text)),
+  settleCalibration: (id) => update(settleCalibration(state, id)),
   process: () => {
     if (state.processing || state.pages.size === 0) return;
     update({ ...state, processing: true });
@@ -141,7 +287,7 @@ const handlers: Handlers = {
   },
   selectPage: (page) => update({ ...state, currentPage: page }),
   upload: (page) => {
-    void chooseFile('image/*').then((file) => (file ? loadPage(page, file) : undefined));
+    void chooseFile('image/*').then((file) => (file ? loadPage(page, file, file.name) : undefined));
   },
   camera: (page) => void openCamera(page),
   capture: () => void capture(),
@@ -150,7 +296,23 @@ const handlers: Handlers = {
   fix: (code, value) => update(correct(state, code, value)),
   exportCsv: () => save(csvFile(state.results, state.participantId, state.sheet, clock.now())),
   exportJson: () => {
-    if (state.scores) save(jsonFile(state.results, state.scores, state.participantId, state.sheet, clock.now()));
+    if (state.scores) save(jsonFile(state.results, state.scores, state.participantId, state.sheet, clock.now(), sheetWarnings(state)));
+  },
+  chooseBatch: () => {
+    void chooseFiles('image/*,application/pdf,.pdf').then((files) => (files.length ? runBatch(files) : undefined));
+  },
+  setBatchId: (index, id) => {
+    if (!state.batch) return;
+    const batch = updateSheet(state.batch, index, { participantId: id });
+    update(state.batch.open === index ? { ...state, batch, participantId: id } : { ...state, batch });
+  },
+  openBatchSheet: (index) => void openBatchSheet(index),
+  closeBatch: () => update({ ...state, batch: null, pages: new Map(), results: [], scores: null, checks: {}, participantId: '' }),
+  exportBatchCsv: () => {
+    if (state.batch) save({ ...batchCsv(state.batch, clock.now()), mime: 'text/csv;charset=utf-8' });
+  },
+  exportBatchJson: () => {
+    if (state.batch) save({ ...batchJson(state.batch, clock.now()), mime: 'application/json' });
   },
 };
 
@@ -160,7 +322,14 @@ window.addEventListener(CAMERA_CAPTURE_EVENT, (e) => {
   const page = state.cameraPage;
   if (page === null || !detail || typeof detail.base64 !== 'string') return;
   const format = /^[a-z0-9.+-]{1,16}$/i.test(detail.format) ? detail.format.toLowerCase() : 'jpeg';
-  void loadPage(page, `data:image/${format};base64,${detail.base64.replace(/\s+/g, '')}`);
+  let photo: Blob;
+  try {
+    photo = blobFromBase64(detail.base64, `image/${format}`);
+  } catch {
+    dialogs.alert('The camera photo could not be read. Take the photo again.');
+    return;
+  }
+  void loadPage(page, photo, 'the camera photo');
 });
 
 const poll = clock.setInterval(() => {

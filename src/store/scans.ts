@@ -109,6 +109,11 @@ export interface ScanRecord {
   timestamp: string;
   scores: SheetScores;
   results: ItemResult[];
+  /**
+   * What made the reading doubtful (a page that does not fit the sheet type's layout, nothing answered,
+   * many items ambiguous, an image too small); present only when there is something to say.
+   */
+  warnings?: string[];
 }
 
 function pick<T extends object>(src: T, keys: readonly (keyof T)[]): T {
@@ -157,6 +162,7 @@ export function scanRecord(r: ScanRecord): ScanRecord {
     timestamp: r.timestamp,
     scores: scoresRecord(r.scores),
     results: r.results.map(itemResultRecord),
+    ...(r.warnings?.length ? { warnings: [...r.warnings] } : {}),
   };
 }
 

@@ -2,52 +2,129 @@
 // page viewer, the live camera and loading OpenCV.
 import type { DiagnosticLog } from '../../platform/log';
 import type { ItemResult } from '../../store/scans';
+import { checkImageBytes, decodeSize, sizeWarning, unreadableMessage } from '../input';
 import { settleModule, type OpenCv } from '../perspective';
 import type { Calibration, PixelImage } from '../reader';
 import { overlayShapes } from './overlay';
 
-/** Decodes an image (file, blob or data address) and draws it at its natural size; rejects when it cannot be decoded. */
-export function decodeImage(source: Blob | string): Promise<PixelImage> {
-  return new Promise((resolve, reject) => {
-    const url = typeof source === 'string' ? source : URL.createObjectURL(source);
-    const img = new Image();
-    const done = () => {
-      if (typeof source !== 'string') URL.revokeObjectURL(url);
-    };
-    img.onload = () => {
-      try {
-        const w = img.naturalWidth || img.width;
-        const h = img.naturalHeight || img.height;
-        if (!w || !h) throw new Error('empty image');
-        const c = document.createElement('canvas');
-        c.width = w;
-        c.height = h;
-        const ctx = c.getContext('2d', { willReadFrequently: true });
-        if (!ctx) throw new Error('no 2-D drawing surface');
-        ctx.drawImage(img, 0, 0);
-        const d = ctx.getImageData(0, 0, w, h);
-        resolve({ width: w, height: h, data: d.data });
-      } catch (err) {
-        reject(err instanceof Error ? err : new Error(String(err)));
-      } finally {
-        done();
-      }
-    };
-    img.onerror = () => {
-      done();
-      reject(new Error('The image could not be decoded'));
-    };
-    img.src = url;
-  });
+export type Decoded = { ok: true; image: PixelImage; notes: string[] } | { ok: false; message: string };
+
+/** The bytes of a photo the phone's camera screen handed over as base64 text. */
+export function blobFromBase64(base64: string, type: string): Blob {
+  const bin = atob(base64.replace(/\s+/g, ''));
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return new Blob([bytes], { type });
 }
 
-/** A canvas holding the grey copy, drawn scaled by the viewer. */
-export function drawableOf(grey: PixelImage): HTMLCanvasElement {
+/**
+ * Decodes an image file into pixels on white (transparent parts become paper, not ink), refusing a file
+ * that is cut off or cannot be decoded with a message naming it. A very large image is decoded straight
+ * to a smaller size; an image too small to hold the sheet is kept with a note. Every bitmap and canvas
+ * made here is released before this resolves.
+ */
+export async function decodeImageFile(file: Blob, name: string): Promise<Decoded> {
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await file.arrayBuffer());
+  } catch {
+    return { ok: false, message: unreadableMessage(name, 'undecodable') };
+  }
+  const check = checkImageBytes(bytes);
+  if (!check.complete) return { ok: false, message: unreadableMessage(name, 'truncated') };
+  let bitmap: ImageBitmap | null = null;
+  try {
+    let opts: ImageBitmapOptions = { imageOrientation: 'from-image' };
+    if (check.width && check.height) {
+      const size = decodeSize(check.width, check.height);
+      // Only the width is given, so a photo turned by its orientation tag keeps its shape; its short side
+      // bounds the width, so the area stays within the limit either way.
+      if (size.scaled) opts = { ...opts, resizeWidth: Math.floor(Math.min(check.width, check.height) * (size.width / check.width)), resizeQuality: 'high' };
+    }
+    bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: file.type }), opts);
+    const size = decodeSize(bitmap.width, bitmap.height);
+    if (size.scaled) {
+      const smaller = await createImageBitmap(bitmap, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' });
+      bitmap.close();
+      bitmap = smaller;
+    }
+    const image = pixelsOnWhite(bitmap);
+    const small = sizeWarning(image.width, image.height);
+    return { ok: true, image, notes: small ? [small] : [] };
+  } catch {
+    return { ok: false, message: unreadableMessage(name, 'undecodable') };
+  } finally {
+    bitmap?.close();
+  }
+}
+
+/** The pixels of a bitmap drawn over white; the canvas is emptied afterwards so its memory goes at once. */
+function pixelsOnWhite(bitmap: ImageBitmap): PixelImage {
+  const w = bitmap.width;
+  const h = bitmap.height;
+  if (!w || !h) throw new Error('empty image');
   const c = document.createElement('canvas');
-  c.width = grey.width;
-  c.height = grey.height;
-  c.getContext('2d')!.putImageData(new ImageData(new Uint8ClampedArray(grey.data), grey.width, grey.height), 0, 0);
+  c.width = w;
+  c.height = h;
+  try {
+    const ctx = c.getContext('2d', { willReadFrequently: true });
+    if (!ctx) throw new Error('no 2-D drawing surface');
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, w, h);
+    ctx.drawImage(bitmap, 0, 0);
+    const d = ctx.getImageData(0, 0, w, h);
+    return { width: w, height: h, data: d.data };
+  } finally {
+    releaseCanvas(c);
+  }
+}
+
+/** Empties a canvas so its pixels are freed now rather than whenever the element is collected. */
+export function releaseCanvas(c: unknown): void {
+  if (c instanceof HTMLCanvasElement) {
+    c.width = 0;
+    c.height = 0;
+  }
+}
+
+/** The largest page the viewer draws (zoom 3×), the size of the preview kept per page. */
+export const PREVIEW = { width: 891, height: 630 } as const;
+
+/** A screen-sized canvas of the grey copy for the viewer; the full-size pixels are not copied into a canvas. */
+export async function previewOf(grey: PixelImage): Promise<HTMLCanvasElement> {
+  const c = document.createElement('canvas');
+  c.width = PREVIEW.width;
+  c.height = PREVIEW.height;
+  const bitmap = await createImageBitmap(new ImageData(grey.data as Uint8ClampedArray<ArrayBuffer>, grey.width, grey.height), {
+    resizeWidth: PREVIEW.width,
+    resizeHeight: PREVIEW.height,
+    resizeQuality: 'high',
+  });
+  try {
+    c.getContext('2d')!.drawImage(bitmap, 0, 0);
+  } finally {
+    bitmap.close();
+  }
   return c;
+}
+
+/** Opens the file chooser for many files at once; resolves with them (none when the user chose none). */
+export function chooseFiles(accept: string, doc: Document = document): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = doc.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = true;
+    input.style.display = 'none';
+    const done = (files: File[]) => {
+      resolve(files);
+      input.remove();
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => done([]));
+    doc.body.appendChild(input);
+    input.click();
+  });
 }
 
 /** Draws the page and, when it has results, the overlay. */

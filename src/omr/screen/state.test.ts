@@ -15,9 +15,16 @@ import {
   processSheet,
   setCalibration,
   setPage,
+  settleCalibration,
   sheetFromQuery,
+  sheetWarnings,
+  syncOpenSheet,
+  tabWarnings,
   type LoadedPage,
+  type ScreenState,
 } from './state';
+import { newBatch } from '../batch';
+import { jsonFile } from '../export';
 
 const loaded = (sheet: 'ELDERLY' | 'ALLIED_HEALTH', page: number, marks: Record<string, number[]>): LoadedPage => {
   const grey = toGrey(renderPage(sheet, page, marks, { seed: page }));
@@ -107,6 +114,70 @@ describe('screen state', () => {
     const s = setCalibration(initialState('ELDERLY'), 'D_SUS', text);
     expect(s.calibration.D_SUS).toEqual({ dy_mm: dy });
     expect(s.calibrationText.D_SUS).toBe(text);
+  });
+});
+
+describe('ΔY limits', () => {
+  it.each([
+    ['25', 20, '25 mm is outside −20…20 mm: 20 mm is used'],
+    ['-20.5', -20, '-20.5 mm is outside −20…20 mm: -20 mm is used'],
+    ['20', 20, undefined],
+    ['-3', -3, undefined],
+  ])('takes %j as %d mm with the note %j', (text, dy, note) => {
+    const s = setCalibration(initialState('ELDERLY'), 'D_SUS', text);
+    expect(s.calibration.D_SUS).toEqual({ dy_mm: dy });
+    expect(s.calibrationNote.D_SUS).toBe(note);
+  });
+
+  it('shows the value in use once the field is left, and drops the note when a value within the range is typed', () => {
+    let s = setCalibration(initialState('ELDERLY'), 'D_SUS', '25');
+    s = settleCalibration(s, 'D_SUS');
+    expect([s.calibrationText.D_SUS, s.calibrationNote.D_SUS]).toEqual(['20', '25 mm is outside −20…20 mm: 20 mm is used']);
+    s = setCalibration(s, 'D_SUS', '1.5');
+    expect(s.calibrationNote).toEqual({});
+    expect(settleCalibration(s, 'D_SUS')).toBe(s);
+  });
+});
+
+describe('doubtful readings', () => {
+  it('flags pages loaded in the wrong order and a blank page, on their tabs and in the exported record', () => {
+    let s = initialState('ELDERLY');
+    s = setPage(s, 1, loaded('ELDERLY', 3, { SUS_1: [0] }));
+    s = setPage(s, 3, { ...loaded('ELDERLY', 1, { TUQ_1: [0] }), warnings: ['the image is only 900 × 636 px'] });
+    s = setPage(s, 2, loaded('ELDERLY', 2, {}));
+    expect(tabWarnings(s, 3)).toEqual(['Page 3: the image is only 900 × 636 px']);
+    s = processSheet(s);
+    expect(tabWarnings(s, 1)).toEqual([
+      expect.stringContaining('it looks like page 3 (pages in the wrong order?)'),
+      'Page 1: no item is answered (a blank page, or not this page?)',
+    ]);
+    expect(tabWarnings(s, 2)).toEqual(['Page 2: no item is answered (a blank page, or not this page?)']);
+    expect(tabWarnings(s, 3)).toEqual(['Page 3: the image is only 900 × 636 px', expect.stringContaining('it looks like page 1 (pages in the wrong order?)')]);
+    const record = JSON.parse(jsonFile(s.results, s.scores!, 'EL-9', s.sheet, 0, sheetWarnings(s)).text) as { warnings: string[] };
+    expect(record.warnings).toEqual([...tabWarnings(s, 1), ...tabWarnings(s, 2), ...tabWarnings(s, 3)]);
+  });
+
+  it('shows a page loaded after processing with its own notes on the tab, while the record keeps what was read', () => {
+    let s = processSheet(setPage(initialState('ELDERLY'), 1, loaded('ELDERLY', 3, {})));
+    const read = sheetWarnings(s);
+    expect(tabWarnings(s, 1)).toEqual(read);
+    s = setPage(s, 1, { ...loaded('ELDERLY', 1, { TUQ_1: [0] }), warnings: ['the image is only 900 × 636 px'] });
+    expect(tabWarnings(s, 1)).toEqual(['Page 1: the image is only 900 × 636 px']);
+    expect(sheetWarnings(s)).toEqual(read);
+    expect(sheetWarnings(processSheet(s))).toEqual(['Page 1: the image is only 900 × 636 px']);
+  });
+
+  it('keeps the open batch sheet in step with the page view: fixes, scores, warnings and the id', () => {
+    const batch = { ...newBatch([{ label: 'a', fileName: 'a.jpg', source: null }], 'ELDERLY', {}), running: false, open: 1 };
+    let s: ScreenState = { ...initialState('ELDERLY'), batch };
+    s = processSheet(setPage(s, 1, loaded('ELDERLY', 1, { TUQ_1: [1], TUQ_2: [0, 2] })));
+    s = syncOpenSheet(correct({ ...s, participantId: 'EL-77' }, 'TUQ_2', '5'));
+    const sheet = s.batch!.sheets[0]!;
+    expect(sheet).toMatchObject({ read: true, participantId: 'EL-77', scores: s.scores });
+    expect(sheet.results.find((r) => r.code === 'TUQ_2')).toMatchObject({ selectedValue: '5', ambiguous: false });
+    expect(sheet.warnings).toEqual(['only 1 of 3 pages in the batch for this sheet']);
+    expect(sheetWarnings(s)).toEqual(sheet.warnings);
+    expect(syncOpenSheet(s)).toBe(s);
   });
 });
 

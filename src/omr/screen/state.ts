@@ -1,6 +1,8 @@
 // The mark reader's screen state and the operations on it. Plain data and functions: the screen draws
 // itself anew from this record after every control.
 import type { ItemResult, SheetScores } from '../../store/scans';
+import { groupingWarnings, pageCheckWarnings, updateSheet, withReading, type Batch } from '../batch';
+import { layoutWarning, readingWarnings } from '../checks';
 import { SHEET_CONFIGS, getAllItems, isSheetType, type SheetType } from '../layout';
 import { processPage, type Calibration, type PixelImage } from '../reader';
 import { computeScores } from '../scoring';
@@ -11,8 +13,12 @@ export interface LoadedPage {
    * loading and used for every reading and drawing. The colour image is not kept: nothing reads it again.
    */
   grey: PixelImage;
-  /** Something the viewer can draw quickly (a canvas holding the grey copy); absent in tests. */
+  /** A screen-sized preview of the grey copy the viewer draws (a small canvas); absent in tests. */
   drawable?: unknown;
+  /** The file the page came from, shown with the page so a page loaded in the wrong place is seen. */
+  name?: string;
+  /** Notes about the image as loaded (too small to hold the sheet), shown on the page's tab. */
+  warnings?: string[];
   /** Size of the page image as stored, after any perspective correction: the viewer's "source". */
   sourceWidth: number;
   sourceHeight: number;
@@ -30,8 +36,14 @@ export interface ScreenState {
   calibration: Calibration;
   /** What the user typed in each ΔY field, so a half-typed number is not rewritten under them. */
   calibrationText: Record<string, string>;
+  /** A ΔY typed outside −20…20 mm, per section: the note shown beside the field. */
+  calibrationNote: Record<string, string>;
   /** The calibration the shown results were read with: the overlay draws at those rows. */
   readWith: Calibration;
+  /** What the last processing found doubtful on each page (layout, marks, image), by page number. */
+  checks: Record<number, string[]>;
+  /** The page images the last processing read, so a page loaded since shows its own notes on its tab. */
+  checkedPages: Record<number, LoadedPage>;
   cvReady: boolean;
   processing: boolean;
   showCalibration: boolean;
@@ -39,6 +51,8 @@ export interface ScreenState {
   camera: { stream: MediaStream; page: number } | null;
   cameraPage: number | null;
   zoom: number;
+  /** A batch of sheets read together, one of which may be open in the page view. */
+  batch: Batch | null;
 }
 
 /** The sheet chosen by the `sheet` query key: exactly one of the five types, else the caregiver sheet. */
@@ -61,7 +75,10 @@ export function initialState(sheet: SheetType): ScreenState {
     scores: null,
     calibration: {},
     calibrationText: {},
+    calibrationNote: {},
     readWith: {},
+    checks: {},
+    checkedPages: {},
     cvReady: false,
     processing: false,
     showCalibration: false,
@@ -69,12 +86,13 @@ export function initialState(sheet: SheetType): ScreenState {
     camera: null,
     cameraPage: null,
     zoom: 2.2,
+    batch: null,
   };
 }
 
-/** Another sheet type: pages, results and scores go; the calibration stays. */
+/** Another sheet type: pages, results, scores and a batch of the old type go; the calibration stays. */
 export function chooseSheet(s: ScreenState, sheet: SheetType): ScreenState {
-  return { ...s, sheet, pages: new Map(), results: [], scores: null, readWith: {} };
+  return { ...s, sheet, pages: new Map(), results: [], scores: null, readWith: {}, checks: {}, checkedPages: {}, batch: null };
 }
 
 export function setPage(s: ScreenState, page: number, loaded: LoadedPage): ScreenState {
@@ -83,25 +101,91 @@ export function setPage(s: ScreenState, page: number, loaded: LoadedPage): Scree
   return { ...s, pages, currentPage: page };
 }
 
-/** ΔY text as typed; a text that is not a decimal number counts as 0. */
-export function setCalibration(s: ScreenState, sectionId: string, text: string): ScreenState {
+export const DY_LIMIT_MM = 20;
+
+/** ΔY as a number: a text that is not a decimal number counts as 0; values beyond ±20 mm are held at the limit. */
+export function calibrationValue(text: string): { dy: number; clamped: boolean } {
   const n = Number.parseFloat(text);
+  if (!Number.isFinite(n)) return { dy: 0, clamped: false };
+  const dy = Math.min(DY_LIMIT_MM, Math.max(-DY_LIMIT_MM, n));
+  return { dy, clamped: dy !== n };
+}
+
+/** ΔY text as typed; the value used is the number it reads as, held within −20…20 mm with a note when it was not. */
+export function setCalibration(s: ScreenState, sectionId: string, text: string): ScreenState {
+  const { dy, clamped } = calibrationValue(text);
+  const calibrationNote = { ...s.calibrationNote };
+  if (clamped) calibrationNote[sectionId] = `${text.trim()} mm is outside −20…20 mm: ${dy} mm is used`;
+  else delete calibrationNote[sectionId];
   return {
     ...s,
     calibrationText: { ...s.calibrationText, [sectionId]: text },
-    calibration: { ...s.calibration, [sectionId]: { dy_mm: Number.isFinite(n) ? n : 0 } },
+    calibration: { ...s.calibration, [sectionId]: { dy_mm: dy } },
+    calibrationNote,
+  };
+}
+
+/** Once the field is left, a ΔY beyond the limit shows the value in use; the note stays until another value is typed. */
+export function settleCalibration(s: ScreenState, sectionId: string): ScreenState {
+  const text = s.calibrationText[sectionId];
+  if (text === undefined || !calibrationValue(text).clamped) return s;
+  return { ...s, calibrationText: { ...s.calibrationText, [sectionId]: String(s.calibration[sectionId]?.dy_mm ?? 0) } };
+}
+
+/**
+ * Reads one page and says what is doubtful about it: the image notes from loading, a layout that is not
+ * this page's, nothing answered, or many items ambiguous.
+ */
+export function readPage(grey: PixelImage, sheet: SheetType, page: number, cal: Calibration, imageNotes: readonly string[] = []): { results: ItemResult[]; warnings: string[] } {
+  const results = processPage(grey, getAllItems(sheet), page, cal);
+  const layout = layoutWarning(grey, sheet, page, cal);
+  return {
+    results,
+    warnings: [...imageNotes.map((n) => `Page ${page}: ${n}`), ...(layout ? [layout] : []), ...readingWarnings(results, page)],
   };
 }
 
 /** Reads every loaded page in page order with the current calibration; earlier corrections are dropped. */
 export function processSheet(s: ScreenState): ScreenState {
-  const items = getAllItems(s.sheet);
   const results: ItemResult[] = [];
+  const checks: Record<number, string[]> = {};
+  const checkedPages: Record<number, LoadedPage> = {};
   for (let p = 1; p <= SHEET_CONFIGS[s.sheet].pages; p++) {
     const page = s.pages.get(p);
-    if (page) results.push(...processPage(page.grey, items, p, s.calibration));
+    if (!page) continue;
+    const read = readPage(page.grey, s.sheet, p, s.calibration, page.warnings);
+    results.push(...read.results);
+    checkedPages[p] = page;
+    if (read.warnings.length) checks[p] = read.warnings;
   }
-  return { ...s, results, scores: computeScores(results), processing: false, readWith: { ...s.calibration } };
+  return { ...s, results, scores: computeScores(results), processing: false, readWith: { ...s.calibration }, checks, checkedPages };
+}
+
+/**
+ * Every warning the scan record of the shown sheet carries: a batch sheet's grouping warnings, then the
+ * last processing's, page by page.
+ */
+export function sheetWarnings(s: Pick<ScreenState, 'checks' | 'batch'>): string[] {
+  const open = s.batch?.open != null ? s.batch.sheets.find((b) => b.index === s.batch!.open) : undefined;
+  return [...(open ? groupingWarnings(open, s.batch!.sheet) : []), ...pageCheckWarnings(s.checks)];
+}
+
+/** The open batch sheet follows the page view: its reading, fixes and participant id are the view's. */
+export function syncOpenSheet(s: ScreenState): ScreenState {
+  const b = s.batch;
+  if (!b || b.open === null || b.sheet !== s.sheet) return s;
+  const open = b.sheets.find((x) => x.index === b.open);
+  if (!open) return s;
+  if (open.results === s.results && open.scores === s.scores && open.checks === s.checks && open.participantId === s.participantId) return s;
+  const synced = withReading({ ...open, participantId: s.participantId }, b.sheet, { results: s.results, scores: s.scores, checks: s.checks });
+  return { ...s, batch: updateSheet(b, open.index, synced) };
+}
+
+/** What a page's tab warns of: the last processing's findings for the image it read, or the notes of an image loaded since. */
+export function tabWarnings(s: ScreenState, page: number): string[] {
+  const loaded = s.pages.get(page);
+  if (loaded && s.checkedPages[page] === loaded) return s.checks[page] ?? [];
+  return (loaded?.warnings ?? []).map((n) => `Page ${page}: ${n}`);
 }
 
 /** A "Fix" choice: the option's value, or null for "—". Fills stay as read; scores are computed again. */

@@ -3,9 +3,11 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { STUDY } from '../../content/settings';
 import type { ItemResult } from '../../store/scans';
+import { sheetStatus, type BatchSheet } from '../batch';
+import { sheetTitle } from '../checks';
 import { SHEET_CONFIGS, SHEET_TYPES, getAllItems, type SheetType } from '../layout';
 import { scoreCards } from './cards';
-import { ZOOMS, canProcess, counts, processLabel, type ScreenState } from './state';
+import { ZOOMS, canProcess, counts, processLabel, sheetWarnings, tabWarnings, type ScreenState } from './state';
 
 export interface Handlers {
   chooseSheet(sheet: SheetType): void;
@@ -13,6 +15,7 @@ export interface Handlers {
   setAutoCorrect(on: boolean): void;
   toggleCalibration(): void;
   setCalibration(sectionId: string, text: string): void;
+  settleCalibration(sectionId: string): void;
   process(): void;
   selectPage(page: number): void;
   upload(page: number): void;
@@ -23,11 +26,17 @@ export interface Handlers {
   fix(code: string, value: string | null): void;
   exportCsv(): void;
   exportJson(): void;
+  chooseBatch(): void;
+  setBatchId(index: number, id: string): void;
+  openBatchSheet(index: number): void;
+  closeBatch(): void;
+  exportBatchCsv(): void;
+  exportBatchJson(): void;
 }
 
 export const INSTRUCTION_STEPS: readonly string[] = [
   'Choose the questionnaire type that matches the printed sheet and type the participant ID.',
-  'Load every page: 📁 uploads a scanned image, 📷 takes a photo with the device camera.',
+  'Load every page: 📁 uploads a scanned image, 📷 takes a photo with the device camera; 🗂 Batch… reads many sheets at once from image files or a scanner’s PDF.',
   'For camera shots keep “Auto perspective-correct” on: place the sheet flat on a darker surface so its edges show.',
   'Press ⚡ Process once the pages are loaded (pages not loaded are skipped).',
   'Check the overlay: green = marked answer, orange = ambiguous (two bubbles dark), light red = other dark bubble, blue = empty.',
@@ -97,6 +106,7 @@ function settings(s: ScreenState, h: Handlers): TemplateResult {
     <button class="btn btn-outline" aria-pressed=${s.showCalibration ? 'true' : 'false'} @click=${() => h.toggleCalibration()}>
       🎯 ${s.showCalibration ? 'Hide' : 'Show'} Calibration
     </button>
+    <button class="btn btn-outline batch-btn" ?disabled=${s.batch?.running === true} @click=${() => h.chooseBatch()}>🗂 Batch…</button>
     <button class="btn btn-primary process" ?disabled=${!canProcess(s)} @click=${() => h.process()}>${processLabel(s)}</button>
   </section>`;
 }
@@ -109,13 +119,26 @@ function calibration(s: ScreenState, h: Handlers): TemplateResult | typeof nothi
       ${SHEET_CONFIGS[s.sheet].sections.map(
         (sec) => html`<label class="calib-row">
           <code>${sec.id}</code><span>ΔY:</span>
-          <input type="number" step="0.5" min="-20" max="20" inputmode="decimal"
+          <input type="number" step="0.5" min="-20" max="20" aria-label="ΔY of ${sec.id} in mm"
+            aria-invalid=${s.calibrationNote[sec.id] ? 'true' : 'false'}
             .value=${s.calibrationText[sec.id] ?? String(s.calibration[sec.id]?.dy_mm ?? 0)}
-            @input=${(e: Event) => h.setCalibration(sec.id, (e.target as HTMLInputElement).value)} />
+            @input=${(e: Event) => {
+              const el = e.target as HTMLInputElement;
+              // A lone "-" (or "-." ) typed over the old value is a number on its way: the field reads it
+              // as empty, and taking that empty text would wipe the sign the person just typed.
+              if (el.validity.badInput) return;
+              h.setCalibration(sec.id, el.value);
+            }}
+            @change=${() => h.settleCalibration(sec.id)} />
           <span>mm</span>
         </label>`,
       )}
     </div>
+    ${Object.keys(s.calibrationNote).length
+      ? html`<div role="status"><ul class="calib-notes">
+          ${Object.entries(s.calibrationNote).map(([id, note]) => html`<li><code>${id}</code>: ${note}</li>`)}
+        </ul></div>`
+      : nothing}
     <p class="note">Positive = shift grid down · Negative = shift up · Re-process after adjusting</p>
   </section>`;
 }
@@ -125,9 +148,11 @@ function tabs(s: ScreenState, h: Handlers): TemplateResult {
   return html`<nav class="tabs" aria-label="Pages">
     ${Array.from({ length: n }, (_, i) => i + 1).map((p) => {
       const loaded = s.pages.has(p);
-      return html`<div class="tab-group">
+      const warn = tabWarnings(s, p);
+      return html`<div class="tab-group ${warn.length ? 'flagged' : ''}">
         <button class="tab ${loaded ? 'loaded' : ''} ${p === s.currentPage ? 'current' : ''}" aria-current=${p === s.currentPage ? 'page' : 'false'}
-          @click=${() => h.selectPage(p)}>Page ${p}${loaded ? ' ✓' : ' —'}</button>
+          title=${warn.length ? warn.join('\n') : nothing}
+          @click=${() => h.selectPage(p)}>Page ${p}${loaded ? ' ✓' : ' —'}${warn.length ? html`<span class="tab-warn"> ⚠<span class="sr-only"> needs checking</span></span>` : nothing}</button>
         <button class="icon-btn" title="Upload scan" aria-label="Upload scan for page ${p}" @click=${() => h.upload(p)}>📁</button>
         <button class="icon-btn" title="Capture photo" aria-label="Capture photo for page ${p}" @click=${() => h.camera(p)}>📷</button>
       </div>`;
@@ -155,8 +180,12 @@ function leftColumn(s: ScreenState, h: Handlers): TemplateResult {
   const hgt = Math.round(210 * s.zoom);
   return html`<section class="card left">
     <h2 class="col-title">Page ${p} <span class="muted">(${nItems} items)</span>${page ? html` <span class="ok-text">✓ Loaded</span>` : nothing}</h2>
+    ${page?.name ? html`<p class="page-file muted small" data-testid="page-file">${page.name}</p>` : nothing}
+    ${tabWarnings(s, p).length
+      ? html`<ul class="page-warnings" data-testid="page-warnings">${tabWarnings(s, p).map((w) => html`<li>⚠ ${w}</li>`)}</ul>`
+      : nothing}
     ${page
-      ? html`<div class="viewer-scroll"><canvas class="viewer" width=${w} height=${hgt} style="width:${w}px;height:${hgt}px"
+      ? html`<div class="viewer-scroll" tabindex="0" role="region" aria-label="Page ${p} viewer"><canvas class="viewer" width=${w} height=${hgt} style="width:${w}px;height:${hgt}px"
             aria-label="Page ${p} with reading overlay"></canvas></div>
           <div class="zoom-row">
             <span>Zoom:</span>
@@ -235,7 +264,14 @@ function rightColumn(s: ScreenState, h: Handlers): TemplateResult {
   }
   const c = counts(s.results);
   const cards = scoreCards(s.scores);
+  const warnings = sheetWarnings(s);
   return html`<section class="card right">
+    ${warnings.length
+      ? html`<div class="reading-warnings" data-testid="reading-warnings">
+          <strong>⚠ This reading needs checking before export</strong>
+          <ul>${warnings.map((w) => html`<li>${w}</li>`)}</ul>
+        </div>`
+      : nothing}
     <div class="badges" data-testid="badges">
       <span class="badge badge-info">${c.items} items</span>
       ${c.missing ? html`<span class="badge badge-bad">${c.missing} missing</span>` : nothing}
@@ -269,10 +305,70 @@ function instructions(): TemplateResult {
   </details>`;
 }
 
+function statusView(b: BatchSheet): TemplateResult {
+  return html`${sheetStatus(b).map((st) => {
+    switch (st.kind) {
+      case 'waiting':
+        return html`<span class="b-status st-wait">⏳ Waiting</span>`;
+      case 'read':
+        return html`<span class="b-status st-ok">✓ Read</span>`;
+      case 'needs-id':
+        return html`<span class="b-status st-id">✎ Needs an id</span>`;
+      case 'flagged':
+        return html`<span class="b-status st-flag">⚠ Flagged</span><ul class="b-reasons">${st.reasons.map((r) => html`<li>${r}</li>`)}</ul>`;
+    }
+  })}`;
+}
+
+function batchCard(s: ScreenState, h: Handlers): TemplateResult | typeof nothing {
+  const b = s.batch;
+  if (!b) return nothing;
+  const readCount = b.sheets.filter((x) => x.read).length;
+  return html`<section class="card batch" aria-labelledby="batch-title">
+    <div class="batch-head">
+      <h2 id="batch-title">🗂 Batch · ${sheetTitle(b.sheet)} · ${b.sheets.length} sheet(s), ${b.total} page(s)</h2>
+      <div class="batch-actions">
+        ${!b.running && readCount
+          ? html`<button class="btn btn-outline" @click=${() => h.exportBatchCsv()}>⬇ Batch CSV</button>
+              <button class="btn btn-outline" @click=${() => h.exportBatchJson()}>⬇ Batch JSON</button>`
+          : nothing}
+        <button class="btn btn-outline" ?disabled=${b.running} @click=${() => h.closeBatch()}>✕ Close batch</button>
+      </div>
+    </div>
+    ${b.running
+      ? html`<div class="batch-progress">
+          <progress max=${b.total} .value=${b.done} aria-label="Batch reading progress"></progress>
+          <span role="status">Reading page ${Math.min(b.done + 1, b.total)} of ${b.total}…</span>
+        </div>`
+      : html`<p class="muted small batch-summary" role="status">${readCount} of ${b.sheets.length} sheet(s) read · open a sheet to check it, Fix answers or calibrate</p>`}
+    ${b.refused.length ? html`<ul class="batch-refused">${b.refused.map((r) => html`<li>⚠ ${r}</li>`)}</ul>` : nothing}
+    <div class="batch-scroll" tabindex="0" role="region" aria-label="Sheets of the batch">
+      <ol class="batch-list">
+        ${b.sheets.map(
+          (x) => html`<li class="batch-item ${b.open === x.index ? 'open' : ''}" data-sheet=${x.index}>
+            <div class="b-top">
+              <strong class="b-no">Sheet ${x.index}</strong>
+              <span class="b-pages muted">${x.pages.map((p) => p.label).join(' · ')}</span>
+            </div>
+            <div class="b-row">
+              <label class="b-id"><span>Participant ID</span>
+                <input type="text" autocomplete="off" placeholder="e.g. ${SHEET_CONFIGS[b.sheet].code}-001" .value=${x.participantId}
+                  @input=${(e: Event) => h.setBatchId(x.index, (e.target as HTMLInputElement).value)} /></label>
+              <div class="b-state">${statusView(x)}</div>
+              <button class="btn btn-primary b-open" ?disabled=${b.running || !x.read}
+                aria-pressed=${b.open === x.index ? 'true' : 'false'} @click=${() => h.openBatchSheet(x.index)}>Open<span class="sr-only"> sheet ${x.index}</span></button>
+            </div>
+          </li>`,
+        )}
+      </ol>
+    </div>
+  </section>`;
+}
+
 export function screen(s: ScreenState, h: Handlers): TemplateResult {
   return html`${header(s, h)}
     <main class="omr-main">
-      ${settings(s, h)} ${calibration(s, h)} ${tabs(s, h)}
+      ${settings(s, h)} ${calibration(s, h)} ${batchCard(s, h)} ${tabs(s, h)}
       <div class="columns">${leftColumn(s, h)} ${rightColumn(s, h)}</div>
       ${instructions()}
     </main>

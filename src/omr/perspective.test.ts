@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryLog } from '../platform/log';
-import { DST_H, DST_W, detectAndWarp, sortCorners, type CvMat, type OpenCv, type Point } from './perspective';
+import { DST_H, DST_W, correctPerspective, detectAndWarp, implausibility, pageCorners, scaleQuad, shrink, sortCorners, type CvMat, type OpenCv, type Point, type Quad } from './perspective';
 import type { PixelImage } from './reader';
 import { blank, fillRect } from './fixtures/draw';
 import { loadOpenCv } from './fixtures/node-opencv';
@@ -28,6 +28,47 @@ describe('sortCorners', () => {
     // A thin sliver: two points share the centre's x, so no point is strictly left and above.
     const pts: Point[] = [{ x: 5, y: 0 }, { x: 10, y: 1 }, { x: 5, y: 10 }, { x: 0, y: 9 }];
     expect(sortCorners(pts)).toEqual([pts[0], { x: 10, y: 1 }, pts[2], { x: 0, y: 9 }]);
+  });
+});
+
+const quad = (...xy: number[]): Quad => [0, 1, 2, 3].map((i) => ({ x: xy[2 * i]!, y: xy[2 * i + 1]! })) as Quad;
+
+describe('implausibility', () => {
+  // A 1000 × 750 photo.
+  it.each([
+    ['a page on a desk', quad(120, 90, 880, 110, 860, 650, 140, 630), null],
+    ['a page held sideways (portrait outline)', quad(250, 40, 750, 60, 740, 720, 260, 700), null],
+    ['a page photographed at a slant', quad(200, 120, 800, 100, 900, 660, 100, 640), null],
+    ['the printed title box of a flat scan', quad(27, 28, 973, 28, 973, 208, 27, 208), 'sides not in the sheet’s proportion'],
+    ['a folded-in corner', quad(120, 90, 880, 110, 400, 300, 140, 630), 'not convex'],
+    ['a strongly sheared outline', quad(100, 100, 600, 100, 900, 600, 400, 600), 'corners not square'],
+    ['a card on the page', quad(100, 100, 400, 100, 400, 310, 100, 310), 'too small'],
+    ['the image border of a scan', quad(2, 1, 998, 3, 997, 748, 1, 746), 'the image’s own frame'],
+  ])('%s', (_n, q, why) => {
+    expect(implausibility(q, 1000, 750)).toBe(why);
+  });
+});
+
+describe('pageCorners', () => {
+  it.each([
+    ['a landscape outline keeps its order', [{ x: 10, y: 10 }, { x: 150, y: 12 }, { x: 148, y: 110 }, { x: 12, y: 108 }], [0, 1, 2, 3]],
+    ['a portrait outline puts its long sides across the page', [{ x: 10, y: 10 }, { x: 110, y: 12 }, { x: 108, y: 150 }, { x: 12, y: 148 }], [3, 0, 1, 2]],
+  ])('%s', (_n, pts, order) => {
+    expect(pageCorners(pts)).toEqual(order.map((i) => pts[i]));
+  });
+});
+
+describe('shrink and scaleQuad', () => {
+  it('averages blocks of pixels and maps corners back onto the full image', () => {
+    const img = blank(4000, 3000, [0, 0, 0]);
+    fillRect(img, 0, 0, 4, 4, [255, 255, 255]);
+    fillRect(img, 4, 0, 2, 4, [255, 255, 255]);
+    const small = shrink(img, 1000);
+    expect([small.width, small.height]).toEqual([1000, 750]);
+    expect([...small.data.subarray(0, 12)]).toEqual([255, 255, 255, 255, 128, 128, 128, 255, 0, 0, 0, 255]);
+    expect(shrink(small, 1000)).toBe(small);
+    // The centre of small pixel (0, 0) is the centre of the full image's first 4 × 4 block.
+    expect(scaleQuad(quad(0, 0, 999, 0, 999, 749, 0, 749), small, img)).toEqual(quad(1.5, 1.5, 3997.5, 1.5, 3997.5, 2997.5, 1.5, 2997.5));
   });
 });
 
@@ -135,6 +176,23 @@ describe('detectAndWarp', () => {
     expect(log.entries[0]!.args[0]).toBe('Warp failed:');
     expect(String(log.entries[0]!.args[1])).toContain(`${step} broke`);
     expect(allReleased(c)).toBe(true);
+  });
+
+  it('passes a flat scan of page 1 through although its title box is a large four-cornered shape', () => {
+    const scan = renderPage('CAREGIVER', 1, { PU_1: [2] }, { seed: 5 });
+    const c = correctPerspective(cv, scan, new MemoryLog());
+    expect(c.corners).toBeNull();
+    expect(c.image === scan).toBe(true);
+  });
+
+  it('finds the outline of a big photo on its small copy and straightens it from the full image', () => {
+    const page = renderPage('ELDERLY', 2, {}, { seed: 4 });
+    const { photo, corners } = simulatePhoto(page, { width: 2400, height: 1800, seed: 9 });
+    const c = correctPerspective(cv, photo, new MemoryLog());
+    expect(c.corners).not.toBeNull();
+    // Within 2 px of the true corners of the 2400 × 1800 photo, found on a 800 × 600 copy.
+    c.corners!.forEach((p, i) => expect(Math.hypot(p.x - corners[i]![0], p.y - corners[i]![1])).toBeLessThan(4));
+    expect([c.image.width, c.image.height]).toEqual([DST_W, DST_H]);
   });
 
   it('passes the image through when OpenCV is not loaded', () => {

@@ -8,9 +8,8 @@ import { chooseFile, saveTextFile } from '../platform/files';
 import { startScreen } from '../shell/startup';
 import { CAMERA_CAPTURE_EVENT, type CameraCaptureDetail } from '../store/camera';
 import { csvFile, jsonFile, type ResultFile } from './export';
-import { detectAndWarp } from './perspective';
-import { toGrey } from './reader';
-import { CAMERA_CONSTRAINTS, OpenCvLoader, captureFrame, decodeImage, drawViewer, drawableOf, stopStream } from './screen/dom';
+import { PageStraightener, decodePicture } from './cv/client';
+import { CAMERA_CONSTRAINTS, captureFrame, drawViewer, drawableOf, stopStream } from './screen/dom';
 import {
   chooseSheet,
   correct,
@@ -28,10 +27,13 @@ const clock = realClock;
 const dialogs = browserDialogs;
 const root = document.getElementById('app')!;
 
-const opencv = new OpenCvLoader(log);
-opencv.start();
-
 let state: ScreenState = initialState(sheetFromQuery(window.location.search));
+
+// OpenCV loads in its worker when the first page is to be corrected, never while the screen starts.
+const straightener = new PageStraightener({
+  log,
+  onStatus: (cv) => update({ ...state, cvReady: cv.state === 'ready', cv }),
+});
 
 function update(next: ScreenState): void {
   state = next;
@@ -61,19 +63,29 @@ function reason(err: unknown): string {
 
 async function loadPage(page: number, source: Blob | string): Promise<void> {
   const sheet = state.sheet;
-  let img;
+  let picture;
   try {
-    img = await decodeImage(source);
+    picture = await decodePicture(source);
   } catch {
     dialogs.alert('This image could not be read. Choose a JPEG or PNG image of the answer sheet page.');
     return;
   }
   // The sheet type changed while the image was decoding: the page belongs to the old sheet.
+  if (state.sheet !== sheet) {
+    picture.close();
+    return;
+  }
+  let ready;
+  try {
+    ready = await straightener.straighten(picture, { correct: state.autoCorrect, sheet, page });
+  } catch (err) {
+    log.warn('Page could not be prepared:', err);
+    dialogs.alert('This image could not be read. Choose a JPEG or PNG image of the answer sheet page.');
+    return;
+  }
   if (state.sheet !== sheet) return;
-  const cv = state.cvReady && state.autoCorrect ? opencv.module : null;
-  const pageImage = detectAndWarp(cv, img, log);
-  const grey = toGrey(pageImage);
-  update(setPage(state, page, { grey, drawable: drawableOf(grey), sourceWidth: pageImage.width, sourceHeight: pageImage.height }));
+  const { grey, outline, rotation, orientationKnown, notes } = ready;
+  update(setPage(state, page, { grey, drawable: drawableOf(grey), sourceWidth: grey.width, sourceHeight: grey.height, straightening: { outline, rotation, orientationKnown, notes } }));
 }
 
 function save(f: ResultFile): void {
@@ -163,13 +175,7 @@ window.addEventListener(CAMERA_CAPTURE_EVENT, (e) => {
   void loadPage(page, `data:image/${format};base64,${detail.base64.replace(/\s+/g, '')}`);
 });
 
-const poll = clock.setInterval(() => {
-  if (!opencv.module) return;
-  clock.clearInterval(poll);
-  update({ ...state, cvReady: true });
-}, 400);
 window.addEventListener('pagehide', () => {
-  clock.clearInterval(poll);
   if (state.camera) stopStream(state.camera.stream);
 });
 

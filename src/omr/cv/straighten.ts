@@ -4,7 +4,7 @@
 import type { DiagnosticLog } from '../../platform/log';
 import type { SheetType } from '../layout';
 import { findOrientation, smallGrey, turnImage, ROTATIONS, type Rotation } from '../orientation';
-import { correctPerspective, shrink, type OpenCv, type Quad } from '../perspective';
+import { findOutline, scaleQuad, shrink, warpQuad, type OpenCv, type Quad } from '../perspective';
 import { toGrey, type PixelImage } from '../reader';
 
 /**
@@ -36,6 +36,9 @@ export interface StraightenedPage {
   notes: string[];
 }
 
+/** What the screen keeps of a page's straightening. */
+export type PageStraightening = Pick<StraightenedPage, 'outline' | 'rotation' | 'orientationKnown' | 'notes'>;
+
 export const NO_OUTLINE_NOTE = 'No page outline — read as scanned';
 export const NO_CORRECTION_NOTE = 'Perspective correction unavailable — read as scanned';
 export const ORIENTATION_NOTE = 'Page orientation unclear — check the page and load it again';
@@ -48,6 +51,13 @@ export function notesFor(outline: OutlineResult, orientationKnown: boolean): str
   return notes;
 }
 
+/** Milliseconds per step, filled in when the caller asks. */
+export interface StraightenTimes {
+  outline?: number;
+  warp?: number;
+  upright?: number;
+}
+
 /**
  * The page ready for reading. `cv` is null when correction is off or OpenCV is missing; `small` is a
  * reduced copy of `img` when the caller already has one (the outline is searched on it).
@@ -58,20 +68,35 @@ export function straightenPixels(
   opts: StraightenOptions,
   log: DiagnosticLog,
   small?: PixelImage,
+  times: StraightenTimes = {},
 ): StraightenedPage {
   let page = img;
   let corners: Quad | null = null;
   let outline: OutlineResult = opts.correct ? 'unavailable' : 'off';
   const copy = small ?? shrink(img);
   if (opts.correct && cv) {
-    const c = correctPerspective(cv, img, log, copy);
-    page = c.image;
-    corners = c.corners;
-    outline = corners ? 'found' : 'none';
+    outline = 'none';
+    try {
+      const t0 = performance.now();
+      const found = findOutline(cv, copy);
+      const t1 = performance.now();
+      times.outline = t1 - t0;
+      if (found) {
+        const full = scaleQuad(found, copy, img);
+        page = warpQuad(cv, img, full);
+        corners = full;
+        outline = 'found';
+        times.warp = performance.now() - t1;
+      }
+    } catch (err) {
+      log.warn('Warp failed:', err);
+    }
   }
+  const t2 = performance.now();
   // A straightened page is landscape already: only upright or upside down remain.
   const candidates: readonly Rotation[] = corners ? [0, 180] : ROTATIONS;
   const o = findOrientation(smallGrey(corners ? page : copy), opts.sheet, opts.page, candidates);
   const grey = toGrey(turnImage(page, o.rotation));
+  times.upright = performance.now() - t2;
   return { grey, outline, rotation: o.rotation, orientationKnown: o.known, corners, notes: notesFor(outline, o.known) };
 }

@@ -4,6 +4,8 @@ import type { ItemResult, SheetScores } from '../../store/scans';
 import { SHEET_CONFIGS, getAllItems, isSheetType, type SheetType } from '../layout';
 import { processPage, type Calibration, type PixelImage } from '../reader';
 import { computeScores } from '../scoring';
+import type { CvStatus } from '../cv/client';
+import type { PageStraightening } from '../cv/straighten';
 
 export interface LoadedPage {
   /**
@@ -16,6 +18,8 @@ export interface LoadedPage {
   /** Size of the page image as stored, after any perspective correction: the viewer's "source". */
   sourceWidth: number;
   sourceHeight: number;
+  /** How the page was made ready: its outline, the turn that made it upright, and notes for its tab. */
+  straightening?: PageStraightening;
 }
 
 export const ZOOMS = [1.5, 2, 2.2, 2.5, 3] as const;
@@ -33,6 +37,8 @@ export interface ScreenState {
   /** The calibration the shown results were read with: the overlay draws at those rows. */
   readWith: Calibration;
   cvReady: boolean;
+  /** OpenCV's loading, for the badge and the progress line. */
+  cv: CvStatus;
   processing: boolean;
   showCalibration: boolean;
   autoCorrect: boolean;
@@ -63,6 +69,7 @@ export function initialState(sheet: SheetType): ScreenState {
     calibrationText: {},
     readWith: {},
     cvReady: false,
+    cv: { state: 'idle' },
     processing: false,
     showCalibration: false,
     autoCorrect: true,

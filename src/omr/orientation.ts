@@ -29,26 +29,19 @@ export interface Orientation {
   scores: Partial<Record<Rotation, number>>;
 }
 
-/** An area-averaged grey copy (luma) whose long side is at most `longSide` pixels. */
+/** A grey copy (luma) whose long side is at most `longSide` pixels, one pixel from the middle of each block. */
 export function smallGrey(img: PixelImage, longSide = ORIENT_LONG_SIDE): SmallGrey {
   const f = Math.max(1, Math.ceil(Math.max(img.width, img.height) / longSide));
   const w = Math.max(1, Math.floor(img.width / f));
   const h = Math.max(1, Math.floor(img.height / f));
   const out = new Uint8Array(w * h);
-  const sums = new Float64Array(w);
   const src = img.data;
-  const n = f * f;
+  const o = f >> 1;
   for (let y = 0; y < h; y++) {
-    sums.fill(0);
-    for (let dy = 0; dy < f; dy++) {
-      let i = (y * f + dy) * img.width * 4;
-      for (let x = 0; x < w; x++) {
-        let s = 0;
-        for (let dx = 0; dx < f; dx++, i += 4) s += 0.299 * src[i]! + 0.587 * src[i + 1]! + 0.114 * src[i + 2]!;
-        sums[x]! += s;
-      }
+    for (let x = 0; x < w; x++) {
+      const i = ((y * f + o) * img.width + x * f + o) * 4;
+      out[y * w + x] = 0.299 * src[i]! + 0.587 * src[i + 1]! + 0.114 * src[i + 2]!;
     }
-    for (let x = 0; x < w; x++) out[y * w + x] = sums[x]! / n;
   }
   return { width: w, height: h, data: out };
 }
@@ -124,7 +117,8 @@ export function findOrientation(g: SmallGrey, sheet: SheetType, page: number, ca
 export function turnImage(img: PixelImage, r: Rotation): PixelImage {
   if (r === 0) return img;
   const { width: w, height: h } = img;
-  const src = new Uint32Array(img.data.buffer, img.data.byteOffset, w * h);
+  const d = img.data;
+  const src = d.byteOffset % 4 === 0 ? new Uint32Array(d.buffer, d.byteOffset, w * h) : new Uint32Array(d.slice(0, w * h * 4).buffer);
   const ow = r === 180 ? w : h;
   const oh = r === 180 ? h : w;
   const out = new Uint8ClampedArray(w * h * 4);

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryLog } from '../platform/log';
-import { DST_H, DST_W, correctPerspective, detectAndWarp, implausibility, pageCorners, scaleQuad, shrink, sortCorners, type CvMat, type OpenCv, type Point, type Quad } from './perspective';
+import { DST_H, DST_W, correctPerspective, cropImage, detectAndWarp, greyPlane, implausibility, pageCorners, regionQuad, scaleQuad, shrink, sortCorners, sourceRegion, warpGrey, warpQuad, type CvMat, type OpenCv, type Point, type Quad } from './perspective';
+import { toGrey } from './reader';
 import type { PixelImage } from './reader';
 import { blank, fillRect } from './fixtures/draw';
 import { loadOpenCv } from './fixtures/node-opencv';
@@ -69,6 +70,24 @@ describe('shrink and scaleQuad', () => {
     expect(shrink(small, 1000)).toBe(small);
     // The centre of small pixel (0, 0) is the centre of the full image's first 4 × 4 block.
     expect(scaleQuad(quad(0, 0, 999, 0, 999, 749, 0, 749), small, img)).toEqual(quad(1.5, 1.5, 3997.5, 1.5, 3997.5, 2997.5, 1.5, 2997.5));
+  });
+});
+
+describe('sourceRegion', () => {
+  it.each([
+    // A page 3000 px across in a 4032 × 3024 photo: cut to its box, reduced to keep 2339 px across.
+    ['a large page', quad(500, 400, 3500, 420, 3480, 2540, 520, 2520), 4032, 3024, { x: 498, y: 398, width: 3005, height: 2145, scale: 2339 / Math.hypot(2960, 20) }],
+    // A page smaller than the output is never reduced.
+    ['a small page', quad(100, 100, 1100, 100, 1100, 800, 100, 800), 1600, 1200, { x: 98, y: 98, width: 1005, height: 705, scale: 1 }],
+    ['a page touching the border', quad(-3, 0, 1603, 2, 1600, 1200, 0, 1199), 1600, 1200, { x: 0, y: 0, width: 1600, height: 1200, scale: 1 }],
+  ])('%s', (_n, q, w, h, want) => {
+    const r = sourceRegion(q, w, h);
+    expect({ ...r, scale: Number(r.scale.toFixed(9)) }).toEqual({ ...want, scale: Number(want.scale.toFixed(9)) });
+  });
+
+  it('moves the corners into a reduced region so they land on the same picture content', () => {
+    const r = { x: 100, y: 50, width: 1000, height: 800, scale: 0.5 };
+    expect(regionQuad(quad(100, 50, 1099, 50, 1099, 849, 100, 849), r, { width: 500, height: 400 })).toEqual(quad(-0.25, -0.25, 499.25, -0.25, 499.25, 399.25, -0.25, 399.25));
   });
 });
 
@@ -193,6 +212,28 @@ describe('detectAndWarp', () => {
     // Within 2 px of the true corners of the 2400 × 1800 photo, found on a 800 × 600 copy.
     c.corners!.forEach((p, i) => expect(Math.hypot(p.x - corners[i]![0], p.y - corners[i]![1])).toBeLessThan(4));
     expect([c.image.width, c.image.height]).toEqual([DST_W, DST_H]);
+  });
+
+  it('warps the grey plane of a cut-out region to within a few grey levels of the colour warp of the whole photo', () => {
+    const page = renderPage('CAREGIVER', 2, { EE_1: [1], EE_2: [0, 3] }, { seed: 8 });
+    const { photo, corners } = simulatePhoto(page, { width: 1400, height: 1050, seed: 12 });
+    const q = corners.map(([x, y]) => ({ x, y })) as Quad;
+    const colour = toGrey(warpQuad(cv, photo, q)).data;
+    const region = sourceRegion(q, photo.width, photo.height);
+    const part = cropImage(photo, region);
+    const partGrey = toGrey(part).data;
+    expect(greyPlane(part).data.every((v, i) => v === partGrey[4 * i])).toBe(true);
+    const grey = warpGrey(cv, greyPlane(part), regionQuad(q, region, part)).data;
+    let worst = 0;
+    let sum = 0;
+    for (let i = 0; i < grey.length; i += 4) {
+      const d = Math.abs(grey[i]! - colour[i]!);
+      worst = Math.max(worst, d);
+      sum += d;
+    }
+    // Rounding only: three steps of it (grey plane, warp, grey copy) at the very worst, far less on average.
+    expect(worst).toBeLessThanOrEqual(3);
+    expect(sum / (grey.length / 4)).toBeLessThan(0.5);
   });
 
   it('passes the image through when OpenCV is not loaded', () => {

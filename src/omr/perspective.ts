@@ -38,7 +38,7 @@ export interface CvMatVector {
   delete(): void;
 }
 export interface OpenCv {
-  Mat: { new (): CvMat; ones(rows: number, cols: number, type: number): CvMat };
+  Mat: { new (): CvMat; new (rows: number, cols: number, type: number): CvMat; ones(rows: number, cols: number, type: number): CvMat };
   MatVector: new () => CvMatVector;
   Size: new (w: number, h: number) => unknown;
   Scalar: new (...v: number[]) => unknown;
@@ -56,6 +56,7 @@ export interface OpenCv {
   warpPerspective(src: CvMat, dst: CvMat, m: CvMat, size: unknown, flags: number, border: number, value: unknown): void;
   COLOR_RGBA2GRAY: number;
   CV_8U: number;
+  CV_8UC1: number;
   CV_32FC2: number;
   RETR_EXTERNAL: number;
   CHAIN_APPROX_SIMPLE: number;
@@ -276,6 +277,101 @@ export function warpQuad(cv: OpenCv, img: PixelImage, q: Quad): PixelImage {
   }
 }
 
+/** A part of the photo, and the share of its resolution that still gives the page its full output size. */
+export interface Region {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  scale: number;
+}
+
+/**
+ * Where the page lies in a w × h photo (its corners' bounding box, a pixel of margin kept) and how far that
+ * part can be reduced before the warp: the page's shorter sides must still span at least 2339 × 1654
+ * pixels, so the reading loses nothing.
+ */
+export function sourceRegion(q: Quad, w: number, h: number): Region {
+  const xs = q.map((p) => p.x);
+  const ys = q.map((p) => p.y);
+  const x = Math.max(0, Math.floor(Math.min(...xs)) - 2);
+  const y = Math.max(0, Math.floor(Math.min(...ys)) - 2);
+  const x1 = Math.min(w, Math.ceil(Math.max(...xs)) + 3);
+  const y1 = Math.min(h, Math.ceil(Math.max(...ys)) + 3);
+  const across = Math.min(dist(q[0], q[1]), dist(q[3], q[2]));
+  const down = Math.min(dist(q[0], q[3]), dist(q[1], q[2]));
+  const scale = Math.min(1, Math.max(DST_W / across, DST_H / down));
+  return { x, y, width: x1 - x, height: y1 - y, scale };
+}
+
+/** The corners moved into a region's own pixels, the region delivered as `got` (its size after reduction). */
+export function regionQuad(q: Quad, r: Region, got: { width: number; height: number }): Quad {
+  const sx = got.width / r.width;
+  const sy = got.height / r.height;
+  return q.map((p) => ({ x: (p.x + 0.5 - r.x) * sx - 0.5, y: (p.y + 0.5 - r.y) * sy - 0.5 })) as Quad;
+}
+
+/** A region of an image at full resolution (the image itself when the region is all of it). */
+export function cropImage(img: PixelImage, r: Region): PixelImage {
+  if (r.x === 0 && r.y === 0 && r.width === img.width && r.height === img.height) return img;
+  const out = new Uint8ClampedArray(r.width * r.height * 4);
+  for (let y = 0; y < r.height; y++) {
+    const from = ((r.y + y) * img.width + r.x) * 4;
+    out.set(img.data.subarray(from, from + r.width * 4), y * r.width * 4);
+  }
+  return { width: r.width, height: r.height, data: out };
+}
+
+/** One grey level per pixel, row by row. */
+export interface GreyPlane {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+/** The luma of every pixel, rounded as the grey copy rounds it (halves to even). */
+export function greyPlane(img: PixelImage): GreyPlane {
+  const src = img.data;
+  const n = img.width * img.height;
+  const out = new Uint8Array(n);
+  for (let p = 0, i = 0; p < n; p++, i += 4) {
+    const g = 0.299 * src[i]! + 0.587 * src[i + 1]! + 0.114 * src[i + 2]!;
+    let v = (g + 0.5) | 0;
+    if (v - g === 0.5 && v & 1) v--;
+    out[p] = v;
+  }
+  return { width: img.width, height: img.height, data: out };
+}
+
+/**
+ * The grey copy of the page straight from a grey plane of the photo: one warp of one channel, a quarter
+ * of the colour warp's work. Grey levels are a weighted sum, so warping them equals warping the colours
+ * and taking the grey copy, up to a few levels of rounding.
+ */
+export function warpGrey(cv: OpenCv, plane: GreyPlane, q: Quad): PixelImage {
+  const held = new Held();
+  try {
+    const src = held.hold(new cv.Mat(plane.height, plane.width, cv.CV_8UC1));
+    src.data.set(plane.data);
+    const [tl, tr, br, bl] = q;
+    const from = held.hold(cv.matFromArray(4, 1, cv.CV_32FC2, [tl.x, tl.y, tr.x, tr.y, br.x, br.y, bl.x, bl.y]));
+    const to = held.hold(cv.matFromArray(4, 1, cv.CV_32FC2, [0, 0, DST_W, 0, DST_W, DST_H, 0, DST_H]));
+    const m = held.hold(cv.getPerspectiveTransform(from, to));
+    const warped = held.hold(new cv.Mat());
+    cv.warpPerspective(src, warped, m, new cv.Size(DST_W, DST_H), cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar());
+    const g = warped.data;
+    const out = new Uint8ClampedArray(DST_W * DST_H * 4);
+    const out32 = new Uint32Array(out.buffer);
+    for (let p = 0; p < out32.length; p++) {
+      const v = g[p]!;
+      out32[p] = v | (v << 8) | (v << 16) | 0xff000000;
+    }
+    return { width: DST_W, height: DST_H, data: out };
+  } finally {
+    held.release();
+  }
+}
+
 export interface Correction {
   image: PixelImage;
   /** Where the outline was found on the full image, in page order; null when the image passed through. */
@@ -290,7 +386,9 @@ export function correctPerspective(cv: OpenCv | null, img: PixelImage, log: Diag
     const found = findOutline(cv, copy);
     if (!found) return { image: img, corners: null };
     const corners = scaleQuad(found, copy, img);
-    return { image: warpQuad(cv, img, corners), corners };
+    const region = sourceRegion(corners, img.width, img.height);
+    const part = cropImage(img, region);
+    return { image: warpQuad(cv, part, regionQuad(corners, region, part)), corners };
   } catch (err) {
     log.warn('Warp failed:', err);
     return { image: img, corners: null };

@@ -4,7 +4,7 @@
 import type { DiagnosticLog } from '../../platform/log';
 import type { SheetType } from '../layout';
 import { findOrientation, smallGrey, turnImage, ROTATIONS, type Rotation } from '../orientation';
-import { findOutline, scaleQuad, shrink, warpQuad, type OpenCv, type Quad } from '../perspective';
+import { cropImage, findOutline, greyPlane, regionQuad, scaleQuad, shrink, sourceRegion, warpGrey, type OpenCv, type Quad, type Region } from '../perspective';
 import { toGrey, type PixelImage } from '../reader';
 
 /**
@@ -54,49 +54,69 @@ export function notesFor(outline: OutlineResult, orientationKnown: boolean): str
 /** Milliseconds per step, filled in when the caller asks. */
 export interface StraightenTimes {
   outline?: number;
+  region?: number;
   warp?: number;
   upright?: number;
 }
 
+/** A loaded picture as the straightening reads it. */
+export interface PagePixels {
+  width: number;
+  height: number;
+  /** A copy whose long side is about 1000 px: the outline is searched on it. */
+  small: PixelImage;
+  /** A part of the picture, reduced to `scale` of its resolution or kept whole; the full rectangle at scale 1 is the picture itself. */
+  region(r: Region): PixelImage;
+}
+
+/** Pixels in hand as a picture to straighten (parts are cut at full resolution). */
+export function pixelsOf(img: PixelImage, small?: PixelImage): PagePixels {
+  return { width: img.width, height: img.height, small: small ?? shrink(img), region: (r) => cropImage(img, r) };
+}
+
 /**
- * The page ready for reading. `cv` is null when correction is off or OpenCV is missing; `small` is a
- * reduced copy of `img` when the caller already has one (the outline is searched on it).
+ * The page ready for reading: straightened when asked and `cv` is given (null: correction off or OpenCV
+ * missing), turned upright, as its grey copy.
  */
 export function straightenPixels(
   cv: OpenCv | null,
-  img: PixelImage,
+  input: PixelImage | PagePixels,
   opts: StraightenOptions,
   log: DiagnosticLog,
-  small?: PixelImage,
   times: StraightenTimes = {},
 ): StraightenedPage {
-  let page = img;
+  const src = 'region' in input ? input : pixelsOf(input);
+  let page: PixelImage | null = null;
   let corners: Quad | null = null;
   let outline: OutlineResult = opts.correct ? 'unavailable' : 'off';
-  const copy = small ?? shrink(img);
   if (opts.correct && cv) {
     outline = 'none';
     try {
       const t0 = performance.now();
-      const found = findOutline(cv, copy);
+      const found = findOutline(cv, src.small);
       const t1 = performance.now();
       times.outline = t1 - t0;
       if (found) {
-        const full = scaleQuad(found, copy, img);
-        page = warpQuad(cv, img, full);
+        const full = scaleQuad(found, src.small, src);
+        const region = sourceRegion(full, src.width, src.height);
+        const part = src.region(region);
+        const t2 = performance.now();
+        times.region = t2 - t1;
+        page = warpGrey(cv, greyPlane(part), regionQuad(full, region, part));
         corners = full;
         outline = 'found';
-        times.warp = performance.now() - t1;
+        times.warp = performance.now() - t2;
       }
     } catch (err) {
       log.warn('Warp failed:', err);
     }
   }
-  const t2 = performance.now();
+  const t3 = performance.now();
   // A straightened page is landscape already: only upright or upside down remain.
   const candidates: readonly Rotation[] = corners ? [0, 180] : ROTATIONS;
-  const o = findOrientation(smallGrey(corners ? page : copy), opts.sheet, opts.page, candidates);
-  const grey = toGrey(turnImage(page, o.rotation));
-  times.upright = performance.now() - t2;
+  const o = findOrientation(smallGrey(page ?? src.small), opts.sheet, opts.page, candidates);
+  // The straightened page is grey already; a page read as loaded gets its grey copy here.
+  const grey = turnImage(page ?? toGrey(src.region({ x: 0, y: 0, width: src.width, height: src.height, scale: 1 })), o.rotation);
+  times.upright = performance.now() - t3;
   return { grey, outline, rotation: o.rotation, orientationKnown: o.known, corners, notes: notesFor(outline, o.known) };
 }

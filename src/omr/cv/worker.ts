@@ -1,10 +1,10 @@
 // The mark reader's OpenCV worker: loads OpenCV once (its WebAssembly compiled while it streams in) and
 // straightens the pages posted to it, so the screen never waits on OpenCV's start-up or its warps.
 import { MemoryLog } from '../../platform/log';
-import { settleModule, shrink, DETECT_LONG_SIDE, type OpenCv } from '../perspective';
+import { settleModule, DETECT_LONG_SIDE, type OpenCv, type Region } from '../perspective';
 import type { PixelImage } from '../reader';
-import type { FromWorker, PageSource, StepTimes, ToWorker } from './protocol';
-import { straightenPixels, type StraightenOptions } from './straighten';
+import type { FromWorker, StepTimes, ToWorker } from './protocol';
+import { pixelsOf, straightenPixels, type PagePixels, type StraightenTimes } from './straighten';
 
 interface CvSetup {
   instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void): object;
@@ -70,38 +70,42 @@ function load(m: Extract<ToWorker, { type: 'load' }>): Promise<OpenCv> {
   });
 }
 
-/** Full pixels and the small copy the outline is searched on, white under any transparency. */
-function pixelsOf(source: PageSource): { full: PixelImage; small: PixelImage } {
-  if ('pixels' in source) return { full: source.pixels, small: shrink(source.pixels) };
-  const b = source.bitmap;
-  const read = (w: number, h: number): PixelImage => {
+/** A decoded picture read through a canvas, on white (a transparent pixel reads as paper). */
+function bitmapPixels(b: ImageBitmap): PagePixels {
+  const draw = (sx: number, sy: number, sw: number, sh: number, w: number, h: number): PixelImage => {
     const c = new OffscreenCanvas(w, h);
     const ctx = c.getContext('2d', { willReadFrequently: true })!;
     ctx.fillStyle = '#fff';
     ctx.fillRect(0, 0, w, h);
-    ctx.imageSmoothingQuality = 'medium';
-    ctx.drawImage(b, 0, 0, w, h);
-    const d = ctx.getImageData(0, 0, w, h);
-    return { width: w, height: h, data: d.data };
+    // Bilinear: its cost follows the copy's size, not the photo's.
+    ctx.imageSmoothingQuality = 'low';
+    ctx.drawImage(b, sx, sy, sw, sh, 0, 0, w, h);
+    return { width: w, height: h, data: ctx.getImageData(0, 0, w, h).data };
   };
   const f = Math.ceil(Math.max(b.width, b.height) / DETECT_LONG_SIDE);
-  const full = read(b.width, b.height);
-  const small = f > 1 ? read(Math.floor(b.width / f), Math.floor(b.height / f)) : full;
-  b.close();
-  return { full, small };
+  const small = draw(0, 0, b.width, b.height, Math.floor(b.width / f), Math.floor(b.height / f));
+  return {
+    width: b.width,
+    height: b.height,
+    small,
+    // The page's part of the photo, reduced only as far as the page keeps its full output size.
+    region: (r: Region) => draw(r.x, r.y, r.width, r.height, Math.max(1, Math.round(r.width * r.scale)), Math.max(1, Math.round(r.height * r.scale))),
+  };
 }
 
 function straighten(m: Extract<ToWorker, { type: 'straighten' }>): void {
   try {
     const t0 = performance.now();
-    const { full, small } = pixelsOf(m.source);
+    const src = 'pixels' in m.source ? pixelsOf(m.source.pixels) : bitmapPixels(m.source.bitmap);
     const t1 = performance.now();
     const log = new MemoryLog();
-    const times: Partial<StepTimes> = { pixels: t1 - t0 };
-    const page = straightenPixels(cv, full, m.opts as StraightenOptions, log, small, times);
-    times.total = performance.now() - t0;
+    const times: StraightenTimes = {};
+    const page = straightenPixels(cv, src, m.opts, log, times);
+    if ('bitmap' in m.source) m.source.bitmap.close();
+    const total = performance.now() - t0;
     for (const e of log.entries) console.warn(...e.args);
-    send({ type: 'done', id: m.id, page, times: times as StepTimes }, [page.grey.data.buffer]);
+    const steps: StepTimes = { pixels: t1 - t0 + (times.region ?? 0), outline: times.outline ?? 0, warp: times.warp ?? 0, upright: times.upright ?? 0, total };
+    send({ type: 'done', id: m.id, page, times: steps }, [page.grey.data.buffer]);
   } catch (err) {
     send({ type: 'error', id: m.id, reason: err instanceof Error ? err.message : String(err) });
   }

@@ -8,7 +8,7 @@ export const OPENCV_WASM = 'opencv.wasm';
 
 export interface OpenCvFiles {
   glue: string;
-  wasm: Uint8Array;
+  wasm: Uint8Array<ArrayBuffer>;
 }
 
 const EMBEDDED = /var wasmBinaryFile="data:application\/octet-stream;base64,([A-Za-z0-9+/=]+)"/;

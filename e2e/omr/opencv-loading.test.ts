@@ -135,7 +135,13 @@ describe('OpenCV loading in the mark reader', () => {
     await page.waitForFunction(() => (document.querySelector('video.camera-video') as HTMLVideoElement | null)?.videoWidth);
     await page.getByRole('button', { name: '📸 Capture' }).click();
     await s.waitLoaded(1);
+    // The camera's test picture shows no sheet: its way up cannot be told, and its tab says so.
+    expect(await s.tabNotes(1)).toContain('Page orientation unclear — check the page and load it again');
     await s.process();
+    await page.setViewportSize(PHONE);
+    await screenshot(page, 'omr-cv-notes-phone');
+    await page.setViewportSize(DESKTOP);
+    await screenshot(page, 'omr-cv-notes-desktop');
     await s.download('⬇ CSV');
     await s.download('⬇ JSON');
     expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);

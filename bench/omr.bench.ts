@@ -84,7 +84,7 @@ type Bench = {
   start(workerUrl: string): Promise<number>;
   makePhoto(turn?: number): Promise<number>;
   straighten(n: number): Promise<{ steps: Record<string, number>; roundTrip: number; decode: number; outline: string }[]>;
-  read(n: number): { ms: number[]; items: number };
+  read(n: number): { ms: number[]; readOnly: number[]; items: number };
   fileToRead(n: number): Promise<number[]>;
 };
 
@@ -123,7 +123,7 @@ describe('in the page (Chromium)', () => {
         `[omr] in Chromium (${machine()}; navigator.hardwareConcurrency ${await page.evaluate(() => navigator.hardwareConcurrency)}):`,
         `OpenCV worker start to ready (first load, WebAssembly streamed from vendor/opencv.wasm): ${ready.toFixed(0)} ms`,
         `4032×3024 photo, JPEG ${(bytes / 1e6).toFixed(2)} MB:`,
-        `  straightening (outline on the ~1000 px copy + one warp of the full photo), in the worker: ${ms(straightening)}`,
+        `  straightening (outline on the ~1000 px copy + one grey warp from the page's part of the photo), in the worker: ${ms(straightening)}`,
         `    outline ${ms(step('outline'))}`,
         `    warp ${ms(step('warp'))}`,
         `    bitmap to pixels (full + small copy) ${ms(step('pixels'))}`,
@@ -132,6 +132,7 @@ describe('in the page (Chromium)', () => {
         `  createImageBitmap decode ${ms(runs.map((r) => r.decode))}`,
         `  file chosen → decoded → straightened → page read: ${ms(file)}`,
         `2339×1654 page, grey conversion + processPage (${read.items} items), on the page's thread: ${ms(read.ms)}`,
+        `  of which processPage alone (what ⚡ Process does; the grey copy of a corrected page is made in the worker): ${ms(read.readOnly)}`,
       ].join('\n  '),
     );
     writeFileSync(resolve(OUT, 'figures.json'), JSON.stringify({ ready, straightening, read: read.ms, file }, null, 2));

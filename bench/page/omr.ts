@@ -52,17 +52,22 @@ const api = {
     return runs;
   },
   /** Grey conversion and reading of a 2339 × 1654 page, `n` times. */
-  read(n: number): { ms: number[]; items: number } {
+  read(n: number): { ms: number[]; readOnly: number[]; items: number } {
     const items = getAllItems('POLICY_MAKER');
     const page = renderPage('POLICY_MAKER', 1, randomMarks(items, seededRandom(1)), { seed: 1 });
     const ms: number[] = [];
+    const readOnly: number[] = [];
     let read = 0;
     for (let i = 0; i < n; i++) {
       const t0 = performance.now();
-      read = processPage(toGrey(page), items, 1, {}).length;
-      ms.push(performance.now() - t0);
+      const grey = toGrey(page);
+      const t1 = performance.now();
+      read = processPage(grey, items, 1, {}).length;
+      const t2 = performance.now();
+      ms.push(t2 - t0);
+      readOnly.push(t2 - t1);
     }
-    return { ms, items: read };
+    return { ms, readOnly, items: read };
   },
   /** The JPEG as a chosen file, to the page read: decode, straighten in the worker, read. */
   async fileToRead(n: number): Promise<number[]> {

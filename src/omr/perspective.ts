@@ -334,8 +334,10 @@ export function greyPlane(img: PixelImage): GreyPlane {
   const src = img.data;
   const n = img.width * img.height;
   const out = new Uint8Array(n);
-  for (let p = 0, i = 0; p < n; p++, i += 4) {
-    const g = 0.299 * src[i]! + 0.587 * src[i + 1]! + 0.114 * src[i + 2]!;
+  const src32 = src.byteOffset % 4 === 0 ? new Uint32Array(src.buffer, src.byteOffset, n) : new Uint32Array(src.slice(0, n * 4).buffer);
+  for (let p = 0; p < n; p++) {
+    const c = src32[p]!;
+    const g = 0.299 * (c & 255) + 0.587 * ((c >>> 8) & 255) + 0.114 * ((c >>> 16) & 255);
     let v = (g + 0.5) | 0;
     if (v - g === 0.5 && v & 1) v--;
     out[p] = v;

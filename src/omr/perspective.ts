@@ -326,22 +326,15 @@ export function cropImage(img: PixelImage, r: Region): PixelImage {
 export interface GreyPlane {
   width: number;
   height: number;
-  data: Uint8Array;
+  data: Uint8ClampedArray;
 }
 
-/** The luma of every pixel, rounded as the grey copy rounds it (halves to even). */
+/** The luma of every pixel, stored as the grey copy stores it (8-bit clamped: halves to even). */
 export function greyPlane(img: PixelImage): GreyPlane {
   const src = img.data;
   const n = img.width * img.height;
-  const out = new Uint8Array(n);
-  const src32 = src.byteOffset % 4 === 0 ? new Uint32Array(src.buffer, src.byteOffset, n) : new Uint32Array(src.slice(0, n * 4).buffer);
-  for (let p = 0; p < n; p++) {
-    const c = src32[p]!;
-    const g = 0.299 * (c & 255) + 0.587 * ((c >>> 8) & 255) + 0.114 * ((c >>> 16) & 255);
-    let v = (g + 0.5) | 0;
-    if (v - g === 0.5 && v & 1) v--;
-    out[p] = v;
-  }
+  const out = new Uint8ClampedArray(n);
+  for (let p = 0, i = 0; p < n; p++, i += 4) out[p] = 0.299 * src[i]! + 0.587 * src[i + 1]! + 0.114 * src[i + 2]!;
   return { width: img.width, height: img.height, data: out };
 }
 

@@ -24,17 +24,13 @@ export const AMB_T = 0.18;
  */
 export function toGrey(img: PixelImage): PixelImage {
   const src = img.data;
-  const n = img.width * img.height;
-  const out = new Uint8ClampedArray(n * 4);
-  // One 32-bit load and store per pixel (little-endian RGBA); the rounding is the clamped array's own.
-  const out32 = new Uint32Array(out.buffer);
-  const src32 = src.byteOffset % 4 === 0 ? new Uint32Array(src.buffer, src.byteOffset, n) : new Uint32Array(src.slice(0, n * 4).buffer);
-  for (let p = 0; p < n; p++) {
-    const c = src32[p]!;
-    const g = 0.299 * (c & 255) + 0.587 * ((c >>> 8) & 255) + 0.114 * ((c >>> 16) & 255);
-    let v = (g + 0.5) | 0;
-    if (v - g === 0.5 && v & 1) v--;
-    out32[p] = v | (v << 8) | (v << 16) | (c & 0xff000000);
+  const out = new Uint8ClampedArray(src.length);
+  for (let i = 0; i < src.length; i += 4) {
+    const g = 0.299 * src[i]! + 0.587 * src[i + 1]! + 0.114 * src[i + 2]!;
+    out[i] = g;
+    out[i + 1] = g;
+    out[i + 2] = g;
+    out[i + 3] = src[i + 3]!;
   }
   return { width: img.width, height: img.height, data: out };
 }

@@ -1,8 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { copyFileSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PAGES, type PageName } from './build/pages';
 import { cspFor } from './build/csp';
+import { OPENCV_JS, OPENCV_WASM, openCvFiles } from './build/opencv';
 
 const root = import.meta.dirname;
 const OPENCV = resolve(root, 'node_modules/@techstark/opencv-js/dist/opencv.js');
@@ -23,14 +24,22 @@ function csp(endpoint: string): Plugin {
   };
 }
 
-// OpenCV is served from our own build (vendor/opencv.js) so the mark reader works offline.
+// OpenCV is served from our own build (vendor/opencv.js and vendor/opencv.wasm) so the mark reader works
+// offline; the worker that runs it is told the WebAssembly's size to show loading progress.
 function opencv(): Plugin {
   return {
     name: 'vorn-opencv',
+    config() {
+      return { define: { __OPENCV_WASM_BYTES__: String(openCvFiles(OPENCV).wasm.length) } };
+    },
     configureServer(server) {
-      server.middlewares.use('/vendor/opencv.js', (_req, res) => {
+      server.middlewares.use(`/vendor/${OPENCV_JS}`, (_req, res) => {
         res.setHeader('content-type', 'text/javascript');
-        res.end(readFileSync(OPENCV));
+        res.end(openCvFiles(OPENCV).glue);
+      });
+      server.middlewares.use(`/vendor/${OPENCV_WASM}`, (_req, res) => {
+        res.setHeader('content-type', 'application/wasm');
+        res.end(openCvFiles(OPENCV).wasm);
       });
       server.middlewares.use('/vendor/pdfjs/wasm', (req, res, next) => {
         const name = (req.url ?? '').replace(/^\//, '').split('?')[0]!;
@@ -42,7 +51,9 @@ function opencv(): Plugin {
     writeBundle(opts) {
       const out = resolve(opts.dir ?? resolve(root, 'dist'), 'vendor');
       mkdirSync(out, { recursive: true });
-      copyFileSync(OPENCV, resolve(out, 'opencv.js'));
+      const files = openCvFiles(OPENCV);
+      writeFileSync(resolve(out, OPENCV_JS), files.glue, 'latin1');
+      writeFileSync(resolve(out, OPENCV_WASM), files.wasm);
       // pdf.js's decoders for JPEG 2000 and JBIG2 scans, fetched by its worker from beside the page.
       const wasm = resolve(out, 'pdfjs/wasm');
       mkdirSync(wasm, { recursive: true });

@@ -1,8 +1,8 @@
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 
 export function machine(): string {
   const c = cpus();
-  return `${c.length} cores, ${c[0]?.model ?? 'unknown CPU'}, Node ${process.version}`;
+  return `${c.length} cores, ${c[0]?.model ?? 'unknown CPU'}, Node ${process.version}, load average ${loadavg()[0]!.toFixed(1)}`;
 }
 
 export function median(xs: number[]): number {

@@ -1,6 +1,12 @@
 // Mark reader figures: reading time per 2339 × 1654 page, perspective correction time per 4032 × 3024
-// photo, and reading accuracy over a larger set of generated photos than the unit tests use.
-import { it } from 'vitest';
+// photo, and reading accuracy over a larger set of generated photos than the unit tests use; first in
+// Node, then measured inside Chromium (the page and its OpenCV worker) on the built screen.
+import { readdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import { afterAll, describe, it } from 'vitest';
+import { closeBrowser, DESKTOP, openScreen } from '../e2e/support/browser';
+import { openCvFiles } from '../build/opencv';
 import { seededRandom } from '../src/platform/clock';
 import { MemoryLog } from '../src/platform/log';
 import { SHEET_CONFIGS, SHEET_TYPES, getAllItems } from '../src/omr/layout';
@@ -69,4 +75,67 @@ it('reading accuracy over many simulated photos of every sheet type', async () =
       `all: ${all.right}/${all.items} right (${((100 * all.right) / all.items).toFixed(2)} %), ${all.doublesFlagged}/${all.doubles} double marks flagged`,
       ...all.wrong.slice(0, 10).map((w) => `wrong: ${w}`)].join('\n  '),
   );
+});
+
+const ROOT = resolve(import.meta.dirname, '..');
+const OUT = resolve(ROOT, 'test-results/bench-omr');
+
+type Bench = {
+  start(workerUrl: string): Promise<number>;
+  makePhoto(turn?: number): Promise<number>;
+  straighten(n: number): Promise<{ steps: Record<string, number>; roundTrip: number; decode: number; outline: string }[]>;
+  read(n: number): { ms: number[]; readOnly: number[]; items: number };
+  fileToRead(n: number): Promise<number[]>;
+};
+
+/** The bench's page code, built like the screen (the same modules), as one script to add to the page. */
+async function benchScript(): Promise<string> {
+  await build({
+    configFile: false,
+    logLevel: 'error',
+    define: { __OPENCV_WASM_BYTES__: String(openCvFiles(resolve(ROOT, 'node_modules/@techstark/opencv-js/dist/opencv.js')).wasm.length) },
+    build: { outDir: OUT, emptyOutDir: true, lib: { entry: resolve(ROOT, 'bench/page/omr.ts'), formats: ['iife'], name: 'omrBenchBundle', fileName: () => 'omr-bench.js' } },
+  });
+  return resolve(OUT, 'omr-bench.js');
+}
+
+describe('in the page (Chromium)', () => {
+  afterAll(closeBrowser);
+  const ms = (xs: number[]) => `median ${median(xs).toFixed(1)} ms (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}, ${xs.length} runs)`;
+
+  it('straightening, reading, and a 12 MP JPEG from file chosen to page read', async () => {
+    const script = await benchScript();
+    const worker = readdirSync(resolve(ROOT, 'dist/assets')).find((f) => /^worker-.*\.js$/.test(f));
+    if (!worker) throw new Error('dist/assets holds no OpenCV worker: build first');
+    const { page, context } = await openScreen('omr_scanner', { viewport: DESKTOP, context: { bypassCSP: true } });
+    await page.addScriptTag({ path: script });
+    const bench = 'omrBench' as const;
+    const ready = await page.evaluate(([w, b]) => (window as unknown as Record<string, Bench>)[b]!.start(w), [`assets/${worker}`, bench] as const);
+    const bytes = await page.evaluate((b) => (window as unknown as Record<string, Bench>)[b]!.makePhoto(), bench);
+    const runs = await page.evaluate((b) => (window as unknown as Record<string, Bench>)[b]!.straighten(9), bench);
+    if (runs.some((r) => r.outline !== 'found')) throw new Error('no page outline found in the photo');
+    const step = (k: string) => runs.map((r) => r.steps[k] ?? 0);
+    const straightening = runs.map((r) => (r.steps.outline ?? 0) + (r.steps.warp ?? 0));
+    const read = await page.evaluate((b) => (window as unknown as Record<string, Bench>)[b]!.read(15), bench);
+    const file = await page.evaluate((b) => (window as unknown as Record<string, Bench>)[b]!.fileToRead(9), bench);
+    console.log(
+      [
+        `[omr] in Chromium (${machine()}; navigator.hardwareConcurrency ${await page.evaluate(() => navigator.hardwareConcurrency)}):`,
+        `OpenCV worker start to ready (first load, WebAssembly streamed from vendor/opencv.wasm): ${ready.toFixed(0)} ms`,
+        `4032×3024 photo, JPEG ${(bytes / 1e6).toFixed(2)} MB:`,
+        `  straightening (outline on the ~1000 px copy + one grey warp from the page's part of the photo), in the worker: ${ms(straightening)}`,
+        `    outline ${ms(step('outline'))}`,
+        `    warp ${ms(step('warp'))}`,
+        `    bitmap to pixels (full + small copy) ${ms(step('pixels'))}`,
+        `    turned upright + grey copy ${ms(step('upright'))}`,
+        `    worker total ${ms(step('total'))}; page → worker → page round trip ${ms(runs.map((r) => r.roundTrip))}`,
+        `  createImageBitmap decode ${ms(runs.map((r) => r.decode))}`,
+        `  file chosen → decoded → straightened → page read: ${ms(file)}`,
+        `2339×1654 page, grey conversion + processPage (${read.items} items), on the page's thread: ${ms(read.ms)}`,
+        `  of which processPage alone (what ⚡ Process does; the grey copy of a corrected page is made in the worker): ${ms(read.readOnly)}`,
+      ].join('\n  '),
+    );
+    writeFileSync(resolve(OUT, 'figures.json'), JSON.stringify({ ready, straightening, read: read.ms, file }, null, 2));
+    await context.close();
+  });
 });

@@ -18,11 +18,12 @@ export function cspFor(page: PageName, resultsEndpoint: string): string {
     const o = originOf(resultsEndpoint);
     if (o) connect.push(o);
   }
-  // OpenCV's WebAssembly module is compiled in the mark reader.
-  const script = page === 'omr_scanner' ? "'self' 'wasm-unsafe-eval' 'unsafe-eval'" : "'self'";
+  // The mark reader runs OpenCV in a worker of its own; the screen itself compiles nothing.
+  const worker = page === 'omr_scanner' ? ["worker-src 'self'"] : [];
   return [
     "default-src 'self'",
-    `script-src ${script}`,
+    "script-src 'self'",
+    ...worker,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "media-src 'self' data: blob: mediastream:",

@@ -92,7 +92,8 @@ describe('the dashboard quick launch', () => {
     await d.embedFrame().waitFor();
     const frame = page.frameLocator('iframe.omr-frame');
     expect(await frame.locator('.omr-brand h1').textContent()).toBe('VORN-MY OMR SCANNER');
-    await frame.getByTestId('cv-badge').filter({ hasText: '✓ Ready' }).waitFor({ timeout: 45_000 });
+    // Started and taking pages: OpenCV loads with the first page to correct.
+    await frame.getByTestId('cv-badge').filter({ hasText: /^(✓ Ready|Not loaded yet)$/ }).waitFor({ timeout: 45_000 });
     expect(await frame.locator('.settings select').inputValue()).toBe('CAREGIVER');
     expect(await overflow(page), (await culprits(page)).join(', ')).toBe(0);
     await d.embedFrame().scrollIntoViewIfNeeded();

@@ -48,13 +48,17 @@ describe('mark reader', () => {
     expect(await s.sheetSelect().inputValue()).toBe('ELDERLY');
     expect(await s.processButton().innerText()).toBe('⚡ Process (0/3 pages loaded)');
     expect(await s.processButton().isDisabled()).toBe(true);
-    await s.waitUntilReady();
-    expect(await page.evaluate(() => (window as unknown as { __info: string[] }).__info)).toContain('OpenCV ready');
+    // OpenCV loads with the first page to be corrected, not with the screen.
+    expect(await s.cvBadge().innerText()).toBe('Not loaded yet');
     await s.typeParticipant(CASE.participantId);
     for (const [i, f] of files.entries()) {
       await s.upload(i + 1, f);
       await s.waitLoaded(i + 1);
+      // Flat scans show no page outline: each is read as it was scanned, and its tab says so.
+      expect(await s.tabNotes(i + 1)).toEqual(['No page outline — read as scanned']);
     }
+    await s.waitCvReady();
+    expect(await page.evaluate(() => (window as unknown as { __info: string[] }).__info)).toContain('OpenCV ready');
     expect(await s.processButton().innerText()).toBe('⚡ Process (3/3 pages loaded)');
     await s.tab(1).click();
     await s.process();
@@ -243,11 +247,16 @@ describe('mark reader', () => {
     });
     await page.route('**/vendor/opencv.js', (r) => r.abort());
     await page.reload();
-    await expect.poll(() => warnings).toContain('OpenCV failed to load — perspective correction disabled');
-    expect(await omr(page).cvBadge().innerText()).toBe('Loading…');
+    // Nothing is asked of OpenCV until a page is to be corrected.
+    expect(await omr(page).cvBadge().innerText()).toBe('Not loaded yet');
     await omr(page).upload(1, files[0]!);
+    await expect.poll(() => warnings).toContain('OpenCV failed to load — perspective correction disabled');
     await omr(page).waitLoaded(1);
     expect(await omr(page).cvBadge().innerText()).toBe('Loading…');
+    expect(await omr(page).tabNotes(1)).toEqual(['Perspective correction unavailable — read as scanned']);
+    await omr(page).upload(2, files[1]!);
+    await omr(page).waitLoaded(2);
+    expect(warnings.filter((w) => w.startsWith('OpenCV failed'))).toHaveLength(1);
   });
 
   it.each(['elderly', 'NOT_A_SHEET'])('opens with the caregiver sheet for the query value %s', async (v) => {

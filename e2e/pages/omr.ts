@@ -3,7 +3,10 @@ import type { Download, Page } from 'playwright-core';
 
 export const omr = (page: Page) => ({
   cvBadge: () => page.getByTestId('cv-badge'),
-  waitUntilReady: () => page.getByTestId('cv-badge').filter({ hasText: '✓ Ready' }).waitFor({ timeout: 45_000 }),
+  /** Waits until the screen takes pages: OpenCV is ready, or not loaded yet (it loads with the first page to correct). */
+  waitUntilReady: () => page.getByTestId('cv-badge').filter({ hasText: /^(✓ Ready|Not loaded yet)$/ }).waitFor({ timeout: 45_000 }),
+  waitCvReady: () => page.getByTestId('cv-badge').filter({ hasText: '✓ Ready' }).waitFor({ timeout: 45_000 }),
+  tabNotes: (n: number) => page.locator('.tab-group').nth(n - 1).locator('.tab-note').allInnerTexts(),
   sheetSelect: () => page.locator('.settings select'),
   chooseSheet: (value: string) => page.locator('.settings select').selectOption(value),
   typeParticipant: (id: string) => page.getByPlaceholder('e.g. CG-001').fill(id),

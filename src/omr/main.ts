@@ -10,12 +10,12 @@ import { CAMERA_CAPTURE_EVENT, type CameraCaptureDetail } from '../store/camera'
 import { batchCsv, batchJson, byName, newBatch, updateSheet, withReading, type Batch, type BatchPage } from './batch';
 import { csvFile, jsonFile, type ResultFile } from './export';
 import { computeScores } from './scoring';
-import { detectAndWarp } from './perspective';
+import { NO_CORRECTION_NOTE, ORIENTATION_NOTE } from './cv/straighten';
+import { PageStraightener } from './cv/client';
 import { openPdf, type PdfFile } from './pdf';
-import { toGrey, type PixelImage } from './reader';
+import type { PixelImage } from './reader';
 import {
   CAMERA_CONSTRAINTS,
-  OpenCvLoader,
   blobFromBase64,
   captureFrame,
   chooseFiles,
@@ -48,13 +48,16 @@ const clock = realClock;
 const dialogs = browserDialogs;
 const root = document.getElementById('app')!;
 
-const opencv = new OpenCvLoader(log);
-opencv.start();
-
 let state: ScreenState = initialState(sheetFromQuery(window.location.search));
 
 /** Where a batch page comes from: a chosen image file, or a page of a chosen PDF. */
 type PageSource = { kind: 'file'; file: File } | { kind: 'pdf'; pdf: PdfFile; page: number };
+
+// OpenCV loads in its worker when the first page is to be corrected, never while the screen starts.
+const straightener = new PageStraightener({
+  log,
+  onStatus: (cv) => update({ ...state, cvReady: cv.state === 'ready', cv }),
+});
 
 function update(next: ScreenState): void {
   const prev = state;
@@ -99,18 +102,24 @@ function reason(err: unknown): string {
   return String(err);
 }
 
-/** The page image as read: straightened when OpenCV is ready and the switch is on, else as loaded. */
-function straighten(img: PixelImage): PixelImage {
-  const cv = state.cvReady && state.autoCorrect ? opencv.module : null;
-  const pageImage = detectAndWarp(cv, img, log);
-  return pageImage;
+/** Doubts about how a page was made ready that its scan record must carry, beside the image's own notes. */
+const FLAGGING_NOTES: readonly string[] = [ORIENTATION_NOTE, NO_CORRECTION_NOTE];
+
+/**
+ * The page as read: straightened in OpenCV's worker when the switch is on, turned upright, as a grey copy.
+ * The image handed in is used up.
+ */
+async function straighten(img: PixelImage, sheet: ScreenState['sheet'], page: number, notes: readonly string[]) {
+  const ready = await straightener.straighten(img, { correct: state.autoCorrect, sheet, page });
+  const { grey, outline, rotation, orientationKnown } = ready;
+  const warnings = [...notes, ...ready.notes.filter((n) => FLAGGING_NOTES.includes(n))];
+  return { grey, warnings, straightening: { outline, rotation, orientationKnown, notes: ready.notes } };
 }
 
-/** A page ready for the page view: the grey copy, its screen-sized preview and the image's notes. */
-async function pageFrom(img: PixelImage, notes: string[], name: string): Promise<LoadedPage> {
-  const pageImage = straighten(img);
-  const grey = toGrey(pageImage);
-  return { grey, drawable: await previewOf(grey), sourceWidth: pageImage.width, sourceHeight: pageImage.height, warnings: notes, name };
+/** A page ready for the page view: the grey copy, its screen-sized preview and the page's notes. */
+async function pageFrom(img: PixelImage, notes: string[], name: string, sheet: ScreenState['sheet'], page: number): Promise<LoadedPage> {
+  const { grey, warnings, straightening } = await straighten(img, sheet, page, notes);
+  return { grey, drawable: await previewOf(grey), sourceWidth: grey.width, sourceHeight: grey.height, warnings, name, straightening };
 }
 
 async function loadPage(page: number, source: Blob, name: string): Promise<void> {
@@ -122,7 +131,14 @@ async function loadPage(page: number, source: Blob, name: string): Promise<void>
   }
   // The sheet type changed while the image was decoding: the page belongs to the old sheet.
   if (state.sheet !== sheet) return;
-  const loaded = await pageFrom(got.image, got.notes, name);
+  let loaded: LoadedPage;
+  try {
+    loaded = await pageFrom(got.image, got.notes, name, sheet, page);
+  } catch (err) {
+    log.warn('Page could not be prepared:', err);
+    dialogs.alert(`"${name}" could not be read. Choose a JPEG or PNG image of the answer sheet page.`);
+    return;
+  }
   if (state.sheet !== sheet) {
     releaseCanvas(loaded.drawable);
     return;
@@ -173,7 +189,8 @@ async function runBatch(files: File[]): Promise<void> {
       const n = i + 1;
       const got = await batchPageImage(p);
       if (got.ok) {
-        const read = readPage(toGrey(straighten(got.image)), sheet, n, batch.calibration, got.notes);
+        const ready = await straighten(got.image, sheet, n, got.notes);
+        const read = readPage(ready.grey, sheet, n, batch.calibration, ready.warnings);
         results.push(...read.results);
         if (read.warnings.length) checks[n] = read.warnings;
       } else {
@@ -199,7 +216,7 @@ async function openBatchSheet(index: number): Promise<void> {
   const pages = new Map<number, LoadedPage>();
   for (const [i, p] of bs.pages.entries()) {
     const got = await batchPageImage(p);
-    if (got.ok) pages.set(i + 1, await pageFrom(got.image, got.notes, p.label));
+    if (got.ok) pages.set(i + 1, await pageFrom(got.image, got.notes, p.label, b.sheet, i + 1));
   }
   if (state.batch !== b) {
     for (const pg of pages.values()) releaseCanvas(pg.drawable);
@@ -332,13 +349,7 @@ window.addEventListener(CAMERA_CAPTURE_EVENT, (e) => {
   void loadPage(page, photo, 'the camera photo');
 });
 
-const poll = clock.setInterval(() => {
-  if (!opencv.module) return;
-  clock.clearInterval(poll);
-  update({ ...state, cvReady: true });
-}, 400);
 window.addEventListener('pagehide', () => {
-  clock.clearInterval(poll);
   if (state.camera) stopStream(state.camera.stream);
 });
 

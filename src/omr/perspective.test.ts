@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryLog } from '../platform/log';
-import { DST_H, DST_W, detectAndWarp, sortCorners, type CvMat, type OpenCv, type Point } from './perspective';
+import { DST_H, DST_W, correctPerspective, cropImage, detectAndWarp, greyPlane, implausibility, pageCorners, regionQuad, scaleQuad, shrink, sortCorners, sourceRegion, warpGrey, warpQuad, type CvMat, type OpenCv, type Point, type Quad } from './perspective';
+import { toGrey } from './reader';
 import type { PixelImage } from './reader';
 import { blank, fillRect } from './fixtures/draw';
 import { loadOpenCv } from './fixtures/node-opencv';
@@ -28,6 +29,65 @@ describe('sortCorners', () => {
     // A thin sliver: two points share the centre's x, so no point is strictly left and above.
     const pts: Point[] = [{ x: 5, y: 0 }, { x: 10, y: 1 }, { x: 5, y: 10 }, { x: 0, y: 9 }];
     expect(sortCorners(pts)).toEqual([pts[0], { x: 10, y: 1 }, pts[2], { x: 0, y: 9 }]);
+  });
+});
+
+const quad = (...xy: number[]): Quad => [0, 1, 2, 3].map((i) => ({ x: xy[2 * i]!, y: xy[2 * i + 1]! })) as Quad;
+
+describe('implausibility', () => {
+  // A 1000 × 750 photo.
+  it.each([
+    ['a page on a desk', quad(120, 90, 880, 110, 860, 650, 140, 630), null],
+    ['a page held sideways (portrait outline)', quad(250, 40, 750, 60, 740, 720, 260, 700), null],
+    ['a page photographed at a slant', quad(200, 120, 800, 100, 900, 660, 100, 640), null],
+    ['the printed title box of a flat scan', quad(27, 28, 973, 28, 973, 208, 27, 208), 'sides not in the sheet’s proportion'],
+    ['a folded-in corner', quad(120, 90, 880, 110, 400, 300, 140, 630), 'not convex'],
+    ['a strongly sheared outline', quad(100, 100, 600, 100, 900, 600, 400, 600), 'corners not square'],
+    ['a card on the page', quad(100, 100, 400, 100, 400, 310, 100, 310), 'too small'],
+    ['the image border of a scan', quad(2, 1, 998, 3, 997, 748, 1, 746), 'the image’s own frame'],
+  ])('%s', (_n, q, why) => {
+    expect(implausibility(q, 1000, 750)).toBe(why);
+  });
+});
+
+describe('pageCorners', () => {
+  it.each([
+    ['a landscape outline keeps its order', [{ x: 10, y: 10 }, { x: 150, y: 12 }, { x: 148, y: 110 }, { x: 12, y: 108 }], [0, 1, 2, 3]],
+    ['a portrait outline puts its long sides across the page', [{ x: 10, y: 10 }, { x: 110, y: 12 }, { x: 108, y: 150 }, { x: 12, y: 148 }], [3, 0, 1, 2]],
+  ])('%s', (_n, pts, order) => {
+    expect(pageCorners(pts)).toEqual(order.map((i) => pts[i]));
+  });
+});
+
+describe('shrink and scaleQuad', () => {
+  it('averages blocks of pixels and maps corners back onto the full image', () => {
+    const img = blank(4000, 3000, [0, 0, 0]);
+    fillRect(img, 0, 0, 4, 4, [255, 255, 255]);
+    fillRect(img, 4, 0, 2, 4, [255, 255, 255]);
+    const small = shrink(img, 1000);
+    expect([small.width, small.height]).toEqual([1000, 750]);
+    expect([...small.data.subarray(0, 12)]).toEqual([255, 255, 255, 255, 128, 128, 128, 255, 0, 0, 0, 255]);
+    expect(shrink(small, 1000)).toBe(small);
+    // The centre of small pixel (0, 0) is the centre of the full image's first 4 × 4 block.
+    expect(scaleQuad(quad(0, 0, 999, 0, 999, 749, 0, 749), small, img)).toEqual(quad(1.5, 1.5, 3997.5, 1.5, 3997.5, 2997.5, 1.5, 2997.5));
+  });
+});
+
+describe('sourceRegion', () => {
+  it.each([
+    // A page 3000 px across in a 4032 × 3024 photo: cut to its box, reduced to keep 2339 px across.
+    ['a large page', quad(500, 400, 3500, 420, 3480, 2540, 520, 2520), 4032, 3024, { x: 498, y: 398, width: 3005, height: 2145, scale: 2339 / Math.hypot(2960, 20) }],
+    // A page smaller than the output is never reduced.
+    ['a small page', quad(100, 100, 1100, 100, 1100, 800, 100, 800), 1600, 1200, { x: 98, y: 98, width: 1005, height: 705, scale: 1 }],
+    ['a page touching the border', quad(-3, 0, 1603, 2, 1600, 1200, 0, 1199), 1600, 1200, { x: 0, y: 0, width: 1600, height: 1200, scale: 1 }],
+  ])('%s', (_n, q, w, h, want) => {
+    const r = sourceRegion(q, w, h);
+    expect({ ...r, scale: Number(r.scale.toFixed(9)) }).toEqual({ ...want, scale: Number(want.scale.toFixed(9)) });
+  });
+
+  it('moves the corners into a reduced region so they land on the same picture content', () => {
+    const r = { x: 100, y: 50, width: 1000, height: 800, scale: 0.5 };
+    expect(regionQuad(quad(100, 50, 1099, 50, 1099, 849, 100, 849), r, { width: 500, height: 400 })).toEqual(quad(-0.25, -0.25, 499.25, -0.25, 499.25, 399.25, -0.25, 399.25));
   });
 });
 
@@ -135,6 +195,45 @@ describe('detectAndWarp', () => {
     expect(log.entries[0]!.args[0]).toBe('Warp failed:');
     expect(String(log.entries[0]!.args[1])).toContain(`${step} broke`);
     expect(allReleased(c)).toBe(true);
+  });
+
+  it('passes a flat scan of page 1 through although its title box is a large four-cornered shape', () => {
+    const scan = renderPage('CAREGIVER', 1, { PU_1: [2] }, { seed: 5 });
+    const c = correctPerspective(cv, scan, new MemoryLog());
+    expect(c.corners).toBeNull();
+    expect(c.image === scan).toBe(true);
+  });
+
+  it('finds the outline of a big photo on its small copy and straightens it from the full image', () => {
+    const page = renderPage('ELDERLY', 2, {}, { seed: 4 });
+    const { photo, corners } = simulatePhoto(page, { width: 2400, height: 1800, seed: 9 });
+    const c = correctPerspective(cv, photo, new MemoryLog());
+    expect(c.corners).not.toBeNull();
+    // Within 2 px of the true corners of the 2400 × 1800 photo, found on a 800 × 600 copy.
+    c.corners!.forEach((p, i) => expect(Math.hypot(p.x - corners[i]![0], p.y - corners[i]![1])).toBeLessThan(4));
+    expect([c.image.width, c.image.height]).toEqual([DST_W, DST_H]);
+  });
+
+  it('warps the grey plane of a cut-out region to within a few grey levels of the colour warp of the whole photo', () => {
+    const page = renderPage('CAREGIVER', 2, { EE_1: [1], EE_2: [0, 3] }, { seed: 8 });
+    const { photo, corners } = simulatePhoto(page, { width: 1400, height: 1050, seed: 12 });
+    const q = corners.map(([x, y]) => ({ x, y })) as Quad;
+    const colour = toGrey(warpQuad(cv, photo, q)).data;
+    const region = sourceRegion(q, photo.width, photo.height);
+    const part = cropImage(photo, region);
+    const partGrey = toGrey(part).data;
+    expect(greyPlane(part).data.every((v, i) => v === partGrey[4 * i])).toBe(true);
+    const grey = warpGrey(cv, greyPlane(part), regionQuad(q, region, part)).data;
+    let worst = 0;
+    let sum = 0;
+    for (let i = 0; i < grey.length; i += 4) {
+      const d = Math.abs(grey[i]! - colour[i]!);
+      worst = Math.max(worst, d);
+      sum += d;
+    }
+    // Rounding only: three steps of it (grey plane, warp, grey copy) at the very worst, far less on average.
+    expect(worst).toBeLessThanOrEqual(3);
+    expect(sum / (grey.length / 4)).toBeLessThan(0.5);
   });
 
   it('passes the image through when OpenCV is not loaded', () => {

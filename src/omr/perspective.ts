@@ -1,12 +1,28 @@
 // Perspective correction of photographed sheets: find the page's outline (a light page on a darker
-// background) and map it onto an upright 2339 × 1654 image (A4 landscape at 200 dpi).
+// background) on a small copy of the photo, check that it can be this printed sheet, and map it onto an
+// upright 2339 × 1654 image (A4 landscape at 200 dpi) with one warp of the full photo.
 import type { DiagnosticLog } from '../platform/log';
 import type { PixelImage } from './reader';
 
 export const DST_W = 2339;
 export const DST_H = 1654;
-/** A contour must cover at least this share of the photo to be taken as the page. */
+/** A contour must cover at least this share of the photo to be considered at all. */
 export const MIN_AREA_SHARE = 0.15;
+/** The outline is searched on a copy whose long side is at most this many pixels. */
+export const DETECT_LONG_SIDE = 1000;
+
+/** What an outline must look like to be taken as the sheet rather than something printed on it. */
+export const PLAUSIBLE = {
+  /** Share of the photo the page covers: a printed box on a flat scan covers less. */
+  minAreaShare: 0.25,
+  /** Largest departure of a corner angle from 90°, degrees; a photo taken at a slant bends them. */
+  maxAngleOff: 25,
+  /** Long side over short side (opposite sides averaged); the sheet is 297 / 210 ≈ 1.41. */
+  minRatio: 1.1,
+  maxRatio: 1.9,
+  /** Corners this close to the image's own corners (share of the long side) mean the image is the page. */
+  frameShare: 0.02,
+} as const;
 
 /** The few OpenCV facilities used here (opencv.js 4.8). */
 export interface CvMat {
@@ -22,7 +38,7 @@ export interface CvMatVector {
   delete(): void;
 }
 export interface OpenCv {
-  Mat: { new (): CvMat; ones(rows: number, cols: number, type: number): CvMat };
+  Mat: { new (): CvMat; new (rows: number, cols: number, type: number): CvMat; ones(rows: number, cols: number, type: number): CvMat };
   MatVector: new () => CvMatVector;
   Size: new (w: number, h: number) => unknown;
   Scalar: new (...v: number[]) => unknown;
@@ -40,6 +56,7 @@ export interface OpenCv {
   warpPerspective(src: CvMat, dst: CvMat, m: CvMat, size: unknown, flags: number, border: number, value: unknown): void;
   COLOR_RGBA2GRAY: number;
   CV_8U: number;
+  CV_8UC1: number;
   CV_32FC2: number;
   RETR_EXTERNAL: number;
   CHAIN_APPROX_SIMPLE: number;
@@ -61,8 +78,10 @@ export interface Point {
   y: number;
 }
 
+export type Quad = [Point, Point, Point, Point];
+
 /** Orders four corners top-left, top-right, bottom-right, bottom-left around their centre. */
-export function sortCorners(pts: readonly Point[]): [Point, Point, Point, Point] {
+export function sortCorners(pts: readonly Point[]): Quad {
   const cx = pts.reduce((s, p) => s + p.x, 0) / pts.length;
   const cy = pts.reduce((s, p) => s + p.y, 0) / pts.length;
   const find = (test: (p: Point) => boolean, fallback: number): Point => pts.find(test) ?? pts[fallback]!;
@@ -72,6 +91,96 @@ export function sortCorners(pts: readonly Point[]): [Point, Point, Point, Point]
     find((p) => p.x > cx && p.y > cy, 2),
     find((p) => p.x < cx && p.y > cy, 3),
   ];
+}
+
+const dist = (a: Point, b: Point): number => Math.hypot(a.x - b.x, a.y - b.y);
+
+/**
+ * Why a four-cornered outline (in order around the page) cannot be the sheet in a photo of w × h pixels,
+ * or null when it can: not convex, corners far from square, sides not in the sheet's proportion, too
+ * small, or the image's own frame.
+ */
+export function implausibility(q: Quad, w: number, h: number): string | null {
+  let sign = 0;
+  for (let i = 0; i < 4; i++) {
+    const a = q[i]!;
+    const b = q[(i + 1) % 4]!;
+    const c = q[(i + 2) % 4]!;
+    const cross = (b.x - a.x) * (c.y - b.y) - (b.y - a.y) * (c.x - b.x);
+    if (cross === 0 || (sign !== 0 && Math.sign(cross) !== sign)) return 'not convex';
+    sign = Math.sign(cross);
+  }
+  for (let i = 0; i < 4; i++) {
+    const p = q[(i + 3) % 4]!;
+    const a = q[i]!;
+    const n = q[(i + 1) % 4]!;
+    const v1 = { x: p.x - a.x, y: p.y - a.y };
+    const v2 = { x: n.x - a.x, y: n.y - a.y };
+    const cos = (v1.x * v2.x + v1.y * v2.y) / (Math.hypot(v1.x, v1.y) * Math.hypot(v2.x, v2.y));
+    const deg = (Math.acos(Math.max(-1, Math.min(1, cos))) * 180) / Math.PI;
+    if (Math.abs(deg - 90) > PLAUSIBLE.maxAngleOff) return 'corners not square';
+  }
+  const across = (dist(q[0], q[1]) + dist(q[3], q[2])) / 2;
+  const down = (dist(q[0], q[3]) + dist(q[1], q[2])) / 2;
+  const ratio = Math.max(across, down) / Math.min(across, down);
+  if (!(ratio >= PLAUSIBLE.minRatio && ratio <= PLAUSIBLE.maxRatio)) return 'sides not in the sheet’s proportion';
+  let area = 0;
+  for (let i = 0; i < 4; i++) area += q[i]!.x * q[(i + 1) % 4]!.y - q[(i + 1) % 4]!.x * q[i]!.y;
+  if (Math.abs(area) / 2 < PLAUSIBLE.minAreaShare * w * h) return 'too small';
+  const near = PLAUSIBLE.frameShare * Math.max(w, h);
+  const frame: Point[] = [{ x: 0, y: 0 }, { x: w, y: 0 }, { x: w, y: h }, { x: 0, y: h }];
+  if (q.every((p) => frame.some((f) => dist(p, f) <= near))) return 'the image’s own frame';
+  return null;
+}
+
+/**
+ * The corners in the order they map to the page's top-left, top-right, bottom-right and bottom-left:
+ * the long sides become the page's width, so a sheet photographed sideways comes out landscape (upright
+ * or upside down, which orientation settles afterwards).
+ */
+export function pageCorners(pts: readonly Point[]): Quad {
+  const [tl, tr, br, bl] = sortCorners(pts);
+  const across = dist(tl, tr) + dist(bl, br);
+  const down = dist(tl, bl) + dist(tr, br);
+  return across >= down ? [tl, tr, br, bl] : [bl, tl, tr, br];
+}
+
+/** An area-averaged copy whose long side is at most `longSide` pixels (the image itself when it already is). */
+export function shrink(img: PixelImage, longSide = DETECT_LONG_SIDE): PixelImage {
+  const f = Math.ceil(Math.max(img.width, img.height) / longSide);
+  if (f <= 1) return img;
+  const w = Math.floor(img.width / f);
+  const h = Math.floor(img.height / f);
+  const out = new Uint8ClampedArray(w * h * 4);
+  const src = img.data;
+  const n = f * f;
+  const sums = new Uint32Array(w * 3);
+  for (let y = 0; y < h; y++) {
+    sums.fill(0);
+    for (let dy = 0; dy < f; dy++) {
+      let i = (y * f + dy) * img.width * 4;
+      for (let x = 0; x < w; x++) {
+        let r = 0;
+        let g = 0;
+        let b = 0;
+        for (let dx = 0; dx < f; dx++, i += 4) {
+          r += src[i]!;
+          g += src[i + 1]!;
+          b += src[i + 2]!;
+        }
+        sums[x * 3] += r;
+        sums[x * 3 + 1] += g;
+        sums[x * 3 + 2] += b;
+      }
+    }
+    for (let x = 0, o = y * w * 4; x < w; x++, o += 4) {
+      out[o] = sums[x * 3]! / n;
+      out[o + 1] = sums[x * 3 + 1]! / n;
+      out[o + 2] = sums[x * 3 + 2]! / n;
+      out[o + 3] = 255;
+    }
+  }
+  return { width: w, height: h, data: out };
 }
 
 /** Every OpenCV object made during one correction, released together whatever happens. */
@@ -93,29 +202,29 @@ class Held {
 }
 
 /**
- * The corrected page, or the input itself when OpenCV is missing, no four-cornered outline of at least 15 %
- * of the photo is found, or OpenCV fails ("Warp failed:" is logged).
+ * The page outline in a small copy of the photo, in the small copy's pixels and ordered as it maps to the
+ * page: the largest four-cornered contour of at least 15 % of the copy that is plausible for the sheet,
+ * or null. Throws what OpenCV throws.
  */
-export function detectAndWarp(cv: OpenCv | null, img: PixelImage, log: DiagnosticLog): PixelImage {
-  if (!cv) return img;
+export function findOutline(cv: OpenCv, small: PixelImage): Quad | null {
   const held = new Held();
   try {
-    const src = held.hold(cv.matFromImageData(img));
+    const src = held.hold(cv.matFromImageData(small));
     const grey = held.hold(new cv.Mat());
     cv.cvtColor(src, grey, cv.COLOR_RGBA2GRAY);
     const blurred = held.hold(new cv.Mat());
-    cv.GaussianBlur(grey, blurred, new cv.Size(9, 9), 0);
+    cv.GaussianBlur(grey, blurred, new cv.Size(5, 5), 0);
     const edges = held.hold(new cv.Mat());
     cv.Canny(blurred, edges, 30, 100);
-    const kernel = held.hold(cv.Mat.ones(5, 5, cv.CV_8U));
+    const kernel = held.hold(cv.Mat.ones(3, 3, cv.CV_8U));
     const dilated = held.hold(new cv.Mat());
     cv.dilate(edges, dilated, kernel);
     const contours = held.hold(new cv.MatVector());
     const hierarchy = held.hold(new cv.Mat());
     cv.findContours(dilated, contours, hierarchy, cv.RETR_EXTERNAL, cv.CHAIN_APPROX_SIMPLE);
 
-    const minArea = MIN_AREA_SHARE * img.width * img.height;
-    let best: Point[] | null = null;
+    const minArea = MIN_AREA_SHARE * small.width * small.height;
+    let best: Quad | null = null;
     let bestArea = 0;
     const n = contours.size();
     for (let i = 0; i < n; i++) {
@@ -124,21 +233,38 @@ export function detectAndWarp(cv: OpenCv | null, img: PixelImage, log: Diagnosti
       try {
         const c = each.hold(contours.get(i));
         const area = cv.contourArea(c);
-        if (area < minArea) continue;
+        if (area < minArea || area <= bestArea) continue;
         const approx = each.hold(new cv.Mat());
         cv.approxPolyDP(c, approx, 0.02 * cv.arcLength(c, true), true);
-        if (approx.rows === 4 && area > bestArea) {
-          const v = approx.data32S;
-          best = [0, 1, 2, 3].map((k) => ({ x: v[2 * k]!, y: v[2 * k + 1]! }));
-          bestArea = area;
-        }
+        if (approx.rows !== 4) continue;
+        const v = approx.data32S;
+        const q = pageCorners([0, 1, 2, 3].map((k) => ({ x: v[2 * k]!, y: v[2 * k + 1]! })));
+        if (implausibility(q, small.width, small.height) !== null) continue;
+        best = q;
+        bestArea = area;
       } finally {
         each.release();
       }
     }
-    if (!best) return img;
+    return best;
+  } finally {
+    held.release();
+  }
+}
 
-    const [tl, tr, br, bl] = sortCorners(best);
+/** Corners found on a small copy, moved onto the full image (pixel centres kept in place). */
+export function scaleQuad(q: Quad, small: { width: number; height: number }, full: { width: number; height: number }): Quad {
+  const sx = full.width / small.width;
+  const sy = full.height / small.height;
+  return q.map((p) => ({ x: (p.x + 0.5) * sx - 0.5, y: (p.y + 0.5) * sy - 0.5 })) as Quad;
+}
+
+/** The full image warped once so the outline fills an upright 2339 × 1654 page. Throws what OpenCV throws. */
+export function warpQuad(cv: OpenCv, img: PixelImage, q: Quad): PixelImage {
+  const held = new Held();
+  try {
+    const src = held.hold(cv.matFromImageData(img));
+    const [tl, tr, br, bl] = q;
     const from = held.hold(cv.matFromArray(4, 1, cv.CV_32FC2, [tl.x, tl.y, tr.x, tr.y, br.x, br.y, bl.x, bl.y]));
     const to = held.hold(cv.matFromArray(4, 1, cv.CV_32FC2, [0, 0, DST_W, 0, DST_W, DST_H, 0, DST_H]));
     const m = held.hold(cv.getPerspectiveTransform(from, to));
@@ -146,10 +272,128 @@ export function detectAndWarp(cv: OpenCv | null, img: PixelImage, log: Diagnosti
     cv.warpPerspective(src, warped, m, new cv.Size(DST_W, DST_H), cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar());
     // Copied out of OpenCV's memory before the image is released.
     return { width: DST_W, height: DST_H, data: new Uint8ClampedArray(warped.data) };
-  } catch (err) {
-    log.warn('Warp failed:', err);
-    return img;
   } finally {
     held.release();
   }
+}
+
+/** A part of the photo, and the share of its resolution that still gives the page its full output size. */
+export interface Region {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  scale: number;
+}
+
+/**
+ * Where the page lies in a w × h photo (its corners' bounding box, a pixel of margin kept) and how far that
+ * part can be reduced before the warp: the page's shorter sides must still span at least 2339 × 1654
+ * pixels, so the reading loses nothing.
+ */
+export function sourceRegion(q: Quad, w: number, h: number): Region {
+  const xs = q.map((p) => p.x);
+  const ys = q.map((p) => p.y);
+  const x = Math.max(0, Math.floor(Math.min(...xs)) - 2);
+  const y = Math.max(0, Math.floor(Math.min(...ys)) - 2);
+  const x1 = Math.min(w, Math.ceil(Math.max(...xs)) + 3);
+  const y1 = Math.min(h, Math.ceil(Math.max(...ys)) + 3);
+  const across = Math.min(dist(q[0], q[1]), dist(q[3], q[2]));
+  const down = Math.min(dist(q[0], q[3]), dist(q[1], q[2]));
+  const scale = Math.min(1, Math.max(DST_W / across, DST_H / down));
+  return { x, y, width: x1 - x, height: y1 - y, scale };
+}
+
+/** The corners moved into a region's own pixels, the region delivered as `got` (its size after reduction). */
+export function regionQuad(q: Quad, r: Region, got: { width: number; height: number }): Quad {
+  const sx = got.width / r.width;
+  const sy = got.height / r.height;
+  return q.map((p) => ({ x: (p.x + 0.5 - r.x) * sx - 0.5, y: (p.y + 0.5 - r.y) * sy - 0.5 })) as Quad;
+}
+
+/** A region of an image at full resolution (the image itself when the region is all of it). */
+export function cropImage(img: PixelImage, r: Region): PixelImage {
+  if (r.x === 0 && r.y === 0 && r.width === img.width && r.height === img.height) return img;
+  const out = new Uint8ClampedArray(r.width * r.height * 4);
+  for (let y = 0; y < r.height; y++) {
+    const from = ((r.y + y) * img.width + r.x) * 4;
+    out.set(img.data.subarray(from, from + r.width * 4), y * r.width * 4);
+  }
+  return { width: r.width, height: r.height, data: out };
+}
+
+/** One grey level per pixel, row by row. */
+export interface GreyPlane {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+/** The luma of every pixel, stored as the grey copy stores it (8-bit clamped: halves to even). */
+export function greyPlane(img: PixelImage): GreyPlane {
+  const src = img.data;
+  const n = img.width * img.height;
+  const out = new Uint8ClampedArray(n);
+  for (let p = 0, i = 0; p < n; p++, i += 4) out[p] = 0.299 * src[i]! + 0.587 * src[i + 1]! + 0.114 * src[i + 2]!;
+  return { width: img.width, height: img.height, data: out };
+}
+
+/**
+ * The grey copy of the page straight from a grey plane of the photo: one warp of one channel, a quarter
+ * of the colour warp's work. Grey levels are a weighted sum, so warping them equals warping the colours
+ * and taking the grey copy, up to a few levels of rounding.
+ */
+export function warpGrey(cv: OpenCv, plane: GreyPlane, q: Quad): PixelImage {
+  const held = new Held();
+  try {
+    const src = held.hold(new cv.Mat(plane.height, plane.width, cv.CV_8UC1));
+    src.data.set(plane.data);
+    const [tl, tr, br, bl] = q;
+    const from = held.hold(cv.matFromArray(4, 1, cv.CV_32FC2, [tl.x, tl.y, tr.x, tr.y, br.x, br.y, bl.x, bl.y]));
+    const to = held.hold(cv.matFromArray(4, 1, cv.CV_32FC2, [0, 0, DST_W, 0, DST_W, DST_H, 0, DST_H]));
+    const m = held.hold(cv.getPerspectiveTransform(from, to));
+    const warped = held.hold(new cv.Mat());
+    cv.warpPerspective(src, warped, m, new cv.Size(DST_W, DST_H), cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar());
+    const g = warped.data;
+    const out = new Uint8ClampedArray(DST_W * DST_H * 4);
+    const out32 = new Uint32Array(out.buffer);
+    for (let p = 0; p < out32.length; p++) {
+      const v = g[p]!;
+      out32[p] = v | (v << 8) | (v << 16) | 0xff000000;
+    }
+    return { width: DST_W, height: DST_H, data: out };
+  } finally {
+    held.release();
+  }
+}
+
+export interface Correction {
+  image: PixelImage;
+  /** Where the outline was found on the full image, in page order; null when the image passed through. */
+  corners: Quad | null;
+}
+
+/** `detectAndWarp` with the outline it used. */
+export function correctPerspective(cv: OpenCv | null, img: PixelImage, log: DiagnosticLog, small?: PixelImage): Correction {
+  if (!cv) return { image: img, corners: null };
+  try {
+    const copy = small ?? shrink(img);
+    const found = findOutline(cv, copy);
+    if (!found) return { image: img, corners: null };
+    const corners = scaleQuad(found, copy, img);
+    const region = sourceRegion(corners, img.width, img.height);
+    const part = cropImage(img, region);
+    return { image: warpQuad(cv, part, regionQuad(corners, region, part)), corners };
+  } catch (err) {
+    log.warn('Warp failed:', err);
+    return { image: img, corners: null };
+  }
+}
+
+/**
+ * The corrected page, or the input itself when OpenCV is missing, no outline plausible for the sheet is
+ * found, or OpenCV fails ("Warp failed:" is logged).
+ */
+export function detectAndWarp(cv: OpenCv | null, img: PixelImage, log: DiagnosticLog): PixelImage {
+  return correctPerspective(cv, img, log).image;
 }

@@ -21,6 +21,26 @@ describe('grey conversion', () => {
     expect([...toGrey(img).data]).toEqual([g, g, g, 77]);
     expect([...img.data]).toEqual([...rgb, 77]);
   });
+
+  it('rounds every one of the 16.7 million colours as an 8-bit clamped store of the luma does', () => {
+    const n = 1 << 24;
+    const data = new Uint8ClampedArray(n * 4);
+    for (let c = 0; c < n; c++) {
+      data[4 * c] = c >> 16;
+      data[4 * c + 1] = (c >> 8) & 255;
+      data[4 * c + 2] = c & 255;
+      data[4 * c + 3] = c & 255;
+    }
+    const out = toGrey({ width: 4096, height: 4096, data }).data;
+    const want = new Uint8ClampedArray(1);
+    const bad: string[] = [];
+    for (let c = 0; c < n && bad.length < 5; c++) {
+      want[0] = 0.299 * data[4 * c]! + 0.587 * data[4 * c + 1]! + 0.114 * data[4 * c + 2]!;
+      const i = 4 * c;
+      if (out[i] !== want[0] || out[i + 1] !== want[0] || out[i + 2] !== want[0] || out[i + 3] !== data[i + 3]) bad.push(`${data[i]},${data[i + 1]},${data[i + 2]} → ${out[i]}, not ${want[0]}`);
+    }
+    expect(bad).toEqual([]);
+  }, 30_000);
 });
 
 describe('bubble sampling', () => {

@@ -1,9 +1,7 @@
 // Browser-side pieces of the mark reader: decoding images into pixels, the grey copy's drawable, the
-// page viewer, the live camera and loading OpenCV.
-import type { DiagnosticLog } from '../../platform/log';
+// page viewer, the live camera.
 import type { ItemResult } from '../../store/scans';
 import { checkImageBytes, decodeSize, sizeWarning, unreadableMessage } from '../input';
-import { settleModule, type OpenCv } from '../perspective';
 import type { Calibration, PixelImage } from '../reader';
 import { overlayShapes } from './overlay';
 
@@ -185,41 +183,3 @@ export function stopStream(stream: MediaStream): void {
   for (const t of stream.getTracks()) t.stop();
 }
 
-/** OpenCV, loaded in the background from the suite's own copy; `module` is set once it is ready. */
-export class OpenCvLoader {
-  module: OpenCv | null = null;
-  constructor(private readonly log: DiagnosticLog) {}
-
-  start(src = 'vendor/opencv.js'): void {
-    const script = document.createElement('script');
-    script.src = src;
-    script.async = true;
-    script.onload = () => this.settle();
-    script.onerror = () => this.fail();
-    document.head.appendChild(script);
-  }
-
-  private settle(): void {
-    const w = window as unknown as { cv?: unknown };
-    const cv = w.cv as (OpenCv & { onRuntimeInitialized?: () => void }) | Promise<OpenCv> | undefined;
-    if (!cv) {
-      this.fail();
-      return;
-    }
-    if (cv instanceof Promise) {
-      cv.then((m) => this.ready(m), () => this.fail());
-      return;
-    }
-    if (typeof (cv as { Mat?: unknown }).Mat === 'function') this.ready(cv);
-    else cv.onRuntimeInitialized = () => this.ready(cv);
-  }
-
-  private ready(cv: OpenCv): void {
-    this.module = settleModule(cv);
-    console.info('OpenCV ready');
-  }
-
-  private fail(): void {
-    this.log.warn('OpenCV failed to load — perspective correction disabled');
-  }
-}

@@ -6,6 +6,8 @@ import { layoutWarning, readingWarnings } from '../checks';
 import { SHEET_CONFIGS, getAllItems, isSheetType, type SheetType } from '../layout';
 import { processPage, type Calibration, type PixelImage } from '../reader';
 import { computeScores } from '../scoring';
+import type { CvStatus } from '../cv/client';
+import type { PageStraightening } from '../cv/straighten';
 
 export interface LoadedPage {
   /**
@@ -22,6 +24,8 @@ export interface LoadedPage {
   /** Size of the page image as stored, after any perspective correction: the viewer's "source". */
   sourceWidth: number;
   sourceHeight: number;
+  /** How the page was made ready: its outline, the turn that made it upright, and notes for its tab. */
+  straightening?: PageStraightening;
 }
 
 export const ZOOMS = [1.5, 2, 2.2, 2.5, 3] as const;
@@ -45,6 +49,8 @@ export interface ScreenState {
   /** The page images the last processing read, so a page loaded since shows its own notes on its tab. */
   checkedPages: Record<number, LoadedPage>;
   cvReady: boolean;
+  /** OpenCV's loading, for the badge and the progress line. */
+  cv: CvStatus;
   processing: boolean;
   showCalibration: boolean;
   autoCorrect: boolean;
@@ -80,6 +86,7 @@ export function initialState(sheet: SheetType): ScreenState {
     checks: {},
     checkedPages: {},
     cvReady: false,
+    cv: { state: 'idle' },
     processing: false,
     showCalibration: false,
     autoCorrect: true,

@@ -6,6 +6,7 @@ import type { ItemResult } from '../../store/scans';
 import { sheetStatus, type BatchSheet } from '../batch';
 import { sheetTitle } from '../checks';
 import { SHEET_CONFIGS, SHEET_TYPES, getAllItems, type SheetType } from '../layout';
+import { cvBadgeText, cvProgressLine } from '../cv/client';
 import { scoreCards } from './cards';
 import { ZOOMS, canProcess, counts, processLabel, sheetWarnings, tabWarnings, type ScreenState } from './state';
 
@@ -75,13 +76,23 @@ function header(s: ScreenState, h: Handlers): TemplateResult {
     </div>
     <div class="omr-head-right">
       <span class="cv-status">OpenCV:
-        <span class="badge ${s.cvReady ? 'badge-ok' : 'badge-wait'}" data-testid="cv-badge">${s.cvReady ? '✓ Ready' : 'Loading…'}</span></span>
+        <span class="badge ${s.cvReady ? 'badge-ok' : 'badge-wait'}" data-testid="cv-badge">${cvBadgeText(s.cv)}</span></span>
       ${has
         ? html`<button class="btn btn-light" @click=${() => h.exportCsv()}>⬇ CSV</button>
             <button class="btn btn-light" @click=${() => h.exportJson()}>⬇ JSON</button>`
         : nothing}
     </div>
   </header>`;
+}
+
+function cvProgress(s: ScreenState): TemplateResult | typeof nothing {
+  const line = cvProgressLine(s.cv);
+  if (!line) return nothing;
+  const value = s.cv.state === 'loading' && s.cv.total > 0 ? Math.min(s.cv.received, s.cv.total) : null;
+  return html`<p class="cv-progress" role="status">
+    <span>${line}</span>
+    <progress aria-label="OpenCV loading" max=${s.cv.state === 'loading' ? s.cv.total : 1} .value=${value ?? 0}></progress>
+  </p>`;
 }
 
 function settings(s: ScreenState, h: Handlers): TemplateResult {
@@ -155,6 +166,7 @@ function tabs(s: ScreenState, h: Handlers): TemplateResult {
           @click=${() => h.selectPage(p)}>Page ${p}${loaded ? ' ✓' : ' —'}${warn.length ? html`<span class="tab-warn"> ⚠<span class="sr-only"> needs checking</span></span>` : nothing}</button>
         <button class="icon-btn" title="Upload scan" aria-label="Upload scan for page ${p}" @click=${() => h.upload(p)}>📁</button>
         <button class="icon-btn" title="Capture photo" aria-label="Capture photo for page ${p}" @click=${() => h.camera(p)}>📷</button>
+        ${s.pages.get(p)?.straightening?.notes.map((n) => html`<span class="tab-note">${n}</span>`) ?? nothing}
       </div>`;
     })}
   </nav>`;
@@ -368,7 +380,7 @@ function batchCard(s: ScreenState, h: Handlers): TemplateResult | typeof nothing
 export function screen(s: ScreenState, h: Handlers): TemplateResult {
   return html`${header(s, h)}
     <main class="omr-main">
-      ${settings(s, h)} ${calibration(s, h)} ${batchCard(s, h)} ${tabs(s, h)}
+      ${cvProgress(s)} ${settings(s, h)} ${calibration(s, h)} ${batchCard(s, h)} ${tabs(s, h)}
       <div class="columns">${leftColumn(s, h)} ${rightColumn(s, h)}</div>
       ${instructions()}
     </main>

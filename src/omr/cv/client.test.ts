@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryLog } from '../../platform/log';
+import { renderPage } from '../fixtures/render';
+import { turnImage } from '../orientation';
+import { CV_FAILED_WARNING, PageStraightener, cvBadgeText, cvProgressLine, type CvStatus } from './client';
+import type { FromWorker, ToWorker } from './protocol';
+
+/** A worker that records what it is sent and answers only when the test says so. */
+class FakeWorker {
+  sent: ToWorker[] = [];
+  onmessage: ((e: MessageEvent<FromWorker>) => void) | null = null;
+  onerror: ((e: { preventDefault(): void }) => void) | null = null;
+  postMessage(m: ToWorker): void {
+    this.sent.push(m);
+  }
+  answer(m: FromWorker): void {
+    this.onmessage?.({ data: m } as MessageEvent<FromWorker>);
+  }
+}
+
+function setUp() {
+  const workers: FakeWorker[] = [];
+  const seen: CvStatus[] = [];
+  const log = new MemoryLog();
+  const s = new PageStraightener({
+    log,
+    base: 'http://127.0.0.1:4000/omr_scanner',
+    onStatus: (st) => seen.push(st),
+    makeWorker: () => {
+      const w = new FakeWorker();
+      workers.push(w);
+      return w as unknown as Worker;
+    },
+  });
+  return { s, workers, seen, log };
+}
+
+describe('PageStraightener', () => {
+  it('reads a page with correction off on the spot, upright, without starting OpenCV', async () => {
+    const { s, workers, seen } = setUp();
+    const upright = renderPage('ELDERLY', 3, { SUS_1: [3] });
+    const page = await s.straighten(turnImage(upright, 180), { correct: false, sheet: 'ELDERLY', page: 3 });
+    expect([page.outline, page.rotation, page.orientationKnown, page.notes]).toEqual(['off', 180, true, []]);
+    expect([page.grey.width, page.grey.height]).toEqual([upright.width, upright.height]);
+    expect(workers).toEqual([]);
+    expect(seen).toEqual([]);
+    expect(s.status).toEqual({ state: 'idle' });
+  });
+
+  it('starts OpenCV once for the first page to correct, from the screen’s vendor files, and answers each page by its number', async () => {
+    const { s, workers, seen } = setUp();
+    const img = { width: 2, height: 2, data: new Uint8ClampedArray(16) };
+    const first = s.straighten(img, { correct: true, sheet: 'CAREGIVER', page: 1 });
+    const second = s.straighten({ ...img, data: new Uint8ClampedArray(16) }, { correct: true, sheet: 'CAREGIVER', page: 2 });
+    expect(workers).toHaveLength(1);
+    const w = workers[0]!;
+    expect(w.sent[0]).toMatchObject({ type: 'load', script: 'http://127.0.0.1:4000/vendor/opencv.js', wasm: 'http://127.0.0.1:4000/vendor/opencv.wasm' });
+    expect(w.sent.slice(1).map((m) => (m.type === 'straighten' ? [m.id, m.opts.page] : null))).toEqual([[1, 1], [2, 2]]);
+    w.answer({ type: 'progress', received: 2e6, total: 8e6 });
+    expect(cvProgressLine(s.status)).toBe('Loading OpenCV for perspective correction… 2.0 of 8.0 MB (25 %)');
+    w.answer({ type: 'ready', compileMs: 5 });
+    expect(cvBadgeText(s.status)).toBe('✓ Ready');
+    const grey = { width: 2, height: 2, data: new Uint8ClampedArray(16) };
+    const answer = (id: number, page: number): FromWorker => ({
+      type: 'done',
+      id,
+      page: { grey, outline: 'found', rotation: 0, orientationKnown: true, corners: null, notes: [`page ${page}`] },
+      times: { pixels: 1, outline: 1, warp: 1, upright: 1, total: 4 },
+    });
+    w.answer(answer(2, 2));
+    w.answer(answer(1, 1));
+    expect([(await first).notes, (await second).notes]).toEqual([['page 1'], ['page 2']]);
+    expect(seen.map((x) => x.state)).toEqual(['loading', 'loading', 'ready']);
+  });
+
+  it('warns once when OpenCV cannot be loaded, and reads later pages uncorrected without the worker', async () => {
+    const { s, workers, log } = setUp();
+    const upright = renderPage('CAREGIVER', 2, {});
+    const waiting = s.straighten(upright, { correct: true, sheet: 'CAREGIVER', page: 2 });
+    workers[0]!.answer({ type: 'failed', reason: 'no network' });
+    workers[0]!.answer({ type: 'error', id: 1, reason: 'gone' });
+    await expect(waiting).rejects.toThrow('gone');
+    const later = await s.straighten(renderPage('CAREGIVER', 2, {}), { correct: true, sheet: 'CAREGIVER', page: 2 });
+    expect([later.outline, later.notes]).toEqual(['unavailable', ['Perspective correction unavailable — read as scanned']]);
+    expect(workers[0]!.sent.filter((m) => m.type === 'straighten')).toHaveLength(1);
+    expect(log.entries.map((e) => e.args[0])).toEqual([CV_FAILED_WARNING]);
+    expect(cvBadgeText(s.status)).toBe('Loading…');
+  });
+
+  it.each([
+    [{ state: 'idle' }, 'Not loaded yet', null],
+    [{ state: 'loading', received: 0, total: 0 }, 'Loading…', 'Loading OpenCV for perspective correction…'],
+    [{ state: 'loading', received: 9e6, total: 8e6 }, 'Loading…', 'Loading OpenCV for perspective correction… 9.0 of 8.0 MB (100 %)'],
+    [{ state: 'ready' }, '✓ Ready', null],
+    [{ state: 'failed' }, 'Loading…', null],
+  ] as [CvStatus, string, string | null][])('shows %j as the badge %s and the progress line %s', (st, badge, line) => {
+    expect([cvBadgeText(st), cvProgressLine(st)]).toEqual([badge, line]);
+  });
+});

@@ -1,0 +1,26 @@
+// Messages between the mark reader and its OpenCV worker.
+import type { PixelImage } from '../reader';
+import type { StraightenedPage, StraightenOptions } from './straighten';
+
+/** A page to straighten: a decoded picture (moved, not copied) or its pixels (their buffer moved). */
+export type PageSource = { bitmap: ImageBitmap } | { pixels: PixelImage };
+
+export type ToWorker =
+  | { type: 'load'; script: string; wasm: string; wasmBytes: number }
+  | { type: 'straighten'; id: number; source: PageSource; opts: StraightenOptions };
+
+/** Milliseconds spent in each step of one page, measured in the worker. */
+export interface StepTimes {
+  pixels: number;
+  outline: number;
+  warp: number;
+  upright: number;
+  total: number;
+}
+
+export type FromWorker =
+  | { type: 'progress'; received: number; total: number }
+  | { type: 'ready'; compileMs: number }
+  | { type: 'failed'; reason: string }
+  | { type: 'done'; id: number; page: StraightenedPage; times: StepTimes }
+  | { type: 'error'; id: number; reason: string };

@@ -1,0 +1,122 @@
+// One page made ready for reading: perspective correction when asked for and OpenCV is at hand, then
+// turned upright, then its grey copy. Plain functions over pixel records, run in the OpenCV worker for
+// corrected pages and on the screen's own thread otherwise.
+import type { DiagnosticLog } from '../../platform/log';
+import type { SheetType } from '../layout';
+import { findOrientation, smallGrey, turnImage, ROTATIONS, type Rotation } from '../orientation';
+import { cropImage, findOutline, greyPlane, regionQuad, scaleQuad, shrink, sourceRegion, warpGrey, type OpenCv, type Quad, type Region } from '../perspective';
+import { toGrey, type PixelImage } from '../reader';
+
+/**
+ * - `found`: a plausible page outline was found and the page straightened from it;
+ * - `none`: correction was asked for but no outline plausible for the sheet was found;
+ * - `off`: correction was switched off;
+ * - `unavailable`: correction was asked for but OpenCV could not be loaded.
+ */
+export type OutlineResult = 'found' | 'none' | 'off' | 'unavailable';
+
+export interface StraightenOptions {
+  /** "Auto perspective-correct". */
+  correct: boolean;
+  sheet: SheetType;
+  page: number;
+}
+
+export interface StraightenedPage {
+  /** The upright page's grey copy, the one every reading and drawing uses. */
+  grey: PixelImage;
+  outline: OutlineResult;
+  /** Clockwise degrees the page was turned to be upright. */
+  rotation: Rotation;
+  /** False when the page's way up could not be told: it was read as it lay and must be checked. */
+  orientationKnown: boolean;
+  /** The outline's corners on the loaded image (top-left, top-right, bottom-right, bottom-left of the page). */
+  corners: Quad | null;
+  /** Sentences for the page's tab, in the order they matter. */
+  notes: string[];
+}
+
+/** What the screen keeps of a page's straightening. */
+export type PageStraightening = Pick<StraightenedPage, 'outline' | 'rotation' | 'orientationKnown' | 'notes'>;
+
+export const NO_OUTLINE_NOTE = 'No page outline — read as scanned';
+export const NO_CORRECTION_NOTE = 'Perspective correction unavailable — read as scanned';
+export const ORIENTATION_NOTE = 'Page orientation unclear — check the page and load it again';
+
+export function notesFor(outline: OutlineResult, orientationKnown: boolean): string[] {
+  const notes: string[] = [];
+  if (!orientationKnown) notes.push(ORIENTATION_NOTE);
+  if (outline === 'none') notes.push(NO_OUTLINE_NOTE);
+  if (outline === 'unavailable') notes.push(NO_CORRECTION_NOTE);
+  return notes;
+}
+
+/** Milliseconds per step, filled in when the caller asks. */
+export interface StraightenTimes {
+  outline?: number;
+  region?: number;
+  warp?: number;
+  upright?: number;
+}
+
+/** A loaded picture as the straightening reads it. */
+export interface PagePixels {
+  width: number;
+  height: number;
+  /** A copy whose long side is about 1000 px: the outline is searched on it. */
+  small: PixelImage;
+  /** A part of the picture, reduced to `scale` of its resolution or kept whole; the full rectangle at scale 1 is the picture itself. */
+  region(r: Region): PixelImage;
+}
+
+/** Pixels in hand as a picture to straighten (parts are cut at full resolution). */
+export function pixelsOf(img: PixelImage, small?: PixelImage): PagePixels {
+  return { width: img.width, height: img.height, small: small ?? shrink(img), region: (r) => cropImage(img, r) };
+}
+
+/**
+ * The page ready for reading: straightened when asked and `cv` is given (null: correction off or OpenCV
+ * missing), turned upright, as its grey copy.
+ */
+export function straightenPixels(
+  cv: OpenCv | null,
+  input: PixelImage | PagePixels,
+  opts: StraightenOptions,
+  log: DiagnosticLog,
+  times: StraightenTimes = {},
+): StraightenedPage {
+  const src = 'region' in input ? input : pixelsOf(input);
+  let page: PixelImage | null = null;
+  let corners: Quad | null = null;
+  let outline: OutlineResult = opts.correct ? 'unavailable' : 'off';
+  if (opts.correct && cv) {
+    outline = 'none';
+    try {
+      const t0 = performance.now();
+      const found = findOutline(cv, src.small);
+      const t1 = performance.now();
+      times.outline = t1 - t0;
+      if (found) {
+        const full = scaleQuad(found, src.small, src);
+        const region = sourceRegion(full, src.width, src.height);
+        const part = src.region(region);
+        const t2 = performance.now();
+        times.region = t2 - t1;
+        page = warpGrey(cv, greyPlane(part), regionQuad(full, region, part));
+        corners = full;
+        outline = 'found';
+        times.warp = performance.now() - t2;
+      }
+    } catch (err) {
+      log.warn('Warp failed:', err);
+    }
+  }
+  const t3 = performance.now();
+  // A straightened page is landscape already: only upright or upside down remain.
+  const candidates: readonly Rotation[] = corners ? [0, 180] : ROTATIONS;
+  const o = findOrientation(smallGrey(page ?? src.small), opts.sheet, opts.page, candidates);
+  // The straightened page is grey already; a page read as loaded gets its grey copy here.
+  const grey = turnImage(page ?? toGrey(src.region({ x: 0, y: 0, width: src.width, height: src.height, scale: 1 })), o.rotation);
+  times.upright = performance.now() - t3;
+  return { grey, outline, rotation: o.rotation, orientationKnown: o.known, corners, notes: notesFor(outline, o.known) };
+}

@@ -1,0 +1,136 @@
+// The mark reader's OpenCV worker: loads OpenCV once (its WebAssembly compiled while it streams in) and
+// straightens the pages posted to it, so the screen never waits on OpenCV's start-up or its warps.
+import { MemoryLog } from '../../platform/log';
+import { settleModule, DETECT_LONG_SIDE, type OpenCv, type Region } from '../perspective';
+import type { PixelImage } from '../reader';
+import type { FromWorker, StepTimes, ToWorker } from './protocol';
+import { pixelsOf, straightenPixels, type PagePixels, type StraightenTimes } from './straighten';
+
+interface CvSetup {
+  instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void): object;
+  onRuntimeInitialized(): void;
+  onAbort(reason: unknown): void;
+  printErr(text: string): void;
+}
+
+const scope = self as unknown as {
+  cvSetup?: CvSetup;
+  importScripts(url: string): void;
+  postMessage(m: FromWorker, transfer?: Transferable[]): void;
+  onmessage: ((e: MessageEvent<ToWorker>) => void) | null;
+};
+
+const send = (m: FromWorker, transfer: Transferable[] = []) => scope.postMessage(m, transfer);
+let cv: OpenCv | null = null;
+let status: 'idle' | 'loading' | 'settled' = 'idle';
+const pending: Extract<ToWorker, { type: 'straighten' }>[] = [];
+
+/** The WebAssembly compiled while it streams in, with the bytes counted for the progress line. */
+async function compile(url: string, total: number, imports: WebAssembly.Imports): Promise<WebAssembly.WebAssemblyInstantiatedSource> {
+  const res = await fetch(url, { credentials: 'same-origin' });
+  if (!res.ok || !res.body) throw new Error(`OpenCV's WebAssembly could not be fetched (${res.status})`);
+  let received = 0;
+  let last = 0;
+  const counted = res.body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, ctl) {
+        received += chunk.byteLength;
+        if (received - last > 256 * 1024) {
+          last = received;
+          send({ type: 'progress', received, total });
+        }
+        ctl.enqueue(chunk);
+      },
+    }),
+  );
+  const out = await WebAssembly.instantiateStreaming(new Response(counted, { headers: { 'content-type': 'application/wasm' } }), imports);
+  send({ type: 'progress', received, total: Math.max(total, received) });
+  return out;
+}
+
+function load(m: Extract<ToWorker, { type: 'load' }>): Promise<OpenCv> {
+  const t0 = performance.now();
+  return new Promise<OpenCv>((resolve, reject) => {
+    scope.cvSetup = {
+      instantiateWasm(imports, done) {
+        compile(m.wasm, m.wasmBytes, imports).then((r) => done(r.instance, r.module), reject);
+        return {};
+      },
+      onRuntimeInitialized() {
+        const module = (self as unknown as { cv?: OpenCv }).cv;
+        if (module) resolve(settleModule(module));
+        else reject(new Error('OpenCV started without its functions'));
+        send({ type: 'ready', compileMs: performance.now() - t0 });
+      },
+      onAbort: (reason) => reject(reason instanceof Error ? reason : new Error(String(reason))),
+      // OpenCV's own messages stay out of the console; failures come back as results.
+      printErr: () => undefined,
+    };
+    scope.importScripts(m.script);
+  });
+}
+
+/** A decoded picture read through a canvas, on white (a transparent pixel reads as paper). */
+function bitmapPixels(b: ImageBitmap): PagePixels {
+  const draw = (sx: number, sy: number, sw: number, sh: number, w: number, h: number): PixelImage => {
+    const c = new OffscreenCanvas(w, h);
+    const ctx = c.getContext('2d', { willReadFrequently: true })!;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, w, h);
+    // Bilinear: its cost follows the copy's size, not the photo's.
+    ctx.imageSmoothingQuality = 'low';
+    ctx.drawImage(b, sx, sy, sw, sh, 0, 0, w, h);
+    return { width: w, height: h, data: ctx.getImageData(0, 0, w, h).data };
+  };
+  const f = Math.ceil(Math.max(b.width, b.height) / DETECT_LONG_SIDE);
+  const small = draw(0, 0, b.width, b.height, Math.floor(b.width / f), Math.floor(b.height / f));
+  return {
+    width: b.width,
+    height: b.height,
+    small,
+    // The page's part of the photo, reduced only as far as the page keeps its full output size.
+    region: (r: Region) => draw(r.x, r.y, r.width, r.height, Math.max(1, Math.round(r.width * r.scale)), Math.max(1, Math.round(r.height * r.scale))),
+  };
+}
+
+function straighten(m: Extract<ToWorker, { type: 'straighten' }>): void {
+  try {
+    const t0 = performance.now();
+    const src = 'pixels' in m.source ? pixelsOf(m.source.pixels) : bitmapPixels(m.source.bitmap);
+    const t1 = performance.now();
+    const log = new MemoryLog();
+    const times: StraightenTimes = {};
+    const page = straightenPixels(cv, src, m.opts, log, times);
+    if ('bitmap' in m.source) m.source.bitmap.close();
+    const total = performance.now() - t0;
+    for (const e of log.entries) console.warn(...e.args);
+    const steps: StepTimes = { pixels: t1 - t0 + (times.region ?? 0), outline: times.outline ?? 0, warp: times.warp ?? 0, upright: times.upright ?? 0, total };
+    send({ type: 'done', id: m.id, page, times: steps }, [page.grey.data.buffer]);
+  } catch (err) {
+    send({ type: 'error', id: m.id, reason: err instanceof Error ? err.message : String(err) });
+  }
+}
+
+scope.onmessage = (e) => {
+  const m = e.data;
+  if (m.type === 'load') {
+    if (status !== 'idle') return;
+    status = 'loading';
+    void load(m).then(
+      (module) => {
+        cv = module;
+      },
+      (err: unknown) => {
+        send({ type: 'failed', reason: err instanceof Error ? err.message : String(err) });
+      },
+    ).finally(() => {
+      status = 'settled';
+      // Pages that waited for OpenCV are made ready, uncorrected when it could not be loaded.
+      for (const p of pending.splice(0)) straighten(p);
+    });
+  } else if (status === 'loading') {
+    pending.push(m);
+  } else {
+    straighten(m);
+  }
+};

@@ -3,6 +3,7 @@ import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PAGES, type PageName } from './build/pages';
 import { cspFor } from './build/csp';
+import { precompress } from './build/compress';
 
 const root = import.meta.dirname;
 const OPENCV = resolve(root, 'node_modules/@techstark/opencv-js/dist/opencv.js');
@@ -45,7 +46,7 @@ export default defineConfig(({ mode }) => {
   const endpoint = process.env.VITE_VORN_API_ENDPOINT ?? env.VITE_VORN_API_ENDPOINT ?? '';
   return {
     base: './',
-    plugins: [csp(endpoint), opencv()],
+    plugins: [csp(endpoint), opencv(), precompress()],
     build: {
       outDir: process.env.VORN_OUT_DIR ?? 'dist',
       emptyOutDir: true,

@@ -6,6 +6,7 @@ import { realClock } from '../platform/clock';
 import { realFetch } from '../platform/http';
 import { chooseFile, readFileText, saveTextFile } from '../platform/files';
 import { openScreen } from '../platform/dialogs';
+import { devicePersistence } from '../platform/persistence';
 import { sessionStore } from '../store/persistent';
 import { Portal } from './app';
 import { importScanFile } from './scan-import';
@@ -28,3 +29,6 @@ const portal = new Portal({
   openTool: (url) => openScreen(url, true),
 });
 void portal.start();
+// Settings shows whether the browser keeps the study data for good.
+devicePersistence.onChange(() => portal.draw());
+void devicePersistence.check();

@@ -2,6 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { STUDY } from '../content/settings';
+import { devicePersistence, PERSISTENCE_TEXT } from '../platform/persistence';
 import { readAccounts } from './accounts';
 import type { Portal } from './app';
 import { localDate, localDateTime, toMs } from './format';
@@ -233,6 +234,7 @@ function settings(p: Portal): TemplateResult {
     ['Ethics', 'VELTA VREC · PDPA 2010'],
     ['Target Sample', 'n = 250'],
     ['App Version', 'Admin Portal v1.1'],
+    ['Persistent Storage', PERSISTENCE_TEXT[devicePersistence.current()]],
   ];
   return html`${head('Settings', 'Administrator configuration and API keys')}
     <div class="two-col">

@@ -7,6 +7,7 @@ import { openScreen, printScreen } from '../platform/dialogs';
 import { realClock, realRandom } from '../platform/clock';
 import { realFetch } from '../platform/http';
 import { startScreen } from '../shell/startup';
+import { setUnsavedWorkCheck } from '../shell/update';
 import { scoreSurvey } from './scoring';
 import { recordFileName, recordFileText, submitResponse } from './submit';
 import { app } from './screens/app';
@@ -90,6 +91,11 @@ function saving(change: 1 | -1): void {
   if (change === 1 && savesPending === 1) window.addEventListener('beforeunload', holdLeave);
   if (savesPending === 0) window.removeEventListener('beforeunload', holdLeave);
 }
+
+// A new version of the suite waits while a survey is being answered or its record is not safely stored.
+setUnsavedWorkCheck(
+  () => savesPending > 0 || state.saveStatus === 'failed' || (state.submittedId === null && Object.keys(state.answers).length > 0),
+);
 
 function dispatch(a: Action): void {
   const step = update(state, a, CAT);

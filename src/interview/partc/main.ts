@@ -7,6 +7,7 @@ import { browserDialogs } from '../../platform/dialogs';
 import { saveTextFile } from '../../platform/files';
 import { browserSpeech } from '../../platform/speech';
 import { startScreen } from '../../shell/startup';
+import { setUnsavedWorkCheck } from '../../shell/update';
 import { guardUnsavedLeave } from '../common';
 import { PartCApp } from './app';
 import { hasUnexported } from './session';
@@ -46,5 +47,6 @@ function paint(): void {
 
 // Sessions live only in memory: closing or reloading with unexported answers asks first.
 guardUnsavedLeave(window, () => hasUnexported(app.state));
+setUnsavedWorkCheck(() => hasUnexported(app.state));
 
 app.render();

@@ -137,9 +137,15 @@ describe('static server', () => {
     expect(post.headers.allow).toBe('GET, HEAD');
   });
 
-  it.each(['/', '/omr_scanner', '/omr_scanner.html'])('sends %s with its own policy as a header, framing forbidden', async (path) => {
+  it.each([
+    ['/', "'none'"],
+    ['/index.html', "'none'"],
+    // the dashboard shows the mark reader in a frame of its own
+    ['/omr_scanner', "'self'"],
+    ['/omr_scanner.html', "'self'"],
+  ])('sends %s with its own policy as a header, framed by %s', async (path, ancestors) => {
     const r = await get(path);
-    expect(r.headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'none'`);
+    expect(r.headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors ${ancestors}`);
     expect(r.headers['x-content-type-options']).toBe('nosniff');
     expect(r.headers['referrer-policy']).toBe('no-referrer');
   });

@@ -40,8 +40,12 @@ function unsafe(pathname) {
 
 const decodeAttr = (s) => s.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
 
+// The dashboard shows the mark reader in a frame; no other screen is ever framed, and no other site may
+// frame any screen.
+const FRAMED_BY_SUITE = new Set(['omr_scanner']);
+
 /**
- * The page's own policy from its meta tag, plus what only a header can say: no site may frame a screen.
+ * The page's own policy from its meta tag, plus what only a header can say: who may frame the screen.
  * Read from the built page, so the header can never drift from the tag.
  */
 function pagePolicy(root, page, cache) {
@@ -57,7 +61,7 @@ function pagePolicy(root, page, cache) {
   const html = readFileSync(file, 'utf8');
   const m = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content="([^"]*)"/i.exec(html);
   const own = m ? decodeAttr(m[1]).trim().replace(/;\s*$/, '') : "default-src 'self'";
-  const policy = `${own}; frame-ancestors 'none'`;
+  const policy = `${own}; frame-ancestors ${FRAMED_BY_SUITE.has(page) ? "'self'" : "'none'"}`;
   cache.set(file, { mtime, policy });
   return policy;
 }

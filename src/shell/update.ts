@@ -99,6 +99,8 @@ function view(state: OfferState, offer: UpdateOffer) {
 /** Registers the service worker and shows the offer when a new version waits. Part of every screen's start-up. */
 export function offerUpdates(doc: Document = document): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // a screen shown in another screen's frame (the dashboard's mark reader) leaves the offer to that screen
+  if (window.self !== window.top) return;
   const host = doc.createElement('div');
   host.className = 'update-host';
   void import('virtual:pwa-register')

@@ -95,7 +95,7 @@ describe('with a results endpoint', () => {
   });
 
   async function openBuilt() {
-    const context = await (await getBrowser()).newContext({ viewport: PHONE, serviceWorkers: 'block' });
+    const context = await (await getBrowser()).newContext({ viewport: PHONE });
     const page = await context.newPage();
     const warnings: string[] = [];
     page.on('console', (m) => {

@@ -103,14 +103,20 @@ export function offerUpdates(doc: Document = document): void {
   if (window.self !== window.top) return;
   const host = doc.createElement('div');
   host.className = 'update-host';
-  void import('virtual:pwa-register')
-    .then(({ registerSW }) => {
-      doc.body.append(host);
-      const offer: UpdateOffer = updateOffer(registerSW, {
-        hasUnsavedWork: () => unsavedWork(),
-        reload: () => window.location.reload(),
-        show: (state) => render(view(state, offer), host),
-      });
-    })
-    .catch(() => undefined);
+  const start = () =>
+    void import('virtual:pwa-register')
+      .then(({ registerSW }) => {
+        doc.body.append(host);
+        const offer: UpdateOffer = updateOffer(registerSW, {
+          hasUnsavedWork: () => unsavedWork(),
+          reload: () => window.location.reload(),
+          show: (state) => render(view(state, offer), host),
+        });
+      })
+      .catch(() => undefined);
+  // The first visit downloads the whole suite for offline use: only once the screen is up and idle, so
+  // that download never competes with a participant's first taps on a slow phone.
+  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(start, { timeout: 3000 }) : setTimeout(start, 0));
+  if (doc.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }

@@ -3,6 +3,7 @@
 // open it (Lighthouse's mobile defaults), three runs per screen, and prints the median of each figure.
 // Goals: performance >= 95, total blocking time <= 200 ms, best practices 100.
 import { readdirSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from './setup.mjs';
@@ -43,6 +44,7 @@ if (!chromePath) {
   process.exit(1);
 }
 
+const loadBefore = loadavg()[0];
 const server = await serveDist(dist, 0);
 const rows = [];
 let version = '';
@@ -97,6 +99,8 @@ const body = rows.map((r) => [
 const widths = head.map((h, i) => Math.max(h.length, ...body.map((row) => row[i].length)));
 const line = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
 console.log(`Lighthouse ${version}, mobile defaults, median of ${RUNS} runs per screen`);
+// Total blocking time is measured on this machine's CPU: a busy machine inflates it.
+console.log(`machine: ${cpus().length} CPUs, load average ${loadBefore.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`);
 console.log(line(head));
 for (const row of body) console.log(line(row));
 const short = rows.filter((r) => r.performance < 95 || r.tbt > 200 || r.bestPractices < 100).map((r) => r.screen);

@@ -4,6 +4,9 @@ import { resolve } from 'node:path';
 import { PAGES, type PageName } from './build/pages';
 import { cspFor } from './build/csp';
 import { OPENCV_JS, OPENCV_WASM, openCvFiles } from './build/opencv';
+import { precompress } from './build/compress';
+import { appIcons, ICONS, NAVY } from './build/icons';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const root = import.meta.dirname;
 const OPENCV = resolve(root, 'node_modules/@techstark/opencv-js/dist/opencv.js');
@@ -62,12 +65,54 @@ function opencv(): Plugin {
   };
 }
 
+// The installable app: a manifest that starts at the launcher, and a service worker that keeps every screen,
+// script, style, icon and the OpenCV build (whatever lands in vendor/) on the device after one visit. A new
+// version waits until a screen offers it and the person accepts (src/shell/update.ts).
+function offlineApp(): Plugin[] {
+  return [
+    appIcons(),
+    ...VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        id: './',
+        name: 'VORN-MY Research Suite',
+        short_name: 'VORN-MY',
+        description: 'Telerehabilitation research suite: questionnaires, answer-sheet scanning, interviews and analytics, on the device.',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: NAVY,
+        background_color: NAVY,
+        lang: 'en',
+        icons: ICONS.map((i) => ({
+          src: i.file,
+          sizes: `${i.size}x${i.size}`,
+          type: 'image/png',
+          purpose: i.maskable ? 'maskable' : 'any',
+        })),
+      },
+      workbox: {
+        globPatterns: ['**/*.{html,js,mjs,css,json,png,svg,ico,woff,woff2,ttf,wasm}', 'vendor/**/*'],
+        globIgnores: ['**/*.br', '**/*.gz', '**/node_modules/**'],
+        // the OpenCV build alone is about 10 MB
+        maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+        // omr_scanner?sheet=ELDERLY is the omr_scanner page: the screen reads its own query
+        ignoreURLParametersMatching: [/.*/],
+        // an unknown address is not the launcher
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ];
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, 'VITE_');
   const endpoint = process.env.VITE_VORN_API_ENDPOINT ?? env.VITE_VORN_API_ENDPOINT ?? '';
   return {
     base: './',
-    plugins: [csp(endpoint), opencv()],
+    plugins: [csp(endpoint), opencv(), ...offlineApp(), precompress()],
     build: {
       outDir: process.env.VORN_OUT_DIR ?? 'dist',
       emptyOutDir: true,

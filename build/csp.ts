@@ -32,5 +32,8 @@ export function cspFor(page: PageName, resultsEndpoint: string): string {
     "object-src 'none'",
     "base-uri 'self'",
     "frame-src 'self'",
+    // the suite's own service worker (offline use) and web app manifest (installing), nothing else
+    "worker-src 'self'",
+    "manifest-src 'self'",
   ].join('; ');
 }

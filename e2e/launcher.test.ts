@@ -22,7 +22,7 @@ describe('launcher without the phone bridge', () => {
     expect(await launcher(page).cardNames()).toEqual(TOOLS.map((t) => t[0]));
     expect(await page.locator('.count').textContent()).toBe('8 tools');
     const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
-    expect(viewport).toBe('width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover');
+    expect(viewport).toBe('width=device-width, initial-scale=1, viewport-fit=cover');
     expect(errors).toEqual([]);
     await context.close();
   });

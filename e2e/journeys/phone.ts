@@ -92,7 +92,7 @@ export interface Phone {
 /** A fresh context under the fake phone bridge whose device store is `device`. */
 export async function openPhone(device: Device, bridge: Omit<FakeBridgeOptions, 'device'> = {}, viewport = PHONE): Promise<Phone> {
   const b = await getBrowser();
-  const context = await b.newContext({ viewport, acceptDownloads: true, baseURL: baseURL() });
+  const context = await b.newContext({ viewport, acceptDownloads: true, baseURL: baseURL(), serviceWorkers: 'block' });
   await context.exposeBinding('__phoneDeviceSnapshot', () => device.snapshot());
   await context.exposeBinding('__phoneDeviceChange', (_src, op: 'set' | 'remove' | 'clear', key?: string, value?: string) => device.change(op, key, value));
   await context.exposeBinding('__phoneDeviceGate', () => device.gate());

@@ -83,7 +83,7 @@ export interface OpenedPortal {
 
 export async function openPortal(seed: PortalSeed = {}, opts: PortalOpenOptions = {}): Promise<OpenedPortal> {
   const b = await getBrowser();
-  const context = await b.newContext({ viewport: opts.viewport ?? PHONE, acceptDownloads: true, baseURL: baseURL() });
+  const context = await b.newContext({ viewport: opts.viewport ?? PHONE, acceptDownloads: true, baseURL: baseURL(), serviceWorkers: 'block' });
   if (opts.clockAt !== undefined) await context.clock.install({ time: opts.clockAt });
   if (opts.bridge) await context.addInitScript({ content: fakeBridgeScript(opts.bridge) });
   if (opts.prepare) await opts.prepare(context);

@@ -55,6 +55,8 @@ export async function openScreen(path: string, opts: OpenOptions = {}): Promise<
     viewport: opts.viewport ?? PHONE,
     acceptDownloads: true,
     baseURL: baseURL(),
+    // the offline tests opt in: precaching the whole suite in every context would slow every test
+    serviceWorkers: 'block',
     ...opts.context,
   });
   if (opts.bridge) await context.addInitScript({ content: fakeBridgeScript(opts.bridge) });

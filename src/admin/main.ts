@@ -8,6 +8,7 @@ import { chooseFile, saveBytesFile, saveTextFile } from '../platform/files';
 import { realRandom } from '../platform/clock';
 import { sha256Hex } from '../platform/digest';
 import { openScreen } from '../platform/dialogs';
+import { devicePersistence } from '../platform/persistence';
 import { sessionStore } from '../store/persistent';
 import { Portal } from './app';
 import { importFile } from './scan-import';
@@ -33,3 +34,6 @@ const portal = new Portal({
   openTool: (url) => openScreen(url, true),
 });
 void portal.start();
+// Settings shows whether the browser keeps the study data for good.
+devicePersistence.onChange(() => portal.draw());
+void devicePersistence.check();

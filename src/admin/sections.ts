@@ -3,6 +3,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { adminInfoEthics } from '../content/ethics';
 import { STUDY } from '../content/settings';
+import { devicePersistence, PERSISTENCE_TEXT } from '../platform/persistence';
 import { readAccounts } from './accounts';
 import type { Portal } from './app';
 import { localDate, localDateTime, toMs } from './format';
@@ -238,6 +239,7 @@ function settings(p: Portal): TemplateResult {
     ['Ethics', adminInfoEthics()],
     ['Target Sample', 'n = 250'],
     ['App Version', 'Admin Portal v1.1'],
+    ['Persistent Storage', PERSISTENCE_TEXT[devicePersistence.current()]],
   ];
   return html`${head('Settings', 'Administrator configuration and API keys')}
     <div class="two-col">

@@ -8,6 +8,7 @@ import { openScreen, printScreen } from '../platform/dialogs';
 import { realClock, realRandom } from '../platform/clock';
 import { realFetch } from '../platform/http';
 import { startScreen } from '../shell/startup';
+import { setUnsavedWorkCheck } from '../shell/update';
 import { scoreSurvey } from './scoring';
 import { recordFileName, recordFileText, submitResponse } from './submit';
 import { VORN_CONFIG } from '../content/settings';
@@ -168,6 +169,11 @@ function guardLeave(): void {
   if (want) window.addEventListener('beforeunload', holdLeave);
   else window.removeEventListener('beforeunload', holdLeave);
 }
+
+// A new version of the suite waits while a survey is being answered or its record is not safely stored.
+setUnsavedWorkCheck(
+  () => savesPending > 0 || state.saveStatus === 'failed' || (state.submittedId === null && Object.keys(state.answers).length > 0),
+);
 
 function dispatch(a: Action): void {
   const prev = state;

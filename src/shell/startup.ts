@@ -3,6 +3,7 @@ import type { PageName } from '../../build/pages';
 import { detectBridge, type PhoneBridge } from '../platform/bridge';
 import { consoleLog, type DiagnosticLog } from '../platform/log';
 import { shellBootstrap } from './bootstrap';
+import { offerUpdates } from './update';
 import { StoreBridge } from '../store/bridge';
 import { installCameraBridge } from '../store/camera';
 import { persistentStore, usePersistentStore, type PersistentStore } from '../store/persistent';
@@ -46,5 +47,6 @@ export function startScreen(page: PageName, log: DiagnosticLog = consoleLog): Sc
   shellBootstrap(bridge, { viewport: steps.viewport });
   const store = steps.store ? installStoreBridge(bridge, log) : persistentStore();
   if (steps.camera) installCameraBridge(bridge);
+  offerUpdates();
   return { bridge, store, log };
 }

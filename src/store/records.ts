@@ -1,5 +1,6 @@
 // Record lists in the persistent store (one JSON array text per key) and the survey response record.
 import type { DiagnosticLog } from '../platform/log';
+import { keepStoredData } from '../platform/persistence';
 import type { PersistentStore } from './persistent';
 import type { GroupCode, LangCode } from './keys';
 
@@ -139,6 +140,7 @@ async function appendNow(store: PersistentStore, key: string, records: readonly 
     log.warn(`Could not save to ${key}: the write failed`);
     return { ok: false, reason: 'write-failed' };
   }
+  keepStoredData();
   return { ok: true, count: next.length };
 }
 

@@ -8,6 +8,7 @@ import { saveTextFile } from '../../platform/files';
 import { STUDY } from '../../content/settings';
 import { browserSpeech } from '../../platform/speech';
 import { startScreen } from '../../shell/startup';
+import { setUnsavedWorkCheck } from '../../shell/update';
 import { guardUnsavedLeave } from '../common';
 import { PartCApp } from './app';
 import { hasUnexported } from './session';
@@ -59,5 +60,6 @@ function paint(): void {
 
 // Sessions live only in memory: closing or reloading with unexported answers asks first.
 guardUnsavedLeave(window, () => hasUnexported(app.state));
+setUnsavedWorkCheck(() => hasUnexported(app.state));
 
 app.render();

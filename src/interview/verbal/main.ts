@@ -9,6 +9,7 @@ import { VERBAL_GROUPS, VERBAL_LANGS, VERBAL_MODES, VERBAL_SITES } from '../../c
 import { realClock, realRandom, type Clock, type Random, type TimerId } from '../../platform/clock';
 import { saveTextFile } from '../../platform/files';
 import { startScreen } from '../../shell/startup';
+import { setUnsavedWorkCheck } from '../../shell/update';
 import { formatRecTime, guardUnsavedLeave } from '../common';
 import * as c from './console';
 
@@ -36,6 +37,7 @@ function update(next: c.VerbalState): void {
 
 // An interview lives only in memory: ask before a reload or close throws away entries not yet exported.
 guardUnsavedLeave(window, () => state.unexported && state.log.length > 0);
+setUnsavedWorkCheck(() => state.unexported && state.log.length > 0);
 
 function onRecordButton(): void {
   if (state.rec === 'recording') {

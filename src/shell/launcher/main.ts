@@ -6,6 +6,7 @@ import { STUDY } from '../../content/settings';
 import { detectBridge, type PhoneBridge } from '../../platform/bridge';
 import { openScreen } from '../../platform/dialogs';
 import { shellBootstrap } from '../bootstrap';
+import { offerUpdates } from '../update';
 import { APPS, DOT_COLORS, STUDY_STATUS, type AppEntry } from '../apps';
 
 /** Plays the light haptic without ever holding up or breaking the navigation. */
@@ -69,3 +70,4 @@ function view(bridge: PhoneBridge | null) {
 const bridge = detectBridge();
 shellBootstrap(bridge, { viewport: false });
 render(view(bridge), document.getElementById('app')!);
+offerUpdates();

@@ -1,0 +1,81 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, getBrowser, PHONE, screenshot } from '../support/browser';
+import { questionnaire } from '../pages/questionnaire';
+import { serveDist } from '../../scripts/serve.mjs';
+import { workerActive } from './support';
+
+// A copy of the built suite on its own server, so a new version can be put in place under a running tablet.
+const top = mkdtempSync(join(tmpdir(), 'suite-next-'));
+const dist = join(top, 'dist');
+let server: { url: string; close: () => Promise<void> };
+let context: BrowserContext;
+
+beforeAll(async () => {
+  cpSync(resolve(import.meta.dirname, '../../dist'), dist, { recursive: true });
+  server = await serveDist(dist, 0);
+  context = await (await getBrowser()).newContext({ viewport: PHONE, serviceWorkers: 'allow' });
+});
+
+afterAll(async () => {
+  await context?.close();
+  await server?.close();
+  rmSync(top, { recursive: true, force: true });
+  await closeBrowser();
+});
+
+/** Publishes a new version: a changed service worker, as the next build would bring. */
+function publishNextVersion(): void {
+  appendFileSync(join(dist, 'sw.js'), '\n// next version\n');
+  rmSync(join(dist, 'sw.js.br'), { force: true });
+  rmSync(join(dist, 'sw.js.gz'), { force: true });
+}
+
+const offer = (page: Page) => page.getByRole('button', { name: 'A new version is ready — reload' });
+const mark = (page: Page) => page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
+const sameDocument = (page: Page) => page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument === true);
+const checkForUpdate = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+const waitingWorker = (page: Page) => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
+
+describe('a new version of the suite', () => {
+  it('waits while a survey is being answered, and another screen takes it without touching the survey', async () => {
+    const survey = await context.newPage();
+    await survey.goto(`${server.url}/telerehab_questionnaire_app.html`);
+    await workerActive(survey);
+    await survey.reload();
+    const q = questionnaire(survey);
+    await q.enterSurvey('public');
+    await q.choose('d1', '25-34');
+    await q.choose('d2', 'Female');
+    await mark(survey);
+
+    publishNextVersion();
+    await checkForUpdate(survey);
+    await offer(survey).waitFor();
+    expect(await waitingWorker(survey)).toBe(true);
+    // accepting in the middle of the survey keeps it: no reload, the answers stay
+    await offer(survey).click();
+    await survey.getByText('Save or finish the work on this screen first: the new version loads after that.').waitFor();
+    await screenshot(survey, 'update-offer-survey');
+    expect(await sameDocument(survey)).toBe(true);
+    expect(await waitingWorker(survey)).toBe(true);
+
+    // the launcher holds no work: accepting there reloads it into the new version
+    const home = await context.newPage();
+    await home.goto(`${server.url}/index.html`);
+    await offer(home).waitFor();
+    await mark(home);
+    await Promise.all([home.waitForEvent('load'), offer(home).click()]);
+    expect(await sameDocument(home)).toBe(false);
+    expect(await waitingWorker(home)).toBe(false);
+    await expect.poll(() => offer(home).count()).toBe(0);
+
+    // the survey's screen runs on as it was, with its answers
+    expect(await sameDocument(survey)).toBe(true);
+    expect(await q.item('d1').locator('select').inputValue()).toBe('25-34');
+    expect(await q.item('d2').locator('select').inputValue()).toBe('Female');
+  });
+});

@@ -1,0 +1,122 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+// "A new version is ready — reload": the suite never reloads a screen on its own. A new version waits
+// until the person accepts it, and even then not while the screen holds work that a reload would lose
+// (a survey being answered, an interview not yet exported): the screen says so through
+// setUnsavedWorkCheck, and the new version loads once that work is saved or finished.
+import { html, nothing, render } from 'lit-html';
+import './update.css';
+
+/** registerSW of the generated service worker's registration (virtual:pwa-register). */
+export type RegisterSW = (opts: {
+  onNeedRefresh?: () => void;
+  onNeedReload?: () => void;
+  onRegisterError?: (error: unknown) => void;
+}) => (reloadPage?: boolean) => Promise<void>;
+
+/** none: no new version; ready: one is waiting; held: accepted, but the screen has unsaved work; reloading. */
+export type OfferState = 'none' | 'ready' | 'held' | 'reloading';
+
+export interface OfferDeps {
+  hasUnsavedWork: () => boolean;
+  reload: () => void;
+  show: (state: OfferState) => void;
+}
+
+export interface UpdateOffer {
+  state(): OfferState;
+  /** The person pressed "A new version is ready — reload". */
+  accept(): void;
+  /** The person put the offer aside for now. */
+  dismiss(): void;
+}
+
+export function updateOffer(register: RegisterSW, deps: OfferDeps): UpdateOffer {
+  let state: OfferState = 'none';
+  // the new worker already controls this screen (this or another tab accepted it)
+  let active = false;
+  let asked = false;
+  const set = (s: OfferState) => {
+    state = s;
+    deps.show(s);
+  };
+  const reloadIfFree = () => {
+    if (deps.hasUnsavedWork()) set('held');
+    else {
+      set('reloading');
+      deps.reload();
+    }
+  };
+  const activate = register({
+    onNeedRefresh: () => {
+      if (state === 'none') set('ready');
+    },
+    onNeedReload: () => {
+      active = true;
+      // Another tab took the new version: this screen keeps running as it is until its person accepts.
+      if (asked) reloadIfFree();
+    },
+    onRegisterError: () => undefined,
+  });
+  return {
+    state: () => state,
+    accept() {
+      if (state === 'none' || state === 'reloading') return;
+      if (deps.hasUnsavedWork()) {
+        set('held');
+        return;
+      }
+      asked = true;
+      if (active) reloadIfFree();
+      else {
+        set('reloading');
+        void activate(true);
+      }
+    },
+    dismiss() {
+      if (state === 'ready' || state === 'held') set('none');
+    },
+  };
+}
+
+let unsavedWork: () => boolean = () => false;
+
+/** A screen that can hold unsaved work tells the update offer how to know. */
+export function setUnsavedWorkCheck(check: () => boolean): void {
+  unsavedWork = check;
+}
+
+function view(state: OfferState, offer: UpdateOffer) {
+  if (state === 'none') return nothing;
+  return html`<div class="update-offer" role="status">
+    ${state === 'held'
+      ? html`<span>Save or finish the work on this screen first: the new version loads after that.</span>`
+      : nothing}
+    <button class="update-reload" ?disabled=${state === 'reloading'} @click=${() => offer.accept()}>A new version is ready — reload</button>
+    <button class="update-later" aria-label="Later" ?disabled=${state === 'reloading'} @click=${() => offer.dismiss()}>✕</button>
+  </div>`;
+}
+
+/** Registers the service worker and shows the offer when a new version waits. Part of every screen's start-up. */
+export function offerUpdates(doc: Document = document): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // a screen shown in another screen's frame (the dashboard's mark reader) leaves the offer to that screen
+  if (window.self !== window.top) return;
+  const host = doc.createElement('div');
+  host.className = 'update-host';
+  const start = () =>
+    void import('virtual:pwa-register')
+      .then(({ registerSW }) => {
+        doc.body.append(host);
+        const offer: UpdateOffer = updateOffer(registerSW, {
+          hasUnsavedWork: () => unsavedWork(),
+          reload: () => window.location.reload(),
+          show: (state) => render(view(state, offer), host),
+        });
+      })
+      .catch(() => undefined);
+  // The first visit downloads the whole suite for offline use: only once the screen is up and idle, so
+  // that download never competes with a participant's first taps on a slow phone.
+  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(start, { timeout: 3000 }) : setTimeout(start, 0));
+  if (doc.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}

@@ -146,7 +146,8 @@ describe('a batch from a document scanner', () => {
     await screenshot(page, 'omr-desktop-batch-pdf');
     for (let k = 1; k <= SHEETS; k++) await s.setBatchId(k, `EL-${400 + k}`);
     expect(await s.batchStatuses()).toEqual(Array.from({ length: SHEETS }, (_, i) => (i === 6 ? '⚠ Flagged' : '✓ Read')));
-    expect(await s.batchItem(7).locator('.b-reasons li').first().innerText()).toContain('it looks like page 1 of [CG] Caregiver / Penjaga (another sheet type?)');
+    // A foreign page may also leave its way up unclear; the layout check names what it is.
+    expect((await s.batchItem(7).locator('.b-reasons li').allInnerTexts()).join('\n')).toContain('it looks like page 1 of [CG] Caregiver / Penjaga (another sheet type?)');
 
     const csv = await text(s.download('⬇ Batch CSV'));
     const json = JSON.parse(await text(s.download('⬇ Batch JSON'))) as ScanRecord[];

@@ -132,6 +132,26 @@ export const portal = (page: Page) => {
       if (narrow) await page.waitForFunction(() => document.querySelector('#sidebar')!.getBoundingClientRect().right <= 0);
     },
     kpi: (id: string) => page.locator(`[data-kpi="${id}"] .kpi-value`).textContent(),
+    /** Texts of the matching elements a tap at their centre does not reach: off screen, clipped or covered. */
+    outOfReach: (selector: string) =>
+      page.locator(selector).evaluateAll((els) =>
+        els.filter((el) => {
+          const r = el.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          if (r.left < 0 || r.right > window.innerWidth || y < 0 || y > window.innerHeight) return true;
+          const hit = document.elementFromPoint(x, y);
+          return !hit || !el.contains(hit);
+        }).map((el) => (el as HTMLElement).innerText.trim()),
+      ),
+    /** Scrolled to its end, how far the last card of the section ends above the floating assistant button. */
+    clearanceAboveAssistant: () =>
+      page.evaluate(() => {
+        window.scrollTo(0, document.documentElement.scrollHeight);
+        const cards = [...document.querySelectorAll('.content > section .card, .content .card')];
+        const last = Math.max(...cards.map((c) => c.getBoundingClientRect().bottom));
+        return document.querySelector('#chat-toggle')!.getBoundingClientRect().top - last;
+      }),
     activity: () => page.locator('#activity .feed-item').allInnerTexts(),
     /** Body rows of a table, each as its cells' texts. */
     rows: (tableId: string) =>

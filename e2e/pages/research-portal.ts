@@ -19,6 +19,10 @@ export const researchPortal = (page: Page) => {
     text: (id: string) => page.locator(`#${id}`),
     chooseLanguage: (caption: string) => page.locator('.lang-pill', { hasText: caption }).click(),
     activeLanguage: () => page.locator('.lang-pill.active').allTextContents(),
+    /** The language an element's text is marked as (its own or its nearest ancestor's lang). */
+    languageOf: (selector: string) => page.locator(selector).first().evaluate((el) => el.closest('[lang]')?.getAttribute('lang') ?? ''),
+    /** Each language pill's caption with the language it is marked as. */
+    pillLanguages: () => page.locator('.lang-pill').evaluateAll((pills) => pills.map((p) => [p.textContent?.trim(), p.getAttribute('lang')])),
     toggleChat: () => chat.fab.click(),
     closeChat: () => page.locator('.chat-close').click(),
     /** Rows of the conversation as [kind, text]. */

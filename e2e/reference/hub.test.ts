@@ -127,7 +127,8 @@ describe('questionnaire viewer', () => {
       expect(await h.header()).toEqual([`${label} Questionnaire`, line]);
     }
     const pillColours = await page.locator('#grp-btns .pill').evaluateAll((ps) => ps.map((p) => getComputedStyle(p).backgroundColor));
-    expect(pillColours).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(224, 123, 57)']);
+    // the chosen group's orange (#E07B39), darkened just enough for its white caption
+    expect(pillColours).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(187, 92, 29)']);
     await h.chooseLanguage('简体中文');
     expect(await h.header()).toEqual(['Elderly Questionnaire', '3 sections · 10 items · 简体中文']);
     expect(await h.sectionTitles()).toEqual(['A部分：健康与背景', 'B部分：生活质量 (WHOQOL-BREF)', 'C部分：远程康复可用性 (TUQ + SUS)']);

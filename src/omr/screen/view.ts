@@ -156,7 +156,7 @@ function leftColumn(s: ScreenState, h: Handlers): TemplateResult {
   return html`<section class="card left">
     <h2 class="col-title">Page ${p} <span class="muted">(${nItems} items)</span>${page ? html` <span class="ok-text">✓ Loaded</span>` : nothing}</h2>
     ${page
-      ? html`<div class="viewer-scroll"><canvas class="viewer" width=${w} height=${hgt} style="width:${w}px;height:${hgt}px"
+      ? html`<div class="viewer-scroll" tabindex="0" role="region" aria-label="Page ${p} viewer"><canvas class="viewer" width=${w} height=${hgt} style="width:${w}px;height:${hgt}px"
             aria-label="Page ${p} with reading overlay"></canvas></div>
           <div class="zoom-row">
             <span>Zoom:</span>

@@ -7,6 +7,7 @@ import { bandWord, chipColor, formatScore, scoreLabel, scorePercent, GREEN, AMBE
 import type { ViewContext } from './context';
 import { SAVING } from './own-texts';
 import { flowOf } from './state';
+import { readable } from '../../shell/contrast';
 
 const CHIP_STYLE: Record<string, string> = {
   [GREEN]: 'background:#dcfce7;color:#166534',
@@ -45,7 +46,7 @@ function scoreCard(ctx: ViewContext, key: ScoreKey, e: ScoreEntry) {
   const p = scorePercent(e);
   return html`<article class="score-card" data-score=${key}>
     <p class="score-label">${scoreLabel(key, e, ctx.state.lang)}</p>
-    <p class="score-line"><span class="score-value" style=${`color:${e.color}`}>${formatScore(e.value)}</span>
+    <p class="score-line"><span class="score-value" style=${`color:${readable(e.color)}`}>${formatScore(e.value)}</span>
       <span class="score-max">/ ${e.max}</span></p>
     <span class="score-chip" data-chip=${chipColor(p)} style=${CHIP_STYLE[chipColor(p)] ?? ''}>${bandWord(e.interp, ctx.state.lang)}</span>
     <div class="score-bar" aria-hidden="true"><span style=${`width:${Math.min(100, Math.max(0, p))}%;background:${e.color}`}></span></div>

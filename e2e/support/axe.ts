@@ -1,0 +1,120 @@
+// Accessibility check (axe-core, WCAG 2.1 A/AA) of whatever a page shows at the moment. Every page of the
+// browser tests is instrumented: each screenshot of it checks the state first, so a state a test reaches
+// and looks at is a state that is checked.
+import { appendFileSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] as const;
+const BLOCKING = new Set(['serious', 'critical']);
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: { target: string; summary: string }[];
+}
+
+interface AxeNode {
+  target: unknown[];
+  failureSummary?: string;
+}
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+async function runInFrame(frame: Frame): Promise<AxeViolation[]> {
+  // evaluate runs outside the page's script policy, where an injected <script> would be refused.
+  const present = await frame.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
+  if (!present) await frame.evaluate(`${axeSource}\n;undefined`);
+  return frame.evaluate(async (tags) => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
+    const r = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'], iframes: false });
+    return r.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+    }));
+  }, [...WCAG_TAGS]);
+}
+
+/** Serious and critical WCAG 2.1 A/AA findings of the page and its frames, as they stand now. */
+export async function axeFindings(page: Page): Promise<Finding[]> {
+  const out: Finding[] = [];
+  for (const frame of page.frames()) {
+    if (frame.isDetached() || !/^https?:/.test(frame.url())) continue;
+    let violations: AxeViolation[];
+    try {
+      violations = await runInFrame(frame);
+    } catch (e) {
+      // A frame that navigated away while it was checked is checked again at its next state.
+      if (frame.isDetached() || /context was destroyed|navigat/i.test(String(e))) continue;
+      throw e;
+    }
+    for (const v of violations) {
+      if (!BLOCKING.has(v.impact ?? '')) continue;
+      out.push({
+        rule: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        targets: v.nodes.map((n) => ({
+          target: (frame === page.mainFrame() ? '' : `${frame.url().split('/').pop()} » `) + n.target.map(String).join(' » '),
+          summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
+        })),
+      });
+    }
+  }
+  return out;
+}
+
+/** The findings as a list a person reads in a failed test: rule, impact, then each target and why. */
+export function formatFindings(where: string, findings: Finding[]): string {
+  const lines = [`accessibility (WCAG 2.1 A/AA) at ${where}:`];
+  for (const f of findings) {
+    lines.push(`- ${f.rule} [${f.impact}] ${f.help}`);
+    for (const t of f.targets.slice(0, 8)) lines.push(`    ${t.target}: ${t.summary}`);
+    if (f.targets.length > 8) lines.push(`    … and ${f.targets.length - 8} more`);
+  }
+  return lines.join('\n');
+}
+
+/** Fails with a readable list when the page shows any serious or critical violation. */
+export async function expectAccessible(page: Page, where = page.url()): Promise<void> {
+  const vp = page.viewportSize();
+  const at = `${where.replace(/^https?:\/\/[^/]+\//, '')}${vp ? ` (${vp.width}×${vp.height})` : ''}`;
+  const findings = await axeFindings(page);
+  if (!findings.length) return;
+  if (process.env.AXE_COLLECT) appendFileSync(process.env.AXE_COLLECT, JSON.stringify({ at, findings }) + '\n');
+  else throw new Error(formatFindings(at, findings));
+}
+
+const instrumented = new WeakSet<Page>();
+
+/** Makes every screenshot of the page check its state first (page.screenshot and the screenshot helper). */
+export function instrumentPage(page: Page): void {
+  if (instrumented.has(page)) return;
+  instrumented.add(page);
+  const shoot = page.screenshot.bind(page);
+  page.screenshot = async (options) => {
+    await expectAccessible(page, options?.path ? `screenshot ${options.path.split('/').pop()}` : page.url());
+    return shoot(options);
+  };
+}
+
+/** Instruments every page the context opens, popups and new tabs included. */
+export function instrumentContext(context: BrowserContext): void {
+  context.on('page', instrumentPage);
+  for (const p of context.pages()) instrumentPage(p);
+  const newPage = context.newPage.bind(context);
+  context.newPage = async () => {
+    const p = await newPage();
+    instrumentPage(p);
+    return p;
+  };
+}

@@ -1,9 +1,9 @@
 // Accessibility check (axe-core, WCAG 2.1 A/AA) of whatever a page shows at the moment. Every page of the
 // browser tests is instrumented: each screenshot of it checks the state first, so a state a test reaches
 // and looks at is a state that is checked.
-import { appendFileSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -28,33 +28,53 @@ interface AxeViolation {
   nodes: AxeNode[];
 }
 
-async function runInFrame(frame: Frame): Promise<AxeViolation[]> {
-  // evaluate runs outside the page's script policy, where an injected <script> would be refused.
-  const present = await frame.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
-  if (!present) await frame.evaluate(`${axeSource}\n;undefined`);
-  return frame.evaluate(async (tags) => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
-    const r = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'], iframes: false });
-    return r.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
-    }));
-  }, [...WCAG_TAGS]);
+interface CdpFrame {
+  frame: { id: string; url: string };
+  childFrames?: CdpFrame[];
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function cdp(page: Page): Promise<CDPSession> {
+  let s = sessions.get(page);
+  if (!s) {
+    s = page.context().newCDPSession(page);
+    sessions.set(page, s);
+  }
+  return s;
+}
+
+// axe runs in a world of its own beside the page's: it sees the same document, but not the page's globals,
+// so a test's fake clock (which stops the page's timers) or the page's script policy cannot stop it.
+async function runInFrame(session: CDPSession, frameId: string): Promise<AxeViolation[]> {
+  const { executionContextId } = await session.send('Page.createIsolatedWorld', { frameId, worldName: 'accessibility-check' });
+  const load = await session.send('Runtime.evaluate', { expression: `${axeSource}\n;0`, contextId: executionContextId });
+  if (load.exceptionDetails) throw new Error(`axe-core did not load: ${load.exceptionDetails.text}`);
+  const run = `axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(WCAG_TAGS)} }, resultTypes: ['violations'], iframes: false })
+    .then((r) => r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) })))`;
+  const r = await session.send('Runtime.evaluate', { expression: run, contextId: executionContextId, awaitPromise: true, returnByValue: true });
+  if (r.exceptionDetails) throw new Error(`axe-core failed: ${r.exceptionDetails.exception?.description ?? r.exceptionDetails.text}`);
+  return r.result.value as AxeViolation[];
+}
+
+function framesOf(tree: CdpFrame): { id: string; url: string }[] {
+  return [tree.frame, ...(tree.childFrames ?? []).flatMap(framesOf)];
 }
 
 /** Serious and critical WCAG 2.1 A/AA findings of the page and its frames, as they stand now. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
+  const session = await cdp(page);
+  const { frameTree } = (await session.send('Page.getFrameTree')) as { frameTree: CdpFrame };
+  const frames = framesOf(frameTree);
   const out: Finding[] = [];
-  for (const frame of page.frames()) {
-    if (frame.isDetached() || !/^https?:/.test(frame.url())) continue;
+  for (const [i, frame] of frames.entries()) {
+    if (!/^https?:/.test(frame.url)) continue;
     let violations: AxeViolation[];
     try {
-      violations = await runInFrame(frame);
+      violations = await runInFrame(session, frame.id);
     } catch (e) {
-      // A frame that navigated away while it was checked is checked again at its next state.
-      if (frame.isDetached() || /context was destroyed|navigat/i.test(String(e))) continue;
+      // A frame that went away or navigated while it was checked is checked again at its next state.
+      if (i > 0 || /Cannot find context|context was destroyed|navigat|No frame/i.test(String(e))) continue;
       throw e;
     }
     for (const v of violations) {
@@ -64,7 +84,7 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
         impact: v.impact ?? '',
         help: v.help,
         targets: v.nodes.map((n) => ({
-          target: (frame === page.mainFrame() ? '' : `${frame.url().split('/').pop()} » `) + n.target.map(String).join(' » '),
+          target: (i === 0 ? '' : `${frame.url.split('/').pop()} » `) + n.target.map(String).join(' » '),
           summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
         })),
       });
@@ -89,9 +109,7 @@ export async function expectAccessible(page: Page, where = page.url()): Promise<
   const vp = page.viewportSize();
   const at = `${where.replace(/^https?:\/\/[^/]+\//, '')}${vp ? ` (${vp.width}×${vp.height})` : ''}`;
   const findings = await axeFindings(page);
-  if (!findings.length) return;
-  if (process.env.AXE_COLLECT) appendFileSync(process.env.AXE_COLLECT, JSON.stringify({ at, findings }) + '\n');
-  else throw new Error(formatFindings(at, findings));
+  if (findings.length) throw new Error(formatFindings(at, findings));
 }
 
 const instrumented = new WeakSet<Page>();

@@ -6,6 +6,7 @@ import type { ItemResult } from '../../store/scans';
 import { SHEET_CONFIGS, SHEET_TYPES, getAllItems, type SheetType } from '../layout';
 import { scoreCards } from './cards';
 import { ZOOMS, canProcess, counts, processLabel, type ScreenState } from './state';
+import { readable } from '../../shell/contrast';
 
 export interface Handlers {
   chooseSheet(sheet: SheetType): void;
@@ -249,7 +250,7 @@ function rightColumn(s: ScreenState, h: Handlers): TemplateResult {
     ${cards.length
       ? html`<div class="cards">
           ${cards.map(
-            (card) => html`<div class="score-card" style="--c:${card.colour}">
+            (card) => html`<div class="score-card" style="--c:${readable(card.colour)}">
               <h3>${card.title}</h3>
               <dl>${card.rows.map(([k, v]) => html`<div><dt>${k}</dt><dd>${v}</dd></div>`)}</dl>
             </div>`,

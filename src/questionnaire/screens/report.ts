@@ -80,8 +80,8 @@ export function report(ctx: ViewContext) {
       <h2 id="interp-h">📖 ${t.scoreInterp}</h2>
       ${group === 'allied' || group === 'elderly'
         ? html`<div class="interp-block" data-interp="sus"><strong>${t.susBenchmarkTitle}</strong>
-            <p><span style="color:${GREEN}">${t.susExcellent}</span> · <span style="color:${AMBER}">${t.susAcceptable}</span> · <span
-              style="color:${RED}">${t.susPoor}</span></p></div>`
+            <p><span style="color:${readable(GREEN)}">${t.susExcellent}</span> · <span style="color:${readable(AMBER)}">${t.susAcceptable}</span> · <span
+              style="color:${readable(RED)}">${t.susPoor}</span></p></div>`
         : nothing}
       ${group === 'caregiver' ? html`<p class="interp-block" data-interp="zbi">${t.zbiLevels}</p>` : nothing}
       ${group === 'elderly' ? html`<p class="interp-block" data-interp="whoqol">${t.whoqolDesc}</p>` : nothing}

@@ -477,9 +477,11 @@ describe('round charts on a phone', () => {
     [{ width: 390, height: 844 }, 'bottom'],
     [{ width: 1280, height: 800 }, 'right'],
   ])('draw every legend entry inside the chart at %j, the legend %s of the ring', async (viewport, position) => {
-    const { context, d } = await openAt({ seed: JSON.stringify(studyRecords(60, NOW, seededRandom(5))), viewport });
+    const { page, context, d } = await openAt({ seed: JSON.stringify(studyRecords(60, NOW, seededRandom(5))), viewport });
     for (const [tab, surfaces] of [['overview', ['languages']], ['scores', ['zbi']], ['demographics', ['demoAge', 'demoGender', 'demoArea', 'demoDevice']]] as const) {
       await d.tab(tab);
+      // the page's clock is the test's: let the charts' drawing frames run
+      await page.clock.runFor(1_000);
       for (const surface of surfaces) {
         // the chart settles its legend once its box has its size
         await expect.poll(async () => {

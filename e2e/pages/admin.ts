@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import type { BrowserContext, Download, Page } from 'playwright-core';
 import { baseURL, getBrowser, PHONE } from '../support/browser';
 import { fakeBridgeScript, type FakeBridgeOptions } from '../support/fake-bridge';
+import { expectAccessible } from '../support/axe';
 
 export const sha256 = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
 
@@ -130,6 +131,7 @@ export const portal = (page: Page) => {
       await page.locator(`.nav-item[data-nav="${label}"]`).click();
       // On a phone the sidebar slides away again; wait until it is gone.
       if (narrow) await page.waitForFunction(() => document.querySelector('#sidebar')!.getBoundingClientRect().right <= 0);
+      await expectAccessible(page, `the ${label} section`);
     },
     kpi: (id: string) => page.locator(`[data-kpi="${id}"] .kpi-value`).textContent(),
     /** Texts of the matching elements a tap at their centre does not reach: off screen, clipped or covered. */

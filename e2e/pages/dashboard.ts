@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expectAccessible } from '../support/axe';
 
 export type TabName = 'project' | 'overview' | 'scores' | 'demographics' | 'responses' | 'omr';
 
@@ -20,7 +21,10 @@ export const seedScript = (text: string): string =>
 
 export const dashboard = (page: Page) => ({
   ready: () => page.waitForSelector('body[data-ready="true"]'),
-  tab: (name: TabName) => page.locator(`.tab[data-tab="${name}"]`).click(),
+  async tab(name: TabName) {
+    await page.locator(`.tab[data-tab="${name}"]`).click();
+    await expectAccessible(page, `the ${name} tab`);
+  },
   header: (action: string) => page.locator(`.hbtn[data-action="${action}"]`).click(),
   visiblePanel: () => page.locator('.panel:not([hidden])').getAttribute('data-panel'),
   /**

@@ -48,6 +48,12 @@ function cdp(page: Page): Promise<CDPSession> {
 // so a test's fake clock (which stops the page's timers) or the page's script policy cannot stop it.
 async function runInFrame(session: CDPSession, frameId: string): Promise<AxeViolation[]> {
   const { executionContextId } = await session.send('Page.createIsolatedWorld', { frameId, worldName: 'accessibility-check' });
+  // Entrance animations (a fade-in, a sliding panel) are run to their end first: the state checked is the
+  // one they arrive at, not a frame halfway through. Endless ones (a pulse) are left alone.
+  await session.send('Runtime.evaluate', {
+    expression: `for (const a of document.getAnimations()) { if (Number.isFinite(a.effect?.getComputedTiming().endTime)) try { a.finish(); } catch {} }`,
+    contextId: executionContextId,
+  });
   const load = await session.send('Runtime.evaluate', { expression: `${axeSource}\n;0`, contextId: executionContextId });
   if (load.exceptionDetails) throw new Error(`axe-core did not load: ${load.exceptionDetails.text}`);
   const run = `axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(WCAG_TAGS)} }, resultTypes: ['violations'], iframes: false })

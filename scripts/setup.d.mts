@@ -1,1 +1,3 @@
 export function findChromium(): string | null;
+export const FONT_NEEDS: readonly { name: string; query: string[]; pkg: string; match?: RegExp }[];
+export function fontPlan(list: (args: string[]) => string | null): { missing: string[]; packages: string[]; command: string | null };

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Brings a fresh clone up to what the suite needs: npm packages, and with --browser a Chromium for the
-// browser tests. Uses nothing but Node itself, since it runs before any package is installed.
+// Brings a fresh clone up to what the suite needs: npm packages, and with --browser a Chromium and the fonts
+// for the browser tests. Uses nothing but Node itself, since it runs before any package is installed.
 import { existsSync, readFileSync, writeFileSync, statSync } from 'node:fs';
 import { execSync, execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -45,14 +45,79 @@ function ensureChromium() {
   console.log('[setup] installing Chromium with apt-get…');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-color-emoji', 'fonts-noto-core'], { stdio: 'inherit', env });
+  execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
   if (!findChromium()) {
     console.error('[setup] Chromium install did not put a browser on PATH.');
     process.exit(1);
   }
 }
 
+// The scripts the screens show, each with the fontconfig query that finds a font for it and the Debian
+// package that brings one. Without them the screens still work, but Tamil, Chinese and emoji draw as boxes.
+export const FONT_NEEDS = [
+  { name: 'Latin', query: [':lang=en', 'family'], pkg: 'fonts-noto-core' },
+  { name: 'Tamil', query: [':lang=ta', 'family'], pkg: 'fonts-noto-core' },
+  { name: 'simplified Chinese', query: [':lang=zh-cn', 'family'], pkg: 'fonts-noto-cjk' },
+  { name: 'colour emoji', query: [':', 'family'], pkg: 'fonts-noto-color-emoji', match: /emoji/i },
+];
+
+/**
+ * What to do about fonts: the needs that no installed font meets, the packages that bring them, and the one
+ * command that installs them. `list(args)` answers what `fc-list args` prints, or null when fc-list is missing.
+ */
+export function fontPlan(list) {
+  const missing = FONT_NEEDS.filter((need) => {
+    const out = list(need.query);
+    if (out === null) return true;
+    const families = out.split('\n').map((l) => l.trim()).filter(Boolean);
+    return !families.some((f) => (need.match ? need.match.test(f) : true));
+  });
+  const canList = list([':', 'family']) !== null;
+  const packages = [...new Set([...(canList ? [] : ['fontconfig']), ...missing.map((n) => n.pkg)])];
+  return {
+    missing: missing.map((n) => n.name),
+    packages,
+    command: packages.length ? `apt-get install -y --no-install-recommends ${packages.join(' ')}` : null,
+  };
+}
+
+function fcList(args) {
+  try {
+    return execFileSync('fc-list', args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+  } catch {
+    return null;
+  }
+}
+
+// Fonts are checked on their own, whether or not Chromium was just installed. A font that cannot be
+// installed is reported and the run goes on: no screen's layout depends on a font to fit.
+function ensureFonts() {
+  const plan = fontPlan(fcList);
+  if (!plan.command) return;
+  console.log(`[setup] no font for ${plan.missing.join(', ')}.`);
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = existsSync('/usr/bin/apt-get');
+  if (!isRoot || !hasApt) {
+    console.log(hasApt ? `[setup] to install them, run: sudo ${plan.command}` : `[setup] install fonts for them with your system's package manager (Debian: ${plan.command}).`);
+    return;
+  }
+  console.log(`[setup] installing ${plan.packages.join(', ')} with apt-get…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  try {
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...plan.packages], { stdio: 'inherit', env });
+  } catch {
+    console.log(`[setup] the fonts could not be installed now; later, run: ${plan.command}`);
+    return;
+  }
+  const after = fontPlan(fcList);
+  if (after.command) console.log(`[setup] still no font for ${after.missing.join(', ')}.`);
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   ensurePackages();
-  if (process.argv.includes('--browser')) ensureChromium();
+  if (process.argv.includes('--browser')) {
+    ensureChromium();
+    ensureFonts();
+  }
 }

@@ -48,3 +48,38 @@ describe.each([['phone', PHONE], ['desktop', DESKTOP]] as const)('portal on %s',
     await context.close();
   });
 });
+
+describe('on a 360 px phone', () => {
+  const NARROW = { width: 360, height: 740 };
+  const CREATED = { username: 'ra.field@velta.edu.my', password: 'Field-Team-42', display: 'Research Assistant (Field Team, Kedah)' };
+
+  it.each([
+    ['Participants', 'participant-table', 'participants'],
+    ['Settings', 'users-table', 'accounts'],
+    ['OMR Scanner', 'scan-table', 'scan-log'],
+  ] as const)('%s: the wide table scrolls inside its card, its actions stay in reach, the page ends clear of ✦', async (label, table, shot) => {
+    const { page, context, errors } = await openPortal(
+      { accounts: [ADMIN, CREATED], session: { username: ADMIN.username, display: ADMIN.display, loginTime: NOW - 1000 }, surveys, interviews: INTERVIEWS, scans: SCANS },
+      { viewport: NARROW, clockAt: NOW },
+    );
+    const p = portal(page);
+    await p.sectionTitle.waitFor();
+    await p.go(label);
+    const wrap = page.locator(`.table-wrap:has(#${table})`);
+    await wrap.scrollIntoViewIfNeeded();
+    await screenshot(page, `admin-${shot}-360x740`);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBe(0);
+    // the wrapper holds the sideways scroll, and a keyboard can reach it
+    expect(await wrap.evaluate((w) => [getComputedStyle(w).overflowX, w.tabIndex, w.getAttribute('aria-label') !== null])).toEqual(['auto', 0, true]);
+    if (table === 'users-table') {
+      // the rows brought up the screen, the table itself left where it starts
+      await page.evaluate(() => window.scrollBy(0, document.querySelector('#users-table')!.getBoundingClientRect().top - 120));
+      expect(await wrap.evaluate((w) => w.scrollLeft)).toBe(0);
+      expect(await page.locator('#users-table button', { hasText: 'Delete' }).count()).toBe(2);
+      expect(await p.outOfReach('#users-table button')).toEqual([]);
+    }
+    expect(await p.clearanceAboveAssistant()).toBeGreaterThanOrEqual(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -450,6 +450,50 @@ describe('on a small phone', () => {
   });
 });
 
+describe('the first screen on a phone', () => {
+  it.each([
+    [{ width: 360, height: 740 }],
+    [{ width: 390, height: 844 }],
+  ])('shows the first figure unscrolled and reaches every tab and action along its strip at %j', async (viewport) => {
+    const { page, context, d } = await openAt({ seed: JSON.stringify(studyRecords(40, NOW, seededRandom(3))), viewport });
+    await d.tab('overview');
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const first = (await page.locator('.panel[data-panel="overview"] .kpi').first().boundingBox())!;
+    expect(first.y + first.height).toBeLessThanOrEqual(viewport.height);
+    if (viewport.width === 360) await screenshot(page, 'dashboard-first-screen-360x740');
+    for (const selector of ['.tabs', '.actions'] as const) {
+      const strip = await d.strip(selector);
+      // what does not fit at first shows as a fade at the right edge
+      if (strip.hiddenAtStart.length > 0) expect([selector, strip.scrolls, strip.mask]).toEqual([selector, true, expect.stringContaining('gradient')]);
+      expect([selector, strip.unreachable]).toEqual([selector, []]);
+    }
+    await context.close();
+  });
+});
+
+describe('round charts on a phone', () => {
+  it.each([
+    [{ width: 360, height: 740 }, 'bottom'],
+    [{ width: 390, height: 844 }, 'bottom'],
+    [{ width: 1280, height: 800 }, 'right'],
+  ])('draw every legend entry inside the chart at %j, the legend %s of the ring', async (viewport, position) => {
+    const { page, context, d } = await openAt({ seed: JSON.stringify(studyRecords(60, NOW, seededRandom(5))), viewport });
+    for (const [tab, surfaces] of [['overview', ['languages']], ['scores', ['zbi']], ['demographics', ['demoAge', 'demoGender', 'demoArea', 'demoDevice']]] as const) {
+      await d.tab(tab);
+      // the page's clock is the test's: let the charts' drawing frames run
+      await page.clock.runFor(1_000);
+      for (const surface of surfaces) {
+        // the chart settles its legend once its box has its size
+        await expect.poll(async () => {
+          const legend = (await d.legendPlacement(surface))!;
+          return [surface, legend.position, legend.entries > 0, legend.clipped];
+        }).toEqual([surface, position, true, []]);
+      }
+    }
+    await context.close();
+  });
+});
+
 describe('looks', () => {
   it('every tab at phone and desktop sizes', async () => {
     const records = studyRecords(180, NOW, seededRandom(7));

@@ -33,9 +33,10 @@ describe('Part C screens look finished', () => {
     await pc.speech.started();
     await pc.speech.say([['Cabaran paling besar ialah pengangkutan ke hospital', true], ['dan kos rawatan setiap', false]], 0);
     await page.clock.runFor(14_000);
+    // read before the screenshots: the page's clock keeps running while they are taken
+    expect(await pc.timer()).toBe('00:14');
     await screenshot(page, `partc-interview-${size}`);
     await page.screenshot({ path: `test-results/screens/partc-interview-${size}-full.png`, fullPage: true });
-    expect(await pc.timer()).toBe('00:14');
     await pc.record();
     await page.clock.runFor(800);
     await page.evaluate(() => window.scrollTo({ top: 0 }));

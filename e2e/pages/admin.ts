@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import type { BrowserContext, Download, Page } from 'playwright-core';
 import { baseURL, getBrowser, PHONE } from '../support/browser';
 import { fakeBridgeScript, type FakeBridgeOptions } from '../support/fake-bridge';
+import { expectAccessible } from '../support/axe';
 
 export const sha256 = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
 
@@ -130,8 +131,29 @@ export const portal = (page: Page) => {
       await page.locator(`.nav-item[data-nav="${label}"]`).click();
       // On a phone the sidebar slides away again; wait until it is gone.
       if (narrow) await page.waitForFunction(() => document.querySelector('#sidebar')!.getBoundingClientRect().right <= 0);
+      await expectAccessible(page, `the ${label} section`);
     },
     kpi: (id: string) => page.locator(`[data-kpi="${id}"] .kpi-value`).textContent(),
+    /** Texts of the matching elements a tap at their centre does not reach: off screen, clipped or covered. */
+    outOfReach: (selector: string) =>
+      page.locator(selector).evaluateAll((els) =>
+        els.filter((el) => {
+          const r = el.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          if (r.left < 0 || r.right > window.innerWidth || y < 0 || y > window.innerHeight) return true;
+          const hit = document.elementFromPoint(x, y);
+          return !hit || !el.contains(hit);
+        }).map((el) => (el as HTMLElement).innerText.trim()),
+      ),
+    /** Scrolled to its end, how far the last card of the section ends above the floating assistant button. */
+    clearanceAboveAssistant: () =>
+      page.evaluate(() => {
+        window.scrollTo(0, document.documentElement.scrollHeight);
+        const cards = [...document.querySelectorAll('.content > section .card, .content .card')];
+        const last = Math.max(...cards.map((c) => c.getBoundingClientRect().bottom));
+        return document.querySelector('#chat-toggle')!.getBoundingClientRect().top - last;
+      }),
     activity: () => page.locator('#activity .feed-item').allInnerTexts(),
     /** Body rows of a table, each as its cells' texts. */
     rows: (tableId: string) =>

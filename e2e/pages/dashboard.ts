@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expectAccessible } from '../support/axe';
 
 export type TabName = 'project' | 'overview' | 'scores' | 'demographics' | 'responses' | 'omr';
 
@@ -20,9 +21,38 @@ export const seedScript = (text: string): string =>
 
 export const dashboard = (page: Page) => ({
   ready: () => page.waitForSelector('body[data-ready="true"]'),
-  tab: (name: TabName) => page.locator(`.tab[data-tab="${name}"]`).click(),
+  async tab(name: TabName) {
+    await page.locator(`.tab[data-tab="${name}"]`).click();
+    await expectAccessible(page, `the ${name} tab`);
+  },
   header: (action: string) => page.locator(`.hbtn[data-action="${action}"]`).click(),
   visiblePanel: () => page.locator('.panel:not([hidden])').getAttribute('data-panel'),
+  /**
+   * A sideways strip of the header ('.actions') or the tab bar ('.tabs'): whether it scrolls, the fade at its
+   * edge, and the buttons that do not come fully on screen and clear of the fade when brought into view (as a
+   * keyboard's focus or a swipe brings them).
+   */
+  strip: (selector: '.actions' | '.tabs') =>
+    page.locator(selector).evaluate((el) => {
+      const mask = getComputedStyle(el).maskImage;
+      const fade = mask.includes('gradient') ? 36 : 0;
+      const box = el.getBoundingClientRect();
+      const scrolls = el.scrollWidth > el.clientWidth + 1;
+      const hiddenAtStart: string[] = [];
+      const unreachable: string[] = [];
+      const clear = (b: Element) => {
+        const r = b.getBoundingClientRect();
+        return r.left >= box.left - 0.5 && r.right <= box.right - fade + 0.5 && r.right <= window.innerWidth + 0.5;
+      };
+      el.scrollLeft = 0;
+      for (const b of el.querySelectorAll('button')) if (!clear(b)) hiddenAtStart.push(b.textContent?.trim() ?? '');
+      for (const b of el.querySelectorAll('button')) {
+        b.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+        if (!clear(b)) unreachable.push(b.textContent?.trim() ?? '');
+      }
+      el.scrollLeft = 0;
+      return { scrolls, mask, hiddenAtStart, unreachable };
+    }),
   activeButtons: () => page.locator('.tab.active, .hbtn.active').evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? '')),
   kpi: async (label: string) => {
     const card = page.locator(`.panel[data-panel="overview"] .kpi[data-kpi="${label}"]`);
@@ -38,6 +68,21 @@ export const dashboard = (page: Page) => ({
       rows.map((r) => [r.querySelector('.bar-label')!.textContent, r.querySelector('.bar-pct')!.textContent, (r.querySelector('.fill') as HTMLElement).style.width]),
     ),
   lastUpdated: () => page.locator('.last-updated').textContent(),
+  /** Where a chart's legend is drawn, and the legend entries that reach past the chart's own box (clipped). */
+  legendPlacement: (surface: string) =>
+    page.evaluate((s) => {
+      type Box = { left: number; top: number; width: number; height: number };
+      const C = (window as unknown as { Chart: { getChart(c: HTMLCanvasElement): unknown } }).Chart;
+      const chart = C.getChart(document.getElementById(`chart-${s}`) as HTMLCanvasElement) as
+        | { width: number; height: number; options: { plugins: { legend: { position: string } } }; legend: { legendHitBoxes: Box[]; legendItems: { text: string }[] } }
+        | undefined;
+      if (!chart) return null;
+      const clipped = chart.legend.legendHitBoxes
+        .map((b, i) => ({ b, text: chart.legend.legendItems[i]?.text ?? '' }))
+        .filter(({ b }) => b.left < 0 || b.top < 0 || b.left + b.width > chart.width + 0.5 || b.top + b.height > chart.height + 0.5)
+        .map(({ text }) => text);
+      return { position: chart.options.plugins.legend.position, entries: chart.legend.legendItems.length, clipped };
+    }, surface),
   /** The drawn chart of a surface, read from the charting library's own instance. */
   chart: (surface: string) =>
     page.evaluate((s) => {

@@ -1,5 +1,6 @@
 // The questionnaire as a participant uses it: tap, choose, go on.
 import type { Page } from 'playwright-core';
+import { expectAccessible } from '../support/axe';
 
 export type Lang = 'en' | 'bm' | 'zh' | 'ta';
 const LANG_LABEL: Record<Lang, string> = { en: 'EN', bm: 'BM', zh: '中文', ta: 'தமிழ்' };
@@ -31,6 +32,7 @@ export const questionnaire = (page: Page) => {
       await page.locator('.consent-row').click();
       await act('consent-next').click();
       await page.locator('.page.survey').waitFor();
+      await expectAccessible(page, 'the first survey section');
     },
     /** Taps the point (its number as shown) of a rating item. */
     answerItem: (id: string, point: number) => item(id).locator(`.opt:has(input[value="${point}"])`).click(),

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expectAccessible } from '../support/axe';
 
 export const researchPortal = (page: Page) => {
   const chat = {
@@ -17,8 +18,15 @@ export const researchPortal = (page: Page) => {
   return {
     chat,
     text: (id: string) => page.locator(`#${id}`),
-    chooseLanguage: (caption: string) => page.locator('.lang-pill', { hasText: caption }).click(),
+    async chooseLanguage(caption: string) {
+      await page.locator('.lang-pill', { hasText: caption }).click();
+      await expectAccessible(page, `the portal in ${caption}`);
+    },
     activeLanguage: () => page.locator('.lang-pill.active').allTextContents(),
+    /** The language an element's text is marked as (its own or its nearest ancestor's lang). */
+    languageOf: (selector: string) => page.locator(selector).first().evaluate((el) => el.closest('[lang]')?.getAttribute('lang') ?? ''),
+    /** Each language pill's caption with the language it is marked as. */
+    pillLanguages: () => page.locator('.lang-pill').evaluateAll((pills) => pills.map((p) => [p.textContent?.trim(), p.getAttribute('lang')])),
     toggleChat: () => chat.fab.click(),
     closeChat: () => page.locator('.chat-close').click(),
     /** Rows of the conversation as [kind, text]. */

@@ -1,8 +1,24 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { closeBrowser, DESKTOP, openScreen, PHONE, screenshot } from '../support/browser';
 import { hub } from '../pages/hub';
 
 afterAll(closeBrowser);
+
+/** How a table sits in its sideways-scrolling wrapper. */
+const wrapped = (page: Page, table: string) =>
+  page.locator(table).evaluate((t) => {
+    const w = t.parentElement!;
+    const panel = w.closest('.panel')!.getBoundingClientRect();
+    const box = w.getBoundingClientRect();
+    const style = getComputedStyle(w);
+    return {
+      insidePanel: box.left >= panel.left - 0.5 && box.right <= panel.right + 0.5,
+      overflowX: style.overflowX,
+      focusable: w.tabIndex === 0 && (w.getAttribute('aria-label') ?? '') !== '',
+      cue: style.backgroundImage.includes('radial-gradient') && style.backgroundAttachment.includes('local'),
+    };
+  });
 
 const VIEWPORTS = [
   ['desktop', DESKTOP],
@@ -23,6 +39,7 @@ describe('hub pages at phone and desktop size', () => {
     await h.gcpButton().click();
     await page.locator('#gcp-matrix').scrollIntoViewIfNeeded();
     await screenshot(page, `hub-dashboard-gcp-${name}`);
+    expect(await wrapped(page, '#gcp-table')).toEqual({ insidePanel: true, overflowX: 'auto', focusable: true, cue: true });
 
     await h.openTab('Questionnaires');
     await h.chooseLanguage('தமிழ்');
@@ -43,8 +60,9 @@ describe('hub pages at phone and desktop size', () => {
     await screenshot(page, `hub-frameworks-detail-${name}`);
     await page.locator('#fw-matrix').scrollIntoViewIfNeeded();
     await screenshot(page, `hub-frameworks-matrix-${name}`);
-    const matrix = await page.locator('#fw-matrix').evaluate((t) => t.scrollWidth - t.parentElement!.clientWidth);
-    expect(matrix).toBeLessThanOrEqual(0);
+    // Fits or not (that depends on the fonts), the matrix stays inside its panel: its wrapper scrolls it
+    // sideways, takes keyboard focus, and shows a shadow at the edge where more of it is.
+    expect(await wrapped(page, '#fw-matrix')).toEqual({ insidePanel: true, overflowX: 'auto', focusable: true, cue: true });
     await page.locator('#sdg-cards').scrollIntoViewIfNeeded();
     await screenshot(page, `hub-frameworks-sdg-${name}`);
 

@@ -87,7 +87,14 @@ describe('bar chart on small screens', () => {
     ['phone', PHONE],
     ['narrow phone', { width: 360, height: 740 }],
   ])('draws the full bars\' size labels whole and keeps the group labels apart on a %s', async (_, viewport) => {
-    const { page, context } = await openHub(viewport);
+    // every text the chart draws, with its width in the font it is drawn in
+    const spy = `(() => { const fill = CanvasRenderingContext2D.prototype.fillText; window.__drawn = [];
+      CanvasRenderingContext2D.prototype.fillText = function (t, x, y) {
+        if (this.canvas.id === 'barchart') window.__drawn.push({ t, x, y, w: this.measureText(t).width, font: this.font });
+        return fill.apply(this, arguments); }; })();`;
+    const opened = await openScreen('vorn_research_suite.html', { viewport, initScripts: [spy] });
+    const { page, context } = opened;
+    await page.waitForFunction(() => (document.getElementById('barchart') as HTMLCanvasElement).style.width !== '');
     const seen = await page.locator('#barchart').evaluate((c, labels) => {
       const canvas = c as HTMLCanvasElement;
       const ctx = canvas.getContext('2d')!;
@@ -95,15 +102,22 @@ describe('bar chart on small screens', () => {
       const row = ctx.getImageData(0, 0, canvas.width, 1).data;
       let ink = 0;
       for (let i = 3; i < row.length; i += 4) if (row[i]! > 0) ink++;
-      // the group labels were drawn last, so the context still holds their font
+      // the last drawing's group labels; neighbours on the same baseline keep apart, and none leaves the chart
+      const drawn = (window as unknown as { __drawn: { t: string; x: number; y: number; w: number; font: string }[] }).__drawn;
+      const names = drawn.filter((d) => labels.includes(d.t)).slice(-labels.length);
       const W = parseFloat(canvas.style.width);
-      const gap = Math.floor((W - 42) / 5);
-      const widths = labels.map((l) => ctx.measureText(l).width);
-      const spaces = widths.slice(1).map((w, i) => gap - (widths[i]! + w) / 2);
-      return { ink, least: Math.min(...spaces), font: ctx.font };
+      const spaces: number[] = [];
+      for (const [i, a] of names.entries()) {
+        const b = names.slice(i + 1).find((n) => n.y === a.y);
+        if (b) spaces.push(b.x - a.x - (a.w + b.w) / 2);
+      }
+      const inside = names.every((n) => n.x - n.w / 2 >= 0 && n.x + n.w / 2 <= W);
+      return { ink, least: Math.min(...spaces), inside, font: names[0]?.font ?? '', count: names.length };
     }, SAMPLES.map((x) => x.label));
     expect(seen.ink).toBe(0);
+    expect(seen.count).toBe(SAMPLES.length);
     expect(seen.least, seen.font).toBeGreaterThanOrEqual(2);
+    expect(seen.inside).toBe(true);
     expect(seen.font).toMatch(/^10px /);
     await context.close();
   });
@@ -127,7 +141,8 @@ describe('questionnaire viewer', () => {
       expect(await h.header()).toEqual([`${label} Questionnaire`, line]);
     }
     const pillColours = await page.locator('#grp-btns .pill').evaluateAll((ps) => ps.map((p) => getComputedStyle(p).backgroundColor));
-    expect(pillColours).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(224, 123, 57)']);
+    // the chosen group's orange (#E07B39), darkened just enough for its white caption
+    expect(pillColours).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(187, 92, 29)']);
     await h.chooseLanguage('简体中文');
     expect(await h.header()).toEqual(['Elderly Questionnaire', '3 sections · 10 items · 简体中文']);
     expect(await h.sectionTitles()).toEqual(['A部分：健康与背景', 'B部分：生活质量 (WHOQOL-BREF)', 'C部分：远程康复可用性 (TUQ + SUS)']);

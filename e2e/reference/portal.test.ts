@@ -65,6 +65,25 @@ describe('language switching', () => {
     },
   );
 
+  it.each<[string, LangCode, string]>([['BM', 'bm', 'ms'], ['中文', 'zh', 'zh-Hans'], ['தமிழ்', 'ta', 'ta'], ['EN', 'en', 'en']])(
+    'after the %s pill every page text and the assistant are marked as its language, the fixed cards stay English',
+    async (pill, lang, tag) => {
+      const { page, context } = await openScreen('research_portal.html', { viewport: DESKTOP });
+      const portal = researchPortal(page);
+      expect(await portal.pillLanguages()).toEqual([['EN', 'en'], ['BM', 'ms'], ['中文', 'zh-Hans'], ['தமிழ்', 'ta']]);
+      if (lang === 'en') await portal.chooseLanguage('தமிழ்');
+      await portal.chooseLanguage(pill);
+      for (const target of TEXT_TARGETS) {
+        if (textFor(LANG_DATA[lang], target) !== undefined) expect(await portal.languageOf(`#${target[0]}`), target[0]).toBe(tag);
+      }
+      expect(await portal.languageOf('#chatTitle')).toBe(tag);
+      expect(await portal.languageOf('#chatInput')).toBe(tag);
+      expect(await portal.languageOf('.q-open')).toBe('en');
+      expect(await portal.languageOf('.brand')).toBe('en');
+      await context.close();
+    },
+  );
+
   it('highlights the product name in Chinese and the country in Malay', async () => {
     const { page, context } = await openScreen('research_portal.html');
     const portal = researchPortal(page);

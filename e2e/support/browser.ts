@@ -2,6 +2,7 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { findChromium } from '../../scripts/setup.mjs';
+import { instrumentContext } from './axe';
 import { fakeBridgeScript, type FakeBridgeOptions } from './fake-bridge';
 
 let browser: Browser | null = null;
@@ -18,6 +19,13 @@ export async function getBrowser(): Promise<Browser> {
       '--disable-component-update', '--disable-sync', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream',
     ],
   });
+  // Every context of every test gets the accessibility check at its screenshots.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    instrumentContext(context);
+    return context;
+  };
   return browser;
 }
 

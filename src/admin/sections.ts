@@ -8,6 +8,7 @@ import { readAccounts } from './accounts';
 import type { Portal } from './app';
 import { localDate, localDateTime, toMs } from './format';
 import { activityFeed, groupProgress, interviewRows, kpis, participantRows, scanRows } from './portal-data';
+import { readable } from '../shell/contrast';
 
 interface ToolCard {
   icon: string;
@@ -63,7 +64,7 @@ const WORKFLOW: readonly [string, string][] = [
 const head = (title: string, sub: string) => html`<div class="page-head"><h2>${title}</h2><p>${sub}</p></div>`;
 
 function toolCard(p: Portal, t: ToolCard): TemplateResult {
-  return html`<button class="tool-card" style=${`--accent:${t.color}`} data-tool=${t.url} @click=${() => p.deps.openTool(t.url)}>
+  return html`<button class="tool-card" style=${`--accent:${readable(t.color, ['#fbfcfe'])}`} data-tool=${t.url} @click=${() => p.deps.openTool(t.url)}>
     <span class="tool-icon" aria-hidden="true">${t.icon}</span>
     <span class="tool-name">${t.name}</span>
     <span class="tool-desc">${t.desc}</span>
@@ -132,7 +133,7 @@ function tools(p: Portal): TemplateResult {
 }
 
 function updateProgressDetail(p: Portal): TemplateResult {
-  return html`<div class="table-wrap"><table id="progress-table"><thead><tr><th>Group</th><th>Surveys</th><th>Interviews</th><th>Total</th><th>Target</th><th>Progress</th></tr></thead>
+  return html`<div class="table-wrap" tabindex="0" role="region" aria-label="Recruitment by Stakeholder Group"><table id="progress-table"><thead><tr><th>Group</th><th>Surveys</th><th>Interviews</th><th>Total</th><th>Target</th><th>Progress</th></tr></thead>
     <tbody>${groupProgress(p.state.data).map((g) => html`<tr><td>${g.icon} ${g.label}</td><td>${g.surveys}</td><td>${g.interviews}</td><td><strong>${g.total}</strong></td><td>${g.target}</td>
       <td><div class="mini"><div class="bar thin"><span style=${`width:${g.pct}%`}></span></div><span>${g.pct}%</span></div></td></tr>`)}</tbody></table></div>`;
 }
@@ -156,7 +157,7 @@ const empty = (cols: number, text: string, extra: TemplateResult | typeof nothin
 
 function updateParticipantTable(p: Portal): TemplateResult {
   const rows = participantRows(p.state.data);
-  return html`<div class="table-wrap"><table id="participant-table"><thead><tr><th>ID</th><th>Group</th><th>Language</th><th>Submitted</th><th>Status</th></tr></thead>
+  return html`<div class="table-wrap" tabindex="0" role="region" aria-label="Response Log"><table id="participant-table"><thead><tr><th>ID</th><th>Group</th><th>Language</th><th>Submitted</th><th>Status</th></tr></thead>
     <tbody>${rows.length === 0
       ? empty(5, 'No survey responses found.')
       : rows.map((r) => html`<tr><td class="mono">${r.id}</td><td>${r.group}</td><td>${r.lang}</td><td>${r.submitted}</td><td><span class="badge ok">✓ Complete</span></td></tr>`)}</tbody></table></div>`;
@@ -174,7 +175,7 @@ function participants(p: Portal): TemplateResult {
 function updateInterviewTable(p: Portal): TemplateResult {
   const rows = interviewRows(p.state.data);
   const start = html`<br><a href="#" @click=${(e: Event) => (e.preventDefault(), p.deps.openTool('partc_interview.html'))}>Start an interview →</a>`;
-  return html`<div class="table-wrap"><table id="interview-table"><thead><tr><th>Session ID</th><th>Group</th><th>Interviewer</th><th>Duration</th><th>Date</th><th>Status</th></tr></thead>
+  return html`<div class="table-wrap" tabindex="0" role="region" aria-label="Session Log"><table id="interview-table"><thead><tr><th>Session ID</th><th>Group</th><th>Interviewer</th><th>Duration</th><th>Date</th><th>Status</th></tr></thead>
     <tbody>${rows.length === 0
       ? empty(6, 'No interview sessions found.', start)
       : rows.map((r) => html`<tr><td class="mono">${r.id}</td><td>${r.group}</td><td>${r.interviewer}</td><td>${r.duration}</td><td>${r.date}</td>
@@ -220,7 +221,7 @@ function exportSection(p: Portal): TemplateResult {
 
 function renderUsersTable(p: Portal): TemplateResult {
   const accounts = readAccounts(p.deps.store);
-  return html`<div class="table-wrap"><table id="users-table"><thead><tr><th>Display Name</th><th>Username / Email</th><th>Type</th><th>Created</th><th>Action</th></tr></thead>
+  return html`<div class="table-wrap" tabindex="0" role="region" aria-label="User Accounts"><table id="users-table"><thead><tr><th>Display Name</th><th>Username / Email</th><th>Type</th><th>Created</th><th>Action</th></tr></thead>
     <tbody>${accounts.map((a) => {
       const created = toMs(a.createdAt);
       return html`<tr><td>${a.display}</td><td>${a.username}</td><td>${a.builtin ? '🔒 Built-in' : '👤 Created'}</td><td>${created === null ? 'System' : localDate(created)}</td>
@@ -264,7 +265,7 @@ function settings(p: Portal): TemplateResult {
 
 function updateOmrTable(p: Portal): TemplateResult {
   const rows = scanRows(p.state.data);
-  return html`<div class="table-wrap"><table id="scan-table"><thead><tr><th>Participant ID</th><th>Sheet Type</th><th>Date/Time</th><th>Items Read</th><th>Missing</th><th>Ambiguous</th><th>TAM</th><th>SUS</th><th>ZBI</th><th>Status</th></tr></thead>
+  return html`<div class="table-wrap" tabindex="0" role="region" aria-label="Imported OMR Scan Results"><table id="scan-table"><thead><tr><th>Participant ID</th><th>Sheet Type</th><th>Date/Time</th><th>Items Read</th><th>Missing</th><th>Ambiguous</th><th>TAM</th><th>SUS</th><th>ZBI</th><th>Status</th></tr></thead>
     <tbody>${rows.length === 0
       ? empty(10, 'No OMR results imported yet.', html`<br><span class="muted">Open the OMR Scanner → scan a sheet → Export JSON → Import here.</span>`)
       : rows.map((r) => html`<tr><td>${r.participant}</td><td>${r.sheet}</td><td>${r.time}</td><td>${r.items}</td>
@@ -291,7 +292,7 @@ function omr(p: Portal): TemplateResult {
         <button class="btn danger small" @click=${() => p.confirmClear('scans')}>🗑 Clear</button></div></div>
       ${updateOmrTable(p)}</section>
     <section class="card"><div class="card-head"><h3>📊 Instrument Scoring Reference</h3></div>
-      <div class="table-wrap"><table id="scoring-table"><thead><tr><th>Instrument</th><th>Groups</th><th>Items</th><th>Scale</th><th>Formula</th><th>Threshold</th></tr></thead>
+      <div class="table-wrap" tabindex="0" role="region" aria-label="Instrument Scoring Reference"><table id="scoring-table"><thead><tr><th>Instrument</th><th>Groups</th><th>Items</th><th>Scale</th><th>Formula</th><th>Threshold</th></tr></thead>
       <tbody>${SCORING.map((r) => html`<tr>${r.map((c, i) => (i === 0 ? html`<td><strong>${c}</strong></td>` : html`<td>${c}</td>`))}</tr>`)}</tbody></table></div></section>
     <section class="card"><div class="card-head"><h3>📋 Field Scanning Workflow</h3></div>
       <ol class="workflow">${WORKFLOW.map(([t, d]) => html`<li><strong>${t}</strong><span>${d}</span></li>`)}</ol></section>`;

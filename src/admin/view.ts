@@ -9,6 +9,7 @@ import { localTime } from './format';
 import type { Portal, SectionName } from './app';
 import { SECTION_TITLES } from './app';
 import { sectionView } from './sections';
+import { readable } from '../shell/contrast';
 
 type Keys = (e: KeyboardEvent) => void;
 const onEnter = (fn: () => void): Keys => (e) => {
@@ -44,7 +45,7 @@ function meter(pw: string, id: string): TemplateResult {
   const s = checkPwStrength(pw);
   return html`<div class="meter" id=${id}>
     <div class="meter-bar"><span style=${s ? `width:${s.width};background:${s.color}` : 'width:0'}></span></div>
-    <span class="meter-label" style=${s ? `color:${s.color}` : ''}>${s ? s.label : ''}</span>
+    <span class="meter-label" style=${s ? `color:${readable(s.color)}` : ''}>${s ? s.label : ''}</span>
   </div>`;
 }
 
@@ -243,7 +244,7 @@ function chatView(p: Portal): TemplateResult {
           <div class="chat-messages" id="chat-messages">
             <div class="bubble assistant">${CHAT_GREETING}</div>
             ${s.bubbles.map((b) => html`<div class="bubble ${b.role} ${b.error ? 'error' : ''}">${b.pending
-              ? html`<span class="typing" aria-label="typing"><i></i><i></i><i></i></span>`
+              ? html`<span class="typing" role="img" aria-label="typing"><i></i><i></i><i></i></span>`
               : b.text}</div>`)}
           </div>
           <div class="chat-input">

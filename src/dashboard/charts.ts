@@ -41,6 +41,26 @@ export function chartDefaults(kind: ChartType, horizontal = false): Plain {
   return base;
 }
 
+/** A round chart's box narrower than this has no room for its legend beside the ring. */
+export const LEGEND_BESIDE_MIN_WIDTH = 360;
+const CARD_MARGINS = 56;
+
+/** A legend placed on the right moves under the ring while the chart's box is narrow (a phone), and back. */
+function besideOrBelow(options: Plain, canvas: HTMLCanvasElement): void {
+  const legend = (options.plugins as Plain | undefined)?.legend as Plain | undefined;
+  if (!legend || legend.position !== 'right') return;
+  const place = (width: number) => (width < LEGEND_BESIDE_MIN_WIDTH ? 'bottom' : 'right');
+  // a box on a hidden tab has no width yet: the screen's, less the page's and the card's margins, stands in
+  const box = canvas.parentElement?.clientWidth || (canvas.ownerDocument.defaultView?.innerWidth ?? 0) - CARD_MARGINS;
+  legend.position = place(box);
+  options.onResize = (chart: Chart, size: { width: number }) => {
+    const l = chart.options.plugins?.legend;
+    if (!l || l.position === place(size.width)) return;
+    l.position = place(size.width);
+    chart.update('none');
+  };
+}
+
 export class ChartBoard {
   private readonly charts = new Map<string, Chart>();
 
@@ -53,6 +73,7 @@ export class ChartBoard {
     if (!canvas) return null;
     const horizontal = (options as { indexAxis?: string }).indexAxis === 'y';
     const merged = layOver(chartDefaults(kind, horizontal), options as Plain);
+    if (kind === 'doughnut' || kind === 'pie') besideOrBelow(merged, canvas);
     const config = { type: kind, data, options: merged } as unknown as ChartConfiguration;
     const chart = new Chart(canvas, config);
     this.charts.set(surface, chart);

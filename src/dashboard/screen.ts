@@ -19,6 +19,7 @@ import { DEMO_CHARTS, GROUPS, GROUP_LABELS } from './tables';
 import { scanSummary, type ScanSummary } from './scans';
 import { codebookFiles, codebookZip, codebookZipName } from './codebook';
 import { utcDate } from '../platform/files';
+import { readable } from '../shell/contrast';
 
 export const TABS = [
   { name: 'project', label: '📁 Project' },
@@ -293,7 +294,7 @@ export class Dashboard {
             ${s.progress.map((p) => html`<div class="bar-row" data-group=${p.group}>
               <span class="bar-label">${p.label}</span>
               <span class="track"><span class="fill" style="width:${p.pct}%;background:${p.color}"></span></span>
-              <span class="bar-pct" style="color:${p.color}">${p.pct}%</span>
+              <span class="bar-pct" style="color:${readable(p.color)}">${p.pct}%</span>
             </div>`)}
           </div>
         </div>
@@ -353,7 +354,7 @@ export class Dashboard {
               ? s.responses.rows.map((r) => html`<tr>
                   <td class="num" data-label="#">${r.n}</td><td class="mono" data-label="ID">${r.idTail}${r.flags.length
                     ? html`<span class="flag-marker" data-flags>⚠ <span class="visually-hidden">Quality flag: </span>${r.flags.join(' · ')}</span>` : nothing}</td><td class="nowrap" data-label="Timestamp">${r.when}</td>
-                  <td data-label="Group">${r.color ? html`<span class="badge" style="background:${r.color}">${r.label}</span>` : html`<span class="badge unknown">${r.label}</span>`}</td>
+                  <td data-label="Group">${r.color ? html`<span class="badge" style="background:${readable(r.color)}">${r.label}</span>` : html`<span class="badge unknown">${r.label}</span>`}</td>
                   <td class="num" data-label="Items Answered">${r.items}</td><td data-label="Key Scores">${r.keyScores}</td></tr>`)
               : html`<tr class="none"><td colspan="6">No responses yet.</td></tr>`}
           </tbody>
@@ -383,7 +384,7 @@ export class Dashboard {
         ${cardHead('Research Phase Roadmap', '8-phase pipeline — current position: Phase 1 complete, Phase 2 ready')}
         <div class="phases">
           ${this.state.phases.map((p) => html`<div class="phase">
-            <div class="phase-top"><span class="phase-label">${p.label}</span><span class="phase-pct" style="color:${p.color}">${p.pct}%</span></div>
+            <div class="phase-top"><span class="phase-label">${p.label}</span><span class="phase-pct" style="color:${readable(p.color)}">${p.pct}%</span></div>
             <span class="track"><span class="fill" style="width:${p.pct}%;background:${p.color}"></span></span>
             <div class="phase-note">${p.note}</div>
           </div>`)}
@@ -447,7 +448,7 @@ export class Dashboard {
       <div class="card">
         ${cardHead('Quick Launch by Questionnaire Type')}
         <div class="quick">
-          ${QUICK_LAUNCH.map((q) => html`<button class="quick-card" data-sheet=${q.sheet} style="--accent:${q.color}"
+          ${QUICK_LAUNCH.map((q) => html`<button class="quick-card" data-sheet=${q.sheet} style="--accent:${readable(q.color, ['#f4f6fb'])}"
               @click=${() => this.deps.open(`${SCREENS.omr}?sheet=${encodeURIComponent(q.sheet)}`, true)}>
             <b>${q.title}</b><span>${q.line}</span><em>${q.badge}</em></button>`)}
         </div>

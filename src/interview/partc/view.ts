@@ -280,7 +280,7 @@ function interviewScreen(app: PartCApp): TemplateResult {
         </div>
         <div class="pc-progress">
           <div class="pc-progress-label"><span>Overall Progress</span><span id="pc-percent">${percent(pos, tot)}%</span></div>
-          <div class="pc-bar" role="progressbar" aria-valuemin="0" aria-valuemax=${tot} aria-valuenow=${pos}>
+          <div class="pc-bar" role="progressbar" aria-label="Overall Progress" aria-valuemin="0" aria-valuemax=${tot} aria-valuenow=${pos}>
             <div class="pc-bar-fill" style="width:${(pos / tot) * 100}%"></div>
           </div>
         </div>
@@ -336,7 +336,7 @@ function interviewScreen(app: PartCApp): TemplateResult {
       <aside class="pc-right">
         <section class="pc-card pc-tight">
           <h3 class="pc-card-title">Completed <span class="pc-muted" id="pc-completed">(${done} / ${tot})</span></h3>
-          <ul class="pc-done-list">
+          <ul class="pc-done-list" tabindex="0" aria-label="Completed">
             ${allQuestions(s.group).map((qq) => {
               const e = entryOf(s, qq.code);
               const cls = displayClass(e);
@@ -395,7 +395,7 @@ function summaryScreen(app: PartCApp, extras: ViewExtras): TemplateResult {
           <div><dt>Skipped</dt><dd><span class="pc-tag skip" id="pc-n-skip">${qs.length - nDone - nPartial}</span></dd></div>
           <div><dt>Analysis Method</dt><dd class="pc-method">${g.method}</dd></div>
         </dl>
-        <div class="pc-summary-list">
+        <div class="pc-summary-list" tabindex="0" role="region" aria-label="Responses by section">
           ${g.sections.map(
             (sec) => html`<section class="pc-sum-sec">
               <h3>${sec.id}: ${sec.title}</h3>

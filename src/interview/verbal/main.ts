@@ -152,7 +152,7 @@ function interviewView() {
       <section class="centre card">
         <div class="item-head">Item ${s.index + 1} of ${items.length} — ${item.section}</div>
         <div class="progress"><span>Progress</span><span>${progress}%</span></div>
-        <div class="bar-track" role="progressbar" aria-valuenow=${progress} aria-valuemin="0" aria-valuemax="100"><div class="bar-fill" style=${`width:${(s.index / items.length) * 100}%`}></div></div>
+        <div class="bar-track" role="progressbar" aria-label="Progress" aria-valuenow=${progress} aria-valuemin="0" aria-valuemax="100"><div class="bar-fill" style=${`width:${(s.index / items.length) * 100}%`}></div></div>
         <span class="inst">${item.instrument} · ${item.code}</span>
         <div class="item-box">
           <div class="code">${item.code}</div>

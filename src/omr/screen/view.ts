@@ -9,6 +9,7 @@ import { SHEET_CONFIGS, SHEET_TYPES, getAllItems, type SheetType } from '../layo
 import { cvBadgeText, cvProgressLine } from '../cv/client';
 import { scoreCards } from './cards';
 import { ZOOMS, canProcess, counts, processLabel, sheetWarnings, tabWarnings, type ScreenState } from './state';
+import { readable } from '../../shell/contrast';
 
 export interface Handlers {
   chooseSheet(sheet: SheetType): void;
@@ -297,7 +298,7 @@ function rightColumn(s: ScreenState, h: Handlers): TemplateResult {
     ${cards.length
       ? html`<div class="cards">
           ${cards.map(
-            (card) => html`<div class="score-card" style="--c:${card.colour}">
+            (card) => html`<div class="score-card" style="--c:${readable(card.colour)}">
               <h3>${card.title}</h3>
               <dl>${card.rows.map(([k, v]) => html`<div><dt>${k}</dt><dd>${v}</dd></div>`)}</dl>
             </div>`,

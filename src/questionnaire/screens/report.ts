@@ -7,6 +7,7 @@ import { bandWord, chipColor, formatScore, scoreLabel, scorePercent, GREEN, AMBE
 import type { ViewContext } from './context';
 import { SAVING, SEND_TEXTS } from './own-texts';
 import { flowOf } from './state';
+import { readable } from '../../shell/contrast';
 
 const CHIP_STYLE: Record<string, string> = {
   [GREEN]: 'background:#dcfce7;color:#166534',
@@ -50,7 +51,7 @@ function scoreCard(ctx: ViewContext, key: ScoreKey, e: ScoreEntry) {
   const p = scorePercent(e);
   return html`<article class="score-card" data-score=${key}>
     <p class="score-label">${scoreLabel(key, e, ctx.state.lang)}</p>
-    <p class="score-line"><span class="score-value" style=${`color:${e.color}`}>${formatScore(e.value)}</span>
+    <p class="score-line"><span class="score-value" style=${`color:${readable(e.color)}`}>${formatScore(e.value)}</span>
       <span class="score-max">/ ${e.max}</span></p>
     <span class="score-chip" data-chip=${chipColor(p)} style=${CHIP_STYLE[chipColor(p)] ?? ''}>${bandWord(e.interp, ctx.state.lang)}</span>
     <div class="score-bar" aria-hidden="true"><span style=${`width:${Math.min(100, Math.max(0, p))}%;background:${e.color}`}></span></div>
@@ -85,8 +86,8 @@ export function report(ctx: ViewContext) {
       <h2 id="interp-h">📖 ${t.scoreInterp}</h2>
       ${group === 'allied' || group === 'elderly'
         ? html`<div class="interp-block" data-interp="sus"><strong>${t.susBenchmarkTitle}</strong>
-            <p><span style="color:${GREEN}">${t.susExcellent}</span> · <span style="color:${AMBER}">${t.susAcceptable}</span> · <span
-              style="color:${RED}">${t.susPoor}</span></p></div>`
+            <p><span style="color:${readable(GREEN)}">${t.susExcellent}</span> · <span style="color:${readable(AMBER)}">${t.susAcceptable}</span> · <span
+              style="color:${readable(RED)}">${t.susPoor}</span></p></div>`
         : nothing}
       ${group === 'caregiver' ? html`<p class="interp-block" data-interp="zbi">${t.zbiLevels}</p>` : nothing}
       ${group === 'elderly' ? html`<p class="interp-block" data-interp="whoqol">${t.whoqolDesc}</p>` : nothing}

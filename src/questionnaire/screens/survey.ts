@@ -116,7 +116,7 @@ function progressCard(ctx: ViewContext, sec: Section) {
       <p class="progress-title">${t.section} ${state.sectionIndex + 1} ${t.of} ${flow.length}<span class="progress-name">: <strong>${tx.sectionTitle(sec)}</strong></span></p>
       <p class="progress-count">${p.answered}/${p.total} ${t.answered}</p>
     </div>
-    <div class="bar" role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${Math.round(pct)}>
+    <div class="bar" role="progressbar" aria-label=${`${t.section} ${state.sectionIndex + 1} ${t.of} ${flow.length}`} aria-valuemin="0" aria-valuemax="100" aria-valuenow=${Math.round(pct)}>
       <span style=${`width:${pct}%`}></span>
     </div>
     <p class="strip">

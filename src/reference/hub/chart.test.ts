@@ -48,7 +48,8 @@ describe('bar chart drawn 300 wide', () => {
     const sizes = texts.filter((_, i) => i % 2 === 0);
     const names = texts.filter((_, i) => i % 2 === 1);
     expect(sizes.map((c) => c.args)).toEqual(['100', '100', '100', '20', '50'].map((v, i) => [v, mids[i], tops[i]! - 4]));
-    expect(names.map((c) => c.args)).toEqual(SAMPLES.map((s, i) => [s.label, mids[i], 154]));
+    // 300 wide, even the narrow face leaves "Policy-Makers" and "Gen. Public" too close: every second label a row lower
+    expect(names.map((c) => c.args)).toEqual(SAMPLES.map((s, i) => [s.label, mids[i], i % 2 === 1 ? 167 : 154]));
     for (const s of sizes) {
       expect(s).toMatchObject({ textAlign: 'center', fillStyle: '#1e293b' });
       expect(s.font).toMatch(/^600 11px /);
@@ -94,6 +95,24 @@ describe('group label font', () => {
     expect(new Set(fonts).size).toBe(1);
     expect(fontSize(fonts[0]!)).toBe(10);
     expect(/Narrow|Condensed/.test(fonts[0]!)).toBe(narrow);
+  });
+});
+
+describe('group label rows', () => {
+  const baselines = (W: number) => {
+    const ctx = new RecordingContext();
+    drawBarChart(ctx, W);
+    return ctx.ops('fillText').slice(5).filter((_, i) => i % 2 === 1).map((c) => c.args[2]);
+  };
+
+  it.each([
+    // at 4.5 units a character in the narrow face, the closest pair needs a slot of 58 (W = 332)
+    [300, [154, 167, 154, 167, 154]],
+    [331, [154, 167, 154, 167, 154]],
+    [332, [154, 154, 154, 154, 154]],
+    [1000, [154, 154, 154, 154, 154]],
+  ])('W = %i puts the labels on baselines %j', (W, rows) => {
+    expect(baselines(W)).toEqual(rows);
   });
 });
 

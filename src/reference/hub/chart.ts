@@ -32,6 +32,9 @@ const FONT = "system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
 const NARROW_FONT = `'Roboto Condensed', sans-serif-condensed, 'Arial Narrow', 'Liberation Sans Narrow', 'DejaVu Sans Condensed', ${FONT}`;
 /** Least space left between two neighbouring group labels. */
 const LABEL_SPACE = 4;
+/** Baseline of the group labels, and the step to the second row when they are staggered. */
+const LABEL_Y = 154;
+const LABEL_ROW = 13;
 
 export interface ChartGeometry {
   gap: number;
@@ -52,19 +55,29 @@ export function chartGeometry(W: number, samples: readonly Sample[] = SAMPLES): 
   return { gap, barWidth, bars, gridY };
 }
 
+const crowdedAt = (ctx: DrawingContext, samples: readonly Sample[], gap: number, font: string): boolean => {
+  ctx.font = font;
+  const widths = samples.map((s) => ctx.measureText(s.label).width);
+  return widths.some((w, i) => i > 0 && (widths[i - 1]! + w) / 2 + LABEL_SPACE > gap);
+};
+
 /** The group labels' font: the regular face, or a narrow one when neighbouring labels would not keep apart. */
 export function labelFont(ctx: DrawingContext, samples: readonly Sample[], gap: number): string {
   const regular = `10px ${FONT}`;
-  ctx.font = regular;
-  const widths = samples.map((s) => ctx.measureText(s.label).width);
-  const crowded = widths.some((w, i) => i > 0 && (widths[i - 1]! + w) / 2 + LABEL_SPACE > gap);
-  return crowded ? `10px ${NARROW_FONT}` : regular;
+  return crowdedAt(ctx, samples, gap, regular) ? `10px ${NARROW_FONT}` : regular;
+}
+
+/** Baselines of the group labels: one row, or every second label a row lower when even the narrow face crowds. */
+export function labelRows(ctx: DrawingContext, samples: readonly Sample[], gap: number, font: string): number[] {
+  const staggered = font.includes(NARROW_FONT) && crowdedAt(ctx, samples, gap, font);
+  return samples.map((_, i) => (staggered && i % 2 === 1 ? LABEL_Y + LABEL_ROW : LABEL_Y));
 }
 
 export function drawBarChart(ctx: DrawingContext, W: number, samples: readonly Sample[] = SAMPLES): void {
   const g = chartGeometry(W, samples);
   ctx.clearRect(0, 0, W, CHART_HEIGHT);
   const groupFont = labelFont(ctx, samples, g.gap);
+  const rows = labelRows(ctx, samples, g.gap, groupFont);
   [0, 25, 50, 75, 100].forEach((value, i) => {
     const y = g.gridY[i]!;
     ctx.strokeStyle = '#f1f5f9';
@@ -93,7 +106,7 @@ export function drawBarChart(ctx: DrawingContext, W: number, samples: readonly S
     ctx.fillText(String(s.size), mid, bar.top - 4);
     ctx.fillStyle = '#64748b';
     ctx.font = groupFont;
-    ctx.fillText(s.label, mid, 154);
+    ctx.fillText(s.label, mid, rows[i]!);
   });
 }
 

@@ -58,7 +58,7 @@ function dashboardPage(): HTMLElement {
       panel('GCP Audit', [
         el('p', { class: 'note' }, `${met} of ${GCP_ITEMS.length} items met · ${GCP_ITEMS.length - met} awaiting ethics approval and registration`),
         gcpButton,
-        el('div', { id: 'gcp-matrix', class: 'collapsible' }, el('div', { class: 'table-wrap' }, el('table', { id: 'gcp-table', class: 'gcp' }))),
+        el('div', { id: 'gcp-matrix', class: 'collapsible' }, el('div', { class: 'table-wrap', tabindex: '0', role: 'region', 'aria-label': 'GCP Audit' }, el('table', { id: 'gcp-table', class: 'gcp' }))),
       ], 'span-2'),
     ]),
   ]);
@@ -109,7 +109,7 @@ function protocolPage(): HTMLElement {
     el('div', { id: 'proto-sections', class: 'accordion' }),
     el('section', { class: 'panel' }, [
       button,
-      el('div', { id: 'proto-gcp', class: 'collapsible' }, el('div', { class: 'table-wrap' }, el('table', { id: 'proto-gcp-table', class: 'gcp' }))),
+      el('div', { id: 'proto-gcp', class: 'collapsible' }, el('div', { class: 'table-wrap', tabindex: '0', role: 'region', 'aria-label': 'GCP Audit Matrix' }, el('table', { id: 'proto-gcp-table', class: 'gcp' }))),
     ]),
   ]);
 }
@@ -123,7 +123,7 @@ function frameworksPage(): HTMLElement {
       el('div', { id: 'fw-cards', class: 'fw-cards' }),
     ]),
     el('div', { id: 'fw-detail' }),
-    panel('Framework × Stakeholder Matrix', el('div', { class: 'table-wrap' }, el('table', { id: 'fw-matrix', class: 'matrix' }))),
+    panel('Framework × Stakeholder Matrix', el('div', { class: 'table-wrap', tabindex: '0', role: 'region', 'aria-label': 'Framework × Stakeholder Matrix' }, el('table', { id: 'fw-matrix', class: 'matrix' }))),
     panel('SDG Indicators', el('div', { id: 'sdg-cards', class: 'sdg-cards' })),
   ]);
 }

@@ -60,7 +60,8 @@ describe('frameworks page', () => {
   it('sets, clears and replaces the filter from the group pills', () => {
     pill('Elderly').click();
     expect(names()).toEqual(['MAST', 'TUQ', 'ICF', 'SUS', 'WHOQOL-BREF']);
-    expect(pill('Elderly').style.background).toBe('#E07B39');
+    // the group's orange (#E07B39), darkened just enough for the white caption on it
+    expect(pill('Elderly').style.background).toBe('#bb5c1d');
     expect(panel('fw-filter-btns').children[0]!.classList.contains('on')).toBe(false);
     pill('Elderly').click();
     expect(names()).toHaveLength(8);

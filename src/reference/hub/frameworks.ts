@@ -3,6 +3,7 @@
 import { ALL_GROUPS, FRAMEWORKS, GRP_COLORS, SDG, type Framework, type GroupName } from '../../content/reference/hub/frameworks';
 import { byId, el, fill } from './el';
 import type { HubState } from './state';
+import { overWhite, readable } from '../../shell/contrast';
 
 const NBSP = '\u00a0';
 
@@ -38,7 +39,7 @@ export function renderFWFilter(s: HubState): void {
         type: 'button',
         class: on ? 'pill on' : 'pill',
         'aria-pressed': String(on),
-        style: on ? { background: c, color: '#fff', borderColor: c } : { background: '#fff', color: '#374151', borderColor: '#e2e8f0' },
+        style: on ? { background: readable(c), color: '#fff', borderColor: c } : { background: '#fff', color: '#374151', borderColor: '#e2e8f0' },
         onClick: () => {
           s.fwFilter = s.fwFilter === g ? null : g;
           redraw();
@@ -63,7 +64,7 @@ export function renderFWCards(s: HubState): void {
           'aria-pressed': String(on),
           'data-fw': f.id,
           style: on
-            ? { background: f.color, color: '#fff', borderColor: f.color }
+            ? { background: readable(f.color), color: '#fff', borderColor: f.color }
             : { background: '#fff', color: '#1e293b', borderColor: '#e2e8f0' },
           onClick: () => {
             s.selectedFw = s.selectedFw === f.id ? null : f.id;
@@ -84,8 +85,8 @@ export function renderFWCards(s: HubState): void {
                 {
                   class: 'mini-pill',
                   style: on
-                    ? { background: 'rgba(255,255,255,0.22)', color: '#fff' }
-                    : { background: `${GRP_COLORS[g]}22`, color: GRP_COLORS[g] },
+                    ? { background: 'rgba(0,0,0,0.2)', color: '#fff' }
+                    : { background: `${GRP_COLORS[g]}22`, color: readable(GRP_COLORS[g], [overWhite(GRP_COLORS[g], 0x22 / 255)]) },
                 },
                 firstWord(g),
               ),
@@ -138,7 +139,7 @@ export function renderFWMatrix(): void {
       null,
       el('tr', null, [
         el('th', null, 'Framework'),
-        ...ALL_GROUPS.map((g) => el('th', { class: 'c', style: { color: GRP_COLORS[g] } }, g)),
+        ...ALL_GROUPS.map((g) => el('th', { class: 'c', style: { color: readable(GRP_COLORS[g], ['#f8fafc']) } }, g)),
       ]),
     ),
     el(
@@ -146,7 +147,7 @@ export function renderFWMatrix(): void {
       null,
       FRAMEWORKS.map((f) =>
         el('tr', null, [
-          el('td', null, el('strong', { style: { color: f.color } }, f.name)),
+          el('td', null, el('strong', { style: { color: readable(f.color) } }, f.name)),
           ...ALL_GROUPS.map((g) =>
             el(
               'td',

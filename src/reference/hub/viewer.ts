@@ -3,6 +3,7 @@ import { GROUPS, LANGS, QDATA, type ViewerGroup } from '../../content/reference/
 import type { LangCode } from '../../store/keys';
 import { accordionCard, byId, el, fill } from './el';
 import { toggleOne, type HubState } from './state';
+import { readable } from '../../shell/contrast';
 
 function groupInfo(code: ViewerGroup) {
   return GROUPS.find((g) => g.code === code) ?? GROUPS[0]!;
@@ -22,7 +23,7 @@ export function qHeaderCounts(group: ViewerGroup, lang: LangCode): string {
 function pill(on: boolean, caption: string, onClick: () => void, colour?: string): HTMLElement {
   const style = colour
     ? on
-      ? { background: colour, color: '#fff', borderColor: colour }
+      ? { background: readable(colour), color: '#fff', borderColor: colour }
       : { background: '#fff', color: '#374151', borderColor: '#e2e8f0' }
     : undefined;
   return el('button', { type: 'button', class: on ? 'pill on' : 'pill', 'aria-pressed': String(on), style, onClick }, caption);
@@ -60,7 +61,7 @@ export function renderLangBtns(s: HubState): void {
 export function renderQHeader(s: HubState): void {
   const g = groupInfo(s.group);
   const panel = byId('q-header');
-  panel.style.background = g.color;
+  panel.style.background = readable(g.color, ['#ffffff', '#e7f3f3']);
   panel.style.color = '#fff';
   fill(panel, [
     el('div', { class: 'qh-title' }, `${g.label} Questionnaire`),
@@ -89,7 +90,7 @@ export function renderQSections(s: HubState): void {
             el('div', { class: 'q-item' }, [
               el('span', { class: 'q-id' }, it.id),
               el('span', { class: 'q-text', lang: tag }, it.text[lang] || it.text.en),
-              it.scale !== undefined && el('span', { class: 'scale-tag', style: { background: it.sc } }, it.scale),
+              it.scale !== undefined && el('span', { class: 'scale-tag', style: { background: readable(it.sc ?? '') } }, it.scale),
             ]),
           ),
       ),

@@ -33,6 +33,8 @@ interface PortalState {
 }
 
 const LANG_PILLS: readonly [LangCode, string][] = [['en', 'EN'], ['bm', 'BM'], ['zh', '中文'], ['ta', 'தமிழ்']];
+/** The language tag of each page language, so readers and screen readers pronounce its texts. */
+const LANG_TAG: Record<LangCode, string> = { en: 'en', bm: 'ms', zh: 'zh-Hans', ta: 'ta' };
 
 /** An element whose whole content is one page text; filled by setLang, never by the frame. */
 const t = (id: string, tag: 'span' | 'p' | 'h1' | 'h2' | 'div' = 'span') => {
@@ -85,7 +87,7 @@ export class Portal {
     applyTexts(record, {
       find: (id) => {
         const el = this.root.querySelector(`#${CSS.escape(id)}`);
-        return el ? { show: (text) => this.showRich(el as HTMLElement, text) } : null;
+        return el ? { show: (text) => { (el as HTMLElement).lang = LANG_TAG[lang]; this.showRich(el as HTMLElement, text); } } : null;
       },
     });
   }
@@ -149,10 +151,10 @@ export class Portal {
     const view = html`
       <button class="chat-fab" id="chatFab" type="button" title="Chat with VORN-MY Assistant"
         aria-label="Chat with VORN-MY Assistant" aria-expanded=${String(s.chatOpen)} @click=${() => this.toggleChat()}>
-        <span class="fab-icon">${s.chatOpen ? '✕' : '💬'}</span>
-        <span class="fab-badge" ?hidden=${s.chatOpen || !s.badge}>1</span>
+        <span class="fab-icon" aria-hidden="true">${s.chatOpen ? '✕' : '💬'}</span>
+        <span class="fab-badge" aria-hidden="true" ?hidden=${s.chatOpen || !s.badge}></span>
       </button>
-      <section class=${`chat-window${s.chatOpen ? ' open' : ''}`} id="chatWindow" aria-label=${chat.title ?? fallback.title}
+      <section class=${`chat-window${s.chatOpen ? ' open' : ''}`} id="chatWindow" lang=${LANG_TAG[s.lang ?? 'en']} aria-label=${chat.title ?? fallback.title}
         aria-hidden=${String(!s.chatOpen)} ?inert=${!s.chatOpen}>
         <header class="chat-head">
           <span class="chat-avatar" aria-hidden="true">🤖</span>
@@ -162,7 +164,7 @@ export class Portal {
           </span>
           <button class="chat-close" type="button" aria-label="Close" @click=${() => this.toggleChat()}>✕</button>
         </header>
-        <div class="chat-messages" id="chatMessages" aria-live="polite">${s.conv.rows.map((r) => this.row(r))}</div>
+        <div class="chat-messages" id="chatMessages" role="log" tabindex="0" aria-label=${chat.title ?? fallback.title} aria-live="polite">${s.conv.rows.map((r) => this.row(r))}</div>
         <div class="quick-replies" id="quickReplies">
           ${s.conv.quick.map((q) => html`<button type="button" class="quick-reply" @click=${() => this.ask(q)}>${q}</button>`)}
         </div>
@@ -225,7 +227,7 @@ export class Portal {
         </div>
         <div class="nav-right">
           <div class="lang-pills" role="group" aria-label="Language">
-            ${LANG_PILLS.map(([code, label]) => html`<button type="button" class="lang-pill" data-lang=${code}
+            ${LANG_PILLS.map(([code, label]) => html`<button type="button" class="lang-pill" data-lang=${code} lang=${LANG_TAG[code]}
               aria-pressed="false" @click=${this.onPill}>${label}</button>`)}
           </div>
           <a class="nav-cta" href=${SURVEY_URL} @click=${survey} id="i18n-nav-cta"></a>

@@ -8,6 +8,7 @@ import { openScreen } from '../../platform/dialogs';
 import { shellBootstrap } from '../bootstrap';
 import { offerUpdates } from '../update';
 import { APPS, DOT_COLORS, STUDY_STATUS, type AppEntry } from '../apps';
+import { readable } from '../contrast';
 
 /** Plays the light haptic without ever holding up or breaking the navigation. */
 export function tapHaptic(bridge: PhoneBridge | null): void {
@@ -30,7 +31,7 @@ function card(app: AppEntry, bridge: PhoneBridge | null) {
     <span class="tile" style=${`background:${app.bg};color:${app.color}`} aria-hidden="true">${app.icon}</span>
     <span class="card-name">${app.name}</span>
     <span class="card-desc">${app.desc}</span>
-    <span class="chip" style=${`color:${app.color};background:${app.bg}`}>${app.tag}</span>
+    <span class="chip" style=${`color:${readable(app.color, [app.bg])};background:${app.bg}`}>${app.tag}</span>
   </a>`;
 }
 

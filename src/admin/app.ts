@@ -1,130 +1,32 @@
 // The portal screen: one state record, drawn anew after every control. Sign-in, sections, exports, the
 // scan import and the assistant chat all act on this record through the operations below.
 import { render } from 'lit-html';
-import type { Clock, TimerId } from '../platform/clock';
-import type { DiagnosticLog } from '../platform/log';
-import type { Fetch } from '../platform/http';
-import type { PersistentStore } from '../store/persistent';
+import type { TimerId } from '../platform/clock';
 import { KEYS } from '../store/keys';
 import { utcDate } from '../platform/files';
 import { IMPORT_TEXTS } from '../store/scans';
 import {
   createAccount, deleteAccount, login, logout, readAccounts, readSession, sessionIsValid,
-  type AccountDeps, type SessionStore,
+  type AccountDeps,
 } from './accounts';
 import { askAssistant, keyPromptText, systemPrompt, type ChatMessage } from './assistant';
 import { interviewCsv, listJson, omrCsv, surveyCsv } from './exports';
-import { loadData, type PortalData } from './portal-data';
+import { loadData } from './portal-data';
 import { portalView } from './view';
 import { userGuideDocument, USER_GUIDE_NAME } from './user-guide';
+import {
+  emptyForm, type Bubble, type ModalButton, type Modal, type PortalDeps, type PortalScreen, type SectionName, type State,
+} from './state';
 
-export type SectionName = 'dashboard' | 'tools' | 'progress' | 'participants' | 'sessions' | 'export' | 'settings' | 'omr';
-
-export const SECTION_TITLES: Record<SectionName, string> = {
-  dashboard: 'Dashboard',
-  tools: 'All Tools',
-  progress: 'Study Progress',
-  participants: 'Survey Participants',
-  sessions: 'Interview Sessions',
-  export: 'Export & Reports',
-  settings: 'Settings',
-  omr: 'OMR Scanner',
-};
-
-export type ButtonStyle = 'primary' | 'secondary' | 'danger';
-
-export interface ModalButton {
-  label: string;
-  style: ButtonStyle;
-  action: () => void;
-}
-
-export interface Modal {
-  title: string;
-  /** Always shown as plain text. */
-  message: string;
-  buttons: ModalButton[];
-  /** A masked answer field (the assistant's key prompt). */
-  field?: { value: string; placeholder: string };
-}
-
-export interface ImportOutcome {
-  title: string;
-  message: string;
-  /** Whether the stored list changed, so every view is refreshed. */
-  stored: boolean;
-}
-
-export interface Bubble {
-  role: 'user' | 'assistant';
-  text: string;
-  pending: boolean;
-  error: boolean;
-}
-
-export interface PortalDeps {
-  root: HTMLElement;
-  store: PersistentStore;
-  session: SessionStore;
-  clock: Clock;
-  log: DiagnosticLog;
-  fetch: Fetch;
-  saveFile: (name: string, text: string, mime: string) => void;
-  /** The chosen file's text, or null when none was chosen. */
-  chooseFileText: (accept: string) => Promise<string | null>;
-  /** Adds a scan file's records to the stored scan log. */
-  importScans: (text: string) => Promise<ImportOutcome>;
-  openTool: (url: string) => void;
-}
-
-interface Form {
-  display: string;
-  email: string;
-  password: string;
-  confirm: string;
-  code: string;
-}
-
-const emptyForm = (): Form => ({ display: '', email: '', password: '', confirm: '', code: '' });
-
-export interface State {
-  phase: 'starting' | 'signin' | 'portal';
-  panel: 'login' | 'register';
-  firstRun: boolean;
-  loginUser: string;
-  loginPass: string;
-  loginError: string;
-  loginDisabled: boolean;
-  loginWrong: boolean;
-  loginBusy: boolean;
-  reg: Form;
-  regError: string;
-  regSuccess: string;
-  regBusy: boolean;
-  user: { username: string; display: string } | null;
-  section: SectionName;
-  sidebarOpen: boolean;
-  data: PortalData;
-  updatedAt: number | null;
-  modal: Modal | null;
-  addUserOpen: boolean;
-  addUser: Form;
-  addUserError: string;
-  addUserBusy: boolean;
-  anthropicKey: string;
-  geminiKey: string;
-  chatOpen: boolean;
-  bubbles: Bubble[];
-  chatInput: string;
-  sending: boolean;
-}
+export { SECTION_TITLES } from './state';
+export type { ButtonStyle, Bubble, ImportOutcome, Modal, ModalButton, PortalDeps, SectionName, State } from './state';
 
 export const ACCOUNTS_UNREADABLE = 'The accounts on this device could not be read. Please restart the app.';
 const REFRESH_MS = 30_000;
 const WRONG_MARK_MS = 600;
 const SHOW_LOGIN_AFTER_MS = 2200;
 
-export class Portal {
+export class Portal implements PortalScreen {
   readonly state: State = {
     phase: 'starting',
     panel: 'login',

@@ -2,7 +2,7 @@
 import type { DiagnosticLog } from '../platform/log';
 import type { PersistentStore } from '../store/persistent';
 import { importOmrJson } from '../store/scans';
-import type { ImportOutcome } from './app';
+import type { ImportOutcome } from './state';
 
 export async function importScanFile(store: PersistentStore, text: string, log: DiagnosticLog): Promise<ImportOutcome> {
   const outcome = await importOmrJson(store, text, log);

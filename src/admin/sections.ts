@@ -3,7 +3,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { STUDY } from '../content/settings';
 import { readAccounts } from './accounts';
-import type { Portal } from './app';
+import type { PortalScreen as Portal } from './state';
 import { localDate, localDateTime, toMs } from './format';
 import { activityFeed, groupProgress, interviewRows, kpis, participantRows, scanRows } from './portal-data';
 

@@ -6,8 +6,8 @@ import { STUDY } from '../content/settings';
 import { checkPwStrength } from './accounts';
 import { CHAT_GREETING } from './assistant';
 import { localTime } from './format';
-import type { Portal, SectionName } from './app';
-import { SECTION_TITLES } from './app';
+import type { PortalScreen as Portal, SectionName } from './state';
+import { SECTION_TITLES } from './state';
 import { sectionView } from './sections';
 
 type Keys = (e: KeyboardEvent) => void;

@@ -221,7 +221,7 @@ describe('clearing', () => {
     await p.button(button).click();
     await p.pressModal('Yes, Clear');
     expect(await p.modal.count()).toBe(0);
-    expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
     const others = ['vorn_my_responses', 'vorn_my_interviews', 'vorn_omr_scans'].filter((k) => k !== key);
     for (const k of others) expect(await page.evaluate((x) => localStorage.getItem(x), k)).not.toBeNull();
     await p.go('Dashboard');

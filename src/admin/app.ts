@@ -5,9 +5,10 @@ import type { TimerId } from '../platform/clock';
 import { KEYS } from '../store/keys';
 import { utcDate } from '../platform/files';
 import { IMPORT_TEXTS } from '../store/scans';
+import { removeList } from '../store/records';
 import {
-  createAccount, deleteAccount, login, logout, readAccounts, readSession, sessionIsValid,
-  type AccountDeps,
+  ACCOUNTS_CANNOT_BE_READ, createAccount, deleteAccount, DELETE_OWN, failedAttempts, login, logout, LOCKED_OUT, MAX_ATTEMPTS,
+  readAccountsResult, sessionAccount, type AccountDeps,
 } from './accounts';
 import { askAssistant, keyPromptText, systemPrompt, type ChatMessage } from './assistant';
 import { interviewCsv, listJson, omrCsv, surveyCsv } from './exports';
@@ -62,6 +63,7 @@ export class Portal implements PortalScreen {
   readonly history: ChatMessage[] = [];
   private refreshTimer: TimerId | null = null;
   private showLoginTimer: TimerId | null = null;
+  private wrongMarkTimer: TimerId | null = null;
   private keyAnswer: ((key: string | null) => void) | null = null;
   /** Bumped at sign-out, so a reply still on its way cannot land in the next researcher's chat. */
   private chatGeneration = 0;
@@ -69,7 +71,7 @@ export class Portal implements PortalScreen {
   constructor(readonly deps: PortalDeps) {}
 
   private get accountDeps(): AccountDeps {
-    return { store: this.deps.store, session: this.deps.session, now: () => this.deps.clock.now() };
+    return { store: this.deps.store, session: this.deps.session, now: () => this.deps.clock.now(), log: this.deps.log };
   }
 
   draw(): void {
@@ -91,23 +93,39 @@ export class Portal implements PortalScreen {
       else if (this.state.addUserOpen) this.closeAddUser();
     });
     await this.deps.store.whenHydrated();
-    this.refreshTimer = this.deps.clock.setInterval(() => {
-      if (this.deps.session.getItem(KEYS.adminSession) !== null && this.state.phase === 'portal') this.refreshAll();
-    }, REFRESH_MS);
+    this.refreshTimer = this.deps.clock.setInterval(() => this.tick(), REFRESH_MS);
     // The wizard needs no code, so it opens only when the account list is known to be empty, never
-    // because the device could not hand the list over.
+    // because the device could not hand the list over or holds a text that is not a list.
     const accountsKnown = await this.deps.store.ensureLoaded(KEYS.adminUsers);
     if (accountsKnown && this.checkFirstRun()) return;
     this.checkSession();
     if (!accountsKnown) {
       this.state.loginError = ACCOUNTS_UNREADABLE;
       this.draw();
+    } else if (!readAccountsResult(this.deps.store).ok) {
+      this.state.loginError = ACCOUNTS_CANNOT_BE_READ;
+      this.draw();
     }
   }
 
-  /** No stored account: the first-run wizard creates the first one. */
+  /**
+   * The 30-second refresh, while a session record exists; a session that has passed eight hours, or whose
+   * account is gone, ends here.
+   */
+  private tick(): void {
+    if (this.state.phase !== 'portal' || this.deps.session.getItem(KEYS.adminSession) === null) return;
+    if (sessionAccount(this.deps.store, this.deps.session, this.deps.clock.now()) === null) {
+      logout(this.deps.session);
+      this.toSignIn();
+      return;
+    }
+    this.refreshAll();
+  }
+
+  /** No stored account: the first-run wizard creates the first one. A list that cannot be read is not empty. */
   checkFirstRun(): boolean {
-    if (readAccounts(this.deps.store).length > 0) return false;
+    const read = readAccountsResult(this.deps.store);
+    if (!read.ok || read.accounts.length > 0) return false;
     this.showSetupWizard();
     return true;
   }
@@ -118,14 +136,22 @@ export class Portal implements PortalScreen {
   }
 
   checkSession(): void {
-    const s = readSession(this.deps.session);
-    if (sessionIsValid(s, this.deps.clock.now())) {
-      this.showPortal(s);
+    const account = sessionAccount(this.deps.store, this.deps.session, this.deps.clock.now());
+    if (account) {
+      this.showPortal(account);
       return;
     }
     this.state.phase = 'signin';
     this.state.panel = 'login';
+    this.showLockOut();
     this.focus('login-user');
+  }
+
+  /** A browsing session that has used up its attempts says so before anyone types. */
+  private showLockOut(): void {
+    if (failedAttempts(this.deps.session) < MAX_ATTEMPTS) return;
+    this.state.loginError = LOCKED_OUT;
+    this.state.loginDisabled = true;
   }
 
   showSetupWizard(): void {
@@ -173,7 +199,10 @@ export class Portal implements PortalScreen {
     if (outcome.counted) {
       this.state.loginWrong = true;
       this.state.loginPass = '';
-      this.deps.clock.setTimeout(() => {
+      // Every failure shows the mark for its full time, however soon after the last one it came.
+      if (this.wrongMarkTimer !== null) this.deps.clock.clearTimeout(this.wrongMarkTimer);
+      this.wrongMarkTimer = this.deps.clock.setTimeout(() => {
+        this.wrongMarkTimer = null;
         this.state.loginWrong = false;
         this.draw();
       }, WRONG_MARK_MS);
@@ -223,23 +252,29 @@ export class Portal implements PortalScreen {
         style: 'danger',
         action: () => {
           logout(this.deps.session);
-          this.state.modal = null;
-          this.state.user = null;
-          this.state.phase = 'signin';
-          this.state.panel = 'login';
-          this.state.sidebarOpen = false;
-          this.state.chatOpen = false;
-          this.state.addUserOpen = false;
-          this.state.loginUser = '';
-          this.state.loginPass = '';
-          this.state.loginError = '';
-          // The counter stays; a locked session is refused again on the next attempt.
-          this.state.loginDisabled = false;
-          this.forgetAssistant();
-          this.focus('login-user');
+          this.toSignIn();
         },
       },
     ]);
+  }
+
+  /** The sign-in screen after a sign-out or an ended session, with nothing of the last researcher left. */
+  private toSignIn(): void {
+    this.state.modal = null;
+    this.state.user = null;
+    this.state.phase = 'signin';
+    this.state.panel = 'login';
+    this.state.sidebarOpen = false;
+    this.state.chatOpen = false;
+    this.state.addUserOpen = false;
+    this.state.loginUser = '';
+    this.state.loginPass = '';
+    this.state.loginError = '';
+    // The counter stays; a locked session is refused again on the next attempt.
+    this.state.loginDisabled = false;
+    this.showLockOut();
+    this.forgetAssistant();
+    this.focus('login-user');
   }
 
   /** The next person at this screen must not use this researcher's keys or read the chat. */
@@ -321,6 +356,10 @@ export class Portal implements PortalScreen {
   }
 
   deleteUser(username: string): void {
+    if (this.state.user && this.state.user.username.toLowerCase() === username.toLowerCase()) {
+      this.showModal('Cannot Delete Account', DELETE_OWN, [this.okButton()]);
+      return;
+    }
     this.showModal('Delete Account', `Remove account for "${username}"? This cannot be undone.`, [
       { label: 'Cancel', style: 'secondary', action: () => this.closeModal() },
       { label: 'Delete', style: 'danger', action: () => void this.confirmDeleteUser(username) },
@@ -328,10 +367,10 @@ export class Portal implements PortalScreen {
   }
 
   async confirmDeleteUser(username: string): Promise<void> {
-    const ok = await deleteAccount(this.deps.store, username);
+    const outcome = await deleteAccount(this.deps.store, username, this.state.user?.username ?? null, this.deps.log);
     this.state.modal = null;
-    if (!ok) {
-      this.showModal('Delete Failed', 'The account list could not be saved on this device. Nothing was deleted.', [this.okButton()]);
+    if (!outcome.ok) {
+      this.showModal('Cannot Delete Account', outcome.message, [this.okButton()]);
       return;
     }
     this.draw();
@@ -391,13 +430,17 @@ export class Portal implements PortalScreen {
       {
         label: 'Yes, Clear',
         style: 'danger',
-        action: () => {
-          this.deps.store.removeItem(key);
-          this.state.modal = null;
-          this.refreshAll();
-        },
+        action: () => void this.clearList(key),
       },
     ]);
+  }
+
+  private async clearList(key: string): Promise<void> {
+    this.state.modal = null;
+    this.draw();
+    const ok = await removeList(this.deps.store, key, this.deps.log);
+    this.refreshAll();
+    if (!ok) this.showModal('Clear Failed', 'The data could not be cleared on this device. Nothing was deleted.', [this.okButton()]);
   }
 
   downloadUserGuide(): void {

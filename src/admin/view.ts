@@ -6,6 +6,7 @@ import { STUDY } from '../content/settings';
 import { checkPwStrength } from './accounts';
 import { CHAT_GREETING } from './assistant';
 import { localTime } from './format';
+import { unreadableText } from './portal-data';
 import type { PortalScreen as Portal, SectionName } from './state';
 import { SECTION_TITLES } from './state';
 import { sectionView } from './sections';
@@ -257,6 +258,11 @@ function chatView(p: Portal): TemplateResult {
   </div>`;
 }
 
+function unreadableNotice(p: Portal): TemplateResult | typeof nothing {
+  const text = unreadableText(p.state.data.unreadable);
+  return text ? html`<p class="banner-unreadable" role="alert" id="unreadable-lists">⚠ ${text}</p>` : nothing;
+}
+
 export function portalView(p: Portal): TemplateResult {
   const s = p.state;
   if (s.phase === 'starting') return html`<div class="starting"><span class="spinner" aria-hidden="true"></span>Loading…</div>`;
@@ -265,7 +271,7 @@ export function portalView(p: Portal): TemplateResult {
       ${sidebar(p)}
       <div class="main">
         ${topbar(p)}
-        <main class="content">${sectionView(p)}</main>
+        <main class="content">${unreadableNotice(p)}${sectionView(p)}</main>
       </div>
     </div>
     ${chatView(p)}${addUserView(p)}${modalView(p)}`;

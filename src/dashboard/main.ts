@@ -28,6 +28,7 @@ store
       dialogs: browserDialogs,
       saveFile: (name, text, mime) => saveTextFile(name, text, mime),
       open: openScreen,
+      log,
     });
     dash.start();
     document.body.dataset.ready = 'true';

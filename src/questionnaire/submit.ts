@@ -6,7 +6,8 @@ import type { Fetch } from '../platform/http';
 import type { DiagnosticLog } from '../platform/log';
 import type { GroupCode } from '../store/keys';
 import type { PersistentStore } from '../store/persistent';
-import { appendToList, surveyRecord, type SurveyResponse } from '../store/records';
+import { saveRecord } from '../store/journal';
+import { surveyRecord, type SurveyResponse } from '../store/records';
 import type { Answers, Scores } from './scoring';
 
 export const POST_FAILED_WARNING = 'API submission failed (data saved locally):';
@@ -82,7 +83,7 @@ export function postRecord(record: SurveyResponse, deps: Pick<SubmitDeps, 'fetch
 export function submitResponse(group: GroupCode, answers: Answers, scores: Scores, deps: SubmitDeps): Submission {
   const cfg = deps.config ?? VORN_CONFIG;
   const record = buildRecord(group, answers, scores, deps);
-  const stored = appendToList(deps.store, cfg.STORAGE_KEY, [record], deps.log).then((r) => r.ok, (err: unknown) => {
+  const stored = saveRecord(deps.store, cfg.STORAGE_KEY, record, deps.log).then((r) => r.ok, (err: unknown) => {
     deps.log.warn('Could not save the survey response', err);
     return false;
   });

@@ -7,7 +7,7 @@
 import type { DiagnosticLog } from '../platform/log';
 import type { PersistentStore } from './persistent';
 import { KEYS } from './keys';
-import { appendToList, readList } from './records';
+import { updateList } from './records';
 
 // ─── Records ───────────────────────────────────────────────────────────────
 
@@ -354,22 +354,21 @@ export async function importOmrJson(store: PersistentStore, text: string, log: D
   const incoming: unknown[] = Array.isArray(parsed) ? parsed : [parsed];
   if (incoming.some((r) => r === null)) return invalid();
 
-  if (!(await store.ensureLoaded(KEYS.omrScans))) {
-    log.warn(`Could not import into ${KEYS.omrScans}: the stored list could not be loaded`);
-    return notSaved();
-  }
-  const stored = readList(store, KEYS.omrScans);
-  const fresh = incoming.filter(
-    (r) =>
-      !stored.some(
-        (s) => field(s, 'participant_id') === field(r, 'participant_id') && field(s, 'timestamp') === field(r, 'timestamp'),
-      ),
-  );
+  // Duplicates are found in the list as read under its lock, so two screens importing the same file store it once.
+  let fresh: unknown[] = [];
+  const saved = await updateList<unknown>(store, KEYS.omrScans, (stored) => {
+    fresh = incoming.filter(
+      (r) =>
+        !stored.some(
+          (s) => field(s, 'participant_id') === field(r, 'participant_id') && field(s, 'timestamp') === field(r, 'timestamp'),
+        ),
+    );
+    return fresh.length === 0 ? stored : [...stored, ...fresh];
+  }, log);
+  if (!saved.ok) return notSaved();
   if (fresh.length === 0) {
     return { kind: 'duplicate', count: 0, title: IMPORT_TEXTS.duplicateTitle, message: IMPORT_TEXTS.duplicateMessage };
   }
-  const saved = await appendToList(store, KEYS.omrScans, fresh, log);
-  if (!saved.ok) return notSaved();
   return {
     kind: 'imported',
     count: fresh.length,

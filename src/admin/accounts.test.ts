@@ -117,7 +117,7 @@ describe('the account behind a session', () => {
     ['names an account in other capitals', { username: 'PI@velta.edu.my', display: 'PI', loginTime: now - 1000 }, null],
     ['is eight hours old', { username: admin.username, display: 'PI', loginTime: now - SESSION_MS }, null],
     ['is stamped in the future', { username: admin.username, display: 'PI', loginTime: now + 1000 }, null],
-  ])('a session that %s opens %s', (_what, record, expected) => {
+  ])('a session that %s opens the portal only for the account it names', (_what, record, expected) => {
     const d = deps([admin]);
     d.session.setItem('vorn_admin_session', JSON.stringify(record));
     expect(sessionAccount(d.store, d.session, now)?.username ?? null).toBe(expected);

@@ -520,7 +520,7 @@ export class Portal implements PortalScreen {
     // The counts are read at the moment of asking.
     const system = systemPrompt(loadData(this.deps.store));
     const generation = this.chatGeneration;
-    const outcome = await askAssistant(this.deps.fetch, key, system, [...this.history]);
+    const outcome = await askAssistant(this.deps.fetch, key, system, [...this.history], this.deps.log);
     if (generation !== this.chatGeneration) return;
     reply.pending = false;
     if (outcome.ok) {

@@ -9,8 +9,10 @@ export async function sha256Hex(text: string, subtle: SubtleCrypto = globalThis.
 }
 
 /**
- * Iterations for new password digests: about 100 ms on a phone-class CPU. Measured 41 ms per digest at this
- * count on one server core (Node's Web Crypto); a mid-range phone runs SHA-256 two to three times slower.
+ * Iterations for new password digests: about 100 ms on a phone-class CPU. On a server core with SHA
+ * instructions this count takes 17 ms in Chromium and 30–40 ms in Node (`npm run bench`); the small cores
+ * of the low-cost tablets a clinic is given run SHA-256 about five times slower, which puts a sign-in near
+ * 100 ms there and well under a second on the slowest.
  */
 export const PBKDF2_ITERATIONS = 100_000;
 

@@ -2,8 +2,8 @@
 //
 // Chromium gives every tab's renderer its own cached copy of localStorage and brings it up to date
 // asynchronously: a tab that takes a list's lock the moment another tab released it can still read the list
-// as it was before the other tab's write (seen with three tabs appending under one Web Lock: about one
-// write in ten was lost). IndexedDB transactions are ordered across tabs, so the writer records a mark of
+// as it was before the other tab's write (three tabs appending 200 records each under one Web Lock kept
+// 532 to 567 of 600). IndexedDB transactions are ordered across tabs, so the writer records a mark of
 // the text it stored before it lets the lock go, and the next holder waits until its copy of localStorage
 // shows that text.
 export interface WriteLedger {

@@ -54,6 +54,8 @@ const CATCH_UP_STEP_MS = 50;
 export class BrowserStore implements PersistentStore {
   private readonly ledger: WriteLedger | null;
   private readonly waitForChange: (key: string, ms: number) => Promise<void>;
+  /** Names this screen's writes in the ledger: after its own write a screen has nothing to wait for. */
+  private readonly writer = Math.random().toString(36).slice(2, 10);
 
   constructor(
     private readonly backing: Storage,
@@ -91,12 +93,14 @@ export class BrowserStore implements PersistentStore {
    */
   async ensureLoaded(key: string): Promise<boolean> {
     if (!this.ledger) return true;
-    let mark: string | undefined;
+    let entry: string | undefined;
     try {
-      mark = await this.ledger.get(key);
+      entry = await this.ledger.get(key);
     } catch {
       return true;
     }
+    const [writer, mark] = (entry ?? '').split(' ');
+    if (entry === undefined || writer === this.writer) return true;
     for (let waited = 0; mark !== undefined && waited < CATCH_UP_MS; waited += CATCH_UP_STEP_MS) {
       if (textMark(this.backing.getItem(key)) === mark) return true;
       await this.waitForChange(key, CATCH_UP_STEP_MS);
@@ -124,7 +128,7 @@ export class BrowserStore implements PersistentStore {
   /** The write stands whether or not the ledger takes its mark; a missing mark only means no waiting. */
   private async mark(key: string, text: string | null): Promise<void> {
     try {
-      await this.ledger?.put(key, textMark(text));
+      await this.ledger?.put(key, `${this.writer} ${textMark(text)}`);
     } catch {
       // IndexedDB refused (private window, full disk): the next reader starts from the text as it stands.
     }

@@ -225,7 +225,7 @@ describe('the browser store catching up with another tab', () => {
       slept: () => slept,
       /** Another tab stores `text` under its lock; this tab's copy shows it `lag` ms later. */
       otherTabWrites(key: string, text: string) {
-        marks.set(key, textMark(text));
+        marks.set(key, `other-tab ${textMark(text)}`);
         pending.push([key, text, slept + lag]);
       },
     };

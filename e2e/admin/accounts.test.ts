@@ -23,8 +23,11 @@ describe('first run and registration', () => {
     await expect.poll(() => p.success.textContent(), { timeout: 15_000 }).toBe('✓ Account created for Dr. Aisyah Hamzah. You can now sign in.');
     const accounts = (await stored(p, 'vorn_admin_users_v2')) as Record<string, unknown>[];
     expect(accounts).toHaveLength(1);
-    expect(Object.keys(accounts[0]!)).toEqual(['username', 'passwordHash', 'display', 'builtin', 'createdAt']);
-    expect(accounts[0]).toMatchObject({ username: 'pi@velta.edu.my', passwordHash: sha256('Correct-Horse-9'), display: 'Dr. Aisyah Hamzah', builtin: false });
+    // the described members in their order, then the salt and iteration count of the password's digest
+    expect(Object.keys(accounts[0]!)).toEqual(['username', 'passwordHash', 'display', 'builtin', 'createdAt', 'passwordSalt', 'passwordIterations']);
+    expect(accounts[0]).toMatchObject({ username: 'pi@velta.edu.my', display: 'Dr. Aisyah Hamzah', builtin: false });
+    expect(accounts[0]!.passwordHash).toMatch(/^[0-9a-f]{64}$/);
+    expect(accounts[0]!.passwordHash).not.toBe(sha256('Correct-Horse-9'));
     expect(Number.isNaN(Date.parse(String(accounts[0]!.createdAt)))).toBe(false);
     expect(await page.inputValue('#reg-display')).toBe('');
     expect(await page.inputValue('#reg-pass')).toBe('');
@@ -107,10 +110,12 @@ describe('sign-in', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('vorn_login_attempts'))).toBe('5');
 
     await page.reload();
-    // Even the right password is refused for the rest of the browsing session.
-    await p.signIn(ADMIN.username, ADMIN.password);
+    // The lock-out is told at once, and even the right password is refused for the rest of the browsing session.
     await expect.poll(() => p.error.textContent()).toBe('Too many failed attempts. Please refresh the page and try again.');
     expect(await p.signInButton.isDisabled()).toBe(true);
+    await page.fill('#login-user', ADMIN.username);
+    await page.fill('#login-pass', ADMIN.password);
+    await page.press('#login-pass', 'Enter');
     expect(await page.locator('.layout').count()).toBe(0);
     await context.close();
   });

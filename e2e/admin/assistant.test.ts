@@ -136,7 +136,7 @@ describe('research assistant', () => {
     // A failure leaves its question unanswered in the history.
     script.push(fail(529, 'Overloaded'));
     await ask(page, 'Second?');
-    await expect.poll(() => lastBubble(page)).toBe('⚠ Overloaded');
+    await expect.poll(() => lastBubble(page)).toBe('⚠ The assistant is not available right now — please try again in a few minutes.');
     expect(seen[1]!.body.messages).toEqual([
       { role: 'user', content: 'How many caregivers so far?' },
       { role: 'assistant', content: 'Two caregivers.' },
@@ -164,7 +164,7 @@ describe('research assistant', () => {
     await context.close();
   });
 
-  it('forgets a rejected key and asks again; shows an error status without a message as "API error"', async () => {
+  it('forgets a rejected key and asks again; tells error statuses as sentences', async () => {
     const { page, context } = await openChat();
     await page.click('#chat-toggle');
     await page.click('.nav-item[data-nav="Settings"]');
@@ -172,14 +172,14 @@ describe('research assistant', () => {
     await page.click('#chat-toggle');
     script.push(fail(401, 'invalid x-api-key'));
     await ask(page, 'Hello?');
-    await expect.poll(() => lastBubble(page)).toBe('⚠ invalid x-api-key');
+    await expect.poll(() => lastBubble(page)).toBe('⚠ The assistant did not accept the API key — enter a valid Anthropic API key and ask again.');
     expect(seen[0]!.headers['x-api-key']).toBe('sk-ant-wrong');
     expect(await page.inputValue('#anthropic-key')).toBe('');
 
     script.push(fail(500));
     await ask(page, 'Again?');
     await giveKey(page, 'sk-ant-second');
-    await expect.poll(() => lastBubble(page)).toBe('⚠ API error');
+    await expect.poll(() => lastBubble(page)).toBe('⚠ The assistant is not available right now — please try again in a few minutes.');
     expect(seen[1]!.headers['x-api-key']).toBe('sk-ant-second');
     expect(seen[1]!.body.messages.map((m) => m.content)).toEqual(['Hello?', 'Again?']);
     expect(await page.inputValue('#anthropic-key')).toBe('sk-ant-second');
@@ -243,10 +243,15 @@ describe('research assistant', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     await screenshot(page, 'admin-assistant-phone');
 
+    const warnings: string[] = [];
+    page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
     await context.route('https://api.anthropic.com/**', (route) => route.abort('internetdisconnected'));
     await ask(page, 'Offline?');
     await expect.poll(() => lastBubble(page)).toMatch(/^⚠ .+/);
-    expect(await lastBubble(page)).toBe('⚠ Failed to fetch');
+    expect(await lastBubble(page)).toBe('⚠ No connection to the assistant — check the network and try again.');
+    await screenshot(page, 'admin-assistant-offline-phone');
+    // the browser's own words stay in the diagnostic log
+    await expect.poll(() => warnings.some((w) => w.includes('Failed to fetch'))).toBe(true);
     expect(await page.locator('#chat-send').isDisabled()).toBe(false);
     await context.close();
   });

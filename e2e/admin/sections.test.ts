@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, DESKTOP } from '../support/browser';
+import { closeBrowser, DESKTOP, screenshot } from '../support/browser';
 import { ADMIN, openPortal, portal, type PortalSeed } from '../pages/admin';
 import { INTERVIEWS, NOW, SCANS, SURVEYS, survey } from './fixtures';
 
@@ -76,6 +76,24 @@ describe('dashboard', () => {
     await page.click('text=Start an interview →');
     await p.go('OMR Scanner');
     expect(await p.rows('scan-table')).toEqual([['No OMR results imported yet.\nOpen the OMR Scanner → scan a sheet → Export JSON → Import here.']]);
+    await context.close();
+  });
+});
+
+describe('stored lists that cannot be read', () => {
+  it('are named above every section, left out of the counts and kept as they are', async () => {
+    const raw = { vorn_my_responses: '{oops', vorn_omr_scans: '"text"' };
+    const { p, page, context } = await open({ raw, interviews: INTERVIEWS });
+    const notice = page.locator('#unreadable-lists');
+    await expect.poll(() => notice.innerText()).toBe(
+      '⚠ The stored survey responses and OMR scan results on this device cannot be read. They are kept exactly as they are and are left out of the figures below; ask the study team before clearing anything.',
+    );
+    expect(await p.kpi('interviews')).toBe('2');
+    await screenshot(page, 'admin-unreadable-lists-desktop');
+    await p.go('Participants');
+    expect(await notice.count()).toBe(1);
+    await page.clock.runFor(31_000);
+    for (const [k, v] of Object.entries(raw)) expect(await page.evaluate((key) => localStorage.getItem(key), k)).toBe(v);
     await context.close();
   });
 });
@@ -221,7 +239,7 @@ describe('clearing', () => {
     await p.button(button).click();
     await p.pressModal('Yes, Clear');
     expect(await p.modal.count()).toBe(0);
-    expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
     const others = ['vorn_my_responses', 'vorn_my_interviews', 'vorn_omr_scans'].filter((k) => k !== key);
     for (const k of others) expect(await page.evaluate((x) => localStorage.getItem(x), k)).not.toBeNull();
     await p.go('Dashboard');

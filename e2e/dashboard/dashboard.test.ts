@@ -75,8 +75,6 @@ const acceptDialogs = (page: Page, answer: boolean, seen: string[]) =>
 describe('empty store', () => {
   it.each([
     ['no stored list', undefined],
-    ['a stored text that is not JSON', '{not json'],
-    ['a JSON value that is not a list', '{"a":1}'],
   ])('with %s shows zeros, the empty notice and no export', async (_name, seed) => {
     const { page, context, d, errors } = await openAt({ seed });
     expect(await d.visiblePanel()).toBe('project');
@@ -101,6 +99,28 @@ describe('empty store', () => {
     await d.header('export');
     expect(dialogs).toEqual(['alert:No data to export yet.']);
     expect(downloads).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a stored list that cannot be read', () => {
+  it.each([
+    ['a stored text that is not JSON', '{not json'],
+    ['a JSON value that is not a list', '{"a":1}'],
+  ])('with %s says so instead of showing an empty device, and leaves the text as it is', async (_name, seed) => {
+    const { page, context, d, errors } = await openAt({ seed });
+    await d.tab('overview');
+    await expect(d.unreadableNotice().innerText()).resolves.toBe(
+      'The stored survey responses cannot be read. They are kept on this device exactly as they are, and the figures below leave them out. Ask the study team before clearing anything.',
+    );
+    expect(await d.emptyNotice().count()).toBe(0);
+    expect((await d.kpi('Total Responses')).value).toBe('0');
+    await d.header('refresh');
+    await page.clock.runFor(31_000);
+    expect(await d.unreadableNotice().count()).toBe(1);
+    await screenshot(page, 'dashboard-unreadable-list');
+    expect(await page.evaluate(() => localStorage.getItem('vorn_my_responses'))).toBe(seed);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -308,9 +328,10 @@ describe('seeded store', () => {
     expect(dialogs).toEqual([
       'confirm:⚠️ This will permanently delete ALL saved responses from this browser.\n\nExport CSV first if you need to keep the data.\n\nProceed?',
     ]);
-    const stored = await page.evaluate(() => localStorage.getItem('vorn_my_responses'));
-    expect(stored === null ? 0 : (JSON.parse(stored) as unknown[]).length).toBe(left);
-    expect((await d.kpi('Total Responses')).value).toBe(String(left));
+    const stored = () => page.evaluate(() => localStorage.getItem('vorn_my_responses'));
+    await expect.poll(async () => ((await d.kpi('Total Responses')).value)).toBe(String(left));
+    const text = await stored();
+    expect(text === null ? 0 : (JSON.parse(text) as unknown[]).length).toBe(left);
     expect((await d.chart('groups'))!.datasets[0]!.data).toEqual(answer ? [0, 0, 0, 0, 0] : [1, 1, 2, 1, 1]);
     // the empty notice belongs to start-up only
     expect(await d.emptyNotice().count()).toBe(0);

@@ -86,7 +86,7 @@ describe('a bridged screen uses the device store', () => {
 });
 
 describe('a failed device write', () => {
-  it('is logged as an error; the screen carries on with its new state while the device keeps the old', async () => {
+  it('is logged as an error; the screen says nothing was deleted and keeps showing what the device kept', async () => {
     const list = JSON.stringify([record('VORN-MY-2025-1772438400000-abcde', 'public')]);
     const { page, context, errors } = await openScreen('telerehab_dashboard.html', {
       viewport: DESKTOP,
@@ -98,11 +98,13 @@ describe('a failed device write', () => {
     });
     const d = dashboard(page);
     await d.ready();
-    page.on('dialog', (dlg) => void dlg.accept());
+    const dialogs: string[] = [];
+    page.on('dialog', (dlg) => void (dialogs.push(dlg.message()), dlg.accept()));
     await d.header('clear');
     await expect.poll(() => logged.some((t) => t.includes('vorn_my_responses'))).toBe(true);
+    await expect.poll(() => dialogs.at(-1)).toBe('The survey responses could not be cleared on this device. Nothing was deleted.');
     await d.tab('overview');
-    expect((await d.kpi('Total Responses')).value).toBe('0');
+    expect((await d.kpi('Total Responses')).value).toBe('1');
     expect(await deviceList(page, 'vorn_my_responses')).toBe(list);
     expect(errors).toEqual([]);
     await context.close();

@@ -4,20 +4,22 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot } from '../support/browser';
-import { accountsText, portal, sha256 } from '../pages/admin';
+import { accountsText, portal } from '../pages/admin';
 import { Device, openPhone } from './phone';
 import { RESEARCHER, setUpAndSignIn } from './steps';
 
 afterAll(closeBrowser);
 
 const USERS = 'vorn_admin_users_v2';
-type Account = { username: string; passwordHash: string };
+type Account = { username: string; passwordHash: string; passwordSalt?: string };
 
 /** A device that holds the researcher's account, set up on an earlier day. */
 const deviceWithAccount = () =>
   new Device({ [USERS]: accountsText([{ username: RESEARCHER.email, password: RESEARCHER.password, display: RESEARCHER.display }]) });
 
-const accounts = (device: Device) => device.list<Account>(USERS)?.map((a) => [a.username, a.passwordHash]) ?? null;
+/** Each stored account's name and digest; a salted digest is told as its salt (new on every account). */
+const accounts = (device: Device) =>
+  device.list<Account>(USERS)?.map((a) => [a.username, a.passwordSalt === undefined ? a.passwordHash : `salted:${a.passwordSalt}`]) ?? null;
 
 /** The sign-in panel is what the portal settled on: no setup wizard, no button that creates an account. */
 async function offersSignInOnly(page: Page): Promise<void> {
@@ -38,7 +40,8 @@ describe('the portal on a phone that already has an administrator', () => {
     await p.signIn(RESEARCHER.email, RESEARCHER.password);
     await p.portalShown.waitFor();
     await expect.poll(() => phone.page.locator('#top-user').textContent()).toBe(`👤 ${RESEARCHER.display}`);
-    expect(accounts(device)).toEqual(before);
+    // The one account is still the one account; its older plain digest was replaced by a salted one.
+    await expect.poll(() => accounts(device)?.map(([u, d]) => [u, d!.startsWith('salted:')])).toEqual(before!.map(([u]) => [u, true]));
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
@@ -76,8 +79,8 @@ describe('the portal on a phone that already has an administrator', () => {
     await expect.poll(() => r.title()).toBe('First-Run Setup');
 
     await setUpAndSignIn(left);
-    const stored = [[RESEARCHER.email, sha256(RESEARCHER.password)]];
-    expect(accounts(device)).toEqual(stored);
+    const stored = accounts(device);
+    expect(stored?.map(([u, d]) => [u, d!.startsWith('salted:')])).toEqual([[RESEARCHER.email, true]]);
 
     await right.bringToFront();
     await r.register({ display: 'Second Person', email, password: 'Other-Pass-4471' });

@@ -103,7 +103,8 @@ describe('a survey on the phone', () => {
       '⚠️ This will permanently delete ALL saved responses from this browser.\n\nExport CSV first if you need to keep the data.\n\nProceed?',
     ]);
     await d.tab('responses');
-    expect(await d.rows()).toEqual([['No responses yet.']]);
+    // the list goes once the device has confirmed the removal
+    await expect.poll(() => d.rows()).toEqual([['No responses yet.']]);
     await expect.poll(() => device.prefs.has(RESPONSES)).toBe(false);
     expect(device.prefs.get('vorn_omr_scans')).toBe('[]');
 

@@ -144,6 +144,8 @@ export const dashboard = (page: Page) => ({
   phases: () =>
     page.locator('.phase').evaluateAll((ps) => ps.map((p) => [p.querySelector('.phase-label')!.textContent, p.querySelector('.phase-pct')!.textContent, (p.querySelector('.fill') as HTMLElement).style.width])),
   emptyNotice: () => page.locator('.panel[data-panel="overview"] .empty'),
+  /** The line saying the stored list is there but cannot be read. */
+  unreadableNotice: () => page.locator('.notice.unreadable'),
   embedButton: () => page.locator('[data-action="omr-embed"]'),
   embedFrame: () => page.locator('iframe.omr-frame'),
   quickLaunch: (sheet: string) => page.locator(`.quick-card[data-sheet="${sheet}"]`).click(),

@@ -143,7 +143,8 @@ describe('with a results endpoint', () => {
     const { context, page } = await openBuilt();
     const q = await completePublicSurvey(page);
     await expect.poll(() => received.filter((r) => r.method === 'POST').length).toBe(1);
-    expect(await q.savedBanner().isVisible()).toBe(true);
+    // the banner follows the store's confirmation, which may come after the post went out
+    await expect.poll(() => q.savedBanner().isVisible()).toBe(true);
     expect(await q.failedBanner().count()).toBe(0);
     await context.close();
   });

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createHash } from 'node:crypto';
+import { createHash, pbkdf2Sync } from 'node:crypto';
+import { PBKDF2_ITERATIONS } from '../platform/digest';
 import { MemoryStore } from '../store/persistent';
 import {
-  createAccount, deleteAccount, login, checkPwStrength, readSession, sessionIsValid, SESSION_MS, type AccountDeps, type SessionStore,
+  ACCOUNTS_CANNOT_BE_READ, createAccount, DELETE_LAST, DELETE_OWN, deleteAccount, login, checkPwStrength, readSession, sessionAccount,
+  sessionIsValid, SESSION_MS, type AccountDeps, type SessionStore,
 } from './accounts';
 
 const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
+const pbkdf2 = (t: string, saltHex: string, n: number) => pbkdf2Sync(Buffer.from(t, 'utf8'), Buffer.from(saltHex, 'hex'), n, 32, 'sha256').toString('hex');
+const stored = (d: { store: MemoryStore }) => JSON.parse(d.store.getItem('vorn_admin_users_v2')!) as Record<string, unknown>[];
 
 class MapSession implements SessionStore {
   readonly map = new Map<string, string>();
@@ -72,6 +76,15 @@ describe('sign-in', () => {
     expect(await login(d, 'pi@velta.edu.my', 'Secret-pass1')).toMatchObject({ ok: false, locked: true });
   });
 
+  it.each([
+    ['the password of another account', 'pi@velta.edu.my', 'Other-pass2'],
+    ['an address that no account has', 'nobody@velta.edu.my', 'Secret-pass1'],
+  ])('refuses %s', async (_what, user, password) => {
+    const d = deps([admin, { ...admin, username: 'rn@velta.edu.my', passwordHash: sha('Other-pass2') }]);
+    expect(await login(d, user, password)).toMatchObject({ ok: false, counted: true });
+    expect(d.session.getItem('vorn_admin_session')).toBeNull();
+  });
+
   it('a success removes the counter', async () => {
     const d = deps([admin]);
     d.session.setItem('vorn_login_attempts', '4');
@@ -84,10 +97,69 @@ describe('sign-in', () => {
     ['{"username":"a","display":"A","loginTime":1000}', 1000 + SESSION_MS, false],
     ['{"username":"a","display":"A","loginTime":"1000"}', 2000, false],
     ['not json', 2000, false],
+    // a realistic sign-in time, so an age computed from the sum of the two times is far too old
+    ['{"username":"a","display":"A","loginTime":1767258000000}', 1767258000000 + 60_000, true],
+    ['{"username":"a","display":"A","loginTime":1767258060000}', 1767258000000, false],
+    ['{"display":"A","loginTime":1000}', 2000, false],
+    ['{"username":7,"display":"A","loginTime":1000}', 2000, false],
   ])('session %s at %i is valid: %s', (text, now, valid) => {
     const s = new MapSession();
     s.setItem('vorn_admin_session', text);
     expect(sessionIsValid(readSession(s), now)).toBe(valid);
+  });
+});
+
+describe('the account behind a session', () => {
+  const now = Date.UTC(2026, 2, 3, 10, 0, 0);
+  it.each([
+    ['names a stored account', { username: admin.username, display: 'PI', loginTime: now - 1000 }, admin.username],
+    ['names no stored account', { username: 'forged@velta.edu.my', display: 'PI', loginTime: now - 1000 }, null],
+    ['names an account in other capitals', { username: 'PI@velta.edu.my', display: 'PI', loginTime: now - 1000 }, null],
+    ['is eight hours old', { username: admin.username, display: 'PI', loginTime: now - SESSION_MS }, null],
+    ['is stamped in the future', { username: admin.username, display: 'PI', loginTime: now + 1000 }, null],
+  ])('a session that %s opens the portal only for the account it names', (_what, record, expected) => {
+    const d = deps([admin]);
+    d.session.setItem('vorn_admin_session', JSON.stringify(record));
+    expect(sessionAccount(d.store, d.session, now)?.username ?? null).toBe(expected);
+  });
+});
+
+describe('salted password digests', () => {
+  it('an account stored with a plain digest signs in once and is stored salted, every other member kept', async () => {
+    const d = deps([{ ...admin, extra: 'kept' }, { ...admin, username: 'rn@velta.edu.my' }]);
+    expect(await login(d, 'pi@velta.edu.my', 'Secret-pass1')).toMatchObject({ ok: true });
+    const [pi, rn] = stored(d);
+    expect(Object.keys(pi!)).toEqual(['username', 'passwordHash', 'display', 'builtin', 'createdAt', 'extra', 'passwordSalt', 'passwordIterations']);
+    expect(pi).toMatchObject({ username: admin.username, display: 'PI', extra: 'kept', passwordIterations: PBKDF2_ITERATIONS });
+    expect(pi!.passwordSalt).toMatch(/^[0-9a-f]{32}$/);
+    expect(pi!.passwordHash).toBe(pbkdf2('Secret-pass1', pi!.passwordSalt as string, PBKDF2_ITERATIONS));
+    expect(rn).toEqual({ ...admin, username: 'rn@velta.edu.my' });
+    // the salted form signs in, and is not written again
+    const text = d.store.getItem('vorn_admin_users_v2');
+    expect(await login(d, 'pi@velta.edu.my', 'Secret-pass1')).toMatchObject({ ok: true });
+    expect(await login(d, 'pi@velta.edu.my', 'Secret-pass2')).toMatchObject({ ok: false, counted: true });
+    expect(d.store.getItem('vorn_admin_users_v2')).toBe(text);
+  });
+
+  it.each([
+    ['a wrong password', 'pi@velta.edu.my', 'Secret-pass2'],
+    ['the right password under another address', 'rn@velta.edu.my', 'Secret-pass1'],
+  ])('%s never upgrades a digest', async (_what, user, password) => {
+    const d = deps([admin, { ...admin, username: 'rn@velta.edu.my', passwordHash: sha('Other-pass2') }]);
+    const before = d.store.getItem('vorn_admin_users_v2');
+    expect((await login(d, user, password)).ok).toBe(false);
+    expect(d.store.getItem('vorn_admin_users_v2')).toBe(before);
+  });
+
+  it('each account gets its own salt, so one password stores two different digests', async () => {
+    const d = deps([admin]);
+    const form = { display: 'A', email: 'a@velta.edu.my', password: 'same-password', confirm: 'same-password' };
+    await createAccount(d, form, 'add');
+    await createAccount(d, { ...form, email: 'b@velta.edu.my' }, 'add');
+    const [, a, b] = stored(d);
+    expect(a!.passwordSalt).not.toBe(b!.passwordSalt);
+    expect(a!.passwordHash).not.toBe(b!.passwordHash);
+    expect((await login(d, 'b@velta.edu.my', 'same-password')).ok).toBe(true);
   });
 });
 
@@ -101,8 +173,12 @@ describe('creating accounts', () => {
     });
     const out = await createAccount(d, form, 'register');
     expect(out.ok).toBe(true);
-    const list = JSON.parse(d.store.getItem('vorn_admin_users_v2')!) as Record<string, unknown>[];
-    expect(list[1]).toEqual({ username: 'lee@velta.edu.my', passwordHash: sha('abcdefgh'), display: 'Nurse Lee', builtin: false, createdAt: '2026-03-03T10:00:00.000Z' });
+    const list = stored(d);
+    const salt = list[1]!.passwordSalt as string;
+    expect(list[1]).toEqual({
+      username: 'lee@velta.edu.my', passwordHash: pbkdf2('abcdefgh', salt, PBKDF2_ITERATIONS), display: 'Nurse Lee', builtin: false,
+      createdAt: '2026-03-03T10:00:00.000Z', passwordSalt: salt, passwordIterations: PBKDF2_ITERATIONS,
+    });
     expect(await createAccount(d, form, 'register')).toEqual({ ok: false, message: 'An account with this email already exists.' });
   });
 
@@ -114,11 +190,29 @@ describe('creating accounts', () => {
     expect((await createAccount(d, { ...form, email: 'other@velta.edu.my' }, 'add')).ok).toBe(true);
   });
 
-  it('an unreadable account list counts as empty', async () => {
+  it.each([
+    ['password of seven characters', { password: 'abcdefg', confirm: 'abcdefg' }, 'add', 'Password must be at least 8 characters.'],
+    ['confirmation that differs', { confirm: 'abcdefgH' }, 'first-run', 'Passwords do not match.'],
+    ['empty registration code', { code: '  ' }, 'register', 'Invalid registration token. Contact the PI for your token.'],
+    ['first-run setup while an account exists', {}, 'first-run', 'An administrator account already exists. Please sign in.'],
+  ] as const)('refuses a %s and stores nothing', async (_what, change, mode, message) => {
+    // the digest of an empty code is provisioned too: an empty field must still never pass
+    const d = deps([admin], ['TEAM-1', '']);
+    const before = d.store.getItem('vorn_admin_users_v2');
+    expect(await createAccount(d, { ...form, ...change }, mode)).toEqual({ ok: false, message });
+    expect(d.store.getItem('vorn_admin_users_v2')).toBe(before);
+  });
+
+  it.each([
+    ['not JSON', '{broken', 'first-run'],
+    ['not a list', '{"username":"pi@velta.edu.my"}', 'first-run'],
+    ['not JSON', '{broken', 'add'],
+  ] as const)('an account list that is %s is kept as it is; %s creates nothing over it', async (_what, text, mode) => {
     const d = deps();
-    d.store.setItem('vorn_admin_users_v2', '{broken');
-    expect((await createAccount(d, form, 'first-run')).ok).toBe(true);
-    expect(JSON.parse(d.store.getItem('vorn_admin_users_v2')!)).toHaveLength(1);
+    d.store.setItem('vorn_admin_users_v2', text);
+    expect(await createAccount(d, form, mode)).toEqual({ ok: false, message: ACCOUNTS_CANNOT_BE_READ });
+    expect(d.store.getItem('vorn_admin_users_v2')).toBe(text);
+    expect(await login(d, 'pi@velta.edu.my', 'Secret-pass1')).toMatchObject({ ok: false, message: ACCOUNTS_CANNOT_BE_READ, counted: false });
   });
 
   it('a failed write is reported and stores nothing', async () => {
@@ -130,9 +224,35 @@ describe('creating accounts', () => {
 
   it('deleting removes every created account of that name and keeps built-in ones', async () => {
     const d = deps([admin, { ...admin, display: 'again' }, { ...admin, username: 'sys@velta.edu.my', builtin: true }, { ...admin, username: 'x@velta.edu.my', extra: 1 }]);
-    expect(await deleteAccount(d.store, 'pi@velta.edu.my')).toBe(true);
+    expect(await deleteAccount(d.store, 'pi@velta.edu.my', 'x@velta.edu.my')).toEqual({ ok: true });
     const left = JSON.parse(d.store.getItem('vorn_admin_users_v2')!) as Record<string, unknown>[];
     expect(left.map((a) => a.username)).toEqual(['sys@velta.edu.my', 'x@velta.edu.my']);
     expect(left[1]!.extra).toBe(1);
+  });
+});
+
+describe('deleting accounts', () => {
+  const rn = { ...admin, username: 'rn@velta.edu.my' };
+  const sys = { ...admin, username: 'sys@velta.edu.my', builtin: true };
+  it.each([
+    ['the signed-in account', [admin, rn], 'pi@velta.edu.my', 'PI@velta.edu.my', { ok: false, message: DELETE_OWN }],
+    ['the last account', [admin], 'pi@velta.edu.my', null, { ok: false, message: DELETE_LAST }],
+    ['the last account beside entries that are no account', [admin, 7, { username: '' }], 'pi@velta.edu.my', 'rn@velta.edu.my', { ok: false, message: DELETE_LAST }],
+    ['a built-in account by its own name', [sys, rn], 'sys@velta.edu.my', 'rn@velta.edu.my', { ok: true }],
+    ['another account', [admin, rn], 'rn@velta.edu.my', 'pi@velta.edu.my', { ok: true }],
+  ])('%s', async (_what, accounts, username, signedIn, outcome) => {
+    const d = deps(accounts);
+    const before = stored(d);
+    expect(await deleteAccount(d.store, username, signedIn)).toEqual(outcome);
+    const after = stored(d);
+    if (!outcome.ok || username === sys.username) expect(after).toEqual(before);
+    else expect(after.map((a) => a.username)).toEqual(before.map((a) => a.username).filter((u) => u !== username));
+  });
+
+  it('refuses to write over an account list that cannot be read', async () => {
+    const d = deps();
+    d.store.setItem('vorn_admin_users_v2', '[{"username":');
+    expect(await deleteAccount(d.store, 'pi@velta.edu.my', null)).toEqual({ ok: false, message: ACCOUNTS_CANNOT_BE_READ });
+    expect(d.store.getItem('vorn_admin_users_v2')).toBe('[{"username":');
   });
 });

@@ -1,138 +1,36 @@
 // The portal screen: one state record, drawn anew after every control. Sign-in, sections, exports, the
 // scan import and the assistant chat all act on this record through the operations below.
 import { render } from 'lit-html';
-import type { Clock, TimerId } from '../platform/clock';
-import type { DiagnosticLog } from '../platform/log';
-import type { Fetch } from '../platform/http';
-import type { PersistentStore } from '../store/persistent';
+import type { TimerId } from '../platform/clock';
 import { KEYS } from '../store/keys';
 import { utcDate } from '../platform/files';
 import { IMPORT_TEXTS } from '../store/scans';
 import { VORN_CONFIG } from '../content/settings';
-import { buildBundle, bundleZip, LIST_NAMES, readLists, type Digest } from '../store/bundle';
+import { buildBundle, bundleZip, LIST_NAMES, readLists } from '../store/bundle';
 import type { ChosenFile, ImportFrom } from './scan-import';
+import { removeList } from '../store/records';
 import {
-  createAccount, deleteAccount, login, logout, readAccounts, readSession, sessionIsValid,
-  type AccountDeps, type SessionStore,
+  ACCOUNTS_CANNOT_BE_READ, createAccount, deleteAccount, DELETE_OWN, failedAttempts, login, logout, LOCKED_OUT, MAX_ATTEMPTS,
+  readAccountsResult, sessionAccount, type AccountDeps,
 } from './accounts';
 import { askAssistant, keyPromptText, systemPrompt, type ChatMessage } from './assistant';
 import { bundleFileName, interviewCsv, listJson, omrCsv, surveyCsv } from './exports';
-import { loadData, type PortalData } from './portal-data';
+import { loadData } from './portal-data';
 import { portalView } from './view';
 import { userGuideDocument, USER_GUIDE_NAME } from './user-guide';
+import {
+  emptyForm, type Bubble, type ModalButton, type Modal, type PortalDeps, type PortalScreen, type SectionName, type State,
+} from './state';
 
-export type SectionName = 'dashboard' | 'tools' | 'progress' | 'participants' | 'sessions' | 'export' | 'settings' | 'omr';
-
-export const SECTION_TITLES: Record<SectionName, string> = {
-  dashboard: 'Dashboard',
-  tools: 'All Tools',
-  progress: 'Study Progress',
-  participants: 'Survey Participants',
-  sessions: 'Interview Sessions',
-  export: 'Export & Reports',
-  settings: 'Settings',
-  omr: 'OMR Scanner',
-};
-
-export type ButtonStyle = 'primary' | 'secondary' | 'danger';
-
-export interface ModalButton {
-  label: string;
-  style: ButtonStyle;
-  action: () => void;
-}
-
-export interface Modal {
-  title: string;
-  /** Always shown as plain text. */
-  message: string;
-  buttons: ModalButton[];
-  /** A masked answer field (the assistant's key prompt). */
-  field?: { value: string; placeholder: string };
-}
-
-export interface ImportOutcome {
-  title: string;
-  message: string;
-  /** Whether the stored list changed, so every view is refreshed. */
-  stored: boolean;
-}
-
-export interface Bubble {
-  role: 'user' | 'assistant';
-  text: string;
-  pending: boolean;
-  error: boolean;
-}
-
-export interface PortalDeps {
-  root: HTMLElement;
-  store: PersistentStore;
-  session: SessionStore;
-  clock: Clock;
-  log: DiagnosticLog;
-  fetch: Fetch;
-  saveFile: (name: string, text: string, mime: string) => void;
-  saveBytes: (name: string, bytes: Uint8Array, mime: string) => void;
-  /** The chosen file's name and bytes, or null when none was chosen. */
-  chooseFile: (accept: string) => Promise<ChosenFile | null>;
-  /** Takes a chosen file where it belongs: scan records, an interview session, or a study bundle. */
-  importFile: (file: ChosenFile, from: ImportFrom) => Promise<ImportOutcome>;
-  digest: Digest;
-  random: () => number;
-  openTool: (url: string) => void;
-}
-
-interface Form {
-  display: string;
-  email: string;
-  password: string;
-  confirm: string;
-  code: string;
-}
-
-const emptyForm = (): Form => ({ display: '', email: '', password: '', confirm: '', code: '' });
-
-export interface State {
-  phase: 'starting' | 'signin' | 'portal';
-  panel: 'login' | 'register';
-  firstRun: boolean;
-  loginUser: string;
-  loginPass: string;
-  loginError: string;
-  loginDisabled: boolean;
-  loginWrong: boolean;
-  loginBusy: boolean;
-  reg: Form;
-  regError: string;
-  regSuccess: string;
-  regBusy: boolean;
-  user: { username: string; display: string } | null;
-  section: SectionName;
-  sidebarOpen: boolean;
-  data: PortalData;
-  updatedAt: number | null;
-  modal: Modal | null;
-  addUserOpen: boolean;
-  addUser: Form;
-  addUserError: string;
-  addUserBusy: boolean;
-  anthropicKey: string;
-  geminiKey: string;
-  chatOpen: boolean;
-  bubbles: Bubble[];
-  chatInput: string;
-  sending: boolean;
-  /** An import is being read and merged. */
-  busy: boolean;
-}
+export { SECTION_TITLES } from './state';
+export type { ButtonStyle, Bubble, ImportOutcome, Modal, ModalButton, PortalDeps, SectionName, State } from './state';
 
 export const ACCOUNTS_UNREADABLE = 'The accounts on this device could not be read. Please restart the app.';
 const REFRESH_MS = 30_000;
 const WRONG_MARK_MS = 600;
 const SHOW_LOGIN_AFTER_MS = 2200;
 
-export class Portal {
+export class Portal implements PortalScreen {
   readonly state: State = {
     phase: 'starting',
     panel: 'login',
@@ -169,6 +67,7 @@ export class Portal {
   readonly history: ChatMessage[] = [];
   private refreshTimer: TimerId | null = null;
   private showLoginTimer: TimerId | null = null;
+  private wrongMarkTimer: TimerId | null = null;
   private keyAnswer: ((key: string | null) => void) | null = null;
   /** Bumped at sign-out, so a reply still on its way cannot land in the next researcher's chat. */
   private chatGeneration = 0;
@@ -176,7 +75,7 @@ export class Portal {
   constructor(readonly deps: PortalDeps) {}
 
   private get accountDeps(): AccountDeps {
-    return { store: this.deps.store, session: this.deps.session, now: () => this.deps.clock.now() };
+    return { store: this.deps.store, session: this.deps.session, now: () => this.deps.clock.now(), log: this.deps.log };
   }
 
   draw(): void {
@@ -198,23 +97,39 @@ export class Portal {
       else if (this.state.addUserOpen) this.closeAddUser();
     });
     await this.deps.store.whenHydrated();
-    this.refreshTimer = this.deps.clock.setInterval(() => {
-      if (this.deps.session.getItem(KEYS.adminSession) !== null && this.state.phase === 'portal') this.refreshAll();
-    }, REFRESH_MS);
+    this.refreshTimer = this.deps.clock.setInterval(() => this.tick(), REFRESH_MS);
     // The wizard needs no code, so it opens only when the account list is known to be empty, never
-    // because the device could not hand the list over.
+    // because the device could not hand the list over or holds a text that is not a list.
     const accountsKnown = await this.deps.store.ensureLoaded(KEYS.adminUsers);
     if (accountsKnown && this.checkFirstRun()) return;
     this.checkSession();
     if (!accountsKnown) {
       this.state.loginError = ACCOUNTS_UNREADABLE;
       this.draw();
+    } else if (!readAccountsResult(this.deps.store).ok) {
+      this.state.loginError = ACCOUNTS_CANNOT_BE_READ;
+      this.draw();
     }
   }
 
-  /** No stored account: the first-run wizard creates the first one. */
+  /**
+   * The 30-second refresh, while a session record exists; a session that has passed eight hours, or whose
+   * account is gone, ends here.
+   */
+  private tick(): void {
+    if (this.state.phase !== 'portal' || this.deps.session.getItem(KEYS.adminSession) === null) return;
+    if (sessionAccount(this.deps.store, this.deps.session, this.deps.clock.now()) === null) {
+      logout(this.deps.session);
+      this.toSignIn();
+      return;
+    }
+    this.refreshAll();
+  }
+
+  /** No stored account: the first-run wizard creates the first one. A list that cannot be read is not empty. */
   checkFirstRun(): boolean {
-    if (readAccounts(this.deps.store).length > 0) return false;
+    const read = readAccountsResult(this.deps.store);
+    if (!read.ok || read.accounts.length > 0) return false;
     this.showSetupWizard();
     return true;
   }
@@ -225,14 +140,22 @@ export class Portal {
   }
 
   checkSession(): void {
-    const s = readSession(this.deps.session);
-    if (sessionIsValid(s, this.deps.clock.now())) {
-      this.showPortal(s);
+    const account = sessionAccount(this.deps.store, this.deps.session, this.deps.clock.now());
+    if (account) {
+      this.showPortal(account);
       return;
     }
     this.state.phase = 'signin';
     this.state.panel = 'login';
+    this.showLockOut();
     this.focus('login-user');
+  }
+
+  /** A browsing session that has used up its attempts says so before anyone types. */
+  private showLockOut(): void {
+    if (failedAttempts(this.deps.session) < MAX_ATTEMPTS) return;
+    this.state.loginError = LOCKED_OUT;
+    this.state.loginDisabled = true;
   }
 
   showSetupWizard(): void {
@@ -280,7 +203,10 @@ export class Portal {
     if (outcome.counted) {
       this.state.loginWrong = true;
       this.state.loginPass = '';
-      this.deps.clock.setTimeout(() => {
+      // Every failure shows the mark for its full time, however soon after the last one it came.
+      if (this.wrongMarkTimer !== null) this.deps.clock.clearTimeout(this.wrongMarkTimer);
+      this.wrongMarkTimer = this.deps.clock.setTimeout(() => {
+        this.wrongMarkTimer = null;
         this.state.loginWrong = false;
         this.draw();
       }, WRONG_MARK_MS);
@@ -330,23 +256,29 @@ export class Portal {
         style: 'danger',
         action: () => {
           logout(this.deps.session);
-          this.state.modal = null;
-          this.state.user = null;
-          this.state.phase = 'signin';
-          this.state.panel = 'login';
-          this.state.sidebarOpen = false;
-          this.state.chatOpen = false;
-          this.state.addUserOpen = false;
-          this.state.loginUser = '';
-          this.state.loginPass = '';
-          this.state.loginError = '';
-          // The counter stays; a locked session is refused again on the next attempt.
-          this.state.loginDisabled = false;
-          this.forgetAssistant();
-          this.focus('login-user');
+          this.toSignIn();
         },
       },
     ]);
+  }
+
+  /** The sign-in screen after a sign-out or an ended session, with nothing of the last researcher left. */
+  private toSignIn(): void {
+    this.state.modal = null;
+    this.state.user = null;
+    this.state.phase = 'signin';
+    this.state.panel = 'login';
+    this.state.sidebarOpen = false;
+    this.state.chatOpen = false;
+    this.state.addUserOpen = false;
+    this.state.loginUser = '';
+    this.state.loginPass = '';
+    this.state.loginError = '';
+    // The counter stays; a locked session is refused again on the next attempt.
+    this.state.loginDisabled = false;
+    this.showLockOut();
+    this.forgetAssistant();
+    this.focus('login-user');
   }
 
   /** The next person at this screen must not use this researcher's keys or read the chat. */
@@ -428,6 +360,10 @@ export class Portal {
   }
 
   deleteUser(username: string): void {
+    if (this.state.user && this.state.user.username.toLowerCase() === username.toLowerCase()) {
+      this.showModal('Cannot Delete Account', DELETE_OWN, [this.okButton()]);
+      return;
+    }
     this.showModal('Delete Account', `Remove account for "${username}"? This cannot be undone.`, [
       { label: 'Cancel', style: 'secondary', action: () => this.closeModal() },
       { label: 'Delete', style: 'danger', action: () => void this.confirmDeleteUser(username) },
@@ -435,10 +371,10 @@ export class Portal {
   }
 
   async confirmDeleteUser(username: string): Promise<void> {
-    const ok = await deleteAccount(this.deps.store, username);
+    const outcome = await deleteAccount(this.deps.store, username, this.state.user?.username ?? null, this.deps.log);
     this.state.modal = null;
-    if (!ok) {
-      this.showModal('Delete Failed', 'The account list could not be saved on this device. Nothing was deleted.', [this.okButton()]);
+    if (!outcome.ok) {
+      this.showModal('Cannot Delete Account', outcome.message, [this.okButton()]);
       return;
     }
     this.draw();
@@ -498,13 +434,17 @@ export class Portal {
       {
         label: 'Yes, Clear',
         style: 'danger',
-        action: () => {
-          this.deps.store.removeItem(key);
-          this.state.modal = null;
-          this.refreshAll();
-        },
+        action: () => void this.clearList(key),
       },
     ]);
+  }
+
+  private async clearList(key: string): Promise<void> {
+    this.state.modal = null;
+    this.draw();
+    const ok = await removeList(this.deps.store, key, this.deps.log);
+    this.refreshAll();
+    if (!ok) this.showModal('Clear Failed', 'The data could not be cleared on this device. Nothing was deleted.', [this.okButton()]);
   }
 
   downloadUserGuide(): void {
@@ -616,7 +556,7 @@ export class Portal {
     // The counts are read at the moment of asking.
     const system = systemPrompt(loadData(this.deps.store));
     const generation = this.chatGeneration;
-    const outcome = await askAssistant(this.deps.fetch, key, system, [...this.history]);
+    const outcome = await askAssistant(this.deps.fetch, key, system, [...this.history], this.deps.log);
     if (generation !== this.chatGeneration) return;
     reply.pending = false;
     if (outcome.ok) {

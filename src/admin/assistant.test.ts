@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Fetch } from '../platform/http';
 import { STUDY } from '../content/settings';
-import { askAssistant, statsLine, systemPrompt, type ChatMessage } from './assistant';
+import { MemoryLog } from '../platform/log';
+import { ASSISTANT_ERRORS, askAssistant, statsLine, systemPrompt, type ChatMessage } from './assistant';
 
 const surveys = [{ group: 'allied' }, { group: 'caregiver' }, { group: 'caregiver' }];
 
@@ -63,26 +64,34 @@ describe('request', () => {
   });
 
   it.each([
-    [401, JSON.stringify({ error: { message: 'invalid x-api-key' } }), { ok: false, message: 'invalid x-api-key', unauthorized: true }],
-    [500, JSON.stringify({ error: { message: 'Overloaded' } }), { ok: false, message: 'Overloaded', unauthorized: false }],
-    [429, JSON.stringify({}), { ok: false, message: 'API error', unauthorized: false }],
-    [200, JSON.stringify({ content: [{ type: 'tool_use' }] }), { ok: true, reply: 'Sorry, no response generated.' }],
-    [200, JSON.stringify({ content: [] }), { ok: true, reply: 'Sorry, no response generated.' }],
-  ])('status %i with %s', async (status, body, outcome) => {
-    expect(await askAssistant(fakeFetch(status, body).fetch, 'k', 's', history)).toEqual(outcome);
+    [401, JSON.stringify({ error: { message: 'invalid x-api-key' } }), { ok: false, message: ASSISTANT_ERRORS.key, unauthorized: true }, 'invalid x-api-key'],
+    [500, JSON.stringify({ error: { message: 'Overloaded' } }), { ok: false, message: ASSISTANT_ERRORS.unavailable, unauthorized: false }, 'Overloaded'],
+    [429, JSON.stringify({}), { ok: false, message: ASSISTANT_ERRORS.busy, unauthorized: false }, 'API error'],
+    [400, JSON.stringify({ error: { message: 'credit balance too low' } }), { ok: false, message: ASSISTANT_ERRORS.refused(400), unauthorized: false }, 'credit balance too low'],
+    [200, JSON.stringify({ content: [{ type: 'tool_use' }] }), { ok: true, reply: 'Sorry, no response generated.' }, null],
+    [200, JSON.stringify({ content: [] }), { ok: true, reply: 'Sorry, no response generated.' }, null],
+  ])('status %i with %s', async (status, body, outcome, logged) => {
+    const log = new MemoryLog();
+    expect(await askAssistant(fakeFetch(status, body).fetch, 'k', 's', history, log)).toEqual(outcome);
+    expect(log.entries.map((e) => e.args.join(' '))).toEqual(logged === null ? [] : [`Assistant answered HTTP ${status}: ${logged}`]);
   });
 
   it.each([
-    [200, false],
-    [502, false],
-    [401, true],
-  ])('reports a body that is not JSON with the parser\'s own message (status %i); a 401 still forgets the key', async (status, unauthorized) => {
-    const out = await askAssistant(fakeFetch(status, '<html>Bad gateway</html>').fetch, 'k', 's', history);
-    expect(out).toMatchObject({ ok: false, unauthorized });
-    expect(out.ok ? '' : out.message).toMatch(/JSON/);
+    [200, false, ASSISTANT_ERRORS.unreadable],
+    [502, false, ASSISTANT_ERRORS.unavailable],
+    [401, true, ASSISTANT_ERRORS.key],
+  ])('tells a body that is not JSON as a sentence and logs the parser\'s text (status %i); a 401 still forgets the key', async (status, unauthorized, message) => {
+    const log = new MemoryLog();
+    const out = await askAssistant(fakeFetch(status, '<html>Bad gateway</html>').fetch, 'k', 's', history, log);
+    expect(out).toEqual({ ok: false, message, unauthorized });
+    expect(String(log.entries[0]!.args.join(' '))).toMatch(/JSON/);
   });
 
-  it('reports a lost connection with its own message', async () => {
-    expect(await askAssistant(fakeFetch(0, () => { throw new Error(); }).fetch, 'k', 's', history)).toEqual({ ok: false, message: 'Failed to fetch', unauthorized: false });
+  it('tells a lost connection as a sentence and keeps the browser\'s text in the log', async () => {
+    const log = new MemoryLog();
+    expect(await askAssistant(fakeFetch(0, () => { throw new Error(); }).fetch, 'k', 's', history, log)).toEqual({
+      ok: false, message: 'No connection to the assistant — check the network and try again.', unauthorized: false,
+    });
+    expect(log.entries.map((e) => e.args.join(' '))).toEqual(['Assistant request failed: Failed to fetch']);
   });
 });

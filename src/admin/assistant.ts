@@ -3,6 +3,7 @@
 import { adminPromptEthics } from '../content/ethics';
 import { STUDY } from '../content/settings';
 import type { Fetch } from '../platform/http';
+import type { DiagnosticLog } from '../platform/log';
 import { TARGETS } from './groups';
 import type { PortalData } from './portal-data';
 
@@ -48,10 +49,30 @@ export type AskOutcome = { ok: true; reply: string } | { ok: false; message: str
 
 const asRec = (x: unknown): Record<string, unknown> => (typeof x === 'object' && x !== null ? (x as Record<string, unknown>) : {});
 
+/** What the researcher reads when a question gets no answer; the technical detail goes to the diagnostic log. */
+export const ASSISTANT_ERRORS = {
+  offline: 'No connection to the assistant — check the network and try again.',
+  unreadable: 'The assistant’s answer could not be read — please try again in a moment.',
+  key: 'The assistant did not accept the API key — enter a valid Anthropic API key and ask again.',
+  busy: 'The assistant has had too many questions in a short time — wait a minute and try again.',
+  unavailable: 'The assistant is not available right now — please try again in a few minutes.',
+  refused: (status: number) => `The assistant could not answer this question (error ${status}) — please try again; if it keeps happening, check the API key and account in Settings.`,
+} as const;
+
+function errorSentence(status: number): string {
+  if (status === 401 || status === 403) return ASSISTANT_ERRORS.key;
+  if (status === 429) return ASSISTANT_ERRORS.busy;
+  if (status >= 500) return ASSISTANT_ERRORS.unavailable;
+  return ASSISTANT_ERRORS.refused(status);
+}
+
+const quiet: DiagnosticLog = { warn: () => undefined, error: () => undefined };
+
 /** Sends one request; never throws. A 401 is reported so the caller forgets the key. */
-export async function askAssistant(fetch: Fetch, key: string, system: string, history: readonly ChatMessage[]): Promise<AskOutcome> {
+export async function askAssistant(fetch: Fetch, key: string, system: string, history: readonly ChatMessage[], log: DiagnosticLog = quiet): Promise<AskOutcome> {
+  let res: Response;
   try {
-    const res = await fetch(ASSISTANT_URL, {
+    res = await fetch(ASSISTANT_URL, {
       method: 'POST',
       headers: {
         'content-type': 'application/json',
@@ -61,24 +82,27 @@ export async function askAssistant(fetch: Fetch, key: string, system: string, hi
       },
       body: JSON.stringify({ model: ASSISTANT_MODEL, max_tokens: MAX_TOKENS, system, messages: history }),
     });
-    const unauthorized = res.status === 401;
-    let body: unknown;
-    try {
-      body = await res.json();
-    } catch (err) {
-      // An unreadable body is told with its own message; a rejected key is forgotten all the same.
-      return { ok: false, message: messageOf(err), unauthorized };
-    }
-    if (!res.ok) {
-      const msg = asRec(asRec(body).error).message;
-      return { ok: false, message: typeof msg === 'string' && msg !== '' ? msg : 'API error', unauthorized };
-    }
-    const content = asRec(body).content;
-    const text = Array.isArray(content) ? asRec(content[0]).text : undefined;
-    return { ok: true, reply: typeof text === 'string' && text !== '' ? text : NO_REPLY };
   } catch (err) {
-    return { ok: false, message: messageOf(err), unauthorized: false };
+    log.warn('Assistant request failed:', messageOf(err));
+    return { ok: false, message: ASSISTANT_ERRORS.offline, unauthorized: false };
   }
+  const unauthorized = res.status === 401;
+  let body: unknown;
+  try {
+    body = await res.json();
+  } catch (err) {
+    // An unreadable body is told as such; a rejected key is forgotten all the same.
+    log.warn(`Assistant answer (HTTP ${res.status}) is not JSON:`, messageOf(err));
+    return { ok: false, message: res.ok ? ASSISTANT_ERRORS.unreadable : errorSentence(res.status), unauthorized };
+  }
+  if (!res.ok) {
+    const msg = asRec(asRec(body).error).message;
+    log.warn(`Assistant answered HTTP ${res.status}:`, typeof msg === 'string' && msg !== '' ? msg : 'API error');
+    return { ok: false, message: errorSentence(res.status), unauthorized };
+  }
+  const content = asRec(body).content;
+  const text = Array.isArray(content) ? asRec(content[0]).text : undefined;
+  return { ok: true, reply: typeof text === 'string' && text !== '' ? text : NO_REPLY };
 }
 
 const messageOf = (err: unknown): string => (err instanceof Error && err.message ? err.message : String(err));

@@ -1,7 +1,7 @@
 // The three lists the portal shows, as loaded by the last refresh, and what each view draws from them.
 // Records come from other tools and from imported files: every field is checked before use.
 import type { PersistentStore } from '../store/persistent';
-import { readList } from '../store/records';
+import { readListResult } from '../store/records';
 import { KEYS } from '../store/keys';
 import { OVERALL_TARGET, portalGroup, TARGETS, type PortalGroup } from './groups';
 import { orDash, scalarText, timeText, toMs } from './format';
@@ -12,17 +12,39 @@ export interface PortalData {
   surveys: Rec[];
   interviews: Rec[];
   scans: Rec[];
+  /** Lists present on the device whose text is not a JSON list: left out of every count, and kept as they are. */
+  unreadable?: ListName[];
+}
+
+export type ListName = 'surveys' | 'interviews' | 'scans';
+
+export const LIST_NAMES: Record<ListName, string> = {
+  surveys: 'survey responses',
+  interviews: 'interview sessions',
+  scans: 'OMR scan results',
+};
+
+/** The sentence the portal shows for lists that cannot be read; empty when every list reads. */
+export function unreadableText(lists: readonly ListName[] | undefined): string {
+  if (!lists || lists.length === 0) return '';
+  const names = lists.map((l) => LIST_NAMES[l]);
+  const joined = names.length === 1 ? names[0]! : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]!}`;
+  return `The stored ${joined} on this device cannot be read. They are kept exactly as they are and are left out of the figures below; ask the study team before clearing anything.`;
 }
 
 const asRec = (x: unknown): Rec => (typeof x === 'object' && x !== null && !Array.isArray(x) ? (x as Rec) : {});
 
 /** Entries that are not records are kept (they count) but read as records without fields. */
 export function loadData(store: PersistentStore): PortalData {
-  return {
-    surveys: readList(store, KEYS.responses).map(asRec),
-    interviews: readList(store, KEYS.interviews).map(asRec),
-    scans: readList(store, KEYS.omrScans).map(asRec),
+  const unreadable: ListName[] = [];
+  const read = (name: ListName, key: string): Rec[] => {
+    const r = readListResult(store, key);
+    if (r.ok) return r.list.map(asRec);
+    unreadable.push(name);
+    return [];
   };
+  const data = { surveys: read('surveys', KEYS.responses), interviews: read('interviews', KEYS.interviews), scans: read('scans', KEYS.omrScans) };
+  return unreadable.length ? { ...data, unreadable } : data;
 }
 
 /** The submission time: a top-level `submittedAt` when present, else `timestamp`. */

@@ -9,7 +9,7 @@ import {
 } from '../store/bundle';
 import { fromPartCSession, fromVerbalLog, importInterview, isPartCSession, isVerbalLog, type InterviewRecord } from '../store/interviews';
 import { importOmrJson, IMPORT_TEXTS } from '../store/scans';
-import type { ImportOutcome } from './app';
+import type { ImportOutcome } from './state';
 
 export interface ChosenFile {
   name: string;

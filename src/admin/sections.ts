@@ -5,7 +5,7 @@ import { adminInfoEthics } from '../content/ethics';
 import { STUDY } from '../content/settings';
 import { devicePersistence, PERSISTENCE_TEXT } from '../platform/persistence';
 import { readAccounts } from './accounts';
-import type { Portal } from './app';
+import type { PortalScreen as Portal } from './state';
 import { localDate, localDateTime, toMs } from './format';
 import { activityFeed, groupProgress, interviewRows, kpis, participantRows, scanRows } from './portal-data';
 import { readable } from '../shell/contrast';

@@ -6,8 +6,9 @@ import { STUDY } from '../content/settings';
 import { checkPwStrength } from './accounts';
 import { CHAT_GREETING } from './assistant';
 import { localTime } from './format';
-import type { Portal, SectionName } from './app';
-import { SECTION_TITLES } from './app';
+import { unreadableText } from './portal-data';
+import type { PortalScreen as Portal, SectionName } from './state';
+import { SECTION_TITLES } from './state';
 import { sectionView } from './sections';
 import { readable } from '../shell/contrast';
 
@@ -258,6 +259,11 @@ function chatView(p: Portal): TemplateResult {
   </div>`;
 }
 
+function unreadableNotice(p: Portal): TemplateResult | typeof nothing {
+  const text = unreadableText(p.state.data.unreadable);
+  return text ? html`<p class="banner-unreadable" role="alert" id="unreadable-lists">⚠ ${text}</p>` : nothing;
+}
+
 export function portalView(p: Portal): TemplateResult {
   const s = p.state;
   if (s.phase === 'starting') return html`<div class="starting"><span class="spinner" aria-hidden="true"></span>Loading…</div>`;
@@ -266,7 +272,7 @@ export function portalView(p: Portal): TemplateResult {
       ${sidebar(p)}
       <div class="main">
         ${topbar(p)}
-        <main class="content">${sectionView(p)}</main>
+        <main class="content">${unreadableNotice(p)}${sectionView(p)}</main>
       </div>
     </div>
     ${chatView(p)}${addUserView(p)}${modalView(p)}`;

@@ -29,6 +29,7 @@ store
       saveFile: (name, text, mime) => saveTextFile(name, text, mime),
       saveBytes: (name, bytes, mime) => saveBytesFile(name, bytes, mime),
       open: openScreen,
+      log,
     });
     dash.start();
     document.body.dataset.ready = 'true';

@@ -5,6 +5,8 @@ import type { Dialogs } from '../platform/dialogs';
 import { STUDY, VORN_CONFIG } from '../content/settings';
 import { KEYS } from '../store/keys';
 import type { PersistentStore } from '../store/persistent';
+import { readListResult, removeList } from '../store/records';
+import type { DiagnosticLog } from '../platform/log';
 import { ChartBoard } from './charts';
 import {
   ADVISORY, DELIVERABLES, INSTRUMENTS, OMR_TILES, PHASES, PROJECT_CARDS, QUICK_LAUNCH, SCAN_TIPS, WORKFLOW,
@@ -12,7 +14,7 @@ import {
 } from './content';
 import { renderDemoCharts, renderOverviewCharts, renderScoreCharts } from './draw';
 import {
-  csvFileName, csvText, fmtClock, groupProgress, kpis, parseRecords, responsesView, scoreSummary,
+  csvFileName, csvText, fmtClock, groupProgress, kpis, responsesView, scoreSummary,
   type Kpi, type Pill, type ProgressRow, type ResponsesView, type SummaryRow,
 } from './figures';
 import { DEMO_CHARTS, GROUPS, GROUP_LABELS } from './tables';
@@ -52,6 +54,8 @@ export interface DashState {
   active: ActiveButton;
   notice: boolean;
   emptyNotice: boolean;
+  /** The stored list is there but is not a JSON list: said so, and the text is left as it is. */
+  unreadable: boolean;
   embed: boolean;
   phases: readonly Phase[];
   /** The scan records on the device, for the OMR Scanner tab. */
@@ -66,6 +70,7 @@ export interface DashboardDeps {
   saveFile: (name: string, text: string, mime: string) => void;
   saveBytes: (name: string, bytes: Uint8Array, mime: string) => void;
   open: (url: string, newWindow: boolean) => void;
+  log: DiagnosticLog;
 }
 
 const SCREENS = {
@@ -73,6 +78,11 @@ const SCREENS = {
   survey: 'telerehab_questionnaire_app.html',
   omr: 'omr_scanner.html',
 };
+
+export const UNREADABLE_TITLE = 'The stored survey responses cannot be read.';
+export const UNREADABLE_TEXT =
+  'They are kept on this device exactly as they are, and the figures below leave them out. Ask the study team before clearing anything.';
+const CLEAR_FAILED = 'The survey responses could not be cleared on this device. Nothing was deleted.';
 
 const canvasId = (surface: string): string => `chart-${surface}`;
 
@@ -89,6 +99,7 @@ export class Dashboard {
     active: 'project',
     notice: true,
     emptyNotice: false,
+    unreadable: false,
     embed: false,
     phases: [],
     scans: scanSummary(null),
@@ -104,7 +115,7 @@ export class Dashboard {
   /** Start-up, once the store has loaded every key. */
   start(): void {
     this.refreshData();
-    if (!this.state.records.length) this.showEmpty();
+    if (!this.state.records.length && !this.state.unreadable) this.showEmpty();
     this.renderPhaseBars();
     this.timer = this.deps.clock.setInterval(() => this.tick(), REFRESH_MS);
   }
@@ -115,7 +126,9 @@ export class Dashboard {
   }
 
   loadData(): unknown[] {
-    return parseRecords(this.deps.store.getItem(KEYS.responses));
+    const read = readListResult(this.deps.store, KEYS.responses);
+    this.state.unreadable = !read.ok;
+    return read.ok ? read.list : [];
   }
 
   refreshData(): void {
@@ -196,9 +209,10 @@ export class Dashboard {
 
   confirmClear(): void {
     if (!this.deps.dialogs.confirm(CLEAR_QUESTION)) return;
-    this.deps.store.removeItem(KEYS.responses);
-    this.state.records = [];
-    this.refreshData();
+    void removeList(this.deps.store, KEYS.responses, this.deps.log).then((ok) => {
+      if (!ok) this.deps.dialogs.alert(CLEAR_FAILED);
+      this.refreshData();
+    });
   }
 
   showEmpty(): void {
@@ -259,6 +273,11 @@ export class Dashboard {
           <span>Study: <b>${VORN_CONFIG.STUDY_ID}</b></span>
         </span>
       </div>
+      ${s.unreadable
+        ? html`<div class="notice unreadable" role="alert">
+            <p><strong>${UNREADABLE_TITLE}</strong> ${UNREADABLE_TEXT}</p>
+          </div>`
+        : nothing}
       <nav class="tabs" role="tablist">
         ${TABS.map((t) => html`<button role="tab" class="tab ${s.active === t.name ? 'active' : ''}" data-tab=${t.name}
           aria-selected=${s.tab === t.name ? 'true' : 'false'} @click=${() => this.pickTab(t.name)}>${t.label}</button>`)}

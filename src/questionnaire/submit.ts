@@ -6,7 +6,8 @@ import type { Fetch } from '../platform/http';
 import type { DiagnosticLog } from '../platform/log';
 import type { GroupCode } from '../store/keys';
 import type { PersistentStore } from '../store/persistent';
-import { appendToList, surveyRecord, type SurveyResponse } from '../store/records';
+import { saveRecord } from '../store/journal';
+import { surveyRecord, type SurveyResponse } from '../store/records';
 import type { SurveyFacts } from './facts';
 import { POST_FAILED_WARNING, sendRecord, webLock, type SendStatus } from '../store/outbox';
 import type { Answers, Scores } from './scoring';
@@ -74,7 +75,7 @@ export function buildRecord(group: GroupCode, answers: Answers, scores: Scores, 
 export function submitResponse(group: GroupCode, answers: Answers, scores: Scores, deps: SubmitDeps, facts?: SurveyFacts): Submission {
   const cfg = deps.config ?? VORN_CONFIG;
   const record = buildRecord(group, answers, scores, deps, facts);
-  const stored = appendToList(deps.store, cfg.STORAGE_KEY, [record], deps.log).then((r) => r.ok, (err: unknown) => {
+  const stored = saveRecord(deps.store, cfg.STORAGE_KEY, record, deps.log).then((r) => r.ok, (err: unknown) => {
     deps.log.warn('Could not save the survey response', err);
     return false;
   });

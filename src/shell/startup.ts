@@ -6,6 +6,7 @@ import { shellBootstrap } from './bootstrap';
 import { offerUpdates } from './update';
 import { StoreBridge } from '../store/bridge';
 import { installCameraBridge } from '../store/camera';
+import { replayJournal } from '../store/journal';
 import { persistentStore, usePersistentStore, type PersistentStore } from '../store/persistent';
 
 interface Steps {
@@ -48,5 +49,9 @@ export function startScreen(page: PageName, log: DiagnosticLog = consoleLog): Sc
   const store = steps.store ? installStoreBridge(bridge, log) : persistentStore();
   if (steps.camera) installCameraBridge(bridge);
   offerUpdates();
+  // Records a closed screen left unconfirmed are written through once the store has hydrated.
+  if (steps.store) {
+    void store.whenHydrated().then(() => replayJournal(store, log)).catch((err: unknown) => log.warn('Noted records could not be written', err));
+  }
   return { bridge, store, log };
 }

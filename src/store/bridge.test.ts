@@ -185,14 +185,31 @@ describe('appending to a list through the bridge', () => {
     expect(fake.device.get('vorn_my_responses')).toBe(text);
   });
 
-  it('reports a failed device write and shows the old list again', async () => {
-    const { store, fake, log } = bridgeWith({ vorn_my_responses: '[1]' });
+  it.each([
+    ['the old list', { vorn_my_responses: '[1]' }, '[1]'],
+    ['no list, when it was the first write of the key', {}, null],
+  ])('reports a failed device write and shows %s again', async (_what, device: Record<string, string>, shown) => {
+    const { store, fake, log } = bridgeWith(device);
     await store.whenHydrated();
     fake.failing.add('preferences.set');
     const r = await appendToList(store, 'vorn_my_responses', [2], log);
     expect(r).toEqual({ ok: false, reason: 'write-failed' });
-    expect(store.getItem('vorn_my_responses')).toBe('[1]');
-    expect(fake.device.get('vorn_my_responses')).toBe('[1]');
+    expect(store.getItem('vorn_my_responses')).toBe(shown);
+    expect(fake.device.get('vorn_my_responses') ?? null).toBe(shown);
+    expect(readList(store, 'vorn_my_responses')).toEqual(shown === null ? [] : [1]);
+  });
+
+  it('starts from no list when another screen removed it since this screen read it', async () => {
+    const fake = new FakeBridge();
+    fake.device.set('vorn_my_responses', '[1]');
+    const log = new MemoryLog();
+    const survey = new StoreBridge(fake.preferences, log);
+    const dashboard = new StoreBridge(fake.preferences, log);
+    await Promise.all([survey.whenHydrated(), dashboard.whenHydrated()]);
+    expect(survey.getItem('vorn_my_responses')).toBe('[1]');
+    expect(await dashboard.commitRemoval('vorn_my_responses')).toBe(true);
+    expect(await appendToList(survey, 'vorn_my_responses', [2], log)).toEqual({ ok: true, count: 1 });
+    expect(fake.device.get('vorn_my_responses')).toBe('[2]');
   });
 
   it('shows the old list again after a failed write even when another key was written meanwhile', async () => {

@@ -100,11 +100,15 @@ export class StoreBridge implements PersistentStore {
   }
 
   removeItem(key: string): void {
+    void this.remove(key);
+  }
+
+  private remove(key: string): Promise<boolean> {
     this.touched.add(key);
     this.unloaded.delete(key);
     this.bump(key);
     this.cache.delete(key);
-    void this.enqueue(`removal of ${key}`, () => this.device.remove(key));
+    return this.enqueue(`removal of ${key}`, () => this.device.remove(key));
   }
 
   clear(): void {
@@ -172,6 +176,17 @@ export class StoreBridge implements PersistentStore {
       if (before === undefined) this.cache.delete(key);
       else this.cache.set(key, before);
     }
+    return ok;
+  }
+
+  async commitRemoval(key: string): Promise<boolean> {
+    const before = this.cache.get(key);
+    const cleared = this.clearedAt;
+    const pending = this.remove(key);
+    const seq = this.seqOf(key);
+    const ok = await pending;
+    // The device kept the list: show it again rather than an emptiness that is not stored.
+    if (!ok && before !== undefined && seq === this.seqOf(key) && cleared === this.clearedAt) this.cache.set(key, before);
     return ok;
   }
 

@@ -17,6 +17,12 @@ export const KEYS = {
   surveyProgress: 'vorn_survey_progress',
 } as const;
 
+/**
+ * Browser's own store, one key per record: a record handed to the persistent store and not yet confirmed by
+ * it waits under this prefix until a screen of the suite has written it through.
+ */
+export const JOURNAL_PREFIX = 'vorn_journal_';
+
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
 
 export const GROUP_CODES = ['allied', 'caregiver', 'elderly', 'policy', 'public'] as const;

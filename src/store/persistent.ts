@@ -1,5 +1,6 @@
 // The persistent store as the tools see it: synchronous reads, writes that return at once. Under the
 // phone bridge it is the store bridge (bridge.ts); elsewhere the browser's own localStorage.
+import { indexedDbLedger, textMark, type WriteLedger } from '../platform/write-ledger';
 
 export interface PersistentStore {
   getItem(key: string): string | null;
@@ -18,11 +19,52 @@ export interface PersistentStore {
   ensureLoaded(key: string): Promise<boolean>;
   /** Writes and resolves with whether the write reached durable storage; a failed write leaves the old value. */
   commit(key: string, text: string): Promise<boolean>;
+  /** Removes the key and resolves with whether the removal reached durable storage. */
+  commitRemoval(key: string): Promise<boolean>;
 }
+
+export interface BrowserStoreOptions {
+  /** Marks of the texts written under a list lock, so a tab can tell its copy of localStorage is behind. */
+  ledger?: WriteLedger | null;
+  /** Resolves when another tab's change of the key reaches this tab, or after `ms` at the latest. */
+  waitForChange?: (key: string, ms: number) => Promise<void>;
+}
+
+/** The storage event, which fires in this tab once another tab's change has reached its copy. */
+function storageChange(key: string, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      globalThis.removeEventListener?.('storage', onChange);
+      resolve();
+    };
+    const onChange = (e: StorageEvent) => {
+      if (e.key === key || e.key === null) done();
+    };
+    const timer = setTimeout(done, ms);
+    globalThis.addEventListener?.('storage', onChange);
+  });
+}
+
+/** How long a read waits for the tab's copy of localStorage to show another tab's write. */
+export const CATCH_UP_MS = 2000;
+const CATCH_UP_STEP_MS = 50;
 
 /** The browser's own persistent store, behind the same operations. */
 export class BrowserStore implements PersistentStore {
-  constructor(private readonly backing: Storage) {}
+  private readonly ledger: WriteLedger | null;
+  private readonly waitForChange: (key: string, ms: number) => Promise<void>;
+  /** Names this screen's writes in the ledger: after its own write a screen has nothing to wait for. */
+  private readonly writer = Math.random().toString(36).slice(2, 10);
+
+  constructor(
+    private readonly backing: Storage,
+    options: BrowserStoreOptions = {},
+  ) {
+    this.ledger = options.ledger ?? null;
+    this.waitForChange = options.waitForChange ?? storageChange;
+  }
+
   getItem(key: string): string | null {
     return this.backing.getItem(key);
   }
@@ -44,15 +86,51 @@ export class BrowserStore implements PersistentStore {
   whenHydrated(): Promise<void> {
     return Promise.resolve();
   }
-  ensureLoaded(): Promise<boolean> {
-    return Promise.resolve(true);
+  /**
+   * Waits until this tab's copy of the key shows the text last written under the list lock by any tab. A
+   * mark that still differs after CATCH_UP_MS was not left by a list writer (the text was changed another
+   * way), so the text as it stands is the one to start from.
+   */
+  async ensureLoaded(key: string): Promise<boolean> {
+    if (!this.ledger) return true;
+    let entry: string | undefined;
+    try {
+      entry = await this.ledger.get(key);
+    } catch {
+      return true;
+    }
+    const [writer, mark] = (entry ?? '').split(' ');
+    if (entry === undefined || writer === this.writer) return true;
+    for (let waited = 0; mark !== undefined && waited < CATCH_UP_MS; waited += CATCH_UP_STEP_MS) {
+      if (textMark(this.backing.getItem(key)) === mark) return true;
+      await this.waitForChange(key, CATCH_UP_STEP_MS);
+    }
+    return true;
   }
-  commit(key: string, text: string): Promise<boolean> {
+  async commit(key: string, text: string): Promise<boolean> {
     try {
       this.backing.setItem(key, text);
-      return Promise.resolve(true);
     } catch {
-      return Promise.resolve(false);
+      return false;
+    }
+    await this.mark(key, text);
+    return true;
+  }
+  async commitRemoval(key: string): Promise<boolean> {
+    try {
+      this.backing.removeItem(key);
+    } catch {
+      return false;
+    }
+    await this.mark(key, null);
+    return true;
+  }
+  /** The write stands whether or not the ledger takes its mark; a missing mark only means no waiting. */
+  private async mark(key: string, text: string | null): Promise<void> {
+    try {
+      await this.ledger?.put(key, `${this.writer} ${textMark(text)}`);
+    } catch {
+      // IndexedDB refused (private window, full disk): the next reader starts from the text as it stands.
     }
   }
 }
@@ -80,7 +158,7 @@ let current: PersistentStore | null = null;
 export function persistentStore(): PersistentStore {
   if (!current) {
     try {
-      current = new BrowserStore(window.localStorage);
+      current = new BrowserStore(window.localStorage, { ledger: indexedDbLedger() });
     } catch {
       current = new MemoryStore();
     }

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { DeviceLocks } from '../platform/locks';
+import { textMark } from '../platform/write-ledger';
 import { MemoryLog } from '../platform/log';
-import { BrowserStore, MemoryStore } from './persistent';
-import { appendSurveyResponse, appendToList, clearList, readList, surveyRecord, type SurveyResponse } from './records';
+import { BrowserStore, CATCH_UP_MS, MemoryStore } from './persistent';
+import {
+  appendSurveyResponse, appendToList, clearList, readList, readListResult, removeList, surveyRecord, updateList, useListLocks, type SurveyResponse,
+} from './records';
 
 const record = (over: Partial<SurveyResponse> = {}): SurveyResponse => ({
   id: 'VORN-MY-2025-1767258000000-a1b2c',
@@ -99,5 +103,151 @@ describe('survey response records', () => {
     const log = new MemoryLog();
     expect(await appendToList(full, 'vorn_my_responses', [1], log)).toEqual({ ok: false, reason: 'write-failed' });
     expect(data.get('vorn_my_responses')).toBe('[]');
+  });
+});
+
+/** A store whose writes land a few turns after they were asked for, as the device store's do. */
+class SlowStore extends MemoryStore {
+  constructor(private readonly device: Map<string, string> = new Map()) {
+    super();
+  }
+  override getItem(key: string): string | null {
+    return this.device.get(key) ?? null;
+  }
+  override setItem(key: string, value: unknown): void {
+    this.device.set(key, String(value));
+  }
+  override async commit(key: string, text: string): Promise<boolean> {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    this.device.set(key, text);
+    return true;
+  }
+  override async commitRemoval(key: string): Promise<boolean> {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    this.device.delete(key);
+    return true;
+  }
+}
+
+/** One lock manager for several screens, as the browser's is for its tabs. */
+function sharedLocks(): DeviceLocks & { names: string[] } {
+  const tails = new Map<string, Promise<unknown>>();
+  const names: string[] = [];
+  return {
+    names,
+    request<T>(name: string, task: () => Promise<T>): Promise<T> {
+      names.push(name);
+      const run = (tails.get(name) ?? Promise.resolve()).then(task);
+      tails.set(name, run.catch(() => undefined));
+      return run;
+    },
+  };
+}
+
+describe('changing a stored list', () => {
+  afterEach(() => useListLocks(null));
+
+  it.each([
+    ['missing', null, { ok: true, list: [] }],
+    ['not JSON', '{x', { ok: false, text: '{x' }],
+    ['an object', '{"a":1}', { ok: false, text: '{"a":1}' }],
+    ['a list', '[1,2]', { ok: true, list: [1, 2] }],
+  ])('a stored text that is %s reads as %j', (_what, text, expected) => {
+    const store = new MemoryStore();
+    if (text !== null) store.setItem('k', text);
+    expect(readListResult(store, 'k')).toEqual(expected);
+  });
+
+  it('hands the change the list as stored and writes nothing when it returns the same list', async () => {
+    const store = new MemoryStore();
+    store.setItem('k', '[1, 2]');
+    let seen: unknown[] = [];
+    expect(await updateList(store, 'k', (list) => ((seen = list), list), new MemoryLog())).toEqual({ ok: true, list: [1, 2] });
+    expect(seen).toEqual([1, 2]);
+    expect(store.getItem('k')).toBe('[1, 2]');
+    expect(await updateList<number>(store, 'k', (list) => list.filter((n) => n > 1), new MemoryLog())).toEqual({ ok: true, list: [2] });
+    expect(store.getItem('k')).toBe('[2]');
+  });
+
+  it('runs the appends of one screen one after another, so each starts from the last one stored', async () => {
+    const store = new SlowStore();
+    const log = new MemoryLog();
+    const results = await Promise.all([1, 2, 3, 4, 5].map((n) => appendToList(store, 'k', [n], log)));
+    expect(results.map((r) => r.ok && r.count)).toEqual([1, 2, 3, 4, 5]);
+    expect(readList(store, 'k')).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('takes the list lock of the device, so screens with their own queues do not drop each other’s records', async () => {
+    const locks = sharedLocks();
+    useListLocks(locks);
+    const device = new Map<string, string>();
+    const screens = [new SlowStore(device), new SlowStore(device), new SlowStore(device)];
+    const log = new MemoryLog();
+    await Promise.all(screens.flatMap((s, i) => [0, 1].map((k) => appendToList(s, 'vorn_my_responses', [`${i}-${k}`], log))));
+    expect(readList<string>(screens[0]!, 'vorn_my_responses').sort()).toEqual(['0-0', '0-1', '1-0', '1-1', '2-0', '2-1']);
+    expect(new Set(locks.names)).toEqual(new Set(['vorn_list:vorn_my_responses']));
+  });
+
+  it('lets a removal by one screen and an append by another land one after the other, never over each other', async () => {
+    useListLocks(sharedLocks());
+    const device = new Map([['k', '[1]']]);
+    const [dash, survey] = [new SlowStore(device), new SlowStore(device)];
+    const log = new MemoryLog();
+    const [removed, appended] = await Promise.all([removeList(dash, 'k', log), appendToList(survey, 'k', [2], log)]);
+    expect(removed).toBe(true);
+    expect(appended).toEqual({ ok: true, count: 1 });
+    expect(device.get('k')).toBe('[2]');
+  });
+});
+
+describe('the browser store catching up with another tab', () => {
+  /** localStorage as one tab sees it: another tab's write reaches it only after `lag` turns. */
+  function laggingTab(lag: number) {
+    const seen = new Map<string, string>();
+    let pending: [string, string, number][] = [];
+    const backing = {
+      getItem: (k: string) => seen.get(k) ?? null,
+      setItem: (k: string, v: string) => void seen.set(k, v),
+      removeItem: (k: string) => void seen.delete(k),
+    } as unknown as Storage;
+    const marks = new Map<string, string>();
+    let slept = 0;
+    const store = new BrowserStore(backing, {
+      ledger: { get: (k) => Promise.resolve(marks.get(k)), put: (k, m) => Promise.resolve(void marks.set(k, m)) },
+      waitForChange: (_key, ms) => {
+        slept += ms;
+        pending = pending.filter(([k, v, at]) => (at <= slept ? (seen.set(k, v), false) : true));
+        return Promise.resolve();
+      },
+    });
+    return {
+      store,
+      slept: () => slept,
+      /** Another tab stores `text` under its lock; this tab's copy shows it `lag` ms later. */
+      otherTabWrites(key: string, text: string) {
+        marks.set(key, `other-tab ${textMark(text)}`);
+        pending.push([key, text, slept + lag]);
+      },
+    };
+  }
+
+  it.each([
+    ['shows it a little later', 40, '[1,2]'],
+    ['never shows it', CATCH_UP_MS * 10, '[1]'],
+  ])('starts an append from the other tab’s list when this tab’s copy %s', async (_what, lag, startsFrom) => {
+    const tab = laggingTab(lag);
+    await tab.store.commit('k', '[1]');
+    tab.otherTabWrites('k', '[1,2]');
+    const r = await appendToList(tab.store, 'k', [3], new MemoryLog());
+    expect(r.ok).toBe(true);
+    expect(JSON.parse(tab.store.getItem('k')!)).toEqual([...(JSON.parse(startsFrom) as number[]), 3]);
+    expect(tab.slept()).toBeLessThanOrEqual(CATCH_UP_MS);
+  });
+
+  it('reads at once when the list was last written by this tab', async () => {
+    const tab = laggingTab(0);
+    await tab.store.commit('k', '[1]');
+    expect(await tab.store.ensureLoaded('k')).toBe(true);
+    expect(tab.slept()).toBe(0);
   });
 });

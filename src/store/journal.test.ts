@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { FakeBridge } from '../platform/fake-bridge';
+import { MemoryLog } from '../platform/log';
+import { StoreBridge } from './bridge';
+import { addOnce, replayJournal, saveRecord } from './journal';
+import { MemoryStore } from './persistent';
+import { readList } from './records';
+
+const KEY = 'vorn_my_responses';
+const rec = (id: string) => ({ id, group: 'public' });
+const notes = (journal: MemoryStore) =>
+  Array.from({ length: journal.length }, (_v, i) => journal.key(i)!).filter((k) => k.startsWith('vorn_journal_'));
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('the journal of records not yet confirmed', () => {
+  it('keeps a note while the device store has not confirmed, and drops it once it has', async () => {
+    const fake = new FakeBridge();
+    const store = new StoreBridge(fake.preferences, new MemoryLog());
+    await store.whenHydrated();
+    fake.manual = true;
+    const journal = new MemoryStore();
+    let done = false;
+    const saved = saveRecord(store, KEY, rec('A'), new MemoryLog(), journal).then((r) => ((done = true), r));
+    await flush();
+    expect(notes(journal)).toEqual([`vorn_journal_${KEY}:A`]);
+    while (fake.pendingCount) {
+      expect(done).toBe(false);
+      fake.settle(0);
+      await flush();
+    }
+    expect(await saved).toEqual({ ok: true, list: [rec('A')] });
+    expect(notes(journal)).toEqual([]);
+  });
+
+  it('writes a record left unconfirmed by a closed screen through at the next start, once', async () => {
+    const fake = new FakeBridge();
+    const closed = new StoreBridge(fake.preferences, new MemoryLog());
+    await closed.whenHydrated();
+    fake.manual = true;
+    const journal = new MemoryStore();
+    void saveRecord(closed, KEY, rec('A'), new MemoryLog(), journal);
+    await flush();
+    // the screen is gone before the device answered: its write never lands
+    fake.manual = false;
+    fake.failing.add('preferences.set');
+    while (fake.pendingCount) fake.settle(0);
+    await flush();
+    fake.failing.clear();
+    fake.device.set(KEY, JSON.stringify([rec('B')]));
+
+    const log = new MemoryLog();
+    const next = new StoreBridge(fake.preferences, log);
+    await next.whenHydrated();
+    await Promise.all([replayJournal(next, log, journal), replayJournal(new StoreBridge(fake.preferences, log), log, journal)]);
+    expect(JSON.parse(fake.device.get(KEY)!)).toEqual([rec('B'), rec('A')]);
+    expect(notes(journal)).toEqual([]);
+  });
+
+  it.each([
+    ['already in the list', JSON.stringify([rec('A')]), [rec('A')], []],
+    ['refused by a list that cannot be read', '{oops', null, [`vorn_journal_${KEY}:A`]],
+  ])('a noted record %s is not stored twice', async (_what, text, list, left) => {
+    const store = new MemoryStore();
+    store.setItem(KEY, text);
+    const journal = new MemoryStore();
+    journal.setItem(`vorn_journal_${KEY}:A`, JSON.stringify({ key: KEY, record: rec('A') }));
+    journal.setItem('vorn_journal_broken', '{');
+    const log = new MemoryLog();
+    await replayJournal(store, log, journal);
+    if (list) expect(readList(store, KEY)).toEqual(list);
+    else expect(store.getItem(KEY)).toBe(text);
+    expect(notes(journal).sort()).toEqual([...left, 'vorn_journal_broken'].sort());
+    expect(journal.getItem('vorn_journal_broken')).toBe('{');
+  });
+
+  it('keeps the note of a record the store refused, and the next start stores it', async () => {
+    const store = new MemoryStore();
+    store.commit = () => Promise.resolve(false);
+    const journal = new MemoryStore();
+    expect((await saveRecord(store, KEY, rec('A'), new MemoryLog(), journal)).ok).toBe(false);
+    const later = new MemoryStore();
+    await replayJournal(later, new MemoryLog(), journal);
+    expect(readList(later, KEY)).toEqual([rec('A')]);
+    expect(notes(journal)).toEqual([]);
+  });
+
+  it.each([
+    ['adds what is new', [rec('A')], [rec('B')], [rec('A'), rec('B')]],
+    ['skips an id already there', [rec('A')], [rec('A'), rec('C')], [rec('A'), rec('C')]],
+  ])('adding by id %s', (_what, list, records, expected) => {
+    expect(addOnce(records)(list)).toEqual(expected);
+  });
+
+  it('adding only ids already there returns the very same list, so nothing is written', () => {
+    const list = [rec('A')];
+    expect(addOnce([rec('A')])(list)).toBe(list);
+  });
+});

@@ -30,18 +30,20 @@ describe('the accessibility check', () => {
     await page.clock.pauseAt(Date.UTC(2026, 4, 20, 9, 31));
     await page.evaluate(() => {
       const f = document.createElement('iframe');
-      f.src = 'index.html?frame';
+      // The mark reader is the one screen the suite lets a page of its own frame.
+      f.src = 'omr_scanner.html?frame';
+      f.title = 'A framed mark reader';
       document.body.append(f);
       return new Promise((done) => f.addEventListener('load', done));
     });
-    await page.frames()[1]!.evaluate(() => {
+    await page.frame({ url: /\?frame$/ })!.evaluate(() => {
       const b = document.createElement('button');
       b.id = 'in-frame';
       document.body.append(b);
     });
     const failure = await expectAccessible(page).then(() => null, (e: Error) => e.message);
     expect(failure).toContain('- button-name [');
-    expect(failure).toMatch(/index\.html\?frame » #in-frame: /);
+    expect(failure).toMatch(/omr_scanner\.html\?frame » #in-frame: /);
     await context.close();
   });
 });

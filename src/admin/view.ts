@@ -242,7 +242,7 @@ function chatView(p: Portal): TemplateResult {
       ? html`<section class="chat-window" id="chat-window" aria-label="Claude Admin Assistant">
           <header class="chat-head"><span>✦ Claude — Admin Assistant</span><button class="chat-close" aria-label="Close" @click=${() => p.toggleChat()}>✕</button></header>
           <div class="chat-notice">⚠ For research administration only. Not clinical advice. Verify all outputs.</div>
-          <div class="chat-messages" id="chat-messages">
+          <div class="chat-messages" id="chat-messages" tabindex="0" role="log" aria-label="Conversation with the research assistant">
             <div class="bubble assistant">${CHAT_GREETING}</div>
             ${s.bubbles.map((b) => html`<div class="bubble ${b.role} ${b.error ? 'error' : ''}">${b.pending
               ? html`<span class="typing" role="img" aria-label="typing"><i></i><i></i><i></i></span>`

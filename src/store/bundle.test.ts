@@ -154,7 +154,10 @@ describe('building and reading a bundle', () => {
     ['without its counts', () => edit((b) => ({ ...b, manifest: { ...b.manifest, counts: undefined } })), 'damaged', /incomplete or damaged/],
     ['without its digests', () => edit((b) => ({ ...b, manifest: { ...b.manifest, sha256: undefined } })), 'damaged', /incomplete or damaged/],
     ['a count changed, digests kept', () => edit((b) => { b.manifest.counts[R] += 1; }), 'tampered', /survey responses .* changed after export/],
-    ['whose zip claims to unpack to more than the largest study', async () => patchEntry(bundleZip(await bundleOf(deviceLists('A', { responses: 1, scans: 0, interviews: 0 }, NOW, rnd))), 'bundle.json', { size: MAX_BUNDLE_BYTES + 1 }), 'damaged', /incomplete or damaged/],
+    // stored rather than deflated, so the claim reaches the bundle's own check and not only the unzipper's
+    ['whose zip claims to unpack to more than the largest study', async () =>
+      patchEntry(zipSync({ 'bundle.json': strToU8(bundleJson(await bundleOf(deviceLists('A', { responses: 1, scans: 0, interviews: 0 }, NOW, rnd)))) }, { level: 0 }), 'bundle.json', { size: MAX_BUNDLE_BYTES + 1 }),
+      'damaged', /incomplete or damaged/],
     ['of another format laid out like ours', () => edit((b) => ({ ...b, format: 'other-suite-bundle' })), 'foreign', /not a VORN-MY study bundle/],
     ['JSON null', () => Promise.resolve(bytesOf('null')), 'foreign', /not a VORN-MY study bundle/],
     ['a text file beginning with P', () => Promise.resolve(bytesOf('Participant,group\n1,allied')), 'foreign', /not a VORN-MY study bundle/],

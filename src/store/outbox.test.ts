@@ -79,11 +79,17 @@ describe('outbox', () => {
     if (why) expect(log.entries.map((e) => e.args.map(String).join(' ')).join('\n')).toMatch(why);
   });
 
-  it.each<[string, (key: string, n: number) => boolean, 'sent' | 'queued', number]>([
-    ['accepted while the outbox cannot be written', () => false, 'sent', 0],
-    ['accepted, but it cannot leave the outbox', (_k, n) => n === 0, 'queued', 1],
-  ])('%s → %s', async (_n, commit, status, left) => {
-    const store = new FaultyStore({ commit });
+  const unreadable = () => {
+    const store = new MemoryStore();
+    store.setItem(KEYS.outbox, '{broken');
+    return store;
+  };
+  it.each<[string, () => PersistentStore, 'sent' | 'queued', number]>([
+    ['accepted while the outbox cannot be written', () => new FaultyStore({ commit: () => false }), 'sent', 0],
+    ['accepted while the stored outbox is unreadable', unreadable, 'sent', 0],
+    ['accepted, but it cannot leave the outbox', () => new FaultyStore({ commit: (_k, n) => n === 0 }), 'queued', 1],
+  ])('%s → %s', async (_n, open, status, left) => {
+    const store = open();
     expect(await sendRecord(rec('R1'), ENDPOINT, deps(store, endpoint([200]).fetch))).toBe(status);
     expect(outboxSize(store)).toBe(left);
   });

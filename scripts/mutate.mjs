@@ -12,9 +12,11 @@ const DEFAULT_FILES = [
   'src/admin/accounts.ts',
   'src/admin/exports.ts',
   ...readdirSync(join(root, 'src/store'))
-    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    // test helpers and fixtures hold no behaviour of the suite
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('-fixtures.ts') && f !== 'testing.ts')
     .map((f) => `src/store/${f}`),
   'src/platform/digest.ts',
+  'src/dashboard/codebook.ts',
   'src/questionnaire/scoring.ts',
   'src/omr/reader.ts',
   'src/omr/scoring.ts',

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { interviewCsv, listJson, quotedField, surveyCsv } from './exports';
+import { seededRandom } from '../platform/clock';
+import { scanFixture } from '../store/bundle-fixtures';
+import { parseCsv } from '../store/csv';
+import { bundleFileName, interviewCsv, listJson, omrCsv, quotedField, surveyCsv } from './exports';
 
 describe('quoted CSV fields', () => {
   it.each([
@@ -25,5 +28,26 @@ describe('survey and interview files', () => {
 
   it('JSON is the list indented by two spaces', () => {
     expect(listJson([{ a: 1 }])).toBe('[\n  {\n    "a": 1\n  }\n]');
+  });
+
+  it('scan CSV has one line per item of every record, each with its own participant and time', () => {
+    const at = Date.UTC(2026, 0, 5);
+    const rows = parseCsv(omrCsv([scanFixture('EL-1', at, seededRandom(1), 2), { note: 'not a scan' }, scanFixture('EL-2', at + 1000, seededRandom(2), 1)]));
+    expect(rows.slice(1).map((r) => [r[0], r[2]])).toEqual([
+      ['EL-1', '2026-01-05T00:00:00.000Z'], ['EL-1', '2026-01-05T00:00:00.000Z'], ['EL-2', '2026-01-05T00:00:01.000Z'],
+    ]);
+  });
+});
+
+describe('the study bundle\'s file name', () => {
+  it.each([
+    ['Tablet A', 'Tablet-A'],
+    ['Klinik Desa / Bilik  2', 'Klinik-Desa-Bilik-2'],
+    ['--Tablet 3--', 'Tablet-3'],
+    [' ★ tab_1.b ★ ', 'tab_1.b'],
+    ['', 'device'],
+    ['★★', 'device'],
+  ])('a device labelled %j gives %s', (device, safe) => {
+    expect(bundleFileName(device, '2026-12-20')).toBe(`vorn_my_bundle_${safe}_2026-12-20.zip`);
   });
 });

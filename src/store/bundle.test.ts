@@ -1,15 +1,17 @@
 import { createHash } from 'node:crypto';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { strToU8, zipSync } from 'fflate';
 import { seededRandom } from '../platform/clock';
 import { MemoryLog } from '../platform/log';
 import {
-  applyBundle, BUNDLE_LISTS, buildBundle, bundleJson, bundleZip, canonicalJson, mergeList, mergeSummary, readBundle, readLists,
-  type Bundle, type BundleListKey, type Lists,
+  applyBundle, BUNDLE_LISTS, buildBundle, bundleJson, bundleZip, canonicalJson, MAX_BUNDLE_BYTES, mergeList, mergeSummary, readBundle, readLists,
+  type Bundle, type BundleListKey, type BundleMerge, type Conflict, type Lists,
 } from './bundle';
 import { deviceLists, interviewFixture, scanFixture } from './bundle-fixtures';
 import { KEYS } from './keys';
 import { MemoryStore } from './persistent';
+import { FaultyStore } from './testing';
 
 const digest = (t: string) => Promise.resolve(createHash('sha256').update(t, 'utf8').digest('hex'));
 const NOW = Date.UTC(2026, 11, 20, 9, 0, 0);
@@ -40,8 +42,10 @@ describe('merging one list by record id', () => {
     ['surveys: same id, other answers', R, [S1], [{ ...S1, answers: { d1: '75+' } }], { added: 0, skipped: 0, conflicts: 1, malformed: 0 }],
     ['surveys: malformed', R, [S1], [null, 7, 'x', [], {}, { id: '' }, { id: 3 }], { added: 0, skipped: 0, conflicts: 0, malformed: 7 }],
     ['surveys: twice in the bundle', R, [], [S2, S2, { ...S2, group: 'public' }], { added: 1, skipped: 1, conflicts: 1, malformed: 0 }],
+    ['surveys: the device already holds two copies of one id, the first is matched', R, [S1, { ...S1, group: 'public' }], [S1], { added: 0, skipped: 1, conflicts: 0, malformed: 0 }],
     ['scans: new', O, [C1], [C2, scan('CG-1', '2026-12-01T10:00:00.001Z')], { added: 2, skipped: 0, conflicts: 0, malformed: 0 }],
     ['scans: same record', O, [C1], [C1], { added: 0, skipped: 1, conflicts: 0, malformed: 0 }],
+    ['scans: same participant and time, one mark read otherwise', O, [C1], [{ ...C1, results: C1.results.map((r, i) => (i === 0 ? { ...r, selectedValue: r.selectedValue === '5' ? '4' : '5' } : r)) }], { added: 0, skipped: 0, conflicts: 1, malformed: 0 }],
     ['scans: same participant and time, a corrected item', O, [C1], [scan('CG-1', T1, { scores: { tam: { pu_mean: '1.00' } } })], { added: 0, skipped: 0, conflicts: 1, malformed: 0 }],
     ['scans: malformed', O, [], [{ participant_id: 'X', sheet: 'ELDERLY', timestamp: T1, scores: {} }, { id: 'x' }, 1], { added: 0, skipped: 0, conflicts: 0, malformed: 3 }],
     ['interviews: new', V, [I1], [I2], { added: 1, skipped: 0, conflicts: 0, malformed: 0 }],
@@ -68,6 +72,27 @@ describe('merging one list by record id', () => {
     expect(canonicalJson({ b: 1, a: [{ y: 2, x: null }] })).toBe(canonicalJson({ a: [{ x: null, y: 2 }], b: 1 }));
     expect(canonicalJson({ a: 1 })).not.toBe(canonicalJson({ a: '1' }));
   });
+
+  it.each<[string, unknown, unknown, boolean]>([
+    ['a member left undefined in memory is the stored record without it', { a: 1, b: undefined }, { a: 1 }, true],
+    ['lists whose items only join alike', [1, 23], [12, 3], false],
+    ['an object and a list of its values', { a: 1 }, [1], false],
+  ])('canonical text: %s', (_n, a, b, same) => {
+    expect(canonicalJson(a) === canonicalJson(b)).toBe(same);
+  });
+
+  it('canonical text reads back as the record, whatever the order of its members', () => {
+    const reordered = (v: unknown): unknown =>
+      Array.isArray(v) ? v.map(reordered)
+        : typeof v === 'object' && v !== null ? Object.fromEntries(Object.entries(v).reverse().map(([k, x]) => [k, reordered(x)]))
+          : v;
+    fc.assert(
+      fc.property(fc.jsonValue(), (v) => {
+        expect(JSON.parse(canonicalJson(v))).toEqual(JSON.parse(JSON.stringify(v)));
+        expect(canonicalJson(reordered(v))).toBe(canonicalJson(v));
+      }),
+    );
+  });
 });
 
 async function bundleOf(lists: Lists, device = 'Tablet A'): Promise<Bundle> {
@@ -75,6 +100,21 @@ async function bundleOf(lists: Lists, device = 'Tablet A'): Promise<Bundle> {
 }
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
+
+/** A copy of a zip with one entry's central directory record changed, as another zip tool might write it. */
+function patchEntry(zip: Uint8Array, name: string, change: { method?: number; size?: number }): Uint8Array {
+  const out = zip.slice();
+  const view = new DataView(out.buffer);
+  for (let at = 0; at + 46 <= out.length; at++) {
+    if (view.getUint32(at, true) !== 0x02014b50) continue;
+    const nameLength = view.getUint16(at + 28, true);
+    if (new TextDecoder().decode(out.subarray(at + 46, at + 46 + nameLength)) !== name) continue;
+    if (change.method !== undefined) view.setUint16(at + 10, change.method, true);
+    if (change.size !== undefined) view.setUint32(at + 24, change.size, true);
+    return out;
+  }
+  throw new Error(`no entry ${name}`);
+}
 
 describe('building and reading a bundle', () => {
   it('carries a manifest with counts and the digest of each list, and reads back from the zip', async () => {
@@ -109,6 +149,20 @@ describe('building and reading a bundle', () => {
     ['not JSON at all', () => Promise.resolve(bytesOf('id,group\n1,allied')), 'foreign', /not a VORN-MY study bundle/],
     ['a newer format', () => edit((b) => ({ ...b, formatVersion: 2 })), 'newer', /newer version of the suite \(bundle format 2; this device reads format 1\)/],
     ['a list missing', () => edit((b) => { delete (b.lists as Partial<Lists>)[V]; }), 'damaged', /incomplete or damaged/],
+    ['without its manifest', () => edit((b) => ({ ...b, manifest: undefined })), 'damaged', /incomplete or damaged/],
+    ['without its lists', () => edit((b) => ({ ...b, lists: 'none' })), 'damaged', /incomplete or damaged/],
+    ['without its counts', () => edit((b) => ({ ...b, manifest: { ...b.manifest, counts: undefined } })), 'damaged', /incomplete or damaged/],
+    ['without its digests', () => edit((b) => ({ ...b, manifest: { ...b.manifest, sha256: undefined } })), 'damaged', /incomplete or damaged/],
+    ['a count changed, digests kept', () => edit((b) => { b.manifest.counts[R] += 1; }), 'tampered', /survey responses .* changed after export/],
+    // stored rather than deflated, so the claim reaches the bundle's own check and not only the unzipper's
+    ['whose zip claims to unpack to more than the largest study', async () =>
+      patchEntry(zipSync({ 'bundle.json': strToU8(bundleJson(await bundleOf(deviceLists('A', { responses: 1, scans: 0, interviews: 0 }, NOW, rnd)))) }, { level: 0 }), 'bundle.json', { size: MAX_BUNDLE_BYTES + 1 }),
+      'damaged', /incomplete or damaged/],
+    ['of another format laid out like ours', () => edit((b) => ({ ...b, format: 'other-suite-bundle' })), 'foreign', /not a VORN-MY study bundle/],
+    ['JSON null', () => Promise.resolve(bytesOf('null')), 'foreign', /not a VORN-MY study bundle/],
+    ['a text file beginning with P', () => Promise.resolve(bytesOf('Participant,group\n1,allied')), 'foreign', /not a VORN-MY study bundle/],
+    ...[0, 1.5, undefined].map((v): [string, () => Promise<Uint8Array>, string, RegExp] =>
+      [`of format version ${String(v)}`, () => edit((b) => ({ ...b, formatVersion: v })), 'foreign', /not a VORN-MY study bundle/]),
   ])('refuses a bundle %s', async (_name, make, problem, message) => {
     const read = await readBundle(await make(), digest);
     expect(read.ok).toBe(false);
@@ -116,6 +170,16 @@ describe('building and reading a bundle', () => {
       expect(read.problem).toBe(problem);
       expect(read.message).toMatch(message);
     }
+  });
+
+  it.each<[string, (b: Bundle) => Uint8Array]>([
+    ['a zip stored without compression by another tool', (b) => zipSync({ 'bundle.json': strToU8(bundleJson(b)) }, { level: 0 })],
+    ['a zip with a note added in a compression this device cannot unpack', (b) =>
+      patchEntry(zipSync({ 'bundle.json': strToU8(bundleJson(b)), 'notes.txt': strToU8('from clinic 2') }), 'notes.txt', { method: 12 })],
+  ])('reads %s', async (_n, pack) => {
+    const lists = deviceLists('A', { responses: 2, scans: 1, interviews: 1 }, NOW, rnd);
+    const read = await readBundle(pack(await bundleOf(lists)), digest);
+    expect(read.ok && read.bundle.lists).toEqual(lists);
   });
 
   it('accepts a changed record whose digest was made anew, and reports it as a conflict', async () => {
@@ -169,6 +233,52 @@ describe('importing into the device', () => {
       `OMR scans: 0 added, 0 already here, 1 in conflict, this device's copy kept (CG-1 at ${T1}).`,
       'Interview sessions: 0 added, 0 already here.',
     ]);
+  });
+
+  const conflicted = (key: BundleListKey, ids: string[]): BundleMerge => {
+    const none = { list: [], added: 0, skipped: 0, conflicts: [], malformed: 0 };
+    const conflicts: Conflict[] = ids.map((id) => ({ id, stored: {}, incoming: {} }));
+    return { [R]: none, [O]: none, [V]: none, [key]: { ...none, conflicts } } as BundleMerge;
+  };
+  it.each<[string, BundleListKey, string[], string]>([
+    ['three conflicts are all named', V, ['V-1', 'V-2', 'V-3'], 'Interview sessions: 0 added, 0 already here, 3 in conflict, this device\'s copy kept (V-1, V-2, V-3).'],
+    ['past three, the rest are counted', R, ['S-1', 'S-2', 'S-3', 'S-4', 'S-5'], 'Survey responses: 0 added, 0 already here, 5 in conflict, this device\'s copy kept (S-1, S-2, S-3 and 2 more).'],
+    ['a scan without a participant id', O, [JSON.stringify(['', T1])], `OMR scans: 0 added, 0 already here, 1 in conflict, this device's copy kept (no id at ${T1}).`],
+  ])('the summary of conflicts: %s', (_n, key, ids, line) => {
+    expect(mergeSummary(conflicted(key, ids))[BUNDLE_LISTS.indexOf(key)]).toBe(line);
+  });
+
+  it.each<[string, BundleListKey, BundleListKey[]]>([
+    ['the first list', R, []],
+    ['the scans', O, [R]],
+    ['the last list', V, [R, O]],
+  ])('when %s cannot be written, names the lists merged before it and keeps that list as it was', async (_n, failing, done) => {
+    const a = deviceLists('A', { responses: 2, scans: 1, interviews: 1 }, NOW, seededRandom(3));
+    const b = deviceLists('B', { responses: 1, scans: 1, interviews: 1 }, NOW, seededRandom(4));
+    const store = new FaultyStore({ commit: (key, n) => key !== failing || n === 0 });
+    for (const k of BUNDLE_LISTS) await store.commit(k, JSON.stringify(b[k]));
+    const r = await applyBundle(store, await bundleOf(a), new MemoryLog());
+    expect(r).toEqual({ ok: false, list: failing, done });
+    for (const k of BUNDLE_LISTS) expect(JSON.parse(store.getItem(k)!)).toEqual(done.includes(k) ? [...b[k], ...a[k]] : b[k]);
+  });
+
+  it('a bundle already imported is reported as nothing new even while the device refuses writes', async () => {
+    const a = deviceLists('A', { responses: 2, scans: 1, interviews: 1 }, NOW, seededRandom(5));
+    const store = new FaultyStore({ commit: () => false });
+    for (const k of BUNDLE_LISTS) store.setItem(k, JSON.stringify(a[k]));
+    const r = await applyBundle(store, await bundleOf(a), new MemoryLog());
+    expect(r.ok && BUNDLE_LISTS.map((k) => r.merge[k].skipped)).toEqual([2, 1, 1]);
+    expect(store.writes).toEqual([]);
+  });
+
+  it.each<[string, (s: FaultyStore) => void, Awaited<ReturnType<typeof readLists>>]>([
+    ['a device with nothing stored has three empty lists', () => undefined, { ok: true, lists: { [R]: [], [O]: [], [V]: [] } }],
+    ['a list that is stored as something else is not read as a list', (s) => s.setItem(O, '{"0":"x"}'), { ok: false, list: O }],
+    ['a list that cannot be loaded is not exported as empty', () => undefined, { ok: false, list: R }],
+  ])('reading the lists for export: %s', async (name, setup, want) => {
+    const store = new FaultyStore({ loads: (k) => !name.includes('cannot be loaded') || k !== R });
+    setup(store);
+    expect(await readLists(store)).toEqual(want);
   });
 
   it('leaves every list untouched when one cannot be read, and reads no such list for export', async () => {

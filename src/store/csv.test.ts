@@ -8,6 +8,8 @@ describe('formula-like text', () => {
   it.each([
     ['=1+1', true], ['+60 12-345', true], ['+60123456', false], ['-ask again', true], ['@SUM(A1)', true], ['\tx', true], ['\r=1', true],
     ['-3', false], ['+2.5', false], ['-1e3', false], ['-.5', false], ['CG-001', false], ['', false], ['a=1', false], ['-', true],
+    // negative scores and fill ratios as the suite writes them stay numbers
+    ['-12.5', false], ['-.25', false], ['-1e-10', false], ['+2E+12', false], ['-1.5e21', false],
   ])('%j → %s', (text, formula) => expect(looksLikeFormula(text)).toBe(formula));
 
   it.each([

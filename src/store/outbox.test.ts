@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Fetch } from '../platform/http';
 import { MemoryLog } from '../platform/log';
 import { KEYS } from './keys';
-import { flushOutbox, outboxSize, sendRecord, type OutboxDeps } from './outbox';
+import { flushOutbox, outboxSize, sendRecord, webLock, type OutboxDeps, type OutboxEntry } from './outbox';
 import { BrowserStore, MemoryStore, type PersistentStore } from './persistent';
+import { FaultyStore } from './testing';
 
 const ENDPOINT = { url: 'https://results.example.org/v1/responses', key: 'k-1' };
 
@@ -61,21 +62,81 @@ describe('outbox', () => {
     expect(outboxSize(open())).toBe(0);
   });
 
-  it.each<[string, Reply[], 'sent' | 'queued', number]>([
-    ['accepted at once', [201], 'sent', 0],
-    ['a network error', ['network'], 'queued', 1],
-    ['a server error', [500], 'queued', 1],
-    ['a refusal', [400], 'queued', 1],
-    ['a redirect', [302], 'queued', 1],
-  ])('%s → %s', async (_n, script, status, left) => {
+  it.each<[string, Reply[], 'sent' | 'queued', number, RegExp | null]>([
+    ['accepted at once', [201], 'sent', 0, null],
+    ['a network error', ['network'], 'queued', 1, /Failed to fetch/],
+    ['a server error', [500], 'queued', 1, /HTTP 500/],
+    ['a refusal', [400], 'queued', 1, /HTTP 400/],
+    ['a redirect', [302], 'queued', 1, /HTTP 302/],
+  ])('%s → %s', async (_n, script, status, left, why) => {
     const store = new MemoryStore();
     const ep = endpoint(script);
     const log = new MemoryLog();
     expect(await sendRecord(rec('R1'), ENDPOINT, deps(store, ep.fetch, log))).toBe(status);
     expect(outboxSize(store)).toBe(left);
     expect(log.entries.length > 0).toBe(status === 'queued');
+    // The diagnostic log says why, for whoever looks after the endpoint.
+    if (why) expect(log.entries.map((e) => e.args.map(String).join(' ')).join('\n')).toMatch(why);
   });
 
+  const unreadable = () => {
+    const store = new MemoryStore();
+    store.setItem(KEYS.outbox, '{broken');
+    return store;
+  };
+  it.each<[string, () => PersistentStore, 'sent' | 'queued', number]>([
+    ['accepted while the outbox cannot be written', () => new FaultyStore({ commit: () => false }), 'sent', 0],
+    ['accepted while the stored outbox is unreadable', unreadable, 'sent', 0],
+    ['accepted, but it cannot leave the outbox', () => new FaultyStore({ commit: (_k, n) => n === 0 }), 'queued', 1],
+  ])('%s → %s', async (_n, open, status, left) => {
+    const store = open();
+    expect(await sendRecord(rec('R1'), ENDPOINT, deps(store, endpoint([200]).fetch))).toBe(status);
+    expect(outboxSize(store)).toBe(left);
+  });
+
+  it('the same record submitted again while offline waits in the outbox once, and is delivered once', async () => {
+    const store = new MemoryStore();
+    const down = endpoint(['network', 'network']);
+    await sendRecord(rec('R1'), ENDPOINT, deps(store, down.fetch));
+    await sendRecord(rec('R1'), ENDPOINT, deps(store, down.fetch));
+    expect(outboxSize(store)).toBe(1);
+    const ep = endpoint([]);
+    expect(await flushOutbox(ENDPOINT, deps(store, ep.fetch))).toEqual({ sent: ['R1'], left: 0 });
+    expect(ep.attempts).toEqual(['R1']);
+  });
+
+  it('entries that are not records neither block the outbox nor count as waiting', async () => {
+    const store = new MemoryStore();
+    const entry = (id: string): OutboxEntry => ({ id, queuedAt: '2026-01-01T00:00:00.000Z', record: rec(id) });
+    store.setItem(KEYS.outbox, JSON.stringify([null, 'R0', {}, { id: 7, record: rec('R7') }, entry('A'), [], entry('B')]));
+    expect(outboxSize(store)).toBe(2);
+    const ep = endpoint([]);
+    expect(await flushOutbox(ENDPOINT, deps(store, ep.fetch))).toEqual({ sent: ['A', 'B'], left: 0 });
+    expect(ep.attempts).toEqual(['A', 'B']);
+    expect(outboxSize(store)).toBe(0);
+  });
+
+  it.each<[string, FaultyStore, { sent: string[]; left: number }, string[]]>([
+    ['the outbox cannot be loaded: nothing is sent', new FaultyStore({ loads: (k) => k !== KEYS.outbox }), { sent: [], left: 0 }, []],
+    ['a sent record cannot leave the outbox: it stops there, and the record counts as waiting', new FaultyStore({ commit: () => false }), { sent: [], left: 2 }, ['A']],
+  ])('flushing when %s', async (_n, store, result, attempts) => {
+    store.setItem(KEYS.outbox, JSON.stringify(['A', 'B'].map((id) => ({ id, queuedAt: '2026-01-01T00:00:00.000Z', record: rec(id) }))));
+    const ep = endpoint([]);
+    expect(await flushOutbox(ENDPOINT, deps(store, ep.fetch))).toEqual(result);
+    expect(ep.attempts).toEqual(attempts);
+  });
+
+  it('a flush whose lock was refused does not stop the next one', async () => {
+    const store = new MemoryStore();
+    await sendRecord(rec('A'), ENDPOINT, deps(store, endpoint(['network']).fetch));
+    const ep = endpoint([]);
+    let refused = false;
+    const exclusive = <T>(run: () => Promise<T>): Promise<T> => (refused ? run() : ((refused = true), Promise.reject(new Error('lock request aborted'))));
+    const first = flushOutbox(ENDPOINT, { ...deps(store, ep.fetch), exclusive });
+    const second = flushOutbox(ENDPOINT, { ...deps(store, ep.fetch), exclusive });
+    await expect(first).rejects.toThrow('lock request aborted');
+    expect(await second).toEqual({ sent: ['A'], left: 0 });
+  });
   it('sends the waiting records oldest first and stops at the first refusal, keeping the rest in order', async () => {
     const store = new MemoryStore();
     const down = endpoint(['network', 'network', 'network']);
@@ -119,4 +180,37 @@ describe('outbox', () => {
     await sendRecord(rec('A'), ENDPOINT, deps(new MemoryStore(), fetch));
     expect(seen[0]).toEqual({ method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer k-1' }, body: '{"id":"A","group":"allied"}' });
   });
+});
+
+describe('the outbox across tabs', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The browser's lock manager: one holder per name at a time, the others wait their turn. */
+  function lockManager() {
+    const held = new Map<string, Promise<unknown>>();
+    return {
+      request: (name: string, run: () => Promise<unknown>) => {
+        const turn = (held.get(name) ?? Promise.resolve()).then(run);
+        held.set(name, turn.catch(() => undefined));
+        return turn;
+      },
+    };
+  }
+
+  it('two tabs flushing at once deliver each record once', async () => {
+    vi.stubGlobal('navigator', { locks: lockManager() });
+    const open = deviceStorage();
+    const first = open();
+    for (const id of ['A', 'B']) await sendRecord(rec(id), ENDPOINT, deps(first, endpoint(['network']).fetch));
+    const ep = endpoint([]);
+    const tabs = [first, open()].map((tab) => flushOutbox(ENDPOINT, { ...deps(tab, ep.fetch), exclusive: webLock }));
+    expect((await Promise.all(tabs)).flatMap((r) => r.sent)).toEqual(['A', 'B']);
+    expect(ep.attempts).toEqual(['A', 'B']);
+  });
+
+  it.each([['a browser without a lock manager', {}], ['no navigator at all', undefined]])('%s runs the flush alone in its tab', async (_n, nav) => {
+    vi.stubGlobal('navigator', nav);
+    expect(await webLock(() => Promise.resolve('ran'))).toBe('ran');
+  });
+
 });

@@ -1,24 +1,16 @@
 // Where the participant's speech goes, as the researcher sees and decides it, and the question before a
 // new session drops answers not yet exported.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { serveDist } from '../../scripts/serve.mjs';
+import { serveVariant, type Served } from '../support/variant';
 import { baseURL, closeBrowser, getBrowser, PHONE, screenshot } from '../support/browser';
 import { fakeRecogniser, partc } from '../pages/partc';
 
-const root = resolve(import.meta.dirname, '../..');
-let noOnline: { url: string; close(): Promise<void> } | null = null;
+let noOnline: Served | null = null;
 
-beforeAll(() => {
+beforeAll(async () => {
   // Turning online recognition off is a build setting: a second copy of the suite built with it off.
-  const out = resolve(root, 'test-results/dist-online-speech-off');
-  const built = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], {
-    cwd: root, env: { ...process.env, VITE_VORN_ONLINE_SPEECH: 'off', VORN_OUT_DIR: out }, encoding: 'utf8',
-  });
-  if (built.status !== 0) throw new Error(`build with online speech off failed: ${built.stderr}`);
-  return serveDist(out, 0).then((s: { url: string; close(): Promise<void> }) => void (noOnline = s));
+  noOnline = await serveVariant('online-speech-off', { VITE_VORN_ONLINE_SPEECH: 'off' });
 }, 120_000);
 
 afterAll(async () => {

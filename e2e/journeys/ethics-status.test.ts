@@ -1,10 +1,8 @@
 // What a participant and a visitor are told about the ethics review, read off the built screens: the
 // default build (review pending) and a build made with the status set to approved.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { serveDist } from '../../scripts/serve.mjs';
+import { serveVariant, type Served } from '../support/variant';
 import { baseURL, closeBrowser, getBrowser, PHONE } from '../support/browser';
 import { questionnaire, type Lang } from '../pages/questionnaire';
 import { researchPortal } from '../pages/research-portal';
@@ -24,17 +22,11 @@ const SAYS: Record<Lang, Record<Status, RegExp>> = {
   ta: { approved: /ஒப்புதல் பெற்ற/, pending: /நிலுவையில்/ },
 };
 
-const root = resolve(import.meta.dirname, '../..');
-let approvedServer: { url: string; close(): Promise<void> } | null = null;
+let approvedServer: Served | null = null;
 
-beforeAll(() => {
-  // The status is a build setting: build a second copy of the suite with it set.
-  const out = resolve(root, 'test-results/dist-ethics-approved');
-  const built = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], {
-    cwd: root, env: { ...process.env, VITE_VORN_ETHICS_STATUS: 'approved', VORN_OUT_DIR: out }, encoding: 'utf8',
-  });
-  if (built.status !== 0) throw new Error(`build with the approved status failed: ${built.stderr}`);
-  return serveDist(out, 0).then((s: { url: string; close(): Promise<void> }) => void (approvedServer = s));
+beforeAll(async () => {
+  // The status is a build setting: a second copy of the suite built with it set.
+  approvedServer = await serveVariant('ethics-approved', { VITE_VORN_ETHICS_STATUS: 'approved' });
 }, 120_000);
 
 afterAll(async () => {

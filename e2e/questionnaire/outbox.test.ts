@@ -13,7 +13,7 @@ let app: { url: string; close: () => Promise<void> };
 
 beforeAll(async () => {
   receiver = await startReceiver();
-  app = await serveWithEndpoint(receiver.url, 'dist-outbox');
+  app = await serveWithEndpoint(receiver.url, 'outbox');
 }, 120_000);
 
 afterAll(async () => {

@@ -1,10 +1,8 @@
 // A results endpoint for browser tests: a local HTTP server that keeps every record posted to it and
 // answers as the test says (accept, or refuse with an error status).
-import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import { serveDist } from '../../scripts/serve.mjs';
+import { serveVariant, type Served } from './variant';
 
 export interface Receiver {
   url: string;
@@ -47,12 +45,7 @@ export async function startReceiver(): Promise<Receiver> {
 }
 
 /** Builds the suite with the receiver as its results endpoint into its own folder and serves it. */
-export async function serveWithEndpoint(endpoint: string, outDir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const root = resolve(import.meta.dirname, '../..');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-    cwd: root,
-    env: { ...process.env, NODE_ENV: 'production', VORN_OUT_DIR: outDir, VITE_VORN_API_ENDPOINT: endpoint },
-    stdio: 'pipe',
-  });
-  return serveDist(resolve(root, outDir), 0);
+/** The suite built with its results endpoint set to a receiver. */
+export function serveWithEndpoint(endpoint: string, name: string): Promise<Served> {
+  return serveVariant(name, { VITE_VORN_API_ENDPOINT: endpoint });
 }

@@ -2,7 +2,15 @@
 
 /** Saves text as a downloaded file (UTF-8). */
 export function saveTextFile(name: string, text: string, mime = 'text/plain;charset=utf-8', doc: Document = document): void {
-  const blob = new Blob([text], { type: mime });
+  saveBlob(name, new Blob([text], { type: mime }), doc);
+}
+
+/** Saves bytes (a zip) as a downloaded file. */
+export function saveBytesFile(name: string, bytes: Uint8Array, mime: string, doc: Document = document): void {
+  saveBlob(name, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime }), doc);
+}
+
+function saveBlob(name: string, blob: Blob, doc: Document): void {
   const url = URL.createObjectURL(blob);
   const a = doc.createElement('a');
   a.href = url;
@@ -13,20 +21,6 @@ export function saveTextFile(name: string, text: string, mime = 'text/plain;char
   a.click();
   a.remove();
   // Give the browser time to start the download before the address goes away.
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
-}
-
-/** Saves bytes (a zip) as a downloaded file. */
-export function saveBytesFile(name: string, bytes: Uint8Array, mime: string, doc: Document = document): void {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime }));
-  const a = doc.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  doc.body.appendChild(a);
-  a.click();
-  a.remove();
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 

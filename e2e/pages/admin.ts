@@ -1,6 +1,7 @@
 // The administrator portal as a researcher uses it: sign in, move between sections, read the tables,
 // export, import and ask the assistant.
 import { createHash } from 'node:crypto';
+import { expect } from 'vitest';
 import type { BrowserContext, Download, Page } from 'playwright-core';
 import { baseURL, getBrowser, PHONE } from '../support/browser';
 import { fakeBridgeScript, type FakeBridgeOptions } from '../support/fake-bridge';
@@ -127,7 +128,16 @@ export const portal = (page: Page) => {
     async go(label: string) {
       const menu = page.locator('#menu-btn');
       const narrow = await menu.isVisible();
-      if (narrow) await menu.click();
+      if (narrow) {
+        // A tap while the portal is still drawing itself can be lost: tap until the sidebar says it is open,
+        // then let it slide fully in.
+        const open = page.locator('#sidebar.open');
+        await expect.poll(async () => {
+          if (!(await open.count())) await menu.click();
+          return open.count();
+        }).toBe(1);
+        await page.waitForFunction(() => document.querySelector('#sidebar')!.getBoundingClientRect().left >= 0);
+      }
       await page.locator(`.nav-item[data-nav="${label}"]`).click();
       // On a phone the sidebar slides away again; wait until it is gone.
       if (narrow) await page.waitForFunction(() => document.querySelector('#sidebar')!.getBoundingClientRect().right <= 0);

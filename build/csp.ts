@@ -18,12 +18,11 @@ export function cspFor(page: PageName, resultsEndpoint: string): string {
     const o = originOf(resultsEndpoint);
     if (o) connect.push(o);
   }
-  // The mark reader runs OpenCV in a worker of its own; the screen itself compiles nothing.
-  const worker = page === 'omr_scanner' ? ["worker-src 'self'"] : [];
+  // Workers: the suite's own service worker (offline use) everywhere, and the mark reader's OpenCV worker
+  // (the screen itself compiles nothing).
   return [
     "default-src 'self'",
     "script-src 'self'",
-    ...worker,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "media-src 'self' data: blob: mediastream:",
@@ -32,8 +31,8 @@ export function cspFor(page: PageName, resultsEndpoint: string): string {
     "object-src 'none'",
     "base-uri 'self'",
     "frame-src 'self'",
-    // the suite's own service worker (offline use) and web app manifest (installing), nothing else
     "worker-src 'self'",
+    // the web app manifest (installing), nothing else
     "manifest-src 'self'",
   ].join('; ');
 }

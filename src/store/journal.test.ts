@@ -98,4 +98,30 @@ describe('the journal of records not yet confirmed', () => {
     const list = [rec('A')];
     expect(addOnce([rec('A')])(list)).toBe(list);
   });
+
+  // A damaged note is never written into a list, and stays for a person to look at; the good notes beside it
+  // are written through and counted.
+  it.each([
+    ['not JSON', '{"key":'],
+    ['JSON null', 'null'],
+    ['a list', '[1,2]'],
+    ['no list key', JSON.stringify({ record: rec('X') })],
+    ['a record without an id', JSON.stringify({ key: KEY, record: { group: 'public' } })],
+    ['a record whose id is a number', JSON.stringify({ key: KEY, record: { id: 7 } })],
+    ['no record at all', JSON.stringify({ key: KEY })],
+  ])('leaves a note that is %s as it is, and writes the good one beside it', async (_n, text) => {
+    const store = new MemoryStore();
+    const journal = new MemoryStore();
+    journal.setItem(`vorn_journal_${KEY}:bad`, text);
+    journal.setItem(`vorn_journal_${KEY}:G`, JSON.stringify({ key: KEY, record: rec('G') }));
+    journal.setItem('vorn_other_setting', JSON.stringify({ key: KEY, record: rec('O') }));
+    const log = new MemoryLog();
+    expect(await replayJournal(store, log, journal)).toBe(1);
+    expect(readList(store, KEY)).toEqual([rec('G')]);
+    expect(notes(journal)).toEqual([`vorn_journal_${KEY}:bad`]);
+    expect(journal.getItem(`vorn_journal_${KEY}:bad`)).toBe(text);
+    expect(journal.getItem('vorn_other_setting')).not.toBeNull();
+    expect(log.entries.some((e) => e.level === 'warn' && String(e.args[0]).includes(`vorn_journal_${KEY}:bad`))).toBe(true);
+  });
 });
+

@@ -128,17 +128,27 @@ export const portal = (page: Page) => {
     async go(label: string) {
       const menu = page.locator('#menu-btn');
       const narrow = await menu.isVisible();
+      const item = page.locator(`.nav-item[data-nav="${label}"]`);
       if (narrow) {
-        // A tap while the portal is still drawing itself can be lost: tap until the sidebar says it is open,
-        // then let it slide fully in.
+        // A tap while the portal is still drawing itself can be lost, and the sidebar can close again under
+        // a redraw: open it until it says so, let it slide fully in, and try the section again if it went.
         const open = page.locator('#sidebar.open');
-        await expect.poll(async () => {
-          if (!(await open.count())) await menu.click();
-          return open.count();
-        }).toBe(1);
-        await page.waitForFunction(() => document.querySelector('#sidebar')!.getBoundingClientRect().left >= 0);
+        for (let attempt = 1; ; attempt++) {
+          await expect.poll(async () => {
+            if (!(await open.count())) await menu.click();
+            return open.count();
+          }).toBe(1);
+          await page.waitForFunction(() => document.querySelector('#sidebar')!.getBoundingClientRect().left >= 0);
+          try {
+            await item.click({ timeout: 5_000 });
+            break;
+          } catch (err) {
+            if (attempt === 3) throw err;
+          }
+        }
+      } else {
+        await item.click();
       }
-      await page.locator(`.nav-item[data-nav="${label}"]`).click();
       // On a phone the sidebar slides away again; wait until it is gone.
       if (narrow) await page.waitForFunction(() => document.querySelector('#sidebar')!.getBoundingClientRect().right <= 0);
       await expectAccessible(page, `the ${label} section`);

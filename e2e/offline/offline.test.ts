@@ -1,12 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot } from '../support/browser';
 import { launcher } from '../pages/launcher';
 import { questionnaire } from '../pages/questionnaire';
-import { omr } from '../pages/omr';
+import { goldenFirstPage, omr } from '../pages/omr';
 import { verbal } from '../pages/verbal';
 import { dashboard } from '../pages/dashboard';
 import { portal } from '../pages/admin';
@@ -21,7 +20,6 @@ import { PERSISTENCE_TEXT } from '../../src/platform/persistence';
 import { fromNetwork, openWithWorker, workerActive } from './support';
 
 const DIR = resolve(import.meta.dirname, '../../test-results/offline');
-const GOLDEN = resolve(import.meta.dirname, '../../src/omr/fixtures/golden');
 
 // Counts the screen's requests for persistent storage, before any script of the page runs.
 const COUNT_PERSIST = `(() => {
@@ -145,12 +143,7 @@ describe('the suite after one online visit, with the network off', () => {
     expect(await page.locator('.zoom-size').innerText()).toBe('653×462px · 2339×1654px source');
     await s.process();
     expect(await s.badges()).toContain('10 items');
-    const golden = readFileSync(resolve(GOLDEN, 'omr_ELDERLY_EL-042.csv'), 'utf8').split('\n').slice(1, 11);
-    for (const line of golden) {
-      const code = line.split(',')[5]!;
-      const value = line.split(',').at(-3)!;
-      expect(`${code} ${await s.answer(code)}`).toBe(`${code} ${value === '' ? '—' : value}`);
-    }
+    expect(await s.answersAs(goldenFirstPage())).toEqual(goldenFirstPage());
     expect(network).toEqual([]);
     await screenshot(page, 'offline-omr-photo');
     await page.close();

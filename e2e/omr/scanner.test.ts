@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESKTOP, PHONE, closeBrowser, openScreen, screenshot } from '../support/browser';
-import { omr } from '../pages/omr';
+import { goldenFirstPage, omr } from '../pages/omr';
 import { CASE, caseMarks, casePages } from '../../src/omr/fixtures/elderly-case';
 import { encodePng } from '../../src/omr/fixtures/png';
 import { renderPage } from '../../src/omr/fixtures/render';
@@ -124,12 +124,7 @@ describe('mark reader', () => {
     expect(await page.locator('.zoom-size').innerText()).toBe('653×462px · 2339×1654px source');
     await s.process();
     expect(await s.badges()).toContain('10 items');
-    const golden = readFileSync(resolve(GOLDEN, 'omr_ELDERLY_EL-042.csv'), 'utf8').split('\n').slice(1, 11);
-    for (const line of golden) {
-      const code = line.split(',')[5]!;
-      const value = line.split(',').at(-3)!;
-      expect(`${code} ${await s.answer(code)}`).toBe(`${code} ${value === '' ? '—' : value}`);
-    }
+    expect(await s.answersAs(goldenFirstPage())).toEqual(goldenFirstPage());
     await screenshot(page, 'omr-phone-top');
     await page.locator('.left').scrollIntoViewIfNeeded();
     await screenshot(page, 'omr-phone-viewer');

@@ -1,5 +1,18 @@
 // The mark reader screen as a researcher uses it.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Download, Page } from 'playwright-core';
+
+const GOLDEN_CSV = resolve(import.meta.dirname, '../../src/omr/fixtures/golden/omr_ELDERLY_EL-042.csv');
+
+/** The reviewed answers of the elderly case's page 1, as "CODE answer" lines the results table shows ('—' for none). */
+export function goldenFirstPage(): string[] {
+  return readFileSync(GOLDEN_CSV, 'utf8').split('\n').slice(1, 11).map((line) => {
+    const cells = line.split(',');
+    const value = cells.at(-3)!;
+    return `${cells[5]!} ${value === '' ? '—' : value}`;
+  });
+}
 
 export const omr = (page: Page) => ({
   cvBadge: () => page.getByTestId('cv-badge'),
@@ -36,6 +49,15 @@ export const omr = (page: Page) => ({
   sectionBands: () => page.locator('.sec-band').allInnerTexts(),
   row: (code: string) => page.locator(`tr[data-code="${code}"]`),
   answer: (code: string) => page.locator(`tr[data-code="${code}"] td.answer`).innerText(),
+  /** The results table's answers for the codes of the given "CODE answer" lines, in the same form. */
+  answersAs: async (lines: readonly string[]) => {
+    const shown: string[] = [];
+    for (const line of lines) {
+      const code = line.split(' ')[0]!;
+      shown.push(`${code} ${await page.locator(`tr[data-code="${code}"] td.answer`).innerText()}`);
+    }
+    return shown;
+  },
   fix: (code: string, value: string) => page.getByLabel(`Fix ${code}`).selectOption(value),
   cardTexts: () => page.locator('.score-card').allInnerTexts(),
   viewer: () => page.locator('canvas.viewer'),

@@ -259,17 +259,23 @@ export function scaleQuad(q: Quad, small: { width: number; height: number }, ful
   return q.map((p) => ({ x: (p.x + 0.5) * sx - 0.5, y: (p.y + 0.5) * sy - 0.5 })) as Quad;
 }
 
+/** `src` warped once so the outline `q` fills an upright 2339 × 1654 page; every matrix is held for release. */
+function warpOnto(cv: OpenCv, held: Held, src: CvMat, q: Quad): CvMat {
+  const [tl, tr, br, bl] = q;
+  const from = held.hold(cv.matFromArray(4, 1, cv.CV_32FC2, [tl.x, tl.y, tr.x, tr.y, br.x, br.y, bl.x, bl.y]));
+  const to = held.hold(cv.matFromArray(4, 1, cv.CV_32FC2, [0, 0, DST_W, 0, DST_W, DST_H, 0, DST_H]));
+  const m = held.hold(cv.getPerspectiveTransform(from, to));
+  const warped = held.hold(new cv.Mat());
+  cv.warpPerspective(src, warped, m, new cv.Size(DST_W, DST_H), cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar());
+  return warped;
+}
+
 /** The full image warped once so the outline fills an upright 2339 × 1654 page. Throws what OpenCV throws. */
 export function warpQuad(cv: OpenCv, img: PixelImage, q: Quad): PixelImage {
   const held = new Held();
   try {
     const src = held.hold(cv.matFromImageData(img));
-    const [tl, tr, br, bl] = q;
-    const from = held.hold(cv.matFromArray(4, 1, cv.CV_32FC2, [tl.x, tl.y, tr.x, tr.y, br.x, br.y, bl.x, bl.y]));
-    const to = held.hold(cv.matFromArray(4, 1, cv.CV_32FC2, [0, 0, DST_W, 0, DST_W, DST_H, 0, DST_H]));
-    const m = held.hold(cv.getPerspectiveTransform(from, to));
-    const warped = held.hold(new cv.Mat());
-    cv.warpPerspective(src, warped, m, new cv.Size(DST_W, DST_H), cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar());
+    const warped = warpOnto(cv, held, src, q);
     // Copied out of OpenCV's memory before the image is released.
     return { width: DST_W, height: DST_H, data: new Uint8ClampedArray(warped.data) };
   } finally {
@@ -348,12 +354,7 @@ export function warpGrey(cv: OpenCv, plane: GreyPlane, q: Quad): PixelImage {
   try {
     const src = held.hold(new cv.Mat(plane.height, plane.width, cv.CV_8UC1));
     src.data.set(plane.data);
-    const [tl, tr, br, bl] = q;
-    const from = held.hold(cv.matFromArray(4, 1, cv.CV_32FC2, [tl.x, tl.y, tr.x, tr.y, br.x, br.y, bl.x, bl.y]));
-    const to = held.hold(cv.matFromArray(4, 1, cv.CV_32FC2, [0, 0, DST_W, 0, DST_W, DST_H, 0, DST_H]));
-    const m = held.hold(cv.getPerspectiveTransform(from, to));
-    const warped = held.hold(new cv.Mat());
-    cv.warpPerspective(src, warped, m, new cv.Size(DST_W, DST_H), cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar());
+    const warped = warpOnto(cv, held, src, q);
     const g = warped.data;
     const out = new Uint8ClampedArray(DST_W * DST_H * 4);
     const out32 = new Uint32Array(out.buffer);

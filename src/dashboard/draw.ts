@@ -9,7 +9,12 @@ import { DEMO_CHARTS, GROUPS, GROUP_COLORS, GROUP_LABELS, PALETTE, TARGETS } fro
 const TEAL = '#0E8B8B';
 const bar = { borderRadius: 6, maxBarThickness: 48 };
 
-export function renderOverviewCharts(board: ChartBoard, records: readonly unknown[], now: number): void {
+/** The Overview's charts, one drawing step each, so a screen can give each its own task. */
+export function overviewChartSteps(board: ChartBoard, records: readonly unknown[], now: number): (() => void)[] {
+  return [() => groupsChart(board, records), () => timelineChart(board, records, now), () => languagesChart(board, records)];
+}
+
+function groupsChart(board: ChartBoard, records: readonly unknown[]): void {
   board.mkChart('groups', 'bar', {
     labels: GROUPS.map((g) => GROUP_LABELS[g]),
     datasets: [
@@ -30,7 +35,9 @@ export function renderOverviewCharts(board: ChartBoard, records: readonly unknow
       } as never,
     ],
   }, { plugins: { legend: { display: true, position: 'top', labels: { usePointStyle: true, boxWidth: 18, sort: (a: LegendItem, b: LegendItem) => (a.datasetIndex ?? 0) - (b.datasetIndex ?? 0) } } } });
+}
 
+function timelineChart(board: ChartBoard, records: readonly unknown[], now: number): void {
   const tl = timeline(records, now);
   board.mkChart('timeline', 'line', {
     labels: tl.labels,
@@ -46,7 +53,9 @@ export function renderOverviewCharts(board: ChartBoard, records: readonly unknow
       pointBackgroundColor: TEAL,
     }],
   }, { scales: { x: { ticks: { maxRotation: 0, autoSkip: true, maxTicksLimit: 8 } } } });
+}
 
+function languagesChart(board: ChartBoard, records: readonly unknown[]): void {
   const langs = languages(records);
   board.mkChart('languages', 'doughnut', {
     labels: langs.labels,

@@ -31,7 +31,9 @@ store
       open: openScreen,
       log,
     });
-    dash.start();
+    return dash.start();
+  })
+  .then(() => {
     document.body.dataset.ready = 'true';
   })
   .catch((err: unknown) => log.error('The dashboard could not start', err));

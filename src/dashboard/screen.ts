@@ -12,7 +12,7 @@ import {
   ADVISORY, DELIVERABLES, INSTRUMENTS, OMR_TILES, PHASES, PROJECT_CARDS, QUICK_LAUNCH, SCAN_TIPS, WORKFLOW,
   type FixedCard, type Phase, type StatusPill,
 } from './content';
-import { renderDemoCharts, renderOverviewCharts, renderScoreCharts } from './draw';
+import { overviewChartSteps, renderDemoCharts, renderScoreCharts } from './draw';
 import {
   csvFileName, csvText, fmtClock, groupProgress, kpis, responsesView, scoreSummary,
   type Kpi, type Pill, type ProgressRow, type ResponsesView, type SummaryRow,
@@ -60,6 +60,8 @@ export interface DashState {
   phases: readonly Phase[];
   /** The scan records on the device, for the OMR Scanner tab. */
   scans: ScanSummary;
+  /** The Overview's charts are still being drawn. */
+  chartsPending: boolean;
 }
 
 export interface DashboardDeps {
@@ -103,21 +105,24 @@ export class Dashboard {
     embed: false,
     phases: [],
     scans: scanSummary(null),
+    chartsPending: false,
   };
 
   readonly board: ChartBoard;
   private timer: TimerId | null = null;
+  private chartTurn = 0;
 
   constructor(private readonly deps: DashboardDeps) {
     this.board = new ChartBoard((s) => deps.root.querySelector<HTMLCanvasElement>(`#${canvasId(s)}`));
   }
 
-  /** Start-up, once the store has loaded every key. */
-  start(): void {
-    this.refreshData();
+  /** Start-up, once the store has loaded every key; settles when the Overview's charts are drawn. */
+  start(): Promise<void> {
+    const drawn = this.refreshData();
     if (!this.state.records.length && !this.state.unreadable) this.showEmpty();
     this.renderPhaseBars();
     this.timer = this.deps.clock.setInterval(() => this.tick(), REFRESH_MS);
+    return drawn;
   }
 
   stop(): void {
@@ -131,16 +136,38 @@ export class Dashboard {
     return read.ok ? read.list : [];
   }
 
-  refreshData(): void {
+  /** Reloads the list and redraws; settles when the Overview's charts are drawn (or a newer refresh took over). */
+  refreshData(): Promise<void> {
     const now = this.deps.clock.now();
     const s = this.state;
     s.records = this.loadData();
     s.lastUpdated = now;
     s.kpis = kpis(s.records, now);
     s.progress = groupProgress(s.records);
-    this.draw();
-    renderOverviewCharts(this.board, s.records, now);
+    s.chartsPending = true;
     this.showTab(s.tab, s.active);
+    return this.inTurns(overviewChartSteps(this.board, s.records, now));
+  }
+
+  /**
+   * Each chart drawn in a task of its own: on a slow tablet the figures show first and a tap is answered
+   * between two charts. A newer refresh drops the older one's remaining steps.
+   */
+  private inTurns(steps: (() => void)[]): Promise<void> {
+    const turn = ++this.chartTurn;
+    return new Promise<void>((resolve) => {
+      const next = (i: number): void => {
+        if (turn !== this.chartTurn) return resolve();
+        if (i === steps.length) {
+          this.state.chartsPending = false;
+          this.draw();
+          return resolve();
+        }
+        steps[i]!();
+        this.deps.clock.setTimeout(() => next(i + 1), 0);
+      };
+      this.deps.clock.setTimeout(() => next(0), 0);
+    });
   }
 
   /** The 30-second refresh: reload and redraw the KPI cards only. */
@@ -211,7 +238,7 @@ export class Dashboard {
     if (!this.deps.dialogs.confirm(CLEAR_QUESTION)) return;
     void removeList(this.deps.store, KEYS.responses, this.deps.log).then((ok) => {
       if (!ok) this.deps.dialogs.alert(CLEAR_FAILED);
-      this.refreshData();
+      void this.refreshData();
     });
   }
 
@@ -305,7 +332,7 @@ export class Dashboard {
           </div>`
         : nothing}
       <div class="kpis">${s.kpis.map((k) => kpiCard(k))}</div>
-      <div class="grid two">
+      <div class="grid two" aria-busy=${s.chartsPending ? 'true' : 'false'}>
         ${chartCard('groups', 'Responses by Stakeholder Group', 'Target vs actual per group')}
         <div class="card">
           ${cardHead('Recruitment Progress', '% of target n achieved per group')}

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryLog } from '../platform/log';
-import { DST_H, DST_W, correctPerspective, cropImage, detectAndWarp, greyPlane, implausibility, pageCorners, regionQuad, scaleQuad, shrink, sortCorners, sourceRegion, warpGrey, warpQuad, type CvMat, type OpenCv, type Point, type Quad } from './perspective';
+import { DST_H, DST_W, correctPerspective, cropImage, detectAndWarp, greyPlane, homography, implausibility, pageCorners, regionQuad, scaleQuad, shrink, sortCorners, sourceRegion, warpGrey, type CvMat, type OpenCv, type Point, type Quad } from './perspective';
 import { toGrey } from './reader';
 import type { PixelImage } from './reader';
 import { blank, fillRect } from './fixtures/draw';
@@ -138,6 +138,33 @@ function pixel(img: PixelImage, x: number, y: number): number {
   return img.data[(y * img.width + x) * 4]!;
 }
 
+describe('homography', () => {
+  const apply = (h: number[], p: Point): Point => {
+    const z = h[6]! * p.x + h[7]! * p.y + 1;
+    return { x: (h[0]! * p.x + h[1]! * p.y + h[2]!) / z, y: (h[3]! * p.x + h[4]! * p.y + h[5]!) / z };
+  };
+  it.each([
+    ['the page onto itself', quad(0, 0, 2339, 0, 2339, 1654, 0, 1654)],
+    ['a page photographed at a slant', quad(212.5, 130, 3810, 96.25, 3901, 2890, 120, 2760.5)],
+    ['a page held sideways', quad(3400, 200, 3350, 2900, 500, 2850, 560, 150)],
+  ])('maps each corner of the page onto %s, and its inverse maps them back', (_n, q) => {
+    const page = quad(0, 0, DST_W, 0, DST_W, DST_H, 0, DST_H);
+    const h = homography(page, q)!;
+    const back = homography(q, page)!;
+    page.forEach((p, i) => {
+      const to = apply(h, p);
+      expect(Math.hypot(to.x - q[i]!.x, to.y - q[i]!.y)).toBeLessThan(1e-6);
+    });
+    // A point inside comes back where it was.
+    const mid = apply(back, apply(h, { x: 700, y: 1200 }));
+    expect(Math.hypot(mid.x - 700, mid.y - 1200)).toBeLessThan(1e-6);
+  });
+
+  it('has none for four points of which three lie on a line', () => {
+    expect(homography(quad(0, 0, 100, 0, 200, 0, 0, 100), quad(0, 0, 1, 0, 1, 1, 0, 1))).toBeNull();
+  });
+});
+
 describe('detectAndWarp', () => {
   let cv: OpenCv;
   beforeAll(async () => {
@@ -158,7 +185,7 @@ describe('detectAndWarp', () => {
     const at = (xMm: number, yMm: number) => pixel(out, Math.round((xMm * DST_W) / 297), Math.round((yMm * DST_H) / 210));
     expect(at(280, 68.5)).toBeLessThan(90);
     expect(at(200, 30)).toBeGreaterThan(180);
-    expect(c.made.length).toBeGreaterThan(10);
+    expect(c.made.length).toBeGreaterThan(5);
     expect(allReleased(c)).toBe(true);
   });
 
@@ -186,7 +213,7 @@ describe('detectAndWarp', () => {
     expect(allReleased(c)).toBe(true);
   });
 
-  it.each(['Canny', 'findContours', 'warpPerspective'])('logs "Warp failed:" and returns the photo when %s throws, releasing everything', (step) => {
+  it.each(['Canny', 'findContours', 'approxPolyDP'])('logs "Warp failed:" and returns the photo when %s throws, releasing everything', (step) => {
     const img = rects(1000, 800, [[100, 100, 800, 600, 230]]);
     const c = counted(cv, step);
     const log = new MemoryLog();
@@ -214,26 +241,53 @@ describe('detectAndWarp', () => {
     expect([c.image.width, c.image.height]).toEqual([DST_W, DST_H]);
   });
 
-  it('warps the grey plane of a cut-out region to within a few grey levels of the colour warp of the whole photo', () => {
+  /** OpenCV's own colour warp of the whole photo: what the page's grey warp must agree with. */
+  function openCvWarp(img: PixelImage, q: Quad): PixelImage {
+    const src = cv.matFromImageData(img);
+    const from = cv.matFromArray(4, 1, cv.CV_32FC2, q.flatMap((p) => [p.x, p.y]));
+    const to = cv.matFromArray(4, 1, cv.CV_32FC2, [0, 0, DST_W, 0, DST_W, DST_H, 0, DST_H]);
+    const m = cv.getPerspectiveTransform(from, to);
+    const out = new cv.Mat();
+    try {
+      cv.warpPerspective(src, out, m, new cv.Size(DST_W, DST_H), cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar());
+      return { width: DST_W, height: DST_H, data: new Uint8ClampedArray(out.data) };
+    } finally {
+      for (const x of [src, from, to, m, out]) x.delete();
+    }
+  }
+
+  it.each([
+    ['a photo taken at a slant', 1400, 1050, 12],
+    ['a page reaching past the photo’s edge', 1100, 800, 3],
+  ])('warps the grey plane of the page’s region to within a grey level of OpenCV’s colour warp of the whole photo: %s', (_n, width, height, seed) => {
     const page = renderPage('CAREGIVER', 2, { EE_1: [1], EE_2: [0, 3] }, { seed: 8 });
-    const { photo, corners } = simulatePhoto(page, { width: 1400, height: 1050, seed: 12 });
+    const { photo, corners } = simulatePhoto(page, { width, height, seed });
     const q = corners.map(([x, y]) => ({ x, y })) as Quad;
-    const colour = toGrey(warpQuad(cv, photo, q)).data;
+    if (seed === 3) q[1] = { x: width + 40, y: q[1].y - 30 };
+    const colour = toGrey(openCvWarp(photo, q)).data;
     const region = sourceRegion(q, photo.width, photo.height);
     const part = cropImage(photo, region);
     const partGrey = toGrey(part).data;
     expect(greyPlane(part).data.every((v, i) => v === partGrey[4 * i])).toBe(true);
-    const grey = warpGrey(cv, greyPlane(part), regionQuad(q, region, part)).data;
+    const grey = warpGrey(greyPlane(part), regionQuad(q, region, part)).data;
     let worst = 0;
     let sum = 0;
+    let black = 0;
+    let opaque = 0;
     for (let i = 0; i < grey.length; i += 4) {
       const d = Math.abs(grey[i]! - colour[i]!);
       worst = Math.max(worst, d);
       sum += d;
+      if (grey[i] === 0 && colour[i] === 0) black++;
+      if (grey[i + 3] === 255) opaque++;
     }
-    // Rounding only: three steps of it (grey plane, warp, grey copy) at the very worst, far less on average.
-    expect(worst).toBeLessThanOrEqual(3);
-    expect(sum / (grey.length / 4)).toBeLessThan(0.5);
+    expect(opaque).toBe(DST_W * DST_H);
+    // Rounding only (OpenCV places a pixel to 1/32 px, the grey warp to 1/256 px), never more than 2 levels
+    // where the photo's edge is met.
+    expect(worst).toBeLessThanOrEqual(2);
+    expect(sum / (grey.length / 4)).toBeLessThan(0.1);
+    // Beyond the photo's edge both are black.
+    expect(black > 0).toBe(seed === 3);
   });
 
   it('passes the image through when OpenCV is not loaded', () => {

@@ -2,7 +2,7 @@
 // background) on a small copy of the photo, check that it can be this printed sheet, and map it onto an
 // upright 2339 × 1654 image (A4 landscape at 200 dpi) with one warp of the full photo.
 import type { DiagnosticLog } from '../platform/log';
-import type { PixelImage } from './reader';
+import { lumaOf, words, type PixelImage } from './reader';
 
 export const DST_W = 2339;
 export const DST_H = 1654;
@@ -259,30 +259,6 @@ export function scaleQuad(q: Quad, small: { width: number; height: number }, ful
   return q.map((p) => ({ x: (p.x + 0.5) * sx - 0.5, y: (p.y + 0.5) * sy - 0.5 })) as Quad;
 }
 
-/** `src` warped once so the outline `q` fills an upright 2339 × 1654 page; every matrix is held for release. */
-function warpOnto(cv: OpenCv, held: Held, src: CvMat, q: Quad): CvMat {
-  const [tl, tr, br, bl] = q;
-  const from = held.hold(cv.matFromArray(4, 1, cv.CV_32FC2, [tl.x, tl.y, tr.x, tr.y, br.x, br.y, bl.x, bl.y]));
-  const to = held.hold(cv.matFromArray(4, 1, cv.CV_32FC2, [0, 0, DST_W, 0, DST_W, DST_H, 0, DST_H]));
-  const m = held.hold(cv.getPerspectiveTransform(from, to));
-  const warped = held.hold(new cv.Mat());
-  cv.warpPerspective(src, warped, m, new cv.Size(DST_W, DST_H), cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar());
-  return warped;
-}
-
-/** The full image warped once so the outline fills an upright 2339 × 1654 page. Throws what OpenCV throws. */
-export function warpQuad(cv: OpenCv, img: PixelImage, q: Quad): PixelImage {
-  const held = new Held();
-  try {
-    const src = held.hold(cv.matFromImageData(img));
-    const warped = warpOnto(cv, held, src, q);
-    // Copied out of OpenCV's memory before the image is released.
-    return { width: DST_W, height: DST_H, data: new Uint8ClampedArray(warped.data) };
-  } finally {
-    held.release();
-  }
-}
-
 /** A part of the photo, and the share of its resolution that still gives the page its full output size. */
 export interface Region {
   x: number;
@@ -335,37 +311,112 @@ export interface GreyPlane {
   data: Uint8ClampedArray;
 }
 
-/** The luma of every pixel, stored as the grey copy stores it (8-bit clamped: halves to even). */
+/** The luma of every pixel, rounded as the grey copy rounds it. */
 export function greyPlane(img: PixelImage): GreyPlane {
-  const src = img.data;
-  const n = img.width * img.height;
-  const out = new Uint8ClampedArray(n);
-  for (let p = 0, i = 0; p < n; p++, i += 4) out[p] = 0.299 * src[i]! + 0.587 * src[i + 1]! + 0.114 * src[i + 2]!;
+  const src = words(img);
+  const out = new Uint8ClampedArray(src.length);
+  for (let p = 0; p < src.length; p++) out[p] = lumaOf(src[p]!);
   return { width: img.width, height: img.height, data: out };
 }
 
 /**
- * The grey copy of the page straight from a grey plane of the photo: one warp of one channel, a quarter
- * of the colour warp's work. Grey levels are a weighted sum, so warping them equals warping the colours
- * and taking the grey copy, up to a few levels of rounding.
+ * The projective map taking each of the four points `from` onto the matching point of `to`, as the eight
+ * coefficients h of x' = (h0 x + h1 y + h2) / (h6 x + h7 y + 1), y' = (h3 x + h4 y + h5) / (h6 x + h7 y + 1).
+ * Null when three of the points lie on a line.
  */
-export function warpGrey(cv: OpenCv, plane: GreyPlane, q: Quad): PixelImage {
-  const held = new Held();
-  try {
-    const src = held.hold(new cv.Mat(plane.height, plane.width, cv.CV_8UC1));
-    src.data.set(plane.data);
-    const warped = warpOnto(cv, held, src, q);
-    const g = warped.data;
-    const out = new Uint8ClampedArray(DST_W * DST_H * 4);
-    const out32 = new Uint32Array(out.buffer);
-    for (let p = 0; p < out32.length; p++) {
-      const v = g[p]!;
-      out32[p] = v | (v << 8) | (v << 16) | 0xff000000;
-    }
-    return { width: DST_W, height: DST_H, data: out };
-  } finally {
-    held.release();
+export function homography(from: Quad, to: Quad): number[] | null {
+  const a: number[][] = [];
+  for (let i = 0; i < 4; i++) {
+    const { x: u, y: v } = from[i]!;
+    const { x, y } = to[i]!;
+    a.push([u, v, 1, 0, 0, 0, -u * x, -v * x, x], [0, 0, 0, u, v, 1, -u * y, -v * y, y]);
   }
+  for (let c = 0; c < 8; c++) {
+    let p = c;
+    for (let r = c + 1; r < 8; r++) if (Math.abs(a[r]![c]!) > Math.abs(a[p]![c]!)) p = r;
+    if (Math.abs(a[p]![c]!) < 1e-12) return null;
+    [a[c], a[p]] = [a[p]!, a[c]!];
+    const pivot = a[c]!;
+    for (let r = 0; r < 8; r++) {
+      if (r === c) continue;
+      const row = a[r]!;
+      const f = row[c]! / pivot[c]!;
+      if (f !== 0) for (let k = c; k < 9; k++) row[k]! -= f * pivot[k]!;
+    }
+  }
+  return a.map((row, i) => row[8]! / row[i]!);
+}
+
+/** Output pixels whose place in the photo is worked out exactly; those between lie on a straight line. */
+const SPAN = 16;
+const ONE = 65536;
+
+/**
+ * The grey copy of the page straight from a grey plane of the photo: the outline `q` mapped onto an
+ * upright 2339 × 1654 page, bilinear, black outside the photo. Grey levels are a weighted sum, so warping
+ * them equals warping the colours and taking the grey copy, up to a level of rounding. Along a row the
+ * photo position is exact every 16 pixels and stepped in 1/65536 px between (a page's perspective bends
+ * such a span by far less than a pixel), so each pixel costs a few whole-number operations.
+ */
+export function warpGrey(plane: GreyPlane, q: Quad): PixelImage {
+  const h = homography([{ x: 0, y: 0 }, { x: DST_W, y: 0 }, { x: DST_W, y: DST_H }, { x: 0, y: DST_H }], q);
+  const out = new Uint8ClampedArray(DST_W * DST_H * 4);
+  const dst = new Uint32Array(out.buffer);
+  if (!h) throw new Error('page outline has three corners on a line');
+  const [h0, h1, h2, h3, h4, h5, h6, h7] = h as [number, number, number, number, number, number, number, number];
+  const { width: sw, height: sh, data: src } = plane;
+  const at = (x: number, y: number): number => (x >= 0 && y >= 0 && x < sw && y < sh ? src[y * sw + x]! : 0);
+  const xMax = (sw - 1) * ONE;
+  const yMax = (sh - 1) * ONE;
+  for (let v = 0; v < DST_H; v++) {
+    const bx = h1 * v + h2;
+    const by = h4 * v + h5;
+    const bz = h7 * v + 1;
+    for (let u0 = 0; u0 < DST_W; u0 += SPAN) {
+      const n = Math.min(SPAN, DST_W - u0);
+      const z0 = bz + h6 * u0;
+      const z1 = bz + h6 * (u0 + n);
+      const xa = (bx + h0 * u0) / z0;
+      const ya = (by + h3 * u0) / z0;
+      let xi = Math.round(xa * ONE);
+      let yi = Math.round(ya * ONE);
+      const dx = Math.round((((bx + h0 * (u0 + n)) / z1 - xa) / n) * ONE);
+      const dy = Math.round((((by + h3 * (u0 + n)) / z1 - ya) / n) * ONE);
+      const xe = xi + dx * (n - 1);
+      const ye = yi + dy * (n - 1);
+      let p = v * DST_W + u0;
+      if (Math.min(xi, xe) >= 0 && Math.min(yi, ye) >= 0 && Math.max(xi, xe) < xMax && Math.max(yi, ye) < yMax) {
+        // The whole span lies inside the photo: no edge to test.
+        for (let k = 0; k < n; k++, p++, xi += dx, yi += dy) {
+          const fx = (xi >> 8) & 255;
+          const fy = (yi >> 8) & 255;
+          const i = (yi >> 16) * sw + (xi >> 16);
+          const a = src[i]!;
+          const b = src[i + 1]!;
+          const c = src[i + sw]!;
+          const d = src[i + sw + 1]!;
+          const top = (a << 8) + (b - a) * fx;
+          const bottom = (c << 8) + (d - c) * fx;
+          dst[p] = (((top << 8) + (bottom - top) * fy + 32768) >> 16) * 0x010101 | 0xff000000;
+        }
+      } else {
+        for (let k = 0; k < n; k++, p++, xi += dx, yi += dy) {
+          const x0 = Math.floor(xi / ONE);
+          const y0 = Math.floor(yi / ONE);
+          const fx = Math.floor(((xi - x0 * ONE) / ONE) * 256);
+          const fy = Math.floor(((yi - y0 * ONE) / ONE) * 256);
+          const a = at(x0, y0);
+          const b = at(x0 + 1, y0);
+          const c = at(x0, y0 + 1);
+          const d = at(x0 + 1, y0 + 1);
+          const top = a * 256 + (b - a) * fx;
+          const bottom = c * 256 + (d - c) * fx;
+          dst[p] = Math.floor((top * 256 + (bottom - top) * fy + 32768) / ONE) * 0x010101 | 0xff000000;
+        }
+      }
+    }
+  }
+  return { width: DST_W, height: DST_H, data: out };
 }
 
 export interface Correction {
@@ -384,7 +435,7 @@ export function correctPerspective(cv: OpenCv | null, img: PixelImage, log: Diag
     const corners = scaleQuad(found, copy, img);
     const region = sourceRegion(corners, img.width, img.height);
     const part = cropImage(img, region);
-    return { image: warpQuad(cv, part, regionQuad(corners, region, part)), corners };
+    return { image: warpGrey(greyPlane(part), regionQuad(corners, region, part)), corners };
   } catch (err) {
     log.warn('Warp failed:', err);
     return { image: img, corners: null };
@@ -392,8 +443,8 @@ export function correctPerspective(cv: OpenCv | null, img: PixelImage, log: Diag
 }
 
 /**
- * The corrected page, or the input itself when OpenCV is missing, no outline plausible for the sheet is
- * found, or OpenCV fails ("Warp failed:" is logged).
+ * The corrected page as its grey copy, or the input itself when OpenCV is missing, no outline plausible for
+ * the sheet is found, or the correction fails ("Warp failed:" is logged).
  */
 export function detectAndWarp(cv: OpenCv | null, img: PixelImage, log: DiagnosticLog): PixelImage {
   return correctPerspective(cv, img, log).image;

@@ -102,7 +102,7 @@ export function straightenPixels(
         const part = src.region(region);
         const t2 = performance.now();
         times.region = t2 - t1;
-        page = warpGrey(cv, greyPlane(part), regionQuad(full, region, part));
+        page = warpGrey(greyPlane(part), regionQuad(full, region, part));
         corners = full;
         outline = 'found';
         times.warp = performance.now() - t2;

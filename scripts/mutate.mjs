@@ -23,9 +23,10 @@ const DEFAULT_FILES = [
   'src/omr/export.ts',
 ].filter((f) => existsSync(join(root, f)));
 
-// Modules whose related tests include the rendered-page accuracy runs: every mutant there would rerun them
-// (hours a module). Their mutants are tried against the module's own unit tests only, which read the same
-// arithmetic on tiny generated images in minutes. `npm test` still runs every test.
+// Modules whose related tests include the rendered-page accuracy runs: every mutant there would rerun them,
+// and instrumented they are so slow that one passes its time limit and the run fails before the first mutant.
+// Their mutants are tried against the module's own unit tests only, which read the same arithmetic on small
+// generated pages in minutes. `npm test` still runs every test.
 const TEST_FILES = {
   'src/omr/reader.ts': ['src/omr/reader.test.ts'],
 };

@@ -23,6 +23,14 @@ const DEFAULT_FILES = [
   'src/omr/export.ts',
 ].filter((f) => existsSync(join(root, f)));
 
+// Modules whose related tests include the rendered-page accuracy runs: every mutant there would rerun them,
+// and instrumented they are so slow that one passes its time limit and the run fails before the first mutant.
+// Their mutants are tried against the module's own unit tests only, which read the same arithmetic on small
+// generated pages in minutes. `npm test` still runs every test.
+const TEST_FILES = {
+  'src/omr/reader.ts': ['src/omr/reader.test.ts'],
+};
+
 const files = process.argv.slice(2).length ? process.argv.slice(2) : DEFAULT_FILES;
 const out = join(root, 'reports/mutation');
 mkdirSync(out, { recursive: true });
@@ -37,6 +45,7 @@ for (const file of files) {
   const config = {
     ...base,
     mutate: [file],
+    ...(TEST_FILES[file] ? { testFiles: TEST_FILES[file] } : {}),
     htmlReporter: { fileName: `reports/mutation/${name}.html` },
     jsonReporter: { fileName: `reports/mutation/${name}.json` },
     // A shared machine runs fewer test runners: STRYKER_CONCURRENCY=3 npm run mutate -- <file>

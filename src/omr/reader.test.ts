@@ -81,6 +81,8 @@ describe('bubble sampling', () => {
     expect(sampleBubble(dark, 297, 210, 0, 0)).toBe(1);
     // Clipped at the right: only the left part of the disc is read, all of it dark.
     expect(sampleBubble(dark, 297, 210, 296, 100)).toBe(1);
+    // Clipped at the bottom: only the rows inside the image are read, never past the end of the pixels.
+    expect(sampleBubble(dark, 297, 210, 100, 209)).toBe(1);
   });
 });
 
@@ -117,6 +119,15 @@ describe('reading items and pages', () => {
     const p1 = processPage(page, items, 1, {});
     expect(p1.map((r) => r.code)).toEqual(items.filter((i) => i.page === 1).map((i) => i.code));
     expect(p1.every((r) => r.no_response)).toBe(true);
+  });
+
+  // Zarit items score 0 to 4 from the first bubble on, so a mark in the first bubble is an answer worth 0,
+  // not a missing one. A 297 × 210 px page is 1 px per mm.
+  const zbi = getAllItems('CAREGIVER').find((i) => i.code === 'ZBI_1')!;
+  it.each(zbi.options.map((value, index) => [index, value] as const))('a mark in bubble %i of a row reads as the answer %s', (index, value) => {
+    const img = greyImage(297, 210);
+    fillDisc(img, zbi.bubble_xs[index]!, zbi.y_mm, 4, [0, 0, 0]);
+    expect(readItem(img, zbi, {})).toMatchObject({ selectedIndex: index, selectedValue: value, ambiguous: false, no_response: false });
   });
 
   it('moves only the calibrated section by its offset', () => {

@@ -77,4 +77,13 @@ describe('tables', () => {
       expect.objectContaining({ participant: 'P1', items: '1', missing: 0, ambiguous: 0, tam: '3.90/5', sus: '—', zbi: '0/88', clean: true }),
     ]);
   });
+
+  it.each([
+    [['Page orientation unclear — check the page and load it again'], false],
+    [[], true],
+    ['not a list', true],
+  ])('a scan record with every item read and warnings %j is clean: %s', (warnings, clean) => {
+    const [row] = scanRows(data([], [], [{ participant_id: 'P2', sheet: 'ELDERLY', results: [{ no_response: false, ambiguous: false }], warnings }]));
+    expect(row!.clean).toBe(clean);
+  });
 });

@@ -205,7 +205,8 @@ export function scanRows(d: PortalData): ScanRow[] {
       tam: withMax(asRec(scores.tam).tam_mean, '/5'),
       sus: withMax(asRec(scores.sus).score, '/100'),
       zbi: withMax(asRec(scores.zbi).total, '/88'),
-      clean: missing === 0 && ambiguous === 0,
+      // A page the mark reader flagged (turned, uncorrected, another sheet type) is no clean read either.
+      clean: missing === 0 && ambiguous === 0 && !(Array.isArray(r.warnings) && r.warnings.length > 0),
     };
   });
 }

@@ -138,6 +138,21 @@ function pixel(img: PixelImage, x: number, y: number): number {
   return img.data[(y * img.width + x) * 4]!;
 }
 
+describe('greyPlane', () => {
+  it('stays within one grey level of the grey copy for every one of the 16.7 million colours', () => {
+    const n = 1 << 24;
+    const data = new Uint8ClampedArray(n * 4);
+    const words = new Uint32Array(data.buffer);
+    for (let c = 0; c < n; c++) words[c] = c | 0xff000000;
+    const img = { width: 4096, height: 4096, data };
+    const plane = greyPlane(img).data;
+    const grey = toGrey(img).data;
+    let worst = 0;
+    for (let c = 0; c < n; c++) worst = Math.max(worst, Math.abs(plane[c]! - grey[4 * c]!));
+    expect(worst).toBe(1);
+  }, 30_000);
+});
+
 describe('homography', () => {
   const apply = (h: number[], p: Point): Point => {
     const z = h[6]! * p.x + h[7]! * p.y + 1;
@@ -268,7 +283,7 @@ describe('detectAndWarp', () => {
     const region = sourceRegion(q, photo.width, photo.height);
     const part = cropImage(photo, region);
     const partGrey = toGrey(part).data;
-    expect(greyPlane(part).data.every((v, i) => v === partGrey[4 * i])).toBe(true);
+    expect(greyPlane(part).data.every((v, i) => Math.abs(v - partGrey[4 * i]!) <= 1)).toBe(true);
     const grey = warpGrey(greyPlane(part), regionQuad(q, region, part)).data;
     let worst = 0;
     let sum = 0;

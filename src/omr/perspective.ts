@@ -2,7 +2,7 @@
 // background) on a small copy of the photo, check that it can be this printed sheet, and map it onto an
 // upright 2339 × 1654 image (A4 landscape at 200 dpi) with one warp of the full photo.
 import type { DiagnosticLog } from '../platform/log';
-import { lumaOf, words, type PixelImage } from './reader';
+import { words, type PixelImage } from './reader';
 
 export const DST_W = 2339;
 export const DST_H = 1654;
@@ -308,14 +308,20 @@ export function cropImage(img: PixelImage, r: Region): PixelImage {
 export interface GreyPlane {
   width: number;
   height: number;
-  data: Uint8ClampedArray;
+  data: Uint8Array | Uint8ClampedArray;
 }
 
-/** The luma of every pixel, rounded as the grey copy rounds it. */
+/**
+ * The luma of every pixel in 16-bit fixed point: within one grey level of the grey copy's rounding (the warp
+ * that follows rounds again anyway), at a fraction of its cost.
+ */
 export function greyPlane(img: PixelImage): GreyPlane {
   const src = words(img);
-  const out = new Uint8ClampedArray(src.length);
-  for (let p = 0; p < src.length; p++) out[p] = lumaOf(src[p]!);
+  const out = new Uint8Array(src.length);
+  for (let p = 0; p < src.length; p++) {
+    const s = src[p]!;
+    out[p] = ((s & 255) * 19595 + ((s >>> 8) & 255) * 38470 + ((s >>> 16) & 255) * 7471 + 32768) >>> 16;
+  }
   return { width: img.width, height: img.height, data: out };
 }
 

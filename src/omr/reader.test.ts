@@ -22,6 +22,14 @@ describe('grey conversion', () => {
     expect([...img.data]).toEqual([...rgb, 77]);
   });
 
+  it.each([1, 4])('reads an image whose pixels start %i bytes into a larger buffer', (offset) => {
+    const bytes = new Uint8ClampedArray(offset + 12);
+    bytes.set([9, 9, 9, 9], 0);
+    bytes.set([0, 0, 250, 200, 10, 200, 30, 255], offset + 4);
+    const img: PixelImage = { width: 2, height: 1, data: bytes.subarray(offset + 4, offset + 12) };
+    expect([...toGrey(img).data]).toEqual([28, 28, 28, 200, 124, 124, 124, 255]);
+  });
+
   it('rounds every one of the 16.7 million colours as an 8-bit clamped store of the luma does', () => {
     const n = 1 << 24;
     const data = new Uint8ClampedArray(n * 4);

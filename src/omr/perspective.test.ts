@@ -151,6 +151,13 @@ describe('greyPlane', () => {
     for (let c = 0; c < n; c++) worst = Math.max(worst, Math.abs(plane[c]! - grey[4 * c]!));
     expect(worst).toBe(1);
   }, 30_000);
+
+  it.each([1, 4])('reads an image whose pixels start %i bytes into a larger buffer', (offset) => {
+    const bytes = new Uint8ClampedArray(offset + 12);
+    bytes.set([9, 9, 9, 9], 0);
+    bytes.set([0, 0, 250, 200, 10, 200, 30, 255], offset + 4);
+    expect([...greyPlane({ width: 2, height: 1, data: bytes.subarray(offset + 4, offset + 12) }).data]).toEqual([28, 124]);
+  });
 });
 
 describe('homography', () => {

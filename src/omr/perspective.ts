@@ -2,7 +2,7 @@
 // background) on a small copy of the photo, check that it can be this printed sheet, and map it onto an
 // upright 2339 × 1654 image (A4 landscape at 200 dpi) with one warp of the full photo.
 import type { DiagnosticLog } from '../platform/log';
-import { words, type PixelImage } from './reader';
+import type { PixelImage } from './reader';
 
 export const DST_W = 2339;
 export const DST_H = 1654;
@@ -309,6 +309,13 @@ export interface GreyPlane {
   width: number;
   height: number;
   data: Uint8Array | Uint8ClampedArray;
+}
+
+/** The pixels of an RGBA image as 32-bit words (a copy only when the bytes do not start on a word). */
+function words(img: PixelImage): Uint32Array {
+  const d = img.data;
+  const n = img.width * img.height;
+  return d.byteOffset % 4 === 0 ? new Uint32Array(d.buffer, d.byteOffset, n) : new Uint32Array(d.slice(0, n * 4).buffer);
 }
 
 /**

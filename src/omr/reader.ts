@@ -19,40 +19,18 @@ export const THRESH = 0.28;
 export const AMB_T = 0.18;
 
 /**
- * The luma 0.299 R + 0.587 G + 0.114 B of one RGBA pixel read as a little-endian 32-bit word, rounded as an
- * 8-bit clamped store rounds it (halves to even). Worked in whole numbers (thousandths), which are exact:
- * only a sum that lands on a half needs the floating-point sum a canvas would round.
- */
-export function lumaOf(s: number): number {
-  const r = s & 255;
-  const g = (s >>> 8) & 255;
-  const b = (s >>> 16) & 255;
-  const t = r * 299 + g * 587 + b * 114;
-  const v = ((t + 500) / 1000) | 0;
-  if (v * 1000 !== t + 500) return v;
-  const x = 0.299 * r + 0.587 * g + 0.114 * b;
-  const f = Math.floor(x);
-  return x - f === 0.5 ? f + (f & 1) : Math.round(x);
-}
-
-/** The pixels of an RGBA image as 32-bit words (a copy only when the bytes do not start on a word). */
-export function words(img: PixelImage): Uint32Array {
-  const d = img.data;
-  const n = img.width * img.height;
-  return d.byteOffset % 4 === 0 ? new Uint32Array(d.buffer, d.byteOffset, n) : new Uint32Array(d.slice(0, n * 4).buffer);
-}
-
-/**
  * The grey copy of a page: every pixel's luma (0.299 R + 0.587 G + 0.114 B) in all three colour channels,
- * alpha kept. Rounded as storing into 8-bit clamped values rounds (halves to even), as a canvas does.
+ * alpha kept. Storing into 8-bit clamped values rounds halves to even, as a canvas does.
  */
 export function toGrey(img: PixelImage): PixelImage {
-  const src = words(img);
-  const out = new Uint8ClampedArray(src.length * 4);
-  const dst = new Uint32Array(out.buffer);
-  for (let p = 0; p < src.length; p++) {
-    const s = src[p]!;
-    dst[p] = (s & 0xff000000) | (lumaOf(s) * 0x010101);
+  const src = img.data;
+  const out = new Uint8ClampedArray(src.length);
+  for (let i = 0; i < src.length; i += 4) {
+    const g = 0.299 * src[i]! + 0.587 * src[i + 1]! + 0.114 * src[i + 2]!;
+    out[i] = g;
+    out[i + 1] = g;
+    out[i + 2] = g;
+    out[i + 3] = src[i + 3]!;
   }
   return { width: img.width, height: img.height, data: out };
 }

@@ -115,7 +115,7 @@ describe('in the page (Chromium)', () => {
     const runs = await page.evaluate((b) => (window as unknown as Record<string, Bench>)[b]!.straighten(9), bench);
     if (runs.some((r) => r.outline !== 'found')) throw new Error('no page outline found in the photo');
     const step = (k: string) => runs.map((r) => r.steps[k] ?? 0);
-    const straightening = runs.map((r) => (r.steps.outline ?? 0) + (r.steps.warp ?? 0));
+    const straightening = runs.map((r) => (r.steps.outline ?? 0) + (r.steps.plane ?? 0) + (r.steps.warp ?? 0));
     const read = await page.evaluate((b) => (window as unknown as Record<string, Bench>)[b]!.read(15), bench);
     const file = await page.evaluate((b) => (window as unknown as Record<string, Bench>)[b]!.fileToRead(9), bench);
     console.log(
@@ -125,6 +125,7 @@ describe('in the page (Chromium)', () => {
         `4032×3024 photo, JPEG ${(bytes / 1e6).toFixed(2)} MB:`,
         `  straightening (outline on the ~1000 px copy + one grey warp from the page's part of the photo), in the worker: ${ms(straightening)}`,
         `    outline ${ms(step('outline'))}`,
+        `    grey plane of the page's part ${ms(step('plane'))}`,
         `    warp ${ms(step('warp'))}`,
         `    bitmap to pixels (full + small copy) ${ms(step('pixels'))}`,
         `    turned upright + grey copy ${ms(step('upright'))}`,

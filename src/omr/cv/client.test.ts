@@ -65,7 +65,7 @@ describe('PageStraightener', () => {
       type: 'done',
       id,
       page: { grey, outline: 'found', rotation: 0, orientationKnown: true, corners: null, notes: [`page ${page}`] },
-      times: { pixels: 1, outline: 1, warp: 1, upright: 1, total: 4 },
+      times: { pixels: 1, outline: 1, plane: 1, warp: 1, upright: 1, total: 5 },
     });
     w.answer(answer(2, 2));
     w.answer(answer(1, 1));

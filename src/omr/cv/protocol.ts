@@ -13,6 +13,7 @@ export type ToWorker =
 export interface StepTimes {
   pixels: number;
   outline: number;
+  plane: number;
   warp: number;
   upright: number;
   total: number;

@@ -55,6 +55,8 @@ export function notesFor(outline: OutlineResult, orientationKnown: boolean): str
 export interface StraightenTimes {
   outline?: number;
   region?: number;
+  /** The grey plane of the page's part of the photo. */
+  plane?: number;
   warp?: number;
   upright?: number;
 }
@@ -102,21 +104,24 @@ export function straightenPixels(
         const part = src.region(region);
         const t2 = performance.now();
         times.region = t2 - t1;
-        page = warpGrey(greyPlane(part), regionQuad(full, region, part));
+        const plane = greyPlane(part);
+        const t3 = performance.now();
+        times.plane = t3 - t2;
+        page = warpGrey(plane, regionQuad(full, region, part));
         corners = full;
         outline = 'found';
-        times.warp = performance.now() - t2;
+        times.warp = performance.now() - t3;
       }
     } catch (err) {
       log.warn('Warp failed:', err);
     }
   }
-  const t3 = performance.now();
+  const t4 = performance.now();
   // A straightened page is landscape already: only upright or upside down remain.
   const candidates: readonly Rotation[] = corners ? [0, 180] : ROTATIONS;
   const o = findOrientation(smallGrey(page ?? src.small), opts.sheet, opts.page, candidates);
   // The straightened page is grey already; a page read as loaded gets its grey copy here.
   const grey = turnImage(page ?? toGrey(src.region({ x: 0, y: 0, width: src.width, height: src.height, scale: 1 })), o.rotation);
-  times.upright = performance.now() - t3;
+  times.upright = performance.now() - t4;
   return { grey, outline, rotation: o.rotation, orientationKnown: o.known, corners, notes: notesFor(outline, o.known) };
 }

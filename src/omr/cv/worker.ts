@@ -104,7 +104,7 @@ function straighten(m: Extract<ToWorker, { type: 'straighten' }>): void {
     if ('bitmap' in m.source) m.source.bitmap.close();
     const total = performance.now() - t0;
     for (const e of log.entries) console.warn(...e.args);
-    const steps: StepTimes = { pixels: t1 - t0 + (times.region ?? 0), outline: times.outline ?? 0, warp: times.warp ?? 0, upright: times.upright ?? 0, total };
+    const steps: StepTimes = { pixels: t1 - t0 + (times.region ?? 0), outline: times.outline ?? 0, plane: times.plane ?? 0, warp: times.warp ?? 0, upright: times.upright ?? 0, total };
     send({ type: 'done', id: m.id, page, times: steps }, [page.grey.data.buffer]);
   } catch (err) {
     send({ type: 'error', id: m.id, reason: err instanceof Error ? err.message : String(err) });

@@ -37,6 +37,8 @@ for (const file of files) {
   const config = {
     ...base,
     mutate: [file],
+    // A shared machine: STRYKER_CONCURRENCY=3 npm run mutate -- <file>
+    ...(process.env.STRYKER_CONCURRENCY ? { concurrency: Number(process.env.STRYKER_CONCURRENCY) } : {}),
     htmlReporter: { fileName: `reports/mutation/${name}.html` },
     jsonReporter: { fileName: `reports/mutation/${name}.json` },
   };

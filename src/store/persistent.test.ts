@@ -109,9 +109,17 @@ describe('waiting for another tab’s change to reach this tab', () => {
   async function behindTab() {
     vi.useFakeTimers();
     const window = new EventTarget();
-    const listening = new Set<unknown>();
-    vi.stubGlobal('addEventListener', (type: string, fn: EventListener) => (window.addEventListener(type, fn), listening.add(fn)));
-    vi.stubGlobal('removeEventListener', (type: string, fn: EventListener) => (window.removeEventListener(type, fn), listening.delete(fn)));
+    // listeners as the window holds them: a removal takes the one added with the same type
+    const listening: [string, EventListener][] = [];
+    vi.stubGlobal('addEventListener', (type: string, fn: EventListener) => {
+      window.addEventListener(type, fn);
+      listening.push([type, fn]);
+    });
+    vi.stubGlobal('removeEventListener', (type: string, fn: EventListener) => {
+      window.removeEventListener(type, fn);
+      const i = listening.findIndex(([t, f]) => t === type && f === fn);
+      if (i >= 0) listening.splice(i, 1);
+    });
     const idb = new FakeIndexedDb();
     // the other tab's write, with its mark in the shared ledger
     const otherTab = new BrowserStore(mapStorage(), { ledger: indexedDbLedger(idb.factory) });
@@ -147,7 +155,7 @@ describe('waiting for another tab’s change to reach this tab', () => {
     await vi.advanceTimersByTimeAsync(CATCH_UP_MS / 10);
     expect(tab.loaded()).toBe(true);
     await tab.done;
-    expect(tab.listening.size).toBe(0);
+    expect(tab.listening).toEqual([]);
   });
 });
 

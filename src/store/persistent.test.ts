@@ -105,7 +105,7 @@ describe('removing a list from the browser store', () => {
 });
 
 describe('waiting for another tab’s change to reach this tab', () => {
-  /** A tab whose copy of the list is behind the mark the other tab left; the window's events are counted. */
+  /** A tab whose copy of the list is behind the mark the other tab left, and the listeners its window holds. */
   async function behindTab() {
     vi.useFakeTimers();
     const window = new EventTarget();
@@ -149,6 +149,7 @@ describe('waiting for another tab’s change to reach this tab', () => {
   ])('a storage event naming %s %s', async (_what, _does, key, atOnce) => {
     const tab = await behindTab();
     expect(tab.loaded()).toBe(false);
+    expect(tab.listening.map(([type]) => type)).toEqual(['storage']);
     await tab.arrives(key);
     expect(tab.loaded()).toBe(atOnce);
     // at the latest the next look at the copy finds the text

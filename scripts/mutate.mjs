@@ -16,6 +16,8 @@ const DEFAULT_FILES = [
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('-fixtures.ts') && f !== 'testing.ts')
     .map((f) => `src/store/${f}`),
   'src/platform/digest.ts',
+  'src/platform/locks.ts',
+  'src/platform/write-ledger.ts',
   'src/dashboard/codebook.ts',
   'src/questionnaire/scoring.ts',
   'src/omr/reader.ts',

@@ -127,6 +127,8 @@ export const portal = (page: Page) => {
     sectionTitle: page.locator('#section-title'),
     async go(label: string) {
       const menu = page.locator('#menu-btn');
+      // Right after opening, the portal may still show "Loading…", which has no menu button at any width.
+      await page.locator('.layout').waitFor();
       const narrow = await menu.isVisible();
       const item = page.locator(`.nav-item[data-nav="${label}"]`);
       if (narrow) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PhoneBridge } from '../platform/bridge';
 import { FakeBridge } from '../platform/fake-bridge';
 import { CAMERA_CAPTURE_EVENT, installCameraBridge } from './camera';
 
@@ -40,6 +41,17 @@ describe('camera bridge', () => {
     expect(cancelled.events).toEqual([]);
     const broken = setup({ withPlatform: true, photo: new Error('Camera busy') });
     await expect(broken.nav.mediaDevices.getUserMedia({ video: true })).rejects.toThrow('Camera busy');
+  });
+
+  // Native bridges do not all reject with an Error: a cancel is still a cancel, never an error on screen.
+  it.each([
+    ['a plain object', { message: 'User cancelled photos app' }],
+    ['a bare text', 'User cancelled photos app'],
+  ])('completes with nothing when the cancel comes as %s', async (_what, reason) => {
+    const bridge = { camera: { getPhoto: () => Promise.reject(reason as Error) } } as unknown as PhoneBridge;
+    const nav = {} as Navigator;
+    installCameraBridge(bridge, nav, new EventTarget());
+    await expect(nav.mediaDevices.getUserMedia({ video: true })).resolves.toBeNull();
   });
 
   it('passes audio-only requests to the platform, and fails them when there is none', async () => {

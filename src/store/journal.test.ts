@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeBridge } from '../platform/fake-bridge';
 import { MemoryLog } from '../platform/log';
 import { StoreBridge } from './bridge';
@@ -90,8 +90,9 @@ describe('the journal of records not yet confirmed', () => {
   it.each([
     ['adds what is new', [rec('A')], [rec('B')], [rec('A'), rec('B')]],
     ['skips an id already there', [rec('A')], [rec('A'), rec('C')], [rec('A'), rec('C')]],
+    ['still adds to a list holding a damaged entry', [null, rec('A')], [rec('B')], [null, rec('A'), rec('B')]],
   ])('adding by id %s', (_what, list, records, expected) => {
-    expect(addOnce(records)(list)).toEqual(expected);
+    expect(addOnce<unknown>(records)(list)).toEqual(expected);
   });
 
   it('adding only ids already there returns the very same list, so nothing is written', () => {
@@ -123,5 +124,38 @@ describe('the journal of records not yet confirmed', () => {
     expect(journal.getItem('vorn_other_setting')).not.toBeNull();
     expect(log.entries.some((e) => e.level === 'warn' && String(e.args[0]).includes(`vorn_journal_${KEY}:bad`))).toBe(true);
   });
-});
 
+  describe('in the browser’s own store', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      Reflect.deleteProperty(globalThis, 'localStorage');
+    });
+
+    it('is where a refused record waits, and the next start writes it from there', async () => {
+      const local = new MemoryStore();
+      vi.stubGlobal('localStorage', local);
+      const refusing = new MemoryStore();
+      refusing.commit = () => Promise.resolve(false);
+      expect((await saveRecord(refusing, KEY, rec('A'), new MemoryLog())).ok).toBe(false);
+      expect(notes(local)).toEqual([`vorn_journal_${KEY}:A`]);
+      const later = new MemoryStore();
+      expect(await replayJournal(later, new MemoryLog())).toBe(1);
+      expect(readList(later, KEY)).toEqual([rec('A')]);
+      expect(notes(local)).toEqual([]);
+    });
+
+    it('is done without where the browser refuses it: records are saved and the start has nothing to write', async () => {
+      Object.defineProperty(globalThis, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+      const store = new MemoryStore();
+      const log = new MemoryLog();
+      expect(await saveRecord(store, KEY, rec('A'), log)).toEqual({ ok: true, list: [rec('A')] });
+      expect(await replayJournal(store, log)).toBe(0);
+      expect(log.entries).toEqual([]);
+    });
+  });
+});

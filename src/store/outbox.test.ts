@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Fetch } from '../platform/http';
 import { MemoryLog } from '../platform/log';
 import { KEYS } from './keys';
-import { flushOutbox, outboxSize, sendRecord, webLock, type OutboxDeps, type OutboxEntry } from './outbox';
+import { flushOutbox, outboxSize, sendRecord, webLock, type OutboxDeps, type OutboxEntry, type SendStatus } from './outbox';
 import { BrowserStore, MemoryStore, type PersistentStore } from './persistent';
 import { FaultyStore } from './testing';
 
@@ -84,13 +84,16 @@ describe('outbox', () => {
     store.setItem(KEYS.outbox, '{broken');
     return store;
   };
-  it.each<[string, () => PersistentStore, 'sent' | 'queued', number]>([
-    ['accepted while the outbox cannot be written', () => new FaultyStore({ commit: () => false }), 'sent', 0],
-    ['accepted while the stored outbox is unreadable', unreadable, 'sent', 0],
-    ['accepted, but it cannot leave the outbox', () => new FaultyStore({ commit: (_k, n) => n === 0 }), 'queued', 1],
-  ])('%s → %s', async (_n, open, status, left) => {
+  it.each<[string, () => PersistentStore, Reply, SendStatus, number]>([
+    ['accepted while the outbox cannot be written', () => new FaultyStore({ commit: () => false }), 200, 'sent', 0],
+    ['accepted while the stored outbox is unreadable', unreadable, 200, 'sent', 0],
+    ['accepted, but it cannot leave the outbox', () => new FaultyStore({ commit: (_k, n) => n === 0 }), 200, 'queued', 1],
+    // Nothing will send it later: the report must not promise that.
+    ['refused while the outbox cannot be written', () => new FaultyStore({ commit: () => false }), 503, 'unsent', 0],
+    ['offline while the stored outbox is unreadable', unreadable, 'network', 'unsent', 0],
+  ])('%s → %s', async (_n, open, reply, status, left) => {
     const store = open();
-    expect(await sendRecord(rec('R1'), ENDPOINT, deps(store, endpoint([200]).fetch))).toBe(status);
+    expect(await sendRecord(rec('R1'), ENDPOINT, deps(store, endpoint([reply]).fetch))).toBe(status);
     expect(outboxSize(store)).toBe(left);
   });
 

@@ -29,7 +29,8 @@ export interface OutboxDeps {
   exclusive?: <T>(run: () => Promise<T>) => Promise<T>;
 }
 
-export type SendStatus = 'sent' | 'queued';
+/** "unsent": refused or offline, and the outbox could not keep it either, so nothing will send it later. */
+export type SendStatus = 'sent' | 'queued' | 'unsent';
 
 export const POST_FAILED_WARNING = 'API submission failed (data saved locally):';
 
@@ -65,7 +66,8 @@ function remove(deps: OutboxDeps, id: string) {
 
 /**
  * Keeps the record in the outbox and posts it at once. Resolves "sent" once the endpoint has accepted it
- * and it has left the outbox, "queued" when it stays for a later attempt.
+ * and it has left the outbox, "queued" when it stays for a later attempt, "unsent" when it was not delivered
+ * and could not be kept for a later attempt (it is still in the device's responses).
  */
 export async function sendRecord(record: { id: string }, endpoint: Endpoint, deps: OutboxDeps): Promise<SendStatus> {
   const entry: OutboxEntry = { id: record.id, queuedAt: new Date(deps.now()).toISOString(), record };
@@ -75,7 +77,7 @@ export async function sendRecord(record: { id: string }, endpoint: Endpoint, dep
   try {
     const accepted = await postOnce(record, endpoint, deps.fetch, deps.log);
     const kept = await queued;
-    if (!accepted) return 'queued';
+    if (!accepted) return kept.ok ? 'queued' : 'unsent';
     // A record that could not even be queued was still delivered.
     if (!kept.ok) return 'sent';
     const gone = await remove(deps, entry.id);

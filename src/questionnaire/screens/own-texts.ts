@@ -1,5 +1,6 @@
 // The screens' own fixed texts and tables: language bar, group icons, badges.
 import type { GroupCode, LangCode } from '../../store/keys';
+import type { SendState } from './state';
 
 /** Each language's own name, read out for its button on the language bar. */
 export const LANG_NAMES: Record<LangCode, string> = {
@@ -26,11 +27,11 @@ export const SAVING: Record<LangCode, string> = {
 };
 
 /** Where the record stands with the results endpoint. */
-export const SEND_TEXTS: Record<LangCode, Record<'sending' | 'sent' | 'queued', string>> = {
-  en: { sending: 'sending…', sent: 'sent', queued: 'saved on this device, will be sent later' },
-  bm: { sending: 'sedang dihantar…', sent: 'dihantar', queued: 'disimpan pada peranti ini, akan dihantar kemudian' },
-  zh: { sending: '正在发送…', sent: '已发送', queued: '已保存在此设备上，稍后发送' },
-  ta: { sending: 'அனுப்பப்படுகிறது…', sent: 'அனுப்பப்பட்டது', queued: 'இந்தச் சாதனத்தில் சேமிக்கப்பட்டது, பின்னர் அனுப்பப்படும்' },
+export const SEND_TEXTS: Record<LangCode, Record<SendState, string>> = {
+  en: { sending: 'sending…', sent: 'sent', queued: 'saved on this device, will be sent later', unsent: 'saved on this device, not sent' },
+  bm: { sending: 'sedang dihantar…', sent: 'dihantar', queued: 'disimpan pada peranti ini, akan dihantar kemudian', unsent: 'disimpan pada peranti ini, tidak dihantar' },
+  zh: { sending: '正在发送…', sent: '已发送', queued: '已保存在此设备上，稍后发送', unsent: '已保存在此设备上，未发送' },
+  ta: { sending: 'அனுப்பப்படுகிறது…', sent: 'அனுப்பப்பட்டது', queued: 'இந்தச் சாதனத்தில் சேமிக்கப்பட்டது, பின்னர் அனுப்பப்படும்', unsent: 'இந்தச் சாதனத்தில் சேமிக்கப்பட்டது, அனுப்பப்படவில்லை' },
 };
 
 export const INTRO_BADGES = ['🇲🇾 Malaysian Context', '🔒 PDPA 2010', '⚕️ GCP Compliant', '🧠 8 Validated Instruments'];

@@ -3,6 +3,7 @@
 // result of a move and carried out by the screen loop.
 import type { GroupCode, LangCode } from '../../store/keys';
 import type { SurveyResponse } from '../../store/records';
+import type { SendStatus } from '../../store/outbox';
 
 /** What the moves need to know of an item and a section of the catalogue. */
 export interface FlowItem {
@@ -21,7 +22,7 @@ export interface FlowCatalogue {
 export type Page = 'intro' | 'landing' | 'consent' | 'survey' | 'report';
 export type SaveStatus = 'saving' | 'saved' | 'failed';
 /** Where the record stands with the results endpoint, when one is set. */
-export type SendState = 'sending' | 'sent' | 'queued';
+export type SendState = 'sending' | SendStatus;
 
 export interface State {
   readonly lang: LangCode;
@@ -82,7 +83,7 @@ export type Action =
   | { type: 'next' }
   | { type: 'back' }
   | { type: 'submitted'; record: SurveyResponse; sending?: boolean }
-  | { type: 'sent'; id: string; status: 'sent' | 'queued' }
+  | { type: 'sent'; id: string; status: SendStatus }
   | { type: 'saved'; id: string; ok: boolean }
   | { type: 'restart' }
   | { type: 'newParticipant' };

@@ -3,7 +3,7 @@ import '../shell/base.css';
 import './dashboard.css';
 import { html, render } from 'lit-html';
 import { startScreen } from '../shell/startup';
-import { realClock } from '../platform/clock';
+import { nextTask, realClock } from '../platform/clock';
 import { browserDialogs, openScreen } from '../platform/dialogs';
 import { saveBytesFile, saveTextFile } from '../platform/files';
 import { Chart } from './charts';
@@ -30,6 +30,7 @@ store
       saveBytes: (name, bytes, mime) => saveBytesFile(name, bytes, mime),
       open: openScreen,
       log,
+      nextTask,
     });
     return dash.start();
   })

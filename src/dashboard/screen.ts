@@ -73,6 +73,8 @@ export interface DashboardDeps {
   saveBytes: (name: string, bytes: Uint8Array, mime: string) => void;
   open: (url: string, newWindow: boolean) => void;
   log: DiagnosticLog;
+  /** Runs a step of drawing in a task of its own; the clock's zero-delay timer when not given. */
+  nextTask?: (fn: () => void) => void;
 }
 
 const SCREENS = {
@@ -153,6 +155,11 @@ export class Dashboard {
    * Each chart drawn in a task of its own: on a slow tablet the figures show first and a tap is answered
    * between two charts. A newer refresh drops the older one's remaining steps.
    */
+  private later(fn: () => void): void {
+    if (this.deps.nextTask) this.deps.nextTask(fn);
+    else this.deps.clock.setTimeout(fn, 0);
+  }
+
   private inTurns(steps: (() => void)[]): Promise<void> {
     const turn = ++this.chartTurn;
     return new Promise<void>((resolve) => {
@@ -164,9 +171,9 @@ export class Dashboard {
           return resolve();
         }
         steps[i]!();
-        this.deps.clock.setTimeout(() => next(i + 1), 0);
+        this.later(() => next(i + 1));
       };
-      this.deps.clock.setTimeout(() => next(0), 0);
+      this.later(() => next(0));
     });
   }
 

@@ -18,6 +18,19 @@ export const realClock: Clock = {
   clearInterval: (id) => globalThis.clearInterval(id),
 };
 
+/**
+ * Runs `fn` in a task of its own, as soon as the screen has had its turn: a posted message rather than a
+ * timer, which a tab in the background would hold back for a second or more.
+ */
+export function nextTask(fn: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  channel.port2.postMessage(null);
+}
+
 interface PendingTimer {
   id: TimerId;
   at: number;

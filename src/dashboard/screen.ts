@@ -113,6 +113,7 @@ export class Dashboard {
   readonly board: ChartBoard;
   private timer: TimerId | null = null;
   private chartTurn = 0;
+  private stopped = false;
 
   constructor(private readonly deps: DashboardDeps) {
     this.board = new ChartBoard((s) => deps.root.querySelector<HTMLCanvasElement>(`#${canvasId(s)}`));
@@ -123,11 +124,14 @@ export class Dashboard {
     const drawn = this.refreshData();
     if (!this.state.records.length && !this.state.unreadable) this.showEmpty();
     this.renderPhaseBars();
-    this.timer = this.deps.clock.setInterval(() => this.tick(), REFRESH_MS);
-    return drawn;
+    // The 30-second refresh counts from the moment the screen is drawn in full.
+    return drawn.then(() => {
+      if (!this.stopped) this.timer = this.deps.clock.setInterval(() => this.tick(), REFRESH_MS);
+    });
   }
 
   stop(): void {
+    this.stopped = true;
     if (this.timer !== null) this.deps.clock.clearInterval(this.timer);
     this.timer = null;
   }

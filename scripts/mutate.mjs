@@ -39,6 +39,8 @@ for (const file of files) {
     mutate: [file],
     htmlReporter: { fileName: `reports/mutation/${name}.html` },
     jsonReporter: { fileName: `reports/mutation/${name}.json` },
+    // A shared machine runs fewer runners: STRYKER_CONCURRENCY=3 npm run mutate -- <file>
+    ...(Number(process.env.STRYKER_CONCURRENCY) > 0 ? { concurrency: Number(process.env.STRYKER_CONCURRENCY) } : {}),
   };
   const configFile = join(tmp, `${name}.stryker.json`);
   writeFileSync(configFile, JSON.stringify(config));

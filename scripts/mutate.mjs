@@ -50,8 +50,11 @@ for (const file of files) {
     ...(TEST_FILES[file] ? { testFiles: TEST_FILES[file] } : {}),
     htmlReporter: { fileName: `reports/mutation/${name}.html` },
     jsonReporter: { fileName: `reports/mutation/${name}.json` },
-    // A shared machine runs fewer test runners: STRYKER_CONCURRENCY=3 npm run mutate -- <file>
-    ...(process.env.STRYKER_CONCURRENCY ? { concurrency: Number(process.env.STRYKER_CONCURRENCY) } : {}),
+    // A shared machine runs fewer runners: STRYKER_CONCURRENCY=3 npm run mutate -- <file>
+    ...(Number(process.env.STRYKER_CONCURRENCY) > 0 ? { concurrency: Number(process.env.STRYKER_CONCURRENCY) } : {}),
+    // Mutants of module-level tables (field lists, texts) run only at import, so no test covers them one by
+    // one and the config ignores them; STRYKER_STATIC=1 tries them too, each against every related test.
+    ...(process.env.STRYKER_STATIC === '1' ? { ignoreStatic: false } : {}),
   };
   const configFile = join(tmp, `${name}.stryker.json`);
   writeFileSync(configFile, JSON.stringify(config));

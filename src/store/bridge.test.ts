@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { FakeBridge } from '../platform/fake-bridge';
 import { MemoryLog } from '../platform/log';
 import { StoreBridge } from './bridge';
-import { appendToList, readList } from './records';
+import { appendToList, readList, type AppendResult } from './records';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -208,6 +208,7 @@ describe('appending to a list through the bridge', () => {
     await Promise.all([survey.whenHydrated(), dashboard.whenHydrated()]);
     expect(survey.getItem('vorn_my_responses')).toBe('[1]');
     expect(await dashboard.commitRemoval('vorn_my_responses')).toBe(true);
+    expect(dashboard.getItem('vorn_my_responses')).toBeNull();
     expect(await appendToList(survey, 'vorn_my_responses', [2], log)).toEqual({ ok: true, count: 1 });
     expect(fake.device.get('vorn_my_responses')).toBe('[2]');
   });
@@ -233,6 +234,93 @@ describe('appending to a list through the bridge', () => {
     fake.manual = false;
     expect(await appendToList(store, 'vorn_my_responses', [3], log)).toEqual({ ok: true, count: 2 });
     expect(fake.device.get('vorn_my_responses')).toBe('[1,3]');
+  });
+});
+
+const LIST = 'vorn_my_responses';
+
+describe('a device that answers a listed key with nothing', () => {
+  // The key list names the list, but another screen removed it before its value was asked for.
+  it.each([
+    ['null', null],
+    ['undefined', undefined],
+  ])('reads %s as no list, at start-up and before an append', async (_what, nothing) => {
+    const fake = new FakeBridge();
+    fake.device.set('vorn_a', 'x');
+    const log = new MemoryLog();
+    const store = new StoreBridge(
+      {
+        ...fake.preferences,
+        keys: () => fake.preferences.keys().then((ks) => [...ks, LIST]),
+        get: (k) => (k === LIST ? Promise.resolve(nothing as null) : fake.preferences.get(k)),
+      },
+      log,
+    );
+    await store.whenHydrated();
+    expect([store.getItem(LIST), store.length, store.key(0)]).toEqual([null, 1, 'vorn_a']);
+    expect(await appendToList(store, LIST, [5], log)).toEqual({ ok: true, count: 1 });
+    expect(fake.device.get(LIST)).toBe('[5]');
+  });
+});
+
+describe('an append whose fresh read of the list fails', () => {
+  it.each<[string, boolean, string | null, AppendResult]>([
+    ['goes ahead from the copy hydration loaded', false, null, { ok: true, count: 2 }],
+    ['goes ahead from the list this screen wrote after the key list failed', true, '[1]', { ok: true, count: 2 }],
+    ['refuses when the key list failed and this screen never wrote the list', true, null, { ok: false, reason: 'not-loaded' }],
+  ])('%s', async (_what, keyListFails, screenWrites, expected) => {
+    const { store, fake, log } = bridgeWith({ [LIST]: '[1]' });
+    if (keyListFails) fake.failing.add('preferences.keys');
+    await store.whenHydrated();
+    if (screenWrites !== null) store.setItem(LIST, screenWrites);
+    await fake.drain();
+    fake.failing.add('preferences.get');
+    expect(await appendToList(store, LIST, [2], log)).toEqual(expected);
+    expect(fake.device.get(LIST)).toBe(expected.ok ? '[1,2]' : '[1]');
+  });
+});
+
+describe('a change this screen makes while an append reads the list afresh', () => {
+  // The device answers the read with the list as it was; the screen's own change since is newer.
+  it.each<[string, (store: StoreBridge) => void]>([
+    ['the list removed', (store) => store.removeItem(LIST)],
+    ['the store cleared', (store) => store.clear()],
+  ])('keeps %s, so the append stores only the new record', async (_what, change) => {
+    const { store, fake, log } = bridgeWith({ [LIST]: '[1]' }, true);
+    await fake.drain();
+    const appended = appendToList(store, LIST, [2], log);
+    await flush();
+    expect(fake.pendingCalls()).toEqual([{ api: 'preferences.get', args: [LIST] }]);
+    change(store);
+    fake.settle(0); // the read answers with the old list
+    await fake.drain();
+    expect(await appended).toEqual({ ok: true, count: 1 });
+    expect(fake.device.get(LIST)).toBe('[2]');
+  });
+});
+
+describe('a failed write or removal of a list', () => {
+  // After the failure the screen shows what is really stored, and the next append starts from it.
+  it.each<[string, 'commit' | 'commitRemoval', ((store: StoreBridge) => void) | null, number[]]>([
+    ['a removal that failed shows the list again', 'commitRemoval', null, [1]],
+    ['a write that failed, with a later write of the list, shows the later one', 'commit', (s) => s.setItem(LIST, '[9]'), [9]],
+    ['a removal that failed, with a later write of the list, shows the later one', 'commitRemoval', (s) => s.setItem(LIST, '[9]'), [9]],
+    ['a write that failed after a clear shows no list', 'commit', (s) => s.clear(), []],
+    ['a removal that failed after a clear shows no list', 'commitRemoval', (s) => s.clear(), []],
+  ])('%s', async (_what, op, meanwhile, shown) => {
+    const { store, fake, log } = bridgeWith({ [LIST]: '[1]' }, true);
+    await fake.drain();
+    const pending = op === 'commit' ? store.commit(LIST, '[1,2]') : store.commitRemoval(LIST);
+    meanwhile?.(store);
+    await flush();
+    fake.settle(0, true); // the write or removal fails
+    await fake.drain();
+    expect(await pending).toBe(false);
+    expect(readList(store, LIST)).toEqual(shown);
+    expect(fake.device.get(LIST) ?? '[]').toBe(JSON.stringify(shown));
+    fake.manual = false;
+    expect(await appendToList(store, LIST, [3], log)).toEqual({ ok: true, count: shown.length + 1 });
+    expect(fake.device.get(LIST)).toBe(JSON.stringify([...shown, 3]));
   });
 });
 

@@ -188,6 +188,19 @@ describe('changing a stored list', () => {
     expect(new Set(locks.names)).toEqual(new Set(['vorn_list:vorn_my_responses']));
   });
 
+  it.each<[string, (store: MemoryStore, log: MemoryLog) => Promise<unknown>, unknown]>([
+    ['an append as not stored', (store, log) => appendToList(store, 'k', [2], log), { ok: false, reason: 'write-failed' }],
+    ['a removal as failed', (store, log) => removeList(store, 'k', log), false],
+  ])('reports %s when the device refuses the list lock, and leaves the list as it was', async (_what, op, expected) => {
+    useListLocks({ request: () => Promise.reject(new DOMException('lock manager unavailable', 'InvalidStateError')) });
+    const store = new MemoryStore();
+    store.setItem('k', '[1]');
+    const log = new MemoryLog();
+    expect(await op(store, log)).toEqual(expected);
+    expect(store.getItem('k')).toBe('[1]');
+    expect(log.entries.map((e) => e.level)).toEqual(['warn']);
+  });
+
   it('lets a removal by one screen and an append by another land one after the other, never over each other', async () => {
     useListLocks(sharedLocks());
     const device = new Map([['k', '[1]']]);

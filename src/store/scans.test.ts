@@ -204,6 +204,8 @@ describe('CSV of the stored scan list', () => {
       { participant_id: 'CG-1', results: [{ code: 'ZBI_1', selectedValue: '0', ambiguous: false }] },
       { participant_id: 'none' },
       null,
+      // 1e999 in an imported file reads as Infinity
+      { participant_id: 'PM-2', results: [{ code: 'MAST_1', maxFill: Infinity }] },
     ];
     expect(scanListToCSV(records)).toBe(
       [
@@ -211,6 +213,7 @@ describe('CSV of the stored scan list', () => {
         ',ELDERLY,2026-12-22T09:05:07.999Z,1,B1_TUQ,TUQ_2,"I felt ""comfortable"", mostly",1,1,73%',
         ',ELDERLY,2026-12-22T09:05:07.999Z,1,B1_TUQ,TUQ_3,"The system is easy to use.",,0,2%',
         'CG-1,,,,,ZBI_1,"",0,0,',
+        'PM-2,,,,,MAST_1,"",,0,',
       ].join('\n'),
     );
   });
@@ -272,6 +275,12 @@ describe('importOmrJson', () => {
     ['a list of junk', '[1,"x",true,[],{}]', [A], 'invalid', 0, noRecord(`none of its 5 entries has ${NEEDED}`)],
     ['an object without results', JSON.stringify({ participant_id: 'X', sheet: 'ELDERLY', timestamp: 'T', scores: {} }), [A], 'invalid', 0, noRecord('it lacks results')],
     ['members of the wrong kind', JSON.stringify({ ...B, results: 'none', scores: [] }), [A], 'invalid', 0, noRecord('it lacks members of the right kind')],
+    ['an object without scores and results', JSON.stringify({ participant_id: 'X', sheet: 'ELDERLY', timestamp: 'T' }), [A], 'invalid', 0, noRecord('it lacks scores, results')],
+    ['a participant id that is not a text', JSON.stringify({ ...B, participant_id: 7 }), [A], 'invalid', 0, noRecord('it lacks members of the right kind')],
+    ['a sheet that is not a text', JSON.stringify({ ...B, sheet: 5 }), [A], 'invalid', 0, noRecord('it lacks members of the right kind')],
+    ['an empty sheet', JSON.stringify({ ...B, sheet: '' }), [A], 'invalid', 0, noRecord('it lacks members of the right kind')],
+    ['a time that is not a text', JSON.stringify({ ...B, timestamp: 1767258000000 }), [A], 'invalid', 0, noRecord('it lacks members of the right kind')],
+    ['an empty time', JSON.stringify({ ...B, timestamp: '' }), [A], 'invalid', 0, noRecord('it lacks members of the right kind')],
     ['a list holding a record and null', JSON.stringify([B, null]), [A], 'imported', 1,
       `Imported 1 OMR scan result(s). They now appear in the scan log. 1 entry was skipped because it is not a scan result (${NEEDED} needed).`],
     ['good records among junk, one of them twice', JSON.stringify([1, B, 'x', rec('CG-3', 'T3'), B, { sheet: 'ELDERLY' }]), [A], 'imported', 2,
@@ -292,6 +301,14 @@ describe('importOmrJson', () => {
       expect(new Set(list.map((r) => JSON.stringify(r))).size).toBe(list.length);
       expect(list.every((r) => typeof r === 'object' && r !== null && 'results' in r)).toBe(true);
     } else expect(after).toBe(before ? JSON.stringify(before) : null);
+  });
+
+  it('imports beside a stored entry that is not a scan record, leaving it as it is', async () => {
+    const store = new MemoryStore();
+    store.setItem(KEY, JSON.stringify([null, A]));
+    const out = await importOmrJson(store, JSON.stringify([A, B]), new MemoryLog());
+    expect([out.kind, out.count]).toEqual(['imported', 1]);
+    expect(stored(store)).toEqual([null, A, B]);
   });
 
   it('leaves an unreadable stored list as it is instead of replacing it', async () => {

@@ -360,15 +360,15 @@ export function homography(from: Quad, to: Quad): number[] | null {
   return a.map((row, i) => row[8]! / row[i]!);
 }
 
-/** Output pixels whose place in the photo is worked out exactly; those between lie on a straight line. */
-const SPAN = 16;
+/** Every 32nd output pixel's place in the photo is worked out exactly; those between lie on a straight line. */
+const SPAN = 32;
 const ONE = 65536;
 
 /**
  * The grey copy of the page straight from a grey plane of the photo: the outline `q` mapped onto an
  * upright 2339 × 1654 page, bilinear, black outside the photo. Grey levels are a weighted sum, so warping
  * them equals warping the colours and taking the grey copy, up to a level of rounding. Along a row the
- * photo position is exact every 16 pixels and stepped in 1/65536 px between (a page's perspective bends
+ * photo position is exact every 32 pixels and stepped in 1/65536 px between (a page's perspective bends
  * such a span by far less than a pixel), so each pixel costs a few whole-number operations.
  */
 export function warpGrey(plane: GreyPlane, q: Quad): PixelImage {

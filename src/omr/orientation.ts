@@ -113,12 +113,18 @@ export function findOrientation(g: SmallGrey, sheet: SheetType, page: number, ca
   return { rotation: known ? best : 0, known, scores };
 }
 
+/** The pixels of an RGBA image as 32-bit words (a copy only when the bytes do not start on a word). */
+export function words(img: PixelImage): Uint32Array {
+  const d = img.data;
+  const n = img.width * img.height;
+  return d.byteOffset % 4 === 0 ? new Uint32Array(d.buffer, d.byteOffset, n) : new Uint32Array(d.slice(0, n * 4).buffer);
+}
+
 /** The image turned clockwise by `r` degrees (a new image; the input itself for 0). */
 export function turnImage(img: PixelImage, r: Rotation): PixelImage {
   if (r === 0) return img;
   const { width: w, height: h } = img;
-  const d = img.data;
-  const src = d.byteOffset % 4 === 0 ? new Uint32Array(d.buffer, d.byteOffset, w * h) : new Uint32Array(d.slice(0, w * h * 4).buffer);
+  const src = words(img);
   const ow = r === 180 ? w : h;
   const oh = r === 180 ? h : w;
   const out = new Uint8ClampedArray(w * h * 4);

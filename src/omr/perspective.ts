@@ -2,6 +2,7 @@
 // background) on a small copy of the photo, check that it can be this printed sheet, and map it onto an
 // upright 2339 × 1654 image (A4 landscape at 200 dpi) with one warp of the full photo.
 import type { DiagnosticLog } from '../platform/log';
+import { words } from './orientation';
 import type { PixelImage } from './reader';
 
 export const DST_W = 2339;
@@ -24,7 +25,7 @@ export const PLAUSIBLE = {
   frameShare: 0.02,
 } as const;
 
-/** The few OpenCV facilities used here (opencv.js 4.8). */
+/** The few OpenCV facilities used here (opencv.js 4.8): the outline search, and OpenCV's own warp, which the tests hold the page's warp against. */
 export interface CvMat {
   rows: number;
   cols: number;
@@ -38,7 +39,7 @@ export interface CvMatVector {
   delete(): void;
 }
 export interface OpenCv {
-  Mat: { new (): CvMat; new (rows: number, cols: number, type: number): CvMat; ones(rows: number, cols: number, type: number): CvMat };
+  Mat: { new (): CvMat; ones(rows: number, cols: number, type: number): CvMat };
   MatVector: new () => CvMatVector;
   Size: new (w: number, h: number) => unknown;
   Scalar: new (...v: number[]) => unknown;
@@ -56,7 +57,6 @@ export interface OpenCv {
   warpPerspective(src: CvMat, dst: CvMat, m: CvMat, size: unknown, flags: number, border: number, value: unknown): void;
   COLOR_RGBA2GRAY: number;
   CV_8U: number;
-  CV_8UC1: number;
   CV_32FC2: number;
   RETR_EXTERNAL: number;
   CHAIN_APPROX_SIMPLE: number;
@@ -309,13 +309,6 @@ export interface GreyPlane {
   width: number;
   height: number;
   data: Uint8Array | Uint8ClampedArray;
-}
-
-/** The pixels of an RGBA image as 32-bit words (a copy only when the bytes do not start on a word). */
-function words(img: PixelImage): Uint32Array {
-  const d = img.data;
-  const n = img.width * img.height;
-  return d.byteOffset % 4 === 0 ? new Uint32Array(d.buffer, d.byteOffset, n) : new Uint32Array(d.slice(0, n * 4).buffer);
 }
 
 /**

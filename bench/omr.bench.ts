@@ -10,7 +10,7 @@ import { openCvFiles } from '../build/opencv';
 import { seededRandom } from '../src/platform/clock';
 import { MemoryLog } from '../src/platform/log';
 import { SHEET_CONFIGS, SHEET_TYPES, getAllItems } from '../src/omr/layout';
-import { detectAndWarp } from '../src/omr/perspective';
+import { correctPerspective, detectAndWarp } from '../src/omr/perspective';
 import { processPage, toGrey } from '../src/omr/reader';
 import { randomMarks, tally, type Tally } from '../src/omr/fixtures/answers';
 import { loadOpenCv } from '../src/omr/fixtures/node-opencv';
@@ -42,7 +42,7 @@ it('straightens a 4032 × 3024 simulated photo (detectAndWarp)', async () => {
   for (let i = 0; i < 7; i++) {
     runs.push(
       time(() => {
-        if (detectAndWarp(cv, photo, log) === photo) throw new Error('no page outline found');
+        if (!correctPerspective(cv, photo, log).corners) throw new Error('no page outline found');
       }),
     );
   }
@@ -63,7 +63,7 @@ it('reading accuracy over many simulated photos of every sheet type', async () =
         if (!items.some((i) => i.page === p)) continue;
         const page = renderPage(sheet, p, marks, { seed: 500 + k * 3 + p });
         const { photo } = simulatePhoto(page, { width: 2400, height: 1800, seed: 900 + k * 31 + p, maxRotation: 6, maxSkew: 0.05, noise: 10 });
-        const res = processPage(toGrey(detectAndWarp(cv, photo, log)), items, p, {});
+        const res = processPage(detectAndWarp(cv, photo, log), items, p, {});
         tally(res, marks, t);
         tally(res, marks, all);
       }
@@ -85,6 +85,7 @@ type Bench = {
   makePhoto(turn?: number): Promise<number>;
   straighten(n: number): Promise<{ steps: Record<string, number>; roundTrip: number; decode: number; outline: string }[]>;
   read(n: number): { ms: number[]; readOnly: number[]; items: number };
+  readScan(n: number): Promise<{ grey: number[]; readOnly: number[]; roundTrip: number[] }>;
   fileToRead(n: number): Promise<number[]>;
 };
 
@@ -118,6 +119,8 @@ describe('in the page (Chromium)', () => {
     const straightening = runs.map((r) => (r.steps.outline ?? 0) + (r.steps.plane ?? 0) + (r.steps.warp ?? 0));
     const read = await page.evaluate((b) => (window as unknown as Record<string, Bench>)[b]!.read(15), bench);
     const file = await page.evaluate((b) => (window as unknown as Record<string, Bench>)[b]!.fileToRead(9), bench);
+    const scan = await page.evaluate((b) => (window as unknown as Record<string, Bench>)[b]!.readScan(15), bench);
+    const scanRead = scan.grey.map((g, i) => g + scan.readOnly[i]!);
     console.log(
       [
         `[omr] in Chromium (${machine()}; navigator.hardwareConcurrency ${await page.evaluate(() => navigator.hardwareConcurrency)}):`,
@@ -132,11 +135,15 @@ describe('in the page (Chromium)', () => {
         `    worker total ${ms(step('total'))}; page → worker → page round trip ${ms(runs.map((r) => r.roundTrip))}`,
         `  createImageBitmap decode ${ms(runs.map((r) => r.decode))}`,
         `  file chosen → decoded → straightened → page read: ${ms(file)}`,
-        `2339×1654 page, grey conversion + processPage (${read.items} items), on the page's thread: ${ms(read.ms)}`,
-        `  of which processPage alone (what ⚡ Process does; the grey copy of a corrected page is made in the worker): ${ms(read.readOnly)}`,
+        `2339×1654 scan, default settings (no outline found): grey conversion in the worker + processPage (${read.items} items) on the page's thread: ${ms(scanRead)}`,
+        `    grey conversion (WebAssembly, in the worker) ${ms(scan.grey)}`,
+        `    processPage (what ⚡ Process does) ${ms(scan.readOnly)}`,
+        `    page → worker → page round trip (with the upright check) ${ms(scan.roundTrip)}`,
+        `2339×1654 page, correction switched off: grey conversion (plain loop) + processPage, on the page's thread: ${ms(read.ms)}`,
+        `    of which processPage alone ${ms(read.readOnly)}`,
       ].join('\n  '),
     );
-    writeFileSync(resolve(OUT, 'figures.json'), JSON.stringify({ ready, straightening, read: read.ms, file }, null, 2));
+    writeFileSync(resolve(OUT, 'figures.json'), JSON.stringify({ ready, straightening, read: scanRead, readOnPage: read.ms, file }, null, 2));
     await context.close();
   });
 });

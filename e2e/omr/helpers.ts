@@ -40,6 +40,8 @@ function privateMB(pid: number): number | null {
 
 /** The renderer's memory after a full garbage collection, so only what the screen still holds counts. */
 export async function rendererMemory(browser: Browser, page: Page): Promise<MemoryFigure> {
+  // The OpenCV worker lives in the same renderer: its garbage is collected too, not left to its own timing.
+  for (const w of page.workers()) await w.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');

@@ -17,6 +17,8 @@ export async function getBrowser(): Promise<Browser> {
     args: [
       '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
       '--disable-component-update', '--disable-sync', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream',
+      // gc() in pages and workers, so memory figures are taken after garbage collection in both
+      '--js-flags=--expose-gc',
     ],
   });
   // Every context of every test gets the accessibility check at its screenshots.

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seededRandom } from '../platform/clock';
 import { MemoryLog } from '../platform/log';
 import { SHEET_CONFIGS, SHEET_TYPES, getAllItems } from './layout';
-import { detectAndWarp, type OpenCv } from './perspective';
+import { correctPerspective, type OpenCv } from './perspective';
 import { processPage, toGrey } from './reader';
 import { straightenPixels } from './cv/straighten';
 import { turnImage, type Rotation } from './orientation';
@@ -40,7 +40,7 @@ describe('reading accuracy', () => {
       for (const p of pagesWithItems(sheet)) {
         const scan = renderPage(sheet, p, marks, { seed: seed + p });
         // A flat scan shows no page outline on a darker ground, so correction must pass it through.
-        if (seed === 1) expect(detectAndWarp(cv, scan, new MemoryLog())).toBe(scan);
+        if (seed === 1) expect(correctPerspective(cv, scan, new MemoryLog()).corners).toBeNull();
         tally(processPage(toGrey(scan), items, p, {}), marks, t);
       }
     }
@@ -58,9 +58,9 @@ describe('reading accuracy', () => {
     for (const p of pagesWithItems(sheet)) {
       const page = renderPage(sheet, p, marks, { seed: 30 + p });
       const { photo } = simulatePhoto(page, { width: 1600, height: 1200, seed: 50 + p * 7 + sheet.length });
-      const warped = detectAndWarp(cv, photo, log);
-      expect(warped).not.toBe(photo);
-      tally(processPage(toGrey(warped), items, p, {}), marks, t);
+      const warped = correctPerspective(cv, photo, log);
+      expect(warped.corners).not.toBeNull();
+      tally(processPage(warped.image, items, p, {}), marks, t);
     }
     figures.push(`${sheet} photos: ${t.right}/${t.items} items right (${pct(t)} %), ${t.doublesFlagged}/${t.doubles} double marks flagged`);
     expect(log.entries).toEqual([]);

@@ -40,7 +40,7 @@ describe('layout of a page', () => {
 
   it('takes a straightened photo of a page as that page, and a photo of another page as another', async () => {
     const cv = await loadOpenCv();
-    const straight = (img: PixelImage, seed: number) => toGrey(detectAndWarp(cv, simulatePhoto(img, { width: 1600, height: 1200, seed }).photo, new MemoryLog()));
+    const straight = (img: PixelImage, seed: number) => detectAndWarp(cv, simulatePhoto(img, { width: 1600, height: 1200, seed }).photo, new MemoryLog());
     expect(layoutWarning(straight(page('CAREGIVER', 3), 11), 'CAREGIVER', 3)).toBeNull();
     expect(layoutWarning(straight(page('CAREGIVER', 3), 12), 'CAREGIVER', 2)).toMatch(/looks like page 3 \(pages in the wrong order\?\)$/);
     expect(layoutWarning(straight(page('POLICY_MAKER', 1), 13), 'ALLIED_HEALTH', 1)).toMatch(/looks like page 1 of \[PM\]/);

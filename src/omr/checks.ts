@@ -4,7 +4,7 @@
 // warning the screen shows on the page's tab and in the results, and that the scan record carries.
 import type { ItemResult } from '../store/scans';
 import { BADGE_H, BR, COL_A_W, COL_A_X, COL_B_W, COL_B_X, P1_Y, P2_Y, PAGE_H, PAGE_W, ROW_H_SINGLE, SECTION_HDR_H, SHEET_CONFIGS, SHEET_TYPES, bubbleXs, type SheetType } from './layout';
-import { DARK_LEVEL, sectionOffset, type Calibration, type PixelImage } from './reader';
+import { DARK_LEVEL, sectionOffset, type Calibration, type GreyImage } from './reader';
 
 type Col = 'A' | 'B';
 const COLS: readonly Col[] = ['A', 'B'];
@@ -27,7 +27,7 @@ function column(col: Col): { x: number; w: number } {
 }
 
 /** Grey levels of a rectangle in mm, sampled about three times per mm. */
-function histogram(grey: PixelImage, x0: number, y0: number, x1: number, y1: number): { hist: Uint32Array; n: number } {
+function histogram(grey: GreyImage, x0: number, y0: number, x1: number, y1: number): { hist: Uint32Array; n: number } {
   const sx = grey.width / PAGE_W;
   const sy = grey.height / PAGE_H;
   const step = Math.max(1, Math.round(sx / 3));
@@ -40,14 +40,14 @@ function histogram(grey: PixelImage, x0: number, y0: number, x1: number, y1: num
   for (let y = py0; y < py1; y += step) {
     const row = y * grey.width;
     for (let x = px0; x < px1; x += step) {
-      hist[grey.data[(row + x) * 4]!]!++;
+      hist[grey.data[row + x]!]!++;
       n++;
     }
   }
   return { hist, n };
 }
 
-function darkShare(grey: PixelImage, x0: number, y0: number, x1: number, y1: number): number {
+function darkShare(grey: GreyImage, x0: number, y0: number, x1: number, y1: number): number {
   const { hist, n } = histogram(grey, x0, y0, x1, y1);
   if (!n) return 0;
   let dark = 0;
@@ -56,7 +56,7 @@ function darkShare(grey: PixelImage, x0: number, y0: number, x1: number, y1: num
 }
 
 /** Share of a rectangle clearly darker than its own paper (the 90th percentile), so uneven light does not count. */
-function inkShare(grey: PixelImage, x0: number, y0: number, x1: number, y1: number): number {
+function inkShare(grey: GreyImage, x0: number, y0: number, x1: number, y1: number): number {
   const { hist, n } = histogram(grey, x0, y0, x1, y1);
   if (!n) return 0;
   let seen = 0;
@@ -74,7 +74,7 @@ function inkShare(grey: PixelImage, x0: number, y0: number, x1: number, y1: numb
 }
 
 /** The offset (mm) at which a section band sits near `top`, or null when there is none. */
-function findBand(grey: PixelImage, col: Col, top: number): number | null {
+function findBand(grey: GreyImage, col: Col, top: number): number | null {
   const { x, w } = column(col);
   let best = 0;
   let at = 0;
@@ -89,7 +89,7 @@ function findBand(grey: PixelImage, col: Col, top: number): number | null {
 }
 
 /** Number of item rows with printed text below a band at `top`, up to the first two empty rows in a row. */
-function countRows(grey: PixelImage, col: Col, top: number, options: number): number {
+function countRows(grey: GreyImage, col: Col, top: number, options: number): number {
   const { x } = column(col);
   const textEnd = bubbleXs(col, options)[0]! - BR - 1.5;
   let rows = 0;
@@ -117,7 +117,7 @@ function expectedSignature(sheet: SheetType, page: number): Signature {
 }
 
 /** What the page image shows at every place a section band can stand. */
-export function pageSignature(grey: PixelImage, sheet: SheetType, page: number, cal: Calibration = {}): Signature {
+export function pageSignature(grey: GreyImage, sheet: SheetType, page: number, cal: Calibration = {}): Signature {
   const sig: Signature = {};
   for (const col of COLS) {
     for (const top of TOPS) {
@@ -149,7 +149,7 @@ export function matchingLayouts(sig: Signature): { sheet: SheetType; page: numbe
 export const sheetTitle = (sheet: SheetType) => `[${SHEET_CONFIGS[sheet].code}] ${SHEET_CONFIGS[sheet].name}`;
 
 /** A warning when the page image does not show the layout of page `page` of `sheet`, or null when it does. */
-export function layoutWarning(grey: PixelImage, sheet: SheetType, page: number, cal: Calibration = {}): string | null {
+export function layoutWarning(grey: GreyImage, sheet: SheetType, page: number, cal: Calibration = {}): string | null {
   const sig = pageSignature(grey, sheet, page, cal);
   if (same(sig, expectedSignature(sheet, page))) return null;
   const head = `Page ${page} does not match the printed layout of page ${page} of ${sheetTitle(sheet)}`;

@@ -119,7 +119,7 @@ async function straighten(img: PixelImage, sheet: ScreenState['sheet'], page: nu
 /** A page ready for the page view: the grey copy, its screen-sized preview and the page's notes. */
 async function pageFrom(img: PixelImage, notes: string[], name: string, sheet: ScreenState['sheet'], page: number): Promise<LoadedPage> {
   const { grey, warnings, straightening } = await straighten(img, sheet, page, notes);
-  return { grey, drawable: await previewOf(grey), sourceWidth: grey.width, sourceHeight: grey.height, warnings, name, straightening };
+  return { grey, drawable: previewOf(grey), sourceWidth: grey.width, sourceHeight: grey.height, warnings, name, straightening };
 }
 
 async function loadPage(page: number, source: Blob, name: string): Promise<void> {

@@ -2,18 +2,14 @@
 // stand at known places of each page; on a small grey copy the band contrast is measured for the four
 // ways the page can lie, and the page is turned upright before it is read.
 import { BADGE_H, COL_A_W, COL_A_X, COL_B_W, COL_B_X, PAGE_H, PAGE_W, SHEET_CONFIGS, type SheetType } from './layout';
-import type { PixelImage } from './reader';
+import type { GreyImage, PixelImage } from './reader';
 
 /** Clockwise quarter turns, in degrees, that make a loaded page upright. */
 export type Rotation = 0 | 90 | 180 | 270;
 export const ROTATIONS: readonly Rotation[] = [0, 90, 180, 270];
 
 /** A one-channel grey copy, row by row. */
-export interface SmallGrey {
-  width: number;
-  height: number;
-  data: Uint8Array;
-}
+export type SmallGrey = GreyImage;
 
 /** Long side of the copy the orientation is judged on: about 2 px per mm of the sheet. */
 export const ORIENT_LONG_SIDE = 600;
@@ -29,18 +25,31 @@ export interface Orientation {
   scores: Partial<Record<Rotation, number>>;
 }
 
-/** A grey copy (luma) whose long side is at most `longSide` pixels, one pixel from the middle of each block. */
-export function smallGrey(img: PixelImage, longSide = ORIENT_LONG_SIDE): SmallGrey {
+/** Whether an image holds one grey level per pixel rather than RGBA. */
+export function isGrey(img: PixelImage | GreyImage): img is GreyImage {
+  return !(img.data instanceof Uint8ClampedArray);
+}
+
+/**
+ * A grey copy (luma) of an RGBA or grey image whose long side is at most `longSide` pixels, one pixel from the
+ * middle of each block.
+ */
+export function smallGrey(img: PixelImage | GreyImage, longSide = ORIENT_LONG_SIDE): SmallGrey {
   const f = Math.max(1, Math.ceil(Math.max(img.width, img.height) / longSide));
   const w = Math.max(1, Math.floor(img.width / f));
   const h = Math.max(1, Math.floor(img.height / f));
   const out = new Uint8Array(w * h);
-  const src = img.data;
   const o = f >> 1;
+  if (isGrey(img)) {
+    for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) out[y * w + x] = img.data[(y * f + o) * img.width + x * f + o]!;
+    return { width: w, height: h, data: out };
+  }
+  const src = img.data;
+  const lumas = new Uint8ClampedArray(out.buffer);
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       const i = ((y * f + o) * img.width + x * f + o) * 4;
-      out[y * w + x] = 0.299 * src[i]! + 0.587 * src[i + 1]! + 0.114 * src[i + 2]!;
+      lumas[y * w + x] = 0.299 * src[i]! + 0.587 * src[i + 1]! + 0.114 * src[i + 2]!;
     }
   }
   return { width: w, height: h, data: out };
@@ -120,15 +129,26 @@ export function words(img: PixelImage): Uint32Array {
   return d.byteOffset % 4 === 0 ? new Uint32Array(d.buffer, d.byteOffset, n) : new Uint32Array(d.slice(0, n * 4).buffer);
 }
 
-/** The image turned clockwise by `r` degrees (a new image; the input itself for 0). */
-export function turnImage(img: PixelImage, r: Rotation): PixelImage {
+/** The image turned clockwise by `r` degrees (a new image; the input itself for 0), RGBA or grey. */
+export function turnImage<T extends PixelImage | GreyImage>(img: T, r: Rotation): T {
   if (r === 0) return img;
   const { width: w, height: h } = img;
-  const src = words(img);
   const ow = r === 180 ? w : h;
   const oh = r === 180 ? h : w;
+  if (isGrey(img)) {
+    const out = new Uint8Array(w * h);
+    turnPixels(img.data, out, w, h, r);
+    return { width: ow, height: oh, data: out } as T;
+  }
   const out = new Uint8ClampedArray(w * h * 4);
-  const dst = new Uint32Array(out.buffer);
+  turnPixels(words(img as PixelImage), new Uint32Array(out.buffer), w, h, r);
+  return { width: ow, height: oh, data: out } as T;
+}
+
+/** Pixels of a w × h image turned clockwise by `r` (90, 180 or 270) into `dst`. */
+function turnPixels(src: Uint8Array | Uint32Array, dst: Uint8Array | Uint32Array, w: number, h: number, r: Rotation): void {
+  const ow = r === 180 ? w : h;
+  const oh = r === 180 ? h : w;
   if (r === 180) {
     for (let i = 0, n = w * h; i < n; i++) dst[n - 1 - i] = src[i]!;
   } else if (r === 90) {
@@ -138,5 +158,4 @@ export function turnImage(img: PixelImage, r: Rotation): PixelImage {
     // Output (x', y') comes from (w − 1 − y', x').
     for (let y = 0; y < oh; y++) for (let x = 0; x < ow; x++) dst[y * ow + x] = src[x * w + (w - 1 - y)]!;
   }
-  return { width: ow, height: oh, data: out };
 }

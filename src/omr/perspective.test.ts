@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryLog } from '../platform/log';
-import { DST_H, DST_W, correctPerspective, cropImage, detectAndWarp, greyPlane, homography, implausibility, pageCorners, regionQuad, scaleQuad, shrink, sortCorners, sourceRegion, warpGrey, type CvMat, type OpenCv, type Point, type Quad } from './perspective';
-import { toGrey } from './reader';
-import type { PixelImage } from './reader';
+import { DST_H, DST_W, correctPerspective, cropImage, detectAndWarp, homography, implausibility, pageCorners, regionQuad, scaleQuad, shrink, sortCorners, sourceRegion, warpGrey, type Correction, type CvMat, type OpenCv, type Point, type Quad } from './perspective';
+import { toGrey, type GreyImage, type PixelImage } from './reader';
 import { blank, fillRect } from './fixtures/draw';
 import { loadOpenCv } from './fixtures/node-opencv';
 import { renderPage } from './fixtures/render';
@@ -127,6 +126,12 @@ function allReleased(c: ReturnType<typeof counted>): boolean {
   return [...c.made, ...c.vectors].every((m) => (m as unknown as { isDeleted(): boolean }).isDeleted());
 }
 
+/** Whether a correction passed the image through: no outline, and the grey copy of the image as it came. */
+function asLoaded(c: Correction, img: PixelImage): boolean {
+  const grey = toGrey(img);
+  return c.corners === null && c.image.width === img.width && c.image.height === img.height && c.image.data.every((v, i) => v === grey.data[i]);
+}
+
 /** A dark background with light rectangles (x, y, w, h, grey level). */
 function rects(w: number, h: number, list: [number, number, number, number, number][]): PixelImage {
   const img = blank(w, h, [40, 40, 40]);
@@ -134,31 +139,9 @@ function rects(w: number, h: number, list: [number, number, number, number, numb
   return img;
 }
 
-function pixel(img: PixelImage, x: number, y: number): number {
-  return img.data[(y * img.width + x) * 4]!;
+function pixel(img: GreyImage, x: number, y: number): number {
+  return img.data[y * img.width + x]!;
 }
-
-describe('greyPlane', () => {
-  it('stays within one grey level of the grey copy for every one of the 16.7 million colours', () => {
-    const n = 1 << 24;
-    const data = new Uint8ClampedArray(n * 4);
-    const words = new Uint32Array(data.buffer);
-    for (let c = 0; c < n; c++) words[c] = c | 0xff000000;
-    const img = { width: 4096, height: 4096, data };
-    const plane = greyPlane(img).data;
-    const grey = toGrey(img).data;
-    let worst = 0;
-    for (let c = 0; c < n; c++) worst = Math.max(worst, Math.abs(plane[c]! - grey[4 * c]!));
-    expect(worst).toBe(1);
-  }, 30_000);
-
-  it.each([1, 4])('reads an image whose pixels start %i bytes into a larger buffer', (offset) => {
-    const bytes = new Uint8ClampedArray(offset + 12);
-    bytes.set([9, 9, 9, 9], 0);
-    bytes.set([0, 0, 250, 200, 10, 200, 30, 255], offset + 4);
-    expect([...greyPlane({ width: 2, height: 1, data: bytes.subarray(offset + 4, offset + 12) }).data]).toEqual([28, 124]);
-  });
-});
 
 describe('homography', () => {
   const apply = (h: number[], p: Point): Point => {
@@ -198,9 +181,9 @@ describe('detectAndWarp', () => {
     const { photo, corners } = simulatePhoto(page, { width: 1200, height: 900, seed: 21 });
     const c = counted(cv);
     const log = new MemoryLog();
-    const out = detectAndWarp(c.cv, photo, log);
-    expect(out).not.toBe(photo);
-    expect([out.width, out.height, out.data.length]).toEqual([DST_W, DST_H, DST_W * DST_H * 4]);
+    const { image: out, corners: found } = correctPerspective(c.cv, photo, log);
+    expect(found).not.toBeNull();
+    expect([out.width, out.height, out.data.length]).toEqual([DST_W, DST_H, DST_W * DST_H]);
     expect(log.entries).toEqual([]);
     expect(corners).toHaveLength(4);
     // The navy band of the first section lands where it is printed (to the right of its title), white above it.
@@ -226,10 +209,10 @@ describe('detectAndWarp', () => {
       for (let y = 0; y < 800; y++) for (let x = 0; x < 800; x++) if (Math.hypot(x - 400, y - 400) < 330) fillRect(img, x, y, 1, 1, [230, 230, 230]);
       return img;
     })()],
-  ])('returns the photo itself for %s, releasing everything', (_n, img) => {
+  ])('returns the photo as it came for %s, releasing everything', (_n, img) => {
     const c = counted(cv);
     const log = new MemoryLog();
-    expect(detectAndWarp(c.cv, img, log)).toBe(img);
+    expect(asLoaded(correctPerspective(c.cv, img, log), img)).toBe(true);
     expect(log.entries).toEqual([]);
     expect(c.made.length).toBeGreaterThan(0);
     expect(allReleased(c)).toBe(true);
@@ -239,7 +222,7 @@ describe('detectAndWarp', () => {
     const img = rects(1000, 800, [[100, 100, 800, 600, 230]]);
     const c = counted(cv, step);
     const log = new MemoryLog();
-    expect(detectAndWarp(c.cv, img, log)).toBe(img);
+    expect(asLoaded(correctPerspective(c.cv, img, log), img)).toBe(true);
     expect(log.entries).toHaveLength(1);
     expect(log.entries[0]!.args[0]).toBe('Warp failed:');
     expect(String(log.entries[0]!.args[1])).toContain(`${step} broke`);
@@ -249,8 +232,7 @@ describe('detectAndWarp', () => {
   it('passes a flat scan of page 1 through although its title box is a large four-cornered shape', () => {
     const scan = renderPage('CAREGIVER', 1, { PU_1: [2] }, { seed: 5 });
     const c = correctPerspective(cv, scan, new MemoryLog());
-    expect(c.corners).toBeNull();
-    expect(c.image === scan).toBe(true);
+    expect(asLoaded(c, scan)).toBe(true);
   });
 
   it('finds the outline of a big photo on its small copy and straightens it from the full image', () => {
@@ -289,31 +271,28 @@ describe('detectAndWarp', () => {
     const colour = toGrey(openCvWarp(photo, q)).data;
     const region = sourceRegion(q, photo.width, photo.height);
     const part = cropImage(photo, region);
-    const partGrey = toGrey(part).data;
-    expect(greyPlane(part).data.every((v, i) => Math.abs(v - partGrey[4 * i]!) <= 1)).toBe(true);
-    const grey = warpGrey(greyPlane(part), regionQuad(q, region, part)).data;
+    const grey = warpGrey(toGrey(part), regionQuad(q, region, part)).data;
+    expect(grey.length).toBe(DST_W * DST_H);
     let worst = 0;
     let sum = 0;
     let black = 0;
-    let opaque = 0;
-    for (let i = 0; i < grey.length; i += 4) {
+    for (let i = 0; i < grey.length; i++) {
       const d = Math.abs(grey[i]! - colour[i]!);
       worst = Math.max(worst, d);
       sum += d;
       if (grey[i] === 0 && colour[i] === 0) black++;
-      if (grey[i + 3] === 255) opaque++;
     }
-    expect(opaque).toBe(DST_W * DST_H);
     // Rounding only (OpenCV places a pixel to 1/32 px, the grey warp to 1/256 px), never more than 2 levels
     // where the photo's edge is met.
     expect(worst).toBeLessThanOrEqual(2);
-    expect(sum / (grey.length / 4)).toBeLessThan(0.1);
+    expect(sum / grey.length).toBeLessThan(0.1);
     // Beyond the photo's edge both are black.
     expect(black > 0).toBe(seed === 3);
   });
 
   it('passes the image through when OpenCV is not loaded', () => {
     const img = blank(10, 10);
-    expect(detectAndWarp(null, img, new MemoryLog())).toBe(img);
+    expect(asLoaded(correctPerspective(null, img, new MemoryLog()), img)).toBe(true);
+    expect(detectAndWarp(null, img, new MemoryLog()).data).toEqual(toGrey(img).data);
   });
 });

@@ -2,7 +2,7 @@
 // background) on a small copy of the photo, check that it can be this printed sheet, and map it onto an
 // upright 2339 × 1654 image (A4 landscape at 200 dpi) with one warp of the full photo.
 import type { DiagnosticLog } from '../platform/log';
-import { words } from './orientation';
+import { lumaPlane, type GreyImage } from './grey';
 import type { PixelImage } from './reader';
 
 export const DST_W = 2339;
@@ -304,27 +304,6 @@ export function cropImage(img: PixelImage, r: Region): PixelImage {
   return { width: r.width, height: r.height, data: out };
 }
 
-/** One grey level per pixel, row by row. */
-export interface GreyPlane {
-  width: number;
-  height: number;
-  data: Uint8Array | Uint8ClampedArray;
-}
-
-/**
- * The luma of every pixel in 16-bit fixed point: within one grey level of the grey copy's rounding (the warp
- * that follows rounds again anyway), at a fraction of its cost.
- */
-export function greyPlane(img: PixelImage): GreyPlane {
-  const src = words(img);
-  const out = new Uint8Array(src.length);
-  for (let p = 0; p < src.length; p++) {
-    const s = src[p]!;
-    out[p] = ((s & 255) * 19595 + ((s >>> 8) & 255) * 38470 + ((s >>> 16) & 255) * 7471 + 32768) >>> 16;
-  }
-  return { width: img.width, height: img.height, data: out };
-}
-
 /**
  * The projective map taking each of the four points `from` onto the matching point of `to`, as the eight
  * coefficients h of x' = (h0 x + h1 y + h2) / (h6 x + h7 y + 1), y' = (h3 x + h4 y + h5) / (h6 x + h7 y + 1).
@@ -364,10 +343,9 @@ const ONE = 65536;
  * photo position is exact every 32 pixels and stepped in 1/65536 px between (a page's perspective bends
  * such a span by far less than a pixel), so each pixel costs a few whole-number operations.
  */
-export function warpGrey(plane: GreyPlane, q: Quad): PixelImage {
+export function warpGrey(plane: GreyImage, q: Quad): GreyImage {
   const h = homography([{ x: 0, y: 0 }, { x: DST_W, y: 0 }, { x: DST_W, y: DST_H }, { x: 0, y: DST_H }], q);
-  const out = new Uint8ClampedArray(DST_W * DST_H * 4);
-  const dst = new Uint32Array(out.buffer);
+  const dst = new Uint8Array(DST_W * DST_H);
   if (!h) throw new Error('page outline has three corners on a line');
   const [h0, h1, h2, h3, h4, h5, h6, h7] = h as [number, number, number, number, number, number, number, number];
   const { width: sw, height: sh, data: src } = plane;
@@ -403,7 +381,7 @@ export function warpGrey(plane: GreyPlane, q: Quad): PixelImage {
           const d = src[i + sw + 1]!;
           const top = (a << 8) + (b - a) * fx;
           const bottom = (c << 8) + (d - c) * fx;
-          dst[p] = (((top << 8) + (bottom - top) * fy + 32768) >> 16) * 0x010101 | 0xff000000;
+          dst[p] = ((top << 8) + (bottom - top) * fy + 32768) >> 16;
         }
       } else {
         for (let k = 0; k < n; k++, p++, xi += dx, yi += dy) {
@@ -417,41 +395,42 @@ export function warpGrey(plane: GreyPlane, q: Quad): PixelImage {
           const d = at(x0 + 1, y0 + 1);
           const top = a * 256 + (b - a) * fx;
           const bottom = c * 256 + (d - c) * fx;
-          dst[p] = Math.floor((top * 256 + (bottom - top) * fy + 32768) / ONE) * 0x010101 | 0xff000000;
+          dst[p] = Math.floor((top * 256 + (bottom - top) * fy + 32768) / ONE);
         }
       }
     }
   }
-  return { width: DST_W, height: DST_H, data: out };
+  return { width: DST_W, height: DST_H, data: dst };
 }
 
 export interface Correction {
-  image: PixelImage;
+  /** The page's grey copy: straightened, or the image as it came when it passed through. */
+  image: GreyImage;
   /** Where the outline was found on the full image, in page order; null when the image passed through. */
   corners: Quad | null;
 }
 
 /** `detectAndWarp` with the outline it used. */
 export function correctPerspective(cv: OpenCv | null, img: PixelImage, log: DiagnosticLog, small?: PixelImage): Correction {
-  if (!cv) return { image: img, corners: null };
+  if (!cv) return { image: lumaPlane(img), corners: null };
   try {
     const copy = small ?? shrink(img);
     const found = findOutline(cv, copy);
-    if (!found) return { image: img, corners: null };
+    if (!found) return { image: lumaPlane(img), corners: null };
     const corners = scaleQuad(found, copy, img);
     const region = sourceRegion(corners, img.width, img.height);
     const part = cropImage(img, region);
-    return { image: warpGrey(greyPlane(part), regionQuad(corners, region, part)), corners };
+    return { image: warpGrey(lumaPlane(part), regionQuad(corners, region, part)), corners };
   } catch (err) {
     log.warn('Warp failed:', err);
-    return { image: img, corners: null };
+    return { image: lumaPlane(img), corners: null };
   }
 }
 
 /**
- * The corrected page as its grey copy, or the input itself when OpenCV is missing, no outline plausible for
- * the sheet is found, or the correction fails ("Warp failed:" is logged).
+ * The corrected page as its grey copy, or the grey copy of the input as it came when OpenCV is missing, no
+ * outline plausible for the sheet is found, or the correction fails ("Warp failed:" is logged).
  */
-export function detectAndWarp(cv: OpenCv | null, img: PixelImage, log: DiagnosticLog): PixelImage {
+export function detectAndWarp(cv: OpenCv | null, img: PixelImage, log: DiagnosticLog): GreyImage {
   return correctPerspective(cv, img, log).image;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getAllItems, type ItemPosition } from './layout';
-import { decideRow, processPage, readItem, sampleBubble, sampleRadius, toGrey, type PixelImage } from './reader';
+import { allowWasmLuma, wasmLumaInUse } from './grey';
+import { decideRow, processPage, readItem, sampleBubble, sampleRadius, toGrey, type GreyImage, type PixelImage } from './reader';
 import { blank, fillDisc, setPixel } from './fixtures/draw';
 import { renderPage } from './fixtures/render';
 
@@ -16,9 +17,9 @@ describe('grey conversion', () => {
     [[0, 14, 213], 32],
     [[10, 200, 30], 124],
     [[255, 255, 255], 255],
-  ])('turns %j into %i (halves to even), keeping alpha', (rgb, g) => {
+  ])('turns %j into %i (halves to even), one byte per pixel', (rgb, g) => {
     const img: PixelImage = { width: 1, height: 1, data: new Uint8ClampedArray([...rgb, 77]) };
-    expect([...toGrey(img).data]).toEqual([g, g, g, 77]);
+    expect([...toGrey(img).data]).toEqual([g]);
     expect([...img.data]).toEqual([...rgb, 77]);
   });
 
@@ -27,10 +28,15 @@ describe('grey conversion', () => {
     bytes.set([9, 9, 9, 9], 0);
     bytes.set([0, 0, 250, 200, 10, 200, 30, 255], offset + 4);
     const img: PixelImage = { width: 2, height: 1, data: bytes.subarray(offset + 4, offset + 12) };
-    expect([...toGrey(img).data]).toEqual([28, 28, 28, 200, 124, 124, 124, 255]);
+    expect([...toGrey(img).data]).toEqual([28, 124]);
   });
 
-  it('rounds every one of the 16.7 million colours as an 8-bit clamped store of the luma does', () => {
+  // Every colour, 4096 × 4096 pixels: the vector routine (sixteen pixels at a time, ties of the sum done
+  // again in double precision) and the plain loop, each against the clamped store of the luma itself.
+  it.each([
+    ['the WebAssembly routine', true],
+    ['the plain loop', false],
+  ])('rounds every one of the 16.7 million colours as an 8-bit clamped store of the luma does, with %s', (_n, wasm) => {
     const n = 1 << 24;
     const data = new Uint8ClampedArray(n * 4);
     for (let c = 0; c < n; c++) {
@@ -39,16 +45,31 @@ describe('grey conversion', () => {
       data[4 * c + 2] = c & 255;
       data[4 * c + 3] = c & 255;
     }
-    const out = toGrey({ width: 4096, height: 4096, data }).data;
+    const before = allowWasmLuma(wasm);
+    let out: Uint8Array;
+    try {
+      expect(wasmLumaInUse()).toBe(wasm);
+      out = toGrey({ width: 4096, height: 4096, data }).data;
+    } finally {
+      allowWasmLuma(before);
+    }
     const want = new Uint8ClampedArray(1);
     const bad: string[] = [];
     for (let c = 0; c < n && bad.length < 5; c++) {
       want[0] = 0.299 * data[4 * c]! + 0.587 * data[4 * c + 1]! + 0.114 * data[4 * c + 2]!;
-      const i = 4 * c;
-      if (out[i] !== want[0] || out[i + 1] !== want[0] || out[i + 2] !== want[0] || out[i + 3] !== data[i + 3]) bad.push(`${data[i]},${data[i + 1]},${data[i + 2]} → ${out[i]}, not ${want[0]}`);
+      if (out[c] !== want[0]) bad.push(`${data[4 * c]},${data[4 * c + 1]},${data[4 * c + 2]} → ${out[c]}, not ${want[0]}`);
     }
+    expect(out.length).toBe(n);
     expect(bad).toEqual([]);
   }, 30_000);
+
+  it.each([1, 15, 16, 17, 33])('gives every pixel of a %i-pixel image, whatever is left after the blocks of sixteen', (n) => {
+    const data = new Uint8ClampedArray(n * 4);
+    for (let i = 0; i < n; i++) data.set([(i * 37) & 255, (i * 91) & 255, (i * 13) & 255, 255], 4 * i);
+    const want = new Uint8ClampedArray(n);
+    for (let i = 0; i < n; i++) want[i] = 0.299 * data[4 * i]! + 0.587 * data[4 * i + 1]! + 0.114 * data[4 * i + 2]!;
+    expect([...toGrey({ width: n, height: 1, data }).data]).toEqual([...want]);
+  });
 });
 
 describe('bubble sampling', () => {
@@ -69,28 +90,28 @@ describe('bubble sampling', () => {
   ])('%s', (_n, paint, fill) => {
     const img = greyImage(297, 210);
     paint(img);
-    expect(sampleBubble(img, 297, 210, 50, 50)).toBeCloseTo(fill, 12);
+    expect(sampleBubble(toGrey(img), 297, 210, 50, 50)).toBeCloseTo(fill, 12);
   });
 
   it('rounds the centre halves up', () => {
     const img = greyImage(297, 210);
     // x = 50.5 mm → cx 51, so the square starts at 48 and a pixel at 47 is not read.
     setPixel(img, 47, 50, [0, 0, 0]);
-    expect(sampleBubble(img, 297, 210, 50.5, 50)).toBe(0);
+    expect(sampleBubble(toGrey(img), 297, 210, 50.5, 50)).toBe(0);
     setPixel(img, 48, 50, [0, 0, 0]);
-    expect(sampleBubble(img, 297, 210, 50.5, 50)).toBeCloseTo(1 / 27, 12);
+    expect(sampleBubble(toGrey(img), 297, 210, 50.5, 50)).toBeCloseTo(1 / 27, 12);
   });
 
   it('clips the square at the edges and reads nothing wholly outside the image', () => {
     const dark = greyImage(297, 210, 0);
-    expect(sampleBubble(dark, 297, 210, 400, 50)).toBe(0);
-    expect(sampleBubble(dark, 297, 210, 50, 300)).toBe(0);
+    expect(sampleBubble(toGrey(dark), 297, 210, 400, 50)).toBe(0);
+    expect(sampleBubble(toGrey(dark), 297, 210, 50, 300)).toBe(0);
     // At the top-left corner the square starts at 0 while the disc centre stays r inside it.
-    expect(sampleBubble(dark, 297, 210, 0, 0)).toBe(1);
+    expect(sampleBubble(toGrey(dark), 297, 210, 0, 0)).toBe(1);
     // Clipped at the right: only the left part of the disc is read, all of it dark.
-    expect(sampleBubble(dark, 297, 210, 296, 100)).toBe(1);
+    expect(sampleBubble(toGrey(dark), 297, 210, 296, 100)).toBe(1);
     // Clipped at the bottom: only the rows inside the image are read, never past the end of the pixels.
-    expect(sampleBubble(dark, 297, 210, 100, 209)).toBe(1);
+    expect(sampleBubble(toGrey(dark), 297, 210, 100, 209)).toBe(1);
   });
 });
 
@@ -135,14 +156,14 @@ describe('reading items and pages', () => {
   it.each(zbi.options.map((value, index) => [index, value] as const))('a mark in bubble %i of a row reads as the answer %s', (index, value) => {
     const img = greyImage(297, 210);
     fillDisc(img, zbi.bubble_xs[index]!, zbi.y_mm, 4, [0, 0, 0]);
-    expect(readItem(img, zbi, {})).toMatchObject({ selectedIndex: index, selectedValue: value, ambiguous: false, no_response: false });
+    expect(readItem(toGrey(img), zbi, {})).toMatchObject({ selectedIndex: index, selectedValue: value, ambiguous: false, no_response: false });
   });
 
   it('moves only the calibrated section by its offset', () => {
     // The whole page drawn 1.5 mm lower, as a scan that slipped in the feeder.
     const shift = Math.round((1.5 * page.height) / 210);
-    const lowered = greyImage(page.width, page.height);
-    lowered.data.set(page.data.subarray(0, (page.height - shift) * page.width * 4), shift * page.width * 4);
+    const lowered: GreyImage = { width: page.width, height: page.height, data: new Uint8Array(page.width * page.height).fill(255) };
+    lowered.data.set(page.data.subarray(0, (page.height - shift) * page.width), shift * page.width);
     const item = (code: string): ItemPosition => items.find((i) => i.code === code)!;
     const plain = readItem(page, item('WHOQ_1'), {});
     const moved = readItem(lowered, item('WHOQ_1'), { C_WHOQOL_A: { dy_mm: 1.5 } });

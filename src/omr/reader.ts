@@ -2,6 +2,9 @@
 // canvas's pixels in the browser and on generated pages in tests.
 import type { ItemResult } from '../store/scans';
 import { BR, PAGE_H, PAGE_W, type ItemPosition } from './layout';
+import { lumaPlane, type GreyImage } from './grey';
+
+export type { GreyImage } from './grey';
 
 /** 8-bit RGBA pixels, row by row (the shape of a canvas ImageData). */
 export interface PixelImage {
@@ -19,20 +22,11 @@ export const THRESH = 0.28;
 export const AMB_T = 0.18;
 
 /**
- * The grey copy of a page: every pixel's luma (0.299 R + 0.587 G + 0.114 B) in all three colour channels,
- * alpha kept. Storing into 8-bit clamped values rounds halves to even, as a canvas does.
+ * The grey copy of a page, one byte per pixel: every pixel's luma 0.299 R + 0.587 G + 0.114 B, rounded half
+ * to even as an 8-bit clamped store (a canvas) rounds it.
  */
-export function toGrey(img: PixelImage): PixelImage {
-  const src = img.data;
-  const out = new Uint8ClampedArray(src.length);
-  for (let i = 0; i < src.length; i += 4) {
-    const g = 0.299 * src[i]! + 0.587 * src[i + 1]! + 0.114 * src[i + 2]!;
-    out[i] = g;
-    out[i + 1] = g;
-    out[i + 2] = g;
-    out[i + 3] = src[i + 3]!;
-  }
-  return { width: img.width, height: img.height, data: out };
+export function toGrey(img: PixelImage): GreyImage {
+  return lumaPlane(img);
 }
 
 /** Sampling radius in pixels for a page cw pixels wide: the bubble radius at the horizontal scale. */
@@ -44,7 +38,7 @@ export function sampleRadius(cw: number): number {
  * Share of dark pixels (grey below 130) in the disc of one bubble. The sample square spans 2r pixels from
  * cx − r to cx + r − 1 (clipped at the image's top-left and bottom-right), so only the square is read.
  */
-export function sampleBubble(grey: PixelImage, cw: number, ch: number, xMm: number, yMm: number): number {
+export function sampleBubble(grey: GreyImage, cw: number, ch: number, xMm: number, yMm: number): number {
   const sx = cw / PAGE_W;
   const sy = ch / PAGE_H;
   const cx = Math.round(xMm * sx);
@@ -66,7 +60,7 @@ export function sampleBubble(grey: PixelImage, cw: number, ch: number, xMm: numb
       const dx = px - r;
       if (dx * dx + dy * dy > r2) continue;
       total++;
-      if (data[(row + px) * 4]! < DARK_LEVEL) dark++;
+      if (data[row + px]! < DARK_LEVEL) dark++;
     }
   }
   return total === 0 ? 0 : dark / total;
@@ -99,7 +93,7 @@ export function decideRow(fills: readonly number[]): RowDecision {
   };
 }
 
-export function readItem(grey: PixelImage, item: ItemPosition, cal: Calibration): ItemResult {
+export function readItem(grey: GreyImage, item: ItemPosition, cal: Calibration): ItemResult {
   const y = item.y_mm + sectionOffset(cal, item.section_id);
   const fills = item.bubble_xs.map((x) => sampleBubble(grey, grey.width, grey.height, x, y));
   const d = decideRow(fills);
@@ -115,6 +109,6 @@ export function readItem(grey: PixelImage, item: ItemPosition, cal: Calibration)
 }
 
 /** The results of the items on one page, in the sheet's item order. */
-export function processPage(grey: PixelImage, items: readonly ItemPosition[], page: number, cal: Calibration): ItemResult[] {
+export function processPage(grey: GreyImage, items: readonly ItemPosition[], page: number, cal: Calibration): ItemResult[] {
   return items.filter((it) => it.page === page).map((it) => readItem(grey, it, cal));
 }

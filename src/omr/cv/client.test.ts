@@ -60,17 +60,22 @@ describe('PageStraightener', () => {
     expect(cvProgressLine(s.status)).toBe('Loading OpenCV for perspective correction… 2.0 of 8.0 MB (25 %)');
     w.answer({ type: 'ready', compileMs: 5 });
     expect(cvBadgeText(s.status)).toBe('✓ Ready');
-    const grey = { width: 2, height: 2, data: new Uint8ClampedArray(16) };
+    const grey = { width: 2, height: 2, data: new Uint8Array(4) };
     const answer = (id: number, page: number): FromWorker => ({
       type: 'done',
       id,
       page: { grey, outline: 'found', rotation: 0, orientationKnown: true, corners: null, notes: [`page ${page}`] },
-      times: { pixels: 1, outline: 1, plane: 1, warp: 1, upright: 1, total: 5 },
+      times: { pixels: 1, outline: 1, plane: 1, warp: 1, upright: 1, grey: 0, total: 5 },
     });
     w.answer(answer(2, 2));
     w.answer(answer(1, 1));
     expect([(await first).notes, (await second).notes]).toEqual([['page 1'], ['page 2']]);
     expect(seen.map((x) => x.state)).toEqual(['loading', 'loading', 'ready']);
+    // Once OpenCV runs, a page read as loaded (correction off) has its grey copy made in the worker as well.
+    const off = s.straighten({ ...img, data: new Uint8ClampedArray(16) }, { correct: false, sheet: 'CAREGIVER', page: 3 });
+    expect(w.sent.at(-1)).toMatchObject({ type: 'straighten', id: 3, opts: { correct: false, page: 3 } });
+    w.answer(answer(3, 3));
+    expect((await off).notes).toEqual(['page 3']);
   });
 
   it('warns once when OpenCV cannot be loaded, and reads later pages uncorrected without the worker', async () => {

@@ -157,10 +157,12 @@ export class PageStraightener {
 
   /**
    * The page ready for reading (upright, corrected when asked and possible, as its grey copy). A bitmap
-   * handed in is used up; so are the pixels of a page sent for correction.
+   * handed in is used up; so are the pixels of a page sent to the worker.
    */
   async straighten(picture: Picture, opts: StraightenOptions): Promise<Straightened> {
-    if (!opts.correct) {
+    // A page read as loaded goes to the worker too once it is running: its grey copy is made there several
+    // times faster (the screen's content policy compiles no WebAssembly), and the screen stays free.
+    if (!opts.correct && !(this.worker && this.status.state === 'ready')) {
       const pixels = isBitmap(picture) ? bitmapPixels(picture) : picture;
       if (isBitmap(picture)) picture.close();
       return straightenPixels(null, pixels, opts, this.opts.log);

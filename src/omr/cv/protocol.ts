@@ -16,6 +16,8 @@ export interface StepTimes {
   plane: number;
   warp: number;
   upright: number;
+  /** The grey copy of a page read as loaded (no outline), part of `upright`. */
+  grey: number;
   total: number;
 }
 

@@ -4,8 +4,9 @@
 import type { DiagnosticLog } from '../../platform/log';
 import type { SheetType } from '../layout';
 import { findOrientation, smallGrey, turnImage, ROTATIONS, type Rotation } from '../orientation';
-import { cropImage, findOutline, greyPlane, regionQuad, scaleQuad, shrink, sourceRegion, warpGrey, type OpenCv, type Quad, type Region } from '../perspective';
-import { toGrey, type PixelImage } from '../reader';
+import { lumaPlane } from '../grey';
+import { cropImage, findOutline, regionQuad, scaleQuad, shrink, sourceRegion, warpGrey, type OpenCv, type Quad, type Region } from '../perspective';
+import type { GreyImage, PixelImage } from '../reader';
 
 /**
  * - `found`: a plausible page outline was found and the page straightened from it;
@@ -24,7 +25,7 @@ export interface StraightenOptions {
 
 export interface StraightenedPage {
   /** The upright page's grey copy, the one every reading and drawing uses. */
-  grey: PixelImage;
+  grey: GreyImage;
   outline: OutlineResult;
   /** Clockwise degrees the page was turned to be upright. */
   rotation: Rotation;
@@ -59,6 +60,8 @@ export interface StraightenTimes {
   plane?: number;
   warp?: number;
   upright?: number;
+  /** The grey copy of a page read as loaded, part of `upright`. */
+  grey?: number;
 }
 
 /** A loaded picture as the straightening reads it. */
@@ -88,7 +91,7 @@ export function straightenPixels(
   times: StraightenTimes = {},
 ): StraightenedPage {
   const src = 'region' in input ? input : pixelsOf(input);
-  let page: PixelImage | null = null;
+  let page: GreyImage | null = null;
   let corners: Quad | null = null;
   let outline: OutlineResult = opts.correct ? 'unavailable' : 'off';
   if (opts.correct && cv) {
@@ -104,7 +107,7 @@ export function straightenPixels(
         const part = src.region(region);
         const t2 = performance.now();
         times.region = t2 - t1;
-        const plane = greyPlane(part);
+        const plane = lumaPlane(part);
         const t3 = performance.now();
         times.plane = t3 - t2;
         page = warpGrey(plane, regionQuad(full, region, part));
@@ -121,7 +124,10 @@ export function straightenPixels(
   const candidates: readonly Rotation[] = corners ? [0, 180] : ROTATIONS;
   const o = findOrientation(smallGrey(page ?? src.small), opts.sheet, opts.page, candidates);
   // The straightened page is grey already; a page read as loaded gets its grey copy here.
-  const grey = turnImage(page ?? toGrey(src.region({ x: 0, y: 0, width: src.width, height: src.height, scale: 1 })), o.rotation);
+  const t5 = performance.now();
+  const loaded = page ?? lumaPlane(src.region({ x: 0, y: 0, width: src.width, height: src.height, scale: 1 }));
+  if (!page) times.grey = performance.now() - t5;
+  const grey = turnImage(loaded, o.rotation);
   times.upright = performance.now() - t4;
   return { grey, outline, rotation: o.rotation, orientationKnown: o.known, corners, notes: notesFor(outline, o.known) };
 }

@@ -80,7 +80,11 @@ function bitmapPixels(b: ImageBitmap): PagePixels {
     // Bilinear: its cost follows the copy's size, not the photo's.
     ctx.imageSmoothingQuality = 'low';
     ctx.drawImage(b, sx, sy, sw, sh, 0, 0, w, h);
-    return { width: w, height: h, data: ctx.getImageData(0, 0, w, h).data };
+    const data = ctx.getImageData(0, 0, w, h).data;
+    // The canvas's own pixels go now rather than whenever the worker next collects garbage.
+    c.width = 0;
+    c.height = 0;
+    return { width: w, height: h, data };
   };
   const f = Math.ceil(Math.max(b.width, b.height) / DETECT_LONG_SIDE);
   const small = draw(0, 0, b.width, b.height, Math.floor(b.width / f), Math.floor(b.height / f));
@@ -104,7 +108,7 @@ function straighten(m: Extract<ToWorker, { type: 'straighten' }>): void {
     if ('bitmap' in m.source) m.source.bitmap.close();
     const total = performance.now() - t0;
     for (const e of log.entries) console.warn(...e.args);
-    const steps: StepTimes = { pixels: t1 - t0 + (times.region ?? 0), outline: times.outline ?? 0, plane: times.plane ?? 0, warp: times.warp ?? 0, upright: times.upright ?? 0, total };
+    const steps: StepTimes = { pixels: t1 - t0 + (times.region ?? 0), outline: times.outline ?? 0, plane: times.plane ?? 0, warp: times.warp ?? 0, upright: times.upright ?? 0, grey: times.grey ?? 0, total };
     send({ type: 'done', id: m.id, page, times: steps }, [page.grey.data.buffer]);
   } catch (err) {
     send({ type: 'error', id: m.id, reason: err instanceof Error ? err.message : String(err) });

@@ -2,7 +2,8 @@
 // page viewer, the live camera.
 import type { ItemResult } from '../../store/scans';
 import { checkImageBytes, decodeSize, sizeWarning, unreadableMessage } from '../input';
-import type { Calibration, PixelImage } from '../reader';
+import { previewPixels } from '../grey';
+import type { Calibration, GreyImage, PixelImage } from '../reader';
 import { overlayShapes } from './overlay';
 
 export type Decoded = { ok: true; image: PixelImage; notes: string[] } | { ok: false; message: string };
@@ -89,20 +90,12 @@ export function releaseCanvas(c: unknown): void {
 export const PREVIEW = { width: 891, height: 630 } as const;
 
 /** A screen-sized canvas of the grey copy for the viewer; the full-size pixels are not copied into a canvas. */
-export async function previewOf(grey: PixelImage): Promise<HTMLCanvasElement> {
+export function previewOf(grey: GreyImage): HTMLCanvasElement {
   const c = document.createElement('canvas');
   c.width = PREVIEW.width;
   c.height = PREVIEW.height;
-  const bitmap = await createImageBitmap(new ImageData(grey.data as Uint8ClampedArray<ArrayBuffer>, grey.width, grey.height), {
-    resizeWidth: PREVIEW.width,
-    resizeHeight: PREVIEW.height,
-    resizeQuality: 'high',
-  });
-  try {
-    c.getContext('2d')!.drawImage(bitmap, 0, 0);
-  } finally {
-    bitmap.close();
-  }
+  const small = previewPixels(grey, PREVIEW.width, PREVIEW.height);
+  c.getContext('2d')!.putImageData(new ImageData(small.data as Uint8ClampedArray<ArrayBuffer>, small.width, small.height), 0, 0);
   return c;
 }
 

@@ -4,7 +4,7 @@ import type { ItemResult, SheetScores } from '../../store/scans';
 import { groupingWarnings, pageCheckWarnings, updateSheet, withReading, type Batch } from '../batch';
 import { layoutWarning, readingWarnings } from '../checks';
 import { SHEET_CONFIGS, getAllItems, isSheetType, type SheetType } from '../layout';
-import { processPage, type Calibration, type PixelImage } from '../reader';
+import { processPage, type Calibration, type GreyImage } from '../reader';
 import { computeScores } from '../scoring';
 import type { CvStatus } from '../cv/client';
 import type { PageStraightening } from '../cv/straighten';
@@ -14,7 +14,7 @@ export interface LoadedPage {
    * The grey copy of the page as loaded (corrected when perspective correction applied), made once at
    * loading and used for every reading and drawing. The colour image is not kept: nothing reads it again.
    */
-  grey: PixelImage;
+  grey: GreyImage;
   /** A screen-sized preview of the grey copy the viewer draws (a small canvas); absent in tests. */
   drawable?: unknown;
   /** The file the page came from, shown with the page so a page loaded in the wrong place is seen. */
@@ -143,7 +143,7 @@ export function settleCalibration(s: ScreenState, sectionId: string): ScreenStat
  * Reads one page and says what is doubtful about it: the image notes from loading, a layout that is not
  * this page's, nothing answered, or many items ambiguous.
  */
-export function readPage(grey: PixelImage, sheet: SheetType, page: number, cal: Calibration, imageNotes: readonly string[] = []): { results: ItemResult[]; warnings: string[] } {
+export function readPage(grey: GreyImage, sheet: SheetType, page: number, cal: Calibration, imageNotes: readonly string[] = []): { results: ItemResult[]; warnings: string[] } {
   const results = processPage(grey, getAllItems(sheet), page, cal);
   const layout = layoutWarning(grey, sheet, page, cal);
   return {

@@ -1,8 +1,9 @@
 // The grey level of every pixel of a page, one byte each: the luma 0.299 R + 0.587 G + 0.114 B in double
 // precision, rounded half to even, exactly as a canvas-style 8-bit clamped store of the same sum. A small
-// WebAssembly routine of our own does sixteen pixels at a time where WebAssembly may run (the reader's
-// worker, Node); elsewhere the same sum runs as a plain loop. Both give the same bytes.
+// WebAssembly routine does sixteen pixels at a time where WebAssembly may run (the reader's worker, Node);
+// elsewhere the same sum runs as a plain loop. Both give the same bytes.
 import type { PixelImage } from './reader';
+import { compiler, i32const, leb, memoryOf, moduleOf, op } from './wasm';
 
 /**
  * One grey level per pixel, row by row. Its bytes are a plain Uint8Array, so the compiler tells a grey image
@@ -23,19 +24,9 @@ function lumaLoop(src: Uint8ClampedArray, out: Uint8ClampedArray, from: number, 
   for (let p = from, i = from * 4; p < to; p++, i += 4) out[p] = LUMA_R * src[i]! + LUMA_G * src[i + 1]! + LUMA_B * src[i + 2]!;
 }
 
-// ---- the WebAssembly routine, assembled here from its instructions ----
+// ---- the WebAssembly routine ----
 
-const leb = (n: number): number[] => {
-  const out: number[] = [];
-  do {
-    let b = n & 0x7f;
-    n >>>= 7;
-    if (n) b |= 0x80;
-    out.push(b);
-  } while (n);
-  return out;
-};
-const simd = (op: number, ...imm: number[]): number[] => [0xfd, ...leb(op), ...imm];
+const simd = (code: number, ...imm: number[]): number[] => [0xfd, ...leb(code), ...imm];
 const f64pair = (x: number): number[] => {
   const b = new Uint8Array(new Float64Array([x, x]).buffer);
   return [...b];
@@ -45,8 +36,8 @@ const ZERO = Array.from({ length: 16 }, () => 0);
 // Lanes 16…31 of a shuffle come from its second operand, here the zero vector.
 const Z = 16;
 
-const LOCAL_GET = 0x20;
-const LOCAL_SET = 0x21;
+const LOCAL_GET = op.localGet;
+const LOCAL_SET = op.localSet;
 const V128_LOAD = 0x00;
 const V128_STORE = 0x0b;
 const SHUFFLE = 0x0d;
@@ -149,75 +140,30 @@ function blockLoop(locals: number, quad: (k: number) => number[], before: number
     ...simd(I8X16_NARROW_I16X8_U),
     ...simd(V128_STORE, 0, 0),
     ...after,
-    LOCAL_GET, SRC, 0x41, 0xc0, 0x00, 0x6a, LOCAL_SET, SRC, // src += 64 (i32.const in signed LEB128)
-    LOCAL_GET, DST, 0x41, 16, 0x6a, LOCAL_SET, DST,
-    LOCAL_GET, BLOCKS, 0x41, 1, 0x6b, LOCAL_SET, BLOCKS,
+    LOCAL_GET, SRC, ...i32const(64), op.i32Add, LOCAL_SET, SRC,
+    LOCAL_GET, DST, ...i32const(16), op.i32Add, LOCAL_SET, DST,
+    LOCAL_GET, BLOCKS, ...i32const(1), op.i32Sub, LOCAL_SET, BLOCKS,
     0x0c, 0, //   br loop
     0x0b, 0x0b, 0x0b,
   ];
 }
 
 function lumaModule(): Uint8Array<ArrayBuffer> {
-  // function 0: every block in double precision; function 1: whole numbers, ties again through function 0
+  // "exact": every block in double precision; "luma": whole numbers, blocks with ties again through "exact"
   const exact = blockLoop(1, exactQuad, [], []);
   const fast = blockLoop(6, fastQuad, [...vconst(ZERO), LOCAL_SET, TIES], [
-    LOCAL_GET, TIES, ...simd(V128_ANY_TRUE), 0x04, 0x40, LOCAL_GET, SRC, LOCAL_GET, DST, 0x41, 1, 0x10, 0, 0x0b,
+    LOCAL_GET, TIES, ...simd(V128_ANY_TRUE), op.if, op.void, LOCAL_GET, SRC, LOCAL_GET, DST, ...i32const(1), op.call, 0, op.end,
   ]);
-  const section = (id: number, bytes: number[]): number[] => [id, ...leb(bytes.length), ...bytes];
-  const name = (s: string): number[] => [s.length, ...[...s].map((c) => c.charCodeAt(0))];
-  const fn = (body: number[]): number[] => [...leb(body.length), ...body];
-  return new Uint8Array([
-    0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00,
-    ...section(1, [1, 0x60, 3, 0x7f, 0x7f, 0x7f, 0]),
-    ...section(3, [2, 0, 0]),
-    ...section(5, [1, 0, 1]),
-    ...section(7, [3, ...name('exact'), 0x00, 0, ...name('luma'), 0x00, 1, ...name('mem'), 0x02, 0]),
-    ...section(10, [2, ...fn(exact), ...fn(fast)]),
-  ]);
+  return moduleOf(3, [{ name: 'exact', body: exact }, { name: 'luma', body: fast }]);
 }
 
-interface Kernel {
-  run(src: number, dst: number, blocks: number): void;
-  memory: WebAssembly.Memory;
-}
-
-let kernel: Kernel | null | undefined;
-
-/** The routine, compiled on first use; null where WebAssembly (or its vector instructions) may not run. */
-function getKernel(): Kernel | null {
-  if (kernel !== undefined) return kernel;
-  kernel = null;
-  try {
-    if (typeof WebAssembly !== 'object') return null;
-    const bytes = lumaModule();
-    if (!WebAssembly.validate(bytes)) return null;
-    const inst = new WebAssembly.Instance(new WebAssembly.Module(bytes));
-    kernel = { run: inst.exports.luma as Kernel['run'], memory: inst.exports.mem as WebAssembly.Memory };
-  } catch {
-    kernel = null;
-  }
-  return kernel;
-}
-
-/**
- * Whether grey copies may use the WebAssembly routine here: in a worker or in Node, never on a screen, whose
- * content policy compiles nothing (asking would log a refusal).
- */
-let allowed = typeof document === 'undefined';
-
-/** Turns the WebAssembly routine on or off (tests hold both ways against each other); answers the setting before. */
-export function allowWasmLuma(on: boolean): boolean {
-  const before = allowed;
-  allowed = on;
-  return before;
-}
+const lumaRoutines = compiler(lumaModule);
 
 /** Whether grey copies made here now go through the WebAssembly routine (compiling it when allowed). */
 export function wasmLumaInUse(): boolean {
-  return allowed && getKernel() !== null;
+  return lumaRoutines() !== null;
 }
 
-const PAGE = 65536;
 /** Blocks of sixteen pixels done per call: the pixels in hand and their grey levels stay in the processor's cache. */
 const BAND_BLOCKS = 2048;
 
@@ -225,18 +171,16 @@ const BAND_BLOCKS = 2048;
 export function lumaPlane(img: PixelImage): GreyImage {
   const n = img.width * img.height;
   const out = new Uint8Array(n);
-  const k = allowed ? getKernel() : null;
+  const k = lumaRoutines();
   const blocks = k ? n >> 4 : 0;
   if (k && blocks > 0) {
-    const need = BAND_BLOCKS * 80;
-    const have = k.memory.buffer.byteLength;
-    if (need > have) k.memory.grow(Math.ceil((need - have) / PAGE));
-    const mem = new Uint8ClampedArray(k.memory.buffer);
+    const mem = memoryOf(k, BAND_BLOCKS * 80);
+    const pixels = new Uint8ClampedArray(mem.buffer);
     const dst = BAND_BLOCKS * 64;
     for (let b = 0; b < blocks; b += BAND_BLOCKS) {
       const m = Math.min(BAND_BLOCKS, blocks - b);
-      mem.set(img.data.subarray(b * 64, (b + m) * 64), 0);
-      k.run(0, dst, m);
+      pixels.set(img.data.subarray(b * 64, (b + m) * 64), 0);
+      k.exports.luma!(0, dst, m);
       out.set(mem.subarray(dst, dst + m * 16), b * 16);
     }
   }

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryLog } from '../platform/log';
-import { DST_H, DST_W, correctPerspective, cropImage, detectAndWarp, homography, implausibility, pageCorners, regionQuad, scaleQuad, shrink, sortCorners, sourceRegion, warpGrey, type Correction, type CvMat, type OpenCv, type Point, type Quad } from './perspective';
+import { DST_H, DST_W, correctPerspective, cropImage, detectAndWarp, homography, implausibility, pageCorners, regionQuad, scaleQuad, shrink, sortCorners, sourceRegion, warpGrey, wasmWarpInUse, type Correction, type CvMat, type OpenCv, type Point, type Quad } from './perspective';
 import { toGrey, type GreyImage, type PixelImage } from './reader';
+import { allowWasm } from './wasm';
 import { blank, fillRect } from './fixtures/draw';
 import { loadOpenCv } from './fixtures/node-opencv';
 import { renderPage } from './fixtures/render';
@@ -288,6 +289,16 @@ describe('detectAndWarp', () => {
     expect(sum / grey.length).toBeLessThan(0.1);
     // Beyond the photo's edge both are black.
     expect(black > 0).toBe(seed === 3);
+    // The WebAssembly routine and the plain loop give the same page, byte for byte.
+    expect(wasmWarpInUse()).toBe(true);
+    const before = allowWasm(false);
+    try {
+      expect(wasmWarpInUse()).toBe(false);
+      const plain = warpGrey(toGrey(part), regionQuad(q, region, part)).data;
+      expect(plain.every((v, i) => v === grey[i])).toBe(true);
+    } finally {
+      allowWasm(before);
+    }
   });
 
   it('passes the image through when OpenCV is not loaded', () => {

@@ -3,6 +3,7 @@
 // upright 2339 × 1654 image (A4 landscape at 200 dpi) with one warp of the full photo.
 import type { DiagnosticLog } from '../platform/log';
 import { lumaPlane, type GreyImage } from './grey';
+import { compiler, i32const, leb, memoryOf, moduleOf, op } from './wasm';
 import type { PixelImage } from './reader';
 
 export const DST_W = 2339;
@@ -336,70 +337,181 @@ export function homography(from: Quad, to: Quad): number[] | null {
 const SPAN = 32;
 const ONE = 65536;
 
+/** The spans of the upright page: those wholly inside the photo, and those reaching its edge. */
+interface SpanTable {
+  /** Six whole numbers per span: first output pixel, photo x and y and their steps (1/65536 px), length. */
+  inside: Int32Array;
+  count: number;
+  edges: number[];
+}
+
+/**
+ * Every span of the upright page, row by row, with its photo position and step in 1/65536 px, worked out
+ * exactly at each span's ends; a span lies inside when all of it is within the photo with a pixel to spare.
+ */
+function spanTable(h: number[], sw: number, sh: number, inside: Int32Array): SpanTable {
+  const [h0, h1, h2, h3, h4, h5, h6, h7] = h as [number, number, number, number, number, number, number, number];
+  const xMax = (sw - 1) * ONE;
+  const yMax = (sh - 1) * ONE;
+  const edges: number[] = [];
+  let count = 0;
+  for (let v = 0; v < DST_H; v++) {
+    const bx = h1 * v + h2;
+    const by = h4 * v + h5;
+    const bz = h7 * v + 1;
+    let xa = bx / bz;
+    let ya = by / bz;
+    for (let u0 = 0; u0 < DST_W; u0 += SPAN) {
+      const n = Math.min(SPAN, DST_W - u0);
+      const z1 = bz + h6 * (u0 + n);
+      const xb = (bx + h0 * (u0 + n)) / z1;
+      const yb = (by + h3 * (u0 + n)) / z1;
+      const xi = Math.round(xa * ONE);
+      const yi = Math.round(ya * ONE);
+      const dx = Math.round(((xb - xa) / n) * ONE);
+      const dy = Math.round(((yb - ya) / n) * ONE);
+      const xe = xi + dx * (n - 1);
+      const ye = yi + dy * (n - 1);
+      const p = v * DST_W + u0;
+      if (Math.min(xi, xe) >= 0 && Math.min(yi, ye) >= 0 && Math.max(xi, xe) < xMax && Math.max(yi, ye) < yMax) {
+        const o = 6 * count++;
+        inside[o] = p;
+        inside[o + 1] = xi;
+        inside[o + 2] = yi;
+        inside[o + 3] = dx;
+        inside[o + 4] = dy;
+        inside[o + 5] = n;
+      } else {
+        edges.push(p, xi, yi, dx, dy, n);
+      }
+      xa = xb;
+      ya = yb;
+    }
+  }
+  return { inside, count, edges };
+}
+
+/** A span wholly inside the photo: bilinear in whole numbers (1/256 px weights), no edge to test. */
+function insideSpan(src: Uint8Array, sw: number, dst: Uint8Array, p: number, xi: number, yi: number, dx: number, dy: number, n: number): void {
+  for (let k = 0; k < n; k++, p++, xi += dx, yi += dy) {
+    const fx = (xi >> 8) & 255;
+    const fy = (yi >> 8) & 255;
+    const i = (yi >> 16) * sw + (xi >> 16);
+    const a = src[i]!;
+    const b = src[i + 1]!;
+    const c = src[i + sw]!;
+    const d = src[i + sw + 1]!;
+    const top = (a << 8) + (b - a) * fx;
+    const bottom = (c << 8) + (d - c) * fx;
+    dst[p] = ((top << 8) + (bottom - top) * fy + 32768) >> 16;
+  }
+}
+
+/** A span reaching the photo's edge: the same sum, black beyond the photo. */
+function edgeSpan(plane: GreyImage, dst: Uint8Array, p: number, xi: number, yi: number, dx: number, dy: number, n: number): void {
+  const { width: sw, height: sh, data: src } = plane;
+  const at = (x: number, y: number): number => (x >= 0 && y >= 0 && x < sw && y < sh ? src[y * sw + x]! : 0);
+  for (let k = 0; k < n; k++, p++, xi += dx, yi += dy) {
+    const x0 = Math.floor(xi / ONE);
+    const y0 = Math.floor(yi / ONE);
+    const fx = Math.floor(((xi - x0 * ONE) / ONE) * 256);
+    const fy = Math.floor(((yi - y0 * ONE) / ONE) * 256);
+    const a = at(x0, y0);
+    const b = at(x0 + 1, y0);
+    const c = at(x0, y0 + 1);
+    const d = at(x0 + 1, y0 + 1);
+    const top = a * 256 + (b - a) * fx;
+    const bottom = c * 256 + (d - c) * fx;
+    dst[p] = Math.floor((top * 256 + (bottom - top) * fy + 32768) / ONE);
+  }
+}
+
+// ---- `insideSpan` as a WebAssembly routine: warp(src, sw, spans, count, out), spans as six i32 each ----
+
+const W = { src: 0, sw: 1, spans: 2, count: 3, out: 4, p: 5, xi: 6, yi: 7, dx: 8, dy: 9, n: 10, i: 11, fx: 12, fy: 13, a: 14, b: 15, c: 16, d: 17, top: 18, bottom: 19 } as const;
+const SPAN_BYTES = 24;
+/** Span records per call of the routine: about twenty rows of the page. */
+const SLICE = 1500;
+
+function warpModule(): Uint8Array<ArrayBuffer> {
+  const get = (l: number) => [op.localGet, l];
+  const set = (l: number) => [op.localSet, l];
+  const load8 = (offset: number) => [op.i32Load8U, 0, ...leb(offset)];
+  const field = (l: number, offset: number) => [...get(W.spans), op.i32Load, 2, offset, ...set(l)];
+  const add = (l: number, by: number[]) => [...get(l), ...by, op.i32Add, ...set(l)];
+  const body = [
+    1, 15, op.i32, // locals p … bottom
+    op.block, op.void, op.loop, op.void,
+    ...get(W.count), op.i32Eqz, op.brIf, 1,
+    ...field(W.p, 0), ...field(W.xi, 4), ...field(W.yi, 8), ...field(W.dx, 12), ...field(W.dy, 16), ...field(W.n, 20),
+    op.block, op.void, op.loop, op.void,
+    ...get(W.n), op.i32Eqz, op.brIf, 1,
+    ...get(W.xi), ...i32const(8), op.i32ShrS, ...i32const(255), op.i32And, ...set(W.fx),
+    ...get(W.yi), ...i32const(8), op.i32ShrS, ...i32const(255), op.i32And, ...set(W.fy),
+    ...get(W.src), ...get(W.yi), ...i32const(16), op.i32ShrS, ...get(W.sw), op.i32Mul, op.i32Add, ...get(W.xi), ...i32const(16), op.i32ShrS, op.i32Add, ...set(W.i),
+    ...get(W.i), ...load8(0), ...set(W.a),
+    ...get(W.i), ...load8(1), ...set(W.b),
+    ...get(W.i), ...get(W.sw), op.i32Add, op.localTee, W.i, ...load8(0), ...set(W.c),
+    ...get(W.i), ...load8(1), ...set(W.d),
+    // top = (a << 8) + (b − a) fx; bottom = (c << 8) + (d − c) fx
+    ...get(W.a), ...i32const(8), op.i32Shl, ...get(W.b), ...get(W.a), op.i32Sub, ...get(W.fx), op.i32Mul, op.i32Add, ...set(W.top),
+    ...get(W.c), ...i32const(8), op.i32Shl, ...get(W.d), ...get(W.c), op.i32Sub, ...get(W.fx), op.i32Mul, op.i32Add, ...set(W.bottom),
+    // out[p] = ((top << 8) + (bottom − top) fy + 32768) >> 16
+    ...get(W.out), ...get(W.p), op.i32Add,
+    ...get(W.top), ...i32const(8), op.i32Shl, ...get(W.bottom), ...get(W.top), op.i32Sub, ...get(W.fy), op.i32Mul, op.i32Add,
+    ...i32const(32768), op.i32Add, ...i32const(16), op.i32ShrS,
+    op.i32Store8, 0, 0,
+    ...add(W.p, i32const(1)), ...add(W.xi, get(W.dx)), ...add(W.yi, get(W.dy)), ...add(W.n, i32const(-1)),
+    op.br, 0, op.end, op.end,
+    ...add(W.spans, i32const(SPAN_BYTES)), ...add(W.count, i32const(-1)),
+    op.br, 0, op.end, op.end,
+    op.end,
+  ];
+  return moduleOf(5, [{ name: 'warp', body }]);
+}
+
+const warpRoutines = compiler(warpModule);
+
+/** Whether warps made here now go through the WebAssembly routine (compiling it when allowed). */
+export function wasmWarpInUse(): boolean {
+  return warpRoutines() !== null;
+}
+
 /**
  * The grey copy of the page straight from a grey plane of the photo: the outline `q` mapped onto an
  * upright 2339 × 1654 page, bilinear, black outside the photo. Grey levels are a weighted sum, so warping
  * them equals warping the colours and taking the grey copy, up to a level of rounding. Along a row the
  * photo position is exact every 32 pixels and stepped in 1/65536 px between (a page's perspective bends
- * such a span by far less than a pixel), so each pixel costs a few whole-number operations.
+ * such a span by far less than a pixel), so each pixel costs a few whole-number operations; spans inside
+ * the photo run as a WebAssembly routine where one may run, with the same sums.
  */
 export function warpGrey(plane: GreyImage, q: Quad): GreyImage {
   const h = homography([{ x: 0, y: 0 }, { x: DST_W, y: 0 }, { x: DST_W, y: DST_H }, { x: 0, y: DST_H }], q);
-  const dst = new Uint8Array(DST_W * DST_H);
   if (!h) throw new Error('page outline has three corners on a line');
-  const [h0, h1, h2, h3, h4, h5, h6, h7] = h as [number, number, number, number, number, number, number, number];
   const { width: sw, height: sh, data: src } = plane;
-  const at = (x: number, y: number): number => (x >= 0 && y >= 0 && x < sw && y < sh ? src[y * sw + x]! : 0);
-  const xMax = (sw - 1) * ONE;
-  const yMax = (sh - 1) * ONE;
-  for (let v = 0; v < DST_H; v++) {
-    const bx = h1 * v + h2;
-    const by = h4 * v + h5;
-    const bz = h7 * v + 1;
-    for (let u0 = 0; u0 < DST_W; u0 += SPAN) {
-      const n = Math.min(SPAN, DST_W - u0);
-      const z0 = bz + h6 * u0;
-      const z1 = bz + h6 * (u0 + n);
-      const xa = (bx + h0 * u0) / z0;
-      const ya = (by + h3 * u0) / z0;
-      let xi = Math.round(xa * ONE);
-      let yi = Math.round(ya * ONE);
-      const dx = Math.round((((bx + h0 * (u0 + n)) / z1 - xa) / n) * ONE);
-      const dy = Math.round((((by + h3 * (u0 + n)) / z1 - ya) / n) * ONE);
-      const xe = xi + dx * (n - 1);
-      const ye = yi + dy * (n - 1);
-      let p = v * DST_W + u0;
-      if (Math.min(xi, xe) >= 0 && Math.min(yi, ye) >= 0 && Math.max(xi, xe) < xMax && Math.max(yi, ye) < yMax) {
-        // The whole span lies inside the photo: no edge to test.
-        for (let k = 0; k < n; k++, p++, xi += dx, yi += dy) {
-          const fx = (xi >> 8) & 255;
-          const fy = (yi >> 8) & 255;
-          const i = (yi >> 16) * sw + (xi >> 16);
-          const a = src[i]!;
-          const b = src[i + 1]!;
-          const c = src[i + sw]!;
-          const d = src[i + sw + 1]!;
-          const top = (a << 8) + (b - a) * fx;
-          const bottom = (c << 8) + (d - c) * fx;
-          dst[p] = ((top << 8) + (bottom - top) * fy + 32768) >> 16;
-        }
-      } else {
-        for (let k = 0; k < n; k++, p++, xi += dx, yi += dy) {
-          const x0 = Math.floor(xi / ONE);
-          const y0 = Math.floor(yi / ONE);
-          const fx = Math.floor(((xi - x0 * ONE) / ONE) * 256);
-          const fy = Math.floor(((yi - y0 * ONE) / ONE) * 256);
-          const a = at(x0, y0);
-          const b = at(x0 + 1, y0);
-          const c = at(x0, y0 + 1);
-          const d = at(x0 + 1, y0 + 1);
-          const top = a * 256 + (b - a) * fx;
-          const bottom = c * 256 + (d - c) * fx;
-          dst[p] = Math.floor((top * 256 + (bottom - top) * fy + 32768) / ONE);
-        }
-      }
-    }
+  const n = DST_W * DST_H;
+  const dst = new Uint8Array(n);
+  const most = DST_H * Math.ceil(DST_W / SPAN);
+  const r = warpRoutines();
+  let t: SpanTable;
+  if (r) {
+    // memory: the plane, then the span records, then the page
+    const spansAt = Math.ceil((sw * sh) / 8) * 8;
+    const outAt = spansAt + most * SPAN_BYTES;
+    const mem = memoryOf(r, outAt + n);
+    mem.set(src.subarray(0, sw * sh), 0);
+    t = spanTable(h, sw, sh, new Int32Array(mem.buffer, spansAt, most * 6));
+    // In slices, so the routine's optimised code (compiled in the background after its first calls) takes
+    // over within the first page rather than from the next one.
+    for (let from = 0; from < t.count; from += SLICE) r.exports.warp!(0, sw, spansAt + from * SPAN_BYTES, Math.min(SLICE, t.count - from), outAt);
+    dst.set(mem.subarray(outAt, outAt + n));
+  } else {
+    t = spanTable(h, sw, sh, new Int32Array(most * 6));
+    const s6 = t.inside;
+    for (let o = 0; o < 6 * t.count; o += 6) insideSpan(src, sw, dst, s6[o]!, s6[o + 1]!, s6[o + 2]!, s6[o + 3]!, s6[o + 4]!, s6[o + 5]!);
   }
+  const e = t.edges;
+  for (let o = 0; o < e.length; o += 6) edgeSpan(plane, dst, e[o]!, e[o + 1]!, e[o + 2]!, e[o + 3]!, e[o + 4]!, e[o + 5]!);
   return { width: DST_W, height: DST_H, data: dst };
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getAllItems, type ItemPosition } from './layout';
-import { allowWasmLuma, wasmLumaInUse } from './grey';
+import { wasmLumaInUse } from './grey';
+import { allowWasm } from './wasm';
 import { decideRow, processPage, readItem, sampleBubble, sampleRadius, toGrey, type GreyImage, type PixelImage } from './reader';
 import { blank, fillDisc, setPixel } from './fixtures/draw';
 import { renderPage } from './fixtures/render';
@@ -45,13 +46,13 @@ describe('grey conversion', () => {
       data[4 * c + 2] = c & 255;
       data[4 * c + 3] = c & 255;
     }
-    const before = allowWasmLuma(wasm);
+    const before = allowWasm(wasm);
     let out: Uint8Array;
     try {
       expect(wasmLumaInUse()).toBe(wasm);
       out = toGrey({ width: 4096, height: 4096, data }).data;
     } finally {
-      allowWasmLuma(before);
+      allowWasm(before);
     }
     const want = new Uint8ClampedArray(1);
     const bad: string[] = [];

@@ -85,7 +85,7 @@ type Bench = {
   makePhoto(turn?: number): Promise<number>;
   straighten(n: number): Promise<{ steps: Record<string, number>; roundTrip: number; decode: number; outline: string }[]>;
   read(n: number): { ms: number[]; readOnly: number[]; items: number };
-  readScan(n: number): Promise<{ grey: number[]; readOnly: number[]; roundTrip: number[] }>;
+  readScan(n: number, correct: boolean): Promise<{ grey: number[]; readOnly: number[]; roundTrip: number[] }>;
   fileToRead(n: number): Promise<number[]>;
 };
 
@@ -119,8 +119,10 @@ describe('in the page (Chromium)', () => {
     const straightening = runs.map((r) => (r.steps.outline ?? 0) + (r.steps.plane ?? 0) + (r.steps.warp ?? 0));
     const read = await page.evaluate((b) => (window as unknown as Record<string, Bench>)[b]!.read(15), bench);
     const file = await page.evaluate((b) => (window as unknown as Record<string, Bench>)[b]!.fileToRead(9), bench);
-    const scan = await page.evaluate((b) => (window as unknown as Record<string, Bench>)[b]!.readScan(15), bench);
+    const scan = await page.evaluate((b) => (window as unknown as Record<string, Bench>)[b]!.readScan(15, true), bench);
     const scanRead = scan.grey.map((g, i) => g + scan.readOnly[i]!);
+    const off = await page.evaluate((b) => (window as unknown as Record<string, Bench>)[b]!.readScan(15, false), bench);
+    const offRead = off.grey.map((g, i) => g + off.readOnly[i]!);
     console.log(
       [
         `[omr] in Chromium (${machine()}; navigator.hardwareConcurrency ${await page.evaluate(() => navigator.hardwareConcurrency)}):`,
@@ -139,11 +141,12 @@ describe('in the page (Chromium)', () => {
         `    grey conversion (WebAssembly, in the worker) ${ms(scan.grey)}`,
         `    processPage (what ⚡ Process does) ${ms(scan.readOnly)}`,
         `    page → worker → page round trip (with the upright check) ${ms(scan.roundTrip)}`,
-        `2339×1654 page, correction switched off: grey conversion (plain loop) + processPage, on the page's thread: ${ms(read.ms)}`,
+        `2339×1654 scan, correction switched off: grey conversion in the worker + processPage: ${ms(offRead)} (grey ${ms(off.grey)})`,
+        `2339×1654 page read on the page's thread (while OpenCV loads, or where no worker runs): grey conversion (plain loop) + processPage: ${ms(read.ms)}`,
         `    of which processPage alone ${ms(read.readOnly)}`,
       ].join('\n  '),
     );
-    writeFileSync(resolve(OUT, 'figures.json'), JSON.stringify({ ready, straightening, read: scanRead, readOnPage: read.ms, file }, null, 2));
+    writeFileSync(resolve(OUT, 'figures.json'), JSON.stringify({ ready, straightening, read: scanRead, readCorrectionOff: offRead, readOnPage: read.ms, file }, null, 2));
     await context.close();
   });
 });

@@ -51,7 +51,7 @@ const api = {
     }
     return runs;
   },
-  /** Grey conversion and reading of a 2339 × 1654 page on the page's thread (correction switched off), `n` times. */
+  /** Grey conversion and reading of a 2339 × 1654 page on the page's thread (as while OpenCV loads), `n` times. */
   read(n: number): { ms: number[]; readOnly: number[]; items: number } {
     const items = getAllItems('POLICY_MAKER');
     const page = renderPage('POLICY_MAKER', 1, randomMarks(items, seededRandom(1)), { seed: 1 });
@@ -70,19 +70,19 @@ const api = {
     return { ms, readOnly, items: read };
   },
   /**
-   * A scanned 2339 × 1654 page as the screen reads it with the default settings, `n` times: sent to the
-   * worker, which finds no outline and makes its grey copy; read on the page's thread.
+   * A scanned 2339 × 1654 page as the screen reads it, `n` times: sent to the worker, which finds no outline
+   * (or, with correction off, looks for none) and makes its grey copy; read on the page's thread.
    */
-  async readScan(n: number): Promise<{ grey: number[]; readOnly: number[]; roundTrip: number[] }> {
+  async readScan(n: number, correct: boolean): Promise<{ grey: number[]; readOnly: number[]; roundTrip: number[] }> {
     const items = getAllItems('POLICY_MAKER');
     const scan = renderPage('POLICY_MAKER', 1, randomMarks(items, seededRandom(1)), { seed: 1 });
     const out = { grey: [] as number[], readOnly: [] as number[], roundTrip: [] as number[] };
     for (let i = 0; i < n; i++) {
       const pixels = { width: scan.width, height: scan.height, data: new Uint8ClampedArray(scan.data) };
       const t0 = performance.now();
-      const r = await straightener!.straighten(pixels, { correct: true, sheet: 'POLICY_MAKER', page: 1 });
+      const r = await straightener!.straighten(pixels, { correct, sheet: 'POLICY_MAKER', page: 1 });
       const t1 = performance.now();
-      if (r.outline !== 'none' || processPage(r.grey, items, 1, {}).length !== items.filter((it) => it.page === 1).length) throw new Error('scan not read as loaded');
+      if (r.outline !== (correct ? 'none' : 'off') || processPage(r.grey, items, 1, {}).length !== items.filter((it) => it.page === 1).length) throw new Error('scan not read as loaded');
       out.readOnly.push(performance.now() - t1);
       out.grey.push(r.times?.grey ?? Number.NaN);
       out.roundTrip.push(t1 - t0);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryLog } from '../../platform/log';
 import { renderPage } from '../fixtures/render';
+import { getAllItems } from '../layout';
 import { turnImage } from '../orientation';
+import { processPage } from '../reader';
 import { CV_FAILED_WARNING, PageStraightener, cvBadgeText, cvProgressLine, type CvStatus } from './client';
 import type { FromWorker, ToWorker } from './protocol';
 
@@ -35,16 +37,37 @@ function setUp() {
   return { s, workers, seen, log };
 }
 
+/** The worker's answer for page `page` of request `id`: a page whose notes name it. */
+const grey = { width: 2, height: 2, data: new Uint8Array(4) };
+const answer = (id: number, page: number): FromWorker => ({
+  type: 'done',
+  id,
+  page: { grey, outline: 'found', rotation: 0, orientationKnown: true, corners: null, notes: [`page ${page}`] },
+  times: { pixels: 1, outline: 1, plane: 1, warp: 1, upright: 1, grey: 0, total: 5 },
+});
+
 describe('PageStraightener', () => {
-  it('reads a page with correction off on the spot, upright, without starting OpenCV', async () => {
+  it('sends a page with correction off to the worker without loading OpenCV', async () => {
     const { s, workers, seen } = setUp();
+    const img = { width: 2, height: 2, data: new Uint8ClampedArray(16) };
+    const waiting = s.straighten(img, { correct: false, sheet: 'ELDERLY', page: 3 });
+    expect(workers).toHaveLength(1);
+    expect(workers[0]!.sent.map((m) => m.type)).toEqual(['straighten']);
+    expect(workers[0]!.sent[0]).toMatchObject({ id: 1, opts: { correct: false, page: 3 } });
+    workers[0]!.answer(answer(1, 3));
+    expect((await waiting).notes).toEqual(['page 3']);
+    expect(seen).toEqual([]);
+    expect(s.status).toEqual({ state: 'idle' });
+  });
+
+  it('reads a page with correction off on the spot, upright, where no worker can be started', async () => {
+    const log = new MemoryLog();
+    const s = new PageStraightener({ log, makeWorker: () => { throw new Error('no workers here'); } });
     const upright = renderPage('ELDERLY', 3, { SUS_1: [3] });
     const page = await s.straighten(turnImage(upright, 180), { correct: false, sheet: 'ELDERLY', page: 3 });
     expect([page.outline, page.rotation, page.orientationKnown, page.notes]).toEqual(['off', 180, true, []]);
     expect([page.grey.width, page.grey.height]).toEqual([upright.width, upright.height]);
-    expect(workers).toEqual([]);
-    expect(seen).toEqual([]);
-    expect(s.status).toEqual({ state: 'idle' });
+    expect(processPage(page.grey, getAllItems('ELDERLY'), 3, {}).find((r) => r.code === 'SUS_1')?.selectedIndex).toBe(3);
   });
 
   it('starts OpenCV once for the first page to correct, from the screen’s vendor files, and answers each page by its number', async () => {
@@ -56,17 +79,14 @@ describe('PageStraightener', () => {
     const w = workers[0]!;
     expect(w.sent[0]).toMatchObject({ type: 'load', script: 'http://127.0.0.1:4000/vendor/opencv.js', wasm: 'http://127.0.0.1:4000/vendor/opencv.wasm' });
     expect(w.sent.slice(1).map((m) => (m.type === 'straighten' ? [m.id, m.opts.page] : null))).toEqual([[1, 1], [2, 2]]);
+    // While OpenCV loads the worker is busy with it: a page with correction off is read here meanwhile.
+    const meanwhile = await s.straighten(renderPage('CAREGIVER', 3, {}), { correct: false, sheet: 'CAREGIVER', page: 3 });
+    expect([meanwhile.outline, meanwhile.grey.width]).toEqual(['off', 2339]);
+    expect(w.sent).toHaveLength(3);
     w.answer({ type: 'progress', received: 2e6, total: 8e6 });
     expect(cvProgressLine(s.status)).toBe('Loading OpenCV for perspective correction… 2.0 of 8.0 MB (25 %)');
     w.answer({ type: 'ready', compileMs: 5 });
     expect(cvBadgeText(s.status)).toBe('✓ Ready');
-    const grey = { width: 2, height: 2, data: new Uint8Array(4) };
-    const answer = (id: number, page: number): FromWorker => ({
-      type: 'done',
-      id,
-      page: { grey, outline: 'found', rotation: 0, orientationKnown: true, corners: null, notes: [`page ${page}`] },
-      times: { pixels: 1, outline: 1, plane: 1, warp: 1, upright: 1, grey: 0, total: 5 },
-    });
     w.answer(answer(2, 2));
     w.answer(answer(1, 1));
     expect([(await first).notes, (await second).notes]).toEqual([['page 1'], ['page 2']]);

@@ -103,15 +103,18 @@ export class PageStraightener {
     this.opts.onStatus?.(s);
   }
 
-  /** Starts loading OpenCV in its worker, once; later calls do nothing. */
-  load(): void {
-    if (this.status.state !== 'idle') return;
-    this.set({ state: 'loading', received: 0, total: WASM_BYTES });
+  /**
+   * The reader's worker, started once (without OpenCV until `load` asks for it); null when it cannot run, and
+   * from then on pages are made ready on the screen's thread.
+   */
+  private startWorker(): Worker | null {
+    if (this.worker || this.status.state === 'failed') return this.worker;
     try {
       const w = this.opts.makeWorker?.() ?? new Worker(new URL('./worker.ts', import.meta.url), { name: 'opencv' });
       w.onmessage = (e: MessageEvent<FromWorker>) => this.receive(e.data);
       w.onerror = (e) => {
         e.preventDefault();
+        this.worker = null;
         this.fail();
         for (const [id, waiting] of this.waiting) {
           this.waiting.delete(id);
@@ -119,6 +122,19 @@ export class PageStraightener {
         }
       };
       this.worker = w;
+    } catch {
+      this.fail();
+    }
+    return this.worker;
+  }
+
+  /** Starts loading OpenCV in its worker, once; later calls do nothing. */
+  load(): void {
+    if (this.status.state !== 'idle') return;
+    this.set({ state: 'loading', received: 0, total: WASM_BYTES });
+    const w = this.startWorker();
+    if (!w) return;
+    try {
       const base = this.opts.base ?? document.baseURI;
       const msg: ToWorker = {
         type: 'load',
@@ -160,17 +176,14 @@ export class PageStraightener {
    * handed in is used up; so are the pixels of a page sent to the worker.
    */
   async straighten(picture: Picture, opts: StraightenOptions): Promise<Straightened> {
-    // A page read as loaded goes to the worker too once it is running: its grey copy is made there several
-    // times faster (the screen's content policy compiles no WebAssembly), and the screen stays free.
-    if (!opts.correct && !(this.worker && this.status.state === 'ready')) {
-      const pixels = isBitmap(picture) ? bitmapPixels(picture) : picture;
-      if (isBitmap(picture)) picture.close();
-      return straightenPixels(null, pixels, opts, this.opts.log);
-    }
-    this.load();
-    const w = this.worker;
+    // A page read as loaded goes to the worker too, before OpenCV is asked for or once it is ready: its grey
+    // copy is made there several times faster (the screen's content policy compiles no WebAssembly) and the
+    // screen stays free. While OpenCV loads, the worker is busy with it, so such a page is read here.
+    if (opts.correct) this.load();
+    const w = opts.correct || this.status.state !== 'loading' ? this.startWorker() : null;
     if (!w || this.status.state === 'failed') {
       const pixels = isBitmap(picture) ? bitmapPixels(picture) : picture;
+      if (isBitmap(picture)) picture.close();
       return straightenPixels(null, pixels, opts, this.opts.log);
     }
     const id = this.next++;

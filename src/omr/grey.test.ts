@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { previewPixels, type GreyImage } from './grey';
+import { pageBytes, prepareNextPage, previewPixels, type GreyImage } from './grey';
 
 const grey = (width: number, rows: number[][]): GreyImage => ({ width, height: rows.length, data: new Uint8Array(rows.flat()) });
 const levels = (img: { data: Uint8ClampedArray }) => [...img.data].filter((_, i) => i % 4 === 0);
@@ -16,5 +16,24 @@ describe('previewPixels', () => {
     expect(levels(out)).toEqual(want);
     // Grey in all three colours, opaque.
     for (let i = 0; i < out.data.length; i += 4) expect([out.data[i + 1], out.data[i + 2], out.data[i + 3]]).toEqual([out.data[i], out.data[i], 255]);
+  });
+});
+
+describe('pageBytes', () => {
+  it('hands out the buffer made ready once, all zero, and a new one for another size or after it', () => {
+    prepareNextPage(64);
+    const other = pageBytes(32);
+    const ready = pageBytes(64);
+    const after = pageBytes(64);
+    expect([other.length, ready.length, after.length]).toEqual([32, 64, 64]);
+    expect(ready).not.toBe(after);
+    expect(ready.buffer).not.toBe(after.buffer);
+    expect([...ready, ...after, ...other].every((v) => v === 0)).toBe(true);
+    // Made ready again while the last one is in use: a new buffer, never the one handed out.
+    ready.fill(9);
+    prepareNextPage(64);
+    const next = pageBytes(64);
+    expect(next.buffer).not.toBe(ready.buffer);
+    expect(next.every((v) => v === 0)).toBe(true);
   });
 });

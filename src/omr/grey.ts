@@ -19,6 +19,29 @@ const LUMA_R = 0.299;
 const LUMA_G = 0.587;
 const LUMA_B = 0.114;
 
+let spare: Uint8Array | null = null;
+
+/**
+ * Bytes for a new grey image of `n` pixels: the buffer made ready beforehand when it has that size (handed
+ * out once), else a new one. Either way all zero.
+ */
+export function pageBytes(n: number): Uint8Array {
+  const s = spare;
+  if (s && s.length === n) {
+    spare = null;
+    return s;
+  }
+  return new Uint8Array(n);
+}
+
+/**
+ * Makes the next page's bytes ready while nothing waits: a new buffer's memory is first touched here, not
+ * while a page is being made (about a third of the grey copy's time otherwise).
+ */
+export function prepareNextPage(n: number): void {
+  if (!spare || spare.length !== n) spare = new Uint8Array(n).fill(0);
+}
+
 /** The plain loop: pixels `from` … `to` − 1 of `src` into `out` (a clamped store rounds half to even). */
 function lumaLoop(src: Uint8ClampedArray, out: Uint8ClampedArray, from: number, to: number): void {
   for (let p = from, i = from * 4; p < to; p++, i += 4) out[p] = LUMA_R * src[i]! + LUMA_G * src[i + 1]! + LUMA_B * src[i + 2]!;
@@ -167,10 +190,11 @@ export function wasmLumaInUse(): boolean {
 /** Blocks of sixteen pixels done per call: the pixels in hand and their grey levels stay in the processor's cache. */
 const BAND_BLOCKS = 2048;
 
-/** The grey level of every pixel of `img`, one byte each. */
-export function lumaPlane(img: PixelImage): GreyImage {
+/** The grey level of every pixel of `img`, one byte each, in new bytes or in `into` (as many bytes as pixels). */
+export function lumaPlane(img: PixelImage, into?: Uint8Array): GreyImage {
   const n = img.width * img.height;
-  const out = new Uint8Array(n);
+  if (into && into.length !== n) throw new RangeError(`a grey plane of ${n} pixels does not fit ${into.length} bytes`);
+  const out = into ?? pageBytes(n);
   const k = lumaRoutines();
   const blocks = k ? n >> 4 : 0;
   if (k && blocks > 0) {
@@ -184,7 +208,7 @@ export function lumaPlane(img: PixelImage): GreyImage {
       out.set(mem.subarray(dst, dst + m * 16), b * 16);
     }
   }
-  lumaLoop(img.data, new Uint8ClampedArray(out.buffer), blocks * 16, n);
+  lumaLoop(img.data, new Uint8ClampedArray(out.buffer, out.byteOffset, n), blocks * 16, n);
   return { width: img.width, height: img.height, data: out };
 }
 

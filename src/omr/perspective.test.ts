@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryLog } from '../platform/log';
-import { DST_H, DST_W, correctPerspective, cropImage, detectAndWarp, homography, implausibility, pageCorners, regionQuad, scaleQuad, shrink, sortCorners, sourceRegion, warpGrey, wasmWarpInUse, type Correction, type CvMat, type OpenCv, type Point, type Quad } from './perspective';
+import { DST_H, DST_W, correctPerspective, cropImage, detectAndWarp, homography, implausibility, pageCorners, planeRoom, regionQuad, scaleQuad, shrink, sortCorners, sourceRegion, warpGrey, wasmWarpInUse, type Correction, type CvMat, type OpenCv, type Point, type Quad } from './perspective';
 import { toGrey, type GreyImage, type PixelImage } from './reader';
 import { allowWasm } from './wasm';
+import { lumaPlane } from './grey';
 import { blank, fillRect } from './fixtures/draw';
 import { loadOpenCv } from './fixtures/node-opencv';
 import { renderPage } from './fixtures/render';
@@ -289,6 +290,9 @@ describe('detectAndWarp', () => {
     expect(sum / grey.length).toBeLessThan(0.1);
     // Beyond the photo's edge both are black.
     expect(black > 0).toBe(seed === 3);
+    // The plane made in the warp's own memory gives the same page.
+    const room = planeRoom(part.width, part.height)!;
+    expect(warpGrey(lumaPlane(part, room), regionQuad(q, region, part)).data.every((v, i) => v === grey[i])).toBe(true);
     // The WebAssembly routine and the plain loop give the same page, byte for byte.
     expect(wasmWarpInUse()).toBe(true);
     const before = allowWasm(false);

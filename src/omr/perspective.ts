@@ -2,7 +2,7 @@
 // background) on a small copy of the photo, check that it can be this printed sheet, and map it onto an
 // upright 2339 × 1654 image (A4 landscape at 200 dpi) with one warp of the full photo.
 import type { DiagnosticLog } from '../platform/log';
-import { lumaPlane, type GreyImage } from './grey';
+import { lumaPlane, pageBytes, type GreyImage } from './grey';
 import { compiler, i32const, leb, memoryOf, moduleOf, op } from './wasm';
 import type { PixelImage } from './reader';
 
@@ -477,6 +477,25 @@ export function wasmWarpInUse(): boolean {
   return warpRoutines() !== null;
 }
 
+/** Where the warp's memory holds the plane (from 0), the span records and the page. */
+function warpLayout(sw: number, sh: number): { spansAt: number; outAt: number; total: number } {
+  const spansAt = Math.ceil((sw * sh) / 8) * 8;
+  const outAt = spansAt + DST_H * Math.ceil(DST_W / SPAN) * SPAN_BYTES;
+  return { spansAt, outAt, total: outAt + DST_W * DST_H };
+}
+
+/**
+ * Room for the grey plane of a w × h part of a photo in the warp's own memory, so `warpGrey` reads it without
+ * a copy and the plane needs no new memory of its own; null where the routine does not run. The room is
+ * the warp's: it holds until the next warp or plane room, and `warpGrey` is the only reader it is for.
+ */
+export function planeRoom(w: number, h: number): Uint8Array | null {
+  const r = warpRoutines();
+  if (!r) return null;
+  // Grown now to all the warp needs, so the warp does not grow it again (which would leave this view empty).
+  return memoryOf(r, warpLayout(w, h).total).subarray(0, w * h);
+}
+
 /**
  * The grey copy of the page straight from a grey plane of the photo: the outline `q` mapped onto an
  * upright 2339 × 1654 page, bilinear, black outside the photo. Grey levels are a weighted sum, so warping
@@ -490,16 +509,15 @@ export function warpGrey(plane: GreyImage, q: Quad): GreyImage {
   if (!h) throw new Error('page outline has three corners on a line');
   const { width: sw, height: sh, data: src } = plane;
   const n = DST_W * DST_H;
-  const dst = new Uint8Array(n);
+  const dst = pageBytes(n);
   const most = DST_H * Math.ceil(DST_W / SPAN);
   const r = warpRoutines();
   let t: SpanTable;
   if (r) {
-    // memory: the plane, then the span records, then the page
-    const spansAt = Math.ceil((sw * sh) / 8) * 8;
-    const outAt = spansAt + most * SPAN_BYTES;
-    const mem = memoryOf(r, outAt + n);
-    mem.set(src.subarray(0, sw * sh), 0);
+    const { spansAt, outAt, total } = warpLayout(sw, sh);
+    const mem = memoryOf(r, total);
+    // A plane made in its place (`planeRoom`) is read where it lies.
+    if (src.buffer !== mem.buffer || src.byteOffset !== 0) mem.set(src.subarray(0, sw * sh), 0);
     t = spanTable(h, sw, sh, new Int32Array(mem.buffer, spansAt, most * 6));
     // In slices, so the routine's optimised code (compiled in the background after its first calls) takes
     // over within the first page rather than from the next one.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getAllItems, type ItemPosition } from './layout';
-import { wasmLumaInUse } from './grey';
+import { lumaPlane, wasmLumaInUse } from './grey';
 import { allowWasm } from './wasm';
 import { decideRow, processPage, readItem, sampleBubble, sampleRadius, toGrey, type GreyImage, type PixelImage } from './reader';
 import { blank, fillDisc, setPixel } from './fixtures/draw';
@@ -64,12 +64,17 @@ describe('grey conversion', () => {
     expect(bad).toEqual([]);
   }, 30_000);
 
-  it.each([1, 15, 16, 17, 33])('gives every pixel of a %i-pixel image, whatever is left after the blocks of sixteen', (n) => {
+  it.each([1, 15, 16, 17, 33])('gives every pixel of a %i-pixel image, whatever is left after the blocks of sixteen, in new bytes or given ones', (n) => {
     const data = new Uint8ClampedArray(n * 4);
     for (let i = 0; i < n; i++) data.set([(i * 37) & 255, (i * 91) & 255, (i * 13) & 255, 255], 4 * i);
     const want = new Uint8ClampedArray(n);
     for (let i = 0; i < n; i++) want[i] = 0.299 * data[4 * i]! + 0.587 * data[4 * i + 1]! + 0.114 * data[4 * i + 2]!;
     expect([...toGrey({ width: n, height: 1, data }).data]).toEqual([...want]);
+    // Into bytes that start 3 into a larger buffer: those around them stay as they were.
+    const room = new Uint8Array(n + 6).fill(7);
+    lumaPlane({ width: n, height: 1, data }, room.subarray(3, 3 + n));
+    expect([...room]).toEqual([7, 7, 7, ...want, 7, 7, 7]);
+    expect(() => lumaPlane({ width: n, height: 1, data }, room)).toThrow(RangeError);
   });
 });
 

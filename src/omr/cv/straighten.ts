@@ -5,7 +5,7 @@ import type { DiagnosticLog } from '../../platform/log';
 import type { SheetType } from '../layout';
 import { findOrientation, smallGrey, turnImage, ROTATIONS, type Rotation } from '../orientation';
 import { lumaPlane } from '../grey';
-import { cropImage, findOutline, regionQuad, scaleQuad, shrink, sourceRegion, warpGrey, type OpenCv, type Quad, type Region } from '../perspective';
+import { cropImage, findOutline, planeRoom, regionQuad, scaleQuad, shrink, sourceRegion, warpGrey, type OpenCv, type Quad, type Region } from '../perspective';
 import type { GreyImage, PixelImage } from '../reader';
 
 /**
@@ -107,7 +107,7 @@ export function straightenPixels(
         const part = src.region(region);
         const t2 = performance.now();
         times.region = t2 - t1;
-        const plane = lumaPlane(part);
+        const plane = lumaPlane(part, planeRoom(part.width, part.height) ?? undefined);
         const t3 = performance.now();
         times.plane = t3 - t2;
         page = warpGrey(plane, regionQuad(full, region, part));

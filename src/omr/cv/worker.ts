@@ -1,7 +1,8 @@
 // The mark reader's OpenCV worker: loads OpenCV once (its WebAssembly compiled while it streams in) and
 // straightens the pages posted to it, so the screen never waits on OpenCV's start-up or its warps.
 import { MemoryLog } from '../../platform/log';
-import { settleModule, DETECT_LONG_SIDE, type OpenCv, type Region } from '../perspective';
+import { prepareNextPage } from '../grey';
+import { settleModule, DETECT_LONG_SIDE, DST_H, DST_W, type OpenCv, type Region } from '../perspective';
 import type { PixelImage } from '../reader';
 import type { FromWorker, StepTimes, ToWorker } from './protocol';
 import { pixelsOf, straightenPixels, type PagePixels, type StraightenTimes } from './straighten';
@@ -110,6 +111,9 @@ function straighten(m: Extract<ToWorker, { type: 'straighten' }>): void {
     for (const e of log.entries) console.warn(...e.args);
     const steps: StepTimes = { pixels: t1 - t0 + (times.region ?? 0), outline: times.outline ?? 0, plane: times.plane ?? 0, warp: times.warp ?? 0, upright: times.upright ?? 0, grey: times.grey ?? 0, total };
     send({ type: 'done', id: m.id, page, times: steps }, [page.grey.data.buffer]);
+    // The next page's bytes, made ready once this task is done (pages are 2339 × 1654 after a warp, and as
+    // scanned at 200 dpi).
+    setTimeout(() => prepareNextPage(DST_W * DST_H), 0);
   } catch (err) {
     send({ type: 'error', id: m.id, reason: err instanceof Error ? err.message : String(err) });
   }

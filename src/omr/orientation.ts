@@ -45,11 +45,10 @@ export function smallGrey(img: PixelImage | GreyImage, longSide = ORIENT_LONG_SI
     return { width: w, height: h, data: out };
   }
   const src = img.data;
-  const lumas = new Uint8ClampedArray(out.buffer);
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       const i = ((y * f + o) * img.width + x * f + o) * 4;
-      lumas[y * w + x] = 0.299 * src[i]! + 0.587 * src[i + 1]! + 0.114 * src[i + 2]!;
+      out[y * w + x] = 0.299 * src[i]! + 0.587 * src[i + 1]! + 0.114 * src[i + 2]!;
     }
   }
   return { width: w, height: h, data: out };

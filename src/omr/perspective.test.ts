@@ -172,6 +172,29 @@ describe('homography', () => {
   });
 });
 
+describe('warpGrey', () => {
+  // A 300 × 200 plane of uneven grey, so every bilinear weight shows in the result.
+  const plane: GreyImage = { width: 300, height: 200, data: new Uint8Array(300 * 200).map((_, i) => (i * 37 + ((i / 300) | 0) * 11) & 255) };
+  it.each([
+    ['inside the plane', [{ x: 20, y: 15 }, { x: 280, y: 25 }, { x: 270, y: 190 }, { x: 10, y: 180 }]],
+    ['upside down', [{ x: 290, y: 195 }, { x: 5, y: 190 }, { x: 15, y: 4 }, { x: 285, y: 10 }]],
+    ['reaching far past the plane', [{ x: -400, y: -90 }, { x: 700, y: 30 }, { x: 260, y: 500 }, { x: 40, y: 150 }]],
+    ['strongly foreshortened', [{ x: 120, y: 10 }, { x: 180, y: 12 }, { x: 299, y: 199 }, { x: 0, y: 195 }]],
+  ] as [string, Quad][])('gives the same page through the WebAssembly routine and the plain loop: %s', (_n, q) => {
+    expect(wasmWarpInUse()).toBe(true);
+    const routine = warpGrey(plane, q).data;
+    const before = allowWasm(false);
+    try {
+      const plain = warpGrey(plane, q).data;
+      let differ = 0;
+      for (let i = 0; i < plain.length; i++) if (plain[i] !== routine[i]) differ++;
+      expect(differ).toBe(0);
+    } finally {
+      allowWasm(before);
+    }
+  });
+});
+
 describe('detectAndWarp', () => {
   let cv: OpenCv;
   beforeAll(async () => {

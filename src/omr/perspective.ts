@@ -337,58 +337,42 @@ export function homography(from: Quad, to: Quad): number[] | null {
 const SPAN = 32;
 const ONE = 65536;
 
-/** The spans of the upright page: those wholly inside the photo, and those reaching its edge. */
-interface SpanTable {
-  /** Six whole numbers per span: first output pixel, photo x and y and their steps (1/65536 px), length. */
-  inside: Int32Array;
-  count: number;
-  edges: number[];
+/** One span of the upright page: its first output pixel, photo position and step (1/65536 px), length. */
+interface Span {
+  p: number;
+  xi: number;
+  yi: number;
+  dx: number;
+  dy: number;
+  n: number;
+  /** All of it lies inside the photo with a pixel to spare. */
+  inside: boolean;
 }
 
 /**
- * Every span of the upright page, row by row, with its photo position and step in 1/65536 px, worked out
- * exactly at each span's ends; a span lies inside when all of it is within the photo with a pixel to spare.
+ * The span of row `v` from column `u0` (a multiple of 32): its photo position worked out exactly at both ends,
+ * in the order of sums the WebAssembly routine follows too.
  */
-function spanTable(h: number[], sw: number, sh: number, inside: Int32Array): SpanTable {
+function spanAt(h: number[], sw: number, sh: number, v: number, u0: number): Span {
   const [h0, h1, h2, h3, h4, h5, h6, h7] = h as [number, number, number, number, number, number, number, number];
-  const xMax = (sw - 1) * ONE;
-  const yMax = (sh - 1) * ONE;
-  const edges: number[] = [];
-  let count = 0;
-  for (let v = 0; v < DST_H; v++) {
-    const bx = h1 * v + h2;
-    const by = h4 * v + h5;
-    const bz = h7 * v + 1;
-    let xa = bx / bz;
-    let ya = by / bz;
-    for (let u0 = 0; u0 < DST_W; u0 += SPAN) {
-      const n = Math.min(SPAN, DST_W - u0);
-      const z1 = bz + h6 * (u0 + n);
-      const xb = (bx + h0 * (u0 + n)) / z1;
-      const yb = (by + h3 * (u0 + n)) / z1;
-      const xi = Math.round(xa * ONE);
-      const yi = Math.round(ya * ONE);
-      const dx = Math.round(((xb - xa) / n) * ONE);
-      const dy = Math.round(((yb - ya) / n) * ONE);
-      const xe = xi + dx * (n - 1);
-      const ye = yi + dy * (n - 1);
-      const p = v * DST_W + u0;
-      if (Math.min(xi, xe) >= 0 && Math.min(yi, ye) >= 0 && Math.max(xi, xe) < xMax && Math.max(yi, ye) < yMax) {
-        const o = 6 * count++;
-        inside[o] = p;
-        inside[o + 1] = xi;
-        inside[o + 2] = yi;
-        inside[o + 3] = dx;
-        inside[o + 4] = dy;
-        inside[o + 5] = n;
-      } else {
-        edges.push(p, xi, yi, dx, dy, n);
-      }
-      xa = xb;
-      ya = yb;
-    }
-  }
-  return { inside, count, edges };
+  const bx = h1 * v + h2;
+  const by = h4 * v + h5;
+  const bz = h7 * v + 1;
+  const n = Math.min(SPAN, DST_W - u0);
+  const z0 = bz + h6 * u0;
+  const xa = u0 === 0 ? bx / bz : (bx + h0 * u0) / z0;
+  const ya = u0 === 0 ? by / bz : (by + h3 * u0) / z0;
+  const z1 = bz + h6 * (u0 + n);
+  const xb = (bx + h0 * (u0 + n)) / z1;
+  const yb = (by + h3 * (u0 + n)) / z1;
+  const xi = Math.round(xa * ONE);
+  const yi = Math.round(ya * ONE);
+  const dx = Math.round(((xb - xa) / n) * ONE);
+  const dy = Math.round(((yb - ya) / n) * ONE);
+  const xe = xi + dx * (n - 1);
+  const ye = yi + dy * (n - 1);
+  const inside = Math.min(xi, xe) >= 0 && Math.min(yi, ye) >= 0 && Math.max(xi, xe) < (sw - 1) * ONE && Math.max(yi, ye) < (sh - 1) * ONE;
+  return { p: v * DST_W + u0, xi, yi, dx, dy, n, inside };
 }
 
 /** A span wholly inside the photo: bilinear in whole numbers (1/256 px weights), no edge to test. */
@@ -426,48 +410,119 @@ function edgeSpan(plane: GreyImage, dst: Uint8Array, p: number, xi: number, yi: 
   }
 }
 
-// ---- `insideSpan` as a WebAssembly routine: warp(src, sw, spans, count, out), spans as six i32 each ----
+// ---- the rows of the page as a WebAssembly routine: rows(src, sw, sh, out, meta, v0, v1) ----
+// The same double-precision sums as `spanAt` for each span, and `insideSpan`'s whole-number sums for the
+// spans inside the photo; a span reaching the photo's edge is noted (its row and first column) for
+// `edgeSpan`. meta holds the eight coefficients h, then the count of noted spans, then the notes.
 
-const W = { src: 0, sw: 1, spans: 2, count: 3, out: 4, p: 5, xi: 6, yi: 7, dx: 8, dy: 9, n: 10, i: 11, fx: 12, fy: 13, a: 14, b: 15, c: 16, d: 17, top: 18, bottom: 19 } as const;
-const SPAN_BYTES = 24;
-/** Span records per call of the routine: about twenty rows of the page. */
-const SLICE = 1500;
+const R = {
+  src: 0, sw: 1, sh: 2, out: 3, meta: 4, v0: 5, v1: 6,
+  // i32 locals
+  v: 7, u0: 8, n: 9, p: 10, xi: 11, yi: 12, dx: 13, dy: 14, i: 15, fx: 16, fy: 17, a: 18, b: 19, c: 20, d: 21, top: 22, bottom: 23, notes: 24,
+  // f64 locals: h0 … h7 from 25, then
+  h: 25, bx: 33, by: 34, bz: 35, xa: 36, ya: 37, z1: 38, xb: 39, yb: 40, fxi: 41, fyi: 42, fdx: 43, fdy: 44, xMax: 45, yMax: 46, u1: 47, x: 48, r: 49,
+} as const;
+/** meta: h at 0 (8 doubles), the count of noted spans at 64, the notes (row, column as two i32) from 72. */
+const META_NOTES = 72;
+/** Rows per call of the routine, so its optimised code (compiled in the background after its first calls) takes over within the first page. */
+const SLICE_ROWS = 20;
+
+function f64const(x: number): number[] {
+  return [0x44, ...new Uint8Array(new Float64Array([x]).buffer)];
+}
 
 function warpModule(): Uint8Array<ArrayBuffer> {
+  const F = { load: 0x2b, add: 0xa0, sub: 0xa1, mul: 0xa2, div: 0xa3, min: 0xa4, max: 0xa5, ceil: 0x9b, gt: 0x64, ge: 0x66, lt: 0x63, fromI32: 0xb7, toI32: 0xaa } as const;
+  const I = { store: 0x36, gtS: 0x4a, geS: 0x4e, select: 0x1b, else: 0x05 } as const;
   const get = (l: number) => [op.localGet, l];
   const set = (l: number) => [op.localSet, l];
   const load8 = (offset: number) => [op.i32Load8U, 0, ...leb(offset)];
-  const field = (l: number, offset: number) => [...get(W.spans), op.i32Load, 2, offset, ...set(l)];
   const add = (l: number, by: number[]) => [...get(l), ...by, op.i32Add, ...set(l)];
-  const body = [
-    1, 15, op.i32, // locals p … bottom
+  const f64 = (l: number) => [...get(l), F.fromI32];
+  const h = (k: number) => get(R.h + k);
+  // Math.round of the double on the stack: its ceiling, less one when that lies more than a half above
+  const round = (into: number) => [
+    ...set(R.x), ...get(R.x), F.ceil, ...set(R.r),
+    ...get(R.r), ...f64const(1), F.sub, ...get(R.r), ...get(R.r), ...f64const(0.5), F.sub, ...get(R.x), F.gt, I.select, ...set(into),
+  ];
+  const pixels = [
+    ...get(R.fxi), F.toI32, ...set(R.xi), ...get(R.fyi), F.toI32, ...set(R.yi),
+    ...get(R.fdx), F.toI32, ...set(R.dx), ...get(R.fdy), F.toI32, ...set(R.dy),
+    ...get(R.v), ...i32const(DST_W), op.i32Mul, ...get(R.u0), op.i32Add, ...set(R.p),
     op.block, op.void, op.loop, op.void,
-    ...get(W.count), op.i32Eqz, op.brIf, 1,
-    ...field(W.p, 0), ...field(W.xi, 4), ...field(W.yi, 8), ...field(W.dx, 12), ...field(W.dy, 16), ...field(W.n, 20),
-    op.block, op.void, op.loop, op.void,
-    ...get(W.n), op.i32Eqz, op.brIf, 1,
-    ...get(W.xi), ...i32const(8), op.i32ShrS, ...i32const(255), op.i32And, ...set(W.fx),
-    ...get(W.yi), ...i32const(8), op.i32ShrS, ...i32const(255), op.i32And, ...set(W.fy),
-    ...get(W.src), ...get(W.yi), ...i32const(16), op.i32ShrS, ...get(W.sw), op.i32Mul, op.i32Add, ...get(W.xi), ...i32const(16), op.i32ShrS, op.i32Add, ...set(W.i),
-    ...get(W.i), ...load8(0), ...set(W.a),
-    ...get(W.i), ...load8(1), ...set(W.b),
-    ...get(W.i), ...get(W.sw), op.i32Add, op.localTee, W.i, ...load8(0), ...set(W.c),
-    ...get(W.i), ...load8(1), ...set(W.d),
-    // top = (a << 8) + (b − a) fx; bottom = (c << 8) + (d − c) fx
-    ...get(W.a), ...i32const(8), op.i32Shl, ...get(W.b), ...get(W.a), op.i32Sub, ...get(W.fx), op.i32Mul, op.i32Add, ...set(W.top),
-    ...get(W.c), ...i32const(8), op.i32Shl, ...get(W.d), ...get(W.c), op.i32Sub, ...get(W.fx), op.i32Mul, op.i32Add, ...set(W.bottom),
-    // out[p] = ((top << 8) + (bottom − top) fy + 32768) >> 16
-    ...get(W.out), ...get(W.p), op.i32Add,
-    ...get(W.top), ...i32const(8), op.i32Shl, ...get(W.bottom), ...get(W.top), op.i32Sub, ...get(W.fy), op.i32Mul, op.i32Add,
+    ...get(R.n), op.i32Eqz, op.brIf, 1,
+    ...get(R.xi), ...i32const(8), op.i32ShrS, ...i32const(255), op.i32And, ...set(R.fx),
+    ...get(R.yi), ...i32const(8), op.i32ShrS, ...i32const(255), op.i32And, ...set(R.fy),
+    ...get(R.src), ...get(R.yi), ...i32const(16), op.i32ShrS, ...get(R.sw), op.i32Mul, op.i32Add, ...get(R.xi), ...i32const(16), op.i32ShrS, op.i32Add, ...set(R.i),
+    ...get(R.i), ...load8(0), ...set(R.a),
+    ...get(R.i), ...load8(1), ...set(R.b),
+    ...get(R.i), ...get(R.sw), op.i32Add, op.localTee, R.i, ...load8(0), ...set(R.c),
+    ...get(R.i), ...load8(1), ...set(R.d),
+    // top = (a << 8) + (b − a) fx; bottom = (c << 8) + (d − c) fx; out[p] = ((top << 8) + (bottom − top) fy + 32768) >> 16
+    ...get(R.a), ...i32const(8), op.i32Shl, ...get(R.b), ...get(R.a), op.i32Sub, ...get(R.fx), op.i32Mul, op.i32Add, ...set(R.top),
+    ...get(R.c), ...i32const(8), op.i32Shl, ...get(R.d), ...get(R.c), op.i32Sub, ...get(R.fx), op.i32Mul, op.i32Add, ...set(R.bottom),
+    ...get(R.out), ...get(R.p), op.i32Add,
+    ...get(R.top), ...i32const(8), op.i32Shl, ...get(R.bottom), ...get(R.top), op.i32Sub, ...get(R.fy), op.i32Mul, op.i32Add,
     ...i32const(32768), op.i32Add, ...i32const(16), op.i32ShrS,
     op.i32Store8, 0, 0,
-    ...add(W.p, i32const(1)), ...add(W.xi, get(W.dx)), ...add(W.yi, get(W.dy)), ...add(W.n, i32const(-1)),
+    ...add(R.p, i32const(1)), ...add(R.xi, get(R.dx)), ...add(R.yi, get(R.dy)), ...add(R.n, i32const(-1)),
     op.br, 0, op.end, op.end,
-    ...add(W.spans, i32const(SPAN_BYTES)), ...add(W.count, i32const(-1)),
+  ];
+  const note = [
+    ...get(R.meta), ...get(R.notes), ...i32const(8), op.i32Mul, op.i32Add, ...get(R.v), I.store, 2, ...leb(META_NOTES),
+    ...get(R.meta), ...get(R.notes), ...i32const(8), op.i32Mul, op.i32Add, ...get(R.u0), I.store, 2, ...leb(META_NOTES + 4),
+    ...add(R.notes, i32const(1)),
+  ];
+  const span = [
+    // n = min(32, DST_W − u0); u1 = u0 + n
+    ...i32const(SPAN), ...i32const(DST_W), ...get(R.u0), op.i32Sub, ...i32const(DST_W), ...get(R.u0), op.i32Sub, ...i32const(SPAN), I.gtS, I.select, ...set(R.n),
+    ...get(R.u0), ...get(R.n), op.i32Add, F.fromI32, ...set(R.u1),
+    // z1 = bz + h6 u1; xb = (bx + h0 u1) / z1; yb = (by + h3 u1) / z1
+    ...get(R.bz), ...h(6), ...get(R.u1), F.mul, F.add, ...set(R.z1),
+    ...get(R.bx), ...h(0), ...get(R.u1), F.mul, F.add, ...get(R.z1), F.div, ...set(R.xb),
+    ...get(R.by), ...h(3), ...get(R.u1), F.mul, F.add, ...get(R.z1), F.div, ...set(R.yb),
+    ...get(R.xa), ...f64const(ONE), F.mul, ...round(R.fxi),
+    ...get(R.ya), ...f64const(ONE), F.mul, ...round(R.fyi),
+    ...get(R.xb), ...get(R.xa), F.sub, ...f64(R.n), F.div, ...f64const(ONE), F.mul, ...round(R.fdx),
+    ...get(R.yb), ...get(R.ya), F.sub, ...f64(R.n), F.div, ...f64const(ONE), F.mul, ...round(R.fdy),
+    // the span's last photo position: x in x, y in r
+    ...get(R.fxi), ...get(R.fdx), ...get(R.n), ...i32const(1), op.i32Sub, F.fromI32, F.mul, F.add, ...set(R.x),
+    ...get(R.fyi), ...get(R.fdy), ...get(R.n), ...i32const(1), op.i32Sub, F.fromI32, F.mul, F.add, ...set(R.r),
+    // inside: both ends within [0, (size − 1) · 65536) each way
+    ...get(R.fxi), ...get(R.x), F.min, ...f64const(0), F.ge,
+    ...get(R.fyi), ...get(R.r), F.min, ...f64const(0), F.ge, op.i32And,
+    ...get(R.fxi), ...get(R.x), F.max, ...get(R.xMax), F.lt, op.i32And,
+    ...get(R.fyi), ...get(R.r), F.max, ...get(R.yMax), F.lt, op.i32And,
+    op.if, op.void, ...pixels, I.else, ...note, op.end,
+    ...get(R.xb), ...set(R.xa), ...get(R.yb), ...set(R.ya),
+  ];
+  const body = [
+    2, 18, op.i32, 25, 0x7c, // locals: v … notes (i32), h0 … r (f64)
+    ...Array.from({ length: 8 }, (_, k) => [...get(R.meta), F.load, 3, ...leb(8 * k), ...set(R.h + k)]).flat(),
+    ...get(R.meta), op.i32Load, 2, 64, ...set(R.notes),
+    ...f64(R.sw), ...f64const(1), F.sub, ...f64const(ONE), F.mul, ...set(R.xMax),
+    ...f64(R.sh), ...f64const(1), F.sub, ...f64const(ONE), F.mul, ...set(R.yMax),
+    ...get(R.v0), ...set(R.v),
+    op.block, op.void, op.loop, op.void,
+    ...get(R.v), ...get(R.v1), I.geS, op.brIf, 1,
+    // bx = h1 v + h2; by = h4 v + h5; bz = h7 v + 1; the row's first photo position
+    ...h(1), ...f64(R.v), F.mul, ...h(2), F.add, ...set(R.bx),
+    ...h(4), ...f64(R.v), F.mul, ...h(5), F.add, ...set(R.by),
+    ...h(7), ...f64(R.v), F.mul, ...f64const(1), F.add, ...set(R.bz),
+    ...get(R.bx), ...get(R.bz), F.div, ...set(R.xa),
+    ...get(R.by), ...get(R.bz), F.div, ...set(R.ya),
+    ...i32const(0), ...set(R.u0),
+    op.block, op.void, op.loop, op.void,
+    ...get(R.u0), ...i32const(DST_W), I.geS, op.brIf, 1,
+    ...span,
+    ...add(R.u0, i32const(SPAN)),
     op.br, 0, op.end, op.end,
+    ...add(R.v, i32const(1)),
+    op.br, 0, op.end, op.end,
+    ...get(R.meta), ...get(R.notes), I.store, 2, 64,
     op.end,
   ];
-  return moduleOf(5, [{ name: 'warp', body }]);
+  return moduleOf(7, [{ name: 'rows', body }]);
 }
 
 const warpRoutines = compiler(warpModule);
@@ -477,11 +532,11 @@ export function wasmWarpInUse(): boolean {
   return warpRoutines() !== null;
 }
 
-/** Where the warp's memory holds the plane (from 0), the span records and the page. */
-function warpLayout(sw: number, sh: number): { spansAt: number; outAt: number; total: number } {
-  const spansAt = Math.ceil((sw * sh) / 8) * 8;
-  const outAt = spansAt + DST_H * Math.ceil(DST_W / SPAN) * SPAN_BYTES;
-  return { spansAt, outAt, total: outAt + DST_W * DST_H };
+/** Where the warp's memory holds the plane (from 0), the page, and the routine's coefficients and notes. */
+function warpLayout(sw: number, sh: number): { outAt: number; metaAt: number; total: number } {
+  const outAt = Math.ceil((sw * sh) / 8) * 8;
+  const metaAt = outAt + Math.ceil((DST_W * DST_H) / 8) * 8;
+  return { outAt, metaAt, total: metaAt + META_NOTES + DST_H * Math.ceil(DST_W / SPAN) * 8 };
 }
 
 /**
@@ -510,26 +565,32 @@ export function warpGrey(plane: GreyImage, q: Quad): GreyImage {
   const { width: sw, height: sh, data: src } = plane;
   const n = DST_W * DST_H;
   const dst = pageBytes(n);
-  const most = DST_H * Math.ceil(DST_W / SPAN);
   const r = warpRoutines();
-  let t: SpanTable;
-  if (r) {
-    const { spansAt, outAt, total } = warpLayout(sw, sh);
-    const mem = memoryOf(r, total);
-    // A plane made in its place (`planeRoom`) is read where it lies.
-    if (src.buffer !== mem.buffer || src.byteOffset !== 0) mem.set(src.subarray(0, sw * sh), 0);
-    t = spanTable(h, sw, sh, new Int32Array(mem.buffer, spansAt, most * 6));
-    // In slices, so the routine's optimised code (compiled in the background after its first calls) takes
-    // over within the first page rather than from the next one.
-    for (let from = 0; from < t.count; from += SLICE) r.exports.warp!(0, sw, spansAt + from * SPAN_BYTES, Math.min(SLICE, t.count - from), outAt);
-    dst.set(mem.subarray(outAt, outAt + n));
-  } else {
-    t = spanTable(h, sw, sh, new Int32Array(most * 6));
-    const s6 = t.inside;
-    for (let o = 0; o < 6 * t.count; o += 6) insideSpan(src, sw, dst, s6[o]!, s6[o + 1]!, s6[o + 2]!, s6[o + 3]!, s6[o + 4]!, s6[o + 5]!);
+  if (!r) {
+    for (let v = 0; v < DST_H; v++) {
+      for (let u0 = 0; u0 < DST_W; u0 += SPAN) {
+        const sp = spanAt(h, sw, sh, v, u0);
+        if (sp.inside) insideSpan(src, sw, dst, sp.p, sp.xi, sp.yi, sp.dx, sp.dy, sp.n);
+        else edgeSpan(plane, dst, sp.p, sp.xi, sp.yi, sp.dx, sp.dy, sp.n);
+      }
+    }
+    return { width: DST_W, height: DST_H, data: dst };
   }
-  const e = t.edges;
-  for (let o = 0; o < e.length; o += 6) edgeSpan(plane, dst, e[o]!, e[o + 1]!, e[o + 2]!, e[o + 3]!, e[o + 4]!, e[o + 5]!);
+  const { outAt, metaAt, total } = warpLayout(sw, sh);
+  const mem = memoryOf(r, total);
+  // A plane made in its place (`planeRoom`) is read where it lies.
+  if (src.buffer !== mem.buffer || src.byteOffset !== 0) mem.set(src.subarray(0, sw * sh), 0);
+  new Float64Array(mem.buffer, metaAt, 8).set(h);
+  const noted = new Int32Array(mem.buffer, metaAt + 64, 1);
+  noted[0] = 0;
+  for (let v0 = 0; v0 < DST_H; v0 += SLICE_ROWS) r.exports.rows!(0, sw, sh, outAt, metaAt, v0, Math.min(DST_H, v0 + SLICE_ROWS));
+  dst.set(mem.subarray(outAt, outAt + n));
+  // The spans reaching the photo's edge, as the routine noted them.
+  const notes = new Int32Array(mem.buffer, metaAt + META_NOTES, 2 * noted[0]!);
+  for (let k = 0; k < notes.length; k += 2) {
+    const sp = spanAt(h, sw, sh, notes[k]!, notes[k + 1]!);
+    edgeSpan(plane, dst, sp.p, sp.xi, sp.yi, sp.dx, sp.dy, sp.n);
+  }
   return { width: DST_W, height: DST_H, data: dst };
 }
 

@@ -3,7 +3,7 @@
 // upright 2339 × 1654 image (A4 landscape at 200 dpi) with one warp of the full photo.
 import type { DiagnosticLog } from '../platform/log';
 import { lumaPlane, pageBytes, type GreyImage } from './grey';
-import { compiler, i32const, leb, memoryOf, moduleOf, op } from './wasm';
+import { compiler, f64const, i32const, leb, memoryOf, moduleOf, op } from './wasm';
 import type { PixelImage } from './reader';
 
 export const DST_W = 2339;
@@ -427,13 +427,9 @@ const META_NOTES = 72;
 /** Rows per call of the routine, so its optimised code (compiled in the background after its first calls) takes over within the first page. */
 const SLICE_ROWS = 20;
 
-function f64const(x: number): number[] {
-  return [0x44, ...new Uint8Array(new Float64Array([x]).buffer)];
-}
-
 function warpModule(): Uint8Array<ArrayBuffer> {
-  const F = { load: 0x2b, add: 0xa0, sub: 0xa1, mul: 0xa2, div: 0xa3, min: 0xa4, max: 0xa5, ceil: 0x9b, gt: 0x64, ge: 0x66, lt: 0x63, fromI32: 0xb7, toI32: 0xaa } as const;
-  const I = { store: 0x36, gtS: 0x4a, geS: 0x4e, select: 0x1b, else: 0x05 } as const;
+  const F = { load: op.f64Load, add: op.f64Add, sub: op.f64Sub, mul: op.f64Mul, div: op.f64Div, min: op.f64Min, max: op.f64Max, ceil: op.f64Ceil, gt: op.f64Gt, ge: op.f64Ge, lt: op.f64Lt, fromI32: op.f64ConvertI32S, toI32: op.i32TruncF64S } as const;
+  const I = { store: op.i32Store, gtS: op.i32GtS, geS: op.i32GeS, select: op.select, else: op.else } as const;
   const get = (l: number) => [op.localGet, l];
   const set = (l: number) => [op.localSet, l];
   const load8 = (offset: number) => [op.i32Load8U, 0, ...leb(offset)];
@@ -497,7 +493,7 @@ function warpModule(): Uint8Array<ArrayBuffer> {
     ...get(R.xb), ...set(R.xa), ...get(R.yb), ...set(R.ya),
   ];
   const body = [
-    2, 18, op.i32, 25, 0x7c, // locals: v … notes (i32), h0 … r (f64)
+    2, 18, op.i32, 25, op.f64, // locals: v … notes (i32), h0 … r (f64)
     ...Array.from({ length: 8 }, (_, k) => [...get(R.meta), F.load, 3, ...leb(8 * k), ...set(R.h + k)]).flat(),
     ...get(R.meta), op.i32Load, 2, 64, ...set(R.notes),
     ...f64(R.sw), ...f64const(1), F.sub, ...f64const(ONE), F.mul, ...set(R.xMax),

@@ -33,6 +33,7 @@ export const op = {
   block: 0x02,
   loop: 0x03,
   if: 0x04,
+  else: 0x05,
   end: 0x0b,
   br: 0x0c,
   brIf: 0x0d,
@@ -42,8 +43,25 @@ export const op = {
   localTee: 0x22,
   i32Load: 0x28,
   i32Load8U: 0x2d,
+  f64Load: 0x2b,
+  i32Store: 0x36,
   i32Store8: 0x3a,
+  select: 0x1b,
   i32Eqz: 0x45,
+  i32GtS: 0x4a,
+  i32GeS: 0x4e,
+  f64Lt: 0x63,
+  f64Gt: 0x64,
+  f64Ge: 0x66,
+  f64Ceil: 0x9b,
+  f64Add: 0xa0,
+  f64Sub: 0xa1,
+  f64Mul: 0xa2,
+  f64Div: 0xa3,
+  f64Min: 0xa4,
+  f64Max: 0xa5,
+  i32TruncF64S: 0xaa,
+  f64ConvertI32S: 0xb7,
   i32Add: 0x6a,
   i32Sub: 0x6b,
   i32Mul: 0x6c,
@@ -52,8 +70,14 @@ export const op = {
   i32ShrS: 0x75,
   void: 0x40,
   i32: 0x7f,
+  f64: 0x7c,
   v128: 0x7b,
 } as const;
+
+/** `f64.const x`. */
+export function f64const(x: number): number[] {
+  return [0x44, ...new Uint8Array(new Float64Array([x]).buffer)];
+}
 
 /**
  * A module of functions that all take `params` i32 parameters and return nothing, with one memory of its own

@@ -3,7 +3,7 @@
 // WebAssembly routine does sixteen pixels at a time where WebAssembly may run (the reader's worker, Node);
 // elsewhere the same sum runs as a plain loop. Both give the same bytes.
 import type { PixelImage } from './reader';
-import { compiler, i32const, leb, memoryOf, moduleOf, op } from './wasm';
+import { bytesOf, compiler, i32const, leb, memoryOf, moduleOf, op } from './wasm';
 
 /**
  * One grey level per pixel, row by row. Its bytes are a plain Uint8Array, so the compiler tells a grey image
@@ -50,10 +50,6 @@ function lumaLoop(src: Uint8ClampedArray, out: Uint8ClampedArray, from: number, 
 // ---- the WebAssembly routine ----
 
 const simd = (code: number, ...imm: number[]): number[] => [0xfd, ...leb(code), ...imm];
-const f64pair = (x: number): number[] => {
-  const b = new Uint8Array(new Float64Array([x, x]).buffer);
-  return [...b];
-};
 const vconst = (bytes: number[]): number[] => simd(0x0c, ...bytes);
 const ZERO = Array.from({ length: 16 }, () => 0);
 // Lanes 16…31 of a shuffle come from its second operand, here the zero vector.
@@ -96,9 +92,8 @@ const SUM = 6;
 const QUOT = 7;
 const TIES = 8;
 
-const i32x4 = (a: number, b: number, c: number, d: number): number[] => [...new Uint8Array(new Int32Array([a, b, c, d]).buffer)];
-const i16x8 = (xs: number[]): number[] => [...new Uint8Array(new Int16Array(xs).buffer)];
-const f32x4 = (x: number): number[] => [...new Uint8Array(new Float32Array([x, x, x, x]).buffer)];
+/** v128.const of one number in every lane of the given kind. */
+const splat = (lanes: Int32Array | Float32Array | Float64Array, x: number): number[] => vconst(bytesOf(lanes.fill(x)));
 
 /** One channel (0 R, 1 G, 2 B) of pixels `first` and `first` + 1 of the four in hand, as two doubles. */
 function channel(first: number, c: number): number[] {
@@ -109,9 +104,9 @@ function channel(first: number, c: number): number[] {
 /** Luma of two of the four pixels in hand, as i32x4 lanes 0 and 1: (0.299 R + 0.587 G) + 0.114 B, nearest even. */
 function pair(first: number): number[] {
   return [
-    ...channel(first, 0), ...vconst(f64pair(LUMA_R)), ...simd(F64X2_MUL),
-    ...channel(first, 1), ...vconst(f64pair(LUMA_G)), ...simd(F64X2_MUL), ...simd(F64X2_ADD),
-    ...channel(first, 2), ...vconst(f64pair(LUMA_B)), ...simd(F64X2_MUL), ...simd(F64X2_ADD),
+    ...channel(first, 0), ...splat(new Float64Array(2), LUMA_R), ...simd(F64X2_MUL),
+    ...channel(first, 1), ...splat(new Float64Array(2), LUMA_G), ...simd(F64X2_MUL), ...simd(F64X2_ADD),
+    ...channel(first, 2), ...splat(new Float64Array(2), LUMA_B), ...simd(F64X2_MUL), ...simd(F64X2_ADD),
     ...simd(F64X2_NEAREST), ...simd(I32X4_TRUNC_SAT_F64X2_S_ZERO),
   ];
 }
@@ -130,7 +125,7 @@ function exactQuad(k: number): number[] {
  * round either way: they are marked in TIES and their block is done again in double precision.
  */
 function fastQuad(k: number): number[] {
-  const weights = vconst(i16x8([299, 587, 114, 0, 299, 587, 114, 0]));
+  const weights = vconst(bytesOf(Int16Array.of(299, 587, 114, 0, 299, 587, 114, 0)));
   const evens = [0, 1, 2, 3, 8, 9, 10, 11, 16, 17, 18, 19, 24, 25, 26, 27];
   const odds = [4, 5, 6, 7, 12, 13, 14, 15, 20, 21, 22, 23, 28, 29, 30, 31];
   return [
@@ -140,10 +135,10 @@ function fastQuad(k: number): number[] {
     LOCAL_GET, PIX, ...simd(I16X8_EXTEND_HIGH_I8X16_U), ...weights, ...simd(I32X4_DOT_I16X8_S), LOCAL_SET, HI,
     LOCAL_GET, LO, LOCAL_GET, HI, ...simd(SHUFFLE, ...evens),
     LOCAL_GET, LO, LOCAL_GET, HI, ...simd(SHUFFLE, ...odds), ...simd(I32X4_ADD),
-    ...vconst(i32x4(500, 500, 500, 500)), ...simd(I32X4_ADD), LOCAL_SET, SUM,
-    LOCAL_GET, SUM, ...simd(F32X4_CONVERT_I32X4_S), ...vconst(f32x4(0.001)), ...simd(F32X4_MUL), LOCAL_SET, QUOT,
+    ...splat(new Int32Array(4), 500), ...simd(I32X4_ADD), LOCAL_SET, SUM,
+    LOCAL_GET, SUM, ...simd(F32X4_CONVERT_I32X4_S), ...splat(new Float32Array(4), 0.001), ...simd(F32X4_MUL), LOCAL_SET, QUOT,
     // ties: the nearest whole quotient times 1000 gives t back
-    LOCAL_GET, QUOT, ...simd(F32X4_NEAREST), ...simd(I32X4_TRUNC_SAT_F32X4_S), ...vconst(i32x4(1000, 1000, 1000, 1000)), ...simd(I32X4_MUL),
+    LOCAL_GET, QUOT, ...simd(F32X4_NEAREST), ...simd(I32X4_TRUNC_SAT_F32X4_S), ...splat(new Int32Array(4), 1000), ...simd(I32X4_MUL),
     LOCAL_GET, SUM, ...simd(I32X4_EQ), LOCAL_GET, TIES, ...simd(V128_OR), LOCAL_SET, TIES,
     LOCAL_GET, QUOT, ...simd(I32X4_TRUNC_SAT_F32X4_S),
   ];

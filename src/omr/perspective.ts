@@ -552,8 +552,8 @@ export function planeRoom(w: number, h: number): Uint8Array | null {
  * upright 2339 × 1654 page, bilinear, black outside the photo. Grey levels are a weighted sum, so warping
  * them equals warping the colours and taking the grey copy, up to a level of rounding. Along a row the
  * photo position is exact every 32 pixels and stepped in 1/65536 px between (a page's perspective bends
- * such a span by far less than a pixel), so each pixel costs a few whole-number operations; spans inside
- * the photo run as a WebAssembly routine where one may run, with the same sums.
+ * such a span by far less than a pixel), so each pixel costs a few whole-number operations. Where one may
+ * run, a WebAssembly routine walks the rows with the same sums; the spans reaching the photo's edge stay here.
  */
 export function warpGrey(plane: GreyImage, q: Quad): GreyImage {
   const h = homography([{ x: 0, y: 0 }, { x: DST_W, y: 0 }, { x: DST_W, y: DST_H }, { x: 0, y: DST_H }], q);

@@ -74,9 +74,14 @@ export const op = {
   v128: 0x7b,
 } as const;
 
+/** The bytes of numbers as the module holds them (little-endian, as WebAssembly and these machines store them). */
+export function bytesOf(v: Int16Array | Int32Array | Float32Array | Float64Array): number[] {
+  return [...new Uint8Array(v.buffer, v.byteOffset, v.byteLength)];
+}
+
 /** `f64.const x`. */
 export function f64const(x: number): number[] {
-  return [0x44, ...new Uint8Array(new Float64Array([x]).buffer)];
+  return [0x44, ...bytesOf(Float64Array.of(x))];
 }
 
 /**

@@ -1,9 +1,11 @@
 // What a participant and a visitor are told about the ethics review, read off the built screens: the
 // default build (review pending) and a build made with the status set to approved.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { it, type Screens } from '../support/screens';
+import { anyScreen } from '../pages/screen';
 import type { Page } from 'playwright-core';
 import { serveVariant, type Served } from '../support/variant';
-import { baseURL, closeBrowser, getBrowser, PHONE } from '../support/browser';
+import { baseURL, closeBrowser, PHONE } from '../support/browser';
 import { questionnaire, type Lang } from '../pages/questionnaire';
 import { researchPortal } from '../pages/research-portal';
 import { verbal } from '../pages/verbal';
@@ -34,20 +36,20 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-async function open(base: string, path: string): Promise<Page> {
-  const context = await (await getBrowser()).newContext({ viewport: PHONE });
+async function open(screens: Screens, base: string, path: string): Promise<Page> {
+  const context = await screens.context({ viewport: PHONE });
   const page = await context.newPage();
   await page.goto(`${base}/${path}`);
   return page;
 }
 
-const bodyText = (page: Page) => page.locator('body').innerText();
+const bodyText = (page: Page) => anyScreen(page).text();
 
 /** Every text a participant or visitor reads where the review is mentioned, by language. */
-async function participantTexts(base: string): Promise<{ where: string; lang: Lang; text: string }[]> {
+async function participantTexts(screens: Screens, base: string): Promise<{ where: string; lang: Lang; text: string }[]> {
   const out: { where: string; lang: Lang; text: string }[] = [];
 
-  const qPage = await open(base, 'telerehab_questionnaire_app.html');
+  const qPage = await open(screens, base, 'telerehab_questionnaire_app.html');
   const q = questionnaire(qPage);
   for (const lang of LANGS) {
     await q.language(lang);
@@ -62,7 +64,7 @@ async function participantTexts(base: string): Promise<{ where: string; lang: La
   }
   await qPage.context().close();
 
-  const pPage = await open(base, 'research_portal.html');
+  const pPage = await open(screens, base, 'research_portal.html');
   const portal = researchPortal(pPage);
   await portal.toggleChat();
   for (const lang of LANGS) {
@@ -74,7 +76,7 @@ async function participantTexts(base: string): Promise<{ where: string; lang: La
   }
   await pPage.context().close();
 
-  const vPage = await open(base, 'verbal_interview_ui.html');
+  const vPage = await open(screens, base, 'verbal_interview_ui.html');
   const v = verbal(vPage);
   await v.fill({ researcher: 'R001', participant: 'ELD-001' });
   await v.proceed();
@@ -84,12 +86,12 @@ async function participantTexts(base: string): Promise<{ where: string; lang: La
 }
 
 describe('the ethics review as participants read it', () => {
-  it.each<[Status, () => string]>([
+  it.for<[Status, () => string]>([
     ['pending', () => baseURL()],
     ['approved', () => approvedServer!.url],
-  ])('with the review %s, every screen and language says so and nothing says otherwise', async (status, base) => {
+  ])('with the review %s, every screen and language says so and nothing says otherwise', async ([status, base], { screens }) => {
     const other: Status = status === 'pending' ? 'approved' : 'pending';
-    const texts = await participantTexts(base());
+    const texts = await participantTexts(screens, base());
     const contradicting = texts.filter(({ lang, text }) => SAYS[lang][other].test(text) || SAYS.en[other].test(text));
     expect(contradicting.map((t) => `${t.where} (${t.lang}): ${t.text.match(SAYS[t.lang][other]) ?? t.text.match(SAYS.en[other])}`)).toEqual([]);
     const silent = texts.filter(({ lang, text }) => !SAYS[lang][status].test(text));

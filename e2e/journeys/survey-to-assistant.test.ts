@@ -1,8 +1,9 @@
 // The counts a researcher's assistant is given come from the surveys stored on the device at the moment of
 // asking, including one completed in another tab while the portal stayed open.
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
 import type { BrowserContext } from 'playwright-core';
-import { closeBrowser, openScreen, PHONE } from '../support/browser';
+import { closeBrowser, PHONE } from '../support/browser';
 import { completePublicSurvey, setUpAndSignIn } from './steps';
 
 afterAll(closeBrowser);
@@ -35,8 +36,8 @@ const stats = (publicCount: number) =>
   `General Public: ${publicCount} surveys (target 50).`;
 
 describe('the research assistant', () => {
-  it('is told the stored survey counts, read again for every question', async () => {
-    const { page: survey, context, errors } = await openScreen('telerehab_questionnaire_app.html', { viewport: PHONE });
+  it('is told the stored survey counts, read again for every question', async ({ screens }) => {
+    const { page: survey, context, errors } = await screens.open('telerehab_questionnaire_app.html', { viewport: PHONE });
     const asked = await fakeMessagesApi(context, ['One so far.', 'Two now.']);
     await completePublicSurvey(survey);
 
@@ -62,6 +63,5 @@ describe('the research assistant', () => {
     expect(asked[1]!.system).toContain(stats(2));
     expect(asked[1]!.messages.map((m) => m.content)).toEqual(['How many public responses?', 'One so far.', 'And now?']);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

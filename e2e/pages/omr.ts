@@ -60,6 +60,18 @@ export const omr = (page: Page) => ({
   },
   fix: (code: string, value: string) => page.getByLabel(`Fix ${code}`).selectOption(value),
   cardTexts: () => page.locator('.score-card').allInnerTexts(),
+  /** The score cards as data: title → rows of [name, value]. */
+  scoreTable: (): Promise<Record<string, [string, string][]>> =>
+    page.locator('.score-card').evaluateAll((cs) =>
+      Object.fromEntries(
+        cs.map((c) => [
+          c.querySelector('h3')!.textContent!.trim(),
+          [...c.querySelectorAll('dl > div')].map((d) => [d.querySelector('dt')!.textContent!.trim(), d.querySelector('dd')!.textContent!.trim()]),
+        ]),
+      ),
+    ),
+  /** The live camera view, shown while the browser's own camera is used. */
+  cameraLayer: () => page.locator('.camera-layer'),
   viewer: () => page.locator('canvas.viewer'),
   /** The viewer's colour at a point of the page given in millimetres. */
   viewerColour: (xMm: number, yMm: number) =>

@@ -19,8 +19,10 @@ export const questionnaire = (page: Page) => {
     pressedLanguage: () => page.locator('.lang-btn[aria-pressed="true"]').textContent(),
     beginSurvey: () => act('begin').click(),
     backToIntro: () => act('to-intro').click(),
+    groupCard: (g: string) => page.locator(`.group-card[data-group="${g}"]`),
     pickGroup: (g: string) => page.locator(`.group-card[data-group="${g}"]`).click(),
     start: () => act('start').click(),
+    consentRow: () => page.locator('.consent-row'),
     tickConsent: () => page.locator('.consent-row').click(),
     consentNext: () => act('consent-next').click(),
     consentBack: () => act('consent-back').click(),
@@ -74,9 +76,66 @@ export const questionnaire = (page: Page) => {
         ]),
       ),
     reportId: () => page.locator('.banner [data-id]').textContent(),
+    /** The report's banner that names the record id. */
+    reportIdBanner: () => page.locator('.banner [data-id]'),
+    surveyPage: () => page.locator('.page.survey'),
+    /** The group codes of the group cards, in their order. */
+    groupCodes: () => page.locator('.group-card').evaluateAll((cs) => cs.map((c) => c.getAttribute('data-group'))),
     savedBanner: () => page.locator('.banner.success'),
     failedBanner: () => page.locator('.banner.save-failed'),
     restart: () => act('restart').click(),
     stored: () => page.evaluate(() => localStorage.getItem('vorn_my_responses')),
+    // the pages of the questionnaire and their parts
+    header: () => page.locator('.app-header'),
+    landingPage: () => page.locator('.page.landing'),
+    introPage: () => page.locator('.page.intro'),
+    introHeadings: () => page.locator('.page.intro h2'),
+    /** The row of steps at the top of the intro. */
+    steps: () => page.locator('#steps'),
+    /** How many columns the group cards or the profile items are laid out in. */
+    gridColumns: (part: 'groups' | 'profile') =>
+      page.locator(part === 'groups' ? '.group-grid' : '.items.profile').evaluate((g) => getComputedStyle(g).gridTemplateColumns.split(' ').length),
+    /** The group cards as they are marked chosen, or the one a keyboard reaches first. */
+    chosenGroups: () => page.locator('.group-card[aria-checked="true"]'),
+    focusableGroups: () => page.locator('.group-card[tabindex="0"]'),
+    consentText: () => page.locator('.consent-text'),
+    consentBox: () => page.locator('.consent-row input'),
+    consentLabel: () => page.locator('.consent-row span'),
+    /** The survey kept from an earlier visit, offered on the intro. */
+    keptSurvey: () => page.locator('.kept-survey'),
+    items: () => page.locator('.item'),
+    /** What a section shows on screen, every element of it. */
+    surveyVisible: () => page.locator('.page.survey *:visible'),
+    sectionHeading: () => page.locator('.section-head h1'),
+    /** The strip of section names above a section. */
+    strip: () => page.locator('.strip'),
+    stripCurrent: () => page.locator('.strip .current'),
+    /** A rating item's point as a radio input, or the one chosen. */
+    point: (id: string, value: number) => page.locator(`.item[data-item="${id}"] input[value="${value}"]`),
+    chosenPoint: (id: string) => page.locator(`.item[data-item="${id}"] input:checked`),
+    /** The round marks of a rating item's points. */
+    circles: (id: string) => page.locator(`.item[data-item="${id}"] .circle`),
+    select: (id: string) => page.locator(`.item[data-item="${id}"] select`),
+    itemText: (id: string) => page.locator(`.item[data-item="${id}"] .item-text`),
+    /** The item's title, which names its group of points. */
+    itemTitle: (id: string) => page.locator(`#q-${id}`),
+    speakButtons: () => page.locator('.speak-btn'),
+    speakButton: (id: string) => page.locator(`.item[data-item="${id}"] .speak-btn`),
+    speakingButtons: () => page.locator('.speak-btn[aria-pressed="true"]'),
+    // the report
+    reportPage: () => page.locator('.page.report'),
+    reportButtonsShown: () => page.locator('.page.report button:visible'),
+    savingBanner: () => page.locator('.page.report .banner.info'),
+    scoreCardList: () => page.locator('.score-card'),
+    scoreChip: (key: string) => page.locator(`.score-card[data-score="${key}"] .score-chip`),
+    interpretations: () => page.locator('.interp [data-interp]'),
+    answerRows: () => page.locator('table.answers tbody tr'),
+    answersTable: () => page.locator('.table-wrap'),
+    /** The counts of the summary line: sections, answers. */
+    summaryCounts: () => page.locator('.summary-line strong'),
+    /** The line under the report that tells whether the record was sent to the study server. */
+    sendStatus: () => page.locator('.send-status'),
+    /** The screen's script policy as its meta tag states it. */
+    scriptPolicy: () => page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'),
   };
 };

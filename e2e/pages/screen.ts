@@ -3,5 +3,7 @@ import type { Page } from 'playwright-core';
 
 export const anyScreen = (page: Page) => ({
   /** The content of the viewport meta tag. */
+  /** The text the screen shows. */
+  text: () => page.locator('body').innerText(),
   viewportMeta: () => page.locator('meta[name=viewport]').getAttribute('content'),
 });

@@ -133,6 +133,8 @@ export const dashboard = (page: Page) => {
           }),
         ),
       ),
+    /** The first quality-flag marker of the responses table. */
+    flagMarker: () => page.locator('.flag-marker').first(),
     /** Per row, the quality-flag marker as a screen reader reads it; null when the row has none. */
     flags: () =>
       page.locator('table.responses tbody tr').evaluateAll((trs) => trs.map((tr) => tr.querySelector('.flag-marker')?.textContent?.replace(/\s+/g, ' ').trim() ?? null)),

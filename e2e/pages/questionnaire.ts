@@ -116,6 +116,35 @@ export const questionnaire = (page: Page) => {
     /** The round marks of a rating item's points. */
     circles: (id: string) => page.locator(`.item[data-item="${id}"] .circle`),
     select: (id: string) => page.locator(`.item[data-item="${id}"] select`),
+    options: (id: string) => page.locator(`.item[data-item="${id}"] option`),
+    chosenOption: (id: string) => page.locator(`.item[data-item="${id}"] option:checked`),
+    /** The words under a rating item's ends and middle. */
+    anchors: (id: string) => page.locator(`.item[data-item="${id}"] .anchor`),
+    /** The item's "Plain Language" helper button, found by its name. */
+    helperButton: (id: string) => item(id).getByRole('button', { name: /Plain Language/ }),
+    /** A language button, found by its name. */
+    languageButton: (caption: string) => page.getByRole('button', { name: caption }),
+    /** A group card, found as the radio it is by its name. */
+    groupRadio: (name: RegExp) => page.getByRole('radio', { name }),
+    /** The one checkbox on screen (the consent, or the larger-text setting on the intro). */
+    checkbox: () => page.getByRole('checkbox'),
+    /** A choice item, found as the list box it is by its name. */
+    choiceNamed: (name: RegExp) => page.getByRole('combobox', { name }),
+    /** A rating item's points, found as the radio group they are by the item's title. */
+    pointsGroup: (title: string) => page.getByRole('radiogroup', { name: title }),
+    /** An item's read-aloud button, found by its name ("Listen – TAM1"). */
+    speakButtonNamed: (name: string) => page.getByRole('button', { name, exact: true }),
+    /** Every control a finger is meant to hit; links inside running text are exempt, as in any text. */
+    touchTargets: () => page.locator('button, select, textarea, label.opt, label.consent-row'),
+    // the consent text's parts
+    consentHeadings: () => page.locator('.consent-text h2'),
+    consentHeading: (n: number) => page.locator('.consent-text h2', { hasText: new RegExp(`^${n}\\. `) }).first(),
+    consentParagraph: (n: number) => page.locator('.consent-text p').nth(n),
+    consentBold: (text: string) => page.locator('.consent-text strong', { hasText: text }),
+    consentMailLinks: () => page.locator('.consent-text a[href^="mailto:"]'),
+    /** The mail links of one paragraph of the consent text. */
+    consentParagraphMailLinks: (n: number) => page.locator('.consent-text p').nth(n).locator('a[href^="mailto:"]'),
+    failedBannerHeading: () => page.locator('.banner.save-failed strong'),
     itemText: (id: string) => page.locator(`.item[data-item="${id}"] .item-text`),
     /** The item's title, which names its group of points. */
     itemTitle: (id: string) => page.locator(`#q-${id}`),

@@ -1,9 +1,11 @@
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, getBrowser, PHONE, screenshot } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
+import { anyScreen } from '../pages/screen';
+import { closeBrowser, PHONE, screenshot } from '../support/browser';
 import { questionnaire } from '../pages/questionnaire';
 import { serveDist } from '../../scripts/serve.mjs';
 import { workerActive } from './support';
@@ -12,16 +14,12 @@ import { workerActive } from './support';
 const top = mkdtempSync(join(tmpdir(), 'suite-next-'));
 const dist = join(top, 'dist');
 let server: { url: string; close: () => Promise<void> };
-let context: BrowserContext;
-
 beforeAll(async () => {
   cpSync(resolve(import.meta.dirname, '../../dist'), dist, { recursive: true });
   server = await serveDist(dist, 0);
-  context = await (await getBrowser()).newContext({ viewport: PHONE, serviceWorkers: 'allow' });
 });
 
 afterAll(async () => {
-  await context?.close();
   await server?.close();
   rmSync(top, { recursive: true, force: true });
   await closeBrowser();
@@ -34,14 +32,15 @@ function publishNextVersion(): void {
   rmSync(join(dist, 'sw.js.gz'), { force: true });
 }
 
-const offer = (page: Page) => page.getByRole('button', { name: 'A new version is ready — reload' });
+const offer = (page: Page) => anyScreen(page).updateOffer();
 const mark = (page: Page) => page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
 const sameDocument = (page: Page) => page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument === true);
 const checkForUpdate = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
 const waitingWorker = (page: Page) => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
 
 describe('a new version of the suite', () => {
-  it('waits while a survey is being answered, and another screen takes it without touching the survey', async () => {
+  it('waits while a survey is being answered, and another screen takes it without touching the survey', async ({ screens }) => {
+    const context = await screens.context({ viewport: PHONE, serviceWorkers: 'allow' });
     const survey = await context.newPage();
     await survey.goto(`${server.url}/telerehab_questionnaire_app.html`);
     await workerActive(survey);
@@ -58,7 +57,7 @@ describe('a new version of the suite', () => {
     expect(await waitingWorker(survey)).toBe(true);
     // accepting in the middle of the survey keeps it: no reload, the answers stay
     await offer(survey).click();
-    await survey.getByText('Save or finish the work on this screen first: the new version loads after that.').waitFor();
+    await anyScreen(survey).updateWaitNote().waitFor();
     await screenshot(survey, 'update-offer-survey');
     expect(await sameDocument(survey)).toBe(true);
     expect(await waitingWorker(survey)).toBe(true);
@@ -75,7 +74,7 @@ describe('a new version of the suite', () => {
 
     // the survey's screen runs on as it was, with its answers
     expect(await sameDocument(survey)).toBe(true);
-    expect(await q.item('d1').locator('select').inputValue()).toBe('25-34');
-    expect(await q.item('d2').locator('select').inputValue()).toBe('Female');
+    expect(await q.select('d1').inputValue()).toBe('25-34');
+    expect(await q.select('d2').inputValue()).toBe('Female');
   });
 });

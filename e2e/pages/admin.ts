@@ -191,6 +191,8 @@ export const portal = (page: Page) => {
       error: page.locator('#add-user-error'),
     },
     bundleExportButton: page.locator('#bundle-export-btn'),
+    /** A value of the Settings section's information list, by its label ('Persistent Storage'). */
+    settingsInfo: (label: string) => page.locator('.info div', { hasText: label }).locator('dd'),
     // the assistant
     chat: {
       toggle: page.locator('#chat-toggle'),

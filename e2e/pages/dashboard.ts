@@ -133,6 +133,22 @@ export const dashboard = (page: Page) => {
           }),
         ),
       ),
+    /** The header button marked active, for an action ('omr'), and the tabs marked active. */
+    activeHeaderButton: (action: string) => page.locator(`.hbtn.active[data-action="${action}"]`),
+    activeTabs: () => page.locator('.tab.active'),
+    /** The first figure of the Overview. */
+    firstKpi: () => page.locator('.panel[data-panel="overview"] .kpi').first(),
+    summaryTable: () => page.locator('table.summary'),
+    deliverableRow: (n: number) => page.locator('table.deliverables tbody tr').nth(n),
+    // the OMR Scanner tab's card of the scans on the device
+    scansCard: () => page.locator('[data-card="scans"]'),
+    /** Per sheet type, [type, count] as the card counts them. */
+    scanCounts: () =>
+      page.locator('[data-card="scans"] .scan-counts li').evaluateAll((lis) => lis.map((li) => [li.getAttribute('data-sheet'), li.querySelector('b')!.textContent])),
+    /** The card's rows, each as its cells' texts. */
+    scanRows: () =>
+      page.locator('[data-card="scans"] tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim()))),
+    scanNote: () => page.locator('[data-card="scans"] .scan-note'),
     /** The first quality-flag marker of the responses table. */
     flagMarker: () => page.locator('.flag-marker').first(),
     /** Per row, the quality-flag marker as a screen reader reads it; null when the row has none. */

@@ -5,5 +5,11 @@ export const anyScreen = (page: Page) => ({
   /** The content of the viewport meta tag. */
   /** The text the screen shows. */
   text: () => page.locator('body').innerText(),
+  /** The first element of the screen's app that is shown: the screen has drawn itself. */
+  firstShown: () => page.locator('#app *').filter({ visible: true }).first(),
+  /** The offer of a new version of the suite, which every screen's start-up installs. */
+  updateOffer: () => page.getByRole('button', { name: 'A new version is ready — reload' }),
+  /** What the offer says when the screen holds work the new version must wait for. */
+  updateWaitNote: () => page.getByText('Save or finish the work on this screen first: the new version loads after that.'),
   viewportMeta: () => page.locator('meta[name=viewport]').getAttribute('content'),
 });

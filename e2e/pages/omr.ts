@@ -70,6 +70,33 @@ export const omr = (page: Page) => ({
         ]),
       ),
     ),
+  subtitle: () => page.locator('.omr-sub'),
+  participantField: () => page.getByPlaceholder('e.g. CG-001'),
+  autoCorrect: () => page.getByLabel('Auto perspective-correct'),
+  /** The screen's columns: the pages and viewer on the left, the results on the right. */
+  leftColumn: () => page.locator('.left'),
+  rightColumn: () => page.locator('.right'),
+  tabs: () => page.locator('.tabs'),
+  viewerScroll: () => page.locator('.viewer-scroll'),
+  calibrationNotes: () => page.locator('.calib-notes'),
+  /** An answer's correction field in the results table. */
+  fixField: (code: string) => page.getByLabel(`Fix ${code}`),
+  /** A button of the screen by its caption ('🎯 Hide Calibration', '📸 Capture', 'Cancel', '⬇ CSV', …). */
+  button: (name: string) => page.getByRole('button', { name }),
+  /** The line that says OpenCV is loading, while it does. */
+  loadingStatus: () => page.getByRole('status').filter({ hasText: 'Loading OpenCV for perspective correction…' }),
+  cameraTitle: () => page.locator('.camera-title'),
+  cameraVideo: () => page.locator('video.camera-video'),
+  // a batch
+  batchButton: () => page.getByRole('button', { name: '🗂 Batch…' }),
+  batch: () => page.locator('.batch'),
+  batchIds: () => page.locator('.batch-item input').evaluateAll((xs) => xs.map((x) => (x as HTMLInputElement).value)),
+  batchRefused: () => page.locator('.batch-refused li'),
+  batchSummary: () => page.locator('.batch-summary'),
+  /** A batch sheet once it reads as "✓ Read". */
+  batchItemRead: (n: number) => page.locator(`.batch-item[data-sheet="${n}"] .b-status`, { hasText: '✓ Read' }),
+  /** The size line of the zoomed page: as shown, and of its source. */
+  zoomSize: () => page.locator('.zoom-size'),
   /** The live camera view, shown while the browser's own camera is used. */
   cameraLayer: () => page.locator('.camera-layer'),
   viewer: () => page.locator('canvas.viewer'),

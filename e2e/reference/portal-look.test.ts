@@ -1,6 +1,7 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
 import type { Page } from 'playwright-core';
-import { closeBrowser, DESKTOP, openScreen, PHONE, screenshot } from '../support/browser';
+import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
 import { researchPortal } from '../pages/research-portal';
 
 afterAll(closeBrowser);
@@ -16,11 +17,11 @@ const settled = (page: Page) =>
   );
 
 describe('the research portal looks finished', () => {
-  it.each([
+  it.for([
     ['1280', DESKTOP],
     ['390', PHONE],
-  ] as const)('at %s px wide in English, in Tamil and with the assistant open', async (name, viewport) => {
-    const { page, context, errors } = await openScreen('research_portal.html', { viewport });
+  ] as const)('at %s px wide in English, in Tamil and with the assistant open', async ([name, viewport], { screens }) => {
+    const { page, errors } = await screens.open('research_portal.html', { viewport });
     const portal = researchPortal(page);
     await settled(page);
     await screenshot(page, `portal-en-${name}`);
@@ -48,6 +49,5 @@ describe('the research portal looks finished', () => {
     // nothing on the page is wider than the screen
     expect(await portal.contentWidth()).toBeLessThanOrEqual(viewport.width);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -187,7 +187,7 @@ describe('a whole Part C interview in Tamil with speech, typing and skips', () =
     const asked: string[] = [];
     page.on('dialog', (d) => { asked.push(d.message()); void d.dismiss(); });
     await pc.newSession();
-    expect(await pc.dialog().getByRole('heading').textContent()).toBe('Export this interview first?');
+    expect(await pc.dialogHeading().textContent()).toBe('Export this interview first?');
     await pc.answer('Discard').click();
     expect(asked).toEqual([]);
     expect(await partc(page).field('Researcher ID').inputValue()).toBe('R001');

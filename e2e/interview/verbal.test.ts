@@ -159,17 +159,17 @@ describe('verbal interview console', () => {
     }
     await v.button('New Session').click();
     const dialog = v.dialog();
-    expect(await dialog.getByRole('heading').textContent()).toBe('Export this session first?');
+    expect(await v.dialogHeading().textContent()).toBe('Export this session first?');
     if (choice === 'Cancel') {
       await screenshot(page, 'verbal-new-session-ask-390');
-      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await v.dialogButton('Cancel').click();
       expect(await v.summaryItems().count()).toBe(6);
     } else if (choice === 'Export') {
-      const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'Export' }).click()]);
+      const [download] = await Promise.all([page.waitForEvent('download'), v.dialogButton('Export').click()]);
       expect(download.suggestedFilename()).toMatch(/^VORN-ELDERLY-[0-9A-Z]+\.json$/);
       expect(await v.field('Participant ID').inputValue()).toBe('');
     } else {
-      await dialog.getByRole('button', { name: 'Discard' }).click();
+      await v.dialogButton('Discard').click();
       expect(await v.field('Participant ID').inputValue()).toBe('');
     }
     expect(await dialog.count()).toBe(0);

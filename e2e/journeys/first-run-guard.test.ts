@@ -88,10 +88,10 @@ describe('the portal on a phone that already has an administrator', () => {
     expect(accounts(device)).toEqual(stored);
 
     // The one account there is signs in from that screen too.
-    await right.locator('#register-panel .auth-switch a').click();
+    await r.registerSwitchLink.click();
     await r.signIn(RESEARCHER.email, RESEARCHER.password);
     await r.portalShown.waitFor();
-    await expect.poll(() => right.locator('#top-user').textContent()).toBe(`👤 ${RESEARCHER.display}`);
+    await expect.poll(() => r.topUser.textContent()).toBe(`👤 ${RESEARCHER.display}`);
     expect(phone.errors).toEqual([]);
   });
 });

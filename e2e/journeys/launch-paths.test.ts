@@ -73,7 +73,7 @@ describe('the dashboard quick launch', () => {
     // The elderly sheet has three pages, each to be loaded.
     expect(await r.processButton().textContent()).toBe('⚡ Process (0/3 pages loaded)');
     expect(await r.processButton().isDisabled()).toBe(true);
-    expect(await omr.locator('.tabs .tab').allTextContents()).toEqual(['Page 1 —', 'Page 2 —', 'Page 3 —']);
+    expect(await r.pageTabs().allTextContents()).toEqual(['Page 1 —', 'Page 2 —', 'Page 3 —']);
     expect(await overflow(omr), (await culprits(omr)).join(', ')).toBe(0);
     await screenshot(omr, 'journey-quick-launch-elderly-360');
     expect(omrErrors).toEqual([]);
@@ -89,11 +89,11 @@ describe('the dashboard quick launch', () => {
     await d.header('omr');
     await d.embedButton().click();
     await d.embedFrame().waitFor();
-    const frame = page.frameLocator('iframe.omr-frame');
-    expect(await frame.locator('.omr-brand h1').textContent()).toBe('VORN-MY OMR SCANNER');
+    const embedded = d.embeddedReader();
+    expect(await embedded.title().textContent()).toBe('VORN-MY OMR SCANNER');
     // Started and taking pages: OpenCV loads with the first page to correct.
-    await frame.getByTestId('cv-badge').filter({ hasText: /^(✓ Ready|Not loaded yet)$/ }).waitFor({ timeout: 45_000 });
-    expect(await frame.locator('.settings select').inputValue()).toBe('CAREGIVER');
+    await embedded.waitUntilReady();
+    expect(await embedded.sheetSelect().inputValue()).toBe('CAREGIVER');
     expect(await overflow(page), (await culprits(page)).join(', ')).toBe(0);
     await d.embedFrame().scrollIntoViewIfNeeded();
     await screenshot(page, 'journey-dashboard-embedded-reader-360');

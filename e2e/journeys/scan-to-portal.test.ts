@@ -18,7 +18,7 @@ describe('a sheet read by the mark reader and imported into the portal', () => {
     const { page: portalPage, context, errors } = await screens.open('admin_portal.html', { viewport: PHONE });
     const p = await setUpAndSignIn(portalPage);
     await p.go('OMR Scanner');
-    const reader = await opensNewScreen(context, () => portalPage.click('[data-sheet="CAREGIVER"]'));
+    const reader = await opensNewScreen(context, () => portal(portalPage).sheetFilter('CAREGIVER').click());
     const omrErrors: string[] = [];
     reader.on('pageerror', (e) => omrErrors.push(String(e)));
     expect(new URL(reader.url()).searchParams.get('sheet')).toBe('CAREGIVER');

@@ -64,7 +64,7 @@ describe('every group\'s scores reach the dashboard under the names it reads', (
     const [row] = await d.rows();
     expect(row!.slice(0, 5)).toEqual(['1', id.slice(-8), expect.any(String), dashLabel, String(Object.keys(record!.answers).length)]);
 
-    await Promise.all([dash.waitForURL(/admin_portal/), dash.locator('.hbtn[data-action="admin"]').click()]);
+    await Promise.all([dash.waitForURL(/admin_portal/), dashboard(dash).header('admin')]);
     const p = await setUpAndSignIn(dash);
     await p.go('Participants');
     expect((await p.rows('participant-table')).map((r) => [r[0], r[1]])).toEqual([[id.slice(-8), portalLabel]]);
@@ -134,7 +134,7 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     );
 
     // The administrator goes from the dashboard to the portal on the same device.
-    await Promise.all([dash.waitForURL(/admin_portal/), dash.locator('.hbtn[data-action="admin"]').click()]);
+    await Promise.all([dash.waitForURL(/admin_portal/), dashboard(dash).header('admin')]);
     const p = await setUpAndSignIn(dash);
     expect(await p.kpi('surveys')).toBe('1');
     expect(await p.kpi('total')).toBe('1');
@@ -231,7 +231,7 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     await q.consentNext();
     await questionnaire(page).surveyPage().waitFor();
     // The profile is still filled in; the rest of the public flow follows.
-    expect(await q.item('d1').locator('select').inputValue()).toBe(PROFILE.d1);
+    expect(await q.select('d1').inputValue()).toBe(PROFILE.d1);
     await q.next();
     await q.answerSection((_id, i) => TAM[i]!);
     await q.next();
@@ -251,7 +251,7 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     expect(mast[4]).toBe(4);
     expect(mast[3] ?? null).toBeNull();
 
-    await Promise.all([dash.waitForURL(/admin_portal/), dash.locator('.hbtn[data-action="admin"]').click()]);
+    await Promise.all([dash.waitForURL(/admin_portal/), dashboard(dash).header('admin')]);
     const p = await setUpAndSignIn(dash);
     await p.go('Study Progress');
     const progress = await p.rows('progress-table');
@@ -265,7 +265,7 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     await d.ready();
     await d.tab('overview');
     expect((await d.kpi('Total Responses')).value).toBe('0');
-    const survey = await opensNewScreen(context, () => d.emptyNotice().locator('a').click());
+    const survey = await opensNewScreen(context, () => d.emptyNoticeLink().click());
     expect(new URL(survey.url()).pathname).toMatch(/\/telerehab_questionnaire_app(\.html)?$/);
     const id = await completePublicSurvey(survey);
     await d.header('refresh');
@@ -275,13 +275,13 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     // The header's survey button opens another questionnaire for the next participant.
     const next = await opensNewScreen(context, () => d.header('survey'));
     await questionnaire(next).beginSurvey();
-    await next.locator('.group-card').first().waitFor();
+    await questionnaire(next).groupCards().first().waitFor();
     expect(errors).toEqual([]);
   });
   it('keeps every record when two questionnaire screens take turns, one opened from the dashboard', async ({ screens }) => {
     const { page: first, context, errors } = await screens.open('telerehab_questionnaire_app.html', { viewport: PHONE });
     const one = await completePublicSurvey(first);
-    const dash = await opensNewScreen(context, () => first.locator('[data-act="dashboard"]').click());
+    const dash = await opensNewScreen(context, () => questionnaire(first).act('dashboard').click());
     await dashboard(dash).ready();
     const second = await opensNewScreen(context, () => dashboard(dash).header('survey'));
     const two = await completePublicSurvey(second);

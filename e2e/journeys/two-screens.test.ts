@@ -23,7 +23,7 @@ describe('two screens of the same tool on one phone', () => {
     await phone.go('telerehab_questionnaire_app.html');
     const one = await completePublicSurvey(first);
 
-    const dash = await opensNewScreen(context, () => first.locator('[data-act="dashboard"]').click());
+    const dash = await opensNewScreen(context, () => questionnaire(first).act('dashboard').click());
     await dashboard(dash).ready();
     const second = await opensNewScreen(context, () => dashboard(dash).header('survey'));
     const two = await completePublicSurvey(second);

@@ -85,11 +85,11 @@ describe('a batch from a document scanner', () => {
     expect(await s.batchIds()).toEqual(
       Array.from({ length: SHEETS }, (_, i) => `EL-${301 + i}`),
     );
-    expect(await s.batchItem(4).locator('.b-reasons li').allInnerTexts()).toEqual([
+    expect(await s.batchReasons(4).allInnerTexts()).toEqual([
       'Page 2 does not match the printed layout of page 2 of [EL] Elderly / Warga Emas: it looks like page 3 (pages in the wrong order?)',
       'Page 3 does not match the printed layout of page 3 of [EL] Elderly / Warga Emas: it looks like page 2 (pages in the wrong order?)',
     ]);
-    expect(await s.batchItem(2).locator('.b-pages').innerText()).toBe('EL-302_p1.jpg · EL-302_p2.jpg · EL-302_p3.jpg');
+    expect(await s.batchPages(2).innerText()).toBe('EL-302_p1.jpg · EL-302_p2.jpg · EL-302_p3.jpg');
 
     // A fix in the page view reaches the batch export.
     await s.openBatchSheet(2);
@@ -143,12 +143,12 @@ describe('a batch from a document scanner', () => {
     writeFileSync(pdf, pdfOfJpegs(jpegs));
     await s.readBatch([pdf]);
     expect(await s.batchStatuses()).toEqual(Array.from({ length: SHEETS }, (_, i) => (i === 6 ? '⚠ Flagged + ✎ Needs an id' : '✎ Needs an id')));
-    expect(await s.batchItem(3).locator('.b-pages').innerText()).toBe('scanner-2026-12-23.pdf p. 7 · scanner-2026-12-23.pdf p. 8 · scanner-2026-12-23.pdf p. 9');
+    expect(await s.batchPages(3).innerText()).toBe('scanner-2026-12-23.pdf p. 7 · scanner-2026-12-23.pdf p. 8 · scanner-2026-12-23.pdf p. 9');
     await screenshot(page, 'omr-desktop-batch-pdf');
     for (let k = 1; k <= SHEETS; k++) await s.setBatchId(k, `EL-${400 + k}`);
     expect(await s.batchStatuses()).toEqual(Array.from({ length: SHEETS }, (_, i) => (i === 6 ? '⚠ Flagged' : '✓ Read')));
     // A foreign page may also leave its way up unclear; the layout check names what it is.
-    expect((await s.batchItem(7).locator('.b-reasons li').allInnerTexts()).join('\n')).toContain('it looks like page 1 of [CG] Caregiver / Penjaga (another sheet type?)');
+    expect((await s.batchReasons(7).allInnerTexts()).join('\n')).toContain('it looks like page 1 of [CG] Caregiver / Penjaga (another sheet type?)');
 
     const csv = await text(s.download('⬇ Batch CSV'));
     const json = JSON.parse(await text(s.download('⬇ Batch JSON'))) as ScanRecord[];
@@ -177,7 +177,7 @@ describe('a batch from a document scanner', () => {
     await s.readBatch([...files, broken]);
     expect(await s.batchRefused().allInnerTexts()).toEqual(['⚠ "scanner-broken.pdf" could not be read as a PDF and was left out.']);
     expect(await s.batchStatuses()).toEqual(['⚠ Flagged']);
-    expect(await s.batchItem(1).locator('.b-reasons li').allInnerTexts()).toEqual([
+    expect(await s.batchReasons(1).allInnerTexts()).toEqual([
       'Page 2: "EL-501_p2.png" is incomplete: the file ends before the image does (a cut-off copy or download). Copy or scan the page again and choose the whole file.',
     ]);
     const json = JSON.parse(await text(s.download('⬇ Batch JSON'))) as ScanRecord[];

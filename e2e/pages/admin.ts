@@ -131,6 +131,8 @@ export const portal = (page: Page) => {
     createAccountLink: page.locator('text=Create an account'),
     /** The way back to sign-in under the registration panel. */
     registerSwitch: page.locator('#register-panel .auth-switch'),
+    /** Its "Sign in" link. */
+    registerSwitchLink: page.locator('#register-panel .auth-switch a'),
     loginUser: page.locator('#login-user'),
     loginPass: page.locator('#login-pass'),
     /** The password field while it is marked as refused. */

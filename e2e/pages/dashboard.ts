@@ -172,6 +172,17 @@ export const dashboard = (page: Page) => {
     phases: () =>
       page.locator('.phase').evaluateAll((ps) => ps.map((p) => [p.querySelector('.phase-label')!.textContent, p.querySelector('.phase-pct')!.textContent, (p.querySelector('.fill') as HTMLElement).style.width])),
     emptyNotice: () => page.locator('.panel[data-panel="overview"] .empty'),
+    emptyNoticeLink: () => page.locator('.panel[data-panel="overview"] .empty a'),
+    /** The mark reader shown inside the dashboard. */
+    embeddedReader: () => {
+      const frame = page.frameLocator('iframe.omr-frame');
+      return {
+        title: () => frame.locator('.omr-brand h1'),
+        /** Waits until the reader takes pages: OpenCV is ready, or not loaded yet. */
+        waitUntilReady: () => frame.getByTestId('cv-badge').filter({ hasText: /^(✓ Ready|Not loaded yet)$/ }).waitFor({ timeout: 45_000 }),
+        sheetSelect: () => frame.locator('.settings select'),
+      };
+    },
     /** The line saying the stored list is there but cannot be read. */
     unreadableNotice: () => page.locator('.notice.unreadable'),
     embedButton: () => page.locator('[data-action="omr-embed"]'),

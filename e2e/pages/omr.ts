@@ -77,6 +77,10 @@ export const omr = (page: Page) => ({
   leftColumn: () => page.locator('.left'),
   rightColumn: () => page.locator('.right'),
   tabs: () => page.locator('.tabs'),
+  /** The page tabs, one per page of the sheet. */
+  pageTabs: () => page.locator('.tabs .tab'),
+  batchReasons: (n: number) => page.locator(`.batch-item[data-sheet="${n}"] .b-reasons li`),
+  batchPages: (n: number) => page.locator(`.batch-item[data-sheet="${n}"] .b-pages`),
   viewerScroll: () => page.locator('.viewer-scroll'),
   calibrationNotes: () => page.locator('.calib-notes'),
   /** An answer's correction field in the results table. */

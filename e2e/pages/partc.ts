@@ -118,6 +118,7 @@ export const partc = (page: Page) => ({
   installButton: () => page.locator('#pc-install'),
   /** The question asked over the screen, and its answers. */
   dialog: () => page.getByRole('alertdialog'),
+  dialogHeading: () => page.getByRole('alertdialog').getByRole('heading'),
   answer: (name: string) => page.getByRole('alertdialog').getByRole('button', { name, exact: true }),
   cardTitles: () => page.locator('.pc-card-title'),
   /** A part of the screen by what it is: the setup's session box, the consent, the top bar, the tips, the summary's id line. */

@@ -20,6 +20,7 @@ export const questionnaire = (page: Page) => {
     beginSurvey: () => act('begin').click(),
     backToIntro: () => act('to-intro').click(),
     groupCard: (g: string) => page.locator(`.group-card[data-group="${g}"]`),
+    groupCards: () => page.locator('.group-card'),
     pickGroup: (g: string) => page.locator(`.group-card[data-group="${g}"]`).click(),
     start: () => act('start').click(),
     consentRow: () => page.locator('.consent-row'),
@@ -132,6 +133,8 @@ export const questionnaire = (page: Page) => {
     choiceNamed: (name: RegExp) => page.getByRole('combobox', { name }),
     /** A rating item's points, found as the radio group they are by the item's title. */
     pointsGroup: (title: string) => page.getByRole('radiogroup', { name: title }),
+    /** The points of that radio group, found as radios (by name, or all of them). */
+    pointRadios: (title: string, name?: string) => page.getByRole('radiogroup', { name: title }).getByRole('radio', name === undefined ? {} : { name }),
     /** An item's read-aloud button, found by its name ("Listen – TAM1"). */
     speakButtonNamed: (name: string) => page.getByRole('button', { name, exact: true }),
     /** Every control a finger is meant to hit; links inside running text are exempt, as in any text. */

@@ -48,4 +48,6 @@ export const verbal = (page: Page) => ({
   infoValue: (n: number) => page.locator('.rows dd').nth(n),
   button: (name: string) => page.getByRole('button', { name }),
   dialog: () => page.getByRole('alertdialog'),
+  dialogHeading: () => page.getByRole('alertdialog').getByRole('heading'),
+  dialogButton: (name: string) => page.getByRole('alertdialog').getByRole('button', { name }),
 });

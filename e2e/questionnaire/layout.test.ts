@@ -118,10 +118,10 @@ describe('for screen readers', () => {
     expect(await q.choiceNamed(/age/i).count()).toBe(1);
     await q.answerSection(() => null);
     await q.next();
-    const group = q.pointsGroup(await q.itemTitle('wq1').textContent() ?? '');
-    expect(await group.getByRole('radio').count()).toBe(5);
+    const title = (await q.itemTitle('wq1').textContent()) ?? '';
+    expect(await q.pointRadios(title).count()).toBe(5);
     // as a screen-reader user does: move to the option, press Space
-    await group.getByRole('radio', { name: '4 – Good' }).focus();
+    await q.pointRadios(title, '4 – Good').focus();
     await page.keyboard.press('Space');
     expect(await q.chosenPoint('wq1').getAttribute('value')).toBe('4');
     const help = q.helperButton('wq1');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { interviewCsv, surveyCsv } from '../admin/exports';
 import { csvText } from '../dashboard/figures';
-import { bareCell, looksLikeFormula, parseCsv, quotedCell } from './csv';
+import { bareCell, looksLikeFormula, parseCsv, quotedCell, unguarded } from './csv';
 import { resultsToCSV, scanListToCSV, type ItemResult } from './scans';
 
 describe('formula-like text', () => {
@@ -24,6 +24,29 @@ describe('formula-like text', () => {
     expect(bareCell(text)).toBe(bare);
     // Read back, the cell holds the text (with the apostrophe where it was guarded).
     expect(parseCsv(bare)[0]).toEqual([looksLikeFormula(text) ? `'${text}` : text]);
+  });
+});
+
+describe('the guarding apostrophe', () => {
+  // a text that begins with an apostrophe is guarded too, so taking one off always gives the typed text back
+  it.each([
+    ["'-' means I had no opinion", `"''-' means I had no opinion"`],
+    ["'", `"''"`],
+    ["''", `"'''"`],
+    ["'quoted'", `"''quoted'"`],
+    ["'=1+1", `"''=1+1"`],
+    ['=1+1', `"'=1+1"`],
+    ["it's", '"it\'s"'],
+  ])('%j is written %s', (text, quoted) => {
+    expect(quotedCell(text)).toBe(quoted);
+    expect(bareCell(text)).toBe(quoted);
+  });
+
+  it.each([
+    '=1+1', '+60 12-345', '-ask again', '@SUM(A1)', '\tx', '\r=1', "'-' means I had no opinion", "'", "''", "'x", "'@", 'CG-001', '-3', '', "it's", 'a\nb',
+  ])('%j reads back as typed', (text) => {
+    expect(unguarded(parseCsv(quotedCell(text))[0]![0]!)).toBe(text);
+    expect(unguarded(parseCsv(bareCell(text))[0]![0]!)).toBe(text);
   });
 });
 

@@ -36,10 +36,14 @@ describe('the guarding apostrophe', () => {
     ["'quoted'", `"''quoted'"`],
     ["'=1+1", `"''=1+1"`],
     ['=1+1', `"'=1+1"`],
-    ["it's", '"it\'s"'],
   ])('%j is written %s', (text, quoted) => {
     expect(quotedCell(text)).toBe(quoted);
     expect(bareCell(text)).toBe(quoted);
+  });
+
+  it('leaves an apostrophe inside a text as it is', () => {
+    expect(quotedCell("it's")).toBe('"it\'s"');
+    expect(bareCell("it's")).toBe("it's");
   });
 
   it.each([

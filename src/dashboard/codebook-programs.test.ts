@@ -24,7 +24,7 @@ function program(name: string): string | null {
 const PSPP = program('pspp');
 const RSCRIPT = program('Rscript');
 for (const [name, path, pkg] of [['PSPP', PSPP, 'pspp'], ['Rscript', RSCRIPT, 'r-base-core']] as const) {
-  // eslint-disable-next-line no-console -- the run says why a check did not happen
+  // the run says why a check did not happen
   if (path === null) console.log(`[codebook] ${name} is not installed: its check is skipped (Debian package ${pkg}; npm test installs it when run as root)`);
 }
 

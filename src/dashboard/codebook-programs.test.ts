@@ -7,12 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../platform/clock';
-import { cellText, parseCsv } from '../store/csv';
-import type { SurveyResponse } from '../store/records';
+import { cellText, parseCsv } from '../study/csv';
+import type { SurveyResponse } from '../study/survey-record';
 import { codebookColumns, codebookFiles, spssNames, type Column } from './codebook';
 import { columnValue, csvColumns } from './columns';
 import { csvText } from './figures';
-import { makeRecord, studyRecords } from './fixtures';
+import { makeRecord, studyRecords } from '../study/survey-fixtures';
 
 function program(name: string): string | null {
   try {

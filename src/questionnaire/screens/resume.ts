@@ -3,7 +3,7 @@
 // tablet never shows the previous participant's answers in a new tab. In the same tab, only a reload soon
 // after the last step goes straight back into the survey; any other opening (the launcher, a link, a reload
 // after a pause) finds it held on the intro, to be continued or set aside.
-import { GROUP_CODES, LANG_CODES_LIST, type GroupCode, type LangCode } from '../../store/keys';
+import { GROUP_CODES, LANG_CODES_LIST, type GroupCode, type LangCode } from '../../study/codes';
 import { flowOf, initialState, shownSection, type FlowCatalogue, type Page, type State } from './state';
 
 /** How soon after the last step a reload goes straight back to the same section. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { interviewCsv, surveyCsv } from '../admin/exports';
 import { csvText } from '../dashboard/figures';
+import { statsData } from '../dashboard/codebook';
 import { bareCell, looksLikeFormula, parseCsv, quotedCell, unguarded } from '../study/csv';
 import { resultsToCSV, scanListToCSV, type ItemResult } from '../study/scan-record';
 
@@ -71,6 +72,8 @@ describe('every CSV writer keeps typed formulas as text and numbers as numbers',
     ['portal interviews', () => interviewCsv([{ id: 'V-1', group: 'allied', interviewer: evil, startedAt: '+1', duration: -2, completed: true }])],
     ['portal scans', () => scanListToCSV([{ participant_id: evil, sheet: 'ELDERLY', timestamp: '@x', results: [result({ code: '-c', label: '+lbl', selectedValue: '-2' })] }])],
     ['mark reader', () => resultsToCSV([result({ label: '@lbl', page: -2 })], evil, 'ELDERLY', '20260101T000000')],
+    // the data file of the codebook's syntax files, line breaks and backslashes written out
+    ['codebook data file', () => statsData(csvText([{ id: evil, timestamp: '@now', group: 'allied', answers: { note: '\n=cmd', path: '\\=x', d1: '-2' }, scores: { SUS: { value: -2.5 } } }]))],
   ])('%s', (_name, write) => {
     const all = cells(write());
     expect(all.filter((c) => looksLikeFormula(c))).toEqual([]);

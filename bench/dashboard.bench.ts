@@ -3,7 +3,7 @@ import { afterAll, describe } from 'vitest';
 import { it, type Screens } from '../e2e/support/screens';
 import type { Page } from 'playwright-core';
 import { closeBrowser, DESKTOP } from '../e2e/support/browser';
-import { studyRecords } from '../src/dashboard/fixtures';
+import { studyRecords } from '../src/study/survey-fixtures';
 import { csvText } from '../src/dashboard/figures';
 import { seededRandom } from '../src/platform/clock';
 import { machine, median } from './machine';

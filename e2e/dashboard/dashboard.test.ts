@@ -4,7 +4,7 @@ import { it, type Screens } from '../support/screens';
 import type { Page } from 'playwright-core';
 import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
 import { dashboard, seedScript, type TabName } from '../pages/dashboard';
-import { makeRecord, studyRecords } from '../../src/dashboard/fixtures';
+import { makeRecord, studyRecords } from '../../src/study/survey-fixtures';
 import { seededRandom } from '../../src/platform/clock';
 
 afterAll(closeBrowser);

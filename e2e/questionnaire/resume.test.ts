@@ -3,7 +3,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect } from 'vitest';
 import { it } from '../support/screens';
 import { closeBrowser, baseURL, screenshot } from '../support/browser';
+import { expectAccessible } from '../support/axe';
 import { questionnaire } from '../pages/questionnaire';
+import { launcher } from '../pages/launcher';
 
 afterAll(closeBrowser);
 
@@ -20,6 +22,15 @@ async function reload(page: Page): Promise<string[]> {
   await page.reload();
   page.off('dialog', onDialog);
   return asked;
+}
+
+/** Goes to the launcher in the same tab and opens the questionnaire from it, as the next participant would. */
+async function fromLauncher(page: Page): Promise<void> {
+  const onDialog = (d: { accept(): Promise<void> }) => void d.accept();
+  page.on('dialog', onDialog);
+  await page.goto(`${baseURL()}/index.html`);
+  page.off('dialog', onDialog);
+  await Promise.all([page.waitForURL(/telerehab_questionnaire_app/), launcher(page).open('Questionnaire App')]);
 }
 
 /** Every answer the screen shows: rating items by their checked point, choices by their value. */
@@ -120,6 +131,61 @@ describe('a survey in progress', () => {
     expect(await reload(page)).toEqual([]);
     await q.enterSurvey('public');
     expect(await q.select('d1').inputValue()).toBe('');
+    expect(errors).toEqual([]);
+  });
+
+  it('opened again from the launcher in the same tab, is held on the intro with its answers out of sight until continued', async ({ screens }) => {
+    const { page, errors } = await screens.open(APP);
+    const q = questionnaire(page);
+    await q.enterSurvey('allied');
+    await q.answerSection(() => null);
+    await q.next();
+    const ids = await q.items().evaluateAll((els) => els.map((e) => e.getAttribute('data-item')!));
+    for (const [i, id] of ids.slice(0, 2).entries()) await q.answerItem(id, 4 - i);
+    const left = { title: await q.progressTitle(), answers: await shownAnswers(page) };
+
+    // the same participant reloads straight away: the same section, the same answers
+    await reload(page);
+    await q.surveyPage().waitFor();
+    expect(await q.progressTitle()).toBe(left.title);
+    expect(await shownAnswers(page)).toEqual(left.answers);
+
+    // the next one opens the questionnaire from the launcher: the intro, the choice, no answer anywhere
+    await fromLauncher(page);
+    await q.introPage().waitFor();
+    expect(await q.keptSurvey().isVisible()).toBe(true);
+    expect(await q.act('resume').isVisible()).toBe(true);
+    expect(await q.act('new-participant').isVisible()).toBe(true);
+    expect(await q.items().count()).toBe(0);
+    await expectAccessible(page, 'the intro holding a survey');
+    await screenshot(page, 'questionnaire-intro-held-survey-390');
+    // a reload now, soon after, keeps it held
+    await reload(page);
+    await q.introPage().waitFor();
+    expect(await q.keptSurvey().isVisible()).toBe(true);
+
+    // "Continue" brings back the group, the consent and every answer
+    await q.act('resume').click();
+    expect(await q.chosenGroups().getAttribute('data-group')).toBe('allied');
+    await q.start();
+    await q.consentNext();
+    await q.next();
+    expect(await q.progressTitle()).toBe(left.title);
+    expect(await shownAnswers(page)).toEqual(left.answers);
+    expect(errors).toEqual([]);
+  });
+
+  it('opened again from the launcher, begins afresh for the next participant who does not continue it', async ({ screens }) => {
+    const { page, errors } = await screens.open(APP);
+    const q = questionnaire(page);
+    await q.enterSurvey('public');
+    await q.choose('d1', '45-54');
+    await fromLauncher(page);
+    await q.introPage().waitFor();
+    await q.enterSurvey('public');
+    expect(await q.select('d1').inputValue()).toBe('');
+    // and nothing of the last participant is left in the tab
+    expect(await page.evaluate(() => sessionStorage.getItem('vorn_survey_progress'))).not.toContain('45-54');
     expect(errors).toEqual([]);
   });
 

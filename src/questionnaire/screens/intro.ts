@@ -1,7 +1,7 @@
 // Common header, introduction, group selector and consent screen.
 import { html, nothing } from 'lit-html';
 import { STUDY } from '../../content/settings';
-import { GROUP_CODES, type GroupCode } from '../../store/keys';
+import { GROUP_CODES, type GroupCode } from '../../study/codes';
 import { richText } from '../../shell/richtext';
 import type { ViewContext } from './context';
 import { logo } from './logo';
@@ -41,7 +41,7 @@ export function intro({ state, tx, dispatch, act }: ViewContext) {
     ${hasUnsavedAnswers(state) ? html`<section class="banner info kept-survey" aria-labelledby="kept-h">
       <p id="kept-h">${KEPT_SURVEY[state.lang].note}</p>
       <div class="kept-actions">
-        <button type="button" class="btn primary" data-act="resume" @click=${begin}>${KEPT_SURVEY[state.lang].resume} →</button>
+        <button type="button" class="btn primary" data-act="resume" @click=${() => dispatch({ type: 'resume' })}>${KEPT_SURVEY[state.lang].resume} →</button>
         <button type="button" class="btn secondary" data-act="new-participant"
           @click=${() => dispatch({ type: 'newParticipant' })}>🔄 ${t.restart}</button>
       </div>

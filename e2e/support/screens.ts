@@ -62,8 +62,8 @@ async function openIn(context: BrowserContext, path: string, opts: OpenOptions):
   return { context, page, errors };
 }
 
-/** Screens whose contexts `close()` closes, all of them, even when some fail to close. */
-function screenSet(): Screens & { close(): Promise<void> } {
+/** Hands the test a set of screens and closes every context of it afterwards, even when some fail to close. */
+async function screenSet(use: (screens: Screens) => Promise<void>): Promise<void> {
   const contexts: BrowserContext[] = [];
   const context = async (options: BrowserContextOptions = {}) => {
     const c = await (await getBrowser()).newContext(options);
@@ -71,35 +71,20 @@ function screenSet(): Screens & { close(): Promise<void> } {
     instrumentContext(c);
     return c;
   };
-  return {
-    context,
-    open: async (path, opts = {}) =>
-      openIn(await context({ ...SUITE_CONTEXT(), ...(opts.viewport && { viewport: opts.viewport }), ...opts.context }), path, opts),
-    close: async () => {
-      await Promise.allSettled(contexts.splice(0).map((c) => c.close()));
-    },
-  };
+  try {
+    await use({
+      context,
+      open: async (path, opts = {}) =>
+        openIn(await context({ ...SUITE_CONTEXT(), ...(opts.viewport && { viewport: opts.viewport }), ...opts.context }), path, opts),
+    });
+  } finally {
+    await Promise.allSettled(contexts.map((c) => c.close()));
+  }
 }
 
 export const it = base.extend<{ screens: Screens; sharedScreens: Screens }>({
-  screens: async ({}, use) => {
-    const set = screenSet();
-    try {
-      await use(set);
-    } finally {
-      await set.close();
-    }
-  },
+  // Vitest reads a fixture's needs from its first parameter: these need no other fixture.
+  screens: async ({}, use) => screenSet(use),
   /** Contexts the tests of a file share (one tablet through several steps), closed after the file's last test. */
-  sharedScreens: [
-    async ({}, use) => {
-      const set = screenSet();
-      try {
-        await use(set);
-      } finally {
-        await set.close();
-      }
-    },
-    { scope: 'file' },
-  ],
+  sharedScreens: [async ({}, use) => screenSet(use), { scope: 'file' }],
 });

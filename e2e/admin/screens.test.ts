@@ -72,7 +72,7 @@ describe('on a 360 px phone', () => {
     expect(await wrap.evaluate((w) => [getComputedStyle(w).overflowX, w.tabIndex, w.getAttribute('aria-label') !== null])).toEqual(['auto', 0, true]);
     if (table === 'users-table') {
       // the rows brought up the screen, the table itself left where it starts
-      await page.evaluate(() => window.scrollBy(0, document.querySelector('#users-table')!.getBoundingClientRect().top - 120));
+      await portal(page).scrollTableTo('users-table', 120);
       expect(await wrap.evaluate((w) => w.scrollLeft)).toBe(0);
       expect(await portal(page).userDeleteButtons.count()).toBe(2);
       expect(await p.outOfReach('#users-table button')).toEqual([]);

@@ -265,10 +265,7 @@ describe('seeded store', () => {
     await d.tab('project');
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await d.tab(next);
-    const [panelTop, barBottom] = await page.evaluate(() => [
-      document.querySelector('.panel:not([hidden])')!.getBoundingClientRect().top,
-      document.querySelector('.tabs')!.getBoundingClientRect().bottom,
-    ]);
+    const [panelTop, barBottom] = await d.panelTopAndBarBottom();
     expect(panelTop).toBeGreaterThanOrEqual(barBottom - 1);
     expect(panelTop).toBeLessThan(barBottom + 40);
   });

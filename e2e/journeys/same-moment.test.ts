@@ -13,18 +13,7 @@ afterAll(closeBrowser);
 const RESPONSES = 'vorn_my_responses';
 const ROUNDS = 20;
 
-/**
- * Answers every item on the page at once, as the participant's taps would (each rating at `point`, each
- * choice at its first option): forty rounds of tapping item by item would take the test many minutes.
- */
-const answerPage = (page: Page, point: number) =>
-  page.evaluate((n) => {
-    for (const input of document.querySelectorAll<HTMLInputElement>(`.item.rating input[type="radio"][value="${n}"]`)) input.click();
-    for (const select of document.querySelectorAll<HTMLSelectElement>('.item select')) {
-      select.value = select.options[1]!.value;
-      select.dispatchEvent(new Event('change', { bubbles: true }));
-    }
-  }, point);
+const answerPage = (page: Page, point: number) => questionnaire(page).answerAllAtOnce(point);
 
 /**
  * A tap as the page's own click, without waiting for animation frames: of two tabs only one is in front,
@@ -51,20 +40,7 @@ async function upToSubmit(page: Page): Promise<void> {
 /** Presses Submit in every tab at one shared moment (each tab's own timer fires the press). */
 async function submitTogether(pages: Page[]): Promise<void> {
   const at = Date.now() + 250;
-  await Promise.all(
-    pages.map((p) =>
-      p.evaluate(
-        (when) =>
-          new Promise<void>((resolve) =>
-            setTimeout(() => {
-              document.querySelector<HTMLButtonElement>('[data-act="next"]')!.click();
-              resolve();
-            }, when - Date.now()),
-          ),
-        at,
-      ),
-    ),
-  );
+  await Promise.all(pages.map((p) => questionnaire(p).nextAt(at)));
 }
 
 /** Rounds of simultaneous submissions; returns the ids the reports said were saved. */

@@ -66,7 +66,7 @@ export async function completeSurvey(page: Page, group: string, point = 3): Prom
     const section = await q.sectionId();
     await q.answerSection(() => point);
     await q.next();
-    await page.waitForFunction((id) => !document.querySelector(`.item[data-item="${id}"]`), section);
+    await q.waitSectionLeft(section!);
     if (await q.reportIdBanner().count()) break;
   }
   await q.savedBanner().waitFor();

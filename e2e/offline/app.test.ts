@@ -1,5 +1,6 @@
 import { afterAll, describe, expect } from 'vitest';
 import { it } from '../support/screens';
+import { anyScreen } from '../pages/screen';
 import { PAGES } from '../../build/pages';
 import { closeBrowser } from '../support/browser';
 import { openWithWorker, workerActive } from './support';
@@ -17,11 +18,7 @@ interface Manifest {
 describe('the suite as an installed app', () => {
   it.for(PAGES)('%s links the manifest, describes itself and lets people zoom', async (name, { screens }) => {
     const { page } = await screens.open(`${name}.html`);
-    const head = await page.evaluate(() => ({
-      manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? null,
-      description: document.querySelector('meta[name="description"]')?.getAttribute('content') ?? '',
-      viewport: document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '',
-    }));
+    const head = await anyScreen(page).head();
     expect(head.manifest).toMatch(/\/manifest\.webmanifest$/);
     expect(head.description.length).toBeGreaterThan(40);
     // pinch-zoom stays with the participant (WCAG 1.4.4)

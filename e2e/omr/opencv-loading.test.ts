@@ -133,7 +133,7 @@ describe('OpenCV loading in the mark reader', () => {
     await s.waitCvReady();
     await s.cameraButton(1).click();
     await s.cameraLayer().waitFor();
-    await page.waitForFunction(() => (document.querySelector('video.camera-video') as HTMLVideoElement | null)?.videoWidth);
+    await omr(page).waitCameraPicture();
     await s.button('📸 Capture').click();
     await s.waitLoaded(1);
     // The camera's test picture shows no sheet: its way up cannot be told, and its tab says so.

@@ -181,7 +181,7 @@ describe('mark reader', () => {
     expect(await s.cameraTitle().innerText()).toBe('📷 Page 2 — hold sheet flat, good lighting');
     const asked = await page.evaluate(() => (window as unknown as { __gum: string[] }).__gum);
     expect(JSON.parse(asked[0]!)).toMatchObject({ video: { facingMode: { ideal: 'environment' }, width: { ideal: 2560 }, height: { ideal: 1920 } } });
-    await page.waitForFunction(() => (document.querySelector('video.camera-video') as HTMLVideoElement | null)?.videoWidth);
+    await omr(page).waitCameraPicture();
     const size = await s.cameraVideo().evaluate((v: HTMLVideoElement) => `${v.videoWidth}×${v.videoHeight}px source`);
     await s.button('📸 Capture').click();
     await s.waitLoaded(2);

@@ -168,6 +168,9 @@ export const portal = (page: Page) => {
     unreadableLists: page.locator('#unreadable-lists'),
     // tables
     tableWrap: (tableId: string) => page.locator(`.table-wrap:has(#${tableId})`),
+    /** Scrolls the screen until the table's top stands `top` px below the top of the viewport. */
+    scrollTableTo: (tableId: string, top: number) =>
+      page.evaluate(([id, y]) => window.scrollBy(0, document.getElementById(id)!.getBoundingClientRect().top - y), [tableId, top] as const),
     tableRows: (tableId: string) => page.locator(`#${tableId} tbody tr`),
     userDeleteButtons: page.locator('#users-table button', { hasText: 'Delete' }),
     /** The Delete button in the row of the account with this address (or name). */

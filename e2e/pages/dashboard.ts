@@ -136,6 +136,12 @@ export const dashboard = (page: Page) => {
     /** The header button marked active, for an action ('omr'), and the tabs marked active. */
     activeHeaderButton: (action: string) => page.locator(`.hbtn.active[data-action="${action}"]`),
     activeTabs: () => page.locator('.tab.active'),
+    /** Where the panel shown begins and where the tab bar above it ends, in the viewport. */
+    panelTopAndBarBottom: () =>
+      page.evaluate(() => [
+        document.querySelector('.panel:not([hidden])')!.getBoundingClientRect().top,
+        document.querySelector('.tabs')!.getBoundingClientRect().bottom,
+      ]),
     /** The first figure of the Overview. */
     firstKpi: () => page.locator('.panel[data-panel="overview"] .kpi').first(),
     summaryTable: () => page.locator('table.summary'),

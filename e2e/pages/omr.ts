@@ -91,6 +91,8 @@ export const omr = (page: Page) => ({
   loadingStatus: () => page.getByRole('status').filter({ hasText: 'Loading OpenCV for perspective correction…' }),
   cameraTitle: () => page.locator('.camera-title'),
   cameraVideo: () => page.locator('video.camera-video'),
+  /** Waits until the live camera view shows the camera's picture. */
+  waitCameraPicture: () => page.waitForFunction(() => (document.querySelector('video.camera-video') as HTMLVideoElement | null)?.videoWidth),
   // a batch
   batchButton: () => page.getByRole('button', { name: '🗂 Batch…' }),
   batch: () => page.locator('.batch'),

@@ -161,8 +161,52 @@ export const questionnaire = (page: Page) => {
     scoreCardList: () => page.locator('.score-card'),
     scoreChip: (key: string) => page.locator(`.score-card[data-score="${key}"] .score-chip`),
     interpretations: () => page.locator('.interp [data-interp]'),
-    answerRows: () => page.locator('table.answers tbody tr'),
     answersTable: () => page.locator('.table-wrap'),
+    /** The report's answers table as [row, answer] pairs. */
+    answerTable: () => page.locator('table.answers tbody tr').evaluateAll((els) => els.map((e) => [e.getAttribute('data-row'), e.querySelector('.resp')!.textContent])),
+    /** What the screen shows of an item: its wording (without the reverse marker) and its options or anchors. */
+    shownItem: (id: string) =>
+      item(id).evaluate((e) => {
+        const text = e.querySelector('.item-text')!.cloneNode(true) as HTMLElement;
+        text.querySelectorAll('.reverse, .req').forEach((x) => x.remove());
+        const options = [...e.querySelectorAll('option')].slice(1).map((o) => o.textContent!.trim());
+        const anchors = [...e.querySelectorAll('.anchor')].map((a) => a.textContent!.trim());
+        return { text: text.textContent!.replace(/\s+/g, ' ').trim(), options: options.length ? options : anchors };
+      }),
+    /** Every answer the screen shows: rating items by their checked point, choices by their value. */
+    shownAnswers: () =>
+      page.locator('.item').evaluateAll((els) =>
+        Object.fromEntries(
+          els.map((e) => [
+            e.getAttribute('data-item')!,
+            (e.querySelector<HTMLInputElement>('input:checked')?.value ?? e.querySelector('select')?.value) || null,
+          ]),
+        ),
+      ),
+    /** Answers every item of the section on screen at once, as the participant's taps would (each rating at
+     * `point`, each choice at its first option), without waiting for frames between them. */
+    answerAllAtOnce: (point: number) =>
+      page.evaluate((n) => {
+        for (const input of document.querySelectorAll<HTMLInputElement>(`.item.rating input[type="radio"][value="${n}"]`)) input.click();
+        for (const select of document.querySelectorAll<HTMLSelectElement>('.item select')) {
+          select.value = select.options[1]!.value;
+          select.dispatchEvent(new Event('change', { bubbles: true }));
+        }
+      }, point),
+    /** Presses Next (Submit on the last section) from the page's own timer at the moment `when` (ms since 1970). */
+    nextAt: (when: number) =>
+      page.evaluate(
+        (at) =>
+          new Promise<void>((resolve) =>
+            setTimeout(() => {
+              document.querySelector<HTMLButtonElement>('[data-act="next"]')!.click();
+              resolve();
+            }, at - Date.now()),
+          ),
+        when,
+      ),
+    /** Waits until the section that held the item has gone from the screen. */
+    waitSectionLeft: (id: string) => page.waitForFunction((i) => !document.querySelector(`.item[data-item="${i}"]`), id),
     /** The counts of the summary line: sections, answers. */
     summaryCounts: () => page.locator('.summary-line strong'),
     /** The line under the report that tells whether the record was sent to the study server. */

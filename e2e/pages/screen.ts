@@ -3,6 +3,13 @@ import type { Page } from 'playwright-core';
 
 export const anyScreen = (page: Page) => ({
   /** The content of the viewport meta tag. */
+  /** What the page's head says of it: the manifest it links, its description, its viewport. */
+  head: () =>
+    page.evaluate(() => ({
+      manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? null,
+      description: document.querySelector('meta[name="description"]')?.getAttribute('content') ?? '',
+      viewport: document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '',
+    })),
   /** The text the screen shows. */
   text: () => page.locator('body').innerText(),
   /** The first element of the screen's app that is shown: the screen has drawn itself. */

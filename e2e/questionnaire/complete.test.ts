@@ -236,9 +236,7 @@ describe('a whole survey', () => {
       expect(await questionnaire(page).scoreChip(key).getAttribute('data-chip')).toBe(color);
     }
     expect(await q.interpretations().evaluateAll((els) => els.map((e) => e.getAttribute('data-interp')))).toEqual(plan.interp);
-    const rows = await q.answerRows().evaluateAll((els) =>
-      els.map((e) => [e.getAttribute('data-row'), e.querySelector('.resp')!.textContent]),
-    );
+    const rows = await q.answerTable();
     expect(rows.filter(([, a]) => a !== '—')).toEqual(Object.entries(given));
     expect(await q.summaryCounts().allTextContents()).toEqual([String(flow.length), String(Object.keys(given).length)]);
     expect(errors).toEqual([]);

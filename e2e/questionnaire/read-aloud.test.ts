@@ -12,15 +12,7 @@ const APP = 'telerehab_questionnaire_app.html';
 
 const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spoken: SpokenUtterance[] }).__spoken);
 const speakButtons = (page: Page) => questionnaire(page).speakButtons();
-/** What the screen shows of an item: its wording (without the reverse marker) and its options or anchors. */
-const shown = (page: Page, id: string) =>
-  questionnaire(page).item(id).evaluate((e) => {
-    const text = e.querySelector('.item-text')!.cloneNode(true) as HTMLElement;
-    text.querySelectorAll('.reverse, .req').forEach((x) => x.remove());
-    const options = [...e.querySelectorAll('option')].slice(1).map((o) => o.textContent!.trim());
-    const anchors = [...e.querySelectorAll('.anchor')].map((a) => a.textContent!.trim());
-    return { text: text.textContent!.replace(/\s+/g, ' ').trim(), options: options.length ? options : anchors };
-  });
+const shown = (page: Page, id: string) => questionnaire(page).shownItem(id);
 
 describe('read aloud', () => {
   it.for<[Lang, string, string, string]>([

@@ -33,16 +33,7 @@ async function fromLauncher(page: Page): Promise<void> {
   await Promise.all([page.waitForURL(/telerehab_questionnaire_app/), launcher(page).open('Questionnaire App')]);
 }
 
-/** Every answer the screen shows: rating items by their checked point, choices by their value. */
-const shownAnswers = (page: Page) =>
-  questionnaire(page).items().evaluateAll((els) =>
-    Object.fromEntries(
-      els.map((e) => [
-        e.getAttribute('data-item')!,
-        (e.querySelector<HTMLInputElement>('input:checked')?.value ?? e.querySelector('select')?.value) || null,
-      ]),
-    ),
-  );
+const shownAnswers = (page: Page) => questionnaire(page).shownAnswers();
 
 describe('a survey in progress', () => {
   it('resumes at section 3 with its language and answers after a reload; a new tab starts fresh', async ({ screens }) => {
@@ -99,7 +90,7 @@ describe('a survey in progress', () => {
       const section = await q.sectionId();
       await q.answerSection(() => 3);
       await q.next();
-      await page.waitForFunction((id) => !document.querySelector(`.item[data-item="${id}"]`), section);
+      await q.waitSectionLeft(section!);
       if (await q.reportPage().count()) break;
     }
     await q.savedBanner().waitFor();

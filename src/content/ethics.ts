@@ -2,7 +2,7 @@
 // review stands, in each language, for each state of the review. Screens take their text from here, never
 // write their own, so one study setting (STUDY.ethicsStatus) decides what all of them say. The
 // application's reference appears only once the application is in.
-import type { LangCode } from '../store/keys';
+import type { LangCode } from '../study/codes';
 import { STUDY, type EthicsStatus } from './settings';
 import { INTERVIEW_STOP } from './withdrawal';
 

@@ -8,7 +8,7 @@ import { FALLBACK, KB } from './reference/portal/kb';
 import { FALLBACK_TRANS, KB_TRANS } from './reference/portal/kb-trans';
 import { LANG_DATA } from './reference/portal/lang-data';
 import { PROTO } from './reference/hub/protocol';
-import type { LangCode } from '../store/keys';
+import type { LangCode } from '../study/codes';
 
 /** Every text held in a value, however deeply it is nested. */
 function textsOf(value: unknown): string[] {

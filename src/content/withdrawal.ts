@@ -2,7 +2,7 @@
 // traced back to the person who gave it, so it can be stopped at any time before it is submitted and
 // cannot be withdrawn afterwards (the consent's section 4 says so at length). An interview is held with a
 // researcher, who can stop it whenever the participant asks.
-import type { LangCode } from '../store/keys';
+import type { LangCode } from '../study/codes';
 
 /** The survey, in one sentence (the portal assistant's privacy and data-protection answers). */
 export const SURVEY_WITHDRAWAL: Record<LangCode, string> = {

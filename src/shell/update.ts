@@ -5,7 +5,7 @@
 // setUnsavedWorkCheck, and the new version loads once that work is saved or finished.
 import { html, nothing, render } from 'lit-html';
 import { UPDATE_OFFER } from '../content/shell/update-offer';
-import type { LangCode } from '../store/keys';
+import type { LangCode } from '../study/codes';
 import './update.css';
 
 /** registerSW of the generated service worker's registration (virtual:pwa-register). */

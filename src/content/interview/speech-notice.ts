@@ -1,7 +1,7 @@
 // What the Part C consent notice tells the participant about their speech, in each interview language.
 // Which sentence applies is not written here: the tool reads it off the study's online-speech setting and
 // the browser's answer about on-device recognition, the same check its speech card shows.
-import type { LangCode } from '../../store/keys';
+import type { LangCode } from '../../study/codes';
 import { STUDY } from '../settings';
 import { INTERVIEW_STOP } from '../withdrawal';
 

@@ -1,6 +1,6 @@
 // The new-version offer in each language of the screens that switch language (the questionnaire and the
 // research portal); every other screen shows it in English.
-import type { LangCode } from '../../store/keys';
+import type { LangCode } from '../../study/codes';
 
 export interface OfferTexts {
   /** Document language tag of these texts. */

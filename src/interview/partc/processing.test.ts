@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SPEECH_PROCESSING, speechNotice, type SpeechProcessing } from '../../content/interview/speech-notice';
 import { STUDY } from '../../content/settings';
 import { INTERVIEW_STOP } from '../../content/withdrawal';
-import type { LangCode } from '../../store/keys';
+import type { LangCode } from '../../study/codes';
 import { speechProcessing } from './processing';
 import type { SpeechPath } from './session';
 

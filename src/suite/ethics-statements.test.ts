@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LangCode } from '../store/keys';
-import { readEthicsStatus, type EthicsStatus } from './settings';
+import type { LangCode } from '../study/codes';
+import { readEthicsStatus, type EthicsStatus } from '../content/settings';
 
 // How each language says each state of the review; a statement must hold its own state's words and none
 // of the others'.
@@ -28,13 +28,13 @@ interface Statement {
 async function statements(status: EthicsStatus): Promise<Statement[]> {
   vi.resetModules();
   vi.stubEnv('VITE_VORN_ETHICS_STATUS', status);
-  const { T, CONSENT_TRANS, englishConsent } = await import('./questionnaire/index');
-  const { KB } = await import('./reference/portal/kb');
-  const { KB_TRANS } = await import('./reference/portal/kb-trans');
-  const { COMPLIANCE_CARDS } = await import('./reference/portal/cards');
-  const hub = await import('./reference/hub/dashboard');
-  const { PROTO } = await import('./reference/hub/protocol');
-  const { verbalEthicsNotice, adminInfoEthics, ethicsLine } = await import('./ethics');
+  const { T, CONSENT_TRANS, englishConsent } = await import('../content/questionnaire/index');
+  const { KB } = await import('../content/reference/portal/kb');
+  const { KB_TRANS } = await import('../content/reference/portal/kb-trans');
+  const { COMPLIANCE_CARDS } = await import('../content/reference/portal/cards');
+  const hub = await import('../content/reference/hub/dashboard');
+  const { PROTO } = await import('../content/reference/hub/protocol');
+  const { verbalEthicsNotice, adminInfoEthics, ethicsLine } = await import('../content/ethics');
   const { systemPrompt } = await import('../admin/assistant');
   const dash = await import('../dashboard/content');
   const { STUDY_STATUS } = await import('../shell/apps');
@@ -91,7 +91,7 @@ describe('the ethics review status', () => {
 
   it('is pending unless the deployment says otherwise', async () => {
     vi.resetModules();
-    const { STUDY } = await import('./settings');
+    const { STUDY } = await import('../content/settings');
     expect(STUDY.ethicsStatus).toBe('pending');
   });
 
@@ -104,7 +104,7 @@ describe('the ethics review status', () => {
     });
 
     it('names the reference only once the application is in, and keeps the committee in every consent', async () => {
-      const { STUDY } = await import('./settings');
+      const { STUDY } = await import('../content/settings');
       const all = await statements(status);
       for (const c of all.filter((s) => s.place === 'consent section 8')) {
         expect(c.text, c.lang).toContain(STUDY.ethicsCommittee);

@@ -131,11 +131,16 @@ const EN: Record<EnglishPlace, ByStatus> = {
     pending: `awaiting ethics approval (Ref: ${REF}) and registration`,
     approved: `ethics approved (Ref: ${REF}); registration to follow`,
   },
-  /** The pilot phase's note (hub and dashboard roadmaps). */
+  /** The pilot phase's note on the hub's roadmap, and on the dashboard's. */
   pilotNote: {
     preparing: 'n=70 · pending ethics submission and clearance (VREC)',
     pending: 'n=70 · pending ethics clearance (VREC)',
     approved: 'n=70 · ethics clearance received (VREC)',
+  },
+  dashboardPilotNote: {
+    preparing: 'n=70 · pending ethics submission and clearance',
+    pending: 'n=70 · pending ethics clearance',
+    approved: 'n=70 · ethics clearance received',
   },
   /** The hub's advisory item on the committee's reference. */
   hubReference: {
@@ -180,7 +185,7 @@ const EN: Record<EnglishPlace, ByStatus> = {
 };
 
 export type EnglishPlace =
-  | 'verbalConsent' | 'adminPrompt' | 'adminInfo' | 'portalAudit' | 'hubAuditNote' | 'pilotNote' | 'hubReference'
+  | 'verbalConsent' | 'adminPrompt' | 'adminInfo' | 'portalAudit' | 'hubAuditNote' | 'pilotNote' | 'dashboardPilotNote' | 'hubReference'
   | 'protocolGcp20' | 'protocolReference' | 'dossierStatus' | 'dossierNotes' | 'referenceStatus' | 'referenceDetail'
   | 'checklistNote' | 'launcherPilot';
 export const ENGLISH_PLACES = Object.keys(EN) as EnglishPlace[];

@@ -69,7 +69,7 @@ export const PHASES: readonly Phase[] = [
   { label: 'Ph 1 · Ethics & Design', pct: 90, color: '#16a34a', note: 'Protocol v2.0 · GCP 86% · Dossier ready' },
   { label: 'Ph 2 · Questionnaires', pct: 100, color: '#16a34a', note: '12 docs · 5 OMR sheet types · 4 languages' },
   { label: 'Ph 3 · App Development', pct: 90, color: '#0E8B8B', note: 'PWA + APK + OMR Scanner done · Backend hosting TBD' },
-  { label: 'Ph 4 · Pilot Study', pct: 0, color: '#E07B39', note: ethicsLine('pilotNote') },
+  { label: 'Ph 4 · Pilot Study', pct: 0, color: '#E07B39', note: ethicsLine('dashboardPilotNote') },
   { label: 'Ph 5 · Data Collection', pct: 0, color: '#6366f1', note: 'n=370 total · 5 groups' },
   { label: 'Ph 6 · Analytics', pct: 0, color: '#1B3A6B', note: 'EFA · PLS-SEM · WHOQOL change' },
   { label: 'Ph 7 · ML Pipeline', pct: 0, color: '#1B3A6B', note: STUDY.webStackNote },

@@ -77,7 +77,8 @@ const KEPT: Record<LangCode, string> = {
 
 /** The consent notice for where speech is processed, in a language: speech, what is kept, stopping. */
 export function speechNotice(where: SpeechProcessing, lang: LangCode): string {
-  return `${SPEECH[where][lang]} ${KEPT[lang]} ${INTERVIEW_STOP[lang]}`;
+  // Chinese sentences follow one another without a space
+  return [SPEECH[where][lang], KEPT[lang], INTERVIEW_STOP[lang]].join(lang === 'zh' ? '' : ' ');
 }
 
 /** Asked of the participant before their voice first goes to the online service, read out or shown. */

@@ -221,7 +221,7 @@ function interviewView() {
             <li>Edit transcript for code-switching errors</li>
             <li>Tamil: prefer manual entry if STT confidence &lt; 60%</li>
             <li>Override is logged — note reason if asked</li>
-            <li>All audio stays on Malaysian server</li>
+            <li>No audio is captured: only the log you export is kept</li>
           </ul>
         </section>
       </aside>

@@ -1,12 +1,14 @@
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
-import { it } from '../support/screens';
+import { it, type Screens } from '../support/screens';
 import { anyScreen } from '../pages/screen';
 import { closeBrowser, PHONE, screenshot } from '../support/browser';
 import { questionnaire } from '../pages/questionnaire';
+import { researchPortal } from '../pages/research-portal';
+import { UPDATE_OFFER } from '../../src/content/shell/update-offer';
 import { serveDist } from '../../scripts/serve.mjs';
 import { workerActive } from './support';
 
@@ -14,6 +16,11 @@ import { workerActive } from './support';
 const top = mkdtempSync(join(tmpdir(), 'suite-next-'));
 const dist = join(top, 'dist');
 let server: { url: string; close: () => Promise<void> };
+let tablet: Promise<BrowserContext> | undefined;
+
+/** The tablet the tests of this file share: the second finds the version the first installed. */
+const runningTablet = (screens: Screens) => (tablet ??= screens.context({ viewport: PHONE, serviceWorkers: 'allow' }));
+
 beforeAll(async () => {
   cpSync(resolve(import.meta.dirname, '../../dist'), dist, { recursive: true });
   server = await serveDist(dist, 0);
@@ -39,8 +46,8 @@ const checkForUpdate = (page: Page) => page.evaluate(async () => (await navigato
 const waitingWorker = (page: Page) => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
 
 describe('a new version of the suite', () => {
-  it('waits while a survey is being answered, and another screen takes it without touching the survey', async ({ screens }) => {
-    const context = await screens.context({ viewport: PHONE, serviceWorkers: 'allow' });
+  it('waits while a survey is being answered, and another screen takes it without touching the survey', async ({ sharedScreens }) => {
+    const context = await runningTablet(sharedScreens);
     const survey = await context.newPage();
     await survey.goto(`${server.url}/telerehab_questionnaire_app.html`);
     await workerActive(survey);
@@ -76,5 +83,36 @@ describe('a new version of the suite', () => {
     expect(await sameDocument(survey)).toBe(true);
     expect(await q.select('d1').inputValue()).toBe('25-34');
     expect(await q.select('d2').inputValue()).toBe('Female');
+  });
+
+  it('is offered in the language the screen shows, and in English on the screens that have one language', async ({ sharedScreens }) => {
+    const context = await runningTablet(sharedScreens);
+    const survey = await context.newPage();
+    await survey.goto(`${server.url}/telerehab_questionnaire_app.html`);
+    await workerActive(survey);
+    const q = questionnaire(survey);
+    await q.language('zh');
+    publishNextVersion();
+    await checkForUpdate(survey);
+    const reload = (page: Page, lang: keyof typeof UPDATE_OFFER) => anyScreen(page).updateOfferButton(UPDATE_OFFER[lang].reload);
+    await reload(survey, 'zh').waitFor();
+    expect(await anyScreen(survey).updateOfferBox().getAttribute('lang')).toBe('zh-Hans');
+    expect(await anyScreen(survey).updateOfferButton(UPDATE_OFFER.zh.later).count()).toBe(1);
+    await screenshot(survey, 'update-offer-zh-390');
+    // a switch of language redraws the offer at once
+    await q.language('ta');
+    await reload(survey, 'ta').waitFor();
+    expect(await anyScreen(survey).updateOfferBox().getAttribute('lang')).toBe('ta');
+
+    const portalPage = await context.newPage();
+    await portalPage.goto(`${server.url}/research_portal.html`);
+    await reload(portalPage, 'en').waitFor();
+    await researchPortal(portalPage).chooseLanguage('BM');
+    await reload(portalPage, 'bm').waitFor();
+
+    const verbalPage = await context.newPage();
+    await verbalPage.goto(`${server.url}/verbal_interview_ui.html`);
+    await reload(verbalPage, 'en').waitFor();
+    for (const p of [survey, portalPage, verbalPage]) await p.close();
   });
 });

@@ -83,6 +83,9 @@ export const partc = (page: Page) => ({
   pendingId: () => page.locator('#pc-pending-id').textContent(),
   tickConsent: (on = true) => page.getByRole('checkbox').setChecked(on),
   beginButton: () => page.getByRole('button', { name: 'Begin Interview →' }),
+  /** The consent notice in English, and as the participant reads it in the interview's language. */
+  notice: () => page.locator('#pc-notice').innerText(),
+  noticeInLanguage: () => page.locator('#pc-notice-lang'),
   backToSetup: () => page.getByRole('button', { name: '← Back' }).click(),
   // Interview
   question: () => page.locator('#pc-q-text').textContent(),
@@ -119,6 +122,8 @@ export const partc = (page: Page) => ({
   /** The question asked over the screen, and its answers. */
   dialog: () => page.getByRole('alertdialog'),
   dialogHeading: () => page.getByRole('alertdialog').getByRole('heading'),
+  /** The online-speech question as the participant reads it. */
+  askedOfParticipant: () => page.locator('#pc-ask-participant'),
   answer: (name: string) => page.getByRole('alertdialog').getByRole('button', { name, exact: true }),
   cardTitles: () => page.locator('.pc-card-title'),
   /** A part of the screen by what it is: the setup's session box, the consent, the top bar, the tips, the summary's id line. */

@@ -44,6 +44,15 @@ export const researchPortal = (page: Page) => {
     /** Each language pill's caption with the language it is marked as. */
     pillLanguages: () => page.locator('.lang-pill').evaluateAll((pills) => pills.map((p) => [p.textContent?.trim(), p.getAttribute('lang')])),
     toggleChat: () => chat.fab.click(),
+    /** Holds the chat window's opening animation still, `ms` into it. */
+    holdChatOpeningAt: (ms: number) =>
+      page.evaluate((at) => {
+        for (const a of document.getAnimations()) {
+          if ((a.effect as KeyframeEffect | null)?.target?.id !== 'chatWindow') continue;
+          a.pause();
+          a.currentTime = at;
+        }
+      }, ms),
     closeChat: () => page.locator('.chat-close').click(),
     /** Rows of the conversation as [kind, text]. */
     conversation: () =>

@@ -16,6 +16,9 @@ export const anyScreen = (page: Page) => ({
   firstShown: () => page.locator('#app *').filter({ visible: true }).first(),
   /** The offer of a new version of the suite, which every screen's start-up installs. */
   updateOffer: () => page.getByRole('button', { name: 'A new version is ready — reload' }),
+  /** The offer's box, and its buttons by their captions (in the screen's language). */
+  updateOfferBox: () => page.locator('.update-offer'),
+  updateOfferButton: (caption: string) => page.getByRole('button', { name: caption }),
   /** What the offer says when the screen holds work the new version must wait for. */
   updateWaitNote: () => page.getByText('Save or finish the work on this screen first: the new version loads after that.'),
   viewportMeta: () => page.locator('meta[name=viewport]').getAttribute('content'),

@@ -3,6 +3,7 @@ import { it } from '../support/screens';
 import type { Page } from 'playwright-core';
 import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
 import { researchPortal } from '../pages/research-portal';
+import { axeFindings } from '../support/axe';
 
 afterAll(closeBrowser);
 
@@ -51,3 +52,25 @@ describe('the research portal looks finished', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the assistant opening over the headline', () => {
+  it.for([
+    ['390', PHONE],
+    ['1280', DESKTOP],
+  ] as const)('at %s px: every frame of the opening window passes the check, as it is shown', async ([, viewport], { screens }) => {
+    const { page } = await screens.open('research_portal.html', { viewport });
+    await settled(page);
+    const portal = researchPortal(page);
+    // frames while the window opens, each held still where it stands and checked as it is shown
+    const findings: unknown[] = [];
+    for (const at of [20, 60, 120, 200]) {
+      await portal.toggleChat();
+      await portal.holdChatOpeningAt(at);
+      findings.push(...(await axeFindings(page, { asShown: true })).map((f) => ({ at, ...f })));
+      await portal.closeChat();
+      await settled(page);
+    }
+    expect(findings).toEqual([]);
+  });
+});
+

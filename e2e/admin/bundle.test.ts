@@ -150,7 +150,6 @@ describe('one study from two devices', () => {
     expect(await Promise.all(['vorn_my_responses', 'vorn_omr_scans', 'vorn_my_interviews'].map((k) => stored(b.p, k)))).toEqual(before);
     await screenshot(b.page, 'admin-export-bundle-phone');
     expect([...a.errors, ...b.errors]).toEqual([]);
-    await a.context.close();
   });
 
   it('a verbal interview log is imported under the identifier of its file name', async ({ screens }) => {

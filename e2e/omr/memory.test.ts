@@ -45,7 +45,7 @@ function sheetFiles(id: string): string[] {
 describe('memory over a session', () => {
   it('stays level over 40 sheets read one by one, each exported', async ({ screens }) => {
     const browser = await getBrowser();
-    const { page, context, errors } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
+    const { page, errors } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
     const s = omr(page);
     await s.waitUntilReady();
     let first: MemoryFigure | undefined;
@@ -72,12 +72,11 @@ describe('memory over a session', () => {
     // Wide margin: the goal is 1.5×; a page's images kept per sheet would pass 2× well before sheet 40.
     if (a !== null && z !== null) expect(z / a).toBeLessThan(2);
     expect(errors).toEqual([]);
-    await context.close();
   }, 600_000);
 
   it('stays level through a batch of 50 three-page sheets', async ({ screens }) => {
     const browser = await getBrowser();
-    const { page, context, errors } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
+    const { page, errors } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
     const s = omr(page);
     await s.waitUntilReady();
     const files = Array.from({ length: 50 }, (_, i) => sheetFiles(`EL-${200 + i}`)).flat();
@@ -93,6 +92,5 @@ describe('memory over a session', () => {
     expect(await s.batchStatuses()).toEqual(Array(50).fill('✓ Read'));
     if (first.rendererMB !== null && last.rendererMB !== null) expect(last.rendererMB / first.rendererMB).toBeLessThan(2);
     expect(errors).toEqual([]);
-    await context.close();
   }, 900_000);
 });

@@ -12,7 +12,7 @@ import { setOfferLanguage, setUnsavedWorkCheck } from '../shell/update';
 import { scoreSurvey } from './scoring';
 import { recordFileName, recordFileText, submitResponse } from './submit';
 import { VORN_CONFIG } from '../content/settings';
-import { flushOutbox, webLock } from '../store/outbox';
+import { flushOutbox } from '../store/outbox';
 import { app } from './screens/app';
 import type { ViewContext } from './screens/context';
 import { FLOWS, Q } from '../content/questionnaire/catalogue';
@@ -131,7 +131,7 @@ function sendWaiting(): void {
   if (!VORN_CONFIG.API_ENDPOINT) return;
   const endpoint = { url: VORN_CONFIG.API_ENDPOINT, key: VORN_CONFIG.API_KEY };
   void store.whenHydrated().then(() =>
-    flushOutbox(endpoint, { store, fetch: realFetch, log, now: () => realClock.now(), exclusive: webLock }).then((r) => {
+    flushOutbox(endpoint, { store, fetch: realFetch, log, now: () => realClock.now() }).then((r) => {
       for (const id of r.sent) dispatch({ type: 'sent', id, status: 'sent' });
     }),
   );

@@ -9,7 +9,7 @@ import type { PersistentStore } from '../store/persistent';
 import { saveRecord } from '../store/journal';
 import { surveyRecord, type SurveyResponse } from '../study/survey-record';
 import type { SurveyFacts } from './facts';
-import { POST_FAILED_WARNING, sendRecord, webLock, type SendStatus } from '../store/outbox';
+import { POST_FAILED_WARNING, sendRecord, type SendStatus } from '../store/outbox';
 import type { Answers, Scores } from './scoring';
 
 export { POST_FAILED_WARNING };
@@ -80,7 +80,7 @@ export function submitResponse(group: GroupCode, answers: Answers, scores: Score
     return false;
   });
   const sent = cfg.API_ENDPOINT
-    ? sendRecord(record, { url: cfg.API_ENDPOINT, key: cfg.API_KEY }, { store: deps.store, fetch: deps.fetch, log: deps.log, now: () => deps.clock.now(), exclusive: webLock })
+    ? sendRecord(record, { url: cfg.API_ENDPOINT, key: cfg.API_KEY }, { store: deps.store, fetch: deps.fetch, log: deps.log, now: () => deps.clock.now() })
     : null;
   return { id: record.id, record, stored, sent };
 }

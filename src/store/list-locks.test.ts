@@ -37,4 +37,17 @@ describe('the lists’ device locks', () => {
     expect(store.getItem('k')).toBe('[1,2]');
     expect(manager.taken).toEqual(taken);
   });
+
+  it.each([['a browser without a lock manager', {}], ['no navigator at all', undefined]])('%s runs the outbox’s flush alone in its screen', async (_n, nav) => {
+    vi.stubGlobal('navigator', nav);
+    const { flushOutbox } = await import('./outbox');
+    const store = new MemoryStore();
+    store.setItem('vorn_my_outbox', JSON.stringify([{ id: 'A', queuedAt: '2026-01-01T00:00:00.000Z', record: { id: 'A' } }]));
+    const posted: string[] = [];
+    const fetch = (_u: unknown, init?: RequestInit) => (posted.push(String(init?.body)), Promise.resolve(new Response(null, { status: 200 })));
+    const deps = { store, fetch, log: new MemoryLog(), now: () => 0 };
+    const both = await Promise.all([flushOutbox({ url: 'https://e.example/r', key: '' }, deps), flushOutbox({ url: 'https://e.example/r', key: '' }, deps)]);
+    expect(both.map((r) => r.sent)).toEqual([['A'], []]);
+    expect(posted).toEqual(['{"id":"A"}']);
+  });
 });

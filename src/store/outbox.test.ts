@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Fetch } from '../platform/http';
 import { MemoryLog } from '../platform/log';
 import { KEYS } from './keys';
-import { flushOutbox, outboxSize, sendRecord, webLock, type OutboxDeps, type OutboxEntry, type SendStatus } from './outbox';
+import { flushOutbox, outboxSize, sendRecord, type OutboxDeps, type OutboxEntry, type SendStatus } from './outbox';
 import { BrowserStore, MemoryStore, type PersistentStore } from './persistent';
+import { useListLocks } from './records';
 import { FaultyStore } from './testing';
 
 const ENDPOINT = { url: 'https://results.example.org/v1/responses', key: 'k-1' };
@@ -134,11 +135,30 @@ describe('outbox', () => {
     await sendRecord(rec('A'), ENDPOINT, deps(store, endpoint(['network']).fetch));
     const ep = endpoint([]);
     let refused = false;
-    const exclusive = <T>(run: () => Promise<T>): Promise<T> => (refused ? run() : ((refused = true), Promise.reject(new Error('lock request aborted'))));
-    const first = flushOutbox(ENDPOINT, { ...deps(store, ep.fetch), exclusive });
-    const second = flushOutbox(ENDPOINT, { ...deps(store, ep.fetch), exclusive });
-    await expect(first).rejects.toThrow('lock request aborted');
-    expect(await second).toEqual({ sent: ['A'], left: 0 });
+    useListLocks({ request: <T>(_name: string, run: () => Promise<T>): Promise<T> => (refused ? run() : ((refused = true), Promise.reject(new Error('lock request aborted')))) });
+    try {
+      const first = flushOutbox(ENDPOINT, deps(store, ep.fetch));
+      const second = flushOutbox(ENDPOINT, deps(store, ep.fetch));
+      await expect(first).rejects.toThrow('lock request aborted');
+      expect(await second).toEqual({ sent: ['A'], left: 0 });
+    } finally {
+      useListLocks(null);
+    }
+  });
+
+  it('a send whose outbox lock was refused still posts the record once, and says whether it arrived', async () => {
+    useListLocks({ request: () => Promise.reject(new DOMException('lock manager unavailable', 'InvalidStateError')) });
+    try {
+      const store = new MemoryStore();
+      const up = endpoint([]);
+      expect(await sendRecord(rec('A'), ENDPOINT, deps(store, up.fetch))).toBe('sent');
+      const down = endpoint(['network']);
+      expect(await sendRecord(rec('B'), ENDPOINT, deps(store, down.fetch))).toBe('unsent');
+      expect([up.attempts, down.attempts]).toEqual([['A'], ['B']]);
+      expect(outboxSize(store)).toBe(0);
+    } finally {
+      useListLocks(null);
+    }
   });
   it('sends the waiting records oldest first and stops at the first refusal, keeping the rest in order', async () => {
     const store = new MemoryStore();
@@ -170,8 +190,11 @@ describe('outbox', () => {
     };
     const sending = sendRecord(rec('A'), ENDPOINT, deps(store, slow));
     await new Promise((r) => setTimeout(r, 0));
-    await flushOutbox(ENDPOINT, deps(store, slow));
+    // The flush waits for the send, which holds the outbox until its post is answered.
+    const flushing = flushOutbox(ENDPOINT, deps(store, slow));
+    await new Promise((r) => setTimeout(r, 0));
     answer(new Response(null, { status: 200 }));
+    await flushing;
     expect(await sending).toBe('sent');
     expect(attempts).toEqual(['A']);
     expect(outboxSize(store)).toBe(0);
@@ -186,13 +209,13 @@ describe('outbox', () => {
 });
 
 describe('the outbox across tabs', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => useListLocks(null));
 
   /** The browser's lock manager: one holder per name at a time, the others wait their turn. */
   function lockManager() {
     const held = new Map<string, Promise<unknown>>();
     return {
-      request: (name: string, run: () => Promise<unknown>) => {
+      request: <T>(name: string, run: () => Promise<T>): Promise<T> => {
         const turn = (held.get(name) ?? Promise.resolve()).then(run);
         held.set(name, turn.catch(() => undefined));
         return turn;
@@ -201,19 +224,43 @@ describe('the outbox across tabs', () => {
   }
 
   it('two tabs flushing at once deliver each record once', async () => {
-    vi.stubGlobal('navigator', { locks: lockManager() });
+    useListLocks(lockManager());
     const open = deviceStorage();
     const first = open();
     for (const id of ['A', 'B']) await sendRecord(rec(id), ENDPOINT, deps(first, endpoint(['network']).fetch));
     const ep = endpoint([]);
-    const tabs = [first, open()].map((tab) => flushOutbox(ENDPOINT, { ...deps(tab, ep.fetch), exclusive: webLock }));
+    const tabs = [first, open()].map((tab) => flushOutbox(ENDPOINT, deps(tab, ep.fetch)));
     expect((await Promise.all(tabs)).flatMap((r) => r.sent)).toEqual(['A', 'B']);
     expect(ep.attempts).toEqual(['A', 'B']);
   });
 
-  it.each([['a browser without a lock manager', {}], ['no navigator at all', undefined]])('%s runs the flush alone in its tab', async (_n, nav) => {
-    vi.stubGlobal('navigator', nav);
-    expect(await webLock(() => Promise.resolve('ran'))).toBe('ran');
+  it.each<[string, Reply[], string[], number]>([
+    ['accepted: the flush finds it gone', [200], ['A'], 0],
+    ['refused: the flush tries it after the send, not beside it', [503, 200], ['A', 'A'], 0],
+  ])('a send in one tab and a flush in another while its post is on the way: %s', async (_n, script, attempts, left) => {
+    useListLocks(lockManager());
+    const open = deviceStorage();
+    const [sender, flusher] = [open(), open()];
+    let posting = 0;
+    let answer!: () => void;
+    const replies = endpoint(script);
+    const slow: Fetch = (url, init) => {
+      posting++;
+      return new Promise<void>((r) => (answer = r)).then(() => replies.fetch(url, init));
+    };
+    const sending = sendRecord(rec('A'), ENDPOINT, deps(sender, slow));
+    await new Promise((r) => setTimeout(r, 0));
+    // The record is in the outbox the other tab reads, and its post has not been answered.
+    const flushing = flushOutbox(ENDPOINT, deps(flusher, slow));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(posting).toBe(1);
+    answer();
+    await sending;
+    await new Promise((r) => setTimeout(r, 0));
+    if (posting > 1) answer();
+    await flushing;
+    expect(replies.attempts).toEqual(attempts);
+    expect(replies.accepted).toEqual([rec('A')]);
+    expect(outboxSize(open())).toBe(left);
   });
-
 });

@@ -6,7 +6,7 @@ import type { Fetch } from '../platform/http';
 import type { DiagnosticLog } from '../platform/log';
 import { KEYS } from './keys';
 import type { PersistentStore } from './persistent';
-import { readList, updateList } from './records';
+import { readList, withList, type HeldList } from './records';
 
 export interface OutboxEntry {
   id: string;
@@ -25,8 +25,6 @@ export interface OutboxDeps {
   fetch: Fetch;
   log: DiagnosticLog;
   now: () => number;
-  /** Runs a flush alone across the device's tabs (the Web Locks API); absent, alone in this tab. */
-  exclusive?: <T>(run: () => Promise<T>) => Promise<T>;
 }
 
 /** "unsent": refused or offline, and the outbox could not keep it either, so nothing will send it later. */
@@ -52,82 +50,66 @@ export async function postOnce(record: unknown, endpoint: Endpoint, fetch: Fetch
   }
 }
 
-/** Ids being posted by this screen, so a flush never sends a record a second time while its post is on the way. */
-const inFlight = new WeakMap<PersistentStore, Set<string>>();
-const flights = (store: PersistentStore) => {
-  let s = inFlight.get(store);
-  if (!s) inFlight.set(store, (s = new Set()));
-  return s;
-};
-
-function remove(deps: OutboxDeps, id: string) {
-  return updateList<unknown>(deps.store, KEYS.outbox, (list) => (list.some((e) => isEntry(e) && e.id === id) ? list.filter((e) => !(isEntry(e) && e.id === id)) : list), deps.log);
-}
+const without = (id: string) => (list: unknown[]) =>
+  list.some((e) => isEntry(e) && e.id === id) ? list.filter((e) => !(isEntry(e) && e.id === id)) : list;
 
 /**
  * Keeps the record in the outbox and posts it at once. Resolves "sent" once the endpoint has accepted it
  * and it has left the outbox, "queued" when it stays for a later attempt, "unsent" when it was not delivered
  * and could not be kept for a later attempt (it is still in the device's responses).
+ *
+ * The post is made holding the outbox list, as a flush's are, so no flush in any tab posts the record while
+ * this post is on its way.
  */
 export async function sendRecord(record: { id: string }, endpoint: Endpoint, deps: OutboxDeps): Promise<SendStatus> {
   const entry: OutboxEntry = { id: record.id, queuedAt: new Date(deps.now()).toISOString(), record };
-  const queued = updateList<unknown>(deps.store, KEYS.outbox, (list) => (list.some((e) => isEntry(e) && e.id === entry.id) ? list : [...list, entry]), deps.log);
-  const ids = flights(deps.store);
-  ids.add(entry.id);
+  let held = false;
   try {
-    const accepted = await postOnce(record, endpoint, deps.fetch, deps.log);
-    const kept = await queued;
-    if (!accepted) return kept.ok ? 'queued' : 'unsent';
-    // A record that could not even be queued was still delivered.
-    if (!kept.ok) return 'sent';
-    const gone = await remove(deps, entry.id);
-    return gone.ok ? 'sent' : 'queued';
-  } finally {
-    ids.delete(entry.id);
+    return await withList(deps.store, KEYS.outbox, deps.log, async (outbox) => {
+      held = true;
+      const queued = outbox.update((list) => (list.some((e) => isEntry(e) && e.id === entry.id) ? list : [...list, entry]));
+      const accepted = await postOnce(record, endpoint, deps.fetch, deps.log);
+      const kept = await queued;
+      if (!accepted) return kept.ok ? 'queued' : 'unsent';
+      // A record that could not even be queued was still delivered.
+      if (!kept.ok) return 'sent';
+      const gone = await outbox.update(without(entry.id));
+      return gone.ok ? 'sent' : 'queued';
+    });
+  } catch (err) {
+    if (held) throw err;
+    // The device refused the outbox's lock: the record cannot be kept, one post now is all it gets.
+    deps.log.warn(`Could not save to ${KEYS.outbox}`, err);
+    return (await postOnce(record, endpoint, deps.fetch, deps.log)) ? 'sent' : 'unsent';
   }
 }
-
-const flushChains = new WeakMap<PersistentStore, Promise<unknown>>();
 
 export interface FlushResult {
   sent: string[];
   left: number;
 }
 
-/** Sends the outbox's records oldest first until one is refused; each accepted one leaves the outbox. */
+/**
+ * Sends the outbox's records oldest first until one is refused; each accepted one leaves the outbox. The
+ * flush holds the outbox list throughout, so two flushes, or a flush and a send, in any tabs, post one
+ * after the other and each record once. Rejects when the device refuses the lock.
+ */
 export function flushOutbox(endpoint: Endpoint, deps: OutboxDeps): Promise<FlushResult> {
-  const run = async (): Promise<FlushResult> => {
+  return withList(deps.store, KEYS.outbox, deps.log, async (outbox: HeldList) => {
     const sent: string[] = [];
     if (!(await deps.store.ensureLoaded(KEYS.outbox))) return { sent, left: 0 };
-    const entries = readList(deps.store, KEYS.outbox).filter(isEntry);
-    const ids = flights(deps.store);
+    const read = outbox.read();
+    const entries = (read.ok ? read.list : []).filter(isEntry);
     let left = entries.length;
     for (const e of entries) {
-      if (ids.has(e.id)) continue;
-      ids.add(e.id);
-      try {
-        if (!(await postOnce(e.record, endpoint, deps.fetch, deps.log))) break;
-        const gone = await remove(deps, e.id);
-        if (!gone.ok) break;
-        sent.push(e.id);
-        left--;
-      } finally {
-        ids.delete(e.id);
-      }
+      if (!(await postOnce(e.record, endpoint, deps.fetch, deps.log))) break;
+      const gone = await outbox.update(without(e.id));
+      if (!gone.ok) break;
+      sent.push(e.id);
+      left--;
     }
     return { sent, left };
-  };
-  const exclusive = deps.exclusive ?? ((f) => f());
-  const prev = flushChains.get(deps.store) ?? Promise.resolve();
-  const next = prev.then(() => exclusive(run), () => exclusive(run));
-  flushChains.set(deps.store, next);
-  return next;
-}
-
-/** Runs `run` holding the device-wide outbox lock where the browser offers one. */
-export function webLock<T>(run: () => Promise<T>): Promise<T> {
-  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
-  return locks ? (locks.request('vorn-my-outbox', run) as Promise<T>) : run();
+  });
 }
 
 /** Whether records are still waiting in the outbox. */

@@ -3,7 +3,7 @@ import type { DeviceLocks } from '../platform/locks';
 import { textMark } from '../platform/write-ledger';
 import { MemoryLog } from '../platform/log';
 import { BrowserStore, CATCH_UP_MS, MemoryStore } from './persistent';
-import { appendSurveyResponse, appendToList, clearList, readList, readListResult, removeList, updateList, useListLocks } from './records';
+import { appendSurveyResponse, appendToList, readList, readListResult, removeList, updateList, useListLocks } from './records';
 import { surveyRecord, type SurveyResponse } from '../study/survey-record';
 
 const record = (over: Partial<SurveyResponse> = {}): SurveyResponse => ({
@@ -48,7 +48,7 @@ describe('survey response records', () => {
     expect(store.getItem('vorn_my_responses')).toBe(JSON.stringify([record()]));
     expect(await appendSurveyResponse(store, record({ id: 'second' }), log)).toBe(true);
     expect(readList<SurveyResponse>(store, 'vorn_my_responses').map((r) => r.id)).toEqual([record().id, 'second']);
-    clearList(store, 'vorn_my_responses');
+    await removeList(store, 'vorn_my_responses', log);
     expect(store.getItem('vorn_my_responses')).toBeNull();
     await appendSurveyResponse(store, record({ id: 'third' }), log);
     expect(readList<SurveyResponse>(store, 'vorn_my_responses').map((r) => r.id)).toEqual(['third']);
@@ -73,7 +73,7 @@ describe('survey response records', () => {
     expect(await appendSurveyResponse(store, record(), log)).toBe(false);
     expect(store.getItem('vorn_my_responses')).toBe('garbage');
     expect(log.entries.filter((e) => e.level === 'warn')).toHaveLength(2);
-    clearList(store, 'vorn_my_responses');
+    await removeList(store, 'vorn_my_responses', log);
     expect(await appendSurveyResponse(store, record(), log)).toBe(true);
   });
 

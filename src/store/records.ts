@@ -1,4 +1,5 @@
-// Record lists in the persistent store (one JSON array text per key).
+// Record lists in the persistent store (one JSON array text per key). Every write of a stored list goes
+// through `withList` here, under the one lock of that list.
 import { deviceLocks, type DeviceLocks } from '../platform/locks';
 import type { DiagnosticLog } from '../platform/log';
 import { keepStoredData } from '../platform/persistence';
@@ -25,10 +26,6 @@ export function readListResult<T = unknown>(store: PersistentStore, key: string)
   }
 }
 
-export function clearList(store: PersistentStore, key: string): void {
-  store.removeItem(key);
-}
-
 export type UpdateResult<T> = { ok: true; list: T[] } | { ok: false; reason: 'unreadable' | 'write-failed' | 'not-loaded' };
 export type AppendResult = { ok: true; count: number } | { ok: false; reason: 'unreadable' | 'write-failed' | 'not-loaded' };
 
@@ -41,16 +38,42 @@ export function useListLocks(l: DeviceLocks | null): void {
 
 const queues = new WeakMap<PersistentStore, Map<string, Promise<unknown>>>();
 
+/** A stored list while its lock is held: its reads and writes take no lock of their own. */
+export interface HeldList<T = unknown> {
+  /** The list as stored now (the lock's holder is the only writer). */
+  read(): ListRead<T>;
+  /** `updateList`'s change, inside the lock already held. */
+  update(change: (list: T[]) => T[]): Promise<UpdateResult<T>>;
+  /** Removes the list; resolves with whether the removal reached durable storage. */
+  remove(): Promise<boolean>;
+}
+
 /**
- * Runs one read-modify-write of a stored list at a time: one after another within this screen, and under
- * the list's device lock across every tab and screen of the suite, so no two read the same list and the
- * later write drops the other's records.
+ * Runs `task` holding the list: one task at a time within this screen, and under the list's device lock
+ * across every tab and screen of the suite, so no two read the same list and the later write drops the
+ * other's records, and nothing done under the list (the outbox's posts) runs twice at once. Every write of
+ * a stored list goes through here. The task writes the list through its handle only: an `updateList` of the
+ * same list inside it would wait for itself. Rejects, without running `task`, when the device refuses the
+ * lock.
  */
-function exclusive<R>(store: PersistentStore, key: string, task: () => Promise<R>): Promise<R> {
+export function withList<R, T = unknown>(
+  store: PersistentStore,
+  key: string,
+  log: DiagnosticLog,
+  task: (list: HeldList<T>) => Promise<R>,
+): Promise<R> {
   let perKey = queues.get(store);
   if (!perKey) queues.set(store, (perKey = new Map()));
+  const held: HeldList<T> = {
+    read: () => readListResult<T>(store, key),
+    update: (change) => updateNow(store, key, change, log).catch((err: unknown): UpdateResult<T> => {
+      log.warn(`Could not save to ${key}`, err);
+      return { ok: false, reason: 'write-failed' };
+    }),
+    remove: () => removeNow(store, key, log),
+  };
   const device = locks;
-  const locked = device ? () => device.request(`vorn_list:${key}`, task) : task;
+  const locked = device ? () => device.request(`vorn_list:${key}`, () => task(held)) : () => task(held);
   const run = (perKey.get(key) ?? Promise.resolve()).then(locked);
   perKey.set(key, run.catch(() => undefined));
   return run;
@@ -58,8 +81,9 @@ function exclusive<R>(store: PersistentStore, key: string, task: () => Promise<R
 
 /**
  * Changes a stored list atomically: `change` gets the list as freshly read inside the lock and returns the
- * next list (the same array: nothing to write). Waits until the key is loaded; a stored text that is not a
- * JSON list, or a failed write, fails the update with a warning and leaves the stored text as it was.
+ * next list (the same array: nothing to write). Waits until the key is loaded (`PersistentStore.ensureLoaded`:
+ * in the browser up to 2 s for another tab's write); a stored text that is not a JSON list, or a failed
+ * write, fails the update with a warning and leaves the stored text as it was.
  */
 export function updateList<T = unknown>(
   store: PersistentStore,
@@ -67,7 +91,7 @@ export function updateList<T = unknown>(
   change: (list: T[]) => T[],
   log: DiagnosticLog,
 ): Promise<UpdateResult<T>> {
-  return exclusive(store, key, () => updateNow(store, key, change, log)).catch((err: unknown): UpdateResult<T> => {
+  return withList<UpdateResult<T>, T>(store, key, log, (list) => list.update(change)).catch((err: unknown): UpdateResult<T> => {
     log.warn(`Could not save to ${key}`, err);
     return { ok: false, reason: 'write-failed' };
   });
@@ -94,16 +118,23 @@ async function updateNow<T>(store: PersistentStore, key: string, change: (list: 
   return { ok: true, list: next };
 }
 
+async function removeNow(store: PersistentStore, key: string, log: DiagnosticLog): Promise<boolean> {
+  try {
+    const ok = await store.commitRemoval(key);
+    if (!ok) log.warn(`Could not remove ${key}: the write failed`);
+    return ok;
+  } catch (err) {
+    log.warn(`Could not remove ${key}`, err);
+    return false;
+  }
+}
+
 /**
  * Removes a stored list under its lock (a clear of the dashboard or the portal), so an append that another
  * screen has under way lands either before the removal or after it, never over it.
  */
 export function removeList(store: PersistentStore, key: string, log: DiagnosticLog): Promise<boolean> {
-  return exclusive(store, key, async () => {
-    const ok = await store.commitRemoval(key);
-    if (!ok) log.warn(`Could not remove ${key}: the write failed`);
-    return ok;
-  }).catch((err: unknown) => {
+  return withList(store, key, log, (list) => list.remove()).catch((err: unknown) => {
     log.warn(`Could not remove ${key}`, err);
     return false;
   });

@@ -40,12 +40,14 @@ const queues = new WeakMap<PersistentStore, Map<string, Promise<unknown>>>();
 
 /** A stored list while its lock is held: its reads and writes take no lock of their own. */
 export interface HeldList<T = unknown> {
-  /** The list as stored now (the lock's holder is the only writer). */
+  /** The list as stored now, after the store's `ensureLoaded` (the lock's holder is the only writer). */
   read(): ListRead<T>;
   /** `updateList`'s change, inside the lock already held. */
   update(change: (list: T[]) => T[]): Promise<UpdateResult<T>>;
   /** Removes the list; resolves with whether the removal reached durable storage. */
   remove(): Promise<boolean>;
+  /** Stores `text` as it is, for a stored record kept beside the lists that is not itself a list. */
+  write(text: string): Promise<boolean>;
 }
 
 /**
@@ -71,6 +73,7 @@ export function withList<R, T = unknown>(
       return { ok: false, reason: 'write-failed' };
     }),
     remove: () => removeNow(store, key, log),
+    write: (text) => store.commit(key, text).catch(() => false),
   };
   const device = locks;
   const locked = device ? () => device.request(`vorn_list:${key}`, () => task(held)) : () => task(held);

@@ -10,7 +10,7 @@ import { openCvFiles } from '../build/opencv';
 import { seededRandom } from '../src/platform/clock';
 import { MemoryLog } from '../src/platform/log';
 import { SHEET_CONFIGS, SHEET_TYPES, getAllItems } from '../src/omr/layout';
-import { correctPerspective, detectAndWarp } from '../src/omr/perspective';
+import { correctPerspective, detectAndWarp } from '../src/omr/warp';
 import { processPage, toGrey } from '../src/omr/reader';
 import { randomMarks, tally, type Tally } from '../src/omr/fixtures/answers';
 import { loadOpenCv } from '../src/omr/fixtures/node-opencv';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pageBytes, prepareNextPage, previewPixels, type GreyImage } from './grey';
+import { pageBytes, prepareNextPage, previewPixels } from './grey';
+import type { GreyImage } from './image';
 
 const grey = (width: number, rows: number[][]): GreyImage => ({ width, height: rows.length, data: new Uint8Array(rows.flat()) });
 const levels = (img: { data: Uint8ClampedArray }) => [...img.data].filter((_, i) => i % 4 === 0);

@@ -13,7 +13,7 @@ import { computeScores } from './scoring';
 import { NO_CORRECTION_NOTE, ORIENTATION_NOTE } from './cv/straighten';
 import { PageStraightener } from './cv/client';
 import { openPdf, type PdfFile } from './pdf';
-import type { PixelImage } from './reader';
+import type { PixelImage } from './image';
 import {
   CAMERA_CONSTRAINTS,
   blobFromBase64,

@@ -2,7 +2,7 @@
 // stand at known places of each page; on a small grey copy the band contrast is measured for the four
 // ways the page can lie, and the page is turned upright before it is read.
 import { BADGE_H, COL_A_W, COL_A_X, COL_B_W, COL_B_X, PAGE_H, PAGE_W, SHEET_CONFIGS, type SheetType } from './layout';
-import type { GreyImage, PixelImage } from './reader';
+import type { GreyImage, PixelImage } from './image';
 
 /** Clockwise quarter turns, in degrees, that make a loaded page upright. */
 export type Rotation = 0 | 90 | 180 | 270;

@@ -2,16 +2,10 @@
 // canvas's pixels in the browser and on generated pages in tests.
 import type { ItemResult } from '../store/scans';
 import { BR, PAGE_H, PAGE_W, type ItemPosition } from './layout';
-import { lumaPlane, type GreyImage } from './grey';
+import { lumaPlane } from './grey';
+import type { GreyImage, PixelImage } from './image';
 
-export type { GreyImage } from './grey';
-
-/** 8-bit RGBA pixels, row by row (the shape of a canvas ImageData). */
-export interface PixelImage {
-  width: number;
-  height: number;
-  data: Uint8ClampedArray;
-}
+export type { GreyImage, PixelImage } from './image';
 
 /** Section id → vertical offset of its rows in mm (positive moves rows down the page). */
 export type Calibration = Record<string, { dy_mm: number } | undefined>;

@@ -1,7 +1,7 @@
 // The screen's side of page straightening. OpenCV is loaded only when a page is to be corrected, in a
 // worker of its own; a page read without correction never waits for it.
 import type { DiagnosticLog } from '../../platform/log';
-import type { PixelImage } from '../reader';
+import type { PixelImage } from '../image';
 import type { FromWorker, PageSource, StepTimes, ToWorker } from './protocol';
 import { straightenPixels, type StraightenedPage, type StraightenOptions } from './straighten';
 

@@ -1,5 +1,5 @@
 // Messages between the mark reader and its OpenCV worker.
-import type { PixelImage } from '../reader';
+import type { PixelImage } from '../image';
 import type { StraightenedPage, StraightenOptions } from './straighten';
 
 /** A page to straighten: a decoded picture (moved, not copied) or its pixels (their buffer moved). */

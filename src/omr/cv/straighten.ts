@@ -5,8 +5,10 @@ import type { DiagnosticLog } from '../../platform/log';
 import type { SheetType } from '../layout';
 import { findOrientation, smallGrey, turnImage, ROTATIONS, type Rotation } from '../orientation';
 import { lumaPlane } from '../grey';
-import { cropImage, findOutline, planeRoom, regionQuad, scaleQuad, shrink, sourceRegion, warpGrey, type OpenCv, type Quad, type Region } from '../perspective';
-import type { GreyImage, PixelImage } from '../reader';
+import type { Quad } from '../homography';
+import type { GreyImage, PixelImage } from '../image';
+import { findOutline, scaleQuad, shrink, type OpenCv } from '../outline';
+import { cropImage, regionQuad, sourceRegion, warpGrey, type Region } from '../warp';
 
 /**
  * - `found`: a plausible page outline was found and the page straightened from it;
@@ -107,7 +109,7 @@ export function straightenPixels(
         const part = src.region(region);
         const t2 = performance.now();
         times.region = t2 - t1;
-        const plane = lumaPlane(part, planeRoom(part.width, part.height) ?? undefined);
+        const plane = lumaPlane(part);
         const t3 = performance.now();
         times.plane = t3 - t2;
         page = warpGrey(plane, regionQuad(full, region, part));

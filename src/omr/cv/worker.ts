@@ -2,8 +2,9 @@
 // straightens the pages posted to it, so the screen never waits on OpenCV's start-up or its warps.
 import { MemoryLog } from '../../platform/log';
 import { prepareNextPage } from '../grey';
-import { settleModule, DETECT_LONG_SIDE, DST_H, DST_W, type OpenCv, type Region } from '../perspective';
-import type { PixelImage } from '../reader';
+import type { PixelImage } from '../image';
+import { settleModule, DETECT_LONG_SIDE, type OpenCv } from '../outline';
+import { DST_H, DST_W, type Region } from '../warp';
 import type { FromWorker, StepTimes, ToWorker } from './protocol';
 import { pixelsOf, straightenPixels, type PagePixels, type StraightenTimes } from './straighten';
 

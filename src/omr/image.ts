@@ -1,0 +1,19 @@
+// The two kinds of picture the mark reader works on: colour pixels as a canvas gives them, and the grey
+// copy every reading and drawing uses.
+
+/** 8-bit RGBA pixels, row by row (the shape of a canvas ImageData). */
+export interface PixelImage {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+/**
+ * One grey level per pixel, row by row. Its bytes are a plain Uint8Array, so the compiler tells a grey image
+ * from an RGBA one (whose bytes are clamped) wherever either is asked for.
+ */
+export interface GreyImage {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}

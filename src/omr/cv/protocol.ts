@@ -2,8 +2,11 @@
 import type { PixelImage } from '../image';
 import type { StraightenedPage, StraightenOptions } from './straighten';
 
-/** A page to straighten: a decoded picture (moved, not copied) or its pixels (their buffer moved). */
-export type PageSource = { bitmap: ImageBitmap } | { pixels: PixelImage };
+/**
+ * A page to straighten: an image file to decode first (with the name its messages give), a decoded picture
+ * (moved, not copied) or its pixels (their buffer moved).
+ */
+export type PageSource = { file: Blob; name: string } | { bitmap: ImageBitmap } | { pixels: PixelImage };
 
 export type ToWorker =
   | { type: 'load'; script: string; wasm: string; wasmBytes: number }
@@ -11,6 +14,8 @@ export type ToWorker =
 
 /** Milliseconds spent in each step of one page, measured in the worker. */
 export interface StepTimes {
+  /** The file decoded into pixels on white, when a file was sent. */
+  decode: number;
   pixels: number;
   outline: number;
   plane: number;
@@ -25,5 +30,7 @@ export type FromWorker =
   | { type: 'progress'; received: number; total: number }
   | { type: 'ready'; compileMs: number }
   | { type: 'failed'; reason: string }
-  | { type: 'done'; id: number; page: StraightenedPage; times: StepTimes }
+  | { type: 'done'; id: number; page: StraightenedPage; times: StepTimes; imageNotes: string[] }
+  /** The file sent could not be decoded: the sentence that says so. */
+  | { type: 'refused'; id: number; message: string }
   | { type: 'error'; id: number; reason: string };

@@ -1,6 +1,8 @@
-// The mark reader's OpenCV worker: loads OpenCV once (its WebAssembly compiled while it streams in) and
-// straightens the pages posted to it, so the screen never waits on OpenCV's start-up or its warps.
+// One of the mark reader's page workers: decodes the image files posted to it, loads OpenCV once when a
+// page is to be corrected (its WebAssembly compiled while it streams in) and straightens the pages, one at
+// a time, so the screen never waits on decoding, OpenCV's start-up or its warps.
 import { MemoryLog } from '../../platform/log';
+import { decodeImageFile } from '../decode';
 import { prepareNextPage } from '../grey';
 import type { PixelImage } from '../image';
 import { settleModule, DETECT_LONG_SIDE, type OpenCv } from '../outline';
@@ -99,19 +101,31 @@ function bitmapPixels(b: ImageBitmap): PagePixels {
   };
 }
 
-function straighten(m: Extract<ToWorker, { type: 'straighten' }>): void {
+async function straighten(m: Extract<ToWorker, { type: 'straighten' }>): Promise<void> {
   try {
     const t0 = performance.now();
-    const src = 'pixels' in m.source ? pixelsOf(m.source.pixels) : bitmapPixels(m.source.bitmap);
+    let imageNotes: string[] = [];
+    let source = m.source;
+    if ('file' in source) {
+      const got = await decodeImageFile(source.file, source.name);
+      if (!got.ok) {
+        send({ type: 'refused', id: m.id, message: got.message });
+        return;
+      }
+      imageNotes = got.notes;
+      source = { pixels: got.image };
+    }
     const t1 = performance.now();
+    const src = 'pixels' in source ? pixelsOf(source.pixels) : bitmapPixels(source.bitmap);
+    const t2 = performance.now();
     const log = new MemoryLog();
     const times: StraightenTimes = {};
     const page = straightenPixels(cv, src, m.opts, log, times);
-    if ('bitmap' in m.source) m.source.bitmap.close();
+    if ('bitmap' in source) source.bitmap.close();
     const total = performance.now() - t0;
     for (const e of log.entries) console.warn(...e.args);
-    const steps: StepTimes = { pixels: t1 - t0 + (times.region ?? 0), outline: times.outline ?? 0, plane: times.plane ?? 0, warp: times.warp ?? 0, upright: times.upright ?? 0, grey: times.grey ?? 0, total };
-    send({ type: 'done', id: m.id, page, times: steps }, [page.grey.data.buffer]);
+    const steps: StepTimes = { decode: t1 - t0, pixels: t2 - t1 + (times.region ?? 0), outline: times.outline ?? 0, plane: times.plane ?? 0, warp: times.warp ?? 0, upright: times.upright ?? 0, grey: times.grey ?? 0, total };
+    send({ type: 'done', id: m.id, page, times: steps, imageNotes }, [page.grey.data.buffer]);
     // The next page's bytes, made ready once this task is done (pages are 2339 × 1654 after a warp, and as
     // scanned at 200 dpi).
     setTimeout(() => prepareNextPage(DST_W * DST_H), 0);
@@ -119,6 +133,12 @@ function straighten(m: Extract<ToWorker, { type: 'straighten' }>): void {
     send({ type: 'error', id: m.id, reason: err instanceof Error ? err.message : String(err) });
   }
 }
+
+/** Pages are made ready one after another, so a worker decodes one file at a time. */
+let queue: Promise<void> = Promise.resolve();
+const enqueue = (m: Extract<ToWorker, { type: 'straighten' }>): void => {
+  queue = queue.then(() => straighten(m));
+};
 
 scope.onmessage = (e) => {
   const m = e.data;
@@ -135,11 +155,11 @@ scope.onmessage = (e) => {
     ).finally(() => {
       status = 'settled';
       // Pages that waited for OpenCV are made ready, uncorrected when it could not be loaded.
-      for (const p of pending.splice(0)) straighten(p);
+      for (const p of pending.splice(0)) enqueue(p);
     });
   } else if (status === 'loading') {
     pending.push(m);
   } else {
-    straighten(m);
+    enqueue(m);
   }
 };

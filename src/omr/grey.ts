@@ -36,8 +36,14 @@ export function lumaPlane(img: PixelImage, into?: Uint8Array): GreyImage {
   const out = into ?? pageBytes(n);
   // A clamped store rounds half to even, as a canvas does.
   const grey = new Uint8ClampedArray(out.buffer, out.byteOffset, n);
-  const src = img.data;
-  for (let p = 0, i = 0; p < n; p++, i += 4) grey[p] = LUMA_R * src[i]! + LUMA_G * src[i + 1]! + LUMA_B * src[i + 2]!;
+  // Each pixel read as one 32-bit word (R in its low byte, as on every machine a browser runs on): a
+  // quarter of the reads of its bytes, about half the time. Pixels held at an odd place are copied first.
+  const bytes = img.data.byteOffset % 4 === 0 ? img.data : img.data.slice(0, n * 4);
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, n);
+  for (let p = 0; p < n; p++) {
+    const w = words[p]!;
+    grey[p] = LUMA_R * (w & 255) + LUMA_G * ((w >>> 8) & 255) + LUMA_B * ((w >>> 16) & 255);
+  }
   return { width: img.width, height: img.height, data: out };
 }
 

@@ -59,41 +59,6 @@ export function cropImage(img: PixelImage, r: Region): PixelImage {
 const SPAN = 32;
 const ONE = 65536;
 
-/** One span of the upright page: its first output pixel, photo position and step (1/65536 px), length. */
-interface Span {
-  p: number;
-  xi: number;
-  yi: number;
-  dx: number;
-  dy: number;
-  n: number;
-  /** All of it lies inside the photo with a pixel to spare. */
-  inside: boolean;
-}
-
-/** The span of row `v` from column `u0` (a multiple of 32): its photo position worked out exactly at both ends. */
-function spanAt(h: number[], sw: number, sh: number, v: number, u0: number): Span {
-  const [h0, h1, h2, h3, h4, h5, h6, h7] = h as [number, number, number, number, number, number, number, number];
-  const bx = h1 * v + h2;
-  const by = h4 * v + h5;
-  const bz = h7 * v + 1;
-  const n = Math.min(SPAN, DST_W - u0);
-  const z0 = bz + h6 * u0;
-  const xa = u0 === 0 ? bx / bz : (bx + h0 * u0) / z0;
-  const ya = u0 === 0 ? by / bz : (by + h3 * u0) / z0;
-  const z1 = bz + h6 * (u0 + n);
-  const xb = (bx + h0 * (u0 + n)) / z1;
-  const yb = (by + h3 * (u0 + n)) / z1;
-  const xi = Math.round(xa * ONE);
-  const yi = Math.round(ya * ONE);
-  const dx = Math.round(((xb - xa) / n) * ONE);
-  const dy = Math.round(((yb - ya) / n) * ONE);
-  const xe = xi + dx * (n - 1);
-  const ye = yi + dy * (n - 1);
-  const inside = Math.min(xi, xe) >= 0 && Math.min(yi, ye) >= 0 && Math.max(xi, xe) < (sw - 1) * ONE && Math.max(yi, ye) < (sh - 1) * ONE;
-  return { p: v * DST_W + u0, xi, yi, dx, dy, n, inside };
-}
-
 /** A span wholly inside the photo: bilinear in whole numbers (1/256 px weights), no edge to test. */
 function insideSpan(src: Uint8Array, sw: number, dst: Uint8Array, p: number, xi: number, yi: number, dx: number, dy: number, n: number): void {
   for (let k = 0; k < n; k++, p++, xi += dx, yi += dy) {
@@ -139,13 +104,36 @@ function edgeSpan(plane: GreyImage, dst: Uint8Array, p: number, xi: number, yi: 
 export function warpGrey(plane: GreyImage, q: Quad): GreyImage {
   const h = homography([{ x: 0, y: 0 }, { x: DST_W, y: 0 }, { x: DST_W, y: DST_H }, { x: 0, y: DST_H }], q);
   if (!h) throw new Error('page outline has three corners on a line');
+  const [h0, h1, h2, h3, h4, h5, h6, h7] = h as [number, number, number, number, number, number, number, number];
   const { width: sw, height: sh, data: src } = plane;
+  const xMax = (sw - 1) * ONE;
+  const yMax = (sh - 1) * ONE;
   const dst = pageBytes(DST_W * DST_H);
   for (let v = 0; v < DST_H; v++) {
+    const bx = h1 * v + h2;
+    const by = h4 * v + h5;
+    const bz = h7 * v + 1;
+    // Each span's photo position at its start is the last one's at its end.
+    let xa = bx / bz;
+    let ya = by / bz;
     for (let u0 = 0; u0 < DST_W; u0 += SPAN) {
-      const sp = spanAt(h, sw, sh, v, u0);
-      if (sp.inside) insideSpan(src, sw, dst, sp.p, sp.xi, sp.yi, sp.dx, sp.dy, sp.n);
-      else edgeSpan(plane, dst, sp.p, sp.xi, sp.yi, sp.dx, sp.dy, sp.n);
+      const n = Math.min(SPAN, DST_W - u0);
+      const z1 = bz + h6 * (u0 + n);
+      const xb = (bx + h0 * (u0 + n)) / z1;
+      const yb = (by + h3 * (u0 + n)) / z1;
+      // The span's start and step in 1/65536 px.
+      const xi = Math.round(xa * ONE);
+      const yi = Math.round(ya * ONE);
+      const dx = Math.round(((xb - xa) / n) * ONE);
+      const dy = Math.round(((yb - ya) / n) * ONE);
+      const xe = xi + dx * (n - 1);
+      const ye = yi + dy * (n - 1);
+      const p = v * DST_W + u0;
+      // All of it inside the photo with a pixel to spare, or reaching its edge.
+      if (Math.min(xi, xe) >= 0 && Math.min(yi, ye) >= 0 && Math.max(xi, xe) < xMax && Math.max(yi, ye) < yMax) insideSpan(src, sw, dst, p, xi, yi, dx, dy, n);
+      else edgeSpan(plane, dst, p, xi, yi, dx, dy, n);
+      xa = xb;
+      ya = yb;
     }
   }
   return { width: DST_W, height: DST_H, data: dst };

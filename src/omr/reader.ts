@@ -1,6 +1,6 @@
 // The mark reading engine: plain functions over plain RGBA pixel records, so they run the same on a
 // canvas's pixels in the browser and on generated pages in tests.
-import type { ItemResult } from '../store/scans';
+import type { ItemResult } from '../study/scan-record';
 import { BR, PAGE_H, PAGE_W, type ItemPosition } from './layout';
 import { lumaPlane } from './grey';
 import type { GreyImage, PixelImage } from './image';

@@ -1,5 +1,5 @@
 // Browser-side pieces of the mark reader: the grey copy's drawable, the page viewer, the live camera.
-import type { ItemResult } from '../../store/scans';
+import type { ItemResult } from '../../study/scan-record';
 import { previewPixels } from '../grey';
 import type { Calibration, GreyImage } from '../reader';
 import { overlayShapes } from './overlay';

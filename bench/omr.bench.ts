@@ -162,7 +162,7 @@ function privateMB(pid: number): number {
 }
 
 async function open(base: string, path: string): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await (await getBrowser()).newContext({ viewport: DESKTOP, bypassCSP: true, serviceWorkers: 'block', baseURL: base });
+  const context = await (await getBrowser()).newContext({ viewport: DESKTOP, bypassCSP: true, serviceWorkers: 'block', acceptDownloads: true, baseURL: base });
   const page = await context.newPage();
   await page.goto(`${base}/${path}`);
   return { page, context };
@@ -174,12 +174,17 @@ interface BatchFigure {
   peakRendererMB: number;
   jsHeapMB: number;
   sheetsRead: number;
+  /** The batch's CSV and JSON as saved, with the clock held, to hold two builds' readings against each other. */
+  exports: string;
 }
+
+const NOW = new Date(Date.UTC(2026, 11, 23, 10, 15, 30, 500));
 
 /** A batch of 60 files through "🗂 Batch…" on the build's own screen, timed from the choice to the finished list. */
 async function batchOf(base: string, list: string[]): Promise<BatchFigure> {
   const { page, context } = await open(base, 'omr_scanner?sheet=CAREGIVER');
   try {
+    await page.clock.setFixedTime(NOW);
     const s = omr(page);
     await s.waitUntilReady();
     const pids = await rendererPids();
@@ -202,7 +207,10 @@ async function batchOf(base: string, list: string[]): Promise<BatchFigure> {
     const { metrics } = await cdp.send('Performance.getMetrics');
     await cdp.detach();
     const statuses = await s.batchStatuses();
+    const saved = async (label: '⬇ Batch CSV' | '⬇ Batch JSON') => readFileSync((await (await s.download(label)).path())!, 'utf8');
+    const exports = (await saved('⬇ Batch CSV')) + (await saved('⬇ Batch JSON'));
     return {
+      exports,
       msPerPage: ms / list.length,
       workers,
       peakRendererMB: peak,
@@ -291,6 +299,7 @@ describe('in the page (Chromium)', () => {
       row('        of which the grey copy of a page read as loaded', ms((r) => r.steps.grey, kind)),
       row('      in the worker: total', ms((r) => r.steps.total, kind)),
       row('    processPage on the page’s thread', ms((r) => r.process, kind)),
+      row('    grey copy byte for byte as the first build’s', (x) => (x[kind].every((r) => r.greyHash === all[0]![1][kind][0]!.greyHash) ? 'same' : 'DIFFER')),
     ];
     const batch = (kind: 'photos' | 'scans') => [
       row(`  batch of 60 ${kind} (20 sheets): ms per page`, (x) => `${x[kind].msPerPage.toFixed(1)} ms`),
@@ -298,6 +307,7 @@ describe('in the page (Chromium)', () => {
       row('    renderer’s private memory, peak (page + its workers)', (x) => `${x[kind].peakRendererMB.toFixed(0)} MB`),
       row('    page’s JS heap used after the batch', (x) => `${x[kind].jsHeapMB.toFixed(1)} MB`),
       row('    sheets read clean (of 20)', (x) => String(x[kind].sheetsRead)),
+      row('    batch CSV and JSON byte for byte as the first build’s', (x) => (x[kind].exports === all[0]![1][kind].exports ? 'same' : 'DIFFER')),
     ];
     console.log(
       [
@@ -312,6 +322,7 @@ describe('in the page (Chromium)', () => {
         ...batch('scans'),
       ].join('\n  '),
     );
-    writeFileSync(resolve(OUT, 'figures.json'), JSON.stringify(Object.fromEntries(all.map(([b, x]) => [b.label, x])), null, 2));
+    const kept = (x: Figures) => ({ ...x, photos: { ...x.photos, exports: x.photos.exports.length }, scans: { ...x.scans, exports: x.scans.exports.length } });
+    writeFileSync(resolve(OUT, 'figures.json'), JSON.stringify(Object.fromEntries(all.map(([b, x]) => [b.label, kept(x)])), null, 2));
   });
 });

@@ -40,6 +40,14 @@ export interface FileRun {
   /** The worker's own step times. */
   steps: Record<string, number>;
   outline: string;
+  /** FNV-1a of the page's grey copy, to hold two builds' pages against each other. */
+  greyHash: number;
+}
+
+function fnv(bytes: Uint8Array): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < bytes.length; i++) h = Math.imul(h ^ bytes[i]!, 0x01000193);
+  return h >>> 0;
 }
 
 /** One file read as the screen reads it: in a worker where the build decodes there, else decoded here and then sent. */
@@ -96,7 +104,7 @@ const api = {
       const t1 = performance.now();
       if (processPage(page.grey, items, 3, {}).length !== 22) throw new Error('page 3 was not read');
       const t2 = performance.now();
-      runs.push({ total: t2 - t0, decodeHere, roundTrip: t1 - t0 - decodeHere, process: t2 - t1, steps: { ...page.times }, outline: page.outline });
+      runs.push({ total: t2 - t0, decodeHere, roundTrip: t1 - t0 - decodeHere, process: t2 - t1, steps: { ...page.times }, outline: page.outline, greyHash: fnv(page.grey.data) });
     }
     return runs;
   },

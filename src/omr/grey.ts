@@ -29,22 +29,45 @@ export function prepareNextPage(n: number): void {
   if (!spare || spare.length !== n) spare = new Uint8Array(n).fill(0);
 }
 
+/** A rectangle of whole pixels. */
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The grey levels of the part `r` of `img`, row by row, into `out`. */
+function lumaRows(img: PixelImage, r: Rect, out: Uint8Array): void {
+  // A clamped store rounds half to even, as a canvas does.
+  const grey = new Uint8ClampedArray(out.buffer, out.byteOffset, r.width * r.height);
+  // Each pixel read as one 32-bit word (R in its low byte, as on every machine a browser runs on): a
+  // quarter of the reads of its bytes, about half the time. Pixels held at an odd place are copied first.
+  const n = img.width * img.height;
+  const bytes = img.data.byteOffset % 4 === 0 ? img.data : img.data.slice(0, n * 4);
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, n);
+  for (let y = 0, p = 0; y < r.height; y++) {
+    for (let i = (r.y + y) * img.width + r.x, end = i + r.width; i < end; i++, p++) {
+      const w = words[i]!;
+      grey[p] = LUMA_R * (w & 255) + LUMA_G * ((w >>> 8) & 255) + LUMA_B * ((w >>> 16) & 255);
+    }
+  }
+}
+
 /** The grey level of every pixel of `img`, one byte each, in new bytes or in `into` (as many bytes as pixels). */
 export function lumaPlane(img: PixelImage, into?: Uint8Array): GreyImage {
   const n = img.width * img.height;
   if (into && into.length !== n) throw new RangeError(`a grey plane of ${n} pixels does not fit ${into.length} bytes`);
   const out = into ?? pageBytes(n);
-  // A clamped store rounds half to even, as a canvas does.
-  const grey = new Uint8ClampedArray(out.buffer, out.byteOffset, n);
-  // Each pixel read as one 32-bit word (R in its low byte, as on every machine a browser runs on): a
-  // quarter of the reads of its bytes, about half the time. Pixels held at an odd place are copied first.
-  const bytes = img.data.byteOffset % 4 === 0 ? img.data : img.data.slice(0, n * 4);
-  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, n);
-  for (let p = 0; p < n; p++) {
-    const w = words[p]!;
-    grey[p] = LUMA_R * (w & 255) + LUMA_G * ((w >>> 8) & 255) + LUMA_B * ((w >>> 16) & 255);
-  }
+  lumaRows(img, { x: 0, y: 0, width: img.width, height: img.height }, out);
   return { width: img.width, height: img.height, data: out };
+}
+
+/** The grey copy of a part of `img` (inside it), without copying its colour pixels first. */
+export function greyPart(img: PixelImage, r: Rect): GreyImage {
+  const out = pageBytes(r.width * r.height);
+  lumaRows(img, r, out);
+  return { width: r.width, height: r.height, data: out };
 }
 
 /**

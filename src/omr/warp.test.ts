@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryLog } from '../platform/log';
 import type { Quad } from './homography';
 import type { CvMat, OpenCv } from './outline';
-import { DST_H, DST_W, correctPerspective, cropImage, detectAndWarp, regionQuad, sourceRegion, warpGrey, type Correction } from './warp';
+import { greyPart } from './grey';
+import { DST_H, DST_W, correctPerspective, detectAndWarp, regionQuad, sourceRegion, warpGrey, type Correction } from './warp';
 import { toGrey, type GreyImage, type PixelImage } from './reader';
 import { blank, fillRect } from './fixtures/draw';
 import { loadOpenCv } from './fixtures/node-opencv';
@@ -12,19 +13,17 @@ import { simulatePhoto } from './fixtures/photo';
 
 describe('sourceRegion', () => {
   it.each([
-    // A page 3000 px across in a 4032 × 3024 photo: cut to its box, reduced to keep 2339 px across.
-    ['a large page', quad(500, 400, 3500, 420, 3480, 2540, 520, 2520), 4032, 3024, { x: 498, y: 398, width: 3005, height: 2145, scale: 2339 / Math.hypot(2960, 20) }],
-    // A page smaller than the output is never reduced.
-    ['a small page', quad(100, 100, 1100, 100, 1100, 800, 100, 800), 1600, 1200, { x: 98, y: 98, width: 1005, height: 705, scale: 1 }],
-    ['a page touching the border', quad(-3, 0, 1603, 2, 1600, 1200, 0, 1199), 1600, 1200, { x: 0, y: 0, width: 1600, height: 1200, scale: 1 }],
+    // A page 3000 px across in a 4032 × 3024 photo: cut to its box.
+    ['a large page', quad(500, 400, 3500, 420, 3480, 2540, 520, 2520), 4032, 3024, { x: 498, y: 398, width: 3005, height: 2145 }],
+    ['a small page', quad(100, 100, 1100, 100, 1100, 800, 100, 800), 1600, 1200, { x: 98, y: 98, width: 1005, height: 705 }],
+    ['a page touching the border', quad(-3, 0, 1603, 2, 1600, 1200, 0, 1199), 1600, 1200, { x: 0, y: 0, width: 1600, height: 1200 }],
   ])('%s', (_n, q, w, h, want) => {
-    const r = sourceRegion(q, w, h);
-    expect({ ...r, scale: Number(r.scale.toFixed(9)) }).toEqual({ ...want, scale: Number(want.scale.toFixed(9)) });
+    expect(sourceRegion(q, w, h)).toEqual(want);
   });
 
-  it('moves the corners into a reduced region so they land on the same picture content', () => {
-    const r = { x: 100, y: 50, width: 1000, height: 800, scale: 0.5 };
-    expect(regionQuad(quad(100, 50, 1099, 50, 1099, 849, 100, 849), r, { width: 500, height: 400 })).toEqual(quad(-0.25, -0.25, 499.25, -0.25, 499.25, 399.25, -0.25, 399.25));
+  it('moves the corners into the region so they land on the same picture content', () => {
+    const r = { x: 100, y: 50, width: 1000, height: 800 };
+    expect(regionQuad(quad(100, 50, 1099, 50, 1099, 849.25, 100, 849), r)).toEqual(quad(0, 0, 999, 0, 999, 799.25, 0, 799));
   });
 });
 
@@ -181,8 +180,7 @@ describe('detectAndWarp', () => {
     if (seed === 3) q[1] = { x: width + 40, y: q[1].y - 30 };
     const colour = toGrey(openCvWarp(photo, q)).data;
     const region = sourceRegion(q, photo.width, photo.height);
-    const part = cropImage(photo, region);
-    const grey = warpGrey(toGrey(part), regionQuad(q, region, part)).data;
+    const grey = warpGrey(greyPart(photo, region), regionQuad(q, region)).data;
     expect(grey.length).toBe(DST_W * DST_H);
     let worst = 0;
     let sum = 0;

@@ -2,57 +2,28 @@
 // 2339 × 1654 image (A4 landscape at 200 dpi) with one warp of its grey plane, from the outline found on a
 // small copy of the photo.
 import type { DiagnosticLog } from '../platform/log';
-import { lumaPlane, pageBytes } from './grey';
-import { dist, homography, type Quad } from './homography';
+import { greyPart, lumaPlane, pageBytes, type Rect } from './grey';
+import { homography, type Quad } from './homography';
 import type { GreyImage, PixelImage } from './image';
 import { findOutline, scaleQuad, shrink, type OpenCv } from './outline';
 
 export const DST_W = 2339;
 export const DST_H = 1654;
 
-/** A part of the photo, and the share of its resolution that still gives the page its full output size. */
-export interface Region {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  scale: number;
-}
-
-/**
- * Where the page lies in a w × h photo (its corners' bounding box, a pixel of margin kept) and how far that
- * part can be reduced before the warp: the page's shorter sides must still span at least 2339 × 1654
- * pixels, so the reading loses nothing.
- */
-export function sourceRegion(q: Quad, w: number, h: number): Region {
+/** Where the page lies in a w × h photo: its corners' bounding box, a pixel of margin kept. */
+export function sourceRegion(q: Quad, w: number, h: number): Rect {
   const xs = q.map((p) => p.x);
   const ys = q.map((p) => p.y);
   const x = Math.max(0, Math.floor(Math.min(...xs)) - 2);
   const y = Math.max(0, Math.floor(Math.min(...ys)) - 2);
   const x1 = Math.min(w, Math.ceil(Math.max(...xs)) + 3);
   const y1 = Math.min(h, Math.ceil(Math.max(...ys)) + 3);
-  const across = Math.min(dist(q[0], q[1]), dist(q[3], q[2]));
-  const down = Math.min(dist(q[0], q[3]), dist(q[1], q[2]));
-  const scale = Math.min(1, Math.max(DST_W / across, DST_H / down));
-  return { x, y, width: x1 - x, height: y1 - y, scale };
+  return { x, y, width: x1 - x, height: y1 - y };
 }
 
-/** The corners moved into a region's own pixels, the region delivered as `got` (its size after reduction). */
-export function regionQuad(q: Quad, r: Region, got: { width: number; height: number }): Quad {
-  const sx = got.width / r.width;
-  const sy = got.height / r.height;
-  return q.map((p) => ({ x: (p.x + 0.5 - r.x) * sx - 0.5, y: (p.y + 0.5 - r.y) * sy - 0.5 })) as Quad;
-}
-
-/** A region of an image at full resolution (the image itself when the region is all of it). */
-export function cropImage(img: PixelImage, r: Region): PixelImage {
-  if (r.x === 0 && r.y === 0 && r.width === img.width && r.height === img.height) return img;
-  const out = new Uint8ClampedArray(r.width * r.height * 4);
-  for (let y = 0; y < r.height; y++) {
-    const from = ((r.y + y) * img.width + r.x) * 4;
-    out.set(img.data.subarray(from, from + r.width * 4), y * r.width * 4);
-  }
-  return { width: r.width, height: r.height, data: out };
+/** The corners moved into a region's own pixels (the sum by way of the pixel centres kept, so pages read the same to the last bit). */
+export function regionQuad(q: Quad, r: Rect): Quad {
+  return q.map((p) => ({ x: p.x + 0.5 - r.x - 0.5, y: p.y + 0.5 - r.y - 0.5 })) as Quad;
 }
 
 /** Every 32nd output pixel's place in the photo is worked out exactly; those between lie on a straight line. */
@@ -155,8 +126,7 @@ export function correctPerspective(cv: OpenCv | null, img: PixelImage, log: Diag
     if (!found) return { image: lumaPlane(img), corners: null };
     const corners = scaleQuad(found, copy, img);
     const region = sourceRegion(corners, img.width, img.height);
-    const part = cropImage(img, region);
-    return { image: warpGrey(lumaPlane(part), regionQuad(corners, region, part)), corners };
+    return { image: warpGrey(greyPart(img, region), regionQuad(corners, region)), corners };
   } catch (err) {
     log.warn('Warp failed:', err);
     return { image: lumaPlane(img), corners: null };

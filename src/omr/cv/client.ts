@@ -35,45 +35,9 @@ export function cvProgressLine(s: CvStatus): string | null {
   return 'Loading OpenCV for perspective correction…';
 }
 
-/** A picture to read: a decoded bitmap, or pixels already in hand. */
-export type Picture = ImageBitmap | PixelImage;
-
 export interface Straightened extends StraightenedPage {
   /** Where the time went, when the page went through the worker. */
   times?: StepTimes;
-}
-
-const isBitmap = (p: Picture): p is ImageBitmap => typeof ImageBitmap !== 'undefined' && p instanceof ImageBitmap;
-
-/** Pixels of a bitmap on white (a transparent pixel reads as paper, not as ink). */
-export function bitmapPixels(b: ImageBitmap): PixelImage {
-  const c = document.createElement('canvas');
-  c.width = b.width;
-  c.height = b.height;
-  const ctx = c.getContext('2d', { willReadFrequently: true });
-  if (!ctx) throw new Error('no 2-D drawing surface');
-  ctx.fillStyle = '#fff';
-  ctx.fillRect(0, 0, b.width, b.height);
-  ctx.drawImage(b, 0, 0);
-  const d = ctx.getImageData(0, 0, b.width, b.height);
-  return { width: b.width, height: b.height, data: d.data };
-}
-
-/** Decodes a chosen file, a blob or a data address off the screen's thread; rejects when it is no picture. */
-export async function decodePicture(source: Blob | string): Promise<ImageBitmap> {
-  let blob: Blob;
-  if (typeof source === 'string') {
-    // Decoded here rather than fetched: the page may not fetch data: addresses.
-    const m = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(source);
-    if (!m) throw new Error('not a data address');
-    const text = m[2] ? atob(m[3]!) : decodeURIComponent(m[3]!);
-    const bytes = new Uint8Array(text.length);
-    for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-    blob = new Blob([bytes], { type: m[1] || 'application/octet-stream' });
-  } else {
-    blob = source;
-  }
-  return createImageBitmap(blob);
 }
 
 /** A page read from its file: ready for reading with the image's own notes, or refused with the sentence why. */
@@ -259,19 +223,13 @@ export class PageStraightener {
   }
 
   /**
-   * The page ready for reading (upright, corrected when asked and possible, as its grey copy). A bitmap
-   * handed in is used up; so are the pixels of a page sent to a worker.
+   * The page ready for reading (upright, corrected when asked and possible, as its grey copy). The pixels of
+   * a page sent to a worker are used up.
    */
-  async straighten(picture: Picture, opts: StraightenOptions): Promise<Straightened> {
+  async straighten(pixels: PixelImage, opts: StraightenOptions): Promise<Straightened> {
     const slot = this.pick(opts.correct);
-    if (!slot) {
-      const pixels = isBitmap(picture) ? bitmapPixels(picture) : picture;
-      if (isBitmap(picture)) picture.close();
-      return straightenPixels(null, pixels, opts, this.opts.log);
-    }
-    const source: PageSource = isBitmap(picture) ? { bitmap: picture } : { pixels: picture };
-    const transfer: Transferable[] = isBitmap(picture) ? [picture] : [picture.data.buffer];
-    const r = await this.post(slot, source, transfer, opts);
+    if (!slot) return straightenPixels(null, pixels, opts, this.opts.log);
+    const r = await this.post(slot, { pixels }, [pixels.data.buffer], opts);
     if ('refused' in r) throw new Error(r.refused);
     return r.page;
   }

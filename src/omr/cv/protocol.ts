@@ -2,11 +2,8 @@
 import type { PixelImage } from '../image';
 import type { StraightenedPage, StraightenOptions } from './straighten';
 
-/**
- * A page to straighten: an image file to decode first (with the name its messages give), a decoded picture
- * (moved, not copied) or its pixels (their buffer moved).
- */
-export type PageSource = { file: Blob; name: string } | { bitmap: ImageBitmap } | { pixels: PixelImage };
+/** A page to straighten: an image file to decode first (with the name its messages give), or its pixels (their buffer moved). */
+export type PageSource = { file: Blob; name: string } | { pixels: PixelImage };
 
 export type ToWorker =
   | { type: 'load'; script: string; wasm: string; wasmBytes: number }
@@ -16,6 +13,7 @@ export type ToWorker =
 export interface StepTimes {
   /** The file decoded into pixels on white, when a file was sent. */
   decode: number;
+  /** The small copy the outline is searched on. */
   pixels: number;
   outline: number;
   plane: number;

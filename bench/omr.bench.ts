@@ -281,7 +281,7 @@ describe('in the page (Chromium)', () => {
     for (const b of BUILDS) all.push([b, await measure(b)]);
     const med = (xs: number[]) => median(xs);
     const col = (f: (x: Figures) => string) => all.map(([, x]) => f(x).padStart(14)).join('');
-    const row = (name: string, f: (x: Figures) => string) => `${name.padEnd(62)}${col(f)}`;
+    const row = (name: string, f: (x: Figures) => string) => `${name.padEnd(76)}${col(f)}`;
     const ms = (pick: (r: FileRun) => number | undefined, kind: 'photo' | 'scan') => (x: Figures) => {
       const v = x[kind].map(pick);
       return v.some((y) => y === undefined) ? '—' : `${med(v as number[]).toFixed(1)} ms`;
@@ -312,7 +312,7 @@ describe('in the page (Chromium)', () => {
     console.log(
       [
         `[omr] in Chromium (${machine()}; navigator.hardwareConcurrency ${all[0]![1].cores}), one run:`,
-        `${''.padEnd(62)}${all.map(([b]) => `${b.label} ${commitOf(b)}`.padStart(14)).join('')}`,
+        `${''.padEnd(76)}${all.map(([b]) => `${b.label} ${commitOf(b)}`.padStart(14)).join('')}`,
         row('OpenCV worker start to ready (first load)', (x) => `${x.ready.toFixed(0)} ms`),
         '4032×3024 photo (JPEG), correction on:',
         ...steps('photo'),

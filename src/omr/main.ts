@@ -211,6 +211,7 @@ async function runBatch(files: File[]): Promise<void> {
     const current = state.batch.sheets[bs.index - 1]!;
     update({ ...state, batch: updateSheet(state.batch, bs.index, withReading(current, sheet, { results, scores: computeScores(results), checks })) });
   }
+  straightener.trim();
   if (state.batch) update({ ...state, batch: { ...state.batch, running: false } });
 }
 

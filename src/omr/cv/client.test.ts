@@ -12,8 +12,12 @@ class FakeWorker {
   sent: ToWorker[] = [];
   onmessage: ((e: MessageEvent<FromWorker>) => void) | null = null;
   onerror: ((e: { preventDefault(): void }) => void) | null = null;
+  terminated = false;
   postMessage(m: ToWorker): void {
     this.sent.push(m);
+  }
+  terminate(): void {
+    this.terminated = true;
   }
   answer(m: FromWorker): void {
     this.onmessage?.({ data: m } as MessageEvent<FromWorker>);
@@ -144,6 +148,13 @@ describe('PageStraightener', () => {
     expect(workers[0]!.sent.at(-1)).toMatchObject({ type: 'straighten', id: 5 });
     workers[0]!.answer(answer(5, 1));
     expect((await next).notes).toEqual(['page 1']);
+    // Once the batch is read, the workers beyond the first stop; a later page goes to the first.
+    s.trim();
+    expect([s.workers, ...workers.map((w) => w.terminated)]).toEqual([1, false, true, true]);
+    const after = s.straighten(img(), { correct: true, sheet: 'CAREGIVER', page: 2 });
+    expect(workers[0]!.sent.at(-1)).toMatchObject({ type: 'straighten', id: 6 });
+    workers[0]!.answer(answer(6, 2));
+    expect((await after).notes).toEqual(['page 2']);
   });
 
   it('sends an image file to a worker to decode, and gives back its notes, or the sentence of a file it could not decode', async () => {

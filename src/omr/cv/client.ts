@@ -45,7 +45,7 @@ export type FileRead = { ok: true; page: Straightened; notes: string[] } | { ok:
 
 type Reply = { page: Straightened; imageNotes: string[] } | { refused: string };
 
-/** Most workers a batch is read with, whatever the device offers: each holds OpenCV and a photo or two. */
+/** Most workers a batch is read with, whatever the device offers: each holds its own OpenCV and, while it reads a 12 MP photo, about 200 MB. */
 export const MAX_WORKERS = 6;
 
 /**
@@ -232,6 +232,15 @@ export class PageStraightener {
     const r = await this.post(slot, { pixels }, [pixels.data.buffer], opts);
     if ('refused' in r) throw new Error(r.refused);
     return r.page;
+  }
+
+  /** Stops the idle workers beyond the first (once a batch is read): each holds its own OpenCV. */
+  trim(): void {
+    for (const slot of this.slots.slice(1)) {
+      if (slot.inFlight > 0) continue;
+      slot.worker.terminate();
+      this.slots.splice(this.slots.indexOf(slot), 1);
+    }
   }
 
   /** An image file decoded and made ready for reading in a worker (here where none runs); `name` is the one its messages give. */

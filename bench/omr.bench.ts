@@ -11,6 +11,7 @@ import { build, type Plugin } from 'vite';
 import { afterAll, describe, it } from 'vitest';
 import { closeBrowser, DESKTOP, getBrowser } from '../e2e/support/browser';
 import { omr } from '../e2e/pages/omr';
+import { privateMB, rendererMemory, rendererPids } from '../e2e/omr/helpers';
 import { serveDist } from '../scripts/serve.mjs';
 import type { FileRun } from './page/omr';
 import { openCvFiles } from '../build/opencv';
@@ -142,25 +143,6 @@ async function benchScript(b: Build): Promise<string> {
   return resolve(outDir, 'omr-bench.js');
 }
 
-/** Private memory of each renderer of the browser, MB (dedicated workers run inside their page's renderer). */
-async function rendererPids(): Promise<number[]> {
-  const b = await getBrowser();
-  const cdp = await b.newBrowserCDPSession();
-  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
-  await cdp.detach();
-  return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
-}
-
-function privateMB(pid: number): number {
-  try {
-    const text = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-    const kb = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(text)?.[1] ?? 0);
-    return (kb('Private_Clean') + kb('Private_Dirty')) / 1024;
-  } catch {
-    return 0;
-  }
-}
-
 async function open(base: string, path: string): Promise<{ page: Page; context: BrowserContext }> {
   const context = await (await getBrowser()).newContext({ viewport: DESKTOP, bypassCSP: true, serviceWorkers: 'block', acceptDownloads: true, baseURL: base });
   const page = await context.newPage();
@@ -172,6 +154,8 @@ interface BatchFigure {
   msPerPage: number;
   workers: number;
   peakRendererMB: number;
+  /** After the batch, garbage collected in the page and its workers. */
+  afterRendererMB: number;
   jsHeapMB: number;
   sheetsRead: number;
   /** The batch's CSV and JSON as saved, with the clock held, to hold two builds' readings against each other. */
@@ -187,25 +171,26 @@ async function batchOf(base: string, list: string[]): Promise<BatchFigure> {
     await page.clock.setFixedTime(NOW);
     const s = omr(page);
     await s.waitUntilReady();
-    const pids = await rendererPids();
+    const pids = await rendererPids(await getBrowser());
     let peak = 0;
     let sampling = true;
     const sampler = (async () => {
       while (sampling) {
-        peak = Math.max(peak, ...pids.map(privateMB));
+        peak = Math.max(peak, ...pids.map((p) => privateMB(p) ?? 0));
         await new Promise((r) => setTimeout(r, 100));
       }
     })();
+    // Workers are counted while the batch runs: the extra ones stop once it is read.
+    let used = 0;
+    const isReader = (w: { url(): string }) => /\/assets\/worker-/.test(w.url());
+    page.on('worker', () => (used = Math.max(used, page.workers().filter(isReader).length)));
     const t0 = performance.now();
     await s.readBatch(list);
     const ms = performance.now() - t0;
     sampling = false;
     await sampler;
-    const workers = page.workers().filter((w) => /\/assets\/worker-/.test(w.url())).length;
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    await cdp.detach();
+    const workers = Math.max(used, page.workers().filter(isReader).length);
+    const after = await rendererMemory(await getBrowser(), page);
     const statuses = await s.batchStatuses();
     const saved = async (label: '⬇ Batch CSV' | '⬇ Batch JSON') => readFileSync((await (await s.download(label)).path())!, 'utf8');
     const exports = (await saved('⬇ Batch CSV')) + (await saved('⬇ Batch JSON'));
@@ -214,7 +199,8 @@ async function batchOf(base: string, list: string[]): Promise<BatchFigure> {
       msPerPage: ms / list.length,
       workers,
       peakRendererMB: peak,
-      jsHeapMB: (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 2 ** 20,
+      afterRendererMB: after.rendererMB ?? 0,
+      jsHeapMB: after.jsHeapMB,
       sheetsRead: statuses.filter((x) => x === '✓ Read').length,
     };
   } finally {
@@ -305,6 +291,7 @@ describe('in the page (Chromium)', () => {
       row(`  batch of 60 ${kind} (20 sheets): ms per page`, (x) => `${x[kind].msPerPage.toFixed(1)} ms`),
       row('    workers used', (x) => String(x[kind].workers)),
       row('    renderer’s private memory, peak (page + its workers)', (x) => `${x[kind].peakRendererMB.toFixed(0)} MB`),
+      row('    renderer’s private memory after the batch (garbage collected)', (x) => `${x[kind].afterRendererMB.toFixed(0)} MB`),
       row('    page’s JS heap used after the batch', (x) => `${x[kind].jsHeapMB.toFixed(1)} MB`),
       row('    sheets read clean (of 20)', (x) => String(x[kind].sheetsRead)),
       row('    batch CSV and JSON byte for byte as the first build’s', (x) => (x[kind].exports === all[0]![1][kind].exports ? 'same' : 'DIFFER')),

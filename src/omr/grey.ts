@@ -1,6 +1,6 @@
 // The grey level of every pixel of a page, one byte each: the luma 0.299 R + 0.587 G + 0.114 B in double
 // precision, rounded half to even, exactly as a canvas-style 8-bit clamped store of the same sum.
-import type { GreyImage, PixelImage } from './image';
+import { words, type GreyImage, type PixelImage } from './image';
 
 const LUMA_R = 0.299;
 const LUMA_G = 0.587;
@@ -41,14 +41,11 @@ export interface Rect {
 function lumaRows(img: PixelImage, r: Rect, out: Uint8Array): void {
   // A clamped store rounds half to even, as a canvas does.
   const grey = new Uint8ClampedArray(out.buffer, out.byteOffset, r.width * r.height);
-  // Each pixel read as one 32-bit word (R in its low byte, as on every machine a browser runs on): a
-  // quarter of the reads of its bytes, about half the time. Pixels held at an odd place are copied first.
-  const n = img.width * img.height;
-  const bytes = img.data.byteOffset % 4 === 0 ? img.data : img.data.slice(0, n * 4);
-  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, n);
+  // Each pixel read as one word: a quarter of the reads of its bytes, about half the time.
+  const src = words(img);
   for (let y = 0, p = 0; y < r.height; y++) {
     for (let i = (r.y + y) * img.width + r.x, end = i + r.width; i < end; i++, p++) {
-      const w = words[i]!;
+      const w = src[i]!;
       grey[p] = LUMA_R * (w & 255) + LUMA_G * ((w >>> 8) & 255) + LUMA_B * ((w >>> 16) & 255);
     }
   }

@@ -17,3 +17,13 @@ export interface GreyImage {
   height: number;
   data: Uint8Array;
 }
+
+/**
+ * The pixels of an RGBA image as 32-bit words, R in the low byte as on every machine a browser runs on (a
+ * copy only when the bytes do not start on a word).
+ */
+export function words(img: PixelImage): Uint32Array {
+  const d = img.data;
+  const n = img.width * img.height;
+  return d.byteOffset % 4 === 0 ? new Uint32Array(d.buffer, d.byteOffset, n) : new Uint32Array(d.slice(0, n * 4).buffer);
+}

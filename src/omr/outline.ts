@@ -1,7 +1,7 @@
 // The page's outline in a photo: a light page on a darker background, found by OpenCV's contour search on
 // a small copy of the photo, and checked to be this printed sheet rather than something printed on it.
 // OpenCV is called from here alone.
-import type { PixelImage } from './image';
+import { words, type PixelImage } from './image';
 import { dist, type Point, type Quad } from './homography';
 
 /** A contour must cover at least this share of the photo to be considered at all. */
@@ -140,21 +140,23 @@ export function shrink(img: PixelImage, longSide = DETECT_LONG_SIDE): PixelImage
   const w = Math.floor(img.width / f);
   const h = Math.floor(img.height / f);
   const out = new Uint8ClampedArray(w * h * 4);
-  const src = img.data;
+  // Each pixel read as one word.
+  const src = words(img);
   const n = f * f;
   const sums = new Uint32Array(w * 3);
   for (let y = 0; y < h; y++) {
     sums.fill(0);
     for (let dy = 0; dy < f; dy++) {
-      let i = (y * f + dy) * img.width * 4;
+      let i = (y * f + dy) * img.width;
       for (let x = 0; x < w; x++) {
         let r = 0;
         let g = 0;
         let b = 0;
-        for (let dx = 0; dx < f; dx++, i += 4) {
-          r += src[i]!;
-          g += src[i + 1]!;
-          b += src[i + 2]!;
+        for (let dx = 0; dx < f; dx++, i++) {
+          const v = src[i]!;
+          r += v & 255;
+          g += (v >>> 8) & 255;
+          b += (v >>> 16) & 255;
         }
         sums[x * 3] += r;
         sums[x * 3 + 1] += g;

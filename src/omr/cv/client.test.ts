@@ -173,9 +173,10 @@ describe('PageStraightener', () => {
   it.each([
     [{}, 1],
     [{ hardwareConcurrency: 1, deviceMemory: 8 }, 1],
-    [{ hardwareConcurrency: 4 }, 2],
+    [{ hardwareConcurrency: 8 }, 3],
     [{ hardwareConcurrency: 4, deviceMemory: 8 }, 3],
-    [{ hardwareConcurrency: 8, deviceMemory: 4 }, 4],
+    [{ hardwareConcurrency: 8, deviceMemory: 2 }, 1],
+    [{ hardwareConcurrency: 8, deviceMemory: 4 }, 3],
     [{ hardwareConcurrency: 16, deviceMemory: 8 }, MAX_WORKERS],
     [{ hardwareConcurrency: 8, deviceMemory: 0.5 }, 1],
   ])('reads pages on a device with %j in %i workers', (device, n) => {

@@ -49,13 +49,14 @@ type Reply = { page: Straightened; imageNotes: string[] } | { refused: string };
 export const MAX_WORKERS = 6;
 
 /**
- * Workers for reading pages at once: one per core beside the screen's own thread and one per GB of memory
- * the device reports (2 GB where it does not say), at most `MAX_WORKERS`, at least one.
+ * Workers for reading pages at once: one per core beside the screen's own thread, and three for every 4 GB
+ * of memory the device reports (4 GB where it does not say), so a batch of photos keeps to about a sixth of
+ * it; at most `MAX_WORKERS`, at least one.
  */
 export function workerCount(device: { hardwareConcurrency?: number; deviceMemory?: number } = {}): number {
   const cores = device.hardwareConcurrency ?? 1;
-  const memory = device.deviceMemory ?? 2;
-  return Math.max(1, Math.min(MAX_WORKERS, cores - 1, Math.floor(memory)));
+  const memory = device.deviceMemory ?? 4;
+  return Math.max(1, Math.min(MAX_WORKERS, cores - 1, Math.floor((memory * 3) / 4)));
 }
 
 interface Slot {

@@ -7,6 +7,8 @@ export const KEYS = {
   outbox: 'vorn_my_outbox',
   /** This device's name in the study bundles it exports. */
   deviceLabel: 'vorn_device_label',
+  /** What was imported, exported and cleared on this device, and account changes: entries are only added. */
+  audit: 'vorn_audit_trail',
   adminUsers: 'vorn_admin_users_v2',
   regTokens: 'vorn_reg_tokens',
   /** per-session */

@@ -271,7 +271,8 @@ function updateOmrTable(p: Portal): TemplateResult {
       : rows.map((r) => html`<tr><td>${r.participant}</td><td>${r.sheet}</td><td>${r.time}</td><td>${r.items}</td>
         <td class=${r.missing > 0 ? 'bad' : ''}>${r.missing}</td><td class=${r.ambiguous > 0 ? 'amber' : ''}>${r.ambiguous}</td>
         <td>${r.tam}</td><td>${r.sus}</td><td>${r.zbi}</td>
-        <td>${r.clean ? html`<span class="badge ok">✓ Clean</span>` : html`<span class="badge pending">⚠ Review</span>`}</td></tr>`)}</tbody></table></div>`;
+        <td>${r.clean ? html`<span class="badge ok">✓ Clean</span>` : html`<span class="badge pending">⚠ Review</span>`}${r.corrected
+          ? html` <span class="badge corrected">${r.corrected}</span>` : nothing}</td></tr>`)}</tbody></table></div>`;
 }
 
 function omr(p: Portal): TemplateResult {

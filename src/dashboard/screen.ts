@@ -471,7 +471,7 @@ export class Dashboard {
               <tbody>${sc.latest.map((r) => html`<tr>
                 <td data-label="Participant">${r.participant}</td><td data-label="Sheet">${r.sheet}</td>
                 <td class="nowrap" data-label="Scanned">${r.when}</td><td class="num" data-label="Items">${r.items}</td>
-                <td data-label="Scores">${r.scores}</td></tr>`)}</tbody>
+                <td data-label="Scores">${r.scores}${r.corrected ? html` <span class="corrected">${r.corrected}</span>` : nothing}</td></tr>`)}</tbody>
             </table>
           </div>
           <p class="scan-count">Latest ${sc.latest.length} of ${sc.total} scans</p>`;

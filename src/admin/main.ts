@@ -6,7 +6,7 @@ import { realClock } from '../platform/clock';
 import { realFetch } from '../platform/http';
 import { chooseFile, saveBytesFile, saveTextFile } from '../platform/files';
 import { realRandom } from '../platform/clock';
-import { sha256Hex } from '../platform/digest';
+import { sha256Hex, sha256HexBytes } from '../platform/digest';
 import { openScreen } from '../platform/dialogs';
 import { devicePersistence } from '../platform/persistence';
 import { sessionStore } from '../store/persistent';
@@ -30,6 +30,7 @@ const portal = new Portal({
   },
   importFile: (file, from) => importFile(store, file, from, { digest: (t) => sha256Hex(t), log }),
   digest: (t) => sha256Hex(t),
+  digestBytes: (b) => sha256HexBytes(b),
   random: realRandom,
   openTool: (url) => openScreen(url, true),
 });

@@ -5,8 +5,10 @@ import { adminInfoEthics } from '../content/ethics';
 import { STUDY } from '../content/settings';
 import { devicePersistence, PERSISTENCE_TEXT } from '../platform/persistence';
 import { readAccounts } from './accounts';
+import { readAudit } from '../store/audit';
+import { ACTION_LABELS, AUDIT_ACTIONS, auditSummary } from '../study/audit-entry';
 import type { PortalScreen as Portal } from './state';
-import { localDate, localDateTime, toMs } from './format';
+import { localDate, localDateTime, timeText, toMs } from './format';
 import { activityFeed, groupProgress, interviewRows, kpis, participantRows, scanRows } from './portal-data';
 import { readable } from '../shell/contrast';
 
@@ -299,6 +301,27 @@ function omr(p: Portal): TemplateResult {
       <ol class="workflow">${WORKFLOW.map(([t, d]) => html`<li><strong>${t}</strong><span>${d}</span></li>`)}</ol></section>`;
 }
 
+function auditSection(p: Portal): TemplateResult {
+  const filter = p.state.auditFilter;
+  const rows = readAudit(p.deps.store).reverse().filter((e) => filter === '' || e.action === filter);
+  return html`${head('Audit Trail', 'Every import, export and clear of study records and every account change on this device, latest first')}
+    <section class="card"><div class="card-head"><div><h3>📜 Audit Trail</h3>
+      <p class="muted">Entries are only ever added: a clear leaves its own entry, and a study bundle brings the other device's entries along.</p></div>
+      <div class="actions">
+        <label class="inline-field" for="audit-filter"><span>Action</span>
+          <select id="audit-filter" @change=${(e: Event) => p.setAuditFilter((e.target as HTMLSelectElement).value)}>
+            <option value="" ?selected=${filter === ''}>All actions</option>
+            ${AUDIT_ACTIONS.map((a) => html`<option value=${a} ?selected=${filter === a}>${ACTION_LABELS[a]}</option>`)}
+          </select></label>
+        <button class="btn secondary small" id="audit-export-btn" @click=${() => p.exportAuditCsv()}>Export CSV</button></div></div>
+      <div class="table-wrap" tabindex="0" role="region" aria-label="Audit Trail"><table id="audit-table"><thead><tr><th>Time</th><th>Who</th><th>Action</th><th>What it touched</th></tr></thead>
+        <tbody>${rows.length === 0
+          ? empty(4, filter === '' ? 'No audit entries yet.' : 'No entries of this action.')
+          : rows.map((e) => html`<tr><td class="nowrap">${timeText(e.time)}</td><td>${e.who}</td><td><span class="badge audit-${e.action}">${ACTION_LABELS[e.action]}</span></td>
+            <td class="audit-what">${auditSummary(e)}</td></tr>`)}</tbody></table></div>
+    </section>`;
+}
+
 export function sectionView(p: Portal): TemplateResult {
   switch (p.state.section) {
     case 'dashboard': return dashboard(p);
@@ -309,5 +332,6 @@ export function sectionView(p: Portal): TemplateResult {
     case 'export': return exportSection(p);
     case 'settings': return settings(p);
     case 'omr': return omr(p);
+    case 'audit': return auditSection(p);
   }
 }

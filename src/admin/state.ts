@@ -11,7 +11,7 @@ import type { ChosenFile, ImportFrom, ImportOutcome } from './scan-import';
 
 export type { ImportOutcome } from './scan-import';
 
-export type SectionName = 'dashboard' | 'tools' | 'progress' | 'participants' | 'sessions' | 'export' | 'settings' | 'omr';
+export type SectionName = 'dashboard' | 'tools' | 'progress' | 'participants' | 'sessions' | 'export' | 'settings' | 'omr' | 'audit';
 
 export const SECTION_TITLES: Record<SectionName, string> = {
   dashboard: 'Dashboard',
@@ -22,6 +22,7 @@ export const SECTION_TITLES: Record<SectionName, string> = {
   export: 'Export & Reports',
   settings: 'Settings',
   omr: 'OMR Scanner',
+  audit: 'Audit Trail',
 };
 
 export type ButtonStyle = 'primary' | 'secondary' | 'danger';
@@ -37,8 +38,8 @@ export interface Modal {
   /** Always shown as plain text. */
   message: string;
   buttons: ModalButton[];
-  /** A masked answer field (the assistant's key prompt). */
-  field?: { value: string; placeholder: string };
+  /** An answer field: masked for the assistant's key, plain for a reason. */
+  field?: { value: string; placeholder: string; kind?: 'secret' | 'reason'; label?: string; note?: string };
 }
 
 export interface Bubble {
@@ -62,6 +63,8 @@ export interface PortalDeps {
   /** Takes a chosen file where it belongs: scan records, an interview session, or a study bundle. */
   importFile: (file: ChosenFile, from: ImportFrom) => Promise<ImportOutcome>;
   digest: Digest;
+  /** SHA-256 of a chosen or saved file's bytes, for the audit trail. */
+  digestBytes: (bytes: Uint8Array) => Promise<string>;
   random: () => number;
   openTool: (url: string) => void;
 }
@@ -108,6 +111,8 @@ export interface State {
   sending: boolean;
   /** An import is being read and merged. */
   busy: boolean;
+  /** The audit trail's action filter; empty: every action. */
+  auditFilter: string;
 }
 
 /** The operations the views bind to controls. */
@@ -139,6 +144,8 @@ export interface PortalScreen {
   importOmrJson(from?: ImportFrom): Promise<void>;
   importStudyFile(): Promise<void>;
   exportBundle(): Promise<void>;
+  setAuditFilter(action: string): void;
+  exportAuditCsv(): void;
   toggleChat(): void;
   setAnthropicKey(value: string): void;
   sendChat(): Promise<void>;

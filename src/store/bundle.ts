@@ -273,7 +273,8 @@ export function mergeSummary(m: BundleMerge): string[] {
   });
 }
 
-function displayId(key: CarriedKey, id: string): string {
+/** A record id as a person reads it: a scan's is its participant id and time. */
+export function displayId(key: CarriedKey, id: string): string {
   if (key !== KEYS.omrScans) return id;
   try {
     const [pid, ts] = JSON.parse(id) as [string, string];

@@ -325,9 +325,22 @@ describe('seeded store', () => {
     const dialogs: string[] = [];
     acceptDialogs(page, answer, dialogs);
     await d.header('clear');
-    expect(dialogs).toEqual([
-      'confirm:⚠️ This will permanently delete ALL saved responses from this browser.\n\nExport CSV first if you need to keep the data.\n\nProceed?',
+    // The dialog names what goes before it asks; the platform's own dialogs are not used.
+    expect(await d.clearLines()).toEqual([
+      '⚠️ This will permanently delete ALL saved responses from this browser.',
+      '6 survey responses will be deleted.',
+      'Export CSV first if you need to keep the data.',
+      'Proceed?',
     ]);
+    await page.locator(answer ? '[data-action="clear-confirm"]' : '[data-action="clear-cancel"]').click();
+    if (answer) {
+      // Without a reason nothing is deleted.
+      expect(await d.clearNote()).toBe('Give a short reason first: it is kept with the record of this deletion.');
+      await page.fill('#clear-reason', 'pilot data, exported elsewhere');
+      await page.locator('[data-action="clear-confirm"]').click();
+    }
+    expect(await d.clearDialog().count()).toBe(0);
+    expect(dialogs).toEqual([]);
     const stored = () => page.evaluate(() => localStorage.getItem('vorn_my_responses'));
     await expect.poll(async () => ((await d.kpi('Total Responses')).value)).toBe(String(left));
     const text = await stored();
@@ -422,11 +435,10 @@ describe('under the phone bridge', () => {
       bridge: { device: { vorn_my_responses: JSON.stringify(SEED), other_key: 'kept' } },
     });
     await dashboard(page).ready();
-    page.on('dialog', (dlg) => void dlg.accept());
-    await dashboard(page).header('clear');
-    await expect
-      .poll(() => page.evaluate(() => [...(window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.keys()]))
-      .toEqual(['other_key']);
+    await dashboard(page).clearData('moved to the analysis laptop');
+    const keys = () => page.evaluate(() => [...(window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.keys()].sort());
+    // The list goes; the audit trail that says so stays on the device beside the other tool's key.
+    await expect.poll(keys).toEqual(['other_key', 'vorn_audit_trail', 'vorn_device_label']);
     await context.close();
   });
 });

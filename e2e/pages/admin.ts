@@ -185,6 +185,9 @@ export const portal = (page: Page) => {
     modalMessage: () => modal.locator('#modal-msg').textContent(),
     modalButtons: () => modal.locator('.dialog-buttons button').allTextContents(),
     pressModal: (label: string) => modal.locator('.dialog-buttons button', { hasText: label }).click(),
+    /** The reason field of a clear, and its note when the reason was left out. */
+    modalReason: (text: string) => modal.locator('#modal-field').fill(text),
+    modalNote: () => modal.locator('#modal-note').textContent(),
     async download(action: () => Promise<void>): Promise<{ name: string; text: string; download: Download }> {
       const [download] = await Promise.all([page.waitForEvent('download'), action()]);
       const stream = await download.createReadStream();

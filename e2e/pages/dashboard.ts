@@ -30,6 +30,12 @@ export const dashboard = (page: Page) => {
     },
     header: (action: string) => page.locator(`.hbtn[data-action="${action}"]`).click(),
     /** "🗑 Clear Data"'s dialog: its lines, and the reason field with its note. */
+    /** The OMR Scanner tab's latest scans, each as its cells' texts. */
+    scanRows: async () => {
+      const card = page.locator('[data-card="scans"]');
+      await card.waitFor();
+      return card.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.replace(/\s+/g, ' ').trim())));
+    },
     clearDialog: () => page.locator('.clear-dialog'),
     clearLines: () => page.locator('#clear-text p').allTextContents(),
     clearNote: () => page.locator('#clear-note').textContent(),

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -5,6 +6,8 @@ import { closeBrowser, DESKTOP, openScreen, PHONE, screenshot } from '../support
 import { dashboard, seedScript, type TabName } from '../pages/dashboard';
 import { makeRecord, studyRecords } from '../../src/study/survey-fixtures';
 import { seededRandom } from '../../src/platform/clock';
+import type { AuditEntry } from '../../src/study/audit-entry';
+import { expectAccessible } from '../support/axe';
 
 afterAll(closeBrowser);
 
@@ -348,6 +351,38 @@ describe('seeded store', () => {
     expect((await d.chart('groups'))!.datasets[0]!.data).toEqual(answer ? [0, 0, 0, 0, 0] : [1, 1, 2, 1, 1]);
     // the empty notice belongs to start-up only
     expect(await d.emptyNotice().count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([['desktop', DESKTOP], ['phone', PHONE]] as const)('Clear Data with a reason leaves one audit entry saying how many went, why, and that they were exported (%s)', async (name, viewport) => {
+    const { page, context, d, errors } = await openAt({ seed: JSON.stringify(SEED), viewport });
+    const [download] = await Promise.all([page.waitForEvent('download'), d.header('export')]);
+    const exported = { name: download.suggestedFilename(), text: await readFile((await download.path())!, 'utf8') };
+    const trail = async () => JSON.parse((await page.evaluate(() => localStorage.getItem('vorn_audit_trail'))) ?? '[]') as AuditEntry[];
+    await expect.poll(async () => (await trail()).length).toBe(1);
+    await d.header('clear');
+    expect(await d.clearLines()).toEqual([
+      '⚠️ This will permanently delete ALL saved responses from this browser.',
+      '6 survey responses will be deleted.',
+      'They were exported since they last changed.',
+      'Proceed?',
+    ]);
+    await page.fill('#clear-reason', 'pilot closed, data on the analysis laptop');
+    await expectAccessible(page, 'the clear dialog');
+    await screenshot(page, `dashboard-clear-dialog-${name}`);
+    await page.locator('[data-action="clear-confirm"]').click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('vorn_my_responses'))).toBeNull();
+    await expect.poll(async () => (await trail()).length).toBe(2);
+    const [exp, clear] = await trail();
+    const label = await page.evaluate(() => localStorage.getItem('vorn_device_label'));
+    expect(label).toMatch(/^Device [0-9A-Z]{4}$/);
+    expect(exp).toMatchObject({ who: label, action: 'export', counts: { vorn_my_responses: { exported: 6 } }, files: [{ name: exported.name, sha256: createHash('sha256').update(exported.text, 'utf8').digest('hex') }] });
+    expect(clear).toMatchObject({
+      who: label, action: 'clear', counts: { vorn_my_responses: { deleted: 6 } }, ids: SEED.slice(0, 5).map((r) => r.id),
+      reason: 'pilot closed, data on the analysis laptop', exportedFirst: true,
+    });
+    await expect.poll(async () => (await d.kpi('Total Responses')).value).toBe('0');
+    expect(errors).toEqual([]);
     await context.close();
   });
 

@@ -221,6 +221,9 @@ describe('doubtful readings', () => {
     expect(sheet.results.find((r) => r.code === 'TUQ_2')).toMatchObject({ selectedValue: '5', ambiguous: false });
     expect(sheet.warnings).toEqual(['only 1 of 3 pages in the batch for this sheet']);
     expect(sheetWarnings(s)).toEqual(sheet.warnings);
+    // The fix travels with the batch sheet, reading as read included, into the batch's records.
+    expect(sheet.corrections).toEqual(s.corrections);
+    expect(sheet.corrections.map((c) => [c.code, c.read.ambiguous, c.chosen])).toEqual([['TUQ_2', true, '5']]);
     expect(syncOpenSheet(s)).toBe(s);
   });
 });

@@ -6,7 +6,7 @@ import { KEYS } from '../store/keys';
 import { utcDate } from '../platform/files';
 import { IMPORT_TEXTS } from '../store/scan-files';
 import { VORN_CONFIG } from '../content/settings';
-import { BUNDLE_LISTS, buildBundle, bundleZip, displayId, LIST_NAMES, readLists, recordId } from '../store/bundle';
+import { BUNDLE_LISTS, buildBundle, bundleZip, displayId, LIST_NAMES, readLists, recordId, type BundleListKey } from '../store/bundle';
 import type { ChosenFile, ImportFrom } from './scan-import';
 import { readListResult, removeList } from '../store/records';
 import { appendAudit, readAudit } from '../store/audit';
@@ -495,7 +495,7 @@ export class Portal implements PortalScreen {
     return read.ok ? read.list.length : 0;
   }
 
-  private async clearList(key: string, reason: string): Promise<void> {
+  private async clearList(key: BundleListKey, reason: string): Promise<void> {
     this.state.modal = null;
     this.draw();
     const read = readListResult(this.deps.store, key);
@@ -504,8 +504,8 @@ export class Portal implements PortalScreen {
     const ok = await removeList(this.deps.store, key, this.deps.log);
     if (ok) {
       const ids = list.flatMap((r) => {
-        const id = recordId(key as Parameters<typeof recordId>[0], r);
-        return id === null ? [] : [displayId(key as Parameters<typeof recordId>[0], id)];
+        const id = recordId(key, r);
+        return id === null ? [] : [displayId(key, id)];
       });
       await this.audit({ action: 'clear', counts: { [key]: { deleted: list.length } }, ids, reason, exportedFirst });
     }

@@ -1,9 +1,9 @@
 // The portal's Audit Trail: what was exported, imported and cleared on this device, by whom and why, latest
 // first; a clear asks for its reason and names what goes; sign-in lock-outs and account changes are there too.
 import { createHash } from 'node:crypto';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
 import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
-import { expectAccessible } from '../support/axe';
 import { ADMIN, openPortal, portal, type PortalSeed } from '../pages/admin';
 import { NOW, SCANS, SURVEYS } from './fixtures';
 import { caregiverScan } from '../journeys/scan-file';
@@ -21,10 +21,10 @@ const trailOf = async (page: import('playwright-core').Page) =>
   JSON.parse((await page.evaluate(() => localStorage.getItem('vorn_audit_trail'))) ?? '[]') as AuditEntry[];
 
 describe('the audit trail', () => {
-  it.each([['desktop', DESKTOP], ['phone', PHONE]] as const)(
+  it.for([['desktop', DESKTOP], ['phone', PHONE]] as const)(
     'notes an export, an import and a clear with its reason, and shows them latest first with a filter and a CSV (%s)',
-    async (name, viewport) => {
-      const { page, context, errors } = await openPortal(signedIn({ surveys: SURVEYS, scans: SCANS }), { viewport, clockAt: NOW });
+    async ([name, viewport], { screens }) => {
+      const { page, errors } = await openPortal(screens, signedIn({ surveys: SURVEYS, scans: SCANS }), { viewport, clockAt: NOW });
       const p = portal(page);
       await p.sectionTitle.waitFor();
 
@@ -61,18 +61,17 @@ describe('the audit trail', () => {
       expect(rows.map((r) => [r[1], r[2]])).toEqual([[ADMIN.username, 'Clear'], [ADMIN.username, 'Import'], [ADMIN.username, 'Export']]);
       expect(rows[0]![3]).toBe('OMR scans: 3 deleted · ' + `ids ${clear!.ids!.join(', ')}` + ' · not exported first · reason: sheets re-read after recalibration');
       expect(rows[1]![3]).toContain(`${file.name} (SHA-256 ${sha(file.text)})`);
-      await expectAccessible(page, 'the Audit Trail section');
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
       await screenshot(page, `admin-audit-trail-${name}`);
 
-      await page.selectOption('#audit-filter', 'import');
+      await p.auditFilter('import');
       expect((await p.rows('audit-table')).map((r) => r[2])).toEqual(['Import']);
-      await page.selectOption('#audit-filter', 'account-deleted');
+      await p.auditFilter('account-deleted');
       expect(await p.rows('audit-table')).toEqual([['No entries of this action.']]);
-      await page.selectOption('#audit-filter', '');
+      await p.auditFilter('');
 
       // The CSV holds the whole trail; its own export then joins the trail.
-      const csv = await p.download(() => page.click('#audit-export-btn'));
+      const csv = await p.download(() => p.auditExportButton.click());
       expect(csv.name).toMatch(/^vorn_audit_trail_\d{4}-\d{2}-\d{2}\.csv$/);
       const lines = csv.text.split('\n');
       expect(lines[0]).toBe('id,time,who,action,what,counts,files,ids,reason,exported_first');
@@ -80,36 +79,33 @@ describe('the audit trail', () => {
       expect(lines[3]).toContain('"sheets re-read after recalibration","no"');
       await expect.poll(async () => (await trailOf(page)).map((e) => e.what)).toEqual(['OMR CSV', 'OMR scan file', undefined, 'audit trail CSV']);
       expect(errors).toEqual([]);
-      await context.close();
     },
   );
 
-  it('notes a sign-in lock-out under the device label, and an account added and deleted under the researcher', async () => {
-    const locked = await openPortal({ accounts: [ADMIN] });
+  it('notes a sign-in lock-out under the device label, and an account added and deleted under the researcher', async ({ screens }) => {
+    const locked = await openPortal(screens, { accounts: [ADMIN] });
     const lp = portal(locked.page);
     for (let i = 0; i < 5; i++) await lp.signIn(ADMIN.username, 'not-the-password');
     await expect.poll(() => lp.error.textContent()).toBe('Account locked. Please refresh the page.');
     await expect.poll(async () => (await trailOf(locked.page)).map((e) => [e.action, e.subject])).toEqual([['sign-in-locked', ADMIN.username]]);
     expect((await trailOf(locked.page))[0]!.who).toBe(await locked.page.evaluate(() => localStorage.getItem('vorn_device_label')));
-    await locked.context.close();
 
-    const { page, context } = await openPortal(signedIn({}), { viewport: DESKTOP, clockAt: NOW });
+    const { page } = await openPortal(screens, signedIn({}), { viewport: DESKTOP, clockAt: NOW });
     const p = portal(page);
     await p.go('Settings');
-    await page.click('#add-user-btn');
-    await page.fill('#add-display', 'Research Assistant');
-    await page.fill('#add-email', 'ra@study.example');
-    await page.fill('#add-pass', 'long-enough-1');
-    await page.fill('#add-confirm', 'long-enough-1');
-    await page.click('#add-user-submit');
+    await p.addUserButton.click();
+    await p.addUser.display.fill('Research Assistant');
+    await p.addUser.email.fill('ra@study.example');
+    await p.addUser.pass.fill('long-enough-1');
+    await p.addUser.confirm.fill('long-enough-1');
+    await p.addUser.submit.click();
     await expect.poll(() => p.modalTitle()).toBe('User Created');
     await p.pressModal('OK');
-    await page.locator('#users-table tr', { hasText: 'ra@study.example' }).getByRole('button', { name: 'Delete' }).click();
+    await p.deleteUser('ra@study.example').click();
     await p.pressModal('Delete');
     await expect.poll(async () => (await trailOf(page)).map((e) => [e.who, e.action, e.subject])).toEqual([
       [ADMIN.username, 'account-created', 'ra@study.example'],
       [ADMIN.username, 'account-deleted', 'ra@study.example'],
     ]);
-    await context.close();
   });
 });

@@ -3,7 +3,7 @@ import { deviceLocks, type DeviceLocks } from '../platform/locks';
 import type { DiagnosticLog } from '../platform/log';
 import { keepStoredData } from '../platform/persistence';
 import type { PersistentStore } from './persistent';
-import type { GroupCode, LangCode } from './keys';
+import { isGroupCode, type GroupCode, type LangCode } from './keys';
 
 export type ScoreKey =
   | 'SUS' | 'ZBI'
@@ -189,4 +189,24 @@ export async function appendToList(
 export async function appendSurveyResponse(store: PersistentStore, record: SurveyResponse, log: DiagnosticLog): Promise<boolean> {
   const r = await appendToList(store, 'vorn_my_responses', [surveyRecord(record)], log);
   return r.ok;
+}
+
+const isPlainObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** The members every survey response carries. */
+export const SURVEY_REQUIRED = ['id', 'studyId', 'version', 'timestamp', 'group', 'answers', 'scores', 'meta'] as const;
+
+/** Whether an outside value has the survey response's required members, each of its kind. */
+export function isSurveyResponse(x: unknown): x is SurveyResponse {
+  return (
+    isPlainObject(x) &&
+    typeof x.id === 'string' && x.id !== '' &&
+    typeof x.studyId === 'string' &&
+    typeof x.version === 'string' &&
+    typeof x.timestamp === 'string' && x.timestamp !== '' &&
+    isGroupCode(x.group) &&
+    isPlainObject(x.answers) && Object.values(x.answers).every((a) => typeof a === 'string') &&
+    isPlainObject(x.scores) &&
+    isPlainObject(x.meta)
+  );
 }

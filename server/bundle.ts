@@ -15,13 +15,13 @@ const KIND_OF = Object.fromEntries(Object.entries(LIST_OF).map(([kind, list]) =>
 async function* bodies(q: Queryable, kind: string, upTo: string): AsyncGenerator<string[]> {
   let after = '0';
   for (;;) {
-    const rows = await q.query<{ seq: string; body: string }>(
-      'select seq::text as seq, body from records where kind = $1 and seq > $2::bigint and seq <= $3::bigint order by seq limit $4',
+    const rows = await q.query<{ at: string; body: string }>(
+      'select seq::text as at, body from records where kind = $1 and seq > $2::bigint and seq <= $3::bigint order by records.seq limit $4',
       [kind, after, upTo, BATCH],
     );
     if (rows.length === 0) return;
     yield rows.map((r) => r.body);
-    after = rows[rows.length - 1]!.seq;
+    after = rows[rows.length - 1]!.at;
   }
 }
 

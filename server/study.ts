@@ -91,9 +91,9 @@ export type Outcome = 'stored' | 'duplicate' | 'conflict';
  */
 export async function receive(db: Db, kind: Kind, id: string, deviceId: string, body: string): Promise<Outcome> {
   const inserted = await db.query(
-    `insert into records (kind, id, device_id, record, body) values ($1, $2, $3, $4::jsonb, $4)
+    `insert into records (kind, id, device_id, record, body) values ($1, $2, $3, $4::jsonb, $5::text)
      on conflict (kind, id) do nothing returning seq`,
-    [kind, id, deviceId, body],
+    [kind, id, deviceId, body, body],
   );
   if (inserted.length > 0) return 'stored';
   // A new statement: it sees the copy that won, even one committed while the insert above waited for it.
@@ -104,9 +104,9 @@ export async function receive(db: Db, kind: Kind, id: string, deviceId: string, 
     return 'duplicate';
   }
   await db.query(
-    `with c as (insert into conflicts (kind, id, device_id, record, body) values ($1, $2, $3, $4::jsonb, $4) returning kind)
+    `with c as (insert into conflicts (kind, id, device_id, record, body) values ($1, $2, $3, $4::jsonb, $5::text) returning kind)
      insert into arrivals (kind, id, device_id, outcome) select $1, $2, $3, 'conflict' from c`,
-    [kind, id, deviceId, body],
+    [kind, id, deviceId, body, body],
   );
   return 'conflict';
 }

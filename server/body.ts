@@ -2,9 +2,9 @@
 import type { IncomingMessage } from 'node:http';
 
 /**
- * The largest scan record the mark reader writes (all items of its longest sheet, every fill printed at
- * full precision, warnings) is about 40 KB; survey responses and interview records are smaller. A quarter
- * of a megabyte leaves room for longer sheets and interview sessions kept whole.
+ * The largest scan record the mark reader writes (every item of its longest sheet, each fill at full
+ * precision, a warning per item) is 45 KB, as limits.test.ts measures it; survey responses and interview
+ * records are smaller. A quarter of a megabyte leaves room for longer sheets and whole interview sessions.
  */
 export const MAX_BODY_BYTES = 256 * 1024;
 /** Deeper than any record of the suite (a scan's results are four levels down). */

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Brings a fresh clone up to what the suite needs: npm packages, and with --browser a Chromium and the fonts
-// for the browser tests. Uses nothing but Node itself, since it runs before any package is installed.
+// Brings a fresh clone up to what the suite needs: npm packages, with --browser a Chromium and the fonts
+// for the browser tests, and with --postgres the PostgreSQL 15 server the study server's tests start.
+// Uses nothing but Node itself, since it runs before any package is installed.
 import { existsSync, readFileSync, writeFileSync, statSync } from 'node:fs';
 import { execSync, execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -114,10 +115,35 @@ function ensureFonts() {
   if (after.command) console.log(`[setup] still no font for ${after.missing.join(', ')}.`);
 }
 
+/** Where Debian's postgresql package puts the server's programs; the tests start their own server from here. */
+export const PG_BIN = '/usr/lib/postgresql/15/bin';
+
+// Without PostgreSQL the study server's tests run on the embedded database only, and say why; so a machine
+// where it cannot be installed still runs everything else.
+function ensurePostgres() {
+  if (existsSync(join(PG_BIN, 'initdb'))) return;
+  const isRoot = process.getuid?.() === 0;
+  if (!isRoot || !existsSync('/usr/bin/apt-get')) {
+    console.log('[setup] no PostgreSQL 15: the study server is tested on its embedded database only (Debian: apt-get install postgresql).');
+    return;
+  }
+  console.log('[setup] installing PostgreSQL with apt-get…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  try {
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'postgresql'], { stdio: 'inherit', env });
+  } catch {
+    console.log('[setup] PostgreSQL could not be installed now; the study server is tested on its embedded database only.');
+    return;
+  }
+  if (!existsSync(join(PG_BIN, 'initdb'))) console.log(`[setup] the postgresql package did not bring PostgreSQL 15 (${PG_BIN}).`);
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   ensurePackages();
   if (process.argv.includes('--browser')) {
     ensureChromium();
     ensureFonts();
   }
+  if (process.argv.includes('--postgres')) ensurePostgres();
 }

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// `npm test`: install what is missing, type check, lint, unit tests, build, browser tests; then one plain
-// closing line with the counts of both test runs.
+// `npm test`: install what is missing, type check, lint, unit tests (the study server's on both of its
+// database engines), build, browser tests; then one plain closing line with the counts of both test runs.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -13,7 +13,7 @@ function run(cmd, args) {
   return r.status === 0;
 }
 
-execFileSync(process.execPath, [`${root}scripts/setup.mjs`, '--browser'], { stdio: 'inherit' });
+execFileSync(process.execPath, [`${root}scripts/setup.mjs`, '--browser', '--postgres'], { stdio: 'inherit' });
 mkdirSync(`${root}test-results`, { recursive: true });
 
 const report = (name) => `test-results/${name}.json`;

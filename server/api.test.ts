@@ -1,6 +1,8 @@
 // The study API against both engines: receiving each kind of record (stored, duplicate, conflict),
 // provenance, keys and their roles, the rate limit, status, and the study bundle as the portal reads it.
 import { createHash } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seededRandom } from '../src/platform/clock';
 import { buildRecord } from '../src/questionnaire/submit';
@@ -8,9 +10,10 @@ import { buildBundle, bundleJson, mergeBundle, readBundle, unzipBundle, type Lis
 import { deviceLists, interviewFixture, scanFixture } from '../src/store/bundle-fixtures';
 import { KEYS } from '../src/store/keys';
 import { API_TEXTS } from './api';
+import { writeBundle } from './bundle';
 import { runCli } from './cli';
 import type { Db } from './db';
-import { migrate, migrationFiles } from './db';
+import { inUseMessage, LOCK_FILE, migrate, migrationFiles } from './db';
 import { RULES } from './records';
 import { enrol, receive, revoke, type Enrolled } from './study';
 import { call, post, startApi } from './testing/api';
@@ -201,6 +204,24 @@ describe.each(all)('study API on $name', (engine) => {
       expect(Object.values(again).map((m) => [m.added, m.conflicts.length, m.skipped])).toEqual([[0, 0, 1_203], [0, 0, 520], [0, 0, 7]]);
     });
 
+    it.skipIf(engine.skip)('is written while the records are still being read, a batch at a time', async () => {
+      const events: string[] = [];
+      const reading: Db = {
+        ...db2,
+        snapshot: (run) => db2.snapshot((q) => run({ ...q, query: (sql, params) => (events.push('read'), q.query(sql, params)) })),
+      };
+      let largest = 0;
+      const manifest = await writeBundle(reading, { device: 'Study server', now: NOW }, (chunk) => {
+        events.push('write');
+        largest = Math.max(largest, chunk.length);
+      });
+      expect(manifest.counts[KEYS.responses]).toBe(1_203);
+      // the zip's first bytes leave before the last batch of records is read
+      expect(events.indexOf('write')).toBeLessThan(events.lastIndexOf('read'));
+      expect(events.filter((e) => e === 'write').length).toBeGreaterThan(3);
+      expect(largest).toBeLessThan(1024 * 1024);
+    });
+
     it.skipIf(engine.skip).each([
       ['a device key', () => dev2.key, 403],
       ['no key', () => '', 401],
@@ -222,6 +243,18 @@ describe.each(all)('study API on $name', (engine) => {
         await a.close();
         await b?.close();
       }
+    });
+
+    it.skipIf(engine.name !== 'PGlite')('the embedded database is opened by one process at a time; a killed one leaves no lock behind', async () => {
+      const e = await engine.newEnv();
+      const first = await engine.open(e);
+      await expect(engine.open(e)).rejects.toThrow(inUseMessage(e.STUDY_DATA!, process.pid));
+      await first.close();
+      // a lock whose process is gone is taken over
+      writeFileSync(join(e.STUDY_DATA!, LOCK_FILE), '999999999');
+      const again = await engine.open(e);
+      expect(await again.query('select count(*)::int as n from records')).toEqual([{ n: 0 }]);
+      await again.close();
     });
 
     it.skipIf(engine.skip)('enrols, lists, revokes and shows conflicts with both versions', async () => {

@@ -1,8 +1,9 @@
 // The study database behind one small interface, on either engine: the embedded PGlite (files under a
 // folder, made on first start) or a PostgreSQL server (DATABASE_URL). Both run the same SQL and the same
 // migrations; every query is parameterised.
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readdirSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
+import type { PGlite } from '@electric-sql/pglite';
 import type { Pool } from 'pg';
 
 export interface Queryable {
@@ -46,10 +47,59 @@ export async function openDb(opts: DbOptions = {}): Promise<Db> {
   return db;
 }
 
+export const LOCK_FILE = 'study-server.pid';
+
+export const inUseMessage = (dir: string, pid: number) =>
+  `The embedded study database in ${dir} is open in another process (${pid}), most likely the running study server. Stop it first, or keep the records in PostgreSQL (DATABASE_URL), which any number of processes may open.`;
+
+const alive = (pid: number): boolean => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/**
+ * The embedded engine's files may be open in one process only: a second one would corrupt them. The lock
+ * names its process; a lock whose process is gone (killed) is taken over.
+ */
+function lockDir(dir: string): () => void {
+  const file = join(dir, LOCK_FILE);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    try {
+      const fd = openSync(file, 'wx');
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      return () => {
+        try {
+          unlinkSync(file);
+        } catch {
+          // already gone
+        }
+      };
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+      const pid = Number(readFileSync(file, 'utf8').trim());
+      if (Number.isInteger(pid) && pid > 0 && alive(pid)) throw new Error(inUseMessage(dir, pid));
+      unlinkSync(file);
+    }
+  }
+  throw new Error(`Could not take the lock ${file}.`);
+}
+
 async function openPglite(dir: string): Promise<Db> {
   mkdirSync(dir, { recursive: true });
-  const { PGlite } = await import('@electric-sql/pglite');
-  const pg = await PGlite.create(dir);
+  const unlock = lockDir(dir);
+  let pg: PGlite;
+  try {
+    const { PGlite } = await import('@electric-sql/pglite');
+    pg = await PGlite.create(dir);
+  } catch (err) {
+    unlock();
+    throw err;
+  }
   const wrap = (q: { query: typeof pg.query; exec: typeof pg.exec }): Queryable => ({
     query: async <R>(sql: string, params: unknown[] = []) => (await q.query<R>(sql, params)).rows,
     exec: async (sql: string) => {
@@ -62,7 +112,10 @@ async function openPglite(dir: string): Promise<Db> {
     ...self,
     transaction: (run) => pg.transaction((tx) => run(wrap(tx))),
     snapshot: (run) => run(self),
-    close: () => pg.close(),
+    close: async () => {
+      await pg.close();
+      unlock();
+    },
   };
 }
 

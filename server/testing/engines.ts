@@ -19,8 +19,8 @@ export interface Engine {
 const folders: string[] = [];
 
 /** Call at the top of a test file; the PostgreSQL server is started once for the file and stopped after it. */
-export async function engines(): Promise<Engine[]> {
-  const pg = await startPostgres();
+export async function engines(opts: { durable?: boolean } = {}): Promise<Engine[]> {
+  const pg = await startPostgres(opts);
   if (!pg.ok) console.log(`PostgreSQL tests skipped: ${pg.reason}`);
   afterAll(async () => {
     if (pg.ok) await pg.stop();

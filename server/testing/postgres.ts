@@ -32,7 +32,8 @@ function postgresUser(): { uid: number; gid: number } | null {
 
 let made = 0;
 
-export async function startPostgres(): Promise<TestPostgres> {
+/** `durable`: the server's own settings (for figures); otherwise it skips flushing to disk, as tests may. */
+export async function startPostgres(opts: { durable?: boolean } = {}): Promise<TestPostgres> {
   if (!existsSync(join(PG_BIN, 'initdb')) || !existsSync(join(PG_BIN, 'postgres'))) {
     return { ok: false, reason: `no PostgreSQL 15 at ${PG_BIN} (Debian: apt-get install postgresql; npm test's setup does this as root)` };
   }
@@ -52,7 +53,7 @@ export async function startPostgres(): Promise<TestPostgres> {
   const port = await freePort();
   const server: ChildProcess = spawn(
     join(PG_BIN, 'postgres'),
-    ['-D', data, '-k', dir, '-h', '127.0.0.1', '-p', String(port), '-c', 'max_connections=200', '-c', 'fsync=off', '-c', 'synchronous_commit=off'],
+    ['-D', data, '-k', dir, '-h', '127.0.0.1', '-p', String(port), '-c', 'max_connections=200', ...(opts.durable ? [] : ['-c', 'fsync=off', '-c', 'synchronous_commit=off'])],
     { ...as, env, cwd: dir, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   let log = '';

@@ -5,10 +5,10 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seededRandom } from '../src/platform/clock';
-import { buildRecord } from '../src/questionnaire/submit';
 import { buildBundle, bundleJson, mergeBundle, readBundle, unzipBundle, type Lists } from '../src/store/bundle';
 import { deviceLists, interviewFixture, scanFixture } from '../src/store/bundle-fixtures';
 import { KEYS } from '../src/store/keys';
+import { surveyRecord } from '../src/study/survey-record';
 import { API_TEXTS } from './api';
 import { writeBundle } from './bundle';
 import { runCli } from './cli';
@@ -22,15 +22,21 @@ import { engines } from './testing/engines';
 const NOW = Date.UTC(2026, 4, 20, 9, 30);
 const digest = (t: string) => Promise.resolve(createHash('sha256').update(t, 'utf8').digest('hex'));
 
-/** A survey response exactly as the questionnaire builds and posts it. */
+/** A survey response as the questionnaire builds and posts it. */
 function submitted(n: number) {
-  let t = NOW + n * 1000;
-  const rnd = seededRandom(n + 1);
-  return buildRecord('caregiver', { d1: '35-44', q1: '4', q2: '2' }, { ZBI: { value: 31, label: 'ZBI', max: 88, interp: 'Moderate', color: '#ca8a04' } }, {
-    clock: { now: () => t++ },
-    random: rnd,
-    device: { ua: 'Mozilla/5.0 (Linux; Android 14)', lang: 'ms-MY' },
-  } as never);
+  const at = NOW + n * 1000;
+  return surveyRecord({
+    id: `VORN-MY-2025-${at}-k3x9q`,
+    studyId: 'VORN-MY-2025',
+    version: 'v2.0',
+    timestamp: new Date(at).toISOString(),
+    group: 'caregiver',
+    answers: { d1: '35-44', q1: '4', q2: '2' },
+    scores: { ZBI: { value: 31, label: 'ZBI', max: 88, interp: 'Moderate', color: '#ca8a04' } },
+    meta: { ua: 'Mozilla/5.0 (Linux; Android 14)', lang: 'ms-MY' },
+    lang: 'bm',
+    sectionSeconds: { demographics: 41, zbi: 188 },
+  });
 }
 
 const all = await engines();

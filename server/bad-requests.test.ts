@@ -2,7 +2,7 @@
 // server goes on answering.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seededRandom } from '../src/platform/clock';
-import { studyRecords } from '../src/dashboard/fixtures';
+import { studyRecords } from '../src/study/survey-fixtures';
 import { API_TEXTS } from './api';
 import { BODY_TEXTS, MAX_DEPTH } from './body';
 import type { Db } from './db';

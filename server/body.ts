@@ -2,9 +2,9 @@
 import type { IncomingMessage } from 'node:http';
 
 /**
- * The largest scan record the mark reader writes (every item of its longest sheet, each fill at full
- * precision, a warning per item) is 45 KB, as limits.test.ts measures it; survey responses and interview
- * records are smaller. A quarter of a megabyte leaves room for longer sheets and whole interview sessions.
+ * The largest scan record the mark reader writes is its caregiver sheet's, 37 KB as saved and 45 KB with
+ * every fill at full precision and a warning per item (limits.test.ts measures both); survey responses and
+ * interview records are smaller. A quarter of a megabyte leaves room for longer sheets and whole interviews.
  */
 export const MAX_BODY_BYTES = 256 * 1024;
 /** Deeper than any record of the suite (a scan's results are four levels down). */

@@ -1,31 +1,36 @@
-// The body limit against the largest record the mark reader writes: every item of a sheet read, each fill
-// at full double precision (as the reader measures them), and its warnings.
+// The body limit against the mark reader's real records (its reviewed golden files, the longest sheet
+// among them) and against the worst such record: every fill at full double precision and a warning per item.
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { jsonFile } from '../src/omr/export';
-import { getAllItems } from '../src/omr/layout';
-import { computeScores } from '../src/omr/scoring';
-import { seededRandom } from '../src/platform/clock';
-import { SHEET_TYPES, type ItemResult } from '../src/store/scans';
-import { MAX_BODY_BYTES } from './body';
+import { MAX_BODY_BYTES, parseRecord } from './body';
+import { RULES } from './records';
 
-function largestRecord(sheet: (typeof SHEET_TYPES)[number]): number {
-  const rnd = seededRandom(7);
-  const results: ItemResult[] = getAllItems(sheet).map((pos, i) => {
-    const fills = pos.options.map(() => rnd());
-    const chosen = i % pos.options.length;
-    return { ...pos, fills, maxFill: Math.max(...fills), selectedIndex: chosen, selectedValue: pos.options[chosen]!, ambiguous: true, no_response: false };
-  });
-  const warnings = results.map((r) => `Item ${r.code}: two bubbles are filled about equally; check the paper sheet.`);
-  const file = jsonFile(results, computeScores(results), 'VORN-PARTICIPANT-000000000001', sheet, Date.UTC(2026, 4, 20, 9, 30), warnings);
-  return new TextEncoder().encode(file.text).length;
+const GOLDEN = new URL('../src/omr/fixtures/golden/', import.meta.url).pathname;
+const files = readdirSync(GOLDEN).filter((f) => f.endsWith('.json'));
+const bytes = (s: string) => Buffer.byteLength(s, 'utf8');
+
+function worstCase(record: { results: { fills: number[]; code: string }[] }): string {
+  const results = record.results.map((r, i) => ({ ...r, fills: r.fills.map((_, k) => 0.1234567890123456 + i / 1e3 + k / 1e5), maxFill: 0.9876543210987654 }));
+  const warnings = record.results.map((r) => `Item ${r.code}: two bubbles are filled about equally; check the paper sheet.`);
+  return JSON.stringify({ ...record, results, warnings }, null, 2);
 }
 
 describe('body limit', () => {
-  it('takes the largest scan record of every sheet with room to spare', () => {
-    const sizes = Object.fromEntries(SHEET_TYPES.map((s) => [s, largestRecord(s)]));
-    const largest = Math.max(...Object.values(sizes));
-    console.log(`largest scan record: ${(largest / 1024).toFixed(1)} KB (${Object.entries(sizes).map(([s, n]) => `${s} ${(n / 1024).toFixed(1)} KB`).join(', ')}); limit ${MAX_BODY_BYTES / 1024} KB`);
-    expect(largest).toBeGreaterThan(10_000);
-    expect(largest * 4).toBeLessThanOrEqual(MAX_BODY_BYTES);
+  it('takes each of the mark reader\'s records, and the worst case of the longest sheet, with room to spare', () => {
+    expect(files.length).toBeGreaterThanOrEqual(3);
+    const sizes: string[] = [];
+    let worst = 0;
+    for (const f of files) {
+      const text = readFileSync(GOLDEN + f, 'utf8');
+      const parsed = parseRecord(text);
+      if (!parsed.ok) throw new Error(`${f}: ${parsed.message}`);
+      expect(RULES.scans.accepts(parsed.record)).toBe(true);
+      const w = worstCase(parsed.record as never);
+      expect(parseRecord(w).ok).toBe(true);
+      worst = Math.max(worst, bytes(w));
+      sizes.push(`${f} ${(bytes(text) / 1024).toFixed(1)} KB (worst case ${(bytes(w) / 1024).toFixed(1)} KB)`);
+    }
+    console.log(`scan records: ${sizes.join(', ')}; limit ${MAX_BODY_BYTES / 1024} KB`);
+    expect(worst * 4).toBeLessThanOrEqual(MAX_BODY_BYTES);
   });
 });

@@ -3,7 +3,7 @@
 // processes on one PostgreSQL taking the same record at the same moment.
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { studyRecords } from '../src/dashboard/fixtures';
+import { studyRecords } from '../src/study/survey-fixtures';
 import { seededRandom } from '../src/platform/clock';
 import { interviewFixture, scanFixture } from '../src/store/bundle-fixtures';
 import { migrationFiles, type Db } from './db';

@@ -1,16 +1,16 @@
 // The kinds of record the study server receives, checked by the suite's own record checks. This is the one
-// file of the server that reaches into the suite's record-format modules.
-import { VORN_CONFIG } from '../src/content/settings';
+// file of the server that reaches into the suite's record formats (src/study) and bundle (src/store).
+import pkg from '../package.json';
 import { BUNDLE_ENTRY, BUNDLE_FORMAT, BUNDLE_LISTS, BUNDLE_VERSION, type BundleListKey, type Manifest } from '../src/store/bundle';
-import { INTERVIEW_REQUIRED, isInterviewRecord } from '../src/store/interviews';
 import { KEYS } from '../src/store/keys';
-import { isSurveyResponse, SURVEY_REQUIRED } from '../src/store/records';
-import { isScanRecord, SCAN_REQUIRED, scanKey } from '../src/store/scans';
+import { INTERVIEW_REQUIRED, isInterviewRecord } from '../src/study/interview-record';
+import { isScanRecord, SCAN_REQUIRED, scanKey } from '../src/study/scan-record';
+import { isSurveyResponse, SURVEY_REQUIRED } from '../src/study/survey-record';
 
 export { BUNDLE_ENTRY, BUNDLE_FORMAT, BUNDLE_LISTS, BUNDLE_VERSION, type BundleListKey, type Manifest };
 
-/** The suite version a bundle's manifest names, as the portal's own export does. */
-export const SUITE_VERSION: string = VORN_CONFIG.VERSION;
+/** The suite version a bundle's manifest names: the portal's own export writes "v2.0" for version 2.0.0. */
+export const SUITE_VERSION = `v${pkg.version.split('.').slice(0, 2).join('.')}`;
 
 export const KINDS = ['responses', 'scans', 'interviews', 'audit'] as const;
 export type Kind = (typeof KINDS)[number];

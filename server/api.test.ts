@@ -251,7 +251,8 @@ describe.each(all)('study API on $name', (engine) => {
       }
     });
 
-    it.skipIf(engine.name !== 'PGlite')('the embedded database is opened by one process at a time; a killed one leaves no lock behind', async () => {
+    // only the embedded engine keeps its files in a folder that one process may open
+    if (engine.name === 'PGlite') it('the embedded database is opened by one process at a time; a killed one leaves no lock behind', async () => {
       const e = await engine.newEnv();
       const first = await engine.open(e);
       await expect(engine.open(e)).rejects.toThrow(inUseMessage(e.STUDY_DATA!, process.pid));

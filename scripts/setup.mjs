@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Brings a fresh clone up to what the suite needs: npm packages, with --browser a Chromium and the fonts
-// for the browser tests, and with --postgres the PostgreSQL 15 server the study server's tests start.
-// Uses nothing but Node itself, since it runs before any package is installed.
+// for the browser tests, with --stats the statistics programs the codebook is checked in, and with --postgres
+// the PostgreSQL 15 server the study server's tests start. Uses nothing but Node itself, since it runs
+// before any package is installed.
 import { existsSync, readFileSync, writeFileSync, statSync } from 'node:fs';
 import { execSync, execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -23,10 +24,8 @@ function ensurePackages() {
   writeFileSync(marker, want);
 }
 
-export function findChromium() {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+/** The first of these programs found on PATH, or null. */
+export function findOnPath(names) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const n of names) {
       const p = join(dir, n);
@@ -34,6 +33,12 @@ export function findChromium() {
     }
   }
   return null;
+}
+
+export function findChromium() {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  return findOnPath(['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']);
 }
 
 function ensureChromium() {
@@ -50,6 +55,44 @@ function ensureChromium() {
   if (!findChromium()) {
     console.error('[setup] Chromium install did not put a browser on PATH.');
     process.exit(1);
+  }
+}
+
+// The programs a study team opens the codebook's syntax files with; the tests run each file in its program.
+// Without them those checks are skipped, and say so.
+export const STATS_PROGRAMS = [
+  { name: 'PSPP', bin: 'pspp', pkg: 'pspp' },
+  { name: 'R', bin: 'Rscript', pkg: 'r-base-core' },
+];
+
+function ensureStatsPrograms() {
+  const missing = STATS_PROGRAMS.filter((p) => !findOnPath([p.bin]));
+  if (!missing.length) return;
+  const packages = missing.map((p) => p.pkg);
+  const command = `apt-get install -y --no-install-recommends ${packages.join(' ')}`;
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = existsSync('/usr/bin/apt-get');
+  if (!isRoot || !hasApt) {
+    console.log(`[setup] no ${missing.map((p) => p.name).join(' or ')}: the codebook checks in ${missing.length > 1 ? 'them' : 'it'} are skipped${hasApt ? `; to run them: sudo ${command}` : ''}.`);
+    return;
+  }
+  if (!aptInstall(packages)) {
+    console.log(`[setup] ${packages.join(', ')} could not be installed now; the codebook checks in them are skipped. Later, run: ${command}`);
+  }
+}
+
+/** Installs Debian packages (as root); false when apt-get failed. */
+function aptInstall(packages) {
+  console.log(`[setup] installing ${packages.join(', ')} with apt-get…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  // another install on the machine may hold the package lock for a while
+  const wait = ['-o', 'DPkg::Lock::Timeout=300'];
+  try {
+    execFileSync('apt-get', [...wait, 'update', '-qq'], { stdio: 'inherit', env });
+    execFileSync('apt-get', [...wait, 'install', '-y', '-qq', '--no-install-recommends', ...packages], { stdio: 'inherit', env });
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -127,12 +170,7 @@ function ensurePostgres() {
     console.log('[setup] no PostgreSQL 15: the study server is tested on its embedded database only (Debian: apt-get install postgresql).');
     return;
   }
-  console.log('[setup] installing PostgreSQL with apt-get…');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  try {
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'postgresql'], { stdio: 'inherit', env });
-  } catch {
+  if (!aptInstall(['postgresql'])) {
     console.log('[setup] PostgreSQL could not be installed now; the study server is tested on its embedded database only.');
     return;
   }
@@ -145,5 +183,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     ensureChromium();
     ensureFonts();
   }
+  if (process.argv.includes('--stats')) ensureStatsPrograms();
   if (process.argv.includes('--postgres')) ensurePostgres();
 }

@@ -2,6 +2,7 @@
 // provenance, keys and their roles, the rate limit, status, and the study bundle as the portal reads it.
 import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seededRandom } from '../src/platform/clock';
@@ -226,6 +227,23 @@ describe.each(all)('study API on $name', (engine) => {
       expect(events.indexOf('write')).toBeLessThan(events.lastIndexOf('read'));
       expect(events.filter((e) => e === 'write').length).toBeGreaterThan(3);
       expect(largest).toBeLessThan(1024 * 1024);
+    });
+
+    it.skipIf(engine.skip)('a client that goes away mid-bundle leaves the server answering (more often than it has connections)', async () => {
+      for (let i = 0; i < 12; i++) {
+        await new Promise<void>((resolve, reject) => {
+          const req = httpGet(`${api2.base}bundle`, { headers: { Authorization: `Bearer ${an2.key}` } }, (res) => {
+            res.once('data', () => {
+              req.destroy();
+              resolve();
+            });
+          });
+          req.on('error', (err) => (req.destroyed ? resolve() : reject(err)));
+        });
+      }
+      const r = await fetch(`${api2.base}bundle`, { headers: { Authorization: `Bearer ${an2.key}` } });
+      const read = await readBundle(new Uint8Array(await r.arrayBuffer()), digest);
+      expect(read.ok).toBe(true);
     });
 
     it.skipIf(engine.skip).each([

@@ -99,6 +99,23 @@ function finishReading(req: IncomingMessage): Promise<boolean> {
   });
 }
 
+/** Resolves when the reply can take more bytes; rejects when the client has gone (the bundle stops being read). */
+function drained(res: ServerResponse): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (res.destroyed) return reject(new Error('the client went away'));
+    const onDrain = () => {
+      res.off('close', onClose);
+      resolve();
+    };
+    const onClose = () => {
+      res.off('drain', onDrain);
+      reject(new Error('the client went away'));
+    };
+    res.once('drain', onDrain);
+    res.once('close', onClose);
+  });
+}
+
 export function apiHandler(opts: ApiOptions): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const { db } = opts;
   const rate = opts.rate ?? DEFAULT_RATE;
@@ -155,13 +172,7 @@ export function apiHandler(opts: ApiOptions): (req: IncomingMessage, res: Server
     // Headers are out: a failure from here on can only cut the reply short, which the portal's Import
     // reports as a damaged bundle.
     try {
-      await writeBundle(db, { device: name, now: at }, (chunk) => {
-        if (res.write(chunk)) return;
-        return new Promise<void>((resolve, reject) => {
-          res.once('drain', resolve);
-          res.once('close', () => reject(new Error('the client went away')));
-        });
-      });
+      await writeBundle(db, { device: name, now: at }, (chunk) => (res.write(chunk) ? undefined : drained(res)));
       res.end();
     } catch (err) {
       opts.onError?.(err);

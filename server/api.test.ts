@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { seededRandom } from '../src/platform/clock';
 import { buildBundle, bundleJson, mergeBundle, readBundle, unzipBundle, type Lists } from '../src/store/bundle';
 import { deviceLists, interviewFixture, scanFixture } from '../src/store/bundle-fixtures';
@@ -40,6 +40,8 @@ function submitted(n: number) {
   });
 }
 
+// Starting the embedded engine compiles its WebAssembly: seconds on a machine busy with other test files.
+vi.setConfig({ hookTimeout: 120_000, testTimeout: 120_000 });
 const all = await engines();
 
 describe.each(all)('study API on $name', (engine) => {

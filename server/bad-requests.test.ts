@@ -1,6 +1,6 @@
 // Requests the study server must refuse: each gets its status and its sentence, nothing is stored, and the
 // server goes on answering.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { seededRandom } from '../src/platform/clock';
 import { studyRecords } from '../src/study/survey-fixtures';
 import { API_TEXTS } from './api';
@@ -11,6 +11,8 @@ import { enrol, revoke, type Enrolled } from './study';
 import { call, post, startApi } from './testing/api';
 import { engines } from './testing/engines';
 
+// Starting the embedded engine compiles its WebAssembly: seconds on a machine busy with other test files.
+vi.setConfig({ hookTimeout: 120_000, testTimeout: 120_000 });
 const all = await engines();
 const survey = studyRecords(1, Date.UTC(2026, 4, 20), seededRandom(4))[0]! as unknown as Record<string, unknown>;
 const { id: _, ...noId } = survey;

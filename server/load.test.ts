@@ -2,7 +2,7 @@
 // sometimes cut after the server stored the record, and with the server killed mid-way; two server
 // processes on one PostgreSQL taking the same record at the same moment.
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { studyRecords } from '../src/study/survey-fixtures';
 import { seededRandom } from '../src/platform/clock';
 import { interviewFixture, scanFixture } from '../src/store/bundle-fixtures';
@@ -16,6 +16,8 @@ const CLIENTS = 20;
 const PER_CLIENT = 250;
 const NOW = Date.UTC(2026, 4, 20, 9, 30);
 
+// Starting the embedded engine compiles its WebAssembly: seconds on a machine busy with other test files.
+vi.setConfig({ hookTimeout: 120_000, testTimeout: 120_000 });
 const all = await engines();
 
 beforeAll(async () => {

@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, vi } from 'vitest';
+import { afterAll } from 'vitest';
 import { openDb, type Db } from '../db';
 import { startPostgres } from './postgres';
 
@@ -20,8 +20,6 @@ const folders: string[] = [];
 
 /** Call at the top of a test file; the PostgreSQL server is started once for the file and stopped after it. */
 export async function engines(opts: { durable?: boolean } = {}): Promise<Engine[]> {
-  // Starting the embedded engine compiles its WebAssembly: seconds on a machine busy with other test files.
-  vi.setConfig({ hookTimeout: 120_000, testTimeout: 120_000 });
   const pg = await startPostgres(opts);
   if (!pg.ok) console.log(`PostgreSQL tests skipped: ${pg.reason}`);
   afterAll(async () => {

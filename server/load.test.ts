@@ -1,11 +1,14 @@
 // Load on loopback, bounded in count and time: 20 devices × 250 records through connections that are
 // sometimes cut after the server stored the record, and with the server killed mid-way; two server
 // processes on one PostgreSQL taking the same record at the same moment.
+import { createHash } from 'node:crypto';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { studyRecords } from '../src/study/survey-fixtures';
 import { seededRandom } from '../src/platform/clock';
+import { readBundle } from '../src/store/bundle';
 import { interviewFixture, scanFixture } from '../src/store/bundle-fixtures';
+import { KEYS } from '../src/store/keys';
 import { migrationFiles, type Db } from './db';
 import { enrol, type Enrolled } from './study';
 import { engines, type Engine } from './testing/engines';
@@ -15,6 +18,7 @@ import { freePort } from './testing/postgres';
 const CLIENTS = 20;
 const PER_CLIENT = 250;
 const NOW = Date.UTC(2026, 4, 20, 9, 30);
+const digest = (t: string) => Promise.resolve(createHash('sha256').update(t, 'utf8').digest('hex'));
 
 // Starting the embedded engine compiles its WebAssembly: seconds on a machine busy with other test files.
 vi.setConfig({ hookTimeout: 120_000, testTimeout: 120_000 });
@@ -140,6 +144,38 @@ describe.each(all)('load on $name', (engine) => {
       expect(await storedCounts(db)).toEqual(EXPECTED);
     } finally {
       await db.close();
+    }
+  }, 200_000);
+});
+
+describe.each(all)('study bundle on $name', (engine) => {
+  it.skipIf(engine.skip)('of 45 MB of records, answered by a server whose heap holds 32 MB', async () => {
+    const env = await engine.newEnv();
+    const db = await engine.open(env);
+    const analyst = await enrol(db, 'analyst', 'Analyst');
+    const dev = await enrol(db, 'device', 'Clinic A tablet 1');
+    // 3,000 scan records of 15 KB each, made by the database itself
+    await db.query(
+      `insert into records (kind, id, device_id, record, body)
+       select 'scans', json_build_array('P' || g, 't' || g)::text, $1, b::jsonb, b
+       from generate_series(1, 3000) g,
+            lateral (select '{"participant_id":"P' || g || '","sheet":"CAREGIVER","timestamp":"t' || g || '","scores":{},"results":['
+                            || repeat('{"code":"TUQ_1","fills":[0.123456789,0.2,0.3,0.4,0.5]},', 270) || '{}]}' as b) x`,
+      [dev.id],
+    );
+    const [{ mb }] = await db.query<{ mb: number }>('select sum(length(body))::float8 / 1e6 as mb from records');
+    expect(mb).toBeGreaterThan(40);
+    await db.close();
+    const port = await freePort();
+    const server = await startServer({ ...env, NODE_OPTIONS: '--max-old-space-size=32' }, port);
+    try {
+      const r = await fetch(`http://127.0.0.1:${port}/api/v1/bundle`, { headers: { Authorization: `Bearer ${analyst.key}` } });
+      expect(r.status).toBe(200);
+      const read = await readBundle(new Uint8Array(await r.arrayBuffer()), digest);
+      if (!read.ok) throw new Error(read.message);
+      expect(read.bundle.manifest.counts[KEYS.omrScans]).toBe(3000);
+    } finally {
+      await server.stop();
     }
   }, 200_000);
 });

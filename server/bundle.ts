@@ -7,7 +7,7 @@ import { Zip, ZipDeflate } from 'fflate';
 import type { Queryable, Db } from './db';
 import { BUNDLE_ENTRY, BUNDLE_FORMAT, BUNDLE_LISTS, BUNDLE_VERSION, LIST_OF, SUITE_VERSION, type BundleListKey, type Manifest } from './records';
 
-/** Records per read: a batch of the largest records (scans, ~40 KB) stays a few megabytes. */
+/** Records per read: a batch of the largest records (scans, up to 45 KB) stays a few megabytes. */
 const BATCH = 100;
 
 const KIND_OF = Object.fromEntries(Object.entries(LIST_OF).map(([kind, list]) => [list, kind])) as Record<BundleListKey, string>;
@@ -47,7 +47,8 @@ export async function writeBundle(db: Db, info: BundleInfo, sink: Sink): Promise
       let n = 0;
       h.update('[');
       for await (const batch of bodies(q, KIND_OF[list], upTo)) {
-        for (const body of batch) h.update(n++ > 0 ? `,${body}` : body, 'utf8');
+        h.update((n > 0 ? ',' : '') + batch.join(','), 'utf8');
+        n += batch.length;
       }
       h.update(']');
       counts[list] = n;
@@ -75,7 +76,8 @@ export async function writeBundle(db: Db, info: BundleInfo, sink: Sink): Promise
       entry.push(enc.encode(`${i > 0 ? ',' : ''}${JSON.stringify(list)}:[`));
       let n = 0;
       for await (const batch of bodies(q, KIND_OF[list], upTo)) {
-        for (const body of batch) entry.push(enc.encode(n++ > 0 ? `,${body}` : body));
+        entry.push(enc.encode((n > 0 ? ',' : '') + batch.join(',')));
+        n += batch.length;
         await flush();
       }
       entry.push(enc.encode(']'));

@@ -8,6 +8,7 @@ import type { SessionStore } from './accounts';
 import type { PortalData } from './portal-data';
 import type { Digest } from '../store/bundle';
 import type { ChosenFile, ImportFrom } from './scan-import';
+import type { StudySender } from '../store/study-server';
 
 export type SectionName = 'dashboard' | 'tools' | 'progress' | 'participants' | 'sessions' | 'export' | 'settings' | 'omr';
 
@@ -69,6 +70,10 @@ export interface PortalDeps {
   digest: Digest;
   random: () => number;
   openTool: (url: string) => void;
+  /** The study server's outbox for this screen. */
+  studyServer: StudySender;
+  /** The address the suite was opened from: the study server's address unless another is given. */
+  home: string;
 }
 
 export interface Form {
@@ -113,6 +118,14 @@ export interface State {
   sending: boolean;
   /** An import is being read and merged. */
   busy: boolean;
+  /** The study server card's fields; the key is cleared once it is saved and never shown again. */
+  /** Null until edited: the field shows the stored address, or the suite's own. */
+  studyAddressInput: string | null;
+  studyKey: string;
+  studyBusy: boolean;
+  studyMessage: { text: string; ok: boolean } | null;
+  /** Typed at use for "⬇ From study server", held in memory only. */
+  analystKey: string;
 }
 
 /** The operations the views bind to controls. */
@@ -144,6 +157,11 @@ export interface PortalScreen {
   importOmrJson(from?: ImportFrom): Promise<void>;
   importStudyFile(): Promise<void>;
   exportBundle(): Promise<void>;
+  /** The stored study server's address, or the suite's own. */
+  studyAddress(): string;
+  connectStudyServer(): Promise<void>;
+  disconnectStudyServer(): Promise<void>;
+  pullStudyBundle(): Promise<void>;
   toggleChat(): void;
   setAnthropicKey(value: string): void;
   sendChat(): Promise<void>;

@@ -5,7 +5,7 @@ import { MemoryLog } from '../platform/log';
 import { KEYS } from './keys';
 import { MemoryStore, type PersistentStore } from './persistent';
 import {
-  apiUrl, connect, disconnect, enqueue, flushStudyOutbox, freshEntries, normaliseAddress, notAccepted, outcomeOf, queuedEntries,
+  apiUrl, connect, disconnect, enqueue, fetchBundle, flushStudyOutbox, statusLine, freshEntries, normaliseAddress, notAccepted, outcomeOf, queuedEntries,
   readConnection, retryDelay, studySender, type Connection, type StudyEntry, type StudyDeps,
 } from './study-server';
 import { FaultyStore } from './testing';
@@ -275,5 +275,37 @@ describe('records an import brought onto the device', () => {
     expect(freshEntries(before, after, 'T').map((e) => [e.kind, e.id])).toEqual([
       ['responses', 'R2'], ['scans', '["P2","t"]'], ['interviews', 'VORN-A-1'],
     ]);
+  });
+});
+
+describe('the portal status line', () => {
+  const time = (ms: number) => new Date(ms).toISOString().slice(11, 16);
+  it.each<[string, Connection | null, number, string]>([
+    ['connected, sent before', { ...CONN, lastSentAt: '2026-01-01T10:42:07.000Z' }, 3, 'Study server: connected as Clinic A tablet 1 — 3 records waiting, last sent 10:42'],
+    ['connected, one waiting, nothing sent yet', CONN, 1, 'Study server: connected as Clinic A tablet 1 — 1 record waiting'],
+    ['key refused', { ...CONN, refused: 'revoked' }, 2, 'Study server: the key of Clinic A tablet 1 was refused, sending has stopped — 2 records waiting'],
+    ['not connected, records left from before', null, 2, 'Study server: not connected — 2 records waiting'],
+    ['not connected', null, 0, 'Study server: not connected'],
+  ])('%s', (_n, connection, waiting, line) => {
+    expect(statusLine({ connection, waiting, notAccepted: [] }, time)).toBe(line);
+  });
+});
+
+describe('reading the study bundle', () => {
+  it.each<[string, string, Reply, { name: string } | string]>([
+    ['an analyst key', 'ak_1', { status: 200, body: 'PK-bytes', headers: { 'Content-Type': 'application/zip', 'Content-Disposition': 'attachment; filename="vorn_study_bundle_2026-01-01.zip"' } }, { name: 'vorn_study_bundle_2026-01-01.zip' }],
+    ['a reply without a file name', 'ak_1', { status: 200, body: 'PK' }, { name: 'vorn_study_bundle_2026-01-02.zip' }],
+    ['a file name that names a folder', 'ak_1', { status: 200, body: 'PK', headers: { 'Content-Disposition': 'attachment; filename="../x.zip"' } }, { name: 'vorn_study_bundle_2026-01-02.zip' }],
+    ['no key', ' ', 200, 'Enter an analyst key to read the study bundle.'],
+    ['a revoked key', 'ak_1', { status: 401, body: { status: 'unauthorized', message: 'This analyst key was revoked.' } }, 'This analyst key was revoked.'],
+    ['a device key', 'dk_1', 403, 'This is a device key: it can only send. Reading the study bundle needs an analyst key.'],
+    ['server trouble', 'ak_1', 503, 'The study server could not give the study bundle (HTTP 503). Try again later.'],
+    ['no network', 'ak_1', 'network', 'The study server at https://study.example.org could not be reached. Check the address and the network, then try again.'],
+  ])('with %s', async (_n, key, reply, want) => {
+    const srv = server([reply]);
+    const r = await fetchBundle('https://study.example.org', key, srv.fetch, '2026-01-02');
+    if (typeof want === 'string') expect(r).toEqual({ ok: false, message: want });
+    else expect(r).toMatchObject({ ok: true, name: want.name });
+    if (srv.seen.length) expect(srv.seen[0]).toMatchObject({ url: 'https://study.example.org/api/v1/bundle', auth: `Bearer ${key}` });
   });
 });

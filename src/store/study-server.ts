@@ -421,3 +421,45 @@ export interface StudyStatus {
 export function studyStatus(store: PersistentStore): StudyStatus {
   return { connection: readConnection(store), waiting: queuedEntries(store).length, notAccepted: notAccepted(store) };
 }
+
+/** The portal's status line: "Study server: connected as Clinic A tablet 1 — 3 records waiting, last sent 10:42". */
+export function statusLine(s: StudyStatus, time: (ms: number) => string): string {
+  const waiting = `${s.waiting} ${s.waiting === 1 ? 'record' : 'records'} waiting`;
+  const c = s.connection;
+  if (!c) return s.waiting > 0 ? `Study server: not connected — ${waiting}` : 'Study server: not connected';
+  if (c.refused !== null) return `Study server: the key of ${c.label} was refused, sending has stopped — ${waiting}`;
+  const last = c.lastSentAt ? Date.parse(c.lastSentAt) : NaN;
+  return `Study server: connected as ${c.label} — ${waiting}${Number.isFinite(last) ? `, last sent ${time(last)}` : ''}`;
+}
+
+export const PULL_TEXTS = {
+  noKey: 'Enter an analyst key to read the study bundle.',
+  refused: 'The study server refused this analyst key.',
+  deviceKey: 'This is a device key: it can only send. Reading the study bundle needs an analyst key.',
+  failed: (status: number) => `The study server could not give the study bundle (HTTP ${status}). Try again later.`,
+} as const;
+
+export type BundlePull = { ok: true; name: string; bytes: Uint8Array } | { ok: false; message: string };
+
+/** Reads the study bundle of every record on the server (`GET /api/v1/bundle`) with an analyst key. */
+export async function fetchBundle(address: string, key: string, fetch: Fetch, today: string): Promise<BundlePull> {
+  const k = key.trim();
+  if (k === '') return { ok: false, message: PULL_TEXTS.noKey };
+  let reply: Response;
+  try {
+    reply = await fetch(apiUrl(address, 'bundle'), { headers: { Authorization: `Bearer ${k}` } });
+  } catch {
+    return { ok: false, message: STUDY_TEXTS.unreachable(address) };
+  }
+  if (reply.status === 401) return { ok: false, message: (await replyMessage(reply)) ?? PULL_TEXTS.refused };
+  if (reply.status === 403) return { ok: false, message: PULL_TEXTS.deviceKey };
+  if (reply.status !== 200) return { ok: false, message: PULL_TEXTS.failed(reply.status) };
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await reply.arrayBuffer());
+  } catch {
+    return { ok: false, message: STUDY_TEXTS.unreachable(address) };
+  }
+  const named = /filename="([^"/\\]+)"/.exec(reply.headers.get('Content-Disposition') ?? '');
+  return { ok: true, name: named?.[1] ?? `vorn_study_bundle_${today}.zip`, bytes };
+}

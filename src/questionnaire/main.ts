@@ -13,7 +13,7 @@ import { scoreSurvey } from './scoring';
 import { recordFileName, recordFileText, submitResponse } from './submit';
 import { VORN_CONFIG } from '../content/settings';
 import { flushOutbox, webLock } from '../store/outbox';
-import { readConnection, studyLock, studySender } from '../store/study-server';
+import { readConnection, standingOf, studyLock, studySender } from '../store/study-server';
 import { app } from './screens/app';
 import type { ViewContext } from './screens/context';
 import { FLOWS, Q } from './catalogue';
@@ -108,7 +108,18 @@ const studyServer = studySender({
   onFlush: (r) => {
     for (const id of r.delivered) dispatch({ type: 'sent', id, status: 'sent' });
     for (const id of r.rejected) dispatch({ type: 'sent', id, status: 'refused' });
+    studyStanding();
   },
+});
+
+/** A record waiting in the study server's outbox may be sent by another tab (the portal): the report follows. */
+function studyStanding(): void {
+  if (state.sendTo !== 'study' || state.sendState !== 'queued' || !state.submittedId) return;
+  const now = standingOf(store, 'responses', state.submittedId);
+  if (now !== 'queued') dispatch({ type: 'sent', id: state.submittedId, status: now });
+}
+window.addEventListener('storage', (e) => {
+  if (e.key === KEYS.studyOutbox || e.key === null) studyStanding();
 });
 
 function submit(): void {

@@ -387,9 +387,8 @@ export function studySender(deps: StudyDeps & { clock: Pick<Clock, 'setTimeout' 
       const r = await flush();
       if (r.delivered.includes(id)) return 'sent';
       if (r.rejected.includes(id)) return 'refused';
-      if (queuedEntries(deps.store).some((e) => e.kind === kind && e.id === id)) return 'queued';
-      // A flush in another tab took it first.
-      return notAccepted(deps.store).some((e) => e.kind === kind && e.id === id) ? 'refused' : 'sent';
+      // A flush in another tab may have taken it first.
+      return standingOf(deps.store, kind, id);
     }
     // The queue could not keep it: one attempt now, and nothing will send it later.
     const conn = readConnection(deps.store);
@@ -410,6 +409,12 @@ export function studySender(deps: StudyDeps & { clock: Pick<Clock, 'setTimeout' 
       cancel();
     },
   };
+}
+
+/** Where a record that was queued stands now: still queued, set aside as not accepted, or gone (taken). */
+export function standingOf(store: PersistentStore, kind: RecordKind, id: string): 'queued' | 'refused' | 'sent' {
+  if (queuedEntries(store).some((e) => e.kind === kind && e.id === id)) return 'queued';
+  return notAccepted(store).some((e) => e.kind === kind && e.id === id) ? 'refused' : 'sent';
 }
 
 export interface StudyStatus {

@@ -76,6 +76,9 @@ describe('one study server for two tablets', () => {
     const idA = await completeSurvey(surveyA);
     await expect.poll(() => sendLine(surveyA)).toContain('saved on this device, will be sent later');
     await screenshot(surveyA, 'study-server-report-queued-phone');
+    await surveyA.setViewportSize(DESKTOP);
+    await screenshot(surveyA, 'study-server-report-queued-desktop');
+    await surveyA.setViewportSize(PHONE);
     const scanA = caregiverScan('CG-A1', new Date(Date.now() - 3_600_000));
     await a.p.go('OMR Scanner');
     await a.p.importFile(scanA.name, scanA.text);
@@ -92,6 +95,7 @@ describe('one study server for two tablets', () => {
     await expect.poll(() => server.records('scans').map((r) => r.id)).toEqual([`CG-A1|${scanA.record.timestamp}`]);
     await expect.poll(() => sendLine(surveyA)).toMatch(/ sent to the study server$/);
     await expect.poll(() => a.p.studyServer.status()).toMatch(/^Study server: connected as Clinic A tablet 1 — 0 records waiting, last sent \d\d:\d\d$/);
+    await a.p.studyServer.card.scrollIntoViewIfNeeded();
     await screenshot(a.page, 'study-server-settings-phone');
 
     // Tablet B, online: its records go at once; a scan with A's participant and time but other content is refused.
@@ -103,6 +107,8 @@ describe('one study server for two tablets', () => {
     const idB = await completeSurvey(surveyB);
     await expect.poll(() => sendLine(surveyB)).toMatch(/ sent to the study server$/);
     await screenshot(surveyB, 'study-server-report-sent-desktop');
+    await surveyB.setViewportSize(PHONE);
+    await screenshot(surveyB, 'study-server-report-sent-phone');
     await b.page.bringToFront();
     const scanB = caregiverScan('CG-B1', new Date(Date.now() - 1_800_000));
     const clash = { ...scanA.record, sheet: 'CAREGIVER', results: scanA.record.results.slice(0, 2) };
@@ -112,9 +118,10 @@ describe('one study server for two tablets', () => {
     await b.p.pressModal('OK');
     await b.p.go('Settings');
     await expect.poll(() => b.p.studyServer.notAccepted()).toEqual([
-      ['OMR scan', JSON.stringify(['CG-A1', scanA.record.timestamp]), 'A record with this id is already stored with other content. (HTTP 409)', expect.any(String)],
+      ['OMR scan', `CG-A1 · ${scanA.record.timestamp}`, 'A record with this id is already stored with other content. (HTTP 409)', expect.any(String)],
     ]);
     await expect.poll(() => b.p.studyServer.status()).toMatch(/^Study server: connected as Clinic B tablet 1 — 0 records waiting, last sent \d\d:\d\d$/);
+    await b.p.studyServer.card.scrollIntoViewIfNeeded();
     await screenshot(b.page, 'study-server-settings-desktop');
 
     // Each record once on the server; each stored from the tablet that made it.

@@ -7,7 +7,7 @@ import { devicePersistence, PERSISTENCE_TEXT } from '../platform/persistence';
 import { readAccounts } from './accounts';
 import type { PortalScreen as Portal } from './state';
 import { clockTime, localDate, localDateTime, timeText, toMs } from './format';
-import { statusLine, studyStatus } from '../store/study-server';
+import { shownId, statusLine, studyStatus } from '../store/study-server';
 import { activityFeed, groupProgress, interviewRows, kpis, participantRows, scanRows } from './portal-data';
 import { readable } from '../shell/contrast';
 
@@ -263,7 +263,7 @@ function studyServerCard(p: Portal): TemplateResult {
     ${status.notAccepted.length
       ? html`<h4 id="not-accepted-h">Not accepted by the study server</h4>
         <div class="table-wrap" tabindex="0" role="region" aria-labelledby="not-accepted-h"><table id="not-accepted"><thead><tr><th>Record</th><th>ID</th><th>Reason</th><th>When</th></tr></thead>
-          <tbody>${status.notAccepted.map((n) => html`<tr><td>${KIND_NAMES[n.kind]}</td><td class="mono">${n.id}</td><td>${n.reason} (HTTP ${n.status})</td><td>${timeText(n.at)}</td></tr>`)}</tbody></table></div>`
+          <tbody>${status.notAccepted.map((n) => html`<tr><td>${KIND_NAMES[n.kind]}</td><td class="mono">${shownId(n)}</td><td>${n.reason} (HTTP ${n.status})</td><td>${timeText(n.at)}</td></tr>`)}</tbody></table></div>`
       : nothing}
   </section>`;
 }

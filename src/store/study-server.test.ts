@@ -6,7 +6,7 @@ import { KEYS } from './keys';
 import { MemoryStore, type PersistentStore } from './persistent';
 import {
   apiUrl, connect, disconnect, enqueue, fetchBundle, flushStudyOutbox, statusLine, freshEntries, normaliseAddress, notAccepted, outcomeOf, queuedEntries,
-  readConnection, retryDelay, studySender, type Connection, type StudyEntry, type StudyDeps,
+  readConnection, retryDelay, shownId, studySender, type Connection, type StudyEntry, type StudyDeps,
 } from './study-server';
 import { FaultyStore } from './testing';
 
@@ -307,5 +307,16 @@ describe('reading the study bundle', () => {
     if (typeof want === 'string') expect(r).toEqual({ ok: false, message: want });
     else expect(r).toMatchObject({ ok: true, name: want.name });
     if (srv.seen.length) expect(srv.seen[0]).toMatchObject({ url: 'https://study.example.org/api/v1/bundle', auth: `Bearer ${key}` });
+  });
+});
+
+describe('a set-aside record as the portal lists it', () => {
+  it.each<[StudyEntry['kind'], string, string]>([
+    ['scans', JSON.stringify(['CG-1', '2026-01-01T09:00:00.000Z']), 'CG-1 · 2026-01-01T09:00:00.000Z'],
+    ['scans', JSON.stringify(['', 't']), '(no participant id) · t'],
+    ['responses', '["not","a scan"]', '["not","a scan"]'],
+    ['scans', 'odd', 'odd'],
+  ])('%s %s → %s', (kind, id, shown) => {
+    expect(shownId({ kind, id })).toBe(shown);
   });
 });

@@ -411,6 +411,18 @@ export function studySender(deps: StudyDeps & { clock: Pick<Clock, 'setTimeout' 
   };
 }
 
+/** A record's id as a researcher reads it: a scan by its participant and time. */
+export function shownId(e: Pick<StudyEntry, 'kind' | 'id'>): string {
+  if (e.kind !== 'scans') return e.id;
+  try {
+    const v: unknown = JSON.parse(e.id);
+    if (Array.isArray(v) && v.length === 2) return `${String(v[0]) || '(no participant id)'} · ${String(v[1])}`;
+  } catch {
+    // not a scan key: shown as it is
+  }
+  return e.id;
+}
+
 /** Where a record that was queued stands now: still queued, set aside as not accepted, or gone (taken). */
 export function standingOf(store: PersistentStore, kind: RecordKind, id: string): 'queued' | 'refused' | 'sent' {
   if (queuedEntries(store).some((e) => e.kind === kind && e.id === id)) return 'queued';

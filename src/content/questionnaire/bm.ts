@@ -34,6 +34,7 @@ export const BM_UI: UiTexts = {
   restart: 'Respons Baharu',
   savedSuccess: 'Respons berjaya disimpan',
   savedLocal: 'Disimpan secara setempat · Akan disegerakkan ke pelayan apabila sistem belakang dikonfigurasi',
+  savedLocalSending: 'Disimpan secara setempat',
   savedFailed: 'Respons anda tidak dapat disimpan pada peranti ini',
   savedFailedDesc:
     'Storan peranti penuh atau tidak dapat dibaca. Sila muat turun respons anda sebagai fail dan serahkan kepada pasukan penyelidik supaya tiada yang hilang.',

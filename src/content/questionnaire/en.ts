@@ -30,6 +30,7 @@ export const EN_UI: UiTexts = {
   restart: 'New Response',
   savedSuccess: 'Response saved successfully',
   savedLocal: 'Stored locally · Will sync to server when backend is configured',
+  savedLocalSending: 'Stored locally',
   savedFailed: 'Your response could not be saved on this device',
   savedFailedDesc:
     'The device storage is full or unreadable. Please download your response as a file and give it to the research team so that nothing is lost.',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LANG_CODES_LIST, type LangCode } from '../../store/keys';
 import { SEND_TEXTS, type SendLine } from './own-texts';
 import { cut, sendLineFor } from './report';
+import { textsFor } from './text';
 import type { SaveStatus, SendState, SendTarget } from './state';
 
 describe('question text in the response table', () => {
@@ -67,5 +68,15 @@ describe('the send line beside the save banner', () => {
       expect(new Set(texts).size).toBe(texts.length);
       expect(Object.keys(SEND_TEXTS[lang])).toEqual(Object.keys(SEND_TEXTS.en));
     }
+  });
+});
+
+describe('the save banner while the record is being sent', () => {
+  // "Will sync to server when backend is configured" is untrue once an endpoint or a study server is set:
+  // the banner then keeps only its first part, and the send line tells of the sending.
+  it.each(LANG_CODES_LIST)('%s keeps only that the response is stored', (lang) => {
+    const ui = textsFor(lang).ui;
+    expect(ui.savedLocal.startsWith(`${ui.savedLocalSending} · `)).toBe(true);
+    expect(ui.savedLocalSending.length).toBeGreaterThan(0);
   });
 });

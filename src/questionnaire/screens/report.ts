@@ -61,7 +61,7 @@ function saveBanner({ state, tx, act }: ViewContext) {
   }
   return html`<div class="banner success" role="status">
     <p><span aria-hidden="true">✅</span> <strong>${t.savedSuccess}</strong></p>
-    <p>ID: ${id} · ${t.savedLocal}</p>
+    <p>ID: ${id} · ${state.sendState === null ? t.savedLocal : t.savedLocalSending}</p>
   </div>`;
 }
 

@@ -4,7 +4,7 @@ import { render } from 'lit-html';
 import type { TimerId } from '../platform/clock';
 import { KEYS } from '../store/keys';
 import { utcDate } from '../platform/files';
-import { IMPORT_TEXTS } from '../store/scans';
+import { IMPORT_TEXTS } from '../store/scan-files';
 import { VORN_CONFIG } from '../content/settings';
 import { buildBundle, bundleZip, LIST_NAMES, readLists } from '../store/bundle';
 import { connect, disconnect, enqueue, fetchBundle, freshEntries, normaliseAddress, readConnection, STUDY_TEXTS } from '../store/study-server';

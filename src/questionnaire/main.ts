@@ -16,7 +16,7 @@ import { flushOutbox, webLock } from '../store/outbox';
 import { readConnection, standingOf, studyLock, studySender } from '../store/study-server';
 import { app } from './screens/app';
 import type { ViewContext } from './screens/context';
-import { FLOWS, Q } from './catalogue';
+import { FLOWS, Q } from '../content/questionnaire/catalogue';
 import {
   hasUnsavedAnswers, sectionSeconds, shownSection, update, withSectionTime, type Action, type Effect, type State,
 } from './screens/state';

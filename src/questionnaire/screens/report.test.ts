@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LANG_CODES_LIST, type LangCode } from '../../store/keys';
+import { LANG_CODES_LIST, type LangCode } from '../../study/codes';
 import { SEND_TEXTS, type SendLine } from './own-texts';
 import { cut, sendLineFor } from './report';
 import { textsFor } from './text';

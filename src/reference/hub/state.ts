@@ -1,5 +1,5 @@
 // The hub's view state: what the visitor has chosen on the viewer, protocol and frameworks pages.
-import type { LangCode } from '../../store/keys';
+import type { LangCode } from '../../study/codes';
 import type { ViewerGroup } from '../../content/reference/hub/viewer';
 import type { GroupName } from '../../content/reference/hub/frameworks';
 

@@ -1,6 +1,6 @@
 // Viewer page: each group's questionnaire, section by section, in any of the four languages.
 import { GROUPS, LANGS, QDATA, type ViewerGroup } from '../../content/reference/hub/viewer';
-import type { LangCode } from '../../store/keys';
+import type { LangCode } from '../../study/codes';
 import { accordionCard, byId, el, fill } from './el';
 import { toggleOne, type HubState } from './state';
 import { readable } from '../../shell/contrast';

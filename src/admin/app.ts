@@ -506,7 +506,10 @@ export class Portal implements PortalScreen {
     this.state.studyMessage = null;
     this.draw();
     const address = this.state.studyAddressInput ?? this.studyAddress();
-    const r = await connect(this.deps.store, { address, key: this.state.studyKey, fallback: this.deps.home }, { fetch: this.deps.fetch, now: () => this.deps.clock.now() });
+    // With no new key typed, the stored one is checked again (another address, or after the server was down).
+    const stored = readConnection(this.deps.store);
+    const key = this.state.studyKey.trim() !== '' || !stored || stored.refused !== null ? this.state.studyKey : stored.key;
+    const r = await connect(this.deps.store, { address, key, fallback: this.deps.home }, { fetch: this.deps.fetch, now: () => this.deps.clock.now() });
     this.state.studyBusy = false;
     if (r.ok) {
       this.state.studyKey = '';

@@ -3,12 +3,14 @@
 // an analysis device reads the whole study back into its portal and dashboard.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
+import { closeBrowser, DESKTOP, getBrowser, PHONE, screenshot } from '../support/browser';
+import { expectAccessible } from '../support/axe';
 import { startStudyServer, type StudyServer } from '../support/study-server';
 import { ADMIN, openPortal, portal } from '../pages/admin';
-import { questionnaire } from '../pages/questionnaire';
+import { questionnaire, type Lang } from '../pages/questionnaire';
 import { dashboard } from '../pages/dashboard';
 import { caregiverScan } from './scan-file';
+import { SEND_TEXTS } from '../../src/questionnaire/screens/own-texts';
 
 afterAll(closeBrowser);
 
@@ -33,8 +35,9 @@ async function openSurvey(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-async function completeSurvey(page: Page) {
+async function completeSurvey(page: Page, lang: Lang = 'en') {
   const q = questionnaire(page);
+  if (lang !== 'en') await q.language(lang);
   await q.enterSurvey('public');
   await q.answerSection(() => null);
   await q.next();
@@ -42,7 +45,7 @@ async function completeSurvey(page: Page) {
   await q.next();
   await q.answerSection(() => 3);
   await q.next();
-  await q.savedBanner().waitFor();
+  await page.locator('.page.report').waitFor();
   return (await q.reportId())!;
 }
 
@@ -181,5 +184,49 @@ describe('one study server for two tablets', () => {
     await expect.poll(() => t.p.studyServer.status()).toBe('Study server: not connected — 1 record waiting');
     expect(await t.page.evaluate(() => localStorage.getItem('vorn_study_server'))).toBeNull();
     await t.context.close();
+  });
+
+  // The device cannot store the response (its list is unreadable), offline: the send line must stay true.
+  it.each<[string, Lang, boolean, 'queuedOnly' | 'lost']>([
+    ['the outbox still takes it', 'bm', false, 'queuedOnly'],
+    ['nothing on the device holds it', 'ta', true, 'lost'],
+  ])('a response the device could not save, offline, when %s', async (_n, lang, outboxBroken, line) => {
+    const key = server.enrolDevice(`Clinic ${lang} tablet`);
+    const connection = { address: server.url, key, label: `Clinic ${lang} tablet`, deviceId: '', connectedAt: '', lastSentAt: null, refused: null };
+    const context = await (await getBrowser()).newContext({ viewport: PHONE, acceptDownloads: true, serviceWorkers: 'block' });
+    await context.addInitScript(`if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('vorn_study_server', ${JSON.stringify(JSON.stringify(connection))});
+      localStorage.setItem('vorn_my_responses', '{"broken": [1');
+      ${outboxBroken ? `localStorage.setItem('vorn_study_outbox', '{"broken": [1');` : ''}
+    }`);
+    const page = await openSurvey(context);
+    await context.setOffline(true);
+    const id = await completeSurvey(page, lang);
+    const q = questionnaire(page);
+    await q.failedBanner().waitFor();
+    await expect.poll(() => page.locator('.send-status').getAttribute('data-line')).toBe(line);
+    expect((await sendLine(page))!.trim()).toBe(`📡 ${SEND_TEXTS[lang][line]}`);
+    // the file is offered on the send line exactly when nothing on the device holds the response
+    expect(await q.act('download-unsent').count()).toBe(line === 'lost' ? 1 : 0);
+    await expectAccessible(page, `the report of an unsaved response (${line})`);
+    await screenshot(page, `study-server-report-${line}-phone`);
+    await page.setViewportSize(DESKTOP);
+    await screenshot(page, `study-server-report-${line}-desktop`);
+    if (line === 'lost') {
+      const [download] = await Promise.all([page.waitForEvent('download'), q.act('download-unsent').click()]);
+      expect(download.suggestedFilename()).toContain(id);
+    }
+    await context.setOffline(false);
+    if (line === 'queuedOnly') {
+      await expect.poll(() => server.records('responses').map((r) => r.id)).toContain(id);
+      await expect.poll(() => page.locator('.send-status').getAttribute('data-line')).toBe('sentStudy');
+    } else {
+      // nothing will send it: the server never hears of it
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await page.waitForLoadState('networkidle');
+      expect(server.posts.filter((x) => x.id === id)).toEqual([]);
+    }
+    await context.close();
   });
 });

@@ -136,8 +136,13 @@ describe('one study server for two tablets', () => {
     const stored = server.posts.filter((x) => x.status === 201).map((x) => x.id);
     expect(new Set(stored).size).toBe(stored.length);
 
-    // The analysis device reads the whole study with an analyst key (a device key is refused for that).
+    // The analysis device, itself an enrolled device, reads the whole study with an analyst key (a device
+    // key is refused for that).
     const c = await tablet(DESKTOP);
+    await c.p.go('Settings');
+    await c.p.studyServer.connect(server.enrolDevice('Analysis laptop'));
+    await expect.poll(() => c.p.studyServer.message()).toBe('Connected as Analysis laptop.');
+    const postsBefore = server.posts.length;
     await c.p.go('Export & Reports');
     await c.p.pullFromStudyServer(keyA);
     await expect.poll(() => c.p.modalMessage()).toBe('This is a device key: it can only send. Reading the study bundle needs an analyst key.');
@@ -159,7 +164,9 @@ describe('one study server for two tablets', () => {
     await d.tab('overview');
     expect((await d.kpi('Total Responses')).value).toBe('2');
     // Nothing read from the server is sent back to it.
-    expect(server.posts.filter((x) => x.device === null)).toEqual([]);
+    await c.page.waitForLoadState('networkidle');
+    expect(server.posts.slice(postsBefore)).toEqual([]);
+    expect(await waiting(c.page)).toBe(0);
 
     expect([...a.errors, ...b.errors, ...c.errors]).toEqual([]);
     for (const t of [a, b, c]) await t.context.close();

@@ -43,6 +43,10 @@ const portal = new Portal({
 });
 void portal.start().then(() => studyServer.flush());
 window.addEventListener('online', () => void studyServer.flush());
+// The questionnaire in another tab queues and sends too: the card follows.
+window.addEventListener('storage', (e) => {
+  if (e.key === null || e.key.startsWith('vorn_study_')) portal.draw();
+});
 // Settings shows whether the browser keeps the study data for good.
 devicePersistence.onChange(() => portal.draw());
 void devicePersistence.check();

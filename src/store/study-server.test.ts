@@ -219,6 +219,7 @@ describe('connecting', () => {
     ['a revoked key', 'https://study.example.org', KEY, { status: 401, body: { status: 'unauthorized', message: 'This key was revoked.' } }, 'This key was revoked.'],
     ['an analyst key', 'https://study.example.org', KEY, { status: 403, body: { status: 'forbidden' } }, 'This is not a device key: the study server allows it to read only.'],
     ['no server there', 'https://study.example.org', KEY, 'network', 'The study server at https://study.example.org could not be reached. Check the address and the network, then try again.'],
+    ['plain http to another origin', 'http://10.0.0.5:5173', KEY, 'network', "The study server at http://10.0.0.5:5173 could not be reached. Other servers are reached only over https://: use the server's https:// address."],
     ['a web page, not a study server', 'https://study.example.org', KEY, { status: 200, body: '<!doctype html><title>x</title>' }, 'https://study.example.org did not answer as a study server (HTTP 200). Check the address.'],
     ['not a web address', 'study server', KEY, ok, 'The address is not a web address (it must begin with https:// or http://).'],
     ['a file address', 'file:///etc', KEY, ok, 'The address is not a web address (it must begin with https:// or http://).'],
@@ -230,7 +231,7 @@ describe('connecting', () => {
     const r = await connect(store, { address, key, fallback: 'https://study.example.org' }, { fetch: srv.fetch, now: () => Date.UTC(2026, 0, 1) });
     expect(r.ok ? null : r.message).toBe(message);
     expect(readConnection(store)).toEqual(message === null ? { ...CONN, connectedAt: '2026-01-01T00:00:00.000Z' } : null);
-    if (srv.seen.length) expect(srv.seen[0]).toMatchObject({ method: 'GET', url: 'https://study.example.org/api/v1/device', auth: `Bearer ${KEY}` });
+    if (srv.seen.length) expect(srv.seen[0]).toMatchObject({ method: 'GET', url: `${normaliseAddress(address, 'https://study.example.org')}/api/v1/device`, auth: `Bearer ${KEY}` });
     // the key is a secret: never in a message or the log
     expect(JSON.stringify([r.ok ? r.connection.label : r.message, log.entries])).not.toContain(KEY);
   });

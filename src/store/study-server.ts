@@ -54,6 +54,8 @@ export const STUDY_TEXTS = {
   badAddress: 'The address is not a web address (it must begin with https:// or http://).',
   noKey: 'Enter the device key printed when this device was enrolled.',
   unreachable: (address: string) => `The study server at ${address} could not be reached. Check the address and the network, then try again.`,
+  plainHttp: (address: string) =>
+    `The study server at ${address} could not be reached. Other servers are reached only over https://: use the server's https:// address.`,
   notServer: (address: string, status: number) => `${address} did not answer as a study server (HTTP ${status}). Check the address.`,
   keyRefused: 'The study server refused this device key.',
   analystOnly: 'This is not a device key: the study server allows it to read only.',
@@ -80,6 +82,14 @@ export function normaliseAddress(text: string, fallback: string): string | null 
   if (u.protocol !== 'https:' && u.protocol !== 'http:') return null;
   if (u.username || u.password) return null;
   return `${u.origin}${u.pathname.replace(/\/+$/, '')}`;
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
 }
 
 export function apiUrl(address: string, path: string): string {
@@ -160,7 +170,11 @@ export async function connect(
   const key = input.key.trim();
   if (key === '') return { ok: false, message: STUDY_TEXTS.noKey };
   const check = await checkDevice(address, key, deps.fetch);
-  if (!check.ok) return check;
+  if (!check.ok) {
+    // The screens may reach plain http only at the suite's own origin: say so rather than "unreachable".
+    const elsewhere = address.startsWith('http:') && new URL(address).origin !== originOf(input.fallback);
+    return elsewhere && check.message === STUDY_TEXTS.unreachable(address) ? { ok: false, message: STUDY_TEXTS.plainHttp(address) } : check;
+  }
   const before = readConnection(store);
   const connection: Connection = {
     address,

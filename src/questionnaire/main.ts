@@ -4,7 +4,7 @@ import './screens/questionnaire.css';
 import './screens/reading.css';
 import { render } from 'lit-html';
 import { saveTextFile } from '../platform/files';
-import { openScreen, printScreen } from '../platform/dialogs';
+import { openedByReload, openScreen, printScreen } from '../platform/dialogs';
 import { realClock, realRandom } from '../platform/clock';
 import { realFetch } from '../platform/http';
 import { startScreen } from '../shell/startup';
@@ -40,12 +40,13 @@ function tabStore(): Storage | null {
     return null;
   }
 }
+// what was kept last, without its time: the time moves on only when something else changes
 let keptNow: string | null = null;
 function keep(): void {
-  const text = keptText(state);
+  const text = keptText(state, 0);
   if (text === keptNow) return;
   try {
-    tabStore()?.setItem(KEYS.surveyProgress, text);
+    tabStore()?.setItem(KEYS.surveyProgress, keptText(state, realClock.now()));
     keptNow = text;
   } catch (err) {
     log.warn('The survey in progress could not be kept for a reload', err);
@@ -59,7 +60,7 @@ function kept(): string | null {
   }
 }
 
-const resumed = resumedState(kept(), CAT);
+const resumed = resumedState(kept(), CAT, { reload: openedByReload(), now: realClock.now() });
 // a resumed section goes on counting from when it was entered, before the reload
 let state: State = withSectionTime(resumed, resumed, realClock.now(), CAT);
 const readAloud = new ReadAloud(browserSynthesis(), () => draw());

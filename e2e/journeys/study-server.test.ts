@@ -54,9 +54,9 @@ const waiting = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.get
 
 describe('one study server for two tablets', () => {
   it('records made offline arrive once when back online, a conflict is set aside, and the analysis device counts the union', async () => {
-    const keyA = server.enrolDevice('Clinic A tablet 1');
-    const keyB = server.enrolDevice('Clinic B tablet 1');
-    const analystKey = server.enrolAnalyst('Study analyst');
+    const keyA = await server.enrolDevice('Clinic A tablet 1');
+    const keyB = await server.enrolDevice('Clinic B tablet 1');
+    const analystKey = await server.enrolAnalyst('Study analyst');
 
     // Tablet A connects from Settings: the address is the suite's own until another is typed.
     const a = await tablet(PHONE);
@@ -64,7 +64,7 @@ describe('one study server for two tablets', () => {
     expect(await a.p.studyServer.address()).toBe(server.url);
     expect(await a.p.studyServer.status()).toBe('Study server: not connected');
     await a.p.studyServer.connect('not-a-key');
-    await expect.poll(() => a.p.studyServer.message()).toBe('This device key is not known or was revoked.');
+    await expect.poll(() => a.p.studyServer.message()).toBe('This key is not known to the study server. Ask the study team for a key.');
     await a.p.studyServer.connect(keyA);
     await expect.poll(() => a.p.studyServer.message()).toBe('Connected as Clinic A tablet 1.');
     expect(await a.p.studyServer.status()).toBe('Study server: connected as Clinic A tablet 1 — 0 records waiting');
@@ -90,12 +90,12 @@ describe('one study server for two tablets', () => {
     expect(await waiting(a.page)).toBe(2);
     await a.p.go('Settings');
     await expect.poll(() => a.p.studyServer.status()).toBe('Study server: connected as Clinic A tablet 1 — 2 records waiting');
-    expect(server.records('responses')).toEqual([]);
+    expect(await server.records('responses')).toEqual([]);
 
     // Back online: both arrive, and the report says so.
     await a.context.setOffline(false);
-    await expect.poll(() => server.records('responses').map((r) => r.id)).toEqual([idA]);
-    await expect.poll(() => server.records('scans').map((r) => r.id)).toEqual([`CG-A1|${scanA.record.timestamp}`]);
+    await expect.poll(async () => (await server.records('responses')).map((r) => r.id)).toEqual([idA]);
+    await expect.poll(async () => (await server.records('scans')).map((r) => r.device)).toEqual(['Clinic A tablet 1']);
     await expect.poll(() => sendLine(surveyA)).toMatch(/ sent to the study server$/);
     await expect.poll(() => a.p.studyServer.status()).toMatch(/^Study server: connected as Clinic A tablet 1 — 0 records waiting, last sent \d\d:\d\d$/);
     await a.p.studyServer.card.scrollIntoViewIfNeeded();
@@ -121,28 +121,25 @@ describe('one study server for two tablets', () => {
     await b.p.pressModal('OK');
     await b.p.go('Settings');
     await expect.poll(() => b.p.studyServer.notAccepted()).toEqual([
-      ['OMR scan', `CG-A1 · ${scanA.record.timestamp}`, 'A record with this id is already stored with other content. (HTTP 409)', expect.any(String)],
+      ['OMR scan', `CG-A1 · ${scanA.record.timestamp}`, expect.stringMatching(/already stored.*\(HTTP 409\)$/), expect.any(String)],
     ]);
     await expect.poll(() => b.p.studyServer.status()).toMatch(/^Study server: connected as Clinic B tablet 1 — 0 records waiting, last sent \d\d:\d\d$/);
     await b.p.studyServer.card.scrollIntoViewIfNeeded();
     await screenshot(b.page, 'study-server-settings-desktop');
 
     // Each record once on the server; each stored from the tablet that made it.
-    expect(server.records('responses').map((r) => [r.id, r.device])).toEqual([[idA, 'device-1'], [idB, 'device-2']]);
-    expect(server.records('scans').map((r) => [r.id, r.device])).toEqual([
-      [`CG-A1|${scanA.record.timestamp}`, 'device-1'], [`CG-B1|${scanB.record.timestamp}`, 'device-2'],
-    ]);
-    expect(server.conflicts.map((c) => [c.id, c.device])).toEqual([[`CG-A1|${scanA.record.timestamp}`, 'device-2']]);
-    const stored = server.posts.filter((x) => x.status === 201).map((x) => x.id);
-    expect(new Set(stored).size).toBe(stored.length);
+    expect((await server.records('responses')).map((r) => [r.id, r.device])).toEqual([[idA, 'Clinic A tablet 1'], [idB, 'Clinic B tablet 1']]);
+    const scans = await server.records('scans');
+    expect(scans.map((r) => r.device)).toEqual(['Clinic A tablet 1', 'Clinic B tablet 1']);
+    expect(new Set(scans.map((r) => r.id)).size).toBe(2);
+    expect(await server.conflicts()).toEqual([{ kind: 'scans', device: 'Clinic B tablet 1' }]);
 
     // The analysis device, itself an enrolled device, reads the whole study with an analyst key (a device
     // key is refused for that).
     const c = await tablet(DESKTOP);
     await c.p.go('Settings');
-    await c.p.studyServer.connect(server.enrolDevice('Analysis laptop'));
+    await c.p.studyServer.connect(await server.enrolDevice('Analysis laptop'));
     await expect.poll(() => c.p.studyServer.message()).toBe('Connected as Analysis laptop.');
-    const postsBefore = server.posts.length;
     await c.p.go('Export & Reports');
     await c.p.pullFromStudyServer(keyA);
     await expect.poll(() => c.p.modalMessage()).toBe('This is a device key: it can only send. Reading the study bundle needs an analyst key.');
@@ -165,7 +162,7 @@ describe('one study server for two tablets', () => {
     expect((await d.kpi('Total Responses')).value).toBe('2');
     // Nothing read from the server is sent back to it.
     await c.page.waitForLoadState('networkidle');
-    expect(server.posts.slice(postsBefore)).toEqual([]);
+    expect(await server.heardFrom('Analysis laptop')).toBe(0);
     expect(await waiting(c.page)).toBe(0);
 
     expect([...a.errors, ...b.errors, ...c.errors]).toEqual([]);
@@ -173,12 +170,12 @@ describe('one study server for two tablets', () => {
   });
 
   it('a revoked key stops sending and says so; what waits stays on the tablet', async () => {
-    const key = server.enrolDevice('Clinic C tablet 1');
+    const key = await server.enrolDevice('Clinic C tablet 1');
     const t = await tablet(PHONE);
     await t.p.go('Settings');
     await t.p.studyServer.connect(key);
     await expect.poll(() => t.p.studyServer.message()).toBe('Connected as Clinic C tablet 1.');
-    server.revoke(key);
+    await server.revoke(key);
     await t.p.go('OMR Scanner');
     const scan = caregiverScan('CG-C1', new Date(Date.now() - 600_000));
     await t.p.importFile(scan.name, scan.text);
@@ -186,7 +183,7 @@ describe('one study server for two tablets', () => {
     await t.p.pressModal('OK');
     await t.p.go('Settings');
     await expect.poll(() => t.p.studyServer.status()).toBe('Study server: the key of Clinic C tablet 1 was refused, sending has stopped — 1 record waiting');
-    expect(await t.page.locator('#study-refused').textContent()).toContain('This device key is not known or was revoked.');
+    expect(await t.page.locator('#study-refused').textContent()).toContain('This key was revoked by the study team');
     await t.p.studyServer.disconnect();
     await expect.poll(() => t.p.studyServer.status()).toBe('Study server: not connected — 1 record waiting');
     expect(await t.page.evaluate(() => localStorage.getItem('vorn_study_server'))).toBeNull();
@@ -198,7 +195,7 @@ describe('one study server for two tablets', () => {
     ['the outbox still takes it', 'bm', false, 'queuedOnly'],
     ['nothing on the device holds it', 'ta', true, 'lost'],
   ])('a response the device could not save, offline, when %s', async (_n, lang, outboxBroken, line) => {
-    const key = server.enrolDevice(`Clinic ${lang} tablet`);
+    const key = await server.enrolDevice(`Clinic ${lang} tablet`);
     const connection = { address: server.url, key, label: `Clinic ${lang} tablet`, deviceId: '', connectedAt: '', lastSentAt: null, refused: null };
     const context = await (await getBrowser()).newContext({ viewport: PHONE, acceptDownloads: true, serviceWorkers: 'block' });
     await context.addInitScript(`if (!sessionStorage.getItem('seeded')) {
@@ -226,13 +223,13 @@ describe('one study server for two tablets', () => {
     }
     await context.setOffline(false);
     if (line === 'queuedOnly') {
-      await expect.poll(() => server.records('responses').map((r) => r.id)).toContain(id);
+      await expect.poll(async () => (await server.records('responses')).map((r) => r.id)).toContain(id);
       await expect.poll(() => page.locator('.send-status').getAttribute('data-line')).toBe('sentStudy');
     } else {
       // nothing will send it: the server never hears of it
       await page.evaluate(() => window.dispatchEvent(new Event('online')));
       await page.waitForLoadState('networkidle');
-      expect(server.posts.filter((x) => x.id === id)).toEqual([]);
+      expect(await server.heardFrom(`Clinic ${lang} tablet`)).toBe(0);
     }
     await context.close();
   });

@@ -19,16 +19,18 @@ interface Stored {
   device: string;
 }
 
+/** What a test asks of a study server: enrol, revoke, and what it holds (devices named by their label). */
 export interface StudyServer {
   url: string;
-  /** Stored records of a kind, in order of arrival. */
-  records(kind: Kind): Stored[];
-  /** Every POST that reached the API: kind, record id and the status it was answered with. */
-  posts: { kind: string; id: string | null; status: number; device: string | null }[];
-  conflicts: Stored[];
-  enrolDevice(label: string): string;
-  enrolAnalyst(name: string): string;
-  revoke(key: string): void;
+  /** Stored records of a kind, in order of arrival: id and the label of the device that sent it. */
+  records(kind: Kind): Promise<{ id: string; device: string }[]>;
+  /** Versions set aside because the id was stored with other content. */
+  conflicts(): Promise<{ kind: string; device: string }[]>;
+  /** How many records a device sent that the server took, set aside or noted as a later arrival. */
+  heardFrom(label: string): Promise<number>;
+  enrolDevice(label: string): Promise<string>;
+  enrolAnalyst(name: string): Promise<string>;
+  revoke(key: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -45,17 +47,19 @@ export async function startStudyServer(): Promise<StudyServer> {
   const dist = distHandler(resolve(import.meta.dirname, '../../dist'));
   const keys = new Map<string, { role: 'device' | 'analyst'; id: string; label: string; revoked: boolean }>();
   const stored = new Map<Kind, Map<string, Stored>>(KINDS.map((k) => [k, new Map()]));
-  const posts: StudyServer['posts'] = [];
-  const conflicts: Stored[] = [];
+  const posts: { kind: string; id: string | null; status: number; device: string | null }[] = [];
+  const conflicts: (Stored & { kind?: Kind })[] = [];
 
   const send = (res: ServerResponse, status: number, body: Record<string, unknown>, headers: Record<string, string> = {}) => {
     res.writeHead(status, { 'Content-Type': 'application/json', ...headers }).end(JSON.stringify(body));
   };
+  const UNKNOWN = 'This key is not known to the study server. Ask the study team for a key.';
+  const REVOKED = 'This key was revoked by the study team, so the study server no longer accepts it. Ask the study team for a new key.';
   const who = (req: IncomingMessage) => {
     const m = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
-    const k = m ? keys.get(sha(m[1]!)) : undefined;
-    return k && !k.revoked ? k : null;
+    return m ? keys.get(sha(m[1]!)) ?? null : null;
   };
+  const refusal = (k: { revoked: boolean } | null) => ({ status: 'unauthorized', message: k?.revoked ? REVOKED : UNKNOWN });
 
   async function api(req: IncomingMessage, res: ServerResponse, path: string) {
     res.setHeader('Access-Control-Allow-Origin', '*');
@@ -68,12 +72,13 @@ export async function startStudyServer(): Promise<StudyServer> {
       size += (c as Buffer).length;
       if (size <= LIMIT) chunks.push(c as Buffer);
     }
-    const caller = who(req);
+    const known = who(req);
+    const caller = known && !known.revoked ? known : null;
     const kind = KINDS.find((k) => path === k);
     if (req.method === 'POST' && kind) {
-      const note = (status: number, id: string | null) => posts.push({ kind, id, status, device: caller?.id ?? null });
-      if (!caller) return note(401, null), send(res, 401, { status: 'unauthorized', message: 'This device key is not known or was revoked.' });
-      if (caller.role !== 'device') return note(403, null), send(res, 403, { status: 'forbidden', message: 'An analyst key can only read.' });
+      const note = (status: number, id: string | null) => posts.push({ kind, id, status, device: caller?.label ?? null });
+      if (!caller) return note(401, null), send(res, 401, refusal(known));
+      if (caller.role !== 'device') return note(403, null), send(res, 403, { status: 'forbidden', message: 'An analyst key can only read the study; sending records needs a device key.' });
       if (size > LIMIT) return note(413, null), send(res, 413, { status: 'too_large', message: 'The record is larger than the server takes.' });
       if (!/^application\/json\b/.test(req.headers['content-type'] ?? '')) return note(415, null), send(res, 415, { status: 'unsupported_media_type', message: 'Send JSON.' });
       let record: unknown;
@@ -87,21 +92,21 @@ export async function startStudyServer(): Promise<StudyServer> {
       const text = canonicalJson(record);
       const have = stored.get(kind)!.get(id);
       if (!have) {
-        stored.get(kind)!.set(id, { id, text, record, device: caller.id });
+        stored.get(kind)!.set(id, { id, text, record, device: caller.label });
         return note(201, id), send(res, 201, { status: 'stored', id });
       }
       if (have.text === text) return note(200, id), send(res, 200, { status: 'duplicate', id });
-      conflicts.push({ id, text, record, device: caller.id });
-      return note(409, id), send(res, 409, { status: 'conflict', id, message: 'A record with this id is already stored with other content.' });
+      conflicts.push({ id, text, record, device: caller.label, kind } as Stored & { kind: Kind });
+      return note(409, id), send(res, 409, { status: 'conflict', id, message: 'A different record with this id is already stored on the study server. The stored record was kept; this version was set aside for the study team to review.' });
     }
     if (req.method === 'GET' && path === 'device') {
-      if (!caller) return send(res, 401, { status: 'unauthorized', message: 'This device key is not known or was revoked.' });
-      if (caller.role !== 'device') return send(res, 403, { status: 'forbidden', message: 'This is an analyst key.' });
+      if (!caller) return send(res, 401, refusal(known));
+      if (caller.role !== 'device') return send(res, 403, { status: 'forbidden', message: 'An analyst key can only read the study; sending records needs a device key.' });
       return send(res, 200, { status: 'ok', id: caller.id, label: caller.label });
     }
     if (req.method === 'GET' && path === 'bundle') {
-      if (!caller) return send(res, 401, { status: 'unauthorized', message: 'This analyst key is not known or was revoked.' });
-      if (caller.role !== 'analyst') return send(res, 403, { status: 'forbidden', message: 'A device key can only send.' });
+      if (!caller) return send(res, 401, refusal(known));
+      if (caller.role !== 'analyst') return send(res, 403, { status: 'forbidden', message: 'A device key can only send records; reading the study needs an analyst key.' });
       const list = (k: Kind) => [...stored.get(k)!.values()].map((s) => s.record);
       const now = Date.now();
       const bundle = await buildBundle(
@@ -133,14 +138,15 @@ export async function startStudyServer(): Promise<StudyServer> {
   };
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    records: (kind) => [...stored.get(kind)!.values()],
-    posts,
-    conflicts,
-    enrolDevice: (label) => enrol('device', label),
-    enrolAnalyst: (name) => enrol('analyst', name),
+    records: (kind) => Promise.resolve([...stored.get(kind)!.values()].map((r) => ({ id: r.id, device: r.device }))),
+    conflicts: () => Promise.resolve(conflicts.map((c) => ({ kind: c.kind ?? '', device: c.device }))),
+    heardFrom: (label) => Promise.resolve(posts.filter((x) => x.device === label && x.status < 500).length),
+    enrolDevice: (label) => Promise.resolve(enrol('device', label)),
+    enrolAnalyst: (name) => Promise.resolve(enrol('analyst', name)),
     revoke: (key) => {
       const k = keys.get(sha(key));
       if (k) k.revoked = true;
+      return Promise.resolve();
     },
     close: () => new Promise<void>((ok) => {
       server.close(() => ok());

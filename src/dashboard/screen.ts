@@ -2,6 +2,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Clock, TimerId } from '../platform/clock';
 import type { Dialogs } from '../platform/dialogs';
+import { ethicsLine } from '../content/ethics';
 import { STUDY, VORN_CONFIG } from '../content/settings';
 import { KEYS } from '../store/keys';
 import type { PersistentStore } from '../store/persistent';
@@ -448,7 +449,7 @@ export class Dashboard {
         </div>
       </div>
       <div class="card">
-        ${cardHead('Advisory Items — Pre-Submission Checklist', '3 items must be resolved before VREC/MREC submission')}
+        ${cardHead('Advisory Items — Pre-Submission Checklist', ethicsLine('checklistNote'))}
         <div class="table-wrap">
           <table class="advisory stack">
             <thead><tr><th>Item</th><th>Description</th><th>Status</th><th>Detail</th></tr></thead>

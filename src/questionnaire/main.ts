@@ -8,7 +8,7 @@ import { openedByReload, openScreen, printScreen } from '../platform/dialogs';
 import { realClock, realRandom } from '../platform/clock';
 import { realFetch } from '../platform/http';
 import { startScreen } from '../shell/startup';
-import { setUnsavedWorkCheck } from '../shell/update';
+import { setOfferLanguage, setUnsavedWorkCheck } from '../shell/update';
 import { scoreSurvey } from './scoring';
 import { recordFileName, recordFileText, submitResponse } from './submit';
 import { VORN_CONFIG } from '../content/settings';
@@ -68,6 +68,7 @@ const readAloud = new ReadAloud(browserSynthesis(), () => draw());
 function draw(): void {
   const tx = textsFor(state.lang);
   if (document.documentElement.lang !== tx.langTag) document.documentElement.lang = tx.langTag;
+  setOfferLanguage(state.lang);
   document.documentElement.classList.toggle('large-text', state.largeText);
   const ctx: ViewContext = {
     state,

@@ -1,4 +1,5 @@
 // The hub's frame: title bar, tab bar and the four pages with their empty panels.
+import { ethicsLine } from '../../content/ethics';
 import { STUDY } from '../../content/settings';
 import { GCP_ITEMS, PHASES, SAMPLES } from '../../content/reference/hub/dashboard';
 import { LANGS } from '../../content/reference/hub/viewer';
@@ -56,7 +57,7 @@ function dashboardPage(): HTMLElement {
       panel('Advisory & Pending Items', el('div', { id: 'advisory', class: 'advisory' })),
       panel('Deliverables', el('div', { id: 'deliverables', class: 'deliverables' }), 'span-2'),
       panel('GCP Audit', [
-        el('p', { class: 'note' }, `${met} of ${GCP_ITEMS.length} items met · ${GCP_ITEMS.length - met} awaiting ethics approval and registration`),
+        el('p', { class: 'note' }, `${met} of ${GCP_ITEMS.length} items met · ${GCP_ITEMS.length - met} open at the audit, ${ethicsLine('hubAuditNote')}`),
         gcpButton,
         el('div', { id: 'gcp-matrix', class: 'collapsible' }, el('div', { class: 'table-wrap', tabindex: '0', role: 'region', 'aria-label': 'GCP Audit' }, el('table', { id: 'gcp-table', class: 'gcp' }))),
       ], 'span-2'),

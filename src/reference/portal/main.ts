@@ -4,6 +4,7 @@ import './portal.css';
 import { openScreen } from '../../platform/dialogs';
 import { realClock, realRandom } from '../../platform/clock';
 import { startScreen } from '../../shell/startup';
+import { setOfferLanguage } from '../../shell/update';
 import { Portal } from './screen';
 
 startScreen('research_portal');
@@ -15,4 +16,5 @@ new Portal(document.getElementById('app')!, {
   random: realRandom,
   open: (url) => openScreen(url),
   timeText,
+  languageShown: setOfferLanguage,
 }).start();

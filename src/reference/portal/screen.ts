@@ -22,6 +22,8 @@ export interface PortalDeps {
   open(url: string): void;
   /** The local time of day shown under a message. */
   timeText(ms: number): string;
+  /** Told each language the portal switches to (the new-version offer follows it). */
+  languageShown?(lang: LangCode): void;
 }
 
 interface PortalState {
@@ -73,6 +75,7 @@ export class Portal {
     if (!isLangCode(lang)) return;
     this.state.lang = lang;
     this.writeTexts(lang);
+    this.deps.languageShown?.(lang);
     resetConversation(this.state.conv, lang, this.deps.clock.now());
     this.drawChat();
   }

@@ -1,9 +1,10 @@
 // Two clinic tablets connected to one study server: one works offline for a while, the other online; every
 // record reaches the server once, a record the server already holds with other content is set aside, and
 // an analysis device reads the whole study back into its portal and dashboard.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, DESKTOP, getBrowser, PHONE, screenshot } from '../support/browser';
+import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
+import { it, SUITE_CONTEXT, type Screens } from '../support/screens';
 import { expectAccessible } from '../support/axe';
 import { startStudyServer, type StudyServer } from '../support/study-server';
 import { ADMIN, openPortal, portal } from '../pages/admin';
@@ -20,8 +21,9 @@ beforeAll(async () => {
 });
 afterAll(() => server?.close());
 
-async function tablet(viewport: { width: number; height: number }) {
+async function tablet(screens: Screens, viewport: { width: number; height: number }) {
   const o = await openPortal(
+    screens,
     { accounts: [ADMIN], session: { username: ADMIN.username, display: ADMIN.display, loginTime: Date.now() - 1000 } },
     { viewport, origin: server.url },
   );
@@ -45,21 +47,21 @@ async function completeSurvey(page: Page, lang: Lang = 'en') {
   await q.next();
   await q.answerSection(() => 3);
   await q.next();
-  await page.locator('.page.report').waitFor();
+  await q.reportPage().waitFor();
   return (await q.reportId())!;
 }
 
-const sendLine = (page: Page) => page.locator('.send-status').textContent();
+const sendLine = (page: Page) => questionnaire(page).sendStatus().textContent();
 const waiting = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('vorn_study_outbox') ?? '[]') as unknown[]).length);
 
 describe('one study server for two tablets', () => {
-  it('records made offline arrive once when back online, a conflict is set aside, and the analysis device counts the union', async () => {
+  it('records made offline arrive once when back online, a conflict is set aside, and the analysis device counts the union', async ({ screens }) => {
     const keyA = await server.enrolDevice('Clinic A tablet 1');
     const keyB = await server.enrolDevice('Clinic B tablet 1');
     const analystKey = await server.enrolAnalyst('Study analyst');
 
     // Tablet A connects from Settings: the address is the suite's own until another is typed.
-    const a = await tablet(PHONE);
+    const a = await tablet(screens, PHONE);
     await a.p.go('Settings');
     expect(await a.p.studyServer.address()).toBe(server.url);
     expect(await a.p.studyServer.status()).toBe('Study server: not connected');
@@ -102,7 +104,7 @@ describe('one study server for two tablets', () => {
     await screenshot(a.page, 'study-server-settings-phone');
 
     // Tablet B, online: its records go at once; a scan with A's participant and time but other content is refused.
-    const b = await tablet(DESKTOP);
+    const b = await tablet(screens, DESKTOP);
     await b.p.go('Settings');
     await b.p.studyServer.connect(keyB);
     await expect.poll(() => b.p.studyServer.message()).toBe('Connected as Clinic B tablet 1.');
@@ -136,7 +138,7 @@ describe('one study server for two tablets', () => {
 
     // The analysis device, itself an enrolled device, reads the whole study with an analyst key (a device
     // key is refused for that).
-    const c = await tablet(DESKTOP);
+    const c = await tablet(screens, DESKTOP);
     await c.p.go('Settings');
     await c.p.studyServer.connect(await server.enrolDevice('Analysis laptop'));
     await expect.poll(() => c.p.studyServer.message()).toBe('Connected as Analysis laptop.');
@@ -166,12 +168,11 @@ describe('one study server for two tablets', () => {
     expect(await waiting(c.page)).toBe(0);
 
     expect([...a.errors, ...b.errors, ...c.errors]).toEqual([]);
-    for (const t of [a, b, c]) await t.context.close();
   });
 
-  it('a revoked key stops sending and says so; what waits stays on the tablet', async () => {
+  it('a revoked key stops sending and says so; what waits stays on the tablet', async ({ screens }) => {
     const key = await server.enrolDevice('Clinic C tablet 1');
-    const t = await tablet(PHONE);
+    const t = await tablet(screens, PHONE);
     await t.p.go('Settings');
     await t.p.studyServer.connect(key);
     await expect.poll(() => t.p.studyServer.message()).toBe('Connected as Clinic C tablet 1.');
@@ -183,21 +184,20 @@ describe('one study server for two tablets', () => {
     await t.p.pressModal('OK');
     await t.p.go('Settings');
     await expect.poll(() => t.p.studyServer.status()).toBe('Study server: the key of Clinic C tablet 1 was refused, sending has stopped — 1 record waiting');
-    expect(await t.page.locator('#study-refused').textContent()).toContain('This key was revoked by the study team');
+    expect(await t.p.studyServer.refused()).toContain('This key was revoked by the study team');
     await t.p.studyServer.disconnect();
     await expect.poll(() => t.p.studyServer.status()).toBe('Study server: not connected — 1 record waiting');
     expect(await t.page.evaluate(() => localStorage.getItem('vorn_study_server'))).toBeNull();
-    await t.context.close();
   });
 
   // The device cannot store the response (its list is unreadable), offline: the send line must stay true.
-  it.each<[string, Lang, boolean, 'queuedOnly' | 'lost']>([
+  it.for<[string, Lang, boolean, 'queuedOnly' | 'lost']>([
     ['the outbox still takes it', 'bm', false, 'queuedOnly'],
     ['nothing on the device holds it', 'ta', true, 'lost'],
-  ])('a response the device could not save, offline, when %s', async (_n, lang, outboxBroken, line) => {
+  ])('a response the device could not save, offline, when %s', async ([, lang, outboxBroken, line], { screens }) => {
     const key = await server.enrolDevice(`Clinic ${lang} tablet`);
     const connection = { address: server.url, key, label: `Clinic ${lang} tablet`, deviceId: '', connectedAt: '', lastSentAt: null, refused: null };
-    const context = await (await getBrowser()).newContext({ viewport: PHONE, acceptDownloads: true, serviceWorkers: 'block' });
+    const context = await screens.context({ ...SUITE_CONTEXT(), baseURL: server.url });
     await context.addInitScript(`if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem('vorn_study_server', ${JSON.stringify(JSON.stringify(connection))});
@@ -209,28 +209,27 @@ describe('one study server for two tablets', () => {
     const id = await completeSurvey(page, lang);
     const q = questionnaire(page);
     await q.failedBanner().waitFor();
-    await expect.poll(() => page.locator('.send-status').getAttribute('data-line')).toBe(line);
+    await expect.poll(() => q.sendLine()).toBe(line);
     expect((await sendLine(page))!.trim()).toBe(`📡 ${SEND_TEXTS[lang][line]}`);
     // the file is offered on the send line exactly when nothing on the device holds the response
-    expect(await q.act('download-unsent').count()).toBe(line === 'lost' ? 1 : 0);
+    expect(await q.sendLineFile().count()).toBe(line === 'lost' ? 1 : 0);
     await expectAccessible(page, `the report of an unsaved response (${line})`);
     await screenshot(page, `study-server-report-${line}-phone`);
     await page.setViewportSize(DESKTOP);
     await screenshot(page, `study-server-report-${line}-desktop`);
     if (line === 'lost') {
-      const [download] = await Promise.all([page.waitForEvent('download'), q.act('download-unsent').click()]);
+      const [download] = await Promise.all([page.waitForEvent('download'), q.sendLineFile().click()]);
       expect(download.suggestedFilename()).toContain(id);
     }
     await context.setOffline(false);
     if (line === 'queuedOnly') {
       await expect.poll(async () => (await server.records('responses')).map((r) => r.id)).toContain(id);
-      await expect.poll(() => page.locator('.send-status').getAttribute('data-line')).toBe('sentStudy');
+      await expect.poll(() => q.sendLine()).toBe('sentStudy');
     } else {
       // nothing will send it: the server never hears of it
       await page.evaluate(() => window.dispatchEvent(new Event('online')));
       await page.waitForLoadState('networkidle');
       expect(await server.heardFrom(`Clinic ${lang} tablet`)).toBe(0);
     }
-    await context.close();
   });
 });

@@ -37,19 +37,7 @@ async function openSurvey(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-async function completeSurvey(page: Page, lang: Lang = 'en') {
-  const q = questionnaire(page);
-  if (lang !== 'en') await q.language(lang);
-  await q.enterSurvey('public');
-  await q.answerSection(() => null);
-  await q.next();
-  await q.answerSection(() => 4);
-  await q.next();
-  await q.answerSection(() => 3);
-  await q.next();
-  await q.reportPage().waitFor();
-  return (await q.reportId())!;
-}
+const completeSurvey = (page: Page, lang: Lang = 'en') => questionnaire(page).completePublicSurvey(lang);
 
 const sendLine = (page: Page) => questionnaire(page).sendStatus().textContent();
 const waiting = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('vorn_study_outbox') ?? '[]') as unknown[]).length);

@@ -135,14 +135,19 @@ async function replyMessage(reply: Response): Promise<string | null> {
 
 export type DeviceCheck = { ok: true; id: string; label: string } | { ok: false; message: string };
 
-/** Asks the server who this key belongs to (`GET /api/v1/device`). */
-export async function checkDevice(address: string, key: string, fetch: Fetch): Promise<DeviceCheck> {
-  let reply: Response;
+/** A GET of the API with a bearer key; no reply at all is told as an unreachable server. */
+async function getWithKey(address: string, path: string, key: string, fetch: Fetch): Promise<Response | { ok: false; message: string }> {
   try {
-    reply = await fetch(apiUrl(address, 'device'), { headers: { Authorization: `Bearer ${key}` } });
+    return await fetch(apiUrl(address, path), { headers: { Authorization: `Bearer ${key}` } });
   } catch {
     return { ok: false, message: STUDY_TEXTS.unreachable(address) };
   }
+}
+
+/** Asks the server who this key belongs to (`GET /api/v1/device`). */
+export async function checkDevice(address: string, key: string, fetch: Fetch): Promise<DeviceCheck> {
+  const reply = await getWithKey(address, 'device', key, fetch);
+  if (!(reply instanceof Response)) return reply;
   if (reply.status === 401) return { ok: false, message: (await replyMessage(reply)) ?? STUDY_TEXTS.keyRefused };
   if (reply.status === 403) return { ok: false, message: (await replyMessage(reply)) ?? STUDY_TEXTS.analystOnly };
   let body: unknown = null;
@@ -476,12 +481,8 @@ export type BundlePull = { ok: true; name: string; bytes: Uint8Array } | { ok: f
 export async function fetchBundle(address: string, key: string, fetch: Fetch, today: string): Promise<BundlePull> {
   const k = key.trim();
   if (k === '') return { ok: false, message: PULL_TEXTS.noKey };
-  let reply: Response;
-  try {
-    reply = await fetch(apiUrl(address, 'bundle'), { headers: { Authorization: `Bearer ${k}` } });
-  } catch {
-    return { ok: false, message: STUDY_TEXTS.unreachable(address) };
-  }
+  const reply = await getWithKey(address, 'bundle', k, fetch);
+  if (!(reply instanceof Response)) return reply;
   if (reply.status === 401) return { ok: false, message: (await replyMessage(reply)) ?? PULL_TEXTS.refused };
   if (reply.status === 403) return { ok: false, message: PULL_TEXTS.deviceKey };
   if (reply.status !== 200) return { ok: false, message: PULL_TEXTS.failed(reply.status) };

@@ -88,6 +88,7 @@ function draw(): void {
       toggle: (q) => readAloud.toggle(q.id, readAloudText(q, tx), state.lang),
     },
     today: new Date().toLocaleDateString(),
+    recordPath: VORN_CONFIG.API_ENDPOINT.trim() || readConnection(store) ? 'sent' : 'device',
   };
   render(app(ctx), root);
 }

@@ -61,8 +61,6 @@ export interface UiTexts {
   restart: string;
   savedSuccess: string;
   savedLocal: string;
-  /** savedLocal while a results endpoint or study server takes the record: the send line below tells of the sending. */
-  savedLocalSending: string;
   /** Banner title when the record could not be stored on the device. */
   savedFailed: string;
   /** Explanation under savedFailed, offering the download. */

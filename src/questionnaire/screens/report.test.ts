@@ -3,6 +3,8 @@ import { LANG_CODES_LIST, type LangCode } from '../../study/codes';
 import { SEND_TEXTS, type SendLine } from './own-texts';
 import { cut, sendLineFor } from './report';
 import { textsFor } from './text';
+import { consentAsShown } from './intro';
+import { dataText } from '../../content/data-hosting';
 import type { SaveStatus, SendState, SendTarget } from './state';
 
 describe('question text in the response table', () => {
@@ -71,12 +73,17 @@ describe('the send line beside the save banner', () => {
   });
 });
 
-describe('the save banner while the record is being sent', () => {
-  // "Will sync to server when backend is configured" is untrue once an endpoint or a study server is set:
-  // the banner then keeps only its first part, and the send line tells of the sending.
-  it.each(LANG_CODES_LIST)('%s keeps only that the response is stored', (lang) => {
-    const ui = textsFor(lang).ui;
-    expect(ui.savedLocal.startsWith(`${ui.savedLocalSending} · `)).toBe(true);
-    expect(ui.savedLocalSending.length).toBeGreaterThan(0);
+describe('what the device tells of where the response goes', () => {
+  // The build cannot know of a study server connected later: a connected device must not tell the
+  // participant that nothing is sent over the internet.
+  const sections = (lang: LangCode) => textsFor(lang).consent('public');
+  it.each(LANG_CODES_LIST)('%s: the consent follows the device, its other sections stay as they are', (lang) => {
+    const sent = consentAsShown(sections(lang), lang, 'sent');
+    const kept = consentAsShown(sections(lang), lang, 'device');
+    expect(sent[4]!.body).toBe(dataText('consent', lang, 'sent'));
+    expect(kept[4]!.body).toBe(dataText('consent', lang, 'device'));
+    expect(sent[4]!.body).not.toBe(kept[4]!.body);
+    expect(sent.filter((_s, i) => i !== 4)).toEqual(sections(lang).filter((_s, i) => i !== 4));
+    expect(sent[4]!.title).toBe(sections(lang)[4]!.title);
   });
 });

@@ -9,6 +9,7 @@ import type { ViewContext } from './context';
 import { SAVING, SEND_TEXTS, type SendLine } from './own-texts';
 import { flowOf, type SaveStatus, type SendState, type SendTarget } from './state';
 import { readable } from '../../shell/contrast';
+import { dataText } from '../../content/data-hosting';
 
 const CHIP_STYLE: Record<string, string> = {
   [GREEN]: 'background:#dcfce7;color:#166534',
@@ -62,7 +63,7 @@ function saveBanner({ state, tx, act }: ViewContext) {
   }
   return html`<div class="banner success" role="status">
     <p><span aria-hidden="true">✅</span> <strong>${t.savedSuccess}</strong></p>
-    <p>ID: ${id} · ${state.sendState === null ? t.savedLocal : t.savedLocalSending}</p>
+    <p>ID: ${id} · ${dataText('savedLocal', state.lang, state.sendState === null ? 'device' : 'sent')}</p>
   </div>`;
 }
 

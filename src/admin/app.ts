@@ -7,6 +7,7 @@ import { utcDate } from '../platform/files';
 import { IMPORT_TEXTS } from '../store/scan-files';
 import { VORN_CONFIG } from '../content/settings';
 import { BUNDLE_LISTS, buildBundle, bundleZip, displayId, LIST_NAMES, readLists, recordId, type BundleListKey } from '../store/bundle';
+import { connect, disconnect, enqueue, fetchBundle, freshEntries, normaliseAddress, readConnection, STUDY_TEXTS } from '../store/study-server';
 import type { ChosenFile, ImportFrom } from './scan-import';
 import { readListResult, removeList } from '../store/records';
 import { appendAudit, readAudit } from '../store/audit';
@@ -66,6 +67,11 @@ export class Portal implements PortalScreen {
     sending: false,
     busy: false,
     auditFilter: '',
+    studyAddressInput: null,
+    studyKey: '',
+    studyBusy: false,
+    studyMessage: null,
+    analystKey: '',
   };
   /** The conversation sent with every question; the greeting is not part of it. */
   readonly history: ChatMessage[] = [];
@@ -310,6 +316,9 @@ export class Portal implements PortalScreen {
     this.state.chatInput = '';
     this.state.sending = false;
     this.history.length = 0;
+    this.state.studyKey = '';
+    this.state.analystKey = '';
+    this.state.studyMessage = null;
   }
 
   refreshAll(): void {
@@ -530,17 +539,82 @@ export class Portal implements PortalScreen {
       return;
     }
     if (file === null) return;
+    await this.importChosen(file, from, true);
+  }
+
+  /** Takes a file in; records it brought onto the device go to the study server when one is connected. */
+  private async importChosen(file: ChosenFile, from: ImportFrom, forward: boolean): Promise<void> {
     this.state.busy = true;
     this.draw();
+    const before = forward && readConnection(this.deps.store) ? await readLists(this.deps.store) : null;
     const outcome = await this.deps.importFile(file, from);
     if (outcome.audit) {
       const note = outcome.audit;
       const sha256 = await this.deps.digestBytes(file.bytes);
       void this.audit({ action: 'import', what: note.what, counts: note.counts, files: [{ name: file.name, sha256 }], ids: note.ids });
     }
+    if (before?.ok && outcome.stored) {
+      const after = await readLists(this.deps.store);
+      if (after.ok) {
+        await enqueue(this.deps.store, freshEntries(before.lists, after.lists, new Date(this.deps.clock.now()).toISOString()), this.deps.log);
+        void this.deps.studyServer.flush();
+      }
+    }
     this.state.busy = false;
     if (outcome.stored) this.refreshAll();
     this.showModal(outcome.title, outcome.message, [this.okButton()]);
+  }
+
+  // ---- the study server
+
+  studyAddress(): string {
+    return readConnection(this.deps.store)?.address ?? normaliseAddress('', this.deps.home) ?? this.deps.home;
+  }
+
+  async connectStudyServer(): Promise<void> {
+    if (this.state.studyBusy) return;
+    this.state.studyBusy = true;
+    this.state.studyMessage = null;
+    this.draw();
+    const address = this.state.studyAddressInput ?? this.studyAddress();
+    // With no new key typed, the stored one is checked again (another address, or after the server was down).
+    const stored = readConnection(this.deps.store);
+    const key = this.state.studyKey.trim() !== '' || !stored || stored.refused !== null ? this.state.studyKey : stored.key;
+    const r = await connect(this.deps.store, { address, key, fallback: this.deps.home }, { fetch: this.deps.fetch, now: () => this.deps.clock.now() });
+    this.state.studyBusy = false;
+    if (r.ok) {
+      this.state.studyKey = '';
+      this.state.studyAddressInput = null;
+      this.state.studyMessage = { text: `Connected as ${r.connection.label}.`, ok: true };
+      void this.deps.studyServer.flush();
+    } else this.state.studyMessage = { text: r.message, ok: false };
+    this.draw();
+  }
+
+  async disconnectStudyServer(): Promise<void> {
+    const ok = await disconnect(this.deps.store, this.deps.log);
+    this.state.studyMessage = ok
+      ? { text: 'Disconnected. The device key was removed from this device; records waiting stay here until it is connected again.', ok: true }
+      : { text: 'The connection could not be removed on this device.', ok: false };
+    this.draw();
+  }
+
+  /** "⬇ From study server": the study bundle read with an analyst key, then merged as "📥 Import" merges a file. */
+  async pullStudyBundle(): Promise<void> {
+    if (this.state.busy) return;
+    this.state.busy = true;
+    this.draw();
+    const address = normaliseAddress(this.state.studyAddressInput ?? '', this.studyAddress());
+    const pulled = address
+      ? await fetchBundle(address, this.state.analystKey, this.deps.fetch, utcDate(this.deps.clock.now()))
+      : { ok: false as const, message: STUDY_TEXTS.badAddress };
+    this.state.busy = false;
+    if (!pulled.ok) {
+      this.showModal('Study Server', pulled.message, [this.okButton()]);
+      return;
+    }
+    // The server's own records: nothing to send back to it.
+    await this.importChosen({ name: pulled.name, bytes: pulled.bytes }, 'study', false);
   }
 
   importStudyFile(): Promise<void> {

@@ -8,6 +8,7 @@ import type { SessionStore } from './accounts';
 import type { PortalData } from './portal-data';
 import type { Digest } from '../store/bundle';
 import type { ChosenFile, ImportFrom, ImportOutcome } from './scan-import';
+import type { StudySender } from '../store/study-server';
 
 export type { ImportOutcome } from './scan-import';
 
@@ -67,6 +68,10 @@ export interface PortalDeps {
   digestBytes: (bytes: Uint8Array) => Promise<string>;
   random: () => number;
   openTool: (url: string) => void;
+  /** The study server's outbox for this screen. */
+  studyServer: StudySender;
+  /** The address the suite was opened from: the study server's address unless another is given. */
+  home: string;
 }
 
 export interface Form {
@@ -113,6 +118,14 @@ export interface State {
   busy: boolean;
   /** The audit trail's action filter; empty: every action. */
   auditFilter: string;
+  /** The study server card's fields; the key is cleared once it is saved and never shown again. */
+  /** Null until edited: the field shows the stored address, or the suite's own. */
+  studyAddressInput: string | null;
+  studyKey: string;
+  studyBusy: boolean;
+  studyMessage: { text: string; ok: boolean } | null;
+  /** Typed at use for "⬇ From study server", held in memory only. */
+  analystKey: string;
 }
 
 /** The operations the views bind to controls. */
@@ -146,6 +159,11 @@ export interface PortalScreen {
   exportBundle(): Promise<void>;
   setAuditFilter(action: string): void;
   exportAuditCsv(): void;
+  /** The stored study server's address, or the suite's own. */
+  studyAddress(): string;
+  connectStudyServer(): Promise<void>;
+  disconnectStudyServer(): Promise<void>;
+  pullStudyBundle(): Promise<void>;
   toggleChat(): void;
   setAnthropicKey(value: string): void;
   sendChat(): Promise<void>;

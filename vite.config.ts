@@ -13,14 +13,14 @@ const OPENCV = resolve(root, 'node_modules/@techstark/opencv-js/dist/opencv.js')
 const PDFJS_WASM = resolve(root, 'node_modules/pdfjs-dist/wasm');
 
 // Each page gets its connection allow-list as a Content-Security-Policy.
-function csp(endpoint: string): Plugin {
+function csp(endpoint: string, studyServer: string): Plugin {
   return {
     name: 'vorn-csp',
     transformIndexHtml: {
       order: 'pre',
       handler(html, ctx) {
         const page = ctx.filename.split('/').pop()!.replace(/\.html$/, '') as PageName;
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${cspFor(page, endpoint)}">`;
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${cspFor(page, endpoint, studyServer)}">`;
         return html.replace(/<head>/i, `<head>\n    ${meta}`);
       },
     },
@@ -110,9 +110,10 @@ function offlineApp(): Plugin[] {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, 'VITE_');
   const endpoint = process.env.VITE_VORN_API_ENDPOINT ?? env.VITE_VORN_API_ENDPOINT ?? '';
+  const studyServer = process.env.VITE_VORN_STUDY_SERVER ?? env.VITE_VORN_STUDY_SERVER ?? '';
   return {
     base: './',
-    plugins: [csp(endpoint), opencv(), ...offlineApp(), precompress()],
+    plugins: [csp(endpoint, studyServer), opencv(), ...offlineApp(), precompress()],
     build: {
       outDir: process.env.VORN_OUT_DIR ?? 'dist',
       emptyOutDir: true,

@@ -15,3 +15,20 @@ describe('content security policy of each screen', () => {
     expect(PAGES.filter((p) => connect(p).includes('results.example.org'))).toEqual(['telerehab_questionnaire_app']);
   });
 });
+
+describe('the study server in the screens that reach it', () => {
+  const connect = (page: (typeof PAGES)[number], studyServer?: string) => cspFor(page, '', studyServer).match(/connect-src ([^;]*)/)![1]!.split(' ');
+  it('by default: any https origin from the questionnaire and the portal, plain http only to the suite itself', () => {
+    expect(PAGES.filter((p) => connect(p).includes('https:'))).toEqual(['telerehab_questionnaire_app', 'admin_portal']);
+    expect(PAGES.every((p) => connect(p).includes("'self'") && !connect(p).includes('http:') && !connect(p).includes('*'))).toBe(true);
+  });
+  it.each([
+    ['one address', 'https://study.example.org/vorn/', ['https://study.example.org']],
+    ['two, one of them plain http', 'https://study.example.org, http://10.0.0.5:5173', ['https://study.example.org', 'http://10.0.0.5:5173']],
+  ])('named at build time (%s): exactly those origins', (_n, named, origins) => {
+    for (const page of ['telerehab_questionnaire_app', 'admin_portal'] as const) {
+      expect(connect(page, named)).toEqual(["'self'", 'https://api.anthropic.com', ...origins]);
+    }
+    expect(connect('telerehab_dashboard', named)).toEqual(["'self'", 'https://api.anthropic.com']);
+  });
+});

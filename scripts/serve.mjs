@@ -94,9 +94,11 @@ export function distHandler(root) {
   };
 }
 
-/** Starts the server; resolves with { url, close }. Port 0 picks a free port. */
-export function serveDist(root, port = 0, host = '127.0.0.1') {
-  const server = createServer(distHandler(root));
+/** Starts the server; resolves with { url, close }. Port 0 picks a free port. `api` answers /api/v1/. */
+export function serveDist(root, port = 0, host = '127.0.0.1', { api } = {}) {
+  const dist = distHandler(root);
+  const handler = api ? (req, res) => ((req.url ?? '').startsWith('/api/v1/') ? api(req, res) : dist(req, res)) : dist;
+  const server = createServer(handler);
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -115,6 +117,18 @@ export function serveDist(root, port = 0, host = '127.0.0.1') {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = new URL('../dist', import.meta.url).pathname;
   const port = Number(process.env.PORT ?? 5173);
-  const { url } = await serveDist(root, port);
+  const host = process.env.HOST ?? '127.0.0.1';
+  // The study server, built beside the suite (dist-server/).
+  const { openStudy } = await import('../dist-server/main.mjs');
+  const study = await openStudy(process.env);
+  const { url, close } = await serveDist(root, port, host, { api: study.handle });
   console.log(`VORN-MY suite: ${url}/`);
+  console.log(`Study server: ${url}/api/v1/ (records in the ${study.where})`);
+  const stop = async () => {
+    await close();
+    await study.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }

@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Brings a fresh clone up to what the suite needs: npm packages, with --browser a Chromium and the fonts
-// for the browser tests, and with --stats the statistics programs the codebook is checked in. Uses nothing but Node itself, since it runs before any package is installed.
+// for the browser tests, with --stats the statistics programs the codebook is checked in, and with --postgres
+// the PostgreSQL 15 server the study server's tests start. Uses nothing but Node itself, since it runs
+// before any package is installed.
 import { existsSync, readFileSync, writeFileSync, statSync } from 'node:fs';
 import { execSync, execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -74,6 +76,13 @@ function ensureStatsPrograms() {
     console.log(`[setup] no ${missing.map((p) => p.name).join(' or ')}: the codebook checks in ${missing.length > 1 ? 'them' : 'it'} are skipped${hasApt ? `; to run them: sudo ${command}` : ''}.`);
     return;
   }
+  if (!aptInstall(packages)) {
+    console.log(`[setup] ${packages.join(', ')} could not be installed now; the codebook checks in them are skipped. Later, run: ${command}`);
+  }
+}
+
+/** Installs Debian packages (as root); false when apt-get failed. */
+function aptInstall(packages) {
   console.log(`[setup] installing ${packages.join(', ')} with apt-get…`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   // another install on the machine may hold the package lock for a while
@@ -81,8 +90,9 @@ function ensureStatsPrograms() {
   try {
     execFileSync('apt-get', [...wait, 'update', '-qq'], { stdio: 'inherit', env });
     execFileSync('apt-get', [...wait, 'install', '-y', '-qq', '--no-install-recommends', ...packages], { stdio: 'inherit', env });
+    return true;
   } catch {
-    console.log(`[setup] ${packages.join(', ')} could not be installed now; the codebook checks in them are skipped. Later, run: ${command}`);
+    return false;
   }
 }
 
@@ -148,6 +158,25 @@ function ensureFonts() {
   if (after.command) console.log(`[setup] still no font for ${after.missing.join(', ')}.`);
 }
 
+/** Where Debian's postgresql package puts the server's programs; the tests start their own server from here. */
+export const PG_BIN = '/usr/lib/postgresql/15/bin';
+
+// Without PostgreSQL the study server's tests run on the embedded database only, and say why; so a machine
+// where it cannot be installed still runs everything else.
+function ensurePostgres() {
+  if (existsSync(join(PG_BIN, 'initdb'))) return;
+  const isRoot = process.getuid?.() === 0;
+  if (!isRoot || !existsSync('/usr/bin/apt-get')) {
+    console.log('[setup] no PostgreSQL 15: the study server is tested on its embedded database only (Debian: apt-get install postgresql).');
+    return;
+  }
+  if (!aptInstall(['postgresql'])) {
+    console.log('[setup] PostgreSQL could not be installed now; the study server is tested on its embedded database only.');
+    return;
+  }
+  if (!existsSync(join(PG_BIN, 'initdb'))) console.log(`[setup] the postgresql package did not bring PostgreSQL 15 (${PG_BIN}).`);
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   ensurePackages();
   if (process.argv.includes('--browser')) {
@@ -155,4 +184,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     ensureFonts();
   }
   if (process.argv.includes('--stats')) ensureStatsPrograms();
+  if (process.argv.includes('--postgres')) ensurePostgres();
 }

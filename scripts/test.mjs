@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// `npm test`: install what is missing, type check, lint, the import floors, unit tests, build, browser tests;
-// then one plain closing line with the counts of both test runs.
+// `npm test`: install what is missing, type check, lint, the import floors, unit tests (the study server's on
+// both of its database engines), build, browser tests; then one plain closing line with the counts of both runs.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -14,7 +14,7 @@ function run(cmd, args) {
   return r.status === 0;
 }
 
-execFileSync(process.execPath, [`${root}scripts/setup.mjs`, '--browser', '--stats'], { stdio: 'inherit' });
+execFileSync(process.execPath, [`${root}scripts/setup.mjs`, '--browser', '--stats', '--postgres'], { stdio: 'inherit' });
 mkdirSync(`${root}test-results`, { recursive: true });
 
 const report = (name) => `test-results/${name}.json`;

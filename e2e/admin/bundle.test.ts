@@ -10,6 +10,7 @@ import { ADMIN, openPortal, portal } from '../pages/admin';
 import { dashboard } from '../pages/dashboard';
 import { questionnaire } from '../pages/questionnaire';
 import { item, NOW, scan, survey } from './fixtures';
+import type { AuditEntry } from '../../src/study/audit-entry';
 
 afterAll(closeBrowser);
 
@@ -37,6 +38,8 @@ async function device(screens: Screens, seed: { surveys: unknown[]; scans: unkno
 
 const stored = (p: ReturnType<typeof portal>, key: string) => p.page.evaluate((k) => localStorage.getItem(k), key);
 const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
+const shaBytes = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
+const trail = async (p: ReturnType<typeof portal>) => JSON.parse((await stored(p, 'vorn_audit_trail')) ?? '[]') as AuditEntry[];
 
 describe('one study from two devices', () => {
   it('device B imports device A\'s bundle: the union once, a second import adds nothing, a changed bundle is refused or a conflict', async ({ screens }) => {
@@ -68,7 +71,16 @@ describe('one study from two devices', () => {
     const inner = JSON.parse(strFromU8(unzipSync(file.bytes)['bundle.json']!)) as {
       manifest: { counts: Record<string, number>; sha256: Record<string, string>; device: string; exportedAt: string }; lists: Record<string, unknown[]>;
     };
-    expect(inner.manifest.counts).toEqual({ vorn_my_responses: 4, vorn_omr_scans: 2, vorn_my_interviews: 1 });
+    // The bundle carries device A's audit trail: the session file's import, with its counts and digest.
+    expect(inner.manifest.counts).toEqual({ vorn_my_responses: 4, vorn_omr_scans: 2, vorn_my_interviews: 1, vorn_audit_trail: 1 });
+    const [importedOnA] = inner.lists.vorn_audit_trail as AuditEntry[];
+    expect(importedOnA).toMatchObject({
+      who: ADMIN.username, action: 'import', what: 'Part C session file', counts: { vorn_my_interviews: { added: 1, skipped: 0 } },
+      files: [{ name: sessionA.name, sha256: sha(sessionA.text) }], ids: [sessionA.name.replace(/\.json$/, '')],
+    });
+    // A's own export of the bundle follows it in A's trail, not in the bundle.
+    await expect.poll(async () => trail(a.p).then((t) => t.map((e) => e.action))).toEqual(['import', 'export']);
+    expect((await trail(a.p))[1]).toMatchObject({ what: 'study bundle', files: [{ name: file.name, sha256: shaBytes(file.bytes) }] });
     expect((inner.lists.vorn_my_responses!.at(-1) as { id: string }).id).toBe(collected);
     expect(inner.manifest.sha256.vorn_my_responses).toBe(sha(JSON.stringify(inner.lists.vorn_my_responses)));
 
@@ -89,6 +101,7 @@ describe('one study from two devices', () => {
       'Survey responses: 3 added, 1 already here.',
       'OMR scans: 2 added, 0 already here.',
       'Interview sessions: 1 added, 0 already here.',
+      'Audit entries: 1 added, 0 already here.',
     ]);
     await screenshot(b.page, 'admin-bundle-imported-phone');
     await b.p.pressModal('OK');
@@ -121,6 +134,27 @@ describe('one study from two devices', () => {
     expect(await b.p.modalMessage()).toContain('Survey responses: 0 added, 4 already here.');
     await b.p.pressModal('OK');
     expect(await Promise.all(['vorn_my_responses', 'vorn_omr_scans', 'vorn_my_interviews'].map((k) => stored(b.p, k)))).toEqual(before);
+
+    // B's trail: its own session import, A's entry once whatever the number of imports, and each bundle import
+    // with what it added and skipped per list and the digest of the file as chosen.
+    await expect.poll(async () => (await trail(b.p)).length).toBe(4);
+    const onB = await trail(b.p);
+    expect(onB.filter((e) => e.id === importedOnA!.id)).toEqual([importedOnA]);
+    expect(onB.map((e) => [e.who, e.action, e.what])).toEqual([
+      [ADMIN.username, 'import', 'Part C session file'],
+      // merged in while the bundle is applied, before the entry of that import itself
+      [importedOnA!.who, 'import', 'Part C session file'],
+      [ADMIN.username, 'import', `study bundle from “${inner.manifest.device}”, exported ${inner.manifest.exportedAt}`],
+      [ADMIN.username, 'import', `study bundle from “${inner.manifest.device}”, exported ${inner.manifest.exportedAt}`],
+    ]);
+    const bundleFile = [{ name: file.name, sha256: shaBytes(file.bytes) }];
+    expect(onB[2]).toMatchObject({
+      files: bundleFile,
+      counts: { vorn_my_responses: { added: 3, skipped: 1 }, vorn_omr_scans: { added: 2, skipped: 0 }, vorn_my_interviews: { added: 1, skipped: 0 }, vorn_audit_trail: { added: 1, skipped: 0 } },
+    });
+    expect(onB[2]!.ids).toHaveLength(5);
+    expect(onB[3]).toMatchObject({ files: bundleFile, counts: { vorn_my_responses: { added: 0, skipped: 4 }, vorn_audit_trail: { added: 0, skipped: 1 } } });
+    expect(onB[0]).toMatchObject({ files: [{ name: sessionB.name, sha256: sha(sessionB.text) }], counts: { vorn_my_interviews: { added: 1, skipped: 0 } } });
 
     // One record changed by hand, the digest left as it was: refused, nothing changes.
     const edited = structuredClone(inner);

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect } from 'vitest';
 import { it, type Screens } from '../support/screens';
 import { closeBrowser, DESKTOP, screenshot } from '../support/browser';
+import { expectAccessible } from '../support/axe';
 import { ADMIN, openPortal, portal, type PortalSeed } from '../pages/admin';
 import { INTERVIEWS, NOW, SCANS, SURVEYS, survey } from './fixtures';
 
@@ -216,19 +217,25 @@ describe('exports', () => {
 
 describe('clearing', () => {
   it.for([
-    ['🗑 Clear Surveys', 'Clear Survey Data', 'This will permanently delete all survey responses. Have you exported the data?', 'vorn_my_responses', 'surveys'],
-    ['🗑 Clear Interviews', 'Clear Interview Data', 'This will permanently delete all interview sessions. Have you exported the data?', 'vorn_my_interviews', 'interviews'],
-    ['🗑 Clear OMR Scans', 'Clear OMR Data', 'This will permanently delete all imported OMR scan results. Have you exported the data?', 'vorn_omr_scans', 'scans'],
-  ])('%s asks first, keeps the data on Cancel and deletes only its key', async ([button, title, message, key, kpi], { screens }) => {
+    ['🗑 Clear Surveys', 'Clear Survey Data', 'This will permanently delete all survey responses. Have you exported the data?', `${SURVEYS.length} survey responses`, 'vorn_my_responses', 'surveys'],
+    ['🗑 Clear Interviews', 'Clear Interview Data', 'This will permanently delete all interview sessions. Have you exported the data?', `${INTERVIEWS.length} interview sessions`, 'vorn_my_interviews', 'interviews'],
+    ['🗑 Clear OMR Scans', 'Clear OMR Data', 'This will permanently delete all imported OMR scan results. Have you exported the data?', `${SCANS.length} OMR scan results`, 'vorn_omr_scans', 'scans'],
+  ])('%s asks first, naming the count and a reason, keeps the data on Cancel and deletes only its key', async ([button, title, message, counted, key, kpi], { screens }) => {
     const { p, page } = await open(screens, { surveys: SURVEYS, interviews: INTERVIEWS, scans: SCANS });
     await p.go('Export & Reports');
     await p.button(button).click();
     expect(await p.modalTitle()).toBe(title);
-    expect(await p.modalMessage()).toBe(message);
+    expect(await p.modalMessage()).toBe(`${message}\n\n${counted} will be deleted; they have not been exported since they last changed.`);
     expect(await p.modalButtons()).toEqual(['Cancel', 'Yes, Clear']);
+    await expectAccessible(page, 'the clear dialog');
     await p.pressModal('Cancel');
     expect(await page.evaluate((k) => localStorage.getItem(k), key)).not.toBeNull();
     await p.button(button).click();
+    // No reason, no deletion.
+    await p.pressModal('Yes, Clear');
+    expect(await p.modalNote()).toBe('Give a short reason first: it is kept with the record of this deletion.');
+    expect(await page.evaluate((k) => localStorage.getItem(k), key)).not.toBeNull();
+    await p.modalReason('duplicate entry of the pilot week');
     await p.pressModal('Yes, Clear');
     expect(await p.modal.count()).toBe(0);
     await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { afterAll, describe, expect } from 'vitest';
 import { it, type Screens } from '../support/screens';
@@ -6,6 +7,7 @@ import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
 import { dashboard, seedScript, type TabName } from '../pages/dashboard';
 import { makeRecord, studyRecords } from '../../src/study/survey-fixtures';
 import { seededRandom } from '../../src/platform/clock';
+import type { AuditEntry } from '../../src/study/audit-entry';
 
 afterAll(closeBrowser);
 
@@ -314,9 +316,22 @@ describe('seeded store', () => {
     const dialogs: string[] = [];
     acceptDialogs(page, answer, dialogs);
     await d.header('clear');
-    expect(dialogs).toEqual([
-      'confirm:⚠️ This will permanently delete ALL saved responses from this browser.\n\nExport CSV first if you need to keep the data.\n\nProceed?',
+    // The dialog names what goes before it asks; the platform's own dialogs are not used.
+    expect(await d.clearLines()).toEqual([
+      '⚠️ This will permanently delete ALL saved responses from this browser.',
+      '6 survey responses will be deleted.',
+      'Export CSV first if you need to keep the data.',
+      'Proceed?',
     ]);
+    await (answer ? d.clearConfirm() : d.clearCancel());
+    if (answer) {
+      // Without a reason nothing is deleted.
+      expect(await d.clearNote()).toBe('Give a short reason first: it is kept with the record of this deletion.');
+      await d.clearReason('pilot data, exported elsewhere');
+      await d.clearConfirm();
+    }
+    expect(await d.clearDialog().count()).toBe(0);
+    expect(dialogs).toEqual([]);
     const stored = () => page.evaluate(() => localStorage.getItem('vorn_my_responses'));
     await expect.poll(async () => ((await d.kpi('Total Responses')).value)).toBe(String(left));
     const text = await stored();
@@ -325,6 +340,37 @@ describe('seeded store', () => {
     // the empty notice belongs to start-up only
     expect(await d.emptyNotice().count()).toBe(0);
   });
+
+  it.for([['desktop', DESKTOP], ['phone', PHONE]] as const)('Clear Data with a reason leaves one audit entry saying how many went, why, and that they were exported (%s)', async ([name, viewport], { screens }) => {
+    const { page, d, errors } = await openAt(screens, { seed: JSON.stringify(SEED), viewport });
+    const [download] = await Promise.all([page.waitForEvent('download'), d.header('export')]);
+    const exported = { name: download.suggestedFilename(), text: await readFile((await download.path())!, 'utf8') };
+    const trail = async () => JSON.parse((await page.evaluate(() => localStorage.getItem('vorn_audit_trail'))) ?? '[]') as AuditEntry[];
+    await expect.poll(async () => (await trail()).length).toBe(1);
+    await d.header('clear');
+    expect(await d.clearLines()).toEqual([
+      '⚠️ This will permanently delete ALL saved responses from this browser.',
+      '6 survey responses will be deleted.',
+      'They were exported since they last changed.',
+      'Proceed?',
+    ]);
+    await d.clearReason('pilot closed, data on the analysis laptop');
+    await screenshot(page, `dashboard-clear-dialog-${name}`);
+    await d.clearConfirm();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('vorn_my_responses'))).toBeNull();
+    await expect.poll(async () => (await trail()).length).toBe(2);
+    const [exp, clear] = await trail();
+    const label = await page.evaluate(() => localStorage.getItem('vorn_device_label'));
+    expect(label).toMatch(/^Device [0-9A-Z]{4}$/);
+    expect(exp).toMatchObject({ who: label, action: 'export', counts: { vorn_my_responses: { exported: 6 } }, files: [{ name: exported.name, sha256: createHash('sha256').update(exported.text, 'utf8').digest('hex') }] });
+    expect(clear).toMatchObject({
+      who: label, action: 'clear', counts: { vorn_my_responses: { deleted: 6 } }, ids: SEED.slice(0, 5).map((r) => r.id),
+      reason: 'pilot closed, data on the analysis laptop', exportedFirst: true,
+    });
+    await expect.poll(async () => (await d.kpi('Total Responses')).value).toBe('0');
+    expect(errors).toEqual([]);
+  });
+
 
   it('redraws only the KPI cards every 30 seconds', async ({ screens }) => {
     const { page, d } = await openAt(screens, { seed: JSON.stringify(SEED) });
@@ -406,11 +452,10 @@ describe('under the phone bridge', () => {
       bridge: { device: { vorn_my_responses: JSON.stringify(SEED), other_key: 'kept' } },
     });
     await dashboard(page).ready();
-    page.on('dialog', (dlg) => void dlg.accept());
-    await dashboard(page).header('clear');
-    await expect
-      .poll(() => page.evaluate(() => [...(window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.keys()]))
-      .toEqual(['other_key']);
+    await dashboard(page).clearData('moved to the analysis laptop');
+    const keys = () => page.evaluate(() => [...(window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.keys()].sort());
+    // The list goes; the audit trail that says so stays on the device beside the other tool's key.
+    await expect.poll(keys).toEqual(['other_key', 'vorn_audit_trail', 'vorn_device_label']);
   });
 });
 

@@ -99,7 +99,7 @@ describe('a failed device write', () => {
     await d.ready();
     const dialogs: string[] = [];
     page.on('dialog', (dlg) => void (dialogs.push(dlg.message()), dlg.accept()));
-    await d.header('clear');
+    await d.clearData('device to be handed on');
     await expect.poll(() => logged.some((t) => t.includes('vorn_my_responses'))).toBe(true);
     await expect.poll(() => dialogs.at(-1)).toBe('The survey responses could not be cleared on this device. Nothing was deleted.');
     await d.tab('overview');

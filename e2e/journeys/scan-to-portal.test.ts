@@ -9,6 +9,7 @@ import { caregiverScan } from './scan-file';
 import { caregiverScanImage, caregiverScanPng, elderlyScanImages } from './sheet';
 import { bridgeCalls, Device, openPhone } from './phone';
 import { omr } from '../pages/omr';
+import { dashboard } from '../pages/dashboard';
 import { culprits, downloadText, opensNewScreen, overflow, setUpAndSignIn, settled } from './steps';
 
 afterAll(closeBrowser);
@@ -80,11 +81,15 @@ describe('a corrected three-page sheet', () => {
       await r.waitLoaded(i + 1);
     }
     await r.process();
+    // Two items fixed by hand: a clear mark read otherwise on page 1, a double mark settled on page 3.
+    await r.showPage(1);
+    expect(await r.answer('TUQ_5')).toBe('2');
+    await r.fix('TUQ_5', '3');
     await r.showPage(3);
     await r.fix('SUS_2', '4');
     expect(await r.answer('SUS_2')).toBe('4');
     const badges = await r.badges();
-    expect(badges).toEqual([expect.stringMatching(/^\d+ items$/), expect.stringMatching(/^\d+ missing$/), expect.stringMatching(/^\d+ ambiguous$/)]);
+    expect(badges).toEqual([expect.stringMatching(/^\d+ items$/), expect.stringMatching(/^\d+ missing$/), expect.stringMatching(/^\d+ ambiguous$/), '✎ corrected (2 items)']);
     const [items, missing, ambiguous] = badges.map((b) => b.split(' ')[0]!);
     const cards = await omr(reader).scoreTable();
     const sus = cards.SUS!.find(([k]) => k === 'Score')![1];
@@ -92,8 +97,19 @@ describe('a corrected three-page sheet', () => {
     const readerCsv = await readFile((await (await r.download('⬇ CSV')).path())!, 'utf8');
     const saved = await r.download('⬇ JSON');
     const file = (await saved.path())!;
-    const record = JSON.parse(await readFile(file, 'utf8')) as { timestamp: string; results: { code: string; selectedValue: string | null; ambiguous: boolean }[] };
+    const record = JSON.parse(await readFile(file, 'utf8')) as {
+      timestamp: string; results: { code: string; selectedValue: string | null; ambiguous: boolean; maxFill: number }[]; corrections: unknown[];
+    };
     expect(record.results.find((x) => x.code === 'SUS_2')).toMatchObject({ selectedValue: '4', ambiguous: false });
+    // Both readings are kept as read beside the values chosen, in the order fixed.
+    const fill = (code: string) => record.results.find((x) => x.code === code)!.maxFill;
+    expect(record.corrections).toEqual([
+      { code: 'TUQ_5', page: 1, read: { value: '2', fill: fill('TUQ_5'), ambiguous: false }, chosen: '3', at: expect.stringMatching(/Z$/) },
+      { code: 'SUS_2', page: 3, read: { value: expect.stringMatching(/^[1-5]$/), fill: fill('SUS_2'), ambiguous: true }, chosen: '4', at: expect.stringMatching(/Z$/) },
+    ]);
+    const [csvHeader, ...csvLines] = readerCsv.split('\n');
+    expect(csvHeader!.endsWith(',confidence,corrected')).toBe(true);
+    expect(csvLines.filter((l) => l.endsWith(',1')).map((l) => l.split(',')[5])).toEqual(['TUQ_5', 'SUS_2']);
 
     await reader.goto('admin_portal.html');
     const p = await setUpAndSignIn(reader);
@@ -103,7 +119,8 @@ describe('a corrected three-page sheet', () => {
     await p.pressModal('OK');
     const [row] = await p.rows('scan-table');
     // The portal counts what the reader counted and shows the corrected SUS score it showed.
-    expect(row).toEqual(['EL-042', 'ELDERLY', expect.stringMatching(/\d/), items, missing, ambiguous, '—', sus, '—', '⚠ Review']);
+    expect(row).toEqual(['EL-042', 'ELDERLY', expect.stringMatching(/\d/), items, missing, ambiguous, '—', sus, '—', '⚠ Review ✎ corrected (2 items)']);
+    await screenshot(reader, 'journey-portal-scan-log-corrected-390');
 
     // The portal's export holds the reader's own lines, each stamped with the record's time instead.
     await p.go('Export & Reports');
@@ -115,6 +132,14 @@ describe('a corrected three-page sheet', () => {
       return [id, sheet, record.timestamp, ...rest].join(',');
     });
     expect(portalCsv.text).toBe([header, ...restamped].join('\n'));
+
+    // The dashboard's scanner tab marks it the same way.
+    await reader.goto('telerehab_dashboard.html');
+    const d = dashboard(reader);
+    await d.ready();
+    await d.tab('omr');
+    await d.scansCard().waitFor();
+    expect(await d.scanRows()).toEqual([['EL-042', 'Elderly', expect.stringMatching(/\d/), items, expect.stringContaining('✎ corrected (2 items)')]]);
     expect(errors).toEqual([]);
   });
 });

@@ -98,10 +98,8 @@ describe('a survey on the phone', () => {
       dialogs.push(dlg.message());
       void dlg.accept();
     });
-    await d.header('clear');
-    expect(dialogs).toEqual([
-      '⚠️ This will permanently delete ALL saved responses from this browser.\n\nExport CSV first if you need to keep the data.\n\nProceed?',
-    ]);
+    await d.clearData('test survey on the phone');
+    expect(dialogs).toEqual([]);
     await d.tab('responses');
     // the list goes once the device has confirmed the removal
     await expect.poll(() => d.rows()).toEqual([['No responses yet.']]);

@@ -56,9 +56,14 @@ async function matchesPerSheet(page: Page, sheets: number[], batchCsv: string, b
     const csv = await text(s.download('⬇ CSV'));
     const json = JSON.parse(await text(s.download('⬇ JSON'))) as ScanRecord;
     const [own, ...lines] = csv.split('\n');
-    expect(own).toBe(header);
     const id = batchJson[k - 1]!.participant_id;
-    expect(batchCsv.split('\n').filter((l) => l.startsWith(`${id || 'UNKNOWN'},`))).toEqual(lines);
+    const part = batchCsv.split('\n').filter((l) => l.startsWith(`${id || 'UNKNOWN'},`));
+    if (own === header) expect(part).toEqual(lines);
+    else {
+      // A sheet not corrected by hand has no `corrected` column of its own; in the batch file its items read 0.
+      expect(header).toBe(`${own},corrected`);
+      expect(part).toEqual(lines.map((l) => `${l},0`));
+    }
     expect(batchJson[k - 1]).toEqual(json);
   }
 }
@@ -104,6 +109,10 @@ describe('a batch from a document scanner', () => {
     const json = JSON.parse(await text(s.download('⬇ Batch JSON'))) as ScanRecord[];
     expect(json.map((r) => r.participant_id)).toEqual(Array.from({ length: SHEETS }, (_, i) => `EL-${301 + i}`));
     expect(json[1]!.results.find((r) => r.code === 'TUQ_3')!.selectedValue).toBe(other);
+    // The batch keeps what was read beside the fix, for that sheet only, and marks it in its list and its CSV.
+    expect(json.map((r) => (r.corrections ?? []).map((c) => [c.code, c.read.value, c.chosen]))).toEqual(json.map((_r, i) => (i === 1 ? [['TUQ_3', before, other]] : [])));
+    expect(await s.batchCorrected(2).innerText()).toBe('✎ corrected (1 item)');
+    expect(csv.split('\n').filter((l) => l.endsWith(',1')).map((l) => l.split(',').slice(0, 6).join(','))).toEqual([expect.stringMatching(/^EL-302,ELDERLY,\d+T\d+,1,B1_TUQ,TUQ_3$/)]);
     expect(json[3]!.warnings).toHaveLength(2);
     expect(json.filter((r) => r.warnings)).toHaveLength(1);
     const t = checkReadings(json.map((r, i) => (i === 1 ? { ...r, results: r.results.map((x) => (x.code === 'TUQ_3' ? { ...x, selectedIndex: Number(before) - 1 } : x)) } : r)), 4);

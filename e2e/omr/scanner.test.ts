@@ -91,12 +91,20 @@ describe('mark reader', () => {
     await screenshot(page, 'omr-desktop-page1-calibration');
     await s.button('🎯 Hide Calibration').click();
 
+    // The golden files hold the reading with this fix applied; the export adds that it was made by hand: a
+    // `corrected` column and the `corrections` member, and is the golden copy without them.
     const csv = await s.download('⬇ CSV');
     expect(csv.suggestedFilename()).toBe('omr_ELDERLY_EL-042_20261222T090507.csv');
-    expect(readFileSync((await csv.path())!, 'utf8')).toBe(readFileSync(resolve(GOLDEN, 'omr_ELDERLY_EL-042.csv'), 'utf8'));
+    const csvLines = readFileSync((await csv.path())!, 'utf8').split('\n');
+    const goldenCsv = readFileSync(resolve(GOLDEN, 'omr_ELDERLY_EL-042.csv'), 'utf8').split('\n');
+    expect(csvLines[0]).toBe(`${goldenCsv[0]},corrected`);
+    expect(csvLines.slice(1).map((l) => l.replace(/,[01]$/, ''))).toEqual(goldenCsv.slice(1));
+    expect(csvLines.filter((l) => l.endsWith(',1')).map((l) => l.split(',')[5])).toEqual(['SUS_2']);
     const json = await s.download('⬇ JSON');
     expect(json.suggestedFilename()).toBe('omr_ELDERLY_EL-042_2026-12-22.json');
-    expect(readFileSync((await json.path())!, 'utf8')).toBe(readFileSync(resolve(GOLDEN, 'omr_ELDERLY_EL-042.json'), 'utf8'));
+    const { corrections, ...asGolden } = JSON.parse(readFileSync((await json.path())!, 'utf8')) as { corrections: { code: string; read: { ambiguous: boolean }; chosen: string }[] };
+    expect(`${JSON.stringify(asGolden, null, 2)}`).toBe(readFileSync(resolve(GOLDEN, 'omr_ELDERLY_EL-042.json'), 'utf8'));
+    expect(corrections).toMatchObject([{ code: 'SUS_2', page: 3, read: { ambiguous: true }, chosen: '4', at: new Date(CASE.now).toISOString() }]);
 
     // The Fix selector follows the answer when a new processing replaces the corrections, also onto an
     // option picked by hand before.

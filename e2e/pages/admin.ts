@@ -40,6 +40,8 @@ export interface PortalOpenOptions {
   bridge?: FakeBridgeOptions;
   /** Runs before the seed (a route to a mock server, …). */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** Where the suite is served, when not the tests' own server (a study server serving it). */
+  origin?: string;
 }
 
 export const ADMIN: SeedAccount = { username: 'pi@velta.edu.my', password: 'Correct-Horse-9', display: 'Dr. Aisyah Hamzah' };
@@ -86,7 +88,8 @@ export interface OpenedPortal {
 
 /** Opens the portal on the stored lists of `seed`, in a fresh context of the test's screens. */
 export async function openPortal(screens: Screens, seed: PortalSeed = {}, opts: PortalOpenOptions = {}): Promise<OpenedPortal> {
-  const context = await screens.context({ ...SUITE_CONTEXT(), viewport: opts.viewport ?? PHONE });
+  const origin = opts.origin ?? baseURL();
+  const context = await screens.context({ ...SUITE_CONTEXT(), baseURL: origin, viewport: opts.viewport ?? PHONE });
   if (opts.clockAt !== undefined) await context.clock.install({ time: opts.clockAt });
   if (opts.bridge) await context.addInitScript({ content: fakeBridgeScript(opts.bridge) });
   if (opts.prepare) await opts.prepare(context);
@@ -97,7 +100,7 @@ export async function openPortal(screens: Screens, seed: PortalSeed = {}, opts: 
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${baseURL()}/admin_portal.html`);
+  await page.goto(`${origin}/admin_portal.html`);
   return { page, context, errors, opened: () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened) };
 }
 
@@ -196,6 +199,9 @@ export const portal = (page: Page) => {
       error: page.locator('#add-user-error'),
     },
     bundleExportButton: page.locator('#bundle-export-btn'),
+    // the Audit Trail section: its action filter and its CSV export
+    auditFilter: (action: string) => page.locator('#audit-filter').selectOption(action),
+    auditExportButton: page.locator('#audit-export-btn'),
     /** A value of the Settings section's information list, by its label ('Persistent Storage'). */
     settingsInfo: (label: string) => page.locator('.info div', { hasText: label }).locator('dd'),
     // the assistant
@@ -275,6 +281,9 @@ export const portal = (page: Page) => {
     modalField: page.locator('#modal-field'),
     modalMessageText: page.locator('#modal-msg'),
     pressModal: (label: string) => modal.locator('.dialog-buttons button', { hasText: label }).click(),
+    /** The reason field of a clear, and its note when the reason was left out. */
+    modalReason: (text: string) => modal.locator('#modal-field').fill(text),
+    modalNote: () => modal.locator('#modal-note').textContent(),
     async download(action: () => Promise<void>): Promise<{ name: string; text: string; download: Download }> {
       const [download] = await Promise.all([page.waitForEvent('download'), action()]);
       const stream = await download.createReadStream();
@@ -305,6 +314,29 @@ export const portal = (page: Page) => {
       const chunks: Buffer[] = [];
       for await (const c of stream) chunks.push(c as Buffer);
       return { name: download.suggestedFilename(), bytes: new Uint8Array(Buffer.concat(chunks)) };
+    },
+    /** Settings → Study server. */
+    studyServer: {
+      card: page.locator('#study-server-card'),
+      status: () => page.locator('#study-status').textContent(),
+      message: () => page.locator('#study-message').textContent(),
+      keySet: page.locator('#study-key-set'),
+      address: () => page.locator('#study-address').inputValue(),
+      keyField: () => page.locator('#study-key').inputValue(),
+      async connect(key: string, address?: string) {
+        if (address !== undefined) await page.fill('#study-address', address);
+        await page.fill('#study-key', key);
+        await page.click('#study-connect');
+      },
+      disconnect: () => page.click('#study-disconnect'),
+      refused: () => page.locator('#study-refused').textContent(),
+      notAccepted: () =>
+        page.locator('#not-accepted tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => (td as HTMLElement).innerText.trim()))),
+    },
+    /** Export & Reports → "⬇ From study server" with an analyst key. */
+    async pullFromStudyServer(analystKey: string) {
+      await page.fill('#analyst-key', analystKey);
+      await page.click('#study-pull-btn');
     },
     async signOut() {
       const menu = page.locator('#menu-btn');

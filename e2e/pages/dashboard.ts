@@ -29,6 +29,23 @@ export const dashboard = (page: Page) => {
       await expectAccessible(page, `the ${name} tab`);
     },
     header: (action: string) => page.locator(`.hbtn[data-action="${action}"]`).click(),
+    /** "🗑 Clear Data"'s dialog: its lines, and the reason field with its note. */
+    clearDialog: () => page.locator('.clear-dialog'),
+    clearLines: () => page.locator('#clear-text p').allTextContents(),
+    clearNote: () => page.locator('#clear-note').textContent(),
+    /** The clear dialog's reason field, its "Yes, Clear" and its "Cancel". */
+    clearReason: (text: string) => page.fill('#clear-reason', text),
+    clearConfirm: () => page.locator('[data-action="clear-confirm"]').click(),
+    clearCancel: () => page.locator('[data-action="clear-cancel"]').click(),
+    /** Presses "🗑 Clear Data" and answers its dialog: Cancel for null, else "Yes, Clear" with the reason typed. */
+    async clearData(reason: string | null) {
+      await page.locator('.hbtn[data-action="clear"]').click();
+      await page.locator('.clear-dialog').waitFor();
+      await expectAccessible(page, 'the clear dialog');
+      if (reason === null) return page.locator('[data-action="clear-cancel"]').click();
+      await page.fill('#clear-reason', reason);
+      await page.locator('[data-action="clear-confirm"]').click();
+    },
     visiblePanel: () => page.locator('.panel:not([hidden])').getAttribute('data-panel'),
     /**
      * A sideways strip of the header ('.actions') or the tab bar ('.tabs'): whether it scrolls, the fade at its

@@ -132,6 +132,8 @@ export const omr = (page: Page) => ({
     await page.locator('.batch-summary').waitFor({ timeout: 300_000 });
   },
   batchItem: (n: number) => page.locator(`.batch-item[data-sheet="${n}"]`),
+  /** The "✎ corrected (n items)" mark of a batch sheet fixed by hand in the page view. */
+  batchCorrected: (n: number) => page.locator(`.batch-item[data-sheet="${n}"] .corrected-mark`),
   batchStatuses: () =>
     page.locator('.batch-item').evaluateAll((items) => items.map((i) => [...i.querySelectorAll('.b-status')].map((s) => s.textContent!.trim()).join(' + '))),
   setBatchId: (n: number, id: string) => page.locator(`.batch-item[data-sheet="${n}"] input`).fill(id),

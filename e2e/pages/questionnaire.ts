@@ -27,6 +27,17 @@ export const questionnaire = (page: Page) => {
     tickConsent: () => page.locator('.consent-row').click(),
     consentNext: () => act('consent-next').click(),
     consentBack: () => act('consent-back').click(),
+    /** The general public's survey, the shortest, answered through to its report (in `lang`): its id. */
+    async completePublicSurvey(lang: Lang = 'en'): Promise<string> {
+      if (lang !== 'en') await this.language(lang);
+      await this.enterSurvey('public');
+      for (const point of [null, 4, 3]) {
+        await this.answerSection(() => point);
+        await this.next();
+      }
+      await this.reportPage().waitFor();
+      return (await this.reportId())!;
+    },
     /** From the intro through group and consent to the first section. */
     async enterSurvey(group: string) {
       await act('begin').click();
@@ -211,6 +222,10 @@ export const questionnaire = (page: Page) => {
     summaryCounts: () => page.locator('.summary-line strong'),
     /** The line under the report that tells whether the record was sent to the study server. */
     sendStatus: () => page.locator('.send-status'),
+    /** Which line the send status shows (sent, queued, lost, …). */
+    sendLine: () => page.locator('.send-status').getAttribute('data-line'),
+    /** The file offered on the send line when nothing on the device holds the response. */
+    sendLineFile: () => page.locator('[data-act="download-unsent"]'),
     /** The screen's script policy as its meta tag states it. */
     scriptPolicy: () => page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'),
   };

@@ -41,7 +41,7 @@ describe('without a results endpoint', () => {
       if (r.method() !== 'GET' || !r.url().startsWith(baseURL())) foreign.push(`${r.method()} ${r.url()}`);
     });
     const csp = await questionnaire(page).scriptPolicy();
-    expect(csp).toContain("connect-src 'self' https://api.anthropic.com;");
+    expect(csp).toContain("connect-src 'self' https://api.anthropic.com https:;");
     const q = await completePublicSurvey(page);
     await q.savedBanner().waitFor();
     expect(await q.savedBanner().textContent()).toContain('Response saved successfully');
@@ -110,7 +110,7 @@ describe('with a results endpoint', () => {
     reply = 201;
     const { page, warnings } = await openBuilt(screens);
     const csp = await questionnaire(page).scriptPolicy();
-    expect(csp).toMatch(new RegExp(`connect-src 'self' https://api.anthropic.com http://127.0.0.1:${(endpoint.address() as AddressInfo).port};`));
+    expect(csp).toMatch(new RegExp(`connect-src 'self' https://api.anthropic.com http://127.0.0.1:${(endpoint.address() as AddressInfo).port} https:;`));
     const q = await completePublicSurvey(page, 'ta');
     await q.savedBanner().waitFor();
     await expect.poll(() => received.filter((r) => r.method === 'POST').length).toBe(1);

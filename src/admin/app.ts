@@ -6,9 +6,13 @@ import { KEYS } from '../store/keys';
 import { utcDate } from '../platform/files';
 import { IMPORT_TEXTS } from '../store/scan-files';
 import { VORN_CONFIG } from '../content/settings';
-import { buildBundle, bundleZip, LIST_NAMES, readLists } from '../store/bundle';
+import { BUNDLE_LISTS, buildBundle, bundleZip, displayId, LIST_NAMES, readLists, recordId, type BundleListKey } from '../store/bundle';
+import { connect, disconnect, enqueue, fetchBundle, freshEntries, normaliseAddress, readConnection, STUDY_TEXTS } from '../store/study-server';
 import type { ChosenFile, ImportFrom } from './scan-import';
-import { removeList } from '../store/records';
+import { readListResult, removeList } from '../store/records';
+import { appendAudit, readAudit } from '../store/audit';
+import { deviceLabel } from '../store/device';
+import { auditCsv, exportedSince, type AuditInput } from '../study/audit-entry';
 import {
   ACCOUNTS_CANNOT_BE_READ, createAccount, deleteAccount, DELETE_OWN, failedAttempts, login, logout, LOCKED_OUT, MAX_ATTEMPTS,
   readAccountsResult, sessionAccount, type AccountDeps,
@@ -62,6 +66,12 @@ export class Portal implements PortalScreen {
     chatInput: '',
     sending: false,
     busy: false,
+    auditFilter: '',
+    studyAddressInput: null,
+    studyKey: '',
+    studyBusy: false,
+    studyMessage: null,
+    analystKey: '',
   };
   /** The conversation sent with every question; the greeting is not part of it. */
   readonly history: ChatMessage[] = [];
@@ -80,6 +90,19 @@ export class Portal implements PortalScreen {
 
   draw(): void {
     render(portalView(this), this.deps.root);
+  }
+
+  /** Who the audit trail names: the signed-in researcher, else this device. */
+  private who(): string {
+    return this.state.user?.username ?? this.deviceLabel();
+  }
+
+  /** Adds an entry to the device's audit trail; the Audit Trail section shows it once stored. */
+  private audit(input: Omit<AuditInput, 'who'>, who = this.who()): Promise<void> {
+    const deps = { store: this.deps.store, now: () => this.deps.clock.now(), random: this.deps.random, log: this.deps.log };
+    return appendAudit(deps, { who, ...input }).then(() => {
+      if (this.state.section === 'audit') this.draw();
+    });
   }
 
   private focus(id: string): void {
@@ -200,6 +223,8 @@ export class Portal implements PortalScreen {
     }
     this.state.loginError = outcome.message;
     if (outcome.locked) this.state.loginDisabled = true;
+    // The failure that used up the last attempt is the lock-out; refusals after it are not new events.
+    if (outcome.locked && outcome.counted) void this.audit({ action: 'sign-in-locked', subject: this.state.loginUser.trim().toLowerCase() });
     if (outcome.counted) {
       this.state.loginWrong = true;
       this.state.loginPass = '';
@@ -232,6 +257,7 @@ export class Portal implements PortalScreen {
     }
     this.state.firstRun = false;
     this.state.reg = emptyForm();
+    void this.audit({ action: 'account-created', what: mode === 'first-run' ? 'first administrator' : 'registration', subject: outcome.account.username });
     this.state.regSuccess = `✓ Account created for ${outcome.account.display}. You can now sign in.`;
     this.draw();
     this.cancelShowLogin();
@@ -290,6 +316,9 @@ export class Portal implements PortalScreen {
     this.state.chatInput = '';
     this.state.sending = false;
     this.history.length = 0;
+    this.state.studyKey = '';
+    this.state.analystKey = '';
+    this.state.studyMessage = null;
   }
 
   refreshAll(): void {
@@ -356,6 +385,7 @@ export class Portal implements PortalScreen {
     }
     this.state.addUserOpen = false;
     const a = outcome.account;
+    void this.audit({ action: 'account-created', what: 'added in Settings', subject: a.username });
     this.showModal('User Created', `Account for "${a.display}" (${a.username}) has been created successfully.`, [this.okButton()]);
   }
 
@@ -377,6 +407,7 @@ export class Portal implements PortalScreen {
       this.showModal('Cannot Delete Account', outcome.message, [this.okButton()]);
       return;
     }
+    void this.audit({ action: 'account-deleted', subject: username });
     this.draw();
   }
 
@@ -386,63 +417,107 @@ export class Portal implements PortalScreen {
     this.showModal('No Data', message, withOk ? [this.okButton()] : []);
   }
 
-  private save(prefix: string, ext: 'csv' | 'json', text: string): void {
+  /** Saves an export and notes it in the audit trail: what, how many records of which list, the file and its digest. */
+  private save(prefix: string, ext: 'csv' | 'json', text: string, what: string, list: string, count: number): void {
     const dateStr = utcDate(this.deps.clock.now());
     const name = `${prefix}${dateStr}.${ext}`;
     this.deps.saveFile(name, text, ext === 'csv' ? 'text/csv;charset=utf-8' : 'application/json');
+    void this.deps.digest(text).then((sha256) =>
+      this.audit({ action: 'export', what, counts: { [list]: { exported: count } }, files: [{ name, sha256 }] }),
+    );
   }
 
   exportSurveyCsv(): void {
     const d = loadData(this.deps.store);
     if (d.surveys.length === 0) return this.noData('No survey responses to export.', false);
-    this.save('vorn_my_surveys_', 'csv', surveyCsv(d.surveys));
+    this.save('vorn_my_surveys_', 'csv', surveyCsv(d.surveys), 'survey CSV', KEYS.responses, d.surveys.length);
   }
 
   exportInterviewCsv(): void {
     const d = loadData(this.deps.store);
     if (d.interviews.length === 0) return this.noData('No interview sessions to export.', false);
-    this.save('vorn_my_interviews_', 'csv', interviewCsv(d.interviews));
+    this.save('vorn_my_interviews_', 'csv', interviewCsv(d.interviews), 'interview CSV', KEYS.interviews, d.interviews.length);
   }
 
   exportInterviewJson(): void {
     const d = loadData(this.deps.store);
     if (d.interviews.length === 0) return this.noData('No interview sessions to export.', false);
-    this.save('vorn_my_interviews_', 'json', listJson(d.interviews));
+    this.save('vorn_my_interviews_', 'json', listJson(d.interviews), 'interview JSON', KEYS.interviews, d.interviews.length);
   }
 
   exportOmrCsv(): void {
     const d = loadData(this.deps.store);
     if (d.scans.length === 0) return this.noData('No OMR results to export. Import JSON files first.', true);
-    this.save('vorn_omr_scans_', 'csv', omrCsv(d.scans));
+    this.save('vorn_omr_scans_', 'csv', omrCsv(d.scans), 'OMR CSV', KEYS.omrScans, d.scans.length);
   }
 
   exportOmrJson(): void {
     const d = loadData(this.deps.store);
     if (d.scans.length === 0) return this.noData('No OMR results to export.', true);
-    this.save('vorn_omr_scans_', 'json', listJson(d.scans));
+    this.save('vorn_omr_scans_', 'json', listJson(d.scans), 'OMR JSON', KEYS.omrScans, d.scans.length);
+  }
+
+  setAuditFilter(action: string): void {
+    this.state.auditFilter = action;
+    this.draw();
+  }
+
+  /** The whole trail, oldest first as stored, whatever the filter shows. */
+  exportAuditCsv(): void {
+    const trail = readAudit(this.deps.store);
+    if (trail.length === 0) return this.noData('No audit entries to export.', true);
+    this.save('vorn_audit_trail_', 'csv', auditCsv(trail), 'audit trail CSV', KEYS.audit, trail.length);
   }
 
   confirmClear(kind: 'surveys' | 'interviews' | 'scans'): void {
     const table = {
-      surveys: ['Clear Survey Data', 'This will permanently delete all survey responses. Have you exported the data?', KEYS.responses],
-      interviews: ['Clear Interview Data', 'This will permanently delete all interview sessions. Have you exported the data?', KEYS.interviews],
-      scans: ['Clear OMR Data', 'This will permanently delete all imported OMR scan results. Have you exported the data?', KEYS.omrScans],
+      surveys: ['Clear Survey Data', 'This will permanently delete all survey responses. Have you exported the data?', KEYS.responses, 'survey response'],
+      interviews: ['Clear Interview Data', 'This will permanently delete all interview sessions. Have you exported the data?', KEYS.interviews, 'interview session'],
+      scans: ['Clear OMR Data', 'This will permanently delete all imported OMR scan results. Have you exported the data?', KEYS.omrScans, 'OMR scan result'],
     } as const;
-    const [title, message, key] = table[kind];
-    this.showModal(title, message, [
+    const [title, message, key, noun] = table[kind];
+    const n = this.storedCount(key);
+    const exported = exportedSince(readAudit(this.deps.store), key, n);
+    const counts = `${n} ${noun}${n === 1 ? '' : 's'} will be deleted${n === 0 ? '' : exported ? '; they were exported since they last changed' : '; they have not been exported since they last changed'}.`;
+    const field = { value: '', placeholder: 'e.g. end of pilot, data moved to the analysis laptop', kind: 'reason' as const, label: 'Reason (kept in the audit trail)' };
+    this.showModal(title, `${message}\n\n${counts}`, [
       { label: 'Cancel', style: 'secondary', action: () => this.closeModal() },
       {
         label: 'Yes, Clear',
         style: 'danger',
-        action: () => void this.clearList(key),
+        action: () => {
+          const reason = this.state.modal?.field?.value.trim() ?? '';
+          if (reason === '') {
+            if (this.state.modal?.field) this.state.modal.field.note = 'Give a short reason first: it is kept with the record of this deletion.';
+            this.focus('modal-field');
+            return;
+          }
+          void this.clearList(key, reason);
+        },
       },
-    ]);
+    ], field);
+    this.focus('modal-field');
   }
 
-  private async clearList(key: string): Promise<void> {
+  private storedCount(key: string): number {
+    const read = readListResult(this.deps.store, key);
+    return read.ok ? read.list.length : 0;
+  }
+
+  private async clearList(key: BundleListKey, reason: string): Promise<void> {
     this.state.modal = null;
     this.draw();
+    const read = readListResult(this.deps.store, key);
+    const list = read.ok ? read.list : [];
+    const exportedFirst = exportedSince(readAudit(this.deps.store), key, list.length);
     const ok = await removeList(this.deps.store, key, this.deps.log);
+    if (ok) {
+      const ids = list.flatMap((r) => {
+        const id = recordId(key, r);
+        return id === null ? [] : [displayId(key, id)];
+      });
+      await this.audit({ action: 'clear', counts: { [key]: { deleted: list.length } }, ids, reason, exportedFirst });
+    }
     this.refreshAll();
     if (!ok) this.showModal('Clear Failed', 'The data could not be cleared on this device. Nothing was deleted.', [this.okButton()]);
   }
@@ -464,12 +539,82 @@ export class Portal implements PortalScreen {
       return;
     }
     if (file === null) return;
+    await this.importChosen(file, from, true);
+  }
+
+  /** Takes a file in; records it brought onto the device go to the study server when one is connected. */
+  private async importChosen(file: ChosenFile, from: ImportFrom, forward: boolean): Promise<void> {
     this.state.busy = true;
     this.draw();
+    const before = forward && readConnection(this.deps.store) ? await readLists(this.deps.store) : null;
     const outcome = await this.deps.importFile(file, from);
+    if (outcome.audit) {
+      const note = outcome.audit;
+      const sha256 = await this.deps.digestBytes(file.bytes);
+      void this.audit({ action: 'import', what: note.what, counts: note.counts, files: [{ name: file.name, sha256 }], ids: note.ids });
+    }
+    if (before?.ok && outcome.stored) {
+      const after = await readLists(this.deps.store);
+      if (after.ok) {
+        await enqueue(this.deps.store, freshEntries(before.lists, after.lists, new Date(this.deps.clock.now()).toISOString()), this.deps.log);
+        void this.deps.studyServer.flush();
+      }
+    }
     this.state.busy = false;
     if (outcome.stored) this.refreshAll();
     this.showModal(outcome.title, outcome.message, [this.okButton()]);
+  }
+
+  // ---- the study server
+
+  studyAddress(): string {
+    return readConnection(this.deps.store)?.address ?? normaliseAddress('', this.deps.home) ?? this.deps.home;
+  }
+
+  async connectStudyServer(): Promise<void> {
+    if (this.state.studyBusy) return;
+    this.state.studyBusy = true;
+    this.state.studyMessage = null;
+    this.draw();
+    const address = this.state.studyAddressInput ?? this.studyAddress();
+    // With no new key typed, the stored one is checked again (another address, or after the server was down).
+    const stored = readConnection(this.deps.store);
+    const key = this.state.studyKey.trim() !== '' || !stored || stored.refused !== null ? this.state.studyKey : stored.key;
+    const r = await connect(this.deps.store, { address, key, fallback: this.deps.home }, { fetch: this.deps.fetch, now: () => this.deps.clock.now(), log: this.deps.log });
+    this.state.studyBusy = false;
+    if (r.ok) {
+      this.state.studyKey = '';
+      this.state.studyAddressInput = null;
+      this.state.studyMessage = { text: `Connected as ${r.connection.label}.`, ok: true };
+      void this.deps.studyServer.flush();
+    } else this.state.studyMessage = { text: r.message, ok: false };
+    this.draw();
+  }
+
+  async disconnectStudyServer(): Promise<void> {
+    const ok = await disconnect(this.deps.store, this.deps.log);
+    this.state.studyMessage = ok
+      ? { text: 'Disconnected. The device key was removed from this device; records waiting stay here until it is connected again.', ok: true }
+      : { text: 'The connection could not be removed on this device.', ok: false };
+    this.draw();
+  }
+
+  /** "⬇ From study server": the study bundle read with an analyst key, then merged as "📥 Import" merges a file. */
+  async pullStudyBundle(): Promise<void> {
+    if (this.state.busy) return;
+    this.state.busy = true;
+    this.draw();
+    const address = normaliseAddress(this.state.studyAddressInput ?? '', this.studyAddress());
+    const pulled = address
+      ? await fetchBundle(address, this.state.analystKey, this.deps.fetch, utcDate(this.deps.clock.now()))
+      : { ok: false as const, message: STUDY_TEXTS.badAddress };
+    this.state.busy = false;
+    if (!pulled.ok) {
+      this.showModal('Study Server', pulled.message, [this.okButton()]);
+      return;
+    }
+    // The server's own records: nothing to send back to it.
+    await this.importChosen({ name: pulled.name, bytes: pulled.bytes }, 'study', false);
   }
 
   importStudyFile(): Promise<void> {
@@ -478,12 +623,7 @@ export class Portal implements PortalScreen {
 
   /** This device's name in bundles: made once, then kept on the device. */
   deviceLabel(): string {
-    const stored = this.deps.store.getItem(KEYS.deviceLabel);
-    if (stored) return stored;
-    const tag = Array.from({ length: 4 }, () => '0123456789ABCDEFGHJKLMNPQRSTUVWXYZ'[Math.floor(this.deps.random() * 34)]).join('');
-    const label = `Device ${tag}`;
-    this.deps.store.setItem(KEYS.deviceLabel, label);
-    return label;
+    return deviceLabel(this.deps.store, this.deps.random);
   }
 
   async exportBundle(): Promise<void> {
@@ -492,12 +632,16 @@ export class Portal implements PortalScreen {
       this.showModal('Export Failed', `The ${LIST_NAMES[read.list].toLowerCase()} on this device could not be read, so no bundle was made. The stored data is unchanged.`, [this.okButton()]);
       return;
     }
-    const total = Object.values(read.lists).reduce((n, l) => n + l.length, 0);
+    const total = BUNDLE_LISTS.reduce((n, k) => n + read.lists[k].length, 0);
     if (total === 0) return this.noData('No survey responses, OMR scans or interview sessions to export.', true);
     const now = this.deps.clock.now();
     const device = this.deviceLabel();
     const bundle = await buildBundle(read.lists, { suiteVersion: VORN_CONFIG.VERSION, device, now }, this.deps.digest);
-    this.deps.saveBytes(bundleFileName(device, utcDate(now)), bundleZip(bundle), 'application/zip');
+    const name = bundleFileName(device, utcDate(now));
+    const zip = bundleZip(bundle);
+    this.deps.saveBytes(name, zip, 'application/zip');
+    const counts = Object.fromEntries(Object.entries(bundle.manifest.counts).map(([k, n]) => [k, { exported: n }]));
+    void this.audit({ action: 'export', what: 'study bundle', counts, files: [{ name, sha256: await this.deps.digestBytes(zip) }] });
   }
 
   // ---- assistant

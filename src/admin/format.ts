@@ -24,6 +24,11 @@ export function localTime(ms: number): string {
   return new Date(ms).toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit', second: '2-digit' });
 }
 
+/** Hours and minutes, local. */
+export function clockTime(ms: number): string {
+  return new Date(ms).toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit' });
+}
+
 /** A time field as local date and time, or "—". */
 export function timeText(v: unknown): string {
   const ms = toMs(v);

@@ -6,14 +6,20 @@ import { realClock } from '../platform/clock';
 import { realFetch } from '../platform/http';
 import { chooseFile, saveBytesFile, saveTextFile } from '../platform/files';
 import { realRandom } from '../platform/clock';
-import { sha256Hex } from '../platform/digest';
+import { sha256Hex, sha256HexBytes } from '../platform/digest';
 import { openScreen } from '../platform/dialogs';
 import { devicePersistence } from '../platform/persistence';
 import { sessionStore } from '../store/persistent';
 import { Portal } from './app';
 import { importFile } from './scan-import';
+import { studySender } from '../store/study-server';
 
 const { store, log } = startScreen('admin_portal');
+
+// Records waiting for the study server are sent from here too; the card redraws as they go.
+const studyServer = studySender({
+  store, fetch: realFetch, log, now: () => realClock.now(), clock: realClock, onFlush: () => portal.draw(),
+});
 
 const portal = new Portal({
   root: document.getElementById('app')!,
@@ -30,10 +36,18 @@ const portal = new Portal({
   },
   importFile: (file, from) => importFile(store, file, from, { digest: (t) => sha256Hex(t), log }),
   digest: (t) => sha256Hex(t),
+  digestBytes: (b) => sha256HexBytes(b),
   random: realRandom,
   openTool: (url) => openScreen(url, true),
+  studyServer,
+  home: new URL('.', location.href).href,
 });
-void portal.start();
+void portal.start().then(() => studyServer.flush());
+window.addEventListener('online', () => void studyServer.flush());
+// The questionnaire in another tab queues and sends too: the card follows.
+window.addEventListener('storage', (e) => {
+  if (e.key === null || e.key.startsWith('vorn_study_')) portal.draw();
+});
 // Settings shows whether the browser keeps the study data for good.
 devicePersistence.onChange(() => portal.draw());
 void devicePersistence.check();

@@ -73,7 +73,7 @@ describe('tables', () => {
       { participant_id: '', scores: { zbi: null, sus: { score: '72.5' } }, results: [result(true, false), result(true, true), result(false, false)] },
     ]));
     expect(rows).toEqual([
-      { participant: '—', sheet: '—', time: '—', items: '3', missing: 2, ambiguous: 1, tam: '—', sus: '72.5/100', zbi: '—', clean: false },
+      { participant: '—', sheet: '—', time: '—', items: '3', missing: 2, ambiguous: 1, tam: '—', sus: '72.5/100', zbi: '—', clean: false, corrected: null },
       expect.objectContaining({ participant: 'P1', items: '1', missing: 0, ambiguous: 0, tam: '3.90/5', sus: '—', zbi: '0/88', clean: true }),
     ]);
   });
@@ -85,5 +85,15 @@ describe('tables', () => {
   ])('a scan record with every item read and warnings %j is clean: %s', (warnings, clean) => {
     const [row] = scanRows(data([], [], [{ participant_id: 'P2', sheet: 'ELDERLY', results: [{ no_response: false, ambiguous: false }], warnings }]));
     expect(row!.clean).toBe(clean);
+  });
+
+  it.each([
+    [[{ code: 'SUS_2' }, { code: 'TUQ_1' }], '✎ corrected (2 items)'],
+    [[{ code: 'SUS_2' }, 'junk', { code: 7 }], '✎ corrected (1 item)'],
+    [[], null],
+    ['not a list', null],
+  ])('a scan record with corrections %j is marked %j', (corrections, mark) => {
+    const [row] = scanRows(data([], [], [{ participant_id: 'P3', sheet: 'ELDERLY', results: [], corrections }]));
+    expect(row!.corrected).toBe(mark);
   });
 });

@@ -3,6 +3,7 @@
 import type { PersistentStore } from '../store/persistent';
 import { readListResult } from '../store/records';
 import { KEYS } from '../store/keys';
+import { correctionMark } from '../study/scan-record';
 import { OVERALL_TARGET, portalGroup, TARGETS, type PortalGroup } from './groups';
 import { orDash, scalarText, timeText, toMs } from './format';
 
@@ -182,6 +183,8 @@ export interface ScanRow {
   sus: string;
   zbi: string;
   clean: boolean;
+  /** "✎ corrected (n items)" when items were fixed by hand in the mark reader. */
+  corrected: string | null;
 }
 
 /** Scan records newest first: the last imported on top, as the other logs. */
@@ -207,6 +210,7 @@ export function scanRows(d: PortalData): ScanRow[] {
       zbi: withMax(asRec(scores.zbi).total, '/88'),
       // A page the mark reader flagged (turned, uncorrected, another sheet type) is no clean read either.
       clean: missing === 0 && ambiguous === 0 && !(Array.isArray(r.warnings) && r.warnings.length > 0),
+      corrected: correctionMark(r),
     };
   });
 }

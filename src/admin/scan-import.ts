@@ -5,17 +5,29 @@ import { strFromU8 } from 'fflate';
 import type { DiagnosticLog } from '../platform/log';
 import type { PersistentStore } from '../store/persistent';
 import {
-  applyBundle, BUNDLE_TEXTS, isZip, LIST_NAMES, looksLikeBundleText, mergeSummary, readBundle, BUNDLE_FORMAT, type Digest,
+  applyBundle, BUNDLE_TEXTS, carriedLists, displayId, isZip, LIST_NAMES, looksLikeBundleText, mergeSummary, readBundle, recordId, BUNDLE_FORMAT,
+  type BundleMerge, type Digest,
 } from '../store/bundle';
+import { KEYS } from '../store/keys';
+import { AUDIT_MAX_IDS, type ListCounts } from '../study/audit-entry';
+import { isScanRecord, scanKey } from '../study/scan-record';
 import { fromPartCSession, fromVerbalLog, isPartCSession, isVerbalLog, type InterviewRecord } from '../study/interview-record';
 import { importInterview } from '../store/interviews';
-import { importOmrJson, IMPORT_TEXTS } from '../store/scan-files';
+import { importOmrJson, IMPORT_TEXTS, type ImportOutcome as ScanImport } from '../store/scan-files';
 
 export interface ImportOutcome {
   title: string;
   message: string;
   /** Whether the stored list changed, so every view is refreshed. */
   stored: boolean;
+  /** What the audit trail notes of an import that reached the store: what came in and what became of it. */
+  audit?: ImportNote;
+}
+
+export interface ImportNote {
+  what: string;
+  counts: Record<string, ListCounts>;
+  ids: string[];
 }
 
 export interface ChosenFile {
@@ -55,27 +67,57 @@ export async function importFile(
     parsed = JSON.parse(text);
   } catch {
     if (looksLikeBundleText(text)) return failed(BUNDLE_TEXTS.damaged);
-    return from === 'study' ? failed(STUDY_IMPORT_TEXTS.unknownMessage) : importScanText(store, text, deps.log);
+    return from === 'study' ? failed(STUDY_IMPORT_TEXTS.unknownMessage) : (await importScanText(store, text, deps.log)).outcome;
   }
   if (typeof parsed === 'object' && parsed !== null && 'format' in parsed && (parsed as { format: unknown }).format === BUNDLE_FORMAT) {
     return importBundle(store, file.bytes, deps);
   }
-  if (isPartCSession(parsed)) return importInterviewRecord(store, fromPartCSession(parsed), deps.log);
+  if (isPartCSession(parsed)) return importInterviewRecord(store, fromPartCSession(parsed), 'Part C session file', deps.log);
   if (isVerbalLog(parsed)) {
     const r = fromVerbalLog(parsed, file.name);
-    return r.ok ? importInterviewRecord(store, r.record, deps.log) : failed(r.message);
+    return r.ok ? importInterviewRecord(store, r.record, 'verbal interview log', deps.log) : failed(r.message);
   }
-  if (from === 'study') {
-    const scans = await importOmrJson(store, text, deps.log);
-    if (scans.kind === 'invalid') return failed(STUDY_IMPORT_TEXTS.unknownMessage);
-    return { title: scans.title, message: scans.message, stored: scans.kind === 'imported' };
-  }
-  return importScanText(store, text, deps.log);
+  const scans = await importScanText(store, text, deps.log);
+  return from === 'study' && scans.kind === 'invalid' ? failed(STUDY_IMPORT_TEXTS.unknownMessage) : scans.outcome;
 }
 
-async function importScanText(store: PersistentStore, text: string, log: DiagnosticLog): Promise<ImportOutcome> {
-  const outcome = await importOmrJson(store, text, log);
-  return { title: outcome.title, message: outcome.message, stored: outcome.kind === 'imported' };
+/** The scan records a file holds, each once, as the import takes them. */
+function fileScans(text: string): string[] {
+  try {
+    const v: unknown = JSON.parse(text);
+    return [...new Set((Array.isArray(v) ? v : [v]).filter(isScanRecord).map(scanKey))];
+  } catch {
+    return [];
+  }
+}
+
+async function importScanText(store: PersistentStore, text: string, log: DiagnosticLog): Promise<{ kind: ScanImport['kind']; outcome: ImportOutcome }> {
+  const r = await importOmrJson(store, text, log);
+  const outcome: ImportOutcome = { title: r.title, message: r.message, stored: r.kind === 'imported' };
+  if (r.kind !== 'imported' && r.kind !== 'duplicate') return { kind: r.kind, outcome };
+  const scans = fileScans(text);
+  const ids = scans.slice(0, AUDIT_MAX_IDS).map((k) => displayId(KEYS.omrScans, k));
+  return { kind: r.kind, outcome: { ...outcome, audit: { what: 'OMR scan file', counts: { [KEYS.omrScans]: { added: r.count, skipped: scans.length - r.count } }, ids } } };
+}
+
+function mergeCounts(m: BundleMerge): ImportNote['counts'] {
+  const out: ImportNote['counts'] = {};
+  for (const k of carriedLists(m)) {
+    const r = m[k]!;
+    out[k] = { added: r.added, skipped: r.skipped, ...(r.conflicts.length ? { conflicts: r.conflicts.length } : {}) };
+  }
+  return out;
+}
+
+/** The first few records a merge added, by id. */
+function addedIds(m: BundleMerge): string[] {
+  return carriedLists(m).flatMap((k) => {
+    const r = m[k]!;
+    return r.list.slice(r.list.length - r.added).flatMap((rec) => {
+      const id = recordId(k, rec);
+      return id === null ? [] : [displayId(k, id)];
+    });
+  }).slice(0, AUDIT_MAX_IDS);
 }
 
 async function importBundle(store: PersistentStore, bytes: Uint8Array, deps: { digest: Digest; log: DiagnosticLog }): Promise<ImportOutcome> {
@@ -95,13 +137,19 @@ async function importBundle(store: PersistentStore, bytes: Uint8Array, deps: { d
     title: STUDY_IMPORT_TEXTS.bundleTitle(added, conflicts),
     message: [STUDY_IMPORT_TEXTS.bundleLead(String(man.device), String(man.exportedAt)), ...mergeSummary(m)].join('\n'),
     stored: added > 0,
+    audit: { what: `study bundle from “${String(man.device)}”, exported ${String(man.exportedAt)}`, counts: mergeCounts(m), ids: addedIds(m) },
   };
 }
 
-async function importInterviewRecord(store: PersistentStore, record: InterviewRecord, log: DiagnosticLog): Promise<ImportOutcome> {
+async function importInterviewRecord(store: PersistentStore, record: InterviewRecord, what: string, log: DiagnosticLog): Promise<ImportOutcome> {
   const r = await importInterview(store, record, log);
   if (!r.ok) return failed(STUDY_IMPORT_TEXTS.notSavedMessage);
-  if (r.merge.added > 0) return { title: STUDY_IMPORT_TEXTS.interviewTitle, message: STUDY_IMPORT_TEXTS.interviewMessage(record), stored: true };
-  if (r.merge.conflicts.length > 0) return failed(STUDY_IMPORT_TEXTS.interviewConflict(record.id));
-  return { title: IMPORT_TEXTS.duplicateTitle, message: STUDY_IMPORT_TEXTS.interviewDuplicate(record.id), stored: false };
+  const audit: ImportNote = {
+    what,
+    counts: { [KEYS.interviews]: { added: r.merge.added, skipped: r.merge.skipped, ...(r.merge.conflicts.length ? { conflicts: r.merge.conflicts.length } : {}) } },
+    ids: [record.id],
+  };
+  if (r.merge.added > 0) return { title: STUDY_IMPORT_TEXTS.interviewTitle, message: STUDY_IMPORT_TEXTS.interviewMessage(record), stored: true, audit };
+  if (r.merge.conflicts.length > 0) return { ...failed(STUDY_IMPORT_TEXTS.interviewConflict(record.id)), audit };
+  return { title: IMPORT_TEXTS.duplicateTitle, message: STUDY_IMPORT_TEXTS.interviewDuplicate(record.id), stored: false, audit };
 }

@@ -5,8 +5,11 @@ import { adminInfoEthics } from '../content/ethics';
 import { STUDY } from '../content/settings';
 import { devicePersistence, PERSISTENCE_TEXT } from '../platform/persistence';
 import { readAccounts } from './accounts';
+import { readAudit } from '../store/audit';
+import { ACTION_LABELS, AUDIT_ACTIONS, auditSummary } from '../study/audit-entry';
 import type { PortalScreen as Portal } from './state';
-import { localDate, localDateTime, toMs } from './format';
+import { clockTime, localDate, localDateTime, timeText, toMs } from './format';
+import { shownId, statusLine, studyStatus } from '../store/study-server';
 import { activityFeed, groupProgress, interviewRows, kpis, participantRows, scanRows } from './portal-data';
 import { readable } from '../shell/contrast';
 
@@ -211,6 +214,12 @@ function exportSection(p: Portal): TemplateResult {
         <p class="muted">One file with every survey response, OMR scan and interview session on this device, to bring to the analysis device. Import a bundle from another device, a Part C session file or a verbal interview log: records already here are skipped, nothing is overwritten.</p>
         <div class="stack"><button class="btn primary" id="bundle-export-btn" @click=${() => void p.exportBundle()}>⬇ Study bundle</button>
         <button class="btn secondary" id="study-import-btn" ?disabled=${p.state.busy} @click=${() => void p.importStudyFile()}>📥 Import</button></div></section>
+      <section class="card" id="study-pull-card"><h3>🛰️ Whole study (study server)</h3>
+        <p class="muted">Every record the study server holds, from every device, merged here as a study bundle is. The analyst key is kept only until you sign out or leave this screen.</p>
+        <label class="field" for="analyst-key"><span class="field-label">Analyst key</span>
+          <input id="analyst-key" type="password" autocomplete="off" spellcheck="false" placeholder="Printed when the analyst was added"
+            .value=${live(p.state.analystKey)} @input=${(e: Event) => (p.state.analystKey = (e.target as HTMLInputElement).value)}></label>
+        <div class="stack"><button class="btn primary" id="study-pull-btn" ?disabled=${p.state.busy} @click=${() => void p.pullStudyBundle()}>⬇ From study server</button></div></section>
     </div>
     <section class="card danger-zone"><div class="card-head"><h3>Data Management</h3></div>
       ${clearRow('Clear Survey Data', 'Deletes every survey response stored on this device.', '🗑 Clear Surveys', 'surveys')}
@@ -227,6 +236,38 @@ function renderUsersTable(p: Portal): TemplateResult {
       return html`<tr><td>${a.display}</td><td>${a.username}</td><td>${a.builtin ? '🔒 Built-in' : '👤 Created'}</td><td>${created === null ? 'System' : localDate(created)}</td>
         <td>${a.builtin ? '—' : html`<button class="btn danger small" @click=${() => p.deleteUser(a.username)}>Delete</button>`}</td></tr>`;
     })}</tbody></table></div>`;
+}
+
+const KIND_NAMES = { responses: 'Survey response', scans: 'OMR scan', interviews: 'Interview session' } as const;
+
+function studyServerCard(p: Portal): TemplateResult {
+  const s = p.state;
+  const status = studyStatus(p.deps.store);
+  const c = status.connection;
+  const input = (set: (v: string) => void) => (e: Event) => set((e.target as HTMLInputElement).value);
+  return html`<section class="card" id="study-server-card" aria-labelledby="study-server-h">
+    <div class="card-head"><h3 id="study-server-h">🛰️ Study server</h3></div>
+    <p class="status-line" id="study-status" role="status">${statusLine(status, clockTime)}</p>
+    ${c?.refused ? html`<p class="auth-error" id="study-refused">⚠ ${c.refused} Connect again with a new device key.</p>` : nothing}
+    <p class="note">Once connected, this device sends every survey response, OMR scan and interview session to the study server as it arrives here.</p>
+    <label class="field" for="study-address"><span class="field-label">Server address</span>
+      <input id="study-address" type="url" inputmode="url" autocomplete="off" spellcheck="false" placeholder=${p.studyAddress()}
+        .value=${live(s.studyAddressInput ?? p.studyAddress())} @input=${input((v) => (s.studyAddressInput = v))}></label>
+    <label class="field" for="study-key"><span class="field-label">Device key</span>
+      <input id="study-key" type="password" autocomplete="off" spellcheck="false" placeholder=${c ? 'A device key is set' : 'Printed when this device was enrolled'}
+        .value=${live(s.studyKey)} @input=${input((v) => (s.studyKey = v))}></label>
+    ${c ? html`<p class="hint" id="study-key-set">🔒 A device key is set (enrolled as ${c.label}). Enter a new key only to replace it.</p>` : nothing}
+    <div class="stack-row">
+      <button class="btn primary" id="study-connect" ?disabled=${s.studyBusy} @click=${() => void p.connectStudyServer()}>${s.studyBusy ? 'Checking…' : 'Connect'}</button>
+      ${c ? html`<button class="btn secondary" id="study-disconnect" @click=${() => void p.disconnectStudyServer()}>Disconnect</button>` : nothing}
+    </div>
+    ${s.studyMessage ? html`<p class=${s.studyMessage.ok ? 'auth-success' : 'auth-error'} id="study-message" role="alert">${s.studyMessage.text}</p>` : nothing}
+    ${status.notAccepted.length
+      ? html`<h4 id="not-accepted-h">Not accepted by the study server</h4>
+        <div class="table-wrap" tabindex="0" role="region" aria-labelledby="not-accepted-h"><table id="not-accepted"><thead><tr><th>Record</th><th>ID</th><th>Reason</th><th>When</th></tr></thead>
+          <tbody>${status.notAccepted.map((n) => html`<tr><td>${KIND_NAMES[n.kind]}</td><td class="mono">${shownId(n)}</td><td>${n.reason} (HTTP ${n.status})</td><td>${timeText(n.at)}</td></tr>`)}</tbody></table></div>`
+      : nothing}
+  </section>`;
 }
 
 function settings(p: Portal): TemplateResult {
@@ -258,6 +299,7 @@ function settings(p: Portal): TemplateResult {
       <section class="card"><div class="card-head"><h3>ℹ️ Study Information</h3></div>
         <dl class="info">${info.map(([k, v]) => html`<div><dt>${k}</dt><dd>${v}</dd></div>`)}</dl></section>
     </div>
+    ${studyServerCard(p)}
     <section class="card"><div class="card-head"><div><h3>👥 User Accounts</h3><p class="muted">All admin accounts — built-in and created accounts. Built-in accounts cannot be deleted.</p></div>
       <button class="btn primary small" id="add-user-btn" @click=${() => p.showRegisterModal()}>+ Add User</button></div>
       ${renderUsersTable(p)}</section>`;
@@ -271,7 +313,8 @@ function updateOmrTable(p: Portal): TemplateResult {
       : rows.map((r) => html`<tr><td>${r.participant}</td><td>${r.sheet}</td><td>${r.time}</td><td>${r.items}</td>
         <td class=${r.missing > 0 ? 'bad' : ''}>${r.missing}</td><td class=${r.ambiguous > 0 ? 'amber' : ''}>${r.ambiguous}</td>
         <td>${r.tam}</td><td>${r.sus}</td><td>${r.zbi}</td>
-        <td>${r.clean ? html`<span class="badge ok">✓ Clean</span>` : html`<span class="badge pending">⚠ Review</span>`}</td></tr>`)}</tbody></table></div>`;
+        <td>${r.clean ? html`<span class="badge ok">✓ Clean</span>` : html`<span class="badge pending">⚠ Review</span>`}${r.corrected
+          ? html` <span class="badge corrected">${r.corrected}</span>` : nothing}</td></tr>`)}</tbody></table></div>`;
 }
 
 function omr(p: Portal): TemplateResult {
@@ -298,6 +341,27 @@ function omr(p: Portal): TemplateResult {
       <ol class="workflow">${WORKFLOW.map(([t, d]) => html`<li><strong>${t}</strong><span>${d}</span></li>`)}</ol></section>`;
 }
 
+function auditSection(p: Portal): TemplateResult {
+  const filter = p.state.auditFilter;
+  const rows = readAudit(p.deps.store).reverse().filter((e) => filter === '' || e.action === filter);
+  return html`${head('Audit Trail', 'Every import, export and clear of study records and every account change on this device, latest first')}
+    <section class="card"><div class="card-head"><div><h3>📜 Audit Trail</h3>
+      <p class="muted">Entries are only ever added: a clear leaves its own entry, and a study bundle brings the other device's entries along.</p></div>
+      <div class="actions">
+        <label class="inline-field" for="audit-filter"><span>Action</span>
+          <select id="audit-filter" @change=${(e: Event) => p.setAuditFilter((e.target as HTMLSelectElement).value)}>
+            <option value="" ?selected=${filter === ''}>All actions</option>
+            ${AUDIT_ACTIONS.map((a) => html`<option value=${a} ?selected=${filter === a}>${ACTION_LABELS[a]}</option>`)}
+          </select></label>
+        <button class="btn secondary small" id="audit-export-btn" @click=${() => p.exportAuditCsv()}>Export CSV</button></div></div>
+      <div class="table-wrap" tabindex="0" role="region" aria-label="Audit Trail"><table id="audit-table"><thead><tr><th>Time</th><th>Who</th><th>Action</th><th>What it touched</th></tr></thead>
+        <tbody>${rows.length === 0
+          ? empty(4, filter === '' ? 'No audit entries yet.' : 'No entries of this action.')
+          : rows.map((e) => html`<tr><td class="nowrap">${timeText(e.time)}</td><td>${e.who}</td><td><span class="badge audit-${e.action}">${ACTION_LABELS[e.action]}</span></td>
+            <td class="audit-what">${auditSummary(e)}</td></tr>`)}</tbody></table></div>
+    </section>`;
+}
+
 export function sectionView(p: Portal): TemplateResult {
   switch (p.state.section) {
     case 'dashboard': return dashboard(p);
@@ -308,5 +372,6 @@ export function sectionView(p: Portal): TemplateResult {
     case 'export': return exportSection(p);
     case 'settings': return settings(p);
     case 'omr': return omr(p);
+    case 'audit': return auditSection(p);
   }
 }

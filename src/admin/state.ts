@@ -8,10 +8,11 @@ import type { SessionStore } from './accounts';
 import type { PortalData } from './portal-data';
 import type { Digest } from '../store/bundle';
 import type { ChosenFile, ImportFrom, ImportOutcome } from './scan-import';
+import type { StudySender } from '../store/study-server';
 
 export type { ImportOutcome } from './scan-import';
 
-export type SectionName = 'dashboard' | 'tools' | 'progress' | 'participants' | 'sessions' | 'export' | 'settings' | 'omr';
+export type SectionName = 'dashboard' | 'tools' | 'progress' | 'participants' | 'sessions' | 'export' | 'settings' | 'omr' | 'audit';
 
 export const SECTION_TITLES: Record<SectionName, string> = {
   dashboard: 'Dashboard',
@@ -22,6 +23,7 @@ export const SECTION_TITLES: Record<SectionName, string> = {
   export: 'Export & Reports',
   settings: 'Settings',
   omr: 'OMR Scanner',
+  audit: 'Audit Trail',
 };
 
 export type ButtonStyle = 'primary' | 'secondary' | 'danger';
@@ -37,8 +39,8 @@ export interface Modal {
   /** Always shown as plain text. */
   message: string;
   buttons: ModalButton[];
-  /** A masked answer field (the assistant's key prompt). */
-  field?: { value: string; placeholder: string };
+  /** An answer field: masked for the assistant's key, plain for a reason. */
+  field?: { value: string; placeholder: string; kind?: 'secret' | 'reason'; label?: string; note?: string };
 }
 
 export interface Bubble {
@@ -62,8 +64,14 @@ export interface PortalDeps {
   /** Takes a chosen file where it belongs: scan records, an interview session, or a study bundle. */
   importFile: (file: ChosenFile, from: ImportFrom) => Promise<ImportOutcome>;
   digest: Digest;
+  /** SHA-256 of a chosen or saved file's bytes, for the audit trail. */
+  digestBytes: (bytes: Uint8Array) => Promise<string>;
   random: () => number;
   openTool: (url: string) => void;
+  /** The study server's outbox for this screen. */
+  studyServer: StudySender;
+  /** The address the suite was opened from: the study server's address unless another is given. */
+  home: string;
 }
 
 export interface Form {
@@ -108,6 +116,16 @@ export interface State {
   sending: boolean;
   /** An import is being read and merged. */
   busy: boolean;
+  /** The audit trail's action filter; empty: every action. */
+  auditFilter: string;
+  /** The study server card's fields; the key is cleared once it is saved and never shown again. */
+  /** Null until edited: the field shows the stored address, or the suite's own. */
+  studyAddressInput: string | null;
+  studyKey: string;
+  studyBusy: boolean;
+  studyMessage: { text: string; ok: boolean } | null;
+  /** Typed at use for "⬇ From study server", held in memory only. */
+  analystKey: string;
 }
 
 /** The operations the views bind to controls. */
@@ -139,6 +157,13 @@ export interface PortalScreen {
   importOmrJson(from?: ImportFrom): Promise<void>;
   importStudyFile(): Promise<void>;
   exportBundle(): Promise<void>;
+  setAuditFilter(action: string): void;
+  exportAuditCsv(): void;
+  /** The stored study server's address, or the suite's own. */
+  studyAddress(): string;
+  connectStudyServer(): Promise<void>;
+  disconnectStudyServer(): Promise<void>;
+  pullStudyBundle(): Promise<void>;
   toggleChat(): void;
   setAnthropicKey(value: string): void;
   sendChat(): Promise<void>;

@@ -144,6 +144,7 @@ const NAV: readonly { group: string; items: NavItem[] }[] = [
     { icon: '🎤', label: 'Interview Sessions', section: 'sessions' },
     { icon: '⬇️', label: 'Export & Reports', section: 'export' },
     { icon: '⚙️', label: 'Settings', section: 'settings' },
+    { icon: '📜', label: 'Audit Trail', section: 'audit' },
   ] },
   { group: 'Resources', items: [
     { icon: '🌐', label: 'Project Website', tool: 'index.html' },
@@ -200,10 +201,15 @@ function modalView(p: Portal): TemplateResult | typeof nothing {
     <div class="dialog" role="dialog" aria-modal="true" aria-labelledby="modal-title">
       <h2 id="modal-title">${m.title}</h2>
       <p class="modal-msg" id="modal-msg">${m.message}</p>
-      ${field
-        ? html`<input id="modal-field" type="password" autocomplete="off" placeholder=${field.placeholder} .value=${live(field.value)}
-            @input=${(e: Event) => (field.value = valueOf(e))} @keydown=${onEnter(() => p.submitModalField())}>`
-        : nothing}
+      ${field?.kind === 'reason'
+        ? html`<label class="field" for="modal-field"><span class="field-label">${field.label ?? 'Reason'}</span>
+            <input id="modal-field" type="text" maxlength="200" autocomplete="off" placeholder=${field.placeholder} .value=${live(field.value)}
+              aria-describedby=${field.note ? 'modal-note' : nothing} @input=${(e: Event) => (field.value = valueOf(e))}></label>
+            ${field.note ? html`<p class="modal-note" id="modal-note" role="alert">${field.note}</p>` : nothing}`
+        : field
+          ? html`<input id="modal-field" type="password" autocomplete="off" placeholder=${field.placeholder} .value=${live(field.value)}
+              @input=${(e: Event) => (field.value = valueOf(e))} @keydown=${onEnter(() => p.submitModalField())}>`
+          : nothing}
       ${m.buttons.length ? html`<div class="dialog-buttons">${m.buttons.map((b) => html`<button class="btn ${b.style}" @click=${b.action}>${b.label}</button>`)}</div>` : nothing}
     </div>
   </div>`;

@@ -3,7 +3,8 @@ import '../shell/base.css';
 import './dashboard.css';
 import { html, render } from 'lit-html';
 import { startScreen } from '../shell/startup';
-import { nextTask, realClock } from '../platform/clock';
+import { nextTask, realClock, realRandom } from '../platform/clock';
+import { sha256HexBytes } from '../platform/digest';
 import { browserDialogs, openScreen } from '../platform/dialogs';
 import { saveBytesFile, saveTextFile } from '../platform/files';
 import { Chart } from './charts';
@@ -30,6 +31,8 @@ store
       saveBytes: (name, bytes, mime) => saveBytesFile(name, bytes, mime),
       open: openScreen,
       log,
+      random: realRandom,
+      digest: (bytes) => sha256HexBytes(bytes),
       nextTask,
     });
     return dash.start();

@@ -1,7 +1,7 @@
 // The scan records on this device, for the OMR Scanner tab: how many sheets of each type, and the latest
 // scans with their scores, so paper participants are seen beside on-screen ones. Records come from
 // imported files: every field is checked before use.
-import { SHEET_TYPES } from '../study/scan-record';
+import { correctionMark, SHEET_TYPES } from '../study/scan-record';
 import { fmtDate } from './figures';
 
 export const SHEET_LABELS: Record<string, string> = {
@@ -18,6 +18,8 @@ export interface ScanRow {
   when: string;
   items: string;
   scores: string;
+  /** "✎ corrected (n items)" when items were fixed by hand in the mark reader. */
+  corrected: string | null;
 }
 
 export interface ScanSummary {
@@ -86,6 +88,7 @@ export function scanSummary(text: string | null): ScanSummary {
     when: Number.isNaN(t) ? '—' : fmtDate(String(r.timestamp)),
     items: Array.isArray(r.results) ? String(r.results.length) : '—',
     scores: scanScores(r.scores),
+    corrected: correctionMark(r),
   }));
   return { readable, total: list.length, perSheet, latest };
 }

@@ -7,6 +7,9 @@ import { STUDY, VORN_CONFIG } from '../content/settings';
 import { KEYS } from '../store/keys';
 import type { PersistentStore } from '../store/persistent';
 import { readListResult, removeList } from '../store/records';
+import { appendAudit, readAudit } from '../store/audit';
+import { deviceLabel } from '../store/device';
+import { AUDIT_MAX_IDS, exportedSince, type AuditInput } from '../study/audit-entry';
 import type { DiagnosticLog } from '../platform/log';
 import { ChartBoard } from './charts';
 import {
@@ -43,6 +46,25 @@ export const REFRESH_MS = 30_000;
 export const CLEAR_QUESTION =
   '⚠️ This will permanently delete ALL saved responses from this browser.\n\nExport CSV first if you need to keep the data.\n\nProceed?';
 
+/** "🗑 Clear Data" asking first: how many records go, whether they were exported, and why. */
+export interface ClearDialog {
+  count: number;
+  exported: boolean;
+  reason: string;
+  /** Shown when "Yes, Clear" was pressed without a reason. */
+  note: string;
+}
+
+export const REASON_NEEDED = 'Give a short reason first: it is kept with the record of this deletion.';
+
+/** The dialog's lines: the warning, what will be deleted, whether it was exported, and the question. */
+export function clearLines(d: Pick<ClearDialog, 'count' | 'exported'>): string[] {
+  const [warning, advice, question] = CLEAR_QUESTION.split('\n\n') as [string, string, string];
+  const what = `${d.count} survey ${d.count === 1 ? 'response' : 'responses'} will be deleted.`;
+  const exported = d.count === 0 ? null : d.exported ? 'They were exported since they last changed.' : advice;
+  return [warning, what, ...(exported ? [exported] : []), question];
+}
+
 export interface DashState {
   records: unknown[];
   kpis: Kpi[];
@@ -63,6 +85,7 @@ export interface DashState {
   scans: ScanSummary;
   /** The Overview's charts are still being drawn. */
   chartsPending: boolean;
+  clearDialog: ClearDialog | null;
 }
 
 export interface DashboardDeps {
@@ -74,6 +97,9 @@ export interface DashboardDeps {
   saveBytes: (name: string, bytes: Uint8Array, mime: string) => void;
   open: (url: string, newWindow: boolean) => void;
   log: DiagnosticLog;
+  random: () => number;
+  /** SHA-256 of a saved file's bytes, for the audit trail. */
+  digest: (bytes: Uint8Array) => Promise<string>;
   /** Runs a step of drawing in a task of its own; the clock's zero-delay timer when not given. */
   nextTask?: (fn: () => void) => void;
 }
@@ -109,6 +135,7 @@ export class Dashboard {
     phases: [],
     scans: scanSummary(null),
     chartsPending: false,
+    clearDialog: null,
   };
 
   readonly board: ChartBoard;
@@ -228,12 +255,26 @@ export class Dashboard {
     this.renderResponses();
   }
 
+  /** Adds an entry to the device's audit trail, under this device's label: nobody signs in here. */
+  private audit(input: Omit<AuditInput, 'who'>): Promise<unknown> {
+    const who = deviceLabel(this.deps.store, this.deps.random);
+    return appendAudit({ store: this.deps.store, now: () => this.deps.clock.now(), random: this.deps.random, log: this.deps.log }, { who, ...input });
+  }
+
+  private exported(what: string, name: string, bytes: Uint8Array): void {
+    const count = this.state.records.length;
+    void this.deps.digest(bytes).then((sha256) => this.audit({ action: 'export', what, counts: { [KEYS.responses]: { exported: count } }, files: [{ name, sha256 }] }));
+  }
+
   exportCSV(): void {
     if (!this.state.records.length) {
       this.deps.dialogs.alert('No data to export yet.');
       return;
     }
-    this.deps.saveFile(csvFileName(this.deps.clock.now()), csvText(this.state.records), 'text/csv;charset=utf-8');
+    const name = csvFileName(this.deps.clock.now());
+    const text = csvText(this.state.records);
+    this.deps.saveFile(name, text, 'text/csv;charset=utf-8');
+    this.exported('survey CSV', name, new TextEncoder().encode(text));
   }
 
   /** The CSV with its data dictionary, SPSS syntax and R script, in one zip. */
@@ -243,15 +284,53 @@ export class Dashboard {
       return;
     }
     const date = utcDate(this.deps.clock.now());
-    this.deps.saveBytes(codebookZipName(date), codebookZip(codebookFiles(csvText(this.state.records), date)), 'application/zip');
+    const name = codebookZipName(date);
+    const zip = codebookZip(codebookFiles(csvText(this.state.records), date));
+    this.deps.saveBytes(name, zip, 'application/zip');
+    this.exported('survey CSV with codebook and syntax', name, zip);
   }
 
+  /** Opens the clear dialog with the count as stored now and whether the trail shows it exported. */
   confirmClear(): void {
-    if (!this.deps.dialogs.confirm(CLEAR_QUESTION)) return;
-    void removeList(this.deps.store, KEYS.responses, this.deps.log).then((ok) => {
-      if (!ok) this.deps.dialogs.alert(CLEAR_FAILED);
-      void this.refreshData();
-    });
+    const read = readListResult(this.deps.store, KEYS.responses);
+    const count = read.ok ? read.list.length : 0;
+    this.state.clearDialog = { count, exported: exportedSince(readAudit(this.deps.store), KEYS.responses, count), reason: '', note: '' };
+    this.draw();
+    this.deps.root.querySelector<HTMLElement>('#clear-reason')?.focus();
+  }
+
+  cancelClear(): void {
+    this.state.clearDialog = null;
+    this.draw();
+    this.deps.root.querySelector<HTMLElement>('.hbtn[data-action="clear"]')?.focus();
+  }
+
+  setClearReason(text: string): void {
+    if (this.state.clearDialog) this.state.clearDialog.reason = text;
+  }
+
+  /** "Yes, Clear": removes the list under its lock, then notes how many went, why, and whether they were exported. */
+  async doClear(): Promise<void> {
+    const d = this.state.clearDialog;
+    if (!d) return;
+    const reason = d.reason.trim();
+    if (reason === '') {
+      d.note = REASON_NEEDED;
+      this.draw();
+      this.deps.root.querySelector<HTMLElement>('#clear-reason')?.focus();
+      return;
+    }
+    this.state.clearDialog = null;
+    this.draw();
+    const read = readListResult(this.deps.store, KEYS.responses);
+    const list = read.ok ? read.list : [];
+    const exportedFirst = exportedSince(readAudit(this.deps.store), KEYS.responses, list.length);
+    const ok = await removeList(this.deps.store, KEYS.responses, this.deps.log);
+    if (ok) {
+      const ids = list.flatMap((r) => (typeof (r as { id?: unknown })?.id === 'string' ? [(r as { id: string }).id] : [])).slice(0, AUDIT_MAX_IDS);
+      await this.audit({ action: 'clear', counts: { [KEYS.responses]: { deleted: list.length } }, ids, reason, exportedFirst });
+    } else this.deps.dialogs.alert(CLEAR_FAILED);
+    await this.refreshData();
   }
 
   showEmpty(): void {
@@ -295,7 +374,7 @@ export class Dashboard {
           <button class="hbtn" data-action="survey" @click=${open(SCREENS.survey, true)}>📋 Open Survey</button>
           <button class="hbtn ${s.active === 'header-omr' ? 'active' : ''}" data-action="omr"
             @click=${() => this.pickTab('omr', 'header-omr')}>🔍 OMR Scanner</button>
-          <button class="hbtn danger" data-action="clear" @click=${() => this.confirmClear()}>🗑 Clear Data</button>
+          <button class="hbtn danger" data-action="clear" aria-haspopup="dialog" @click=${() => this.confirmClear()}>🗑 Clear Data</button>
         </nav>
       </header>
       ${s.notice
@@ -329,7 +408,31 @@ export class Dashboard {
         <section class="panel" data-panel="responses" ?hidden=${s.tab !== 'responses'}>${this.responsesTab()}</section>
         <section class="panel" data-panel="omr" ?hidden=${s.tab !== 'omr'}>${this.omrTab()}</section>
       </main>
+      ${this.clearDialogView()}
     `;
+  }
+
+  private clearDialogView(): TemplateResult | typeof nothing {
+    const d = this.state.clearDialog;
+    if (!d) return nothing;
+    const keys = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') this.cancelClear();
+    };
+    return html`<div class="clear-overlay" @click=${(e: Event) => e.target === e.currentTarget && this.cancelClear()} @keydown=${keys}>
+      <div class="clear-dialog" role="dialog" aria-modal="true" aria-labelledby="clear-title" aria-describedby="clear-text">
+        <h2 id="clear-title">🗑 Clear Data</h2>
+        <div id="clear-text">${clearLines(d).map((l) => html`<p>${l}</p>`)}</div>
+        <label class="clear-field" for="clear-reason"><span>Reason (kept in the audit trail)</span>
+          <input id="clear-reason" type="text" maxlength="200" autocomplete="off" placeholder="e.g. end of pilot, data moved to the analysis laptop"
+            .value=${d.reason} aria-describedby=${d.note ? 'clear-note' : nothing}
+            @input=${(e: Event) => this.setClearReason((e.target as HTMLInputElement).value)}></label>
+        ${d.note ? html`<p class="clear-note" id="clear-note" role="alert">${d.note}</p>` : nothing}
+        <div class="clear-buttons">
+          <button class="hbtn-plain" data-action="clear-cancel" @click=${() => this.cancelClear()}>Cancel</button>
+          <button class="hbtn-danger" data-action="clear-confirm" @click=${() => void this.doClear()}>Yes, Clear</button>
+        </div>
+      </div>
+    </div>`;
   }
 
   private overviewTab(): TemplateResult {
@@ -472,7 +575,7 @@ export class Dashboard {
               <tbody>${sc.latest.map((r) => html`<tr>
                 <td data-label="Participant">${r.participant}</td><td data-label="Sheet">${r.sheet}</td>
                 <td class="nowrap" data-label="Scanned">${r.when}</td><td class="num" data-label="Items">${r.items}</td>
-                <td data-label="Scores">${r.scores}</td></tr>`)}</tbody>
+                <td data-label="Scores">${r.scores}${r.corrected ? html` <span class="corrected">${r.corrected}</span>` : nothing}</td></tr>`)}</tbody>
             </table>
           </div>
           <p class="scan-count">Latest ${sc.latest.length} of ${sc.total} scans</p>`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ItemResult } from '../study/scan-record';
+import { CSV_HEADER, type ItemResult } from '../study/scan-record';
 import { batchCsv, batchJson, byName, groupPages, idFromFileName, newBatch, sheetStatus, withReading, type BatchPage, type BatchSheet } from './batch';
 import { csvFile, jsonFile } from './export';
 import { getAllItems } from './layout';
@@ -83,5 +83,20 @@ describe('batch exports', () => {
     expect(JSON.parse(all.text)).toEqual([one, two]);
     expect(two.warnings).toEqual(['Page 1: no item is answered (a blank page, or not this page?)']);
     expect(one).not.toHaveProperty('warnings');
+  });
+
+  it('marks the items fixed by hand in every sheet’s lines once one sheet has a correction, and keeps the readings in its record', () => {
+    const fix = { code: r2[4]!.code, page: r2[4]!.page, read: { value: null, fill: 0.02, ambiguous: false }, chosen: '2', at: '2026-12-23T08:29:00.000Z' };
+    const fixed = { ...b, calibration: { B1_TUQ: { dy_mm: 1.5 }, B2_SUS: { dy_mm: 0 } }, sheets: b.sheets.map((x) => (x.index === 2 ? { ...x, corrections: [fix] } : x)) };
+    const [header, ...lines] = batchCsv(fixed, now).text.split('\n');
+    expect(header).toBe(`${CSV_HEADER},corrected`);
+    expect(lines).toHaveLength(2 * items.length);
+    expect(lines.map((l) => l.split(',').at(-1))).toEqual(lines.map((_l, i) => (i === items.length + 4 ? '1' : '0')));
+    // Without the last column the lines are the ones written before any fix.
+    expect(lines.map((l) => l.slice(0, l.lastIndexOf(',')))).toEqual(batchCsv(b, now).text.split('\n').slice(1));
+    const [one, two] = JSON.parse(batchJson(fixed, now).text) as Record<string, unknown>[];
+    expect(two!.corrections).toEqual([fix]);
+    expect(one).not.toHaveProperty('corrections');
+    expect(one!.calibration).toEqual({ B1_TUQ: 1.5 });
   });
 });

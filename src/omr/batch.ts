@@ -1,9 +1,9 @@
 // Batches as a document scanner produces them: many page images (or the pages of PDF files) of one sheet
 // type, grouped in order into participants' sheets, each with the id its file names carry, read one after
 // another and exported together. Plain data and functions; the screen keeps the list and the page sources.
-import { csvFileName, exportTimeText, jsonFileName, resultsToCSV, scanRecord, type ItemResult, type ScanRecord, type SheetScores } from '../study/scan-record';
+import { csvFileName, exportTimeText, jsonFileName, resultsToCSV, scanRecord, type ItemCorrection, type ItemResult, type ScanRecord, type SheetScores } from '../study/scan-record';
 import { SHEET_CONFIGS, type SheetType } from './layout';
-import type { Calibration } from './reader';
+import { offsetsOf, type Calibration } from './reader';
 
 /** One page of a batch: where it comes from (a file, or a page of a PDF) and the name it is shown by. */
 export interface BatchPage<S = unknown> {
@@ -24,6 +24,8 @@ export interface BatchSheet<S = unknown> {
   read: boolean;
   results: ItemResult[];
   scores: SheetScores | null;
+  /** Items changed with "Fix" in the page view, with their readings as read. */
+  corrections: ItemCorrection[];
   /** What the reading found doubtful, by page number (the page view's tabs show them). */
   checks: Record<number, string[]>;
   /** Everything the scan record carries: the grouping's warnings, then the pages' in page order. */
@@ -73,6 +75,7 @@ export function groupPages<S>(pages: readonly BatchPage<S>[], sheet: SheetType):
       read: false,
       results: [],
       scores: null,
+      corrections: [],
       checks: {},
       warnings: [],
     });
@@ -103,8 +106,12 @@ export function pageCheckWarnings(checks: Record<number, string[]>): string[] {
 }
 
 /** A sheet with its reading in place: results, scores, the page checks and the warnings they make. */
-export function withReading<S>(s: BatchSheet<S>, sheet: SheetType, reading: { results: ItemResult[]; scores: SheetScores | null; checks: Record<number, string[]> }): BatchSheet<S> {
-  return { ...s, ...reading, read: true, warnings: [...groupingWarnings(s, sheet), ...pageCheckWarnings(reading.checks)] };
+export function withReading<S>(
+  s: BatchSheet<S>,
+  sheet: SheetType,
+  reading: { results: ItemResult[]; scores: SheetScores | null; checks: Record<number, string[]>; corrections?: ItemCorrection[] },
+): BatchSheet<S> {
+  return { ...s, ...reading, corrections: reading.corrections ?? [], read: true, warnings: [...groupingWarnings(s, sheet), ...pageCheckWarnings(reading.checks)] };
 }
 
 export type SheetStatus = { kind: 'waiting' } | { kind: 'read' } | { kind: 'flagged'; reasons: string[] } | { kind: 'needs-id' };
@@ -128,15 +135,22 @@ export function batchRecords(b: Batch, nowMs: number): ScanRecord[] {
   return b.sheets
     .filter((s) => s.read && s.scores)
     .map((s) =>
-      scanRecord({ participant_id: s.participantId, sheet: b.sheet, timestamp, scores: s.scores!, results: s.results, warnings: s.warnings }),
+      scanRecord({
+        participant_id: s.participantId, sheet: b.sheet, timestamp, scores: s.scores!, results: s.results, warnings: s.warnings,
+        corrections: s.corrections, calibration: offsetsOf(b.calibration),
+      }),
     );
 }
 
 /** One CSV for the batch: the header once, then every read sheet's lines as its own "⬇ CSV" writes them. */
 export function batchCsv(b: Batch, nowMs: number): { name: string; text: string } {
   const t = exportTimeText(nowMs);
-  const parts = b.sheets.filter((s) => s.read).map((s) => resultsToCSV(s.results, s.participantId, b.sheet, t).split('\n'));
-  const header = resultsToCSV([], '', b.sheet, t);
+  const read = b.sheets.filter((s) => s.read);
+  // One sheet corrected by hand gives the whole file the `corrected` column.
+  const anyFixed = read.some((s) => s.corrections.length > 0);
+  const fixed = (s: BatchSheet) => (anyFixed ? new Set(s.corrections.map((c) => c.code)) : null);
+  const parts = read.map((s) => resultsToCSV(s.results, s.participantId, b.sheet, t, fixed(s)).split('\n'));
+  const header = resultsToCSV([], '', b.sheet, t, anyFixed ? new Set() : null);
   return {
     name: csvFileName(b.sheet, 'batch', t),
     text: [header, ...parts.flatMap((lines) => lines.slice(1))].join('\n'),

@@ -1,5 +1,8 @@
 // The two result files of a read sheet, as saved for the user.
-import { csvFileName, exportTimeText, jsonFileName, resultsToCSV, scanRecordJson, type ItemResult, type SheetScores, type SheetType } from '../study/scan-record';
+import {
+  csvFileName, exportTimeText, jsonFileName, resultsToCSV, scanRecordJson,
+  type ItemCorrection, type ItemResult, type SheetScores, type SheetType,
+} from '../study/scan-record';
 
 export interface ResultFile {
   name: string;
@@ -7,9 +10,16 @@ export interface ResultFile {
   mime: string;
 }
 
-export function csvFile(results: readonly ItemResult[], participantId: string, sheet: SheetType, nowMs: number): ResultFile {
+/** What a reading corrected by hand carries beside its results: the Fixes, and the ΔY per section used. */
+export interface HandChanges {
+  corrections?: readonly ItemCorrection[];
+  calibration?: Readonly<Record<string, number>>;
+}
+
+export function csvFile(results: readonly ItemResult[], participantId: string, sheet: SheetType, nowMs: number, corrections: readonly ItemCorrection[] = []): ResultFile {
   const t = exportTimeText(nowMs);
-  return { name: csvFileName(sheet, participantId, t), text: resultsToCSV(results, participantId, sheet, t), mime: 'text/csv;charset=utf-8' };
+  const fixed = corrections.length ? new Set(corrections.map((c) => c.code)) : null;
+  return { name: csvFileName(sheet, participantId, t), text: resultsToCSV(results, participantId, sheet, t, fixed), mime: 'text/csv;charset=utf-8' };
 }
 
 export function jsonFile(
@@ -19,11 +29,15 @@ export function jsonFile(
   sheet: SheetType,
   nowMs: number,
   warnings: readonly string[] = [],
+  changes: HandChanges = {},
 ): ResultFile {
   const timestamp = new Date(nowMs).toISOString();
   return {
     name: jsonFileName(sheet, participantId, timestamp),
-    text: scanRecordJson({ participant_id: participantId, sheet, timestamp, scores, results: [...results], warnings: [...warnings] }),
+    text: scanRecordJson({
+      participant_id: participantId, sheet, timestamp, scores, results: [...results], warnings: [...warnings],
+      corrections: [...(changes.corrections ?? [])], calibration: { ...(changes.calibration ?? {}) },
+    }),
     mime: 'application/json',
   };
 }

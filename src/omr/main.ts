@@ -14,6 +14,7 @@ import { NO_CORRECTION_NOTE, ORIENTATION_NOTE } from './cv/straighten';
 import { PageStraightener, type FileRead, type Straightened } from './cv/client';
 import { openPdf, type PdfFile } from './pdf';
 import type { PixelImage } from './image';
+import { offsetsOf } from './reader';
 import {
   CAMERA_CONSTRAINTS,
   blobFromBase64,
@@ -177,7 +178,7 @@ async function runBatch(files: File[]): Promise<void> {
   if (state.sheet !== sheet) return;
   const batch = newBatch(pages, sheet, state.calibration, refused);
   // The page view leaves whatever it showed: the batch's sheets open in it one at a time.
-  update({ ...state, batch, pages: new Map(), results: [], scores: null, checks: {}, readWith: { ...batch.calibration } });
+  update({ ...state, batch, pages: new Map(), results: [], scores: null, corrections: [], checks: {}, readWith: { ...batch.calibration } });
   // As many pages are read at once as there are workers; the list fills in order.
   const order = batch.sheets.flatMap((bs) => bs.pages.map((p, i) => ({ p, n: i + 1 })));
   const reads: Promise<FileRead>[] = [];
@@ -236,6 +237,7 @@ async function openBatchSheet(index: number): Promise<void> {
     participantId: bs.participantId,
     results: bs.results,
     scores: bs.scores,
+    corrections: bs.corrections,
     checks: bs.checks,
     checkedPages: Object.fromEntries(pages),
     readWith: { ...b.calibration },
@@ -317,10 +319,12 @@ const handlers: Handlers = {
   capture: () => void capture(),
   cancelCamera: () => closeCamera(),
   setZoom: (z) => update({ ...state, zoom: z }),
-  fix: (code, value) => update(correct(state, code, value)),
-  exportCsv: () => save(csvFile(state.results, state.participantId, state.sheet, clock.now())),
+  fix: (code, value) => update(correct(state, code, value, clock.now())),
+  exportCsv: () => save(csvFile(state.results, state.participantId, state.sheet, clock.now(), state.corrections)),
   exportJson: () => {
-    if (state.scores) save(jsonFile(state.results, state.scores, state.participantId, state.sheet, clock.now(), sheetWarnings(state)));
+    if (!state.scores) return;
+    const changes = { corrections: state.corrections, calibration: offsetsOf(state.readWith) };
+    save(jsonFile(state.results, state.scores, state.participantId, state.sheet, clock.now(), sheetWarnings(state), changes));
   },
   chooseBatch: () => {
     void chooseFiles('image/*,application/pdf,.pdf').then((files) => (files.length ? runBatch(files) : undefined));
@@ -331,7 +335,7 @@ const handlers: Handlers = {
     update(state.batch.open === index ? { ...state, batch, participantId: id } : { ...state, batch });
   },
   openBatchSheet: (index) => void openBatchSheet(index),
-  closeBatch: () => update({ ...state, batch: null, pages: new Map(), results: [], scores: null, checks: {}, participantId: '' }),
+  closeBatch: () => update({ ...state, batch: null, pages: new Map(), results: [], scores: null, corrections: [], checks: {}, participantId: '' }),
   exportBatchCsv: () => {
     if (state.batch) save({ ...batchCsv(state.batch, clock.now()), mime: 'text/csv;charset=utf-8' });
   },

@@ -10,6 +10,11 @@ export type { GreyImage, PixelImage } from './image';
 /** Section id → vertical offset of its rows in mm (positive moves rows down the page). */
 export type Calibration = Record<string, { dy_mm: number } | undefined>;
 
+/** ΔY per section as the scan record's `calibration` member takes it. */
+export function offsetsOf(cal: Calibration): Record<string, number> {
+  return Object.fromEntries(Object.entries(cal).flatMap(([k, v]) => (v ? [[k, v.dy_mm]] : [])));
+}
+
 export const DARK_LEVEL = 130;
 export const MIN_RADIUS_PX = 3;
 export const THRESH = 0.28;

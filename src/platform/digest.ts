@@ -3,8 +3,12 @@ const hex = (bytes: ArrayBuffer | Uint8Array): string =>
   Array.from(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
 
 export async function sha256Hex(text: string, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<string> {
-  const bytes = new TextEncoder().encode(text);
-  const hash = await subtle.digest('SHA-256', bytes);
+  return sha256HexBytes(new TextEncoder().encode(text), subtle);
+}
+
+/** SHA-256 of a file's bytes as they were chosen or saved. */
+export async function sha256HexBytes(bytes: Uint8Array, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<string> {
+  const hash = await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
   return hex(hash);
 }
 

@@ -13,6 +13,7 @@ import { scoreSurvey } from './scoring';
 import { recordFileName, recordFileText, submitResponse } from './submit';
 import { VORN_CONFIG } from '../content/settings';
 import { flushOutbox } from '../store/outbox';
+import { readConnection, standingOf, studySender } from '../store/study-server';
 import { app } from './screens/app';
 import type { ViewContext } from './screens/context';
 import { FLOWS, Q } from '../content/questionnaire/catalogue';
@@ -87,6 +88,7 @@ function draw(): void {
       toggle: (q) => readAloud.toggle(q.id, readAloudText(q, tx), state.lang),
     },
     today: new Date().toLocaleDateString(),
+    recordPath: VORN_CONFIG.API_ENDPOINT.trim() || readConnection(store) ? 'sent' : 'device',
   };
   render(app(ctx), root);
 }
@@ -103,6 +105,26 @@ function showMissing(): void {
   first?.querySelector<HTMLElement>('input, select, textarea')?.focus({ preventScroll: true });
 }
 
+// The study server's outbox: records it took or refused later (a retry, another tab) update the report.
+const studyServer = studySender({
+  store, fetch: realFetch, log, now: () => realClock.now(), clock: realClock,
+  onFlush: (r) => {
+    for (const id of r.delivered) dispatch({ type: 'sent', id, status: 'sent' });
+    for (const id of r.rejected) dispatch({ type: 'sent', id, status: 'refused' });
+    studyStanding();
+  },
+});
+
+/** A record waiting in the study server's outbox may be sent by another tab (the portal): the report follows. */
+function studyStanding(): void {
+  if (state.sendTo !== 'study' || state.sendState !== 'queued' || !state.submittedId) return;
+  const now = standingOf(store, 'responses', state.submittedId);
+  if (now !== 'queued') dispatch({ type: 'sent', id: state.submittedId, status: now });
+}
+window.addEventListener('storage', (e) => {
+  if (e.key === KEYS.studyOutbox || e.key === null) studyStanding();
+});
+
 function submit(): void {
   const group = state.group;
   if (!group) return;
@@ -115,9 +137,10 @@ function submit(): void {
     random: realRandom,
     fetch: realFetch,
     device: { ua: navigator.userAgent, lang: navigator.language },
+    studyServer: readConnection(store) ? studyServer : null,
   }, facts);
   saving(1);
-  dispatch({ type: 'submitted', record: s.record, sending: s.sent !== null });
+  dispatch({ type: 'submitted', record: s.record, sending: s.sent !== null, ...(s.sentTo ? { to: s.sentTo } : {}) });
   void s.stored.then((ok) => {
     saving(-1);
     dispatch({ type: 'saved', id: s.id, ok });
@@ -125,9 +148,10 @@ function submit(): void {
   void s.sent?.then((status) => dispatch({ type: 'sent', id: s.id, status }));
 }
 
-// Records the endpoint has not yet accepted are sent again when the questionnaire opens and when the
-// browser is back online.
+// Records the endpoint or the study server has not yet accepted are sent again when the questionnaire
+// opens and when the browser is back online.
 function sendWaiting(): void {
+  void store.whenHydrated().then(() => (readConnection(store) ? studyServer.flush() : null));
   if (!VORN_CONFIG.API_ENDPOINT) return;
   const endpoint = { url: VORN_CONFIG.API_ENDPOINT, key: VORN_CONFIG.API_KEY };
   void store.whenHydrated().then(() =>

@@ -3,7 +3,9 @@ import { FakeClock, seededRandom } from '../platform/clock';
 import type { Fetch } from '../platform/http';
 import { MemoryLog } from '../platform/log';
 import { MemoryStore } from '../store/persistent';
+import { KEYS } from '../store/keys';
 import { readList } from '../store/records';
+import { studySender } from '../store/study-server';
 import { surveyFacts } from './facts';
 import { scoreSurvey } from './scoring';
 import { idSuffix, POST_FAILED_WARNING, recordFileName, recordFileText, submitResponse, type SubmitConfig, type SubmitDeps } from './submit';
@@ -168,6 +170,32 @@ describe('results endpoint', () => {
     const { deps, log } = setup({ config: cfg(''), fetch: () => { throw new TypeError('bad url'); } });
     expect(await submitResponse('policy', {}, {}, deps).stored).toBe(true);
     expect(log.entries[0]!.args[0]).toBe(POST_FAILED_WARNING);
+  });
+});
+
+describe('study server', () => {
+  const connection = { address: 'https://study.example.org', key: 'dk_secret', label: 'Clinic A tablet 1', deviceId: 'd1', connectedAt: '', lastSentAt: null, refused: null };
+  it.each<[string, SubmitConfig, string[]]>([
+    ['alone', NO_ENDPOINT, ['https://study.example.org/api/v1/responses']],
+    ['beside a results endpoint, which still gets its post', { ...NO_ENDPOINT, API_ENDPOINT: 'https://results.example.org/v1/responses' }, ['https://results.example.org/v1/responses', 'https://study.example.org/api/v1/responses']],
+  ])('connected %s: the stored record goes to the study server and the report tells of it', async (_n, config, urls) => {
+    const { deps, calls, store } = setup({ config });
+    store.setItem(KEYS.studyServer, JSON.stringify(connection));
+    const studyServer = studySender({ store, fetch: deps.fetch, log: deps.log, now: () => T0, clock: new FakeClock(T0) });
+    const s = submitResponse('public', answers, scoreSurvey('public', answers), { ...deps, studyServer });
+    expect(s.sentTo).toBe('study');
+    expect(await s.sent).toBe('sent');
+    await s.stored;
+    expect(calls.map((c) => c.url)).toEqual(urls);
+    const study = calls.find((c) => c.url.startsWith('https://study'))!;
+    expect(new Headers(study.init.headers).get('Authorization')).toBe('Bearer dk_secret');
+    expect(study.init.body).toBe(JSON.stringify(readList(store, 'vorn_my_responses')[0]));
+  });
+
+  it('not connected: nothing is sent and there is no send line', () => {
+    const { deps, calls } = setup();
+    const s = submitResponse('public', answers, {}, { ...deps, studyServer: null });
+    expect([s.sent, s.sentTo, calls]).toEqual([null, null, []]);
   });
 });
 

@@ -1,5 +1,6 @@
 // Submission of a completed survey: the record appended to the device's list and, when a results endpoint
-// is configured, posted to it through the outbox (kept until the endpoint accepts it).
+// is configured, posted to it through the outbox (kept until the endpoint accepts it); when the device is
+// connected to a study server, sent there through the study server's outbox as well.
 import { VORN_CONFIG } from '../content/settings';
 import type { Clock, Random } from '../platform/clock';
 import type { Fetch } from '../platform/http';
@@ -9,7 +10,8 @@ import type { PersistentStore } from '../store/persistent';
 import { saveRecord } from '../store/journal';
 import { surveyRecord, type SurveyResponse } from '../study/survey-record';
 import type { SurveyFacts } from './facts';
-import { POST_FAILED_WARNING, sendRecord, type SendStatus } from '../store/outbox';
+import { POST_FAILED_WARNING, sendRecord } from '../store/outbox';
+import type { StudySender, StudySendStatus } from '../store/study-server';
 import type { Answers, Scores } from './scoring';
 
 export { POST_FAILED_WARNING };
@@ -31,6 +33,8 @@ export interface SubmitDeps {
   /** The platform's user-agent text and the device's preferred language tag. */
   device: { ua: string; lang: string };
   config?: SubmitConfig;
+  /** Present while the device is connected to a study server. */
+  studyServer?: StudySender | null;
 }
 
 export interface Submission {
@@ -38,8 +42,10 @@ export interface Submission {
   record: SurveyResponse;
   /** Resolves with whether the record reached the device's list. */
   stored: Promise<boolean>;
-  /** With an endpoint: whether it accepted the record, or the record waits in the outbox. */
-  sent: Promise<SendStatus> | null;
+  /** Whether the study server (when connected) or else the endpoint accepted the record, or it waits in an outbox. */
+  sent: Promise<StudySendStatus> | null;
+  /** Where `sent` tells of. */
+  sentTo: 'endpoint' | 'study' | null;
 }
 
 const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
@@ -79,10 +85,12 @@ export function submitResponse(group: GroupCode, answers: Answers, scores: Score
     deps.log.warn('Could not save the survey response', err);
     return false;
   });
-  const sent = cfg.API_ENDPOINT
+  const toEndpoint = cfg.API_ENDPOINT
     ? sendRecord(record, { url: cfg.API_ENDPOINT, key: cfg.API_KEY }, { store: deps.store, fetch: deps.fetch, log: deps.log, now: () => deps.clock.now() })
     : null;
-  return { id: record.id, record, stored, sent };
+  const toStudy = deps.studyServer ? deps.studyServer.send('responses', record.id, record) : null;
+  if (toStudy) return { id: record.id, record, stored, sent: toStudy, sentTo: 'study' };
+  return { id: record.id, record, stored, sent: toEndpoint, sentTo: toEndpoint ? 'endpoint' : null };
 }
 
 /** The file name under which a record that could not be stored is offered for download. */

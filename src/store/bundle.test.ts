@@ -292,3 +292,59 @@ describe('importing into the device', () => {
     expect(await readLists(store)).toEqual({ ok: false, list: V });
   });
 });
+
+describe('the audit trail in a bundle', () => {
+  const A = KEYS.audit;
+  const entry = (id: string, action = 'import') => ({ id, time: '2026-12-19T08:00:00.000Z', who: 'Tablet A', action, counts: { [O]: { added: 1 } } });
+  const withTrail = (trail: unknown[]): Lists => ({ ...deviceLists('A', { responses: 2, scans: 1, interviews: 1 }, NOW, seededRandom(11)), [A]: trail });
+
+  it('is carried and checked like the other lists, while the three lists and the format stay as an older suite reads them', async () => {
+    const lists = withTrail([entry('AUD-1'), entry('AUD-2', 'export')]);
+    const b = await bundleOf(lists);
+    const { [A]: _trail, ...older } = lists;
+    const without = await bundleOf(older as Lists);
+    expect(b.formatVersion).toBe(without.formatVersion);
+    expect(b.manifest.counts).toEqual({ ...without.manifest.counts, [A]: 2 });
+    expect(b.manifest.sha256).toEqual({ ...without.manifest.sha256, [A]: await digest(JSON.stringify(lists[A])) });
+    for (const k of BUNDLE_LISTS) expect(b.lists[k]).toEqual(without.lists[k]);
+    const read = await readBundle(bundleZip(b), digest);
+    expect(read.ok && read.bundle.lists[A]).toEqual(lists[A]);
+    // A bundle made before the trail existed is read as it always was.
+    expect((await readBundle(bundleZip(without), digest)).ok).toBe(true);
+  });
+
+  it.each<[string, (b: Bundle) => void, string]>([
+    ['an entry changed, digest kept', (b) => { (b.lists[A]![0] as { who: string }).who = 'someone else'; }, 'tampered'],
+    ['an entry dropped, count and digest kept', (b) => { b.lists[A]!.pop(); }, 'tampered'],
+    ['the trail dropped, the manifest still naming it', (b) => { delete b.lists[A]; }, 'damaged'],
+    ['the trail added without the manifest naming it', (b) => { delete b.manifest.counts[A]; delete b.manifest.sha256[A]; b.lists[A]!.push(entry('AUD-9')); }, 'tampered'],
+  ])('refuses a bundle with %s', async (_n, change, problem) => {
+    const b = structuredClone(await bundleOf(withTrail([entry('AUD-1'), entry('AUD-2')])));
+    change(b);
+    const read = await readBundle(bytesOf(bundleJson(b)), digest);
+    expect(read.ok ? 'ok' : read.problem).toBe(problem);
+  });
+
+  it('merges into the device’s trail by entry id: once, after its own entries, and nothing on a second import', async () => {
+    const store = new MemoryStore();
+    const own = entry('AUD-B1', 'clear');
+    store.setItem(A, JSON.stringify([own]));
+    const bundle = await bundleOf(withTrail([entry('AUD-1'), own, entry('AUD-2'), { id: 'AUD-3', note: 'not an entry' }]));
+    const first = await applyBundle(store, bundle, new MemoryLog());
+    expect(first.ok && mergeSummary(first.merge).at(-1)).toBe('Audit entries: 2 added, 1 already here, 1 not readable as records, left out.');
+    expect(JSON.parse(store.getItem(A)!)).toEqual([own, entry('AUD-1'), entry('AUD-2')]);
+    const text = store.getItem(A);
+    const second = await applyBundle(store, bundle, new MemoryLog());
+    expect(second.ok && second.merge[A]!.added).toBe(0);
+    expect(store.getItem(A)).toBe(text);
+  });
+
+  it('leaves the device’s trail alone when the bundle carries none', async () => {
+    const store = new MemoryStore();
+    store.setItem(A, JSON.stringify([entry('AUD-B1')]));
+    const r = await applyBundle(store, await bundleOf(deviceLists('A', { responses: 1, scans: 0, interviews: 0 }, NOW, seededRandom(12))), new MemoryLog());
+    expect(r.ok && mergeSummary(r.merge)).toHaveLength(3);
+    expect(JSON.parse(store.getItem(A)!)).toEqual([entry('AUD-B1')]);
+    expect(await readLists(store)).toMatchObject({ ok: true, lists: { [A]: [entry('AUD-B1')] } });
+  });
+});

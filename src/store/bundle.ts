@@ -1,5 +1,5 @@
 // The study data bundle: everything one device holds for the study (survey responses, scan records,
-// interview records) in one file, with a manifest that lets another device check it before it merges.
+// interview records, and the device's audit trail) in one file, with a manifest that lets another device check it before it merges.
 //
 // Merging is by record id and never overwrites: a record already present is skipped, an id present with
 // other content is a conflict that the researcher is told about, and importing the same bundle twice adds
@@ -10,6 +10,7 @@ import { KEYS } from './keys';
 import type { PersistentStore } from './persistent';
 import { updateList } from './records';
 import { isScanRecord, scanKey } from '../study/scan-record';
+import { isAuditEntry } from '../study/audit-entry';
 
 export const BUNDLE_FORMAT = 'vorn-my-study-bundle';
 /** The newest bundle format this suite reads and the one it writes. */
@@ -17,24 +18,41 @@ export const BUNDLE_VERSION = 1;
 /** The entry inside the zip that holds the bundle's JSON text. */
 export const BUNDLE_ENTRY = 'bundle.json';
 
+/** The lists every bundle holds. */
 export const BUNDLE_LISTS = [KEYS.responses, KEYS.omrScans, KEYS.interviews] as const;
 export type BundleListKey = (typeof BUNDLE_LISTS)[number];
 
-export const LIST_NAMES: Record<BundleListKey, string> = {
+/**
+ * The audit trail travels as one more list, checked and merged like the others, yet optional: bundles
+ * made before it existed carry none, and a suite that predates it checks and merges only the lists it
+ * knows, so the format version stays the same and older devices still read newer bundles.
+ */
+export const AUDIT_LIST = KEYS.audit;
+export type CarriedKey = BundleListKey | typeof AUDIT_LIST;
+
+export const LIST_NAMES: Record<CarriedKey, string> = {
   [KEYS.responses]: 'Survey responses',
   [KEYS.omrScans]: 'OMR scans',
   [KEYS.interviews]: 'Interview sessions',
+  [AUDIT_LIST]: 'Audit entries',
 };
 
-export type Lists = Record<BundleListKey, unknown[]>;
+type WithAudit<T> = Record<BundleListKey, T> & Partial<Record<typeof AUDIT_LIST, T>>;
+
+export type Lists = WithAudit<unknown[]>;
+
+/** The lists a bundle or a device's lists hold: the three, then the audit trail where there is one. */
+export function carriedLists(lists: Partial<Record<CarriedKey, unknown>>): CarriedKey[] {
+  return lists[AUDIT_LIST] !== undefined ? [...BUNDLE_LISTS, AUDIT_LIST] : [...BUNDLE_LISTS];
+}
 
 export interface Manifest {
   suiteVersion: string;
   device: string;
   exportedAt: string;
-  counts: Record<BundleListKey, number>;
+  counts: WithAudit<number>;
   /** SHA-256 (hex) of each list's compact JSON text. */
-  sha256: Record<BundleListKey, string>;
+  sha256: WithAudit<string>;
 }
 
 export interface Bundle {
@@ -51,8 +69,9 @@ const isObj = (x: unknown): x is Record<string, unknown> => typeof x === 'object
 // ─── Record identity ───────────────────────────────────────────────────────
 
 /** A record's id in its list, or null when the entry is not a record of that list. */
-export function recordId(list: BundleListKey, r: unknown): string | null {
+export function recordId(list: CarriedKey, r: unknown): string | null {
   if (list === KEYS.omrScans) return isScanRecord(r) ? scanKey(r) : null;
+  if (list === AUDIT_LIST) return isAuditEntry(r) ? r.id : null;
   return isObj(r) && typeof r.id === 'string' && r.id !== '' ? r.id : null;
 }
 
@@ -90,7 +109,7 @@ export interface ListMerge {
 }
 
 /** Merges incoming records into a stored list by record id; never changes or drops a stored record. */
-export function mergeList(key: BundleListKey, stored: readonly unknown[], incoming: readonly unknown[]): ListMerge {
+export function mergeList(key: CarriedKey, stored: readonly unknown[], incoming: readonly unknown[]): ListMerge {
   const known = new Map<string, { text: string; record: unknown }>();
   for (const r of stored) {
     const id = recordId(key, r);
@@ -117,11 +136,11 @@ export function mergeList(key: BundleListKey, stored: readonly unknown[], incomi
   return { list: added.length ? [...stored, ...added] : [...stored], added: added.length, skipped, conflicts, malformed };
 }
 
-export type BundleMerge = Record<BundleListKey, ListMerge>;
+export type BundleMerge = WithAudit<ListMerge>;
 
 export function mergeBundle(stored: Lists, incoming: Lists): BundleMerge {
   const out = {} as BundleMerge;
-  for (const k of BUNDLE_LISTS) out[k] = mergeList(k, stored[k], incoming[k]);
+  for (const k of carriedLists(incoming)) out[k] = mergeList(k, stored[k] ?? [], incoming[k] ?? []);
   return out;
 }
 
@@ -134,11 +153,12 @@ export interface BuildInfo {
 }
 
 export async function buildBundle(lists: Lists, info: BuildInfo, digest: Digest): Promise<Bundle> {
-  const counts = {} as Record<BundleListKey, number>;
-  const sha256 = {} as Record<BundleListKey, string>;
-  for (const k of BUNDLE_LISTS) {
-    counts[k] = lists[k].length;
-    sha256[k] = await digest(JSON.stringify(lists[k]));
+  const counts = {} as Manifest['counts'];
+  const sha256 = {} as Manifest['sha256'];
+  for (const k of carriedLists(lists)) {
+    const list = lists[k] ?? [];
+    counts[k] = list.length;
+    sha256[k] = await digest(JSON.stringify(list));
   }
   return {
     format: BUNDLE_FORMAT,
@@ -207,7 +227,10 @@ export async function verifyBundle(parsed: unknown, digest: Digest): Promise<Ver
   const m = parsed.manifest;
   const lists = parsed.lists;
   if (!isObj(m) || !isObj(lists) || !isObj(m.counts) || !isObj(m.sha256)) return fail('damaged', BUNDLE_TEXTS.damaged);
-  for (const k of BUNDLE_LISTS) {
+  // The audit trail is checked when the bundle carries it or its manifest names it; a bundle of an older
+  // suite has neither.
+  const audit = lists[AUDIT_LIST] !== undefined || m.counts[AUDIT_LIST] !== undefined || m.sha256[AUDIT_LIST] !== undefined;
+  for (const k of audit ? [...BUNDLE_LISTS, AUDIT_LIST] : BUNDLE_LISTS) {
     const list = lists[k];
     const name = LIST_NAMES[k].toLowerCase();
     if (!Array.isArray(list)) return fail('damaged', BUNDLE_TEXTS.damaged);
@@ -237,8 +260,8 @@ export async function readBundle(bytes: Uint8Array, digest: Digest): Promise<Ver
 
 /** One line per list: what was added, skipped, in conflict (with the first ids) and not a record. */
 export function mergeSummary(m: BundleMerge): string[] {
-  return BUNDLE_LISTS.map((k) => {
-    const r = m[k];
+  return carriedLists(m).map((k) => {
+    const r = m[k]!;
     const parts = [`${r.added} added`, `${r.skipped} already here`];
     if (r.conflicts.length) {
       const ids = r.conflicts.slice(0, 3).map((c) => displayId(k, c.id));
@@ -250,7 +273,8 @@ export function mergeSummary(m: BundleMerge): string[] {
   });
 }
 
-function displayId(key: BundleListKey, id: string): string {
+/** A record id as a person reads it: a scan's is its participant id and time. */
+export function displayId(key: CarriedKey, id: string): string {
   if (key !== KEYS.omrScans) return id;
   try {
     const [pid, ts] = JSON.parse(id) as [string, string];
@@ -265,7 +289,7 @@ function displayId(key: BundleListKey, id: string): string {
 export type ApplyResult =
   | { ok: true; merge: BundleMerge }
   /** `done` names the lists already merged before the one that could not be written. */
-  | { ok: false; list: BundleListKey; done: BundleListKey[] };
+  | { ok: false; list: CarriedKey; done: CarriedKey[] };
 
 /** Merges a verified bundle into the device's lists, one list at a time, each an atomic read-merge-write. */
 export async function applyBundle(store: PersistentStore, bundle: Bundle, log: DiagnosticLog): Promise<ApplyResult> {
@@ -273,13 +297,14 @@ export async function applyBundle(store: PersistentStore, bundle: Bundle, log: D
   const readable = await readLists(store);
   if (!readable.ok) return { ok: false, list: readable.list, done: [] };
   const merge = {} as BundleMerge;
-  const done: BundleListKey[] = [];
-  for (const k of BUNDLE_LISTS) {
+  const done: CarriedKey[] = [];
+  for (const k of carriedLists(bundle.lists)) {
+    const incoming = bundle.lists[k] ?? [];
     const r = await updateList<unknown>(
       store,
       k,
       (stored) => {
-        const m = mergeList(k, stored, bundle.lists[k]);
+        const m = mergeList(k, stored, incoming);
         merge[k] = m;
         // Nothing new: the stored text stays as it is.
         return m.added === 0 ? stored : m.list;
@@ -292,14 +317,17 @@ export async function applyBundle(store: PersistentStore, bundle: Bundle, log: D
   return { ok: true, merge };
 }
 
-/** The device's lists as they stand; a list that cannot be read is reported, never exported as empty. */
-export async function readLists(store: PersistentStore): Promise<{ ok: true; lists: Lists } | { ok: false; list: BundleListKey }> {
+/**
+ * The device's lists as they stand, the audit trail among them once there is one; a list that cannot be
+ * read is reported, never exported as empty.
+ */
+export async function readLists(store: PersistentStore): Promise<{ ok: true; lists: Lists } | { ok: false; list: CarriedKey }> {
   const lists = {} as Lists;
-  for (const k of BUNDLE_LISTS) {
+  for (const k of [...BUNDLE_LISTS, AUDIT_LIST]) {
     if (!(await store.ensureLoaded(k))) return { ok: false, list: k };
     const text = store.getItem(k);
     if (text === null) {
-      lists[k] = [];
+      if (k !== AUDIT_LIST) lists[k] = [];
       continue;
     }
     try {

@@ -5,8 +5,16 @@ export const KEYS = {
   omrScans: 'vorn_omr_scans',
   /** Survey records not yet accepted by the results endpoint, oldest first. */
   outbox: 'vorn_my_outbox',
+  /** The study server this device sends to: address, device key (a secret: never shown or logged), label. */
+  studyServer: 'vorn_study_server',
+  /** Records not yet taken by the study server, each with its kind, oldest first. */
+  studyOutbox: 'vorn_study_outbox',
+  /** Records the study server refused (invalid, conflict, too large), with its reason. */
+  studyNotAccepted: 'vorn_study_not_accepted',
   /** This device's name in the study bundles it exports. */
   deviceLabel: 'vorn_device_label',
+  /** What was imported, exported and cleared on this device, and account changes: entries are only added. */
+  audit: 'vorn_audit_trail',
   adminUsers: 'vorn_admin_users_v2',
   regTokens: 'vorn_reg_tokens',
   /** per-session */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DeviceLocks } from '../platform/locks';
 import { textMark } from '../platform/write-ledger';
 import { MemoryLog } from '../platform/log';
 import { BrowserStore, CATCH_UP_MS, MemoryStore } from './persistent';
+import { SlowStore, sharedLocks } from './testing';
 import { appendSurveyResponse, appendToList, readList, readListResult, removeList, updateList, useListLocks } from './records';
 import { surveyRecord, type SurveyResponse } from '../study/survey-record';
 
@@ -104,44 +104,6 @@ describe('survey response records', () => {
     expect(data.get('vorn_my_responses')).toBe('[]');
   });
 });
-
-/** A store whose writes land a few turns after they were asked for, as the device store's do. */
-class SlowStore extends MemoryStore {
-  constructor(private readonly device: Map<string, string> = new Map()) {
-    super();
-  }
-  override getItem(key: string): string | null {
-    return this.device.get(key) ?? null;
-  }
-  override setItem(key: string, value: unknown): void {
-    this.device.set(key, String(value));
-  }
-  override async commit(key: string, text: string): Promise<boolean> {
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    this.device.set(key, text);
-    return true;
-  }
-  override async commitRemoval(key: string): Promise<boolean> {
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    this.device.delete(key);
-    return true;
-  }
-}
-
-/** One lock manager for several screens, as the browser's is for its tabs. */
-function sharedLocks(): DeviceLocks & { names: string[] } {
-  const tails = new Map<string, Promise<unknown>>();
-  const names: string[] = [];
-  return {
-    names,
-    request<T>(name: string, task: () => Promise<T>): Promise<T> {
-      names.push(name);
-      const run = (tails.get(name) ?? Promise.resolve()).then(task);
-      tails.set(name, run.catch(() => undefined));
-      return run;
-    },
-  };
-}
 
 describe('changing a stored list', () => {
   afterEach(() => useListLocks(null));

@@ -207,6 +207,18 @@ describe('CSV of the stored scan list', () => {
       ].join('\n'),
     );
   });
+
+  it('adds the corrected column once any record marks an item as corrected, 1 only on that record’s item', () => {
+    const plain = { participant_id: 'A', results: [{ code: 'SUS_2' }] };
+    const fixed = { participant_id: 'B', results: [{ code: 'SUS_1' }, { code: 'SUS_2' }], corrections: [{ code: 'SUS_2' }, 'junk'] };
+    expect(scanListToCSV([plain, fixed]).split('\n')).toEqual([
+      'participant_id,sheet,timestamp,page,section,code,label,response,ambiguous,confidence,corrected',
+      'A,,,,,SUS_2,"",,0,,0',
+      'B,,,,,SUS_1,"",,0,,0',
+      'B,,,,,SUS_2,"",,0,,1',
+    ]);
+    expect(scanListToCSV([plain, { ...fixed, corrections: [] }]).split('\n')[0]).toBe('participant_id,sheet,timestamp,page,section,code,label,response,ambiguous,confidence');
+  });
 });
 
 function rec(pid: string, ts: string): Record<string, unknown> {

@@ -59,6 +59,14 @@ export const INTERVIEW_TEXTS = {
     `The interview log "${name}" does not carry its session identifier (VORN-…) in its file name, so it cannot be told apart from other sessions and nothing was imported. Import the file under the name the console saved it with.`,
 } as const;
 
+/** The members every interview record carries. */
+export const INTERVIEW_REQUIRED = ['id', 'group', 'completed'] as const;
+
+/** Whether an outside value has the interview record's required members, each of its kind. */
+export function isInterviewRecord(x: unknown): x is InterviewRecord {
+  return isObj(x) && typeof x.id === 'string' && x.id !== '' && typeof x.group === 'string' && typeof x.completed === 'boolean';
+}
+
 export function isPartCSession(x: unknown): x is { meta: Record<string, unknown>; responses: unknown[] } {
   return isObj(x) && isObj(x.meta) && typeof x.meta.sessionId === 'string' && Array.isArray(x.responses);
 }

@@ -110,6 +110,22 @@ export interface ScanRecord {
    * many items ambiguous, an image too small); present only when there is something to say.
    */
   warnings?: string[];
+  /** Items changed by hand with "Fix", in the order first fixed: what was read beside what was chosen. */
+  corrections?: ItemCorrection[];
+  /** ΔY (mm) per section the reading used, when any section was shifted; sections left at 0 are not listed. */
+  calibration?: Record<string, number>;
+}
+
+/** One item changed by hand: the reading as the reader made it, the value chosen, and when. */
+export interface ItemCorrection {
+  code: string;
+  page: number;
+  /** The reading before any Fix: the value read (null: none), the strongest bubble's fill, the ambiguity flag. */
+  read: { value: string | null; fill: number; ambiguous: boolean };
+  /** The value chosen with the last Fix; null for "—". */
+  chosen: string | null;
+  /** Moment of the last Fix of this item, ISO-8601 UTC with milliseconds. */
+  at: string;
 }
 
 function pick<T extends object>(src: T, keys: readonly (keyof T)[]): T {
@@ -159,7 +175,30 @@ export function scanRecord(r: ScanRecord): ScanRecord {
     scores: scoresRecord(r.scores),
     results: r.results.map(itemResultRecord),
     ...(r.warnings?.length ? { warnings: [...r.warnings] } : {}),
+    ...(r.corrections?.length
+      ? { corrections: r.corrections.map((c) => ({ code: c.code, page: c.page, read: { value: c.read.value, fill: c.read.fill, ambiguous: c.read.ambiguous }, chosen: c.chosen, at: c.at })) }
+      : {}),
+    ...calibrationMember(r.calibration ?? {}),
   };
+}
+
+/** The `calibration` member: the sections shifted off 0, present only when there is one. */
+export function calibrationMember(dy: Readonly<Record<string, number>>): { calibration?: Record<string, number> } {
+  const shifted = Object.entries(dy).filter(([, v]) => Number.isFinite(v) && v !== 0);
+  return shifted.length ? { calibration: Object.fromEntries(shifted) } : {};
+}
+
+/** The codes of the items a scan record marks as corrected; records come from files, so each entry is checked. */
+export function correctedCodes(record: unknown): Set<string> {
+  const list = record !== null && typeof record === 'object' ? (record as { corrections?: unknown }).corrections : undefined;
+  if (!Array.isArray(list)) return new Set();
+  return new Set(list.flatMap((c) => (c !== null && typeof c === 'object' && typeof (c as { code?: unknown }).code === 'string' ? [(c as { code: string }).code] : [])));
+}
+
+/** "✎ corrected (n items)" for a scan with corrected items; null for one without. */
+export function correctionMark(record: unknown): string | null {
+  const n = correctedCodes(record).size;
+  return n === 0 ? null : `✎ corrected (${n} ${n === 1 ? 'item' : 'items'})`;
 }
 
 /** The JSON file's text: the scan record indented by two spaces. */
@@ -197,6 +236,8 @@ export function jsonFileName(sheet: SheetType, participantId: string, timestamp:
 // ─── Comma-separated lines ─────────────────────────────────────────────────
 
 export const CSV_HEADER = 'participant_id,sheet,timestamp,page,section,code,label,response,ambiguous,confidence';
+/** The column added after `confidence` when some item of the file was corrected by hand: 1 for such an item, else 0. */
+export const CORRECTED_COLUMN = 'corrected';
 
 /** The label field: always quoted, inner quotes doubled (formula-like text kept as text). */
 export const quoteCsv = quotedCell;
@@ -225,6 +266,8 @@ export interface CsvLineFields {
   ambiguous: boolean;
   /** Already formatted, e.g. "73%", or empty. */
   confidence: string;
+  /** Absent: the file has no `corrected` column. */
+  corrected?: boolean;
 }
 
 /** One item line in the order of `CSV_HEADER`. */
@@ -240,14 +283,25 @@ export function csvLine(f: CsvLineFields): string {
     bareCsv(f.response),
     f.ambiguous ? '1' : '0',
     f.confidence,
+    ...(f.corrected === undefined ? [] : [f.corrected ? '1' : '0']),
   ].join(',');
 }
 
+const header = (withCorrected: boolean) => (withCorrected ? `${CSV_HEADER},${CORRECTED_COLUMN}` : CSV_HEADER);
+
 /**
  * The mark reader's CSV file: header plus one line per item result, "UNKNOWN" for an empty id, the export
- * time text (`exportTimeText`) on every line; lines joined by "\n" with no final line feed.
+ * time text (`exportTimeText`) on every line; lines joined by "\n" with no final line feed. Given the
+ * corrected item codes (a batch gives an empty set to a sheet without any when another sheet has some),
+ * the file has the `corrected` column; without them it is the file as it always was.
  */
-export function resultsToCSV(results: readonly ItemResult[], participantId: string, sheet: SheetType, exportTime: string): string {
+export function resultsToCSV(
+  results: readonly ItemResult[],
+  participantId: string,
+  sheet: SheetType,
+  exportTime: string,
+  corrected: ReadonlySet<string> | null = null,
+): string {
   const lines = results.map((r) =>
     csvLine({
       participantId: idOrUnknown(participantId),
@@ -260,9 +314,10 @@ export function resultsToCSV(results: readonly ItemResult[], participantId: stri
       response: r.selectedValue ?? '',
       ambiguous: r.ambiguous,
       confidence: confidenceText(r.maxFill),
+      ...(corrected ? { corrected: corrected.has(r.code) } : {}),
     }),
   );
-  return [CSV_HEADER, ...lines].join('\n');
+  return [header(corrected !== null), ...lines].join('\n');
 }
 
 const textOf = cellText;
@@ -279,7 +334,9 @@ function field(o: unknown, k: string): unknown {
  */
 export function scanListToCSV(records: readonly unknown[]): string {
   const lines: string[] = [];
-  for (const rec of records) {
+  const fixed = records.map(correctedCodes);
+  const withCorrected = fixed.some((c) => c.size > 0);
+  for (const [i, rec] of records.entries()) {
     const results = field(rec, 'results');
     if (!Array.isArray(results)) continue;
     for (const r of results) {
@@ -296,11 +353,12 @@ export function scanListToCSV(records: readonly unknown[]): string {
           response: textOf(field(r, 'selectedValue')),
           ambiguous: field(r, 'ambiguous') === true,
           confidence: typeof maxFill === 'number' && Number.isFinite(maxFill) ? confidenceText(maxFill) : '',
+          ...(withCorrected ? { corrected: fixed[i]!.has(textOf(field(r, 'code'))) } : {}),
         }),
       );
     }
   }
-  return [CSV_HEADER, ...lines].join('\n');
+  return [header(withCorrected), ...lines].join('\n');
 }
 
 // ─── Record identity ───────────────────────────────────────────────────────

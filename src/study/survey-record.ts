@@ -1,5 +1,5 @@
 // The survey response record: one completed questionnaire, its score entries and the order they are kept in.
-import type { GroupCode, LangCode } from './codes';
+import { isGroupCode, type GroupCode, type LangCode } from './codes';
 
 export type ScoreKey =
   | 'SUS' | 'ZBI'
@@ -64,4 +64,24 @@ export function surveyRecord(r: SurveyResponse): SurveyResponse {
     ...(r.qualityFlags !== undefined ? { qualityFlags: { ...r.qualityFlags } } : {}),
     ...(r.sectionSeconds !== undefined ? { sectionSeconds: { ...r.sectionSeconds } } : {}),
   };
+}
+
+const isPlainObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** The members every survey response carries. */
+export const SURVEY_REQUIRED = ['id', 'studyId', 'version', 'timestamp', 'group', 'answers', 'scores', 'meta'] as const;
+
+/** Whether an outside value has the survey response's required members, each of its kind. */
+export function isSurveyResponse(x: unknown): x is SurveyResponse {
+  return (
+    isPlainObject(x) &&
+    typeof x.id === 'string' && x.id !== '' &&
+    typeof x.studyId === 'string' &&
+    typeof x.version === 'string' &&
+    typeof x.timestamp === 'string' && x.timestamp !== '' &&
+    isGroupCode(x.group) &&
+    isPlainObject(x.answers) && Object.values(x.answers).every((a) => typeof a === 'string') &&
+    isPlainObject(x.scores) &&
+    isPlainObject(x.meta)
+  );
 }

@@ -85,6 +85,50 @@ describe('screen state', () => {
     expect(s.scores!.sus!.score).toBe(readScore);
   });
 
+  describe('keeping what was read beside each fix', () => {
+    const at = Date.UTC(2026, 11, 22, 9, 0, 0, 0);
+    const fresh = () => {
+      const s = setPage(initialState('ALLIED_HEALTH'), 2, loaded('ALLIED_HEALTH', 2, { SUS_1: [0, 1], SUS_2: [2], SUS_3: [4] }));
+      return processSheet(s);
+    };
+    const readOf = (s: ScreenState, code: string) => {
+      const r = s.results.find((x) => x.code === code)!;
+      return { value: r.selectedValue, fill: r.maxFill, ambiguous: r.ambiguous };
+    };
+
+    it.each<[string, [string, string | null][], { code: string; chosen: string | null }[]]>([
+      ['one fix', [['SUS_2', '5']], [{ code: 'SUS_2', chosen: '5' }]],
+      ['two items, in the order fixed', [['SUS_3', '1'], ['SUS_2', null]], [{ code: 'SUS_3', chosen: '1' }, { code: 'SUS_2', chosen: null }]],
+      ['the same item twice: the last choice', [['SUS_2', '5'], ['SUS_2', '4']], [{ code: 'SUS_2', chosen: '4' }]],
+      ['set back to what was read', [['SUS_2', '5'], ['SUS_2', '3']], []],
+      ['an ambiguous item confirmed as read', [['SUS_1', 'ambiguous-as-read']], [{ code: 'SUS_1', chosen: 'ambiguous-as-read' }]],
+      ['an unknown code', [['NOPE', '1']], []],
+    ])('%s', (_what, fixes, expected) => {
+      let s = fresh();
+      const read = Object.fromEntries(s.results.map((r) => [r.code, readOf(s, r.code)]));
+      for (const [i, [code, v]] of fixes.entries()) {
+        const value = v === 'ambiguous-as-read' ? s.results.find((r) => r.code === code)!.selectedValue : v;
+        s = correct(s, code, value, at + i * 1000);
+      }
+      const ambiguousRead = read.SUS_1!.value;
+      const want = expected.map((e) => ({ ...e, chosen: e.chosen === 'ambiguous-as-read' ? ambiguousRead : e.chosen }));
+      expect(s.corrections.map((c) => ({ code: c.code, chosen: c.chosen }))).toEqual(want);
+      for (const c of s.corrections) {
+        // The reading stays the first one, whatever was chosen since; the time is the last fix's.
+        expect(c.read).toEqual(read[c.code]);
+        expect(c.page).toBe(2);
+        expect(c.at).toBe(new Date(at + fixes.map(([k]) => k).lastIndexOf(c.code) * 1000).toISOString());
+      }
+    });
+
+    it('forgets the corrections when the sheet is read again or another type is chosen', () => {
+      const fixed = correct(fresh(), 'SUS_2', '5', at);
+      expect(fixed.corrections).toHaveLength(1);
+      expect(processSheet(fixed).corrections).toEqual([]);
+      expect(chooseSheet(fixed, 'ELDERLY').corrections).toEqual([]);
+    });
+  });
+
   it('leaves other items alone when fixing one', () => {
     const items = getAllItems('ELDERLY').slice(0, 3).map((it) => ({
       ...it, fills: [0, 0, 0, 0, 0], maxFill: 0, selectedIndex: -1, selectedValue: null, ambiguous: false, no_response: true,
@@ -177,6 +221,9 @@ describe('doubtful readings', () => {
     expect(sheet.results.find((r) => r.code === 'TUQ_2')).toMatchObject({ selectedValue: '5', ambiguous: false });
     expect(sheet.warnings).toEqual(['only 1 of 3 pages in the batch for this sheet']);
     expect(sheetWarnings(s)).toEqual(sheet.warnings);
+    // The fix travels with the batch sheet, reading as read included, into the batch's records.
+    expect(sheet.corrections).toEqual(s.corrections);
+    expect(sheet.corrections.map((c) => [c.code, c.read.ambiguous, c.chosen])).toEqual([['TUQ_2', true, '5']]);
     expect(syncOpenSheet(s)).toBe(s);
   });
 });

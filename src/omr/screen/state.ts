@@ -1,6 +1,6 @@
 // The mark reader's screen state and the operations on it. Plain data and functions: the screen draws
 // itself anew from this record after every control.
-import type { ItemResult, SheetScores } from '../../study/scan-record';
+import type { ItemCorrection, ItemResult, SheetScores } from '../../study/scan-record';
 import { groupingWarnings, pageCheckWarnings, updateSheet, withReading, type Batch } from '../batch';
 import { layoutWarning, readingWarnings } from '../checks';
 import { SHEET_CONFIGS, getAllItems, isSheetType, type SheetType } from '../layout';
@@ -37,6 +37,8 @@ export interface ScreenState {
   currentPage: number;
   results: ItemResult[];
   scores: SheetScores | null;
+  /** The items changed with "Fix" since the last processing, each with its reading as read. */
+  corrections: ItemCorrection[];
   calibration: Calibration;
   /** What the user typed in each ΔY field, so a half-typed number is not rewritten under them. */
   calibrationText: Record<string, string>;
@@ -79,6 +81,7 @@ export function initialState(sheet: SheetType): ScreenState {
     currentPage: 1,
     results: [],
     scores: null,
+    corrections: [],
     calibration: {},
     calibrationText: {},
     calibrationNote: {},
@@ -99,7 +102,7 @@ export function initialState(sheet: SheetType): ScreenState {
 
 /** Another sheet type: pages, results, scores and a batch of the old type go; the calibration stays. */
 export function chooseSheet(s: ScreenState, sheet: SheetType): ScreenState {
-  return { ...s, sheet, pages: new Map(), results: [], scores: null, readWith: {}, checks: {}, checkedPages: {}, batch: null };
+  return { ...s, sheet, pages: new Map(), results: [], scores: null, corrections: [], readWith: {}, checks: {}, checkedPages: {}, batch: null };
 }
 
 export function setPage(s: ScreenState, page: number, loaded: LoadedPage): ScreenState {
@@ -165,7 +168,7 @@ export function processSheet(s: ScreenState): ScreenState {
     checkedPages[p] = page;
     if (read.warnings.length) checks[p] = read.warnings;
   }
-  return { ...s, results, scores: computeScores(results), processing: false, readWith: { ...s.calibration }, checks, checkedPages };
+  return { ...s, results, scores: computeScores(results), corrections: [], processing: false, readWith: { ...s.calibration }, checks, checkedPages };
 }
 
 /**
@@ -183,8 +186,8 @@ export function syncOpenSheet(s: ScreenState): ScreenState {
   if (!b || b.open === null || b.sheet !== s.sheet) return s;
   const open = b.sheets.find((x) => x.index === b.open);
   if (!open) return s;
-  if (open.results === s.results && open.scores === s.scores && open.checks === s.checks && open.participantId === s.participantId) return s;
-  const synced = withReading({ ...open, participantId: s.participantId }, b.sheet, { results: s.results, scores: s.scores, checks: s.checks });
+  if (open.results === s.results && open.scores === s.scores && open.checks === s.checks && open.corrections === s.corrections && open.participantId === s.participantId) return s;
+  const synced = withReading({ ...open, participantId: s.participantId }, b.sheet, { results: s.results, scores: s.scores, checks: s.checks, corrections: s.corrections });
   return { ...s, batch: updateSheet(b, open.index, synced) };
 }
 
@@ -204,9 +207,26 @@ export function applyCorrection(results: readonly ItemResult[], code: string, va
   });
 }
 
-export function correct(s: ScreenState, code: string, value: string | null): ScreenState {
+/**
+ * The corrections after a "Fix": an item fixed for the first time keeps the reading it had, a later Fix
+ * changes only the value chosen and the time; an item set back to what was read, unambiguously, is no
+ * longer a correction.
+ */
+export function noteCorrection(corrections: readonly ItemCorrection[], results: readonly ItemResult[], code: string, value: string | null, nowMs: number): ItemCorrection[] {
+  const r = results.find((x) => x.code === code);
+  if (!r) return [...corrections];
+  const idx = value === null ? -1 : r.options.indexOf(value);
+  const chosen = idx >= 0 ? value : null;
+  const had = corrections.find((c) => c.code === code);
+  const read = had?.read ?? { value: r.selectedValue, fill: r.maxFill, ambiguous: r.ambiguous };
+  if (chosen === read.value && !read.ambiguous) return corrections.filter((c) => c.code !== code);
+  const entry: ItemCorrection = { code, page: r.page, read, chosen, at: new Date(nowMs).toISOString() };
+  return had ? corrections.map((c) => (c.code === code ? entry : c)) : [...corrections, entry];
+}
+
+export function correct(s: ScreenState, code: string, value: string | null, nowMs = 0): ScreenState {
   const results = applyCorrection(s.results, code, value);
-  return { ...s, results, scores: computeScores(results) };
+  return { ...s, results, scores: computeScores(results), corrections: noteCorrection(s.corrections, s.results, code, value, nowMs) };
 }
 
 export function processLabel(s: ScreenState): string {

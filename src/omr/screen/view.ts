@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { STUDY } from '../../content/settings';
-import type { ItemResult } from '../../study/scan-record';
+import { correctionMark, type ItemResult } from '../../study/scan-record';
 import { sheetStatus, type BatchSheet } from '../batch';
 import { sheetTitle } from '../checks';
 import { SHEET_CONFIGS, SHEET_TYPES, getAllItems, type SheetType } from '../layout';
@@ -289,6 +289,7 @@ function rightColumn(s: ScreenState, h: Handlers): TemplateResult {
       <span class="badge badge-info">${c.items} items</span>
       ${c.missing ? html`<span class="badge badge-bad">${c.missing} missing</span>` : nothing}
       ${c.ambiguous ? html`<span class="badge badge-warn">${c.ambiguous} ambiguous</span>` : nothing}
+      ${s.corrections.length ? html`<span class="badge badge-info corrected-mark">${correctionMark(s)}</span>` : nothing}
       <span class="pg-buttons">
         ${Array.from({ length: SHEET_CONFIGS[s.sheet].pages }, (_, i) => i + 1).map(
           (p) => html`<button class="chip ${p === s.currentPage ? 'on' : ''}" @click=${() => h.selectPage(p)}>Pg ${p}</button>`,
@@ -330,7 +331,7 @@ function statusView(b: BatchSheet): TemplateResult {
       case 'flagged':
         return html`<span class="b-status st-flag">⚠ Flagged</span><ul class="b-reasons">${st.reasons.map((r) => html`<li>${r}</li>`)}</ul>`;
     }
-  })}`;
+  })}${b.corrections.length ? html`<span class="b-status st-id corrected-mark">${correctionMark(b)}</span>` : nothing}`;
 }
 
 function batchCard(s: ScreenState, h: Handlers): TemplateResult | typeof nothing {

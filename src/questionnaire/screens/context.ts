@@ -2,6 +2,7 @@
 import type { Item } from '../../content/questionnaire/catalogue';
 import type { Action, State } from './state';
 import type { ScreenTexts } from './text';
+import type { RecordPath } from '../../content/data-hosting';
 
 export interface Actions {
   print(): void;
@@ -26,4 +27,9 @@ export interface ViewContext {
   speech: ReadAloudView;
   /** Today in the device's local format (report header). */
   today: string;
+  /**
+   * Where a record submitted now goes: sent when the build has a results endpoint or this device is
+   * connected to a study server (which the build cannot know), else it stays on the device.
+   */
+  recordPath: RecordPath;
 }

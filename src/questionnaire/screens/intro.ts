@@ -1,7 +1,8 @@
 // Common header, introduction, group selector and consent screen.
 import { html, nothing } from 'lit-html';
 import { STUDY } from '../../content/settings';
-import { GROUP_CODES, type GroupCode } from '../../study/codes';
+import { GROUP_CODES, type GroupCode, type LangCode } from '../../study/codes';
+import { dataText, type RecordPath } from '../../content/data-hosting';
 import { richText } from '../../shell/richtext';
 import type { ViewContext } from './context';
 import { logo } from './logo';
@@ -177,9 +178,15 @@ export function landing({ state, tx, dispatch }: ViewContext) {
   </main>`;
 }
 
-export function consent({ state, tx, dispatch }: ViewContext) {
+/** The consent's sections, the one on where responses go told for this device as it is now. */
+export function consentAsShown(sections: { title: string; body: string }[], lang: LangCode, path: RecordPath) {
+  return sections.map((s, i) => (i === DATA_SECTION ? { ...s, body: dataText('consent', lang, path) } : s));
+}
+const DATA_SECTION = 4;
+
+export function consent({ state, tx, dispatch, recordPath }: ViewContext) {
   const t = tx.ui;
-  const sections = tx.consent(state.group);
+  const sections = consentAsShown(tx.consent(state.group), state.lang, recordPath);
   const toggle = () => dispatch({ type: 'toggleConsent' });
   return html`<main class="page consent" id="main">
     <section class="card">

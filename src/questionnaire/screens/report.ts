@@ -6,9 +6,10 @@ import { FLOWS, Q, type Section } from '../../content/questionnaire/catalogue';
 import { bandWord, scoreLabel } from '../../study/score-labels';
 import { chipColor, formatScore, scorePercent, GREEN, AMBER, RED } from '../scoring';
 import type { ViewContext } from './context';
-import { SAVING, SEND_TEXTS } from './own-texts';
-import { flowOf } from './state';
+import { SAVING, SEND_TEXTS, type SendLine } from './own-texts';
+import { flowOf, type SaveStatus, type SendState, type SendTarget } from './state';
 import { readable } from '../../shell/contrast';
+import { dataText } from '../../content/data-hosting';
 
 const CHIP_STYLE: Record<string, string> = {
   [GREEN]: 'background:#dcfce7;color:#166534',
@@ -22,9 +23,27 @@ export function cut(text: string, n = 80): string {
   return chars.length > n ? `${chars.slice(0, n).join('')}…` : text;
 }
 
-function sendLine({ state }: ViewContext) {
+/**
+ * The send line beside the save outcome: true whatever the device managed to keep. `offerFile`: neither
+ * the device's responses nor its outbox holds the record, so the line offers the file.
+ */
+export function sendLineFor(save: SaveStatus | null, send: SendState, to: SendTarget): { line: SendLine; offerFile: boolean } {
+  const stored = save === 'saved';
+  const failed = save === 'failed';
+  switch (send) {
+    case 'sending': return { line: 'sending', offerFile: false };
+    case 'sent': return { line: to === 'study' ? 'sentStudy' : 'sent', offerFile: false };
+    case 'queued': return { line: stored ? 'queued' : 'queuedOnly', offerFile: false };
+    case 'unsent': return { line: stored ? 'unsent' : failed ? 'lost' : 'notSent', offerFile: failed };
+    case 'refused': return { line: stored ? 'refused' : failed ? 'refusedLost' : 'refusedOnly', offerFile: failed };
+  }
+}
+
+function sendLine({ state, tx, act }: ViewContext) {
   if (state.sendState === null) return nothing;
-  return html`<p class="send-status" role="status" data-send=${state.sendState}><span aria-hidden="true">📡</span> ${SEND_TEXTS[state.lang][state.sendState]}</p>`;
+  const { line, offerFile } = sendLineFor(state.saveStatus, state.sendState, state.sendTo);
+  return html`<p class="send-status" role="status" data-send=${state.sendState} data-line=${line}><span aria-hidden="true">📡</span> ${SEND_TEXTS[state.lang][line]}</p>
+    ${offerFile ? html`<p class="send-file"><button type="button" class="btn danger" data-act="download-unsent" @click=${act.download}>⬇️ ${tx.ui.downloadRecord}</button></p>` : nothing}`;
 }
 
 function saveBanner({ state, tx, act }: ViewContext) {
@@ -44,7 +63,7 @@ function saveBanner({ state, tx, act }: ViewContext) {
   }
   return html`<div class="banner success" role="status">
     <p><span aria-hidden="true">✅</span> <strong>${t.savedSuccess}</strong></p>
-    <p>ID: ${id} · ${t.savedLocal}</p>
+    <p>ID: ${id} · ${dataText('savedLocal', state.lang, state.sendState === null ? 'device' : 'sent')}</p>
   </div>`;
 }
 

@@ -3,7 +3,7 @@
 // result of a move and carried out by the screen loop.
 import type { GroupCode, LangCode } from '../../study/codes';
 import type { SurveyResponse } from '../../study/survey-record';
-import type { SendStatus } from '../../store/outbox';
+import type { StudySendStatus } from '../../store/study-server';
 
 /** What the moves need to know of an item and a section of the catalogue. */
 export interface FlowItem {
@@ -21,8 +21,10 @@ export interface FlowCatalogue {
 
 export type Page = 'intro' | 'landing' | 'consent' | 'survey' | 'report';
 export type SaveStatus = 'saving' | 'saved' | 'failed';
-/** Where the record stands with the results endpoint, when one is set. */
-export type SendState = 'sending' | SendStatus;
+/** Where the record stands with the results endpoint or the study server, when one is set. */
+export type SendState = 'sending' | StudySendStatus;
+/** Where the record is sent: the build's results endpoint, or the study server this device is connected to. */
+export type SendTarget = 'endpoint' | 'study';
 
 export interface State {
   readonly lang: LangCode;
@@ -46,8 +48,9 @@ export interface State {
   readonly sectionMs: Readonly<Record<string, number>>;
   /** Clock time at which the section on screen was entered; null off the survey screen. */
   readonly sectionSince: number | null;
-  /** Null when no results endpoint is set. */
+  /** Null when no results endpoint is set and no study server is connected. */
   readonly sendState: SendState | null;
+  readonly sendTo: SendTarget;
   /**
    * The survey was left in an earlier opening of the screen, perhaps by another participant: it waits on the
    * intro, its answers out of sight, until "Continue" is chosen; beginning anew sets it aside.
@@ -71,6 +74,7 @@ export const initialState: State = {
   sectionMs: {},
   sectionSince: null,
   sendState: null,
+  sendTo: 'endpoint',
   held: false,
 };
 
@@ -89,8 +93,8 @@ export type Action =
   | { type: 'toggleHelper'; id: string }
   | { type: 'next' }
   | { type: 'back' }
-  | { type: 'submitted'; record: SurveyResponse; sending?: boolean }
-  | { type: 'sent'; id: string; status: SendStatus }
+  | { type: 'submitted'; record: SurveyResponse; sending?: boolean; to?: SendTarget }
+  | { type: 'sent'; id: string; status: StudySendStatus }
   | { type: 'saved'; id: string; ok: boolean }
   | { type: 'restart' }
   | { type: 'newParticipant' };
@@ -183,7 +187,7 @@ export function update(s: State, a: Action, cat: FlowCatalogue): Step {
       return step({ ...cleared, page: 'consent' }, 'scrollTop');
     }
     case 'submitted':
-      return step({ ...s, page: 'report', submittedId: a.record.id, record: a.record, saveStatus: 'saving', sendState: a.sending ? 'sending' : null }, 'scrollTop');
+      return step({ ...s, page: 'report', submittedId: a.record.id, record: a.record, saveStatus: 'saving', sendState: a.sending ? 'sending' : null, sendTo: a.to ?? 'endpoint' }, 'scrollTop');
     case 'sent':
       // a record sent later from the outbox counts once it is the one on the report
       return a.id === s.submittedId && s.sendState !== null && s.sendState !== 'sent' ? step({ ...s, sendState: a.status }) : step(s);

@@ -1,0 +1,64 @@
+// The kinds of record the study server receives, checked by the suite's own record checks. This is the one
+// file of the server that reaches into the suite's record formats (src/study) and bundle (src/store).
+import pkg from '../package.json';
+import { BUNDLE_ENTRY, BUNDLE_FORMAT, BUNDLE_LISTS, BUNDLE_VERSION, type BundleListKey, type Manifest } from '../src/store/bundle';
+import { KEYS } from '../src/store/keys';
+import { INTERVIEW_REQUIRED, isInterviewRecord } from '../src/study/interview-record';
+import { isScanRecord, SCAN_REQUIRED, scanKey } from '../src/study/scan-record';
+import { isSurveyResponse, SURVEY_REQUIRED } from '../src/study/survey-record';
+
+export { BUNDLE_ENTRY, BUNDLE_FORMAT, BUNDLE_LISTS, BUNDLE_VERSION, type BundleListKey, type Manifest };
+
+/** The suite version a bundle's manifest names: the portal's own export writes "v2.0" for version 2.0.0. */
+export const SUITE_VERSION = `v${pkg.version.split('.').slice(0, 2).join('.')}`;
+
+export const KINDS = ['responses', 'scans', 'interviews', 'audit'] as const;
+export type Kind = (typeof KINDS)[number];
+
+export const isKind = (x: string): x is Kind => (KINDS as readonly string[]).includes(x);
+
+interface KindRule {
+  /** The record's id: the key its list is merged by. */
+  id: (r: Record<string, unknown>) => string;
+  accepts: (r: unknown) => boolean;
+  /** What a record of this kind needs, for the refusal's sentence. */
+  needs: string;
+}
+
+const isObj = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
+const list = (names: readonly string[]) => `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+
+export const RULES: Record<Kind, KindRule> = {
+  responses: {
+    id: (r) => r.id as string,
+    accepts: isSurveyResponse,
+    needs: `A survey response needs ${list(SURVEY_REQUIRED)}, with a group the questionnaire knows.`,
+  },
+  scans: {
+    id: (r) => scanKey(r as { participant_id: unknown; timestamp: unknown }),
+    accepts: isScanRecord,
+    needs: `A scan record needs ${list(SCAN_REQUIRED)}, as the mark reader saves them.`,
+  },
+  interviews: {
+    id: (r) => r.id as string,
+    accepts: isInterviewRecord,
+    needs: `An interview record needs ${list(INTERVIEW_REQUIRED)}.`,
+  },
+  audit: {
+    id: (r) => r.id as string,
+    accepts: (r) => isObj(r) && typeof r.id === 'string' && r.id !== '',
+    needs: 'An audit trail entry needs an id.',
+  },
+};
+
+/** The id a reply names: a scan's participant id and time joined by "|", every other record's own id. */
+export function replyId(kind: Kind, r: Record<string, unknown>): string {
+  return kind === 'scans' ? `${String(r.participant_id)}|${String(r.timestamp)}` : String(r.id);
+}
+
+/** The bundle's list that holds each kind (the audit trail is not part of a study bundle). */
+export const LIST_OF: Record<Exclude<Kind, 'audit'>, BundleListKey> = {
+  responses: KEYS.responses,
+  scans: KEYS.omrScans,
+  interviews: KEYS.interviews,
+};

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock';
 import type { Fetch } from '../platform/http';
 import { MemoryLog } from '../platform/log';
@@ -8,7 +8,8 @@ import {
   apiUrl, connect, disconnect, enqueue, fetchBundle, flushStudyOutbox, statusLine, freshEntries, normaliseAddress, notAccepted, outcomeOf, queuedEntries,
   readConnection, retryDelay, shownId, studySender, type Connection, type StudyEntry, type StudyDeps,
 } from './study-server';
-import { FaultyStore } from './testing';
+import { useListLocks } from './records';
+import { FaultyStore, SlowStore, sharedLocks } from './testing';
 
 const KEY = 'dk_9f8e7d6c5b4a39281706f5e4d3c2b1a0';
 const CONN: Connection = {
@@ -319,5 +320,48 @@ describe('a set-aside record as the portal lists it', () => {
     ['scans', 'odd', 'odd'],
   ])('%s %s → %s', (kind, id, shown) => {
     expect(shownId({ kind, id })).toBe(shown);
+  });
+});
+
+describe('the study outbox across tabs', () => {
+  afterEach(() => useListLocks(null));
+
+  /** A server whose replies wait until the test lets them go. */
+  function heldServer() {
+    const srv = server();
+    const waiting: (() => void)[] = [];
+    const fetch: Fetch = (url, init) => new Promise<void>((r) => waiting.push(r)).then(() => srv.fetch(url, init));
+    return { ...srv, fetch, pending: () => waiting.length, answer: () => waiting.splice(0).forEach((go) => go()) };
+  }
+  const until = async (done: () => boolean) => {
+    while (!done()) await new Promise((r) => setTimeout(r, 1));
+  };
+
+  it('a send in one tab and a flush in another while its post is on the way post the record once', async () => {
+    useListLocks(sharedLocks());
+    const device = new Map([[KEYS.studyServer, JSON.stringify(CONN)]]);
+    const [sender, flusher] = [new SlowStore(device), new SlowStore(device)];
+    const srv = heldServer();
+    const sending = studySender({ ...deps(sender, srv.fetch), clock: new FakeClock() }).send('responses', 'R1', { id: 'R1' });
+    await until(() => srv.pending() === 1);
+    const flushing = flushStudyOutbox(deps(flusher, srv.fetch));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(srv.pending()).toBe(1);
+    srv.answer();
+    expect(await sending).toBe('sent');
+    expect(await flushing).toMatchObject({ delivered: [], left: 0 });
+    expect(srv.posted()).toEqual(['R1']);
+  });
+
+  it('two tabs flushing at once post each record once, and the connection notes the last sending', async () => {
+    useListLocks(sharedLocks());
+    const device = new Map([[KEYS.studyServer, JSON.stringify(CONN)]]);
+    const [a, b] = [new SlowStore(device), new SlowStore(device)];
+    queue(a, entry('responses', 'R1'), entry('scans', 'S1'));
+    const srv = server();
+    const both = await Promise.all([flushStudyOutbox(deps(a, srv.fetch)), flushStudyOutbox(deps(b, srv.fetch))]);
+    expect(both.flatMap((r) => r.delivered)).toEqual(['R1', 'S1']);
+    expect(srv.posted()).toEqual(['R1', 'S1']);
+    expect(readConnection(b)?.lastSentAt).toBe('2026-01-01T10:42:00.000Z');
   });
 });

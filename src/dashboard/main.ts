@@ -7,11 +7,15 @@ import { nextTask, realClock, realRandom } from '../platform/clock';
 import { sha256HexBytes } from '../platform/digest';
 import { browserDialogs, openScreen } from '../platform/dialogs';
 import { saveBytesFile, saveTextFile } from '../platform/files';
+import { realFetch } from '../platform/http';
+import { studySender } from '../store/study-server';
 import { Chart } from './charts';
 import { Dashboard } from './screen';
 
 const { store, log } = startScreen('telerehab_dashboard');
 const root = document.getElementById('app')!;
+// The audit entries of this screen's exports and clears go to a connected study server as they are written.
+const studyServer = studySender({ store, fetch: realFetch, log, now: () => realClock.now(), clock: realClock });
 render(html`<p class="loading">Loading stored responses…</p>`, root);
 
 // The charting library is reachable from the page, as its own script build would be, so charts can be
@@ -34,6 +38,7 @@ store
       random: realRandom,
       digest: (bytes) => sha256HexBytes(bytes),
       nextTask,
+      studyServer,
     });
     return dash.start();
   })

@@ -102,6 +102,8 @@ export interface DashboardDeps {
   digest: (bytes: Uint8Array) => Promise<string>;
   /** Runs a step of drawing in a task of its own; the clock's zero-delay timer when not given. */
   nextTask?: (fn: () => void) => void;
+  /** Sends what waits for the study server (audit entries of exports and clears) on a connected device. */
+  studyServer?: { flush(): Promise<unknown> } | null;
 }
 
 const SCREENS = {
@@ -258,7 +260,8 @@ export class Dashboard {
   /** Adds an entry to the device's audit trail, under this device's label: nobody signs in here. */
   private audit(input: Omit<AuditInput, 'who'>): Promise<unknown> {
     const who = deviceLabel(this.deps.store, this.deps.random);
-    return appendAudit({ store: this.deps.store, now: () => this.deps.clock.now(), random: this.deps.random, log: this.deps.log }, { who, ...input });
+    const deps = { store: this.deps.store, now: () => this.deps.clock.now(), random: this.deps.random, log: this.deps.log, studyServer: this.deps.studyServer };
+    return appendAudit(deps, { who, ...input });
   }
 
   private exported(what: string, name: string, bytes: Uint8Array): void {

@@ -2,8 +2,9 @@
 // "A new version is ready — reload": the suite never reloads a screen on its own. A new version waits
 // until the person accepts it, and even then not while the screen holds work that a reload would lose
 // (a survey being answered, an interview not yet exported): the screen says so through
-// setUnsavedWorkCheck, and the new version loads once that work is saved or finished.
+// declareUnsavedWork, and the new version loads by itself once that work is saved or finished.
 import { html, nothing, render } from 'lit-html';
+import { hasUnsavedWork, watchUnsavedWork } from './unsaved';
 import './update.css';
 
 /** registerSW of the generated service worker's registration (virtual:pwa-register). */
@@ -28,6 +29,8 @@ export interface UpdateOffer {
   accept(): void;
   /** The person put the offer aside for now. */
   dismiss(): void;
+  /** The screen's work may have been saved: an accepted version that waited for it loads now. */
+  workChanged(): void;
 }
 
 export function updateOffer(register: RegisterSW, deps: OfferDeps): UpdateOffer {
@@ -57,32 +60,28 @@ export function updateOffer(register: RegisterSW, deps: OfferDeps): UpdateOffer 
     },
     onRegisterError: () => undefined,
   });
+  const proceed = () => {
+    asked = true;
+    if (active) reloadIfFree();
+    else {
+      set('reloading');
+      void activate(true);
+    }
+  };
   return {
     state: () => state,
     accept() {
       if (state === 'none' || state === 'reloading') return;
-      if (deps.hasUnsavedWork()) {
-        set('held');
-        return;
-      }
-      asked = true;
-      if (active) reloadIfFree();
-      else {
-        set('reloading');
-        void activate(true);
-      }
+      if (deps.hasUnsavedWork()) set('held');
+      else proceed();
     },
     dismiss() {
       if (state === 'ready' || state === 'held') set('none');
     },
+    workChanged() {
+      if (state === 'held' && !deps.hasUnsavedWork()) proceed();
+    },
   };
-}
-
-let unsavedWork: () => boolean = () => false;
-
-/** A screen that can hold unsaved work tells the update offer how to know. */
-export function setUnsavedWorkCheck(check: () => boolean): void {
-  unsavedWork = check;
 }
 
 function view(state: OfferState, offer: UpdateOffer) {
@@ -108,10 +107,11 @@ export function offerUpdates(doc: Document = document): void {
       .then(({ registerSW }) => {
         doc.body.append(host);
         const offer: UpdateOffer = updateOffer(registerSW, {
-          hasUnsavedWork: () => unsavedWork(),
+          hasUnsavedWork,
           reload: () => window.location.reload(),
           show: (state) => render(view(state, offer), host),
         });
+        watchUnsavedWork(() => offer.workChanged());
       })
       .catch(() => undefined);
   // The first visit downloads the whole suite for offline use: only once the screen is up and idle, so

@@ -9,8 +9,8 @@ import { VERBAL_GROUPS, VERBAL_LANGS, VERBAL_MODES, VERBAL_SITES } from '../../c
 import { realClock, realRandom, type Clock, type Random, type TimerId } from '../../platform/clock';
 import { saveTextFile } from '../../platform/files';
 import { startScreen } from '../../shell/startup';
-import { setUnsavedWorkCheck } from '../../shell/update';
-import { formatRecTime, guardUnsavedLeave } from '../common';
+import { declareUnsavedWork, unsavedWorkChanged } from '../../shell/unsaved';
+import { formatRecTime } from '../common';
 import * as c from './console';
 
 startScreen('verbal_interview_ui');
@@ -30,14 +30,14 @@ function update(next: c.VerbalState): void {
     ticker = null;
   }
   render(view(state), root);
+  unsavedWorkChanged();
   // The question asked over the summary takes the focus.
   const dialog = root.querySelector<HTMLElement>('.dialog');
   if (dialog && !dialog.contains(document.activeElement)) dialog.querySelector<HTMLElement>('[data-autofocus]')?.focus();
 }
 
 // An interview lives only in memory: ask before a reload or close throws away entries not yet exported.
-guardUnsavedLeave(window, () => state.unexported && state.log.length > 0);
-setUnsavedWorkCheck(() => state.unexported && state.log.length > 0);
+declareUnsavedWork(() => state.unexported && state.log.length > 0);
 
 function onRecordButton(): void {
   if (state.rec === 'recording') {

@@ -2,7 +2,7 @@
 import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, DESKTOP, openScreen } from '../e2e/support/browser';
-import { studyRecords } from '../src/dashboard/fixtures';
+import { studyRecords } from '../src/study/survey-fixtures';
 import { csvText } from '../src/dashboard/figures';
 import { seededRandom } from '../src/platform/clock';
 import { machine, median } from './machine';

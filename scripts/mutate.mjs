@@ -11,10 +11,12 @@ const root = new URL('..', import.meta.url).pathname;
 const DEFAULT_FILES = [
   'src/admin/accounts.ts',
   'src/admin/exports.ts',
-  ...readdirSync(join(root, 'src/store'))
-    // test helpers and fixtures hold no behaviour of the suite
-    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('-fixtures.ts') && f !== 'testing.ts')
-    .map((f) => `src/store/${f}`),
+  ...['src/store', 'src/study'].flatMap((dir) =>
+    readdirSync(join(root, dir))
+      // test helpers and fixtures hold no behaviour of the suite
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('-fixtures.ts') && f !== 'testing.ts')
+      .map((f) => `${dir}/${f}`),
+  ),
   'src/platform/digest.ts',
   'src/platform/locks.ts',
   'src/platform/write-ledger.ts',

@@ -1,11 +1,12 @@
 #!/usr/bin/env node
-// `npm test`: install what is missing, type check, lint, unit tests, build, browser tests; then one plain
-// closing line with the counts of both test runs.
+// `npm test`: install what is missing, type check, lint, the import floors, unit tests, build, browser tests;
+// then one plain closing line with the counts of both test runs.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const root = new URL('..', import.meta.url).pathname;
 const bin = (name) => `${root}node_modules/.bin/${name}`;
+const DEP_ROOTS = ['src', 'server', 'build', 'e2e', 'bench', 'scripts'];
 
 function run(cmd, args) {
   console.log(`\n> ${[cmd.replace(root, ''), ...args].join(' ')}`);
@@ -21,6 +22,8 @@ for (const name of ['unit', 'browser']) rmSync(`${root}${report(name)}`, { force
 const steps = [
   () => run(bin('tsc'), ['--noEmit']),
   () => run(bin('eslint'), ['.']),
+  // the floors of the code: no upward import, no tool importing a tool, no circle
+  () => run(bin('depcruise'), [...DEP_ROOTS.filter((d) => existsSync(`${root}${d}`)), '--output-type', 'err']),
   () => run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report('unit')}`]),
   () => run(bin('vite'), ['build']),
   () => run(bin('vitest'), ['run', '-c', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${report('browser')}`]),

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, DESKTOP, openScreen, PHONE, screenshot } from '../support/browser';
 import { dashboard, seedScript, type TabName } from '../pages/dashboard';
-import { makeRecord, studyRecords } from '../../src/dashboard/fixtures';
+import { makeRecord, studyRecords } from '../../src/study/survey-fixtures';
 import { seededRandom } from '../../src/platform/clock';
 
 afterAll(closeBrowser);

@@ -6,7 +6,7 @@ import { unzipSync, strFromU8 } from 'fflate';
 import { closeBrowser, DESKTOP, openScreen, PHONE, screenshot } from '../support/browser';
 import { dashboard } from '../pages/dashboard';
 import { item, scan, survey } from '../admin/fixtures';
-import { parseCsv } from '../../src/store/csv';
+import { parseCsv } from '../../src/study/csv';
 
 afterAll(closeBrowser);
 

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESKTOP, closeBrowser, openScreen, screenshot } from '../support/browser';
 import { omr } from '../pages/omr';
 import { seededRandom } from '../../src/platform/clock';
-import type { ScanRecord } from '../../src/store/scans';
+import type { ScanRecord } from '../../src/study/scan-record';
 import { getAllItems } from '../../src/omr/layout';
 import { randomMarks, tally, type Tally } from '../../src/omr/fixtures/answers';
 import { encodePng } from '../../src/omr/fixtures/png';

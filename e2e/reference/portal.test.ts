@@ -5,7 +5,7 @@ import { KB_TRANS } from '../../src/content/reference/portal/kb-trans';
 import { LANG_DATA } from '../../src/content/reference/portal/lang-data';
 import { TEXT_TARGETS, textFor } from '../../src/reference/portal/lang';
 import { plainText } from '../../src/shell/richtext';
-import type { LangCode } from '../../src/store/keys';
+import type { LangCode } from '../../src/study/codes';
 import { closeBrowser, DESKTOP, openScreen, PHONE } from '../support/browser';
 import { researchPortal } from '../pages/research-portal';
 

@@ -4,7 +4,7 @@ import { render } from 'lit-html';
 import type { TimerId } from '../platform/clock';
 import { KEYS } from '../store/keys';
 import { utcDate } from '../platform/files';
-import { IMPORT_TEXTS } from '../store/scans';
+import { IMPORT_TEXTS } from '../store/scan-files';
 import { VORN_CONFIG } from '../content/settings';
 import { buildBundle, bundleZip, LIST_NAMES, readLists } from '../store/bundle';
 import type { ChosenFile, ImportFrom } from './scan-import';

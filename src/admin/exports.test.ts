@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../platform/clock';
 import { scanFixture } from '../store/bundle-fixtures';
-import { parseCsv } from '../store/csv';
+import { parseCsv } from '../study/csv';
 import { bundleFileName, interviewCsv, listJson, omrCsv, quotedField, surveyCsv } from './exports';
 
 describe('quoted CSV fields', () => {

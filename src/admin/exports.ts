@@ -1,7 +1,7 @@
 // The portal's export files: survey and interview lists as quoted CSV, scan results one line per item,
 // and the stored lists as JSON.
-import { cellText, quotedCell } from '../store/csv';
-import { scanListToCSV } from '../store/scans';
+import { cellText, quotedCell } from '../study/csv';
+import { scanListToCSV } from '../study/scan-record';
 import { surveyLang, surveyTime, type Rec } from './portal-data';
 
 /**

@@ -1,5 +1,5 @@
 // The portal's own group table: labels, icons and recruitment targets, in the order of every per-group view.
-import type { GroupCode } from '../store/keys';
+import type { GroupCode } from '../study/codes';
 
 export interface PortalGroup {
   code: GroupCode;

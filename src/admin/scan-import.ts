@@ -7,9 +7,16 @@ import type { PersistentStore } from '../store/persistent';
 import {
   applyBundle, BUNDLE_TEXTS, isZip, LIST_NAMES, looksLikeBundleText, mergeSummary, readBundle, BUNDLE_FORMAT, type Digest,
 } from '../store/bundle';
-import { fromPartCSession, fromVerbalLog, importInterview, isPartCSession, isVerbalLog, type InterviewRecord } from '../store/interviews';
-import { importOmrJson, IMPORT_TEXTS } from '../store/scans';
-import type { ImportOutcome } from './state';
+import { fromPartCSession, fromVerbalLog, isPartCSession, isVerbalLog, type InterviewRecord } from '../study/interview-record';
+import { importInterview } from '../store/interviews';
+import { importOmrJson, IMPORT_TEXTS } from '../store/scan-files';
+
+export interface ImportOutcome {
+  title: string;
+  message: string;
+  /** Whether the stored list changed, so every view is refreshed. */
+  stored: boolean;
+}
 
 export interface ChosenFile {
   name: string;

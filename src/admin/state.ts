@@ -7,7 +7,9 @@ import type { PersistentStore } from '../store/persistent';
 import type { SessionStore } from './accounts';
 import type { PortalData } from './portal-data';
 import type { Digest } from '../store/bundle';
-import type { ChosenFile, ImportFrom } from './scan-import';
+import type { ChosenFile, ImportFrom, ImportOutcome } from './scan-import';
+
+export type { ImportOutcome } from './scan-import';
 
 export type SectionName = 'dashboard' | 'tools' | 'progress' | 'participants' | 'sessions' | 'export' | 'settings' | 'omr';
 
@@ -37,13 +39,6 @@ export interface Modal {
   buttons: ModalButton[];
   /** A masked answer field (the assistant's key prompt). */
   field?: { value: string; placeholder: string };
-}
-
-export interface ImportOutcome {
-  title: string;
-  message: string;
-  /** Whether the stored list changed, so every view is refreshed. */
-  stored: boolean;
 }
 
 export interface Bubble {

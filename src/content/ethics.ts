@@ -1,7 +1,7 @@
 // Every sentence that tells a participant, a visitor or the assistant where the ethics review stands, in
 // each language, for both states of the review. Screens take their text from here, never write their own,
 // so one study setting (STUDY.ethicsStatus) decides what all of them say.
-import type { LangCode } from '../store/keys';
+import type { LangCode } from '../study/codes';
 import { STUDY, type EthicsStatus } from './settings';
 
 export type { EthicsStatus } from './settings';

@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../platform/clock';
-import { SCORE_LABELS } from '../questionnaire/scoring';
-import { parseCsv, quotedCell } from '../store/csv';
+import { SCORE_LABELS } from '../study/score-labels';
+import { parseCsv, quotedCell } from '../study/csv';
 import {
   codebookColumns, codebookFiles, codebookZip, codebookZipName, describeColumn, dictionaryCsv, rScript, spssNames, spssSyntax, type Column,
 } from './codebook';
 import { csvText } from './figures';
-import { studyRecords } from './fixtures';
+import { studyRecords } from '../study/survey-fixtures';
 
 const NOW = Date.UTC(2026, 4, 20);
 const records = [

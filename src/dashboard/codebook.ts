@@ -3,10 +3,10 @@
 // from the CSV's own header, in its order, and described from the instrument catalogue and the score
 // labels, so a new item, score or column appears here by itself.
 import { strToU8, zipSync } from 'fflate';
-import { Q, isChoiceItem, isRatingItem, type Item } from '../questionnaire/catalogue';
-import { SCORE_LABELS } from '../questionnaire/scoring';
-import type { ScoreKey } from '../store/records';
-import { parseCsv, quotedCell } from '../store/csv';
+import { Q, isChoiceItem, isRatingItem, type Item } from '../content/questionnaire/catalogue';
+import { SCORE_LABELS } from '../study/score-labels';
+import type { ScoreKey } from '../study/survey-record';
+import { parseCsv, quotedCell } from '../study/csv';
 import { GROUP_LABELS } from './tables';
 
 export type ColumnType = 'string' | 'integer' | 'number';

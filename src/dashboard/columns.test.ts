@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeRecord } from './fixtures';
+import { makeRecord } from '../study/survey-fixtures';
 import { csvColumns } from './columns';
 import { csvText, languages, responsesView } from './figures';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeRecord, type Plain } from './fixtures';
+import { makeRecord, type Plain } from '../study/survey-fixtures';
 import {
   csvFileName, csvText, demoCounts, demographics, fmtDate, groupCounts, groupProgress, kpis, languages, mastMeans, mean,
   parseRecords, responsesView, roundHalfUp, scorePill, scoreSummary, susBin, susBinColor, susHistogram, tamMeans, timeline,
@@ -7,7 +7,7 @@ import {
 } from './figures';
 import { chartDefaults, layOver } from './charts';
 import { DEMO_CHARTS } from './tables';
-import type { GroupCode } from '../store/keys';
+import type { GroupCode } from '../study/codes';
 
 // Local noon on 31 May 2026, whatever the machine's time zone.
 const NOW = new Date(2026, 4, 31, 12, 0, 0).getTime();

@@ -2,8 +2,8 @@
 // from the store as unknown JSON, so every field is read defensively: a missing or mistyped part is
 // skipped, never thrown over. "now" is always an argument; local dates follow the device's time zone.
 import { utcDate } from '../platform/files';
-import { cellText, quotedCell } from '../store/csv';
-import { isGroupCode, type GroupCode } from '../store/keys';
+import { cellText, quotedCell } from '../study/csv';
+import { isGroupCode, type GroupCode } from '../study/codes';
 import { columnValue, csvColumns, FLAG_LABELS, raisedFlags, surveyLang } from './columns';
 import {
   DEMO_CHARTS, GROUPS, GROUP_COLORS, GROUP_LABELS, KEY_SCORES, LANG_NAMES, SUMMARY_ROWS, SUS_BIN_LABELS, TAM_GROUPS,

@@ -1,7 +1,7 @@
 // The scan records on this device, for the OMR Scanner tab: how many sheets of each type, and the latest
 // scans with their scores, so paper participants are seen beside on-screen ones. Records come from
 // imported files: every field is checked before use.
-import { SHEET_TYPES } from '../store/scans';
+import { SHEET_TYPES } from '../study/scan-record';
 import { fmtDate } from './figures';
 
 export const SHEET_LABELS: Record<string, string> = {

@@ -1,6 +1,6 @@
 // The dashboard's own constant tables: group labels, colours and targets, series colours and the
 // demographic categories (answer texts are the questionnaire's English option texts, as records hold them).
-import type { GroupCode } from '../store/keys';
+import type { GroupCode } from '../study/codes';
 
 export const GROUPS: readonly GroupCode[] = ['allied', 'caregiver', 'elderly', 'policy', 'public'];
 

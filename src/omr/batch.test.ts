@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ItemResult } from '../store/scans';
+import type { ItemResult } from '../study/scan-record';
 import { batchCsv, batchJson, byName, groupPages, idFromFileName, newBatch, sheetStatus, withReading, type BatchPage, type BatchSheet } from './batch';
 import { csvFile, jsonFile } from './export';
 import { getAllItems } from './layout';

@@ -1,7 +1,7 @@
 // Batches as a document scanner produces them: many page images (or the pages of PDF files) of one sheet
 // type, grouped in order into participants' sheets, each with the id its file names carry, read one after
 // another and exported together. Plain data and functions; the screen keeps the list and the page sources.
-import { csvFileName, exportTimeText, jsonFileName, resultsToCSV, scanRecord, type ItemResult, type ScanRecord, type SheetScores } from '../store/scans';
+import { csvFileName, exportTimeText, jsonFileName, resultsToCSV, scanRecord, type ItemResult, type ScanRecord, type SheetScores } from '../study/scan-record';
 import { SHEET_CONFIGS, type SheetType } from './layout';
 import type { Calibration } from './reader';
 

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { seededRandom } from '../platform/clock';
 import { MemoryLog } from '../platform/log';
-import type { ItemResult } from '../store/scans';
+import type { ItemResult } from '../study/scan-record';
 import { layoutWarning, readingWarnings } from './checks';
 import { SHEET_CONFIGS, SHEET_TYPES, getAllItems, type SheetType } from './layout';
 import { detectAndWarp } from './perspective';

@@ -2,7 +2,7 @@
 // (its section bands where the layout puts them, one printed statement per item row and no more), and its
 // marks must look like a filled-in sheet (some answer, not mostly ambiguous). What fails becomes a
 // warning the screen shows on the page's tab and in the results, and that the scan record carries.
-import type { ItemResult } from '../store/scans';
+import type { ItemResult } from '../study/scan-record';
 import { BADGE_H, BR, COL_A_W, COL_A_X, COL_B_W, COL_B_X, P1_Y, P2_Y, PAGE_H, PAGE_W, ROW_H_SINGLE, SECTION_HDR_H, SHEET_CONFIGS, SHEET_TYPES, bubbleXs, type SheetType } from './layout';
 import { DARK_LEVEL, sectionOffset, type Calibration, type GreyImage } from './reader';
 

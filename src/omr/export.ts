@@ -1,14 +1,5 @@
 // The two result files of a read sheet, as saved for the user.
-import {
-  csvFileName,
-  exportTimeText,
-  jsonFileName,
-  resultsToCSV,
-  scanRecordJson,
-  type ItemResult,
-  type SheetScores,
-  type SheetType,
-} from '../store/scans';
+import { csvFileName, exportTimeText, jsonFileName, resultsToCSV, scanRecordJson, type ItemResult, type SheetScores, type SheetType } from '../study/scan-record';
 
 export interface ResultFile {
   name: string;

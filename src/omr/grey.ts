@@ -2,8 +2,14 @@
 // precision, rounded half to even, exactly as a canvas-style 8-bit clamped store of the same sum. A small
 // WebAssembly routine does sixteen pixels at a time where WebAssembly may run (the reader's worker, Node);
 // elsewhere the same sum runs as a plain loop. Both give the same bytes.
-import type { PixelImage } from './reader';
 import { bytesOf, compiler, i32const, leb, memoryOf, moduleOf, op } from './wasm';
+
+/** 8-bit RGBA pixels, row by row (the shape of a canvas ImageData). */
+export interface PixelImage {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
 
 /**
  * One grey level per pixel, row by row. Its bytes are a plain Uint8Array, so the compiler tells a grey image

@@ -1,9 +1,9 @@
 // Geometry of the printed answer sheets (A4 landscape, millimetres) and the five sheet configurations.
 // The reading engine samples the page at the positions computed here.
-import type { ItemPosition, SheetType } from '../store/scans';
+import type { ItemPosition, SheetType } from '../study/scan-record';
 
-export type { SheetType } from '../store/scans';
-export { SHEET_TYPES, isSheetType } from '../store/scans';
+export type { SheetType } from '../study/scan-record';
+export { SHEET_TYPES, isSheetType } from '../study/scan-record';
 
 export const PAGE_W = 297;
 export const PAGE_H = 210;

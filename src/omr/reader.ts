@@ -1,17 +1,10 @@
 // The mark reading engine: plain functions over plain RGBA pixel records, so they run the same on a
 // canvas's pixels in the browser and on generated pages in tests.
-import type { ItemResult } from '../store/scans';
+import type { ItemResult } from '../study/scan-record';
 import { BR, PAGE_H, PAGE_W, type ItemPosition } from './layout';
-import { lumaPlane, type GreyImage } from './grey';
+import { lumaPlane, type GreyImage, type PixelImage } from './grey';
 
-export type { GreyImage } from './grey';
-
-/** 8-bit RGBA pixels, row by row (the shape of a canvas ImageData). */
-export interface PixelImage {
-  width: number;
-  height: number;
-  data: Uint8ClampedArray;
-}
+export type { GreyImage, PixelImage } from './grey';
 
 /** Section id → vertical offset of its rows in mm (positive moves rows down the page). */
 export type Calibration = Record<string, { dy_mm: number } | undefined>;

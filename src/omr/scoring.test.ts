@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ItemResult } from '../store/scans';
+import type { ItemResult } from '../study/scan-record';
 import { getAllItems, type SheetType } from './layout';
 import { computeScores } from './scoring';
 

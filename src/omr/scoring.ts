@@ -1,15 +1,6 @@
 // Instrument scores of one read sheet. Unanswered items are left out of every mean and total; SUS alone
 // needs all ten items.
-import type {
-  ItemResult,
-  MastDomain,
-  MastScores,
-  SheetScores,
-  TamScores,
-  Utaut2Construct,
-  Utaut2Scores,
-  WhoqolScores,
-} from '../store/scans';
+import type { ItemResult, MastDomain, MastScores, SheetScores, TamScores, Utaut2Construct, Utaut2Scores, WhoqolScores } from '../study/scan-record';
 
 type Answered = { code: string; value: number; item: ItemResult };
 

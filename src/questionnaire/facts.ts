@@ -1,7 +1,7 @@
 // What a record tells about how the survey was taken, beside the answers: the language it was answered in,
 // the careless-answering flag of each section shown and the time spent on each.
-import type { LangCode } from '../store/keys';
-import type { SectionFlag } from '../store/records';
+import type { LangCode } from '../study/codes';
+import type { SectionFlag } from '../study/survey-record';
 import { checkQuality, type Answers, type QualityFlag } from './scoring';
 
 export interface SurveyFacts {

@@ -3,15 +3,15 @@
 import * as content from '../content/questionnaire';
 import type { ConsentSection } from '../content/questionnaire/consent';
 import { CONSENT_KEYS, type ConsentTexts, type SectionText, type UiTexts } from '../content/questionnaire/types';
-import type { LangCode } from '../store/keys';
-import { SECTION_SHORT, type Item, type Scale } from './catalogue';
-import type { ItemId, ScaleKey, SectionId } from './ids';
+import type { LangCode } from '../study/codes';
+import { SECTION_SHORT, type Item, type Scale } from '../content/questionnaire/catalogue';
+import type { ItemId, ScaleKey, SectionId } from '../study/ids';
 
 export {
   T, Q_TRANS, HELPER_TRANS, SCALE_TRANS, OPT_TRANS, SECTION_TRANS, CONSENT_TRANS, SELECT_PLACEHOLDER,
   TEXT_PLACEHOLDER,
 } from '../content/questionnaire';
-export { SECTION_SHORT } from './catalogue';
+export { SECTION_SHORT } from '../content/questionnaire/catalogue';
 export { englishConsent, type ConsentSection } from '../content/questionnaire';
 export type { UiTexts, UiTextKey, SectionText, ConsentTexts, ConsentKey } from '../content/questionnaire/types';
 

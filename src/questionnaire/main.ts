@@ -14,7 +14,7 @@ import { VORN_CONFIG } from '../content/settings';
 import { flushOutbox, webLock } from '../store/outbox';
 import { app } from './screens/app';
 import type { ViewContext } from './screens/context';
-import { FLOWS, Q } from './catalogue';
+import { FLOWS, Q } from '../content/questionnaire/catalogue';
 import {
   hasUnsavedAnswers, sectionSeconds, shownSection, update, withSectionTime, type Action, type Effect, type State,
 } from './screens/state';

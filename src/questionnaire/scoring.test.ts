@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { LANG_CODES_LIST } from '../store/keys';
-import { SCORE_KEY_ORDER } from '../store/records';
-import { ALL_ITEMS, isRatingItem } from './catalogue';
-import {
-  bandWord, checkQuality, SUS_NEGATIVE, WHOQOL_REVERSED, chipColor, formatScore, scoreLabel, scorePercent, scoreSurvey, sectionQuality, type Answers, type QualitySection,
-} from './scoring';
+import { LANG_CODES_LIST } from '../study/codes';
+import { SCORE_KEY_ORDER } from '../study/survey-record';
+import { ALL_ITEMS, isRatingItem } from '../content/questionnaire/catalogue';
+import { bandWord, scoreLabel } from '../study/score-labels';
+import { checkQuality, SUS_NEGATIVE, WHOQOL_REVERSED, chipColor, formatScore, scorePercent, scoreSurvey, sectionQuality, type Answers, type QualitySection } from './scoring';
 
 const ids = (prefix: string, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}`);
 const fill = (items: string[], values: number[] | number): Record<string, string> =>

@@ -9,6 +9,7 @@ import type { DiagnosticLog } from '../platform/log';
 import type { PersistentStore } from './persistent';
 
 export class StoreBridge implements PersistentStore {
+  readonly confirmsLater: boolean = true;
   private readonly cache = new Map<string, string>();
   /** Keys the screen set or removed since hydration began; hydration leaves them alone. */
   private readonly touched = new Set<string>();

@@ -1,9 +1,9 @@
 // A device's study lists, generated, for the bundle's checks and benchmarks.
-import { studyRecords } from '../dashboard/fixtures';
+import { studyRecords } from '../study/survey-fixtures';
 import type { Random } from '../platform/clock';
 import { KEYS } from './keys';
 import type { Lists } from './bundle';
-import { SHEET_TYPES, type ItemResult, type ScanRecord } from './scans';
+import { SHEET_TYPES, type ItemResult, type ScanRecord } from '../study/scan-record';
 
 /** A scan record of `items` answered 1–5 items, as the mark reader saves it. */
 export function scanFixture(pid: string, at: number, rnd: Random, items = 40): ScanRecord {

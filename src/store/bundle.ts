@@ -9,7 +9,7 @@ import type { DiagnosticLog } from '../platform/log';
 import { KEYS } from './keys';
 import type { PersistentStore } from './persistent';
 import { updateList } from './records';
-import { isScanRecord, scanKey } from './scans';
+import { isScanRecord, scanKey } from '../study/scan-record';
 
 export const BUNDLE_FORMAT = 'vorn-my-study-bundle';
 /** The newest bundle format this suite reads and the one it writes. */

@@ -11,6 +11,11 @@ const rec = (id: string) => ({ id, group: 'public' });
 const notes = (journal: MemoryStore) =>
   Array.from({ length: journal.length }, (_v, i) => journal.key(i)!).filter((k) => k.startsWith('vorn_journal_'));
 
+/** A store whose writes are confirmed later, as the phone bridge's device store is. */
+class LateStore extends MemoryStore {
+  override readonly confirmsLater = true;
+}
+
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
@@ -134,7 +139,7 @@ describe('the journal of records not yet confirmed', () => {
     it('is where a refused record waits, and the next start writes it from there', async () => {
       const local = new MemoryStore();
       vi.stubGlobal('localStorage', local);
-      const refusing = new MemoryStore();
+      const refusing = new LateStore();
       refusing.commit = () => Promise.resolve(false);
       expect((await saveRecord(refusing, KEY, rec('A'), new MemoryLog())).ok).toBe(false);
       expect(notes(local)).toEqual([`vorn_journal_${KEY}:A`]);
@@ -142,6 +147,21 @@ describe('the journal of records not yet confirmed', () => {
       expect(await replayJournal(later, new MemoryLog())).toBe(1);
       expect(readList(later, KEY)).toEqual([rec('A')]);
       expect(notes(local)).toEqual([]);
+    });
+
+    it('takes no note for a store that is the browser’s own: the list itself is written there at once', async () => {
+      const local = new MemoryStore();
+      const written: string[] = [];
+      const setItem = local.setItem.bind(local);
+      local.setItem = (key: string, value: unknown) => {
+        written.push(key);
+        setItem(key, value);
+      };
+      vi.stubGlobal('localStorage', local);
+      const store = new MemoryStore();
+      expect(await saveRecord(store, KEY, rec('A'), new MemoryLog())).toEqual({ ok: true, list: [rec('A')] });
+      expect(written.filter((k) => k.startsWith('vorn_journal_'))).toEqual([]);
+      expect(readList(store, KEY)).toEqual([rec('A')]);
     });
 
     it('is done without where the browser refuses it: records are saved and the start has nothing to write', async () => {

@@ -1,6 +1,7 @@
-// Records on their way to a slow device store. A record is noted in the browser's own store before it is
-// handed over, and the note is dropped once the device store has confirmed it; a screen closed in between
-// leaves the note, and the next start of any tool writes the record through, once by its id.
+// Records on their way to a slow device store (the phone bridge). A record is noted in the browser's own store
+// before it is handed over, and the note is dropped once the device store has confirmed it; a screen closed in
+// between leaves the note, and the next start of any tool writes the record through, once by its id. Where
+// the persistent store is the browser's own store, the list itself is written there at once: no note.
 import type { DiagnosticLog } from '../platform/log';
 import { JOURNAL_PREFIX } from './keys';
 import type { PersistentStore } from './persistent';
@@ -11,6 +12,11 @@ export type Journal = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key'
 interface Entry {
   key: string;
   record: { id: string };
+}
+
+/** The journal a store's writes need: the browser's own store for one that confirms later, else none. */
+export function journalFor(store: PersistentStore): Journal | null {
+  return store.confirmsLater ? browserJournal() : null;
 }
 
 /** The browser's own store, where the notes outlive the screen; null where it cannot be used. */
@@ -45,7 +51,7 @@ export async function saveRecord<T extends { id: string }>(
   listKey: string,
   record: T,
   log: DiagnosticLog,
-  journal: Journal | null = browserJournal(),
+  journal: Journal | null = journalFor(store),
 ): Promise<UpdateResult<T>> {
   const note = noteKey(listKey, record.id);
   try {

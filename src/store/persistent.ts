@@ -10,11 +10,18 @@ export interface PersistentStore {
   clear(): void;
   key(index: number): string | null;
   readonly length: number;
+  /**
+   * Whether a write handed over can still be lost before the store confirms it (the phone bridge's device
+   * store): a record is then noted ahead in the browser's own store. False where the store is that store.
+   */
+  readonly confirmsLater: boolean;
   /** Resolves when start-up hydration has settled (at once for the browser's store). */
   whenHydrated(): Promise<void>;
   /**
    * Resolves true once the key's stored value is known to the read cache, so a read-modify-write can start
    * from it; false when it could not be loaded (the caller must not write a shorter list over it).
+   * Freshness: under the phone bridge this waits for the device store's read; in the browser it may wait up
+   * to `CATCH_UP_MS` (2 s) for another tab's write of the key to reach this tab's copy, and never longer.
    */
   ensureLoaded(key: string): Promise<boolean>;
   /** Writes and resolves with whether the write reached durable storage; a failed write leaves the old value. */
@@ -52,6 +59,7 @@ const CATCH_UP_STEP_MS = 50;
 
 /** The browser's own persistent store, behind the same operations. */
 export class BrowserStore implements PersistentStore {
+  readonly confirmsLater: boolean = false;
   private readonly ledger: WriteLedger | null;
   private readonly waitForChange: (key: string, ms: number) => Promise<void>;
   /** Names this screen's writes in the ledger: after its own write a screen has nothing to wait for. */

@@ -3,9 +3,8 @@ import type { DeviceLocks } from '../platform/locks';
 import { textMark } from '../platform/write-ledger';
 import { MemoryLog } from '../platform/log';
 import { BrowserStore, CATCH_UP_MS, MemoryStore } from './persistent';
-import {
-  appendSurveyResponse, appendToList, clearList, readList, readListResult, removeList, surveyRecord, updateList, useListLocks, type SurveyResponse,
-} from './records';
+import { appendSurveyResponse, appendToList, clearList, readList, readListResult, removeList, updateList, useListLocks } from './records';
+import { surveyRecord, type SurveyResponse } from '../study/survey-record';
 
 const record = (over: Partial<SurveyResponse> = {}): SurveyResponse => ({
   id: 'VORN-MY-2025-1767258000000-a1b2c',

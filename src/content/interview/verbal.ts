@@ -1,5 +1,6 @@
 // Verbal interview console content: the six items read out, their anchor lines, the score captions and
 // the phrases of the simulated transcription. Wordings are our own; the study team may replace them.
+import type { VerbalItemCode } from '../../study/interview-record';
 
 export type AnchorKind = 'agreement' | 'ease' | 'quality';
 export type VerbalLang = 'en' | 'bm';
@@ -27,7 +28,7 @@ const ANCHORS: Record<VerbalLang, Record<AnchorKind, string>> = {
 };
 
 interface ItemSource {
-  code: string;
+  code: VerbalItemCode;
   instrument: string;
   anchors: AnchorKind;
   section: Record<VerbalLang, string>;

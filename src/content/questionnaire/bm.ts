@@ -1,7 +1,7 @@
 // Malay interface texts, scale anchors, option texts and section headings of the questionnaire.
 import { STUDY } from '../settings';
 import { ethicsText } from '../ethics';
-import type { OptionKey, ScaleKey, SectionId } from './ids';
+import type { OptionKey, ScaleKey, SectionId } from '../../study/ids';
 import type { SectionText, UiTexts } from './types';
 
 const SD_SA = '(1=Sangat Tidak Setuju → 5=Sangat Setuju)';

@@ -1,7 +1,7 @@
 // The questionnaire's per-language tables, keyed by language code. English item texts, scales, options and
 // section headings live in the catalogue itself; these tables hold everything else.
-import type { LangCode } from '../../store/keys';
-import type { ItemId, ScaleKey, SectionId } from './ids';
+import type { LangCode } from '../../study/codes';
+import type { ItemId, ScaleKey, SectionId } from '../../study/ids';
 import { EN_SELECT_PLACEHOLDER, EN_TEXT_PLACEHOLDER, EN_UI } from './en';
 import { BM_OPTIONS, BM_SCALES, BM_SECTIONS, BM_SELECT_PLACEHOLDER, BM_TEXT_PLACEHOLDER, BM_UI } from './bm';
 import { ZH_OPTIONS, ZH_SCALES, ZH_SECTIONS, ZH_SELECT_PLACEHOLDER, ZH_TEXT_PLACEHOLDER, ZH_UI } from './zh';

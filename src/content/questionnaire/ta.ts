@@ -1,7 +1,7 @@
 // Tamil interface texts, scale anchors, option texts and section headings of the questionnaire.
 import { STUDY } from '../settings';
 import { ethicsText } from '../ethics';
-import type { OptionKey, ScaleKey, SectionId } from './ids';
+import type { OptionKey, ScaleKey, SectionId } from '../../study/ids';
 import type { SectionText, UiTexts } from './types';
 
 const SD_SA = '(1=மிகவும் உடன்படவில்லை → 5=மிகவும் உடன்படுகிறேன்)';

@@ -1,7 +1,7 @@
 // Shapes of the questionnaire's per-language content. Every language module fills the same shapes, so a
 // text that one language lacks is a compile error.
-import type { GroupCode } from '../../store/keys';
-import type { ItemId, OptionKey, ScaleKey, SectionId } from './ids';
+import type { GroupCode } from '../../study/codes';
+import type { ItemId, OptionKey, ScaleKey, SectionId } from '../../study/ids';
 
 /** Wording and plain-language explanation of one item in one language. */
 export interface ItemText {

@@ -1,7 +1,7 @@
 // Simplified Chinese interface texts, scale anchors, option texts and section headings of the questionnaire.
 import { STUDY } from '../settings';
 import { ethicsText } from '../ethics';
-import type { OptionKey, ScaleKey, SectionId } from './ids';
+import type { OptionKey, ScaleKey, SectionId } from '../../study/ids';
 import type { SectionText, UiTexts } from './types';
 
 const SD_SA = '（1=非常不同意 → 5=非常同意）';

@@ -1,7 +1,7 @@
 // The Part C interview session: one state record and the plain operations that change it.
 import { QB } from '../../content/interview/bank';
 import { PARTC_GROUPS, type PartCGroup } from '../../content/interview/types';
-import type { LangCode } from '../../store/keys';
+import type { LangCode } from '../../study/codes';
 import { genSessionId } from '../common';
 import { allQuestions, positionOf, questionAt, sectionAt, totalQuestions } from './bank';
 

@@ -1,5 +1,5 @@
 // Score cards: one per scored instrument of the sheet, in a fixed order.
-import type { SheetScores } from '../../store/scans';
+import type { SheetScores } from '../../study/scan-record';
 import { TUQ_GRADES } from '../scoring';
 
 export interface ScoreCard {

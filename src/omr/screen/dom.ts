@@ -1,6 +1,6 @@
 // Browser-side pieces of the mark reader: decoding images into pixels, the grey copy's drawable, the
 // page viewer, the live camera.
-import type { ItemResult } from '../../store/scans';
+import type { ItemResult } from '../../study/scan-record';
 import { checkImageBytes, decodeSize, sizeWarning, unreadableMessage } from '../input';
 import { previewPixels } from '../grey';
 import type { Calibration, GreyImage, PixelImage } from '../reader';

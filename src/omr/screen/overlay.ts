@@ -1,6 +1,6 @@
 // What the overlay draws over a page: one circle per bubble of every item read on it, coloured by the
 // reading, and each item's code at the page's left edge.
-import type { ItemResult } from '../../store/scans';
+import type { ItemResult } from '../../study/scan-record';
 import { BR } from '../layout';
 import { sectionOffset, type Calibration } from '../reader';
 

@@ -1,6 +1,6 @@
 // The mark reader's screen state and the operations on it. Plain data and functions: the screen draws
 // itself anew from this record after every control.
-import type { ItemResult, SheetScores } from '../../store/scans';
+import type { ItemResult, SheetScores } from '../../study/scan-record';
 import { groupingWarnings, pageCheckWarnings, updateSheet, withReading, type Batch } from '../batch';
 import { layoutWarning, readingWarnings } from '../checks';
 import { SHEET_CONFIGS, getAllItems, isSheetType, type SheetType } from '../layout';

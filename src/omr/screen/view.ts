@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { STUDY } from '../../content/settings';
-import type { ItemResult } from '../../store/scans';
+import type { ItemResult } from '../../study/scan-record';
 import { sheetStatus, type BatchSheet } from '../batch';
 import { sheetTitle } from '../checks';
 import { SHEET_CONFIGS, SHEET_TYPES, getAllItems, type SheetType } from '../layout';

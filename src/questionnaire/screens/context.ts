@@ -1,5 +1,5 @@
 // What every screen's view receives: the state record, its texts and the ways to act on it.
-import type { Item } from '../catalogue';
+import type { Item } from '../../content/questionnaire/catalogue';
 import type { Action, State } from './state';
 import type { ScreenTexts } from './text';
 

@@ -1,7 +1,7 @@
 // Common header, introduction, group selector and consent screen.
 import { html, nothing } from 'lit-html';
 import { STUDY } from '../../content/settings';
-import { GROUP_CODES, type GroupCode } from '../../store/keys';
+import { GROUP_CODES, type GroupCode } from '../../study/codes';
 import { richText } from '../../shell/richtext';
 import type { ViewContext } from './context';
 import { logo } from './logo';

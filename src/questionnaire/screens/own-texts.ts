@@ -1,5 +1,5 @@
 // The screens' own fixed texts and tables: language bar, group icons, badges.
-import type { GroupCode, LangCode } from '../../store/keys';
+import type { GroupCode, LangCode } from '../../study/codes';
 import type { SendState } from './state';
 
 /** Each language's own name, read out for its button on the language bar. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { plainText } from '../../shell/richtext';
 import { FakeSpeechSynthesis, type SynthVoice } from '../../platform/speech-synthesis';
-import { LANG_CODES_LIST, type LangCode } from '../../store/keys';
-import { findItem, type Item } from '../catalogue';
+import { LANG_CODES_LIST, type LangCode } from '../../study/codes';
+import { findItem, type Item } from '../../content/questionnaire/catalogue';
 import { ReadAloud, readAloudText, SPEECH_LANGS } from './read-aloud';
 import { textsFor } from './text';
 

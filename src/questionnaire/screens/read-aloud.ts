@@ -1,8 +1,8 @@
 // Reading an item aloud in the survey's language: what is read, and which item is being read.
 import { plainText } from '../../shell/richtext';
 import { voiceFor, type SpeechSynth, type SynthVoice } from '../../platform/speech-synthesis';
-import type { LangCode } from '../../store/keys';
-import { isChoiceItem, isRatingItem, type Item } from '../catalogue';
+import type { LangCode } from '../../study/codes';
+import { isChoiceItem, isRatingItem, type Item } from '../../content/questionnaire/catalogue';
 import type { ScreenTexts } from './text';
 
 /** The voice language for each survey language. */

@@ -1,9 +1,10 @@
 // The report: whether the response was stored, the scores, their interpretation and every answer.
 import { html, nothing } from 'lit-html';
 import { plainText, richText } from '../../shell/richtext';
-import type { ScoreEntry, ScoreKey } from '../../store/records';
-import { FLOWS, Q, type Section } from '../catalogue';
-import { bandWord, chipColor, formatScore, scoreLabel, scorePercent, GREEN, AMBER, RED } from '../scoring';
+import type { ScoreEntry, ScoreKey } from '../../study/survey-record';
+import { FLOWS, Q, type Section } from '../../content/questionnaire/catalogue';
+import { bandWord, scoreLabel } from '../../study/score-labels';
+import { chipColor, formatScore, scorePercent, GREEN, AMBER, RED } from '../scoring';
 import type { ViewContext } from './context';
 import { SAVING, SEND_TEXTS } from './own-texts';
 import { flowOf } from './state';

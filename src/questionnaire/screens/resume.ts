@@ -1,7 +1,7 @@
 // The survey in progress as the tab keeps it, so a reload resumes at the same section with the same
 // language and answers. Only the per-session store holds it: closing the tab discards it, and a shared
 // tablet never shows the previous participant's answers in a new tab.
-import { GROUP_CODES, LANG_CODES_LIST, type GroupCode, type LangCode } from '../../store/keys';
+import { GROUP_CODES, LANG_CODES_LIST, type GroupCode, type LangCode } from '../../study/codes';
 import { flowOf, initialState, type FlowCatalogue, type Page, type State } from './state';
 
 interface Kept {

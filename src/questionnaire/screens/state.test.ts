@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SurveyResponse } from '../../store/records';
+import type { SurveyResponse } from '../../study/survey-record';
 import {
   hasUnsavedAnswers, initialState, progressOf, sectionSeconds, update, withSectionTime, type Action, type FlowCatalogue, type State,
 } from './state';

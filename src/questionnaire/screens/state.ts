@@ -1,8 +1,8 @@
 // The questionnaire's screen state: one record, and the pure moves between screens. The screen draws itself
 // anew from the record after every move; side effects (scrolling, submitting, printing) are named in the
 // result of a move and carried out by the screen loop.
-import type { GroupCode, LangCode } from '../../store/keys';
-import type { SurveyResponse } from '../../store/records';
+import type { GroupCode, LangCode } from '../../study/codes';
+import type { SurveyResponse } from '../../study/survey-record';
 import type { SendStatus } from '../../store/outbox';
 
 /** What the moves need to know of an item and a section of the catalogue. */

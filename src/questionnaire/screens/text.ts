@@ -1,8 +1,8 @@
 // Every text the screens show, in the current language, through the questionnaire's lookups. The screens
 // ask this module only, so a change of lookup is mended in one place.
 import type { GroupText, UiTexts } from '../../content/questionnaire/types';
-import type { GroupCode, LangCode } from '../../store/keys';
-import { isRatingItem, isChoiceItem, type Item, type Section } from '../catalogue';
+import type { GroupCode, LangCode } from '../../study/codes';
+import { isRatingItem, isChoiceItem, type Item, type Section } from '../../content/questionnaire/catalogue';
 import {
   consentSections, getQHelper, getQText, getSectionInstructions, getSectionShort, getSectionSource, getSectionTitle,
   getSelectPlaceholder, getTextPlaceholder, LANG_CODES, translateOptions, translateScale, ui,

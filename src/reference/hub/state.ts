@@ -1,6 +1,6 @@
 // The hub's screen state: the page on show and what the visitor has chosen on the viewer, protocol and
 // frameworks pages; every tap is one named move over it.
-import type { LangCode } from '../../store/keys';
+import type { LangCode } from '../../study/codes';
 import type { ViewerGroup } from '../../content/reference/hub/viewer';
 import type { GroupName } from '../../content/reference/hub/frameworks';
 

@@ -2,7 +2,7 @@
 import { html, nothing } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { GROUPS, LANGS, QDATA, type ViewerGroup } from '../../content/reference/hub/viewer';
-import type { LangCode } from '../../store/keys';
+import type { LangCode } from '../../study/codes';
 import { readable } from '../../shell/contrast';
 import { accordionCard } from './accordion';
 import type { HubAction, HubState } from './state';

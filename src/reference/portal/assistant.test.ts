@@ -4,7 +4,7 @@ import { FALLBACK_TRANS, KB_TRANS } from '../../content/reference/portal/kb-tran
 import { LANG_DATA } from '../../content/reference/portal/lang-data';
 import { STUDY } from '../../content/settings';
 import { FakeClock } from '../../platform/clock';
-import type { LangCode } from '../../store/keys';
+import type { LangCode } from '../../study/codes';
 import {
   editDistance, findResponse, handleInput, matchEntry, newConversation, normalise, resetConversation, showGreeting,
   type AssistantDeps, type Conversation,

@@ -6,7 +6,7 @@ import { LOCAL_KEYS } from '../../content/reference/portal/kb-keys';
 import { FALLBACK_TRANS, KB_TRANS } from '../../content/reference/portal/kb-trans';
 import { LANG_DATA } from '../../content/reference/portal/lang-data';
 import type { Clock, Random } from '../../platform/clock';
-import type { LangCode } from '../../store/keys';
+import type { LangCode } from '../../study/codes';
 
 const KEPT_RANGES: readonly [number, number][] = [
   [0x61, 0x7a], // a–z

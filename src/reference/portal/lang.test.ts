@@ -3,7 +3,7 @@ import { KB } from '../../content/reference/portal/kb';
 import { KB_TRANS } from '../../content/reference/portal/kb-trans';
 import { LANG_DATA } from '../../content/reference/portal/lang-data';
 import { plainText } from '../../shell/richtext';
-import type { LangCode } from '../../store/keys';
+import type { LangCode } from '../../study/codes';
 import { applyTexts, isLangCode, TEXT_TARGETS, textFor, type PartialLangRecord } from './lang';
 
 const LANGS: LangCode[] = ['en', 'bm', 'zh', 'ta'];

@@ -1,6 +1,6 @@
 // Which element of the portal shows which page text, in the order the texts are applied.
 import { GROUP_KEYS, LANG_DATA, type LangRecord } from '../../content/reference/portal/lang-data';
-import { LANG_CODES_LIST, type LangCode } from '../../store/keys';
+import { LANG_CODES_LIST, type LangCode } from '../../study/codes';
 
 /** A language record as it may arrive: any group or value can be missing. */
 export type PartialLangRecord = { [G in keyof LangRecord]?: unknown };

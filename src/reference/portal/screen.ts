@@ -7,7 +7,7 @@ import { LANG_DATA } from '../../content/reference/portal/lang-data';
 import { STUDY as S } from '../../content/settings';
 import type { Clock, Random } from '../../platform/clock';
 import { richText } from '../../shell/richtext';
-import type { LangCode } from '../../store/keys';
+import type { LangCode } from '../../study/codes';
 import { handleInput, newConversation, resetConversation, showGreeting, type Conversation, type Row } from './assistant';
 import { applyTexts, isLangCode, langRecord } from './lang';
 

@@ -1,6 +1,6 @@
 // Questionnaire preview for the hub's viewer page: one sample of each group's sections, in the four
 // languages, with the answer scale of every answered item.
-import type { GroupCode, LangCode } from '../../../store/keys';
+import type { GroupCode, LangCode } from '../../../study/codes';
 
 export type LangText = Record<LangCode, string>;
 

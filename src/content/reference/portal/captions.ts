@@ -1,6 +1,6 @@
 // The assistant's quick-reply captions in the four languages, which entry of the knowledge base answers
 // each, and which captions each entry offers next.
-import type { LangCode } from '../../../store/keys';
+import type { LangCode } from '../../../study/codes';
 
 export const CAPTION_IDS = [
   'about', 'participate', 'whoFor', 'dataSafe', 'frameworks', 'instruments', 'howLong', 'team',

@@ -1,5 +1,5 @@
 // The translated knowledge base: replies per language, quick replies built from the caption table.
-import type { LangCode } from '../../../store/keys';
+import type { LangCode } from '../../../study/codes';
 import { entryQuick } from './captions';
 import { FALLBACK_BM, REPLIES_BM } from './kb-bm';
 import { FALLBACK_TA, REPLIES_TA } from './kb-ta';

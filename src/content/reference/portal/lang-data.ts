@@ -1,6 +1,6 @@
 // The research portal's page texts in the four languages. Values are the suite's rich text and replace
 // the whole content of their target element.
-import type { LangCode } from '../../../store/keys';
+import type { LangCode } from '../../../study/codes';
 import { STUDY as S } from '../../settings';
 import { caption, ENTRY_QUICK } from './captions';
 

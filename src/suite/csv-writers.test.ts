@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { interviewCsv, surveyCsv } from '../admin/exports';
 import { csvText } from '../dashboard/figures';
-import { bareCell, looksLikeFormula, parseCsv, quotedCell } from './csv';
-import { resultsToCSV, scanListToCSV, type ItemResult } from './scans';
+import { bareCell, looksLikeFormula, parseCsv, quotedCell } from '../study/csv';
+import { resultsToCSV, scanListToCSV, type ItemResult } from '../study/scan-record';
 
 describe('formula-like text', () => {
   it.each([

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { begun } from '../interview/partc/testing';
 import { MemoryLog } from '../platform/log';
-import { fromPartCSession, fromVerbalLog, importInterview, isPartCSession, isVerbalLog, sessionIdTime } from './interviews';
-import { KEYS } from './keys';
-import { MemoryStore } from './persistent';
-import { FaultyStore } from './testing';
+import { fromPartCSession, fromVerbalLog, isPartCSession, isVerbalLog, sessionIdTime } from '../study/interview-record';
+import { importInterview } from '../store/interviews';
+import { KEYS } from '../store/keys';
+import { MemoryStore } from '../store/persistent';
+import { FaultyStore } from '../store/testing';
 
 const START = Date.UTC(2026, 2, 1, 9, 30, 0);
 

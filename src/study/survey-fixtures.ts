@@ -1,7 +1,7 @@
 // Survey response records shaped as the questionnaire stores them, for checks and benchmarks.
 import type { Random } from '../platform/clock';
-import type { GroupCode } from '../store/keys';
-import { SCORE_KEY_ORDER, type ScoreKey, type SurveyResponse } from '../store/records';
+import type { GroupCode } from './codes';
+import { SCORE_KEY_ORDER, type ScoreKey, type SurveyResponse } from './survey-record';
 
 const MAX: Record<ScoreKey, number> = {
   SUS: 100, ZBI: 88, WHOQOL_Physical: 100, WHOQOL_Psychological: 100, WHOQOL_Social: 100, WHOQOL_Environment: 100,

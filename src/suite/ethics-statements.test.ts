@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LangCode } from '../store/keys';
-import { readEthicsStatus, type EthicsStatus } from './settings';
+import type { LangCode } from '../study/codes';
+import { readEthicsStatus, type EthicsStatus } from '../content/settings';
 
 // How each language says "approved" and "pending"; a statement must hold its own status's words and none
 // of the other's.
@@ -18,10 +18,10 @@ const OTHER = { pending: 'approved', approved: 'pending' } as const;
 async function statements(status: EthicsStatus): Promise<{ place: string; lang: LangCode; text: string }[]> {
   vi.resetModules();
   vi.stubEnv('VITE_VORN_ETHICS_STATUS', status);
-  const { T, CONSENT_TRANS, englishConsent } = await import('./questionnaire/index');
-  const { KB } = await import('./reference/portal/kb');
-  const { KB_TRANS } = await import('./reference/portal/kb-trans');
-  const { verbalEthicsNotice, adminInfoEthics } = await import('./ethics');
+  const { T, CONSENT_TRANS, englishConsent } = await import('../content/questionnaire/index');
+  const { KB } = await import('../content/reference/portal/kb');
+  const { KB_TRANS } = await import('../content/reference/portal/kb-trans');
+  const { verbalEthicsNotice, adminInfoEthics } = await import('../content/ethics');
   const { systemPrompt } = await import('../admin/assistant');
   const out: { place: string; lang: LangCode; text: string }[] = [];
   for (const lang of LANGS) {
@@ -58,7 +58,7 @@ describe('the ethics review status', () => {
 
   it('is pending unless the deployment says otherwise', async () => {
     vi.resetModules();
-    const { STUDY } = await import('./settings');
+    const { STUDY } = await import('../content/settings');
     expect(STUDY.ethicsStatus).toBe('pending');
   });
 
@@ -70,7 +70,7 @@ describe('the ethics review status', () => {
     });
 
     it('keeps the committee and its reference in every consent', async () => {
-      const { STUDY } = await import('./settings');
+      const { STUDY } = await import('../content/settings');
       const consents = (await statements(status)).filter((s) => s.place === 'consent section 8');
       for (const c of consents) {
         expect(c.text, c.lang).toContain(STUDY.ethicsCommittee);

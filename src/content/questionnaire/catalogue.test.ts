@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GROUP_CODES } from '../store/keys';
-import { STUDY } from '../content/settings';
+import { GROUP_CODES } from '../../study/codes';
+import { STUDY } from '../settings';
 import {
   ALL_ITEMS, FLOWS, ICF1_SCALE, ICF2_SCALE, ICF3_SCALE, ICF4_SCALE, LIKERT5_1_5, LIKERT5_AGREE_ZBI,
   LIKERT5_SD_SA, Q, SECTION_SHORT, WHOQOL_CAP, WHOQOL_FREQ, WHOQOL_Q1, WHOQOL_SAT, findItem, findItemSection,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryLog } from './log';
-import { MemoryStore } from '../store/persistent';
+import { MemoryLog } from '../platform/log';
+import { MemoryStore } from './persistent';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -29,7 +29,7 @@ describe('the lists’ device locks', () => {
   ])('an append %s and stores every record', async (_what, withLocks, taken) => {
     const manager = lockManager();
     vi.stubGlobal('navigator', withLocks ? { locks: manager } : {});
-    const { appendToList } = await import('../store/records');
+    const { appendToList } = await import('./records');
     const store = new MemoryStore();
     const log = new MemoryLog();
     const results = await Promise.all([appendToList(store, 'k', [1], log), appendToList(store, 'k', [2], log)]);

@@ -1,12 +1,12 @@
 // The instrument catalogue: every section, item, rating scale and group flow of the questionnaire, in
 // English. Other languages are looked up in i18n.ts; item ids are the keys of a record's answers map.
-import { STUDY } from '../content/settings';
-import { EN_ITEMS } from '../content/questionnaire/en-items';
-import type { GroupCode, LangCode } from '../store/keys';
-import { SECTION_ITEM_IDS, type ItemId, type SectionId } from './ids';
+import { STUDY } from '../settings';
+import { EN_ITEMS } from './en-items';
+import type { GroupCode, LangCode } from '../../study/codes';
+import { SECTION_ITEM_IDS, type ItemId, type SectionId } from '../../study/ids';
 
-export { SECTION_ITEM_IDS, SECTION_IDS, ITEM_IDS } from './ids';
-export type { ItemId, SectionId, ScaleKey } from './ids';
+export { SECTION_ITEM_IDS, SECTION_IDS, ITEM_IDS } from '../../study/ids';
+export type { ItemId, SectionId, ScaleKey } from '../../study/ids';
 
 /** Five English anchors of a rating scale, lowest point first. */
 export type Scale = readonly [string, string, string, string, string];

@@ -3,18 +3,8 @@ import { FakeBridge } from '../platform/fake-bridge';
 import { MemoryLog } from '../platform/log';
 import { StoreBridge } from './bridge';
 import { MemoryStore } from './persistent';
-import {
-  csvFileName,
-  exportTimeText,
-  importOmrJson,
-  importOmrFile,
-  jsonFileName,
-  resultsToCSV,
-  scanListToCSV,
-  scanRecordJson,
-  type ItemResult,
-  type ScanRecord,
-} from './scans';
+import { csvFileName, exportTimeText, jsonFileName, resultsToCSV, scanListToCSV, scanRecordJson, type ItemResult, type ScanRecord } from '../study/scan-record';
+import { importOmrJson, importOmrFile } from './scan-files';
 
 const KEY = 'vorn_omr_scans';
 

@@ -261,8 +261,8 @@ return html`
       <div class="footer-grid">
         <div><strong class="footer-brand">VORN-MY</strong><span class="footer-sub">${S.productWord} — Malaysia</span>
           <p>${C.FOOTER.description}</p></div>
-        <div><h4>Quick Links</h4>${C.FOOTER.quickLinks.map((l) => html`<a href=${`#${l.anchor}`} @click=${go(l.anchor)}>${l.label}</a>`)}</div>
-        <div><h4>Surveys</h4>${C.FOOTER.surveys.map((l) => html`<a class="footer-survey" href=${SURVEY_URL} @click=${survey}>${l}</a>`)}</div>
+        <div><h2>Quick Links</h2>${C.FOOTER.quickLinks.map((l) => html`<a href=${`#${l.anchor}`} @click=${go(l.anchor)}>${l.label}</a>`)}</div>
+        <div><h2>Surveys</h2>${C.FOOTER.surveys.map((l) => html`<a class="footer-survey" href=${SURVEY_URL} @click=${survey}>${l}</a>`)}</div>
       </div>
       <div class="footer-bottom"><span>${S.rightsLine}</span>
         <span class="footer-badges">${C.FOOTER.badges.map((b) => html`<span class="footer-badge">${b}</span>`)}</span></div>

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Brings a fresh clone up to what the suite needs: npm packages, and with --browser a Chromium and the fonts
-// for the browser tests. Uses nothing but Node itself, since it runs before any package is installed.
+// Brings a fresh clone up to what the suite needs: npm packages, with --browser a Chromium and the fonts
+// for the browser tests, and with --stats the statistics programs the codebook is checked in. Uses nothing but Node itself, since it runs before any package is installed.
 import { existsSync, readFileSync, writeFileSync, statSync } from 'node:fs';
 import { execSync, execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -22,10 +22,8 @@ function ensurePackages() {
   writeFileSync(marker, want);
 }
 
-export function findChromium() {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+/** The first of these programs found on PATH, or null. */
+export function findOnPath(names) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const n of names) {
       const p = join(dir, n);
@@ -33,6 +31,12 @@ export function findChromium() {
     }
   }
   return null;
+}
+
+export function findChromium() {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  return findOnPath(['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']);
 }
 
 function ensureChromium() {
@@ -49,6 +53,36 @@ function ensureChromium() {
   if (!findChromium()) {
     console.error('[setup] Chromium install did not put a browser on PATH.');
     process.exit(1);
+  }
+}
+
+// The programs a study team opens the codebook's syntax files with; the tests run each file in its program.
+// Without them those checks are skipped, and say so.
+export const STATS_PROGRAMS = [
+  { name: 'PSPP', bin: 'pspp', pkg: 'pspp' },
+  { name: 'R', bin: 'Rscript', pkg: 'r-base-core' },
+];
+
+function ensureStatsPrograms() {
+  const missing = STATS_PROGRAMS.filter((p) => !findOnPath([p.bin]));
+  if (!missing.length) return;
+  const packages = missing.map((p) => p.pkg);
+  const command = `apt-get install -y --no-install-recommends ${packages.join(' ')}`;
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = existsSync('/usr/bin/apt-get');
+  if (!isRoot || !hasApt) {
+    console.log(`[setup] no ${missing.map((p) => p.name).join(' or ')}: the codebook checks in ${missing.length > 1 ? 'them' : 'it'} are skipped${hasApt ? `; to run them: sudo ${command}` : ''}.`);
+    return;
+  }
+  console.log(`[setup] installing ${packages.join(', ')} with apt-get…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  // another install on the machine may hold the package lock for a while
+  const wait = ['-o', 'DPkg::Lock::Timeout=300'];
+  try {
+    execFileSync('apt-get', [...wait, 'update', '-qq'], { stdio: 'inherit', env });
+    execFileSync('apt-get', [...wait, 'install', '-y', '-qq', '--no-install-recommends', ...packages], { stdio: 'inherit', env });
+  } catch {
+    console.log(`[setup] ${packages.join(', ')} could not be installed now; the codebook checks in them are skipped. Later, run: ${command}`);
   }
 }
 
@@ -120,4 +154,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     ensureChromium();
     ensureFonts();
   }
+  if (process.argv.includes('--stats')) ensureStatsPrograms();
 }

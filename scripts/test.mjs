@@ -14,7 +14,7 @@ function run(cmd, args) {
   return r.status === 0;
 }
 
-execFileSync(process.execPath, [`${root}scripts/setup.mjs`, '--browser'], { stdio: 'inherit' });
+execFileSync(process.execPath, [`${root}scripts/setup.mjs`, '--browser', '--stats'], { stdio: 'inherit' });
 mkdirSync(`${root}test-results`, { recursive: true });
 
 const report = (name) => `test-results/${name}.json`;

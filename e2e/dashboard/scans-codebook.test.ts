@@ -80,7 +80,10 @@ describe('codebook & syntax', () => {
     const dict = parseCsv(strFromU8(files[csvName.replace('.csv', '_codebook.csv')]!));
     expect(dict.slice(1).map((r) => r[0])).toEqual(header);
     const sps = strFromU8(files[csvName.replace('.csv', '.sps')]!);
-    expect(sps).toContain(`/FILE='${csvName}'`);
+    // the syntax files read the data file beside the CSV, which holds the same cells
+    const dataName = csvName.replace('.csv', '_stats.csv');
+    expect(sps).toContain(`/FILE='${dataName}'`);
+    expect(parseCsv(strFromU8(files[dataName]!))).toEqual(parseCsv(csv));
     for (const h of header) expect(sps).toMatch(new RegExp(`\\n    ${h} [AF]`));
     const r = strFromU8(files[csvName.replace('.csv', '.R')]!);
     for (const h of header) expect(r).toContain(`attr(d[["${h}"]], "label")`);

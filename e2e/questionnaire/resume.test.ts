@@ -2,7 +2,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, getBrowser, openScreen, baseURL, screenshot } from '../support/browser';
+import { expectAccessible } from '../support/axe';
 import { questionnaire } from '../pages/questionnaire';
+import { launcher } from '../pages/launcher';
 
 afterAll(closeBrowser);
 
@@ -19,6 +21,15 @@ async function reload(page: Page): Promise<string[]> {
   await page.reload();
   page.off('dialog', onDialog);
   return asked;
+}
+
+/** Goes to the launcher in the same tab and opens the questionnaire from it, as the next participant would. */
+async function fromLauncher(page: Page): Promise<void> {
+  const onDialog = (d: { accept(): Promise<void> }) => void d.accept();
+  page.on('dialog', onDialog);
+  await page.goto(`${baseURL()}/index.html`);
+  page.off('dialog', onDialog);
+  await Promise.all([page.waitForURL(/telerehab_questionnaire_app/), launcher(page).open('Questionnaire App')]);
 }
 
 /** Every answer the screen shows: rating items by their checked point, choices by their value. */
@@ -121,6 +132,63 @@ describe('a survey in progress', () => {
     expect(await reload(page)).toEqual([]);
     await q.enterSurvey('public');
     expect(await q.item('d1').locator('select').inputValue()).toBe('');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opened again from the launcher in the same tab, is held on the intro with its answers out of sight until continued', async () => {
+    const { page, context, errors } = await openScreen(APP);
+    const q = questionnaire(page);
+    await q.enterSurvey('allied');
+    await q.answerSection(() => null);
+    await q.next();
+    const ids = await page.locator('.item').evaluateAll((els) => els.map((e) => e.getAttribute('data-item')!));
+    for (const [i, id] of ids.slice(0, 2).entries()) await q.answerItem(id, 4 - i);
+    const left = { title: await q.progressTitle(), answers: await shownAnswers(page) };
+
+    // the same participant reloads straight away: the same section, the same answers
+    await reload(page);
+    await page.locator('.page.survey').waitFor();
+    expect(await q.progressTitle()).toBe(left.title);
+    expect(await shownAnswers(page)).toEqual(left.answers);
+
+    // the next one opens the questionnaire from the launcher: the intro, the choice, no answer anywhere
+    await fromLauncher(page);
+    await page.locator('.page.intro').waitFor();
+    expect(await page.locator('.kept-survey').isVisible()).toBe(true);
+    expect(await q.act('resume').isVisible()).toBe(true);
+    expect(await q.act('new-participant').isVisible()).toBe(true);
+    expect(await page.locator('.item').count()).toBe(0);
+    await expectAccessible(page, 'the intro holding a survey');
+    await screenshot(page, 'questionnaire-intro-held-survey-390');
+    // a reload now, soon after, keeps it held
+    await reload(page);
+    await page.locator('.page.intro').waitFor();
+    expect(await page.locator('.kept-survey').isVisible()).toBe(true);
+
+    // "Continue" brings back the group, the consent and every answer
+    await q.act('resume').click();
+    expect(await page.locator('.group-card[aria-checked="true"]').getAttribute('data-group')).toBe('allied');
+    await q.start();
+    await q.consentNext();
+    await q.next();
+    expect(await q.progressTitle()).toBe(left.title);
+    expect(await shownAnswers(page)).toEqual(left.answers);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opened again from the launcher, begins afresh for the next participant who does not continue it', async () => {
+    const { page, context, errors } = await openScreen(APP);
+    const q = questionnaire(page);
+    await q.enterSurvey('public');
+    await q.choose('d1', '45-54');
+    await fromLauncher(page);
+    await page.locator('.page.intro').waitFor();
+    await q.enterSurvey('public');
+    expect(await q.item('d1').locator('select').inputValue()).toBe('');
+    // and nothing of the last participant is left in the tab
+    expect(await page.evaluate(() => sessionStorage.getItem('vorn_survey_progress'))).not.toContain('45-54');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -8,7 +8,8 @@ import { seededRandom } from '../platform/clock';
 import { SCORE_LABELS } from '../study/score-labels';
 import { parseCsv, quotedCell } from '../study/csv';
 import {
-  codebookColumns, codebookFiles, codebookZip, codebookZipName, describeColumn, dictionaryCsv, rScript, spssNames, spssSyntax, type Column,
+  codebookColumns, codebookFiles, codebookZip, codebookZipName, describeColumn, dictionaryCsv, rScript, spssNames, spssSyntax, statsData,
+  type Column,
 } from './codebook';
 import { csvText } from './figures';
 import { studyRecords } from '../study/survey-fixtures';
@@ -141,7 +142,7 @@ describe('codebook and syntax', () => {
     const cmds = spssCommands(sps);
     const names = spssNames(cols);
     const get = cmds.find((c) => c.includes('GET DATA'))!;
-    expect(get).toContain("/FILE='vorn_my_responses_2026-05-20.csv'");
+    expect(get).toContain("/FILE='vorn_my_responses_2026-05-20_stats.csv'");
     expect(get).toContain("/ENCODING='UTF8'");
     const vars = get.split('/VARIABLES=')[1]!.trim().split('\n').map((l) => l.trim()).filter((l) => l !== '.' && l !== '');
     expect(vars.map((l) => l.split(' ')[0])).toEqual(names);
@@ -159,7 +160,7 @@ describe('codebook and syntax', () => {
     const r = files.files['vorn_my_responses_2026-05-20.R']!;
     const statements = rStatements(r);
     for (const s of statements) expect(balanced(s)).toBe(true);
-    expect(statements[0]).toContain('read.csv("vorn_my_responses_2026-05-20.csv", fileEncoding = "UTF-8"');
+    expect(statements[0]).toContain('read.csv("vorn_my_responses_2026-05-20_stats.csv", fileEncoding = "UTF-8"');
     const labelled = statements.filter((s) => s.startsWith('attr(')).map((s) => /^attr\(d\[\["([^"]+)"\]\]/.exec(s)![1]);
     expect(labelled).toEqual(header);
     expect(statements).toContain('d[["group"]] <- factor(d[["group"]], levels = c("allied", "caregiver", "elderly", "policy", "public"), labels = c("Allied Health", "Caregiver", "Elderly", "Policy-Maker", "General Public"))');
@@ -178,6 +179,8 @@ describe('codebook and syntax', () => {
     ['reserved words', ['ALL', 'AND', 'BY', 'EQ', 'GE', 'GT', 'LE', 'LT', 'NE', 'NOT', 'OR', 'TO', 'WITH'], ['ALL', 'AND', 'BY', 'EQ', 'GE', 'GT', 'LE', 'LT', 'NE', 'NOT', 'OR', 'TO', 'WITH'].map((w) => `v_${w}`)],
     ['reserved words in lower case', ['with', 'to'], ['v_with', 'v_to']],
     ['a name longer than SPSS allows', ['x'.repeat(70)], ['x'.repeat(60)]],
+    // a line of syntax that begins with COMMENT, or its first four letters or more, is a comment in PSPP
+    ['names PSPP reads as a comment', ['comment', 'Comm', 'commen', 'com', 'commentary'], ['v_comment', 'v_Comm', 'v_commen', 'com', 'commentary']],
   ])('SPSS names: %s', (_n, names, want) => {
     expect(spssNames(names.map((n) => textColumn(n)))).toEqual(want);
   });
@@ -219,14 +222,14 @@ describe('codebook and syntax', () => {
       const cmds = smallSps();
       const at = cmds.findIndex((c) => c.startsWith('GET DATA'));
       expect(cmds[at]!.split('\n').map((l) => l.trim())).toContain(sub);
-      // UTF-8 labels need Unicode mode before the data are read
-      expect(cmds.slice(0, at)).toContain('SET UNICODE=ON.');
+      // texts stay UTF-8 whatever the computer's own language setting
+      expect(cmds.slice(0, at)).toContain("SET LOCALE='UTF-8'.");
     },
   );
 
   it('the SPSS syntax holds only commands SPSS knows, value labels for coded columns and missing texts for text columns', () => {
     const cmds = smallSps();
-    for (const c of cmds) expect(c).toMatch(/^(\* |SET |GET DATA\n|CACHE\.$|EXECUTE\.$|VARIABLE LABELS\n|VALUE LABELS\n|MISSING VALUES\n)/);
+    for (const c of cmds) expect(c).toMatch(/^(\* |SET |GET DATA\n|CACHE\.$|EXECUTE\.$|DO REPEAT |COMPUTE |IF \(|END REPEAT\.$|VARIABLE LABELS\n|VALUE LABELS\n|MISSING VALUES\n|VARIABLE LEVEL\n)/);
     const values = cmds.find((c) => c.startsWith('VALUE LABELS'))!.replace(/^VALUE LABELS\n/, '').replace(/\.$/, '').split('\n  /');
     expect(values.map((v) => v.trim().split(' ')[0])).toEqual(['group', 'tam1']);
     for (const v of values) expect(v.trim()).toMatch(/^\S+( ('[^']*'|\d+) '[^']*')+$/);
@@ -251,7 +254,7 @@ describe('codebook and syntax', () => {
     // R and JSON escape these strings alike
     const re = new RegExp(JSON.parse(pattern!) as string);
     const to = (JSON.parse(replacement!) as string).replace(/\\(\d)/g, '$$$1');
-    for (const typed of ['=1+1', '-ask again', '+60 12-345', '@SUM(A1)', '\tx', "'quoted", 'CG-001', '-3']) {
+    for (const typed of ['=1+1', '-ask again', '+60 12-345', '@SUM(A1)', '\tx', "'quoted", 'CG-001', '-3', "'-' means I had no opinion", "''", "'", "'=1"]) {
       expect(parseCsv(quotedCell(typed))[0]![0]!.replace(re, to)).toBe(typed);
     }
   });
@@ -266,6 +269,32 @@ describe('codebook and syntax', () => {
     expect(numeric).not.toContain('note_x');
     expect(numeric).not.toContain('id');
     expect(statements).toContain('d[["tam1"]] <- factor(as.integer(d[["tam1"]]), levels = c(1, 2, 3, 4, 5), labels = c("Strongly Disagree", "Disagree", "Neutral", "Agree", "Strongly Agree"), ordered = TRUE)');
+  });
+
+  it.each([
+    ['lang', 'Survey language', [['en', 'English'], ['bm', 'Bahasa Malaysia'], ['zh', 'Chinese'], ['ta', 'Tamil']]],
+    ['flag_tam', 'Careless-answering flag of section tam (empty: section not shown)', [['straightline', 'straight-lining'], ['reverseInconsistent', 'reverse-item inconsistency'], ['none', 'no flag']]],
+  ])('labels the codes of %s', (name, label, values) => {
+    expect(describeColumn(name, ['en', 'none'])).toEqual({ name, label, type: 'string', values: values.map(([value, l]) => ({ value, label: l })), range: '' });
+    const cmds = spssCommands(spssSyntax([describeColumn(name, [])], 'x.csv', `${name}\n""`));
+    expect(cmds.find((c) => c.startsWith('VALUE LABELS'))).toBe(`VALUE LABELS\n  ${name} ${values.map(([v, l]) => `'${v}' '${l}'`).join(' ')}.`);
+  });
+
+  it('the SPSS syntax gives rating items an ordinal level, scores and times a scale, codes and texts a nominal one', () => {
+    const cols = [...codebookColumns(small), describeColumn('lang', []), describeColumn('seconds_tam', ['12']), describeColumn('zbi1', [])];
+    const level = spssCommands(spssSyntax(cols, 'small.csv', small)).find((c) => c.startsWith('VARIABLE LEVEL'));
+    expect(level).toBe('VARIABLE LEVEL\n  id group d2 participant_comment_text kampung lang (NOMINAL)\n  /tam1 zbi1 (ORDINAL)\n  /score_SUS seconds_tam (SCALE).');
+  });
+
+  it('the data file of the syntax files holds one line per record, and gives back every cell of the CSV', () => {
+    const typed = ['two\nlines', 'a\r\nbreak', '\\n typed', 'C:\\new\\', '=1+1', "'-' means", '', 'say "hi", ok'];
+    const csv = ['id,text', ...typed.map((t, i) => `"r${i}",${quotedCell(t)}`)].join('\n');
+    const data = statsData(csv);
+    expect(data.split('\n')).toHaveLength(typed.length + 1);
+    expect(data).not.toMatch(/\r/);
+    // the syntax files' own steps, in their order: \n, then \r, then \s
+    const decode = (c: string) => c.split('\\n').join('\n').split('\\r').join('\r').split('\\s').join('\\');
+    expect(parseCsv(data).map((r) => r.map(decode))).toEqual(parseCsv(csv));
   });
 
   it('the download holds the CSV and its three files as they are', () => {

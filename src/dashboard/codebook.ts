@@ -1,5 +1,6 @@
 // The codebook and syntax files that go with the dashboard's CSV export: a data dictionary (one row per
-// CSV column), an SPSS syntax file and an R script that read the CSV with its labels. Every column is taken
+// CSV column), an SPSS syntax file with the data file it reads, and an R script that reads the CSV, each
+// with the labels. Every column is taken
 // from the CSV's own header, in its order, and described from the instrument catalogue and the score
 // labels, so a new item, score or column appears here by itself.
 import { strToU8, zipSync } from 'fflate';
@@ -7,7 +8,8 @@ import { Q, isChoiceItem, isRatingItem, type Item } from '../content/questionnai
 import { SCORE_LABELS } from '../study/score-labels';
 import type { ScoreKey } from '../study/survey-record';
 import { parseCsv, quotedCell } from '../study/csv';
-import { GROUP_LABELS } from './tables';
+import { FLAG_LABELS } from './columns';
+import { GROUP_LABELS, LANG_NAMES } from './tables';
 
 export type ColumnType = 'string' | 'integer' | 'number';
 
@@ -34,6 +36,8 @@ const SCORE_RANGE: Record<ScoreKey, [number, number]> = {
 
 const isScoreKey = (k: string): k is ScoreKey => k in SCORE_RANGE;
 
+const labelled = (table: Record<string, string>): Column['values'] => Object.entries(table).map(([value, label]) => ({ value, label }));
+
 /** A column of values seen in the data: numbers when every filled cell is one. */
 function inferred(name: string, cells: readonly string[]): Column {
   const filled = cells.filter((c) => c !== '');
@@ -52,8 +56,10 @@ function inferred(name: string, cells: readonly string[]): Column {
 export function describeColumn(name: string, cells: readonly string[]): Column {
   if (name === 'id') return { name, label: 'Record id (study id, submission time in ms, five random characters)', type: 'string', values: [], range: '' };
   if (name === 'timestamp') return { name, label: 'Submission time (ISO-8601, UTC)', type: 'string', values: [], range: '' };
-  if (name === 'group') {
-    return { name, label: 'Participant group', type: 'string', values: Object.entries(GROUP_LABELS).map(([value, label]) => ({ value, label })), range: '' };
+  if (name === 'group') return { name, label: 'Participant group', type: 'string', values: labelled(GROUP_LABELS), range: '' };
+  if (name === 'lang') return { name, label: 'Survey language', type: 'string', values: labelled(LANG_NAMES), range: '' };
+  if (name.startsWith('flag_')) {
+    return { name, label: `Careless-answering flag of section ${name.slice(5)} (empty: section not shown)`, type: 'string', values: labelled(FLAG_LABELS), range: '' };
   }
   if (name.startsWith('score_') && isScoreKey(name.slice(6))) {
     const key = name.slice(6) as ScoreKey;
@@ -97,7 +103,11 @@ export function dictionaryCsv(cols: readonly Column[]): string {
 
 // ─── SPSS ──────────────────────────────────────────────────────────────────
 
-const SPSS_RESERVED = new Set(['ALL', 'AND', 'BY', 'EQ', 'GE', 'GT', 'LE', 'LT', 'NE', 'NOT', 'OR', 'TO', 'WITH']);
+const SPSS_RESERVED = new Set([
+  'ALL', 'AND', 'BY', 'EQ', 'GE', 'GT', 'LE', 'LT', 'NE', 'NOT', 'OR', 'TO', 'WITH',
+  // PSPP reads a line that begins with COMMENT, or with its first four letters or more, as a comment
+  'COMM', 'COMME', 'COMMEN', 'COMMENT',
+]);
 
 /** SPSS variable names for the columns: letters, digits and _ only, beginning with a letter, unique. */
 export function spssNames(cols: readonly Column[]): string[] {
@@ -116,18 +126,47 @@ export function spssNames(cols: readonly Column[]): string[] {
 const spssText = (t: string): string => `'${t.replace(/'/g, "''").replace(/[\r\n]+/g, ' ')}'`;
 const utf8Length = (t: string): number => new TextEncoder().encode(t).length;
 
-export function spssSyntax(cols: readonly Column[], csvName: string, csv: string): string {
+/**
+ * A cell as the data file of the syntax files holds it. SPSS and PSPP read one case per line, and no quoting
+ * carries a line break over; R reads a carriage return as a line feed. So line breaks are written as \n and
+ * \r, and a backslash as \s; the syntax files turn them back.
+ */
+export const statsCell = (cell: string): string =>
+  cell.replace(/[\\\n\r]/g, (c) => (c === '\\' ? '\\s' : c === '\n' ? '\\n' : '\\r'));
+
+/** The data file the syntax files read: the CSV's cells, guard apostrophes kept, line breaks written out. */
+export function statsData(csv: string): string {
+  return parseCsv(csv).map((row) => row.map((c) => `"${statsCell(c).replace(/"/g, '""')}"`).join(',')).join('\n');
+}
+
+/** A rating item's points are ordered; codes and texts are names; scores, times and counts are measures. */
+export function measureLevel(c: Column): 'NOMINAL' | 'ORDINAL' | 'SCALE' {
+  if (c.type === 'string') return 'NOMINAL';
+  return c.values.length ? 'ORDINAL' : 'SCALE';
+}
+
+/** Names written a few to a line, so no line of the syntax grows long. */
+const nameLines = (names: readonly string[], indent: string): string => {
+  const lines: string[] = [];
+  for (let i = 0; i < names.length; i += 8) lines.push(indent + names.slice(i, i + 8).join(' '));
+  return lines.join('\n');
+};
+
+/** The syntax that reads the data file (written by `statsData` from the CSV) with every label and level. */
+export function spssSyntax(cols: readonly Column[], dataName: string, csv: string): string {
   const names = spssNames(cols);
   const body = parseCsv(csv).slice(1);
-  const width = (i: number) => Math.max(8, ...body.map((r) => utf8Length(r[i] ?? '')));
+  const width = (i: number) => Math.max(8, ...body.map((r) => utf8Length(statsCell(r[i] ?? ''))));
   const format = (c: Column, i: number) => (c.type === 'integer' ? 'F8.0' : c.type === 'number' ? 'F8.2' : `A${width(i)}`);
+  const texts = cols.map((c, i) => ({ c, n: names[i]! })).filter(({ c }) => c.type === 'string').map(({ n }) => n);
   const out: string[] = [
-    '* VORN-MY survey responses: reads the dashboard CSV with its labels.',
+    '* VORN-MY survey responses: reads the data file that goes with the dashboard CSV, with its labels.',
     '* Encoding: UTF-8.',
-    'SET UNICODE=ON.',
+    // texts are kept as UTF-8 whatever the computer's own language setting
+    "SET LOCALE='UTF-8'.",
     'GET DATA',
     '  /TYPE=TXT',
-    `  /FILE=${spssText(csvName)}`,
+    `  /FILE=${spssText(dataName)}`,
     "  /ENCODING='UTF8'",
     '  /DELCASE=LINE',
     "  /DELIMITERS=\",\"",
@@ -139,22 +178,40 @@ export function spssSyntax(cols: readonly Column[], csvName: string, csv: string
     '  .',
     'CACHE.',
     'EXECUTE.',
-    '',
-    'VARIABLE LABELS',
-    cols.map((c, i) => `  ${names[i]} ${spssText(c.label)}`).join('\n  /') + '.',
   ];
-  const labelled = cols.map((c, i) => ({ c, n: names[i]! })).filter(({ c }) => c.values.some((v) => v.value !== v.label));
-  if (labelled.length) {
+  if (texts.length) {
+    // the stand-in name of DO REPEAT must not be a variable's own
+    let v = 'txt';
+    while (names.some((n) => n.toUpperCase() === v.toUpperCase())) v += '_';
+    out.push(
+      '',
+      '* Line breaks and backslashes come back, then the apostrophe that kept a text from being read as a',
+      '* spreadsheet formula (before =, +, -, @, tab, carriage return or another apostrophe) is taken off.',
+      `DO REPEAT ${v} =`,
+      `${nameLines(texts, '    ')}.`,
+      `  COMPUTE ${v} = REPLACE(${v}, '\\n', X'0A').`,
+      `  COMPUTE ${v} = REPLACE(${v}, '\\r', X'0D').`,
+      `  COMPUTE ${v} = REPLACE(${v}, '\\s', '\\').`,
+      `  IF (SUBSTR(${v}, 1, 1) = "'" AND ANY(SUBSTR(${v}, 2, 1), '=', '+', '-', '@', X'09', X'0D', "'")) ${v} = SUBSTR(${v}, 2).`,
+      'END REPEAT.',
+    );
+  }
+  out.push('', 'VARIABLE LABELS', cols.map((c, i) => `  ${names[i]} ${spssText(c.label)}`).join('\n  /') + '.');
+  const withLabels = cols.map((c, i) => ({ c, n: names[i]! })).filter(({ c }) => c.values.some((v) => v.value !== v.label));
+  if (withLabels.length) {
     out.push('', 'VALUE LABELS');
     out.push(
-      labelled
+      withLabels
         .map(({ c, n }) => `  ${n} ${c.values.map((v) => `${c.type === 'string' ? spssText(v.value) : v.value} ${spssText(v.label)}`).join(' ')}`)
         .join('\n  /') + '.',
     );
   }
   // Empty numeric cells read as system-missing; an empty text is declared missing.
-  const texts = cols.map((c, i) => ({ c, n: names[i]! })).filter(({ c }) => c.type === 'string');
-  if (texts.length) out.push('', 'MISSING VALUES', `  ${texts.map(({ n }) => n).join(' ')} ('').`);
+  if (texts.length) out.push('', 'MISSING VALUES', `  ${texts.join(' ')} ('').`);
+  const levels = (['NOMINAL', 'ORDINAL', 'SCALE'] as const)
+    .map((level) => ({ level, of: names.filter((_n, i) => measureLevel(cols[i]!) === level) }))
+    .filter((l) => l.of.length > 0);
+  out.push('', 'VARIABLE LEVEL', levels.map((l, k) => `${k ? '  /' : '  '}${nameLines(l.of, '    ').trimStart()} (${l.level})`).join('\n') + '.');
   out.push('', 'EXECUTE.', '');
   return out.join('\n');
 }
@@ -163,13 +220,17 @@ export function spssSyntax(cols: readonly Column[], csvName: string, csv: string
 
 const rText = (t: string): string => `"${t.replace(/\\/g, '\\\\').replace(/"/g, '\\"').replace(/\n/g, '\\n').replace(/\r/g, '\\r')}"`;
 
-export function rScript(cols: readonly Column[], csvName: string): string {
+/** The script that reads the data file (written by `statsData` from the CSV) with every label. */
+export function rScript(cols: readonly Column[], dataName: string): string {
   const out: string[] = [
-    '# VORN-MY survey responses: reads the dashboard CSV with its labels.',
-    `d <- read.csv(${rText(csvName)}, fileEncoding = "UTF-8", encoding = "UTF-8", colClasses = "character",`,
+    '# VORN-MY survey responses: reads the data file that goes with the dashboard CSV, with its labels.',
+    `d <- read.csv(${rText(dataName)}, fileEncoding = "UTF-8", encoding = "UTF-8", colClasses = "character",`,
     '              na.strings = "", check.names = FALSE, stringsAsFactors = FALSE)',
-    '# Texts a spreadsheet would evaluate were written with a leading apostrophe; take it off again.',
-    'd[] <- lapply(d, function(x) sub("^\'([-=+@\\t\\r])", "\\\\1", x))',
+    '# Line breaks were written as \\n and \\r, and a backslash as \\s; turn them back.',
+    'd[] <- lapply(d, function(x) gsub("\\\\s", "\\\\", gsub("\\\\r", "\\r", gsub("\\\\n", "\\n", x, fixed = TRUE), fixed = TRUE), fixed = TRUE))',
+    '# Texts a spreadsheet would evaluate, and texts that begin with an apostrophe, were written with one more',
+    '# leading apostrophe; take it off again.',
+    'd[] <- lapply(d, function(x) sub("^\'([-=+@\\t\\r\'])", "\\\\1", x))',
   ];
   for (const c of cols) {
     const col = `d[[${rText(c.name)}]]`;
@@ -193,17 +254,19 @@ export interface CodebookFiles {
   files: Record<string, string>;
 }
 
-/** The CSV with its data dictionary, SPSS syntax and R script, named for one export date. */
+/** The CSV with its data dictionary, the syntax files and the data file they read, named for one export date. */
 export function codebookFiles(csv: string, dateStr: string): CodebookFiles {
   const csvName = `vorn_my_responses_${dateStr}.csv`;
+  const dataName = `vorn_my_responses_${dateStr}_stats.csv`;
   const cols = codebookColumns(csv);
   return {
     csvName,
     files: {
       [csvName]: csv,
       [`vorn_my_responses_${dateStr}_codebook.csv`]: dictionaryCsv(cols),
-      [`vorn_my_responses_${dateStr}.sps`]: spssSyntax(cols, csvName, csv),
-      [`vorn_my_responses_${dateStr}.R`]: rScript(cols, csvName),
+      [`vorn_my_responses_${dateStr}.sps`]: spssSyntax(cols, dataName, csv),
+      [`vorn_my_responses_${dateStr}.R`]: rScript(cols, dataName),
+      [dataName]: statsData(csv),
     },
   };
 }

@@ -20,3 +20,13 @@ export function openScreen(url: string, newWindow = false): void {
   if (newWindow) window.open(url, '_blank', 'noopener');
   else window.location.href = url;
 }
+
+/** Whether this screen was opened by reloading it, rather than from a link, the launcher or history. */
+export function openedByReload(): boolean {
+  try {
+    const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    return entry?.type === 'reload';
+  } catch {
+    return false;
+  }
+}

@@ -3,7 +3,7 @@ import '../shell/base.css';
 import './screens/questionnaire.css';
 import './screens/reading.css';
 import { saveTextFile } from '../platform/files';
-import { openScreen, printScreen } from '../platform/dialogs';
+import { openedByReload, openScreen, printScreen } from '../platform/dialogs';
 import { realClock, realRandom } from '../platform/clock';
 import { realFetch } from '../platform/http';
 import { startScreen } from '../shell/startup';
@@ -38,12 +38,13 @@ function tabStore(): Storage | null {
     return null;
   }
 }
+// what was kept last, without its time: the time moves on only when something else changes
 let keptNow: string | null = null;
 function keep(): void {
-  const text = keptText(screen.state);
+  const text = keptText(screen.state, 0);
   if (text === keptNow) return;
   try {
-    tabStore()?.setItem(KEYS.surveyProgress, text);
+    tabStore()?.setItem(KEYS.surveyProgress, keptText(screen.state, realClock.now()));
     keptNow = text;
   } catch (err) {
     log.warn('The survey in progress could not be kept for a reload', err);
@@ -143,7 +144,7 @@ function run(effect: Effect): void {
 // Saves are counted apart from the screen state, so a restart during a slow save still guards the record.
 let savesPending = 0;
 
-const resumed = resumedState(kept(), CAT);
+const resumed = resumedState(kept(), CAT, { reload: openedByReload(), now: realClock.now() });
 const screen: ScreenLoop<State, Action> = startScreenLoop<State, Action, Effect>(
   {
     // a resumed section goes on counting from when it was entered, before the reload

@@ -3,6 +3,8 @@
 // A spreadsheet evaluates a cell that begins with =, +, - or @ (and tab or carriage return) as a formula.
 // Typed texts (participant ids, interviewer names, notes) and texts from imported files can begin that
 // way, so such a text is written quoted with a leading apostrophe: the spreadsheet shows it as text.
+// A text that itself begins with an apostrophe gets one more, so taking off one leading apostrophe where
+// it stands before one of those characters or another apostrophe always gives the typed text back.
 // A number stays a number, so "-3" or "-1.5" is written as it is.
 
 const FORMULA_START = /^[=+\-@\t\r]/;
@@ -21,9 +23,19 @@ export function cellText(v: unknown): string {
   return String(v as number | boolean | bigint);
 }
 
-/** Always quoted, inner quotes doubled; a formula-like text gets its leading apostrophe inside the quotes. */
+/** Whether a text is written with a guarding apostrophe before it: a formula, or a text that begins with one. */
+export function needsGuard(text: string): boolean {
+  return text.startsWith("'") || looksLikeFormula(text);
+}
+
+/** The typed text of a cell read back: one guarding apostrophe taken off. */
+export function unguarded(cell: string): string {
+  return /^'[=+\-@\t\r']/.test(cell) ? cell.slice(1) : cell;
+}
+
+/** Always quoted, inner quotes doubled; a guarded text gets its leading apostrophe inside the quotes. */
 export function quotedCell(text: string): string {
-  const safe = looksLikeFormula(text) ? `'${text}` : text;
+  const safe = needsGuard(text) ? `'${text}` : text;
   return `"${safe.replace(/"/g, '""')}"`;
 }
 
@@ -32,7 +44,7 @@ export function quotedCell(text: string): string {
  * or that a spreadsheet would evaluate.
  */
 export function bareCell(text: string): string {
-  return /[",\r\n]/.test(text) || looksLikeFormula(text) ? quotedCell(text) : text;
+  return /[",\r\n]/.test(text) || needsGuard(text) ? quotedCell(text) : text;
 }
 
 /** Splits comma-separated text into rows of fields (RFC 4180 quoting); used to read our own files back. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { interviewCsv, surveyCsv } from '../admin/exports';
 import { csvText } from '../dashboard/figures';
-import { bareCell, looksLikeFormula, parseCsv, quotedCell } from '../study/csv';
+import { statsData } from '../dashboard/codebook';
+import { bareCell, looksLikeFormula, parseCsv, quotedCell, unguarded } from '../study/csv';
 import { resultsToCSV, scanListToCSV, type ItemResult } from '../study/scan-record';
 
 describe('formula-like text', () => {
@@ -27,6 +28,33 @@ describe('formula-like text', () => {
   });
 });
 
+describe('the guarding apostrophe', () => {
+  // a text that begins with an apostrophe is guarded too, so taking one off always gives the typed text back
+  it.each([
+    ["'-' means I had no opinion", `"''-' means I had no opinion"`],
+    ["'", `"''"`],
+    ["''", `"'''"`],
+    ["'quoted'", `"''quoted'"`],
+    ["'=1+1", `"''=1+1"`],
+    ['=1+1', `"'=1+1"`],
+  ])('%j is written %s', (text, quoted) => {
+    expect(quotedCell(text)).toBe(quoted);
+    expect(bareCell(text)).toBe(quoted);
+  });
+
+  it('leaves an apostrophe inside a text as it is', () => {
+    expect(quotedCell("it's")).toBe('"it\'s"');
+    expect(bareCell("it's")).toBe("it's");
+  });
+
+  it.each([
+    '=1+1', '+60 12-345', '-ask again', '@SUM(A1)', '\tx', '\r=1', "'-' means I had no opinion", "'", "''", "'x", "'@", 'CG-001', '-3', '', "it's", 'a\nb',
+  ])('%j reads back as typed', (text) => {
+    expect(unguarded(parseCsv(quotedCell(text))[0]![0]!)).toBe(text);
+    expect(unguarded(parseCsv(bareCell(text))[0]![0]!)).toBe(text);
+  });
+});
+
 const result = (extra: Partial<ItemResult> = {}): ItemResult => ({
   code: 'PU_1', label: 'Useful', section_id: 'S1', section_label: 'S', page: 1, options: ['1', '2'], option_labels: [],
   bubble_xs: [1, 2], y_mm: 10, fills: [0, 0.7], maxFill: 0.7, selectedIndex: 1, selectedValue: '2', ambiguous: false, no_response: false,
@@ -44,6 +72,8 @@ describe('every CSV writer keeps typed formulas as text and numbers as numbers',
     ['portal interviews', () => interviewCsv([{ id: 'V-1', group: 'allied', interviewer: evil, startedAt: '+1', duration: -2, completed: true }])],
     ['portal scans', () => scanListToCSV([{ participant_id: evil, sheet: 'ELDERLY', timestamp: '@x', results: [result({ code: '-c', label: '+lbl', selectedValue: '-2' })] }])],
     ['mark reader', () => resultsToCSV([result({ label: '@lbl', page: -2 })], evil, 'ELDERLY', '20260101T000000')],
+    // the data file of the codebook's syntax files, line breaks and backslashes written out
+    ['codebook data file', () => statsData(csvText([{ id: evil, timestamp: '@now', group: 'allied', answers: { note: '\n=cmd', path: '\\=x', d1: '-2' }, scores: { SUS: { value: -2.5 } } }]))],
   ])('%s', (_name, write) => {
     const all = cells(write());
     expect(all.filter((c) => looksLikeFormula(c))).toEqual([]);

@@ -41,7 +41,7 @@ export function intro({ state, tx, dispatch, act }: ViewContext) {
     ${hasUnsavedAnswers(state) ? html`<section class="banner info kept-survey" aria-labelledby="kept-h">
       <p id="kept-h">${KEPT_SURVEY[state.lang].note}</p>
       <div class="kept-actions">
-        <button type="button" class="btn primary" data-act="resume" @click=${begin}>${KEPT_SURVEY[state.lang].resume} →</button>
+        <button type="button" class="btn primary" data-act="resume" @click=${() => dispatch({ type: 'resume' })}>${KEPT_SURVEY[state.lang].resume} →</button>
         <button type="button" class="btn secondary" data-act="new-participant"
           @click=${() => dispatch({ type: 'newParticipant' })}>🔄 ${t.restart}</button>
       </div>

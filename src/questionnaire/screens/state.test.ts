@@ -158,6 +158,23 @@ describe('the next participant on the intro', () => {
     const onSurvey = { ...left, page: 'survey' as const };
     expect(update(onSurvey, { type: 'newParticipant' }, CAT).state).toBe(onSurvey);
   });
+
+  // a survey left in an earlier opening of the screen waits on the intro with its answers out of sight
+  const held = at({ page: 'intro', lang: 'zh', largeText: true, group: 'public', consent: true, answers: { a1: '2' }, sectionMs: { a: 9 }, held: true });
+  it.each<[string, State, Action, State]>([
+    ['"Continue" brings it back, group chosen', held, { type: 'resume' }, { ...held, page: 'landing', held: false }],
+    ['beginning anew sets it aside', held, { type: 'begin' }, { ...initialState, lang: 'zh', largeText: true, page: 'landing' }],
+    ['"New Response" sets it aside', held, { type: 'newParticipant' }, { ...initialState, lang: 'zh', largeText: true }],
+    ['going back to the intro in the same opening keeps the answers on beginning again', { ...held, held: false }, { type: 'begin' }, { ...held, held: false, page: 'landing' }],
+    ['"Continue" from the same opening', { ...held, held: false }, { type: 'resume' }, { ...held, held: false, page: 'landing' }],
+  ])('%s', (_n, from, action, to) => {
+    expect(update(from, action, CAT).state).toEqual(to);
+  });
+
+  it('"Continue" does nothing away from the intro', () => {
+    const onLanding = { ...held, page: 'landing' as const };
+    expect(update(onLanding, { type: 'resume' }, CAT).state).toBe(onLanding);
+  });
 });
 
 describe('unsaved answers', () => {

@@ -48,6 +48,11 @@ export interface State {
   readonly sectionSince: number | null;
   /** Null when no results endpoint is set. */
   readonly sendState: SendState | null;
+  /**
+   * The survey was left in an earlier opening of the screen, perhaps by another participant: it waits on the
+   * intro, its answers out of sight, until "Continue" is chosen; beginning anew sets it aside.
+   */
+  readonly held: boolean;
 }
 
 export const initialState: State = {
@@ -66,12 +71,14 @@ export const initialState: State = {
   sectionMs: {},
   sectionSince: null,
   sendState: null,
+  held: false,
 };
 
 export type Action =
   | { type: 'lang'; lang: LangCode }
   | { type: 'largeText'; on: boolean }
   | { type: 'begin' }
+  | { type: 'resume' }
   | { type: 'toIntro' }
   | { type: 'pickGroup'; group: GroupCode }
   | { type: 'start' }
@@ -140,7 +147,10 @@ export function update(s: State, a: Action, cat: FlowCatalogue): Step {
     case 'largeText':
       return step({ ...s, largeText: a.on });
     case 'begin':
-      return s.page === 'intro' ? step({ ...s, page: 'landing' }, 'scrollTop') : step(s);
+      if (s.page !== 'intro') return step(s);
+      return step(s.held ? { ...initialState, lang: s.lang, largeText: s.largeText, page: 'landing' } : { ...s, page: 'landing' }, 'scrollTop');
+    case 'resume':
+      return s.page === 'intro' ? step({ ...s, page: 'landing', held: false }, 'scrollTop') : step(s);
     case 'toIntro':
       return s.page === 'landing' ? step({ ...s, page: 'intro' }, 'scrollTop') : step(s);
     case 'pickGroup':

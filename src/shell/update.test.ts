@@ -67,12 +67,18 @@ describe('new version offer', () => {
     expect(t.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('reloads by itself once work begun after accepting is saved, when the new version already took over', () => {
+  /** Accepted with nothing unsaved; work began before the new version took over. */
+  function workBeganAfterAccepting() {
     const t = setup();
     t.waiting();
     t.offer.accept();
     t.work.unsaved = true;
     t.controlling();
+    return t;
+  }
+
+  it('reloads by itself once work begun after accepting is saved, when the new version already took over', () => {
+    const t = workBeganAfterAccepting();
     expect(t.reload).not.toHaveBeenCalled();
     t.work.unsaved = false;
     t.offer.workChanged();
@@ -91,11 +97,7 @@ describe('new version offer', () => {
   });
 
   it('does not reload when work began between accepting and the new version taking over', () => {
-    const t = setup();
-    t.waiting();
-    t.offer.accept();
-    t.work.unsaved = true;
-    t.controlling();
+    const t = workBeganAfterAccepting();
     expect(t.reload).not.toHaveBeenCalled();
     expect(t.offer.state()).toBe('held');
   });

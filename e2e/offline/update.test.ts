@@ -78,4 +78,36 @@ describe('a new version of the suite', () => {
     expect(await q.item('d1').locator('select').inputValue()).toBe('25-34');
     expect(await q.item('d2').locator('select').inputValue()).toBe('Female');
   });
+
+  it('loads the accepted version by itself as soon as the survey it waited for is submitted and saved', async () => {
+    const survey = await context.newPage();
+    try {
+      await survey.goto(`${server.url}/telerehab_questionnaire_app.html`);
+      await workerActive(survey);
+      await survey.reload();
+      const q = questionnaire(survey);
+      await q.enterSurvey('public');
+      await q.choose('d1', '45-54');
+      await mark(survey);
+
+      publishNextVersion();
+      await checkForUpdate(survey);
+      await offer(survey).click();
+      await survey.getByText('Save or finish the work on this screen first: the new version loads after that.').waitFor();
+      for (const [id, v] of Object.entries({ d2: 'Female', d3: 'Primary school', d4: 'Perak', d5: 'Rural', d6: 'No', d7: 'Weekly' })) await q.choose(id, v);
+      await q.nextFromKeyboard();
+      for (let i = 1; i <= 7; i++) await q.answerItem(`tam${i}`, (i % 3) + 3);
+      await q.nextFromKeyboard();
+      for (let i = 1; i <= 8; i++) await q.answerItem(`pub${i}`, 2);
+      expect(await sameDocument(survey)).toBe(true);
+      // no second press: once the record is stored the new version takes over the screen
+      await Promise.all([survey.waitForEvent('load', { timeout: 20_000 }), q.nextFromKeyboard()]);
+      expect(await sameDocument(survey)).toBe(false);
+      expect(await waitingWorker(survey)).toBe(false);
+      const stored = await survey.evaluate(() => JSON.parse(localStorage.getItem('vorn_my_responses') ?? '[]') as { group: string }[]);
+      expect(stored.map((r) => r.group)).toContain('public');
+    } finally {
+      await survey.close();
+    }
+  });
 });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { serveVariant, type Served } from '../support/variant';
 import { baseURL, closeBrowser, getBrowser, PHONE, screenshot } from '../support/browser';
 import { fakeRecogniser, partc } from '../pages/partc';
+import { ONLINE_ASK, speechNotice, type SpeechProcessing } from '../../src/content/interview/speech-notice';
 
 let noOnline: Served | null = null;
 
@@ -101,6 +102,49 @@ describe('where speech is recognised', () => {
     expect(await pc.transcript()).toBe('Jawapan ditaip');
     expect(await pc.speech.requests()).toEqual([]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the consent notice says where speech goes on this device', () => {
+  const TAGS: Record<string, string> = { bm: 'ms', zh: 'zh-Hans', ta: 'ta' };
+  it.each<[Parameters<typeof fakeRecogniser>[0], 'en' | 'bm' | 'zh' | 'ta', 'main' | 'online off', SpeechProcessing]>([
+    ['available', 'bm', 'main', 'device'],
+    ['unavailable', 'zh', 'main', 'online'],
+    ['downloadable', 'ta', 'main', 'online'],
+    ['available', 'en', 'main', 'device'],
+    ['unavailable', 'bm', 'online off', 'typed'],
+    ['downloadable', 'zh', 'online off', 'typed'],
+  ])('on-device %s, interview in %s, %s build: %s', async (onDevice, lang, build, where) => {
+    const context = await (await getBrowser()).newContext({ viewport: PHONE });
+    await context.addInitScript({ content: fakeRecogniser(onDevice) });
+    const page = await context.newPage();
+    await page.goto(`${build === 'main' ? baseURL() : noOnline!.url}/partc_interview.html`);
+    const pc = partc(page);
+    await pc.fillSetup({ researcher: 'R001', participant: 'CG-010', group: 'caregiver', lang, site: 'urban' });
+    await pc.proceedButton().click();
+    await expect.poll(() => pc.notice()).toBe(`PDPA 2010 Notice: ${speechNotice(where, 'en')}`);
+    expect(await pc.notice()).not.toMatch(/audio-recorded|servers/);
+    if (lang === 'en') expect(await pc.noticeInLanguage().count()).toBe(0);
+    else {
+      expect(await pc.noticeInLanguage().innerText()).toBe(speechNotice(where, lang));
+      expect(await pc.noticeInLanguage().getAttribute('lang')).toBe(TAGS[lang]);
+    }
+    await screenshot(page, `partc-consent-${where}-${lang}-390`);
+    // the check the notice stated is the one the interview goes on with: the browser is asked once
+    await pc.tickConsent();
+    await pc.beginButton().click();
+    expect((await pc.speech.asked()).filter((a) => a[0] === 'available')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('the online-speech question is put to the participant in the interview language too', async () => {
+    const { page, pc, context } = await interview('unavailable', 'ta');
+    await pc.record();
+    await expect.poll(() => pc.dialog().count()).toBe(1);
+    expect(await pc.askedOfParticipant().innerText()).toBe(ONLINE_ASK.ta);
+    expect(await pc.askedOfParticipant().getAttribute('lang')).toBe('ta');
+    await screenshot(page, 'partc-online-speech-ask-ta-390');
     await context.close();
   });
 });

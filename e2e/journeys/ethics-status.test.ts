@@ -1,5 +1,6 @@
 // What a participant and a visitor are told about the ethics review, read off the built screens: the
-// default build (review pending) and a build made with the status set to approved.
+// default build (review pending), and builds made with the status set to approved and to preparing (the
+// application not yet submitted).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serveVariant, type Served } from '../support/variant';
@@ -8,7 +9,7 @@ import { questionnaire, type Lang } from '../pages/questionnaire';
 import { researchPortal } from '../pages/research-portal';
 import { verbal } from '../pages/verbal';
 
-type Status = 'pending' | 'approved';
+type Status = 'preparing' | 'pending' | 'approved';
 const LANGS: Lang[] = ['en', 'bm', 'zh', 'ta'];
 const PORTAL_PILL: Record<Lang, string> = { en: 'EN', bm: 'BM', zh: '中文', ta: 'தமிழ்' };
 const SAFE_QUESTION: Record<Lang, string> = {
@@ -16,21 +17,24 @@ const SAFE_QUESTION: Record<Lang, string> = {
 };
 // Words that claim one status or the other, per language.
 const SAYS: Record<Lang, Record<Status, RegExp>> = {
-  en: { approved: /\bapproved\b/i, pending: /\bpending\b|under review/i },
-  bm: { approved: /diluluskan/i, pending: /belum diterima|belum diperoleh|menunggu kelulusan/i },
-  zh: { approved: /已获.{0,40}批准|已批准/, pending: /待批准|审查中/ },
-  ta: { approved: /ஒப்புதல் பெற்ற/, pending: /நிலுவையில்/ },
+  en: { approved: /\bapproved\b/i, pending: /\bpending\b|under review/i, preparing: /in preparation|not yet (been )?submitted/i },
+  bm: { approved: /diluluskan/i, pending: /belum diterima|belum diperoleh|menunggu kelulusan/i, preparing: /sedang disediakan|belum dikemukakan/i },
+  zh: { approved: /已获.{0,40}批准|已批准/, pending: /待批准|审查中/, preparing: /准备中|尚未提交/ },
+  ta: { approved: /ஒப்புதல் பெற்ற/, pending: /நிலுவையில்/, preparing: /தயாரிப்பில்|தயாரிக்கப்பட்டு|சமர்ப்பிக்கப்படவில்லை/ },
 };
 
 let approvedServer: Served | null = null;
+let preparingServer: Served | null = null;
 
 beforeAll(async () => {
   // The status is a build setting: a second copy of the suite built with it set.
   approvedServer = await serveVariant('ethics-approved', { VITE_VORN_ETHICS_STATUS: 'approved' });
-}, 120_000);
+  preparingServer = await serveVariant('ethics-preparing', { VITE_VORN_ETHICS_STATUS: 'preparing' });
+}, 240_000);
 
 afterAll(async () => {
   await approvedServer?.close();
+  await preparingServer?.close();
   await closeBrowser();
 });
 
@@ -87,11 +91,13 @@ describe('the ethics review as participants read it', () => {
   it.each<[Status, () => string]>([
     ['pending', () => baseURL()],
     ['approved', () => approvedServer!.url],
+    ['preparing', () => preparingServer!.url],
   ])('with the review %s, every screen and language says so and nothing says otherwise', async (status, base) => {
-    const other: Status = status === 'pending' ? 'approved' : 'pending';
+    const others = (['preparing', 'pending', 'approved'] as const).filter((s) => s !== status);
     const texts = await participantTexts(base());
-    const contradicting = texts.filter(({ lang, text }) => SAYS[lang][other].test(text) || SAYS.en[other].test(text));
-    expect(contradicting.map((t) => `${t.where} (${t.lang}): ${t.text.match(SAYS[t.lang][other]) ?? t.text.match(SAYS.en[other])}`)).toEqual([]);
+    const says = (lang: Lang, other: Status, text: string) => text.match(SAYS[lang][other]) ?? text.match(SAYS.en[other]);
+    const contradicting = texts.flatMap(({ where, lang, text }) => others.filter((o) => says(lang, o, text)).map((o) => `${where} (${lang}): ${says(lang, o, text)}`));
+    expect(contradicting).toEqual([]);
     const silent = texts.filter(({ lang, text }) => !SAYS[lang][status].test(text));
     expect(silent.map((t) => `${t.where} (${t.lang})`)).toEqual([]);
   });

@@ -5,6 +5,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, getBrowser, PHONE, screenshot } from '../support/browser';
 import { questionnaire } from '../pages/questionnaire';
+import { researchPortal } from '../pages/research-portal';
+import { UPDATE_OFFER } from '../../src/content/shell/update-offer';
 import { serveDist } from '../../scripts/serve.mjs';
 import { workerActive } from './support';
 
@@ -109,5 +111,35 @@ describe('a new version of the suite', () => {
     } finally {
       await survey.close();
     }
+  });
+
+  it('is offered in the language the screen shows, and in English on the screens that have one language', async () => {
+    const survey = await context.newPage();
+    await survey.goto(`${server.url}/telerehab_questionnaire_app.html`);
+    await workerActive(survey);
+    const q = questionnaire(survey);
+    await q.language('zh');
+    publishNextVersion();
+    await checkForUpdate(survey);
+    const reload = (page: Page, lang: keyof typeof UPDATE_OFFER) => page.getByRole('button', { name: UPDATE_OFFER[lang].reload });
+    await reload(survey, 'zh').waitFor();
+    expect(await survey.locator('.update-offer').getAttribute('lang')).toBe('zh-Hans');
+    expect(await survey.getByRole('button', { name: UPDATE_OFFER.zh.later }).count()).toBe(1);
+    await screenshot(survey, 'update-offer-zh-390');
+    // a switch of language redraws the offer at once
+    await q.language('ta');
+    await reload(survey, 'ta').waitFor();
+    expect(await survey.locator('.update-offer').getAttribute('lang')).toBe('ta');
+
+    const portalPage = await context.newPage();
+    await portalPage.goto(`${server.url}/research_portal.html`);
+    await reload(portalPage, 'en').waitFor();
+    await researchPortal(portalPage).chooseLanguage('BM');
+    await reload(portalPage, 'bm').waitFor();
+
+    const verbalPage = await context.newPage();
+    await verbalPage.goto(`${server.url}/verbal_interview_ui.html`);
+    await reload(verbalPage, 'en').waitFor();
+    for (const p of [survey, portalPage, verbalPage]) await p.close();
   });
 });

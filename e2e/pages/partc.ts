@@ -81,6 +81,9 @@ export const partc = (page: Page) => ({
   pendingId: () => page.locator('#pc-pending-id').textContent(),
   tickConsent: (on = true) => page.getByRole('checkbox').setChecked(on),
   beginButton: () => page.getByRole('button', { name: 'Begin Interview →' }),
+  /** The consent notice in English, and as the participant reads it in the interview's language. */
+  notice: () => page.locator('#pc-notice').innerText(),
+  noticeInLanguage: () => page.locator('#pc-notice-lang'),
   backToSetup: () => page.getByRole('button', { name: '← Back' }).click(),
   // Interview
   question: () => page.locator('#pc-q-text').textContent(),
@@ -116,6 +119,8 @@ export const partc = (page: Page) => ({
   installButton: () => page.locator('#pc-install'),
   /** The question asked over the screen, and its answers. */
   dialog: () => page.getByRole('alertdialog'),
+  /** The online-speech question as the participant reads it. */
+  askedOfParticipant: () => page.locator('#pc-ask-participant'),
   answer: (name: string) => page.getByRole('alertdialog').getByRole('button', { name, exact: true }),
   // Summary
   summaryCount: async (which: 'total' | 'done' | 'partial' | 'skip') =>

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, DESKTOP, openScreen, PHONE, screenshot } from '../support/browser';
 import { researchPortal } from '../pages/research-portal';
+import { axeFindings } from '../support/axe';
 
 afterAll(closeBrowser);
 
@@ -51,3 +52,32 @@ describe('the research portal looks finished', () => {
     await context.close();
   });
 });
+
+describe('the assistant opening over the headline', () => {
+  it.each([
+    ['390', PHONE],
+    ['1280', DESKTOP],
+  ] as const)('at %s px: every frame of the opening window passes the check, as it is shown', async (_name, viewport) => {
+    const { page, context } = await openScreen('research_portal.html', { viewport });
+    await settled(page);
+    const portal = researchPortal(page);
+    // frames while the window opens, each held still where it stands and checked as it is shown
+    const findings: unknown[] = [];
+    for (const at of [20, 60, 120, 200]) {
+      await portal.toggleChat();
+      await page.evaluate((ms) => {
+        for (const a of document.getAnimations()) {
+          if ((a.effect as KeyframeEffect | null)?.target?.id !== 'chatWindow') continue;
+          a.pause();
+          a.currentTime = ms;
+        }
+      }, at);
+      findings.push(...(await axeFindings(page, { asShown: true })).map((f) => ({ at, ...f })));
+      await portal.closeChat();
+      await settled(page);
+    }
+    expect(findings).toEqual([]);
+    await context.close();
+  });
+});
+

@@ -46,14 +46,17 @@ function cdp(page: Page): Promise<CDPSession> {
 
 // axe runs in a world of its own beside the page's: it sees the same document, but not the page's globals,
 // so a test's fake clock (which stops the page's timers) or the page's script policy cannot stop it.
-async function runInFrame(session: CDPSession, frameId: string): Promise<AxeViolation[]> {
+async function runInFrame(session: CDPSession, frameId: string, asShown: boolean): Promise<AxeViolation[]> {
   const { executionContextId } = await session.send('Page.createIsolatedWorld', { frameId, worldName: 'accessibility-check' });
   // Entrance animations (a fade-in, a sliding panel) are run to their end first: the state checked is the
-  // one they arrive at, not a frame halfway through. Endless ones (a pulse) are left alone.
-  await session.send('Runtime.evaluate', {
-    expression: `for (const a of document.getAnimations()) { if (Number.isFinite(a.effect?.getComputedTiming().endTime)) try { a.finish(); } catch {} }`,
-    contextId: executionContextId,
-  });
+  // one they arrive at, not a frame halfway through. Endless ones (a pulse) are left alone. A check "as
+  // shown" looks at the frame of the moment instead.
+  if (!asShown) {
+    await session.send('Runtime.evaluate', {
+      expression: `for (const a of document.getAnimations()) { if (Number.isFinite(a.effect?.getComputedTiming().endTime)) try { a.finish(); } catch {} }`,
+      contextId: executionContextId,
+    });
+  }
   const load = await session.send('Runtime.evaluate', { expression: `${axeSource}\n;0`, contextId: executionContextId });
   if (load.exceptionDetails) throw new Error(`axe-core did not load: ${load.exceptionDetails.text}`);
   const run = `axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(WCAG_TAGS)} }, resultTypes: ['violations'], iframes: false })
@@ -67,8 +70,9 @@ function framesOf(tree: CdpFrame): { id: string; url: string }[] {
   return [tree.frame, ...(tree.childFrames ?? []).flatMap(framesOf)];
 }
 
-/** Serious and critical WCAG 2.1 A/AA findings of the page and its frames, as they stand now. */
-export async function axeFindings(page: Page): Promise<Finding[]> {
+/** Serious and critical WCAG 2.1 A/AA findings of the page and its frames, as they stand now (with running
+ *  entrance animations at their end, unless `asShown`). */
+export async function axeFindings(page: Page, { asShown = false } = {}): Promise<Finding[]> {
   const session = await cdp(page);
   const { frameTree } = (await session.send('Page.getFrameTree')) as { frameTree: CdpFrame };
   const frames = framesOf(frameTree);
@@ -77,7 +81,7 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
     if (!/^https?:/.test(frame.url)) continue;
     let violations: AxeViolation[];
     try {
-      violations = await runInFrame(session, frame.id);
+      violations = await runInFrame(session, frame.id, asShown);
     } catch (e) {
       // A frame that went away or navigated while it was checked is checked again at its next state.
       if (i > 0 || /Cannot find context|context was destroyed|navigat|No frame/i.test(String(e))) continue;

@@ -5,12 +5,17 @@
 
 const env = import.meta.env as Record<string, string | undefined>;
 
-/** Where the ethics review stands: submitted and awaiting the committee, or approved. */
-export type EthicsStatus = 'pending' | 'approved';
+/**
+ * Where the ethics review stands: the application still being prepared (no reference yet), submitted and
+ * awaiting the committee, or approved.
+ */
+export type EthicsStatus = 'preparing' | 'pending' | 'approved';
 
-/** Only the exact word "approved" claims an approval; anything else reads as still pending. */
+/** Only the exact word "approved" claims an approval and "preparing" a review not yet applied for; anything
+ *  else reads as submitted and still pending. */
 export function readEthicsStatus(value: string | undefined): EthicsStatus {
-  return value?.trim() === 'approved' ? 'approved' : 'pending';
+  const v = value?.trim();
+  return v === 'approved' ? 'approved' : v === 'preparing' ? 'preparing' : 'pending';
 }
 
 export const STUDY = {
@@ -33,8 +38,10 @@ export const STUDY = {
   mainSupervisorName: 'Prof. Dr. Lim Wei Keat',
   coSupervisorName: 'Assoc. Prof. Dr. Kavitha Subramaniam',
   ethicsCommittee: 'VELTA Research Ethics Committee (VREC)',
+  /** The application's reference; shown only once the application is submitted. */
   ethicsReference: 'VREC-2025-0112',
-  /** Change to 'approved' only once the committee's approval letter is in hand (see README). */
+  /** 'preparing' before the application goes in, 'pending' once submitted, 'approved' only once the
+   *  committee's approval letter is in hand (see README). */
   ethicsStatus: readEthicsStatus(env.VITE_VORN_ETHICS_STATUS ?? 'pending'),
   /**
    * Whether the browser's online speech service may transcribe Part C interviews where the device cannot
@@ -42,6 +49,8 @@ export const STUDY = {
    */
   onlineSpeech: env.VITE_VORN_ONLINE_SPEECH?.trim() !== 'off',
   registrationId: 'NMRR-25-01234-ABC',
+  /** Years the study keeps its records after publication before secure deletion (the protocol's rule). */
+  retentionYears: 7,
   /** WHOQOL-BREF permission identifier issued by WHO. */
   whoqolPermissionId: 'WHO-QOL-2025-0098',
   /** ZBI distributor's licence term reference. */

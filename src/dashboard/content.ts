@@ -1,4 +1,5 @@
 // Fixed study content of the Project and OMR Scanner tabs.
+import { ethicsLine, ethicsSubmitted } from '../content/ethics';
 import { STUDY } from '../content/settings';
 
 export interface FixedCard {
@@ -41,7 +42,7 @@ export const DELIVERABLES: readonly Deliverable[] = [
   { name: 'Reference List', type: 'Document', status: DONE, notes: 'Instrument and framework citations' },
   { name: 'Questionnaire Development Presentation', type: 'Presentation', status: DONE, notes: 'Instrument selection and adaptation' },
   { name: 'Master Research Protocol v2.0', type: 'Protocol', status: DONE, notes: '370 participants · 5 groups' },
-  { name: 'Ethics Dossier', type: 'Ethics', status: { kind: 'mod', text: 'Pending VREC' }, notes: 'Dossier ready · awaiting submission date' },
+  { name: 'Ethics Dossier', type: 'Ethics', status: { kind: STUDY.ethicsStatus === 'approved' ? 'good' : 'mod', text: ethicsLine('dossierStatus') }, notes: ethicsLine('dossierNotes') },
   { name: 'Questionnaire App', type: 'Application', status: DONE, notes: 'EN / BM / ZH / TA · on-the-spot scoring' },
   { name: 'Part C Interview App', type: 'Application', status: DONE, notes: 'Guided interview with live transcription' },
   { name: 'Admin Portal', type: 'Application', status: DONE, notes: 'Open the portal →', link: 'admin_portal.html' },
@@ -68,7 +69,7 @@ export const PHASES: readonly Phase[] = [
   { label: 'Ph 1 · Ethics & Design', pct: 90, color: '#16a34a', note: 'Protocol v2.0 · GCP 86% · Dossier ready' },
   { label: 'Ph 2 · Questionnaires', pct: 100, color: '#16a34a', note: '12 docs · 5 OMR sheet types · 4 languages' },
   { label: 'Ph 3 · App Development', pct: 90, color: '#0E8B8B', note: 'PWA + APK + OMR Scanner done · Backend hosting TBD' },
-  { label: 'Ph 4 · Pilot Study', pct: 0, color: '#E07B39', note: 'n=70 · pending ethics clearance' },
+  { label: 'Ph 4 · Pilot Study', pct: 0, color: '#E07B39', note: ethicsLine('dashboardPilotNote') },
   { label: 'Ph 5 · Data Collection', pct: 0, color: '#6366f1', note: 'n=370 total · 5 groups' },
   { label: 'Ph 6 · Analytics', pct: 0, color: '#1B3A6B', note: 'EFA · PLS-SEM · WHOQOL change' },
   { label: 'Ph 7 · ML Pipeline', pct: 0, color: '#1B3A6B', note: STUDY.webStackNote },
@@ -88,7 +89,10 @@ export const ADVISORY: readonly Advisory[] = [
   { item: 'A1', description: 'SDG Alignment — 4 quantified indicators', status: DONE, detail: 'TAI (SDG 3.8) · DEGR (SDG 10.2) · APES (SDG 11.7) · CAE (SDG 13.2)' },
   { item: 'A2', description: 'Longitudinal arm — increase pilot to n=70', status: DONE, detail: '42 urban + 28 rural · completers=45 · no ethics amendment required' },
   { item: 'A3', description: 'EMR Interoperability — FHIR R4 interfaces', status: DONE, detail: '5 interfaces specified · Domain 6 added to VORN-MY' },
-  { item: 'P1', description: 'Ethics Reference Number (VREC)', status: PENDING, detail: 'Dossier ready · awaiting VREC submission date' },
+  {
+    item: 'P1', description: 'Ethics Reference Number (VREC)',
+    status: { kind: ethicsSubmitted() ? 'good' : 'mod', text: ethicsLine('referenceStatus') }, detail: ethicsLine('referenceDetail'),
+  },
   { item: 'P2', description: 'MREC Malaysia Registration', status: PENDING, detail: 'Follows VREC approval' },
   { item: 'P3', description: 'OSF Pre-Registration', status: PENDING, detail: 'Pre-register protocol on OSF before data collection' },
 ];

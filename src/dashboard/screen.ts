@@ -1,5 +1,6 @@
 // The research dashboard screen: the whole screen drawn from its state after every move.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { ethicsLine } from '../content/ethics';
 import { STUDY, VORN_CONFIG } from '../content/settings';
 import { ADVISORY, DELIVERABLES, INSTRUMENTS, OMR_TILES, PROJECT_CARDS, QUICK_LAUNCH, SCAN_TIPS, WORKFLOW, type FixedCard, type StatusPill } from './content';
 import { fmtClock, type Kpi, type Pill } from './figures';
@@ -206,7 +207,7 @@ function projectTab(s: DashState, _dispatch: Dispatch, act: DashActs): TemplateR
       </div>
     </div>
     <div class="card">
-      ${cardHead('Advisory Items — Pre-Submission Checklist', '3 items must be resolved before VREC/MREC submission')}
+      ${cardHead('Advisory Items — Pre-Submission Checklist', ethicsLine('checklistNote'))}
       <div class="table-wrap">
         <table class="advisory stack">
           <thead><tr><th>Item</th><th>Description</th><th>Status</th><th>Detail</th></tr></thead>

@@ -8,6 +8,7 @@ import { realClock, realRandom } from '../platform/clock';
 import { realFetch } from '../platform/http';
 import { startScreen } from '../shell/startup';
 import { startScreenLoop, type ScreenLoop } from '../shell/screen';
+import { setOfferLanguage } from '../shell/update';
 import { scoreSurvey } from './scoring';
 import { recordFileName, recordFileText, submitResponse } from './submit';
 import { VORN_CONFIG } from '../content/settings';
@@ -63,6 +64,7 @@ const readAloud = new ReadAloud(browserSynthesis(), () => screen.draw());
 function view(state: State, dispatch: (a: Action) => void) {
   const tx = textsFor(state.lang);
   if (document.documentElement.lang !== tx.langTag) document.documentElement.lang = tx.langTag;
+  setOfferLanguage(state.lang);
   document.documentElement.classList.toggle('large-text', state.largeText);
   const ctx: ViewContext = {
     state,

@@ -1,4 +1,5 @@
 // The launcher's tool catalogue, in the order the cards are shown.
+import { ethicsLine } from '../content/ethics';
 export interface AppEntry {
   name: string;
   desc: string;
@@ -25,7 +26,7 @@ export type StatusDot = 'done' | 'active' | 'pending';
 export const STUDY_STATUS: readonly { dot: StatusDot; label: string; value: string }[] = [
   { dot: 'done', label: 'Phase 2 — Questionnaires', value: '100% ✓' },
   { dot: 'active', label: 'Phase 3 — App Development', value: '80%' },
-  { dot: 'pending', label: 'Phase 4 — Pilot Study', value: 'Pending VREC' },
+  { dot: 'pending', label: 'Phase 4 — Pilot Study', value: ethicsLine('launcherPilot') },
   { dot: 'pending', label: 'Phase 5 — Data Collection', value: 'n=370' },
   { dot: 'pending', label: 'Phase 6 — Analytics (EFA/PLS-SEM)', value: 'Pending' },
 ];

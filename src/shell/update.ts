@@ -4,6 +4,8 @@
 // (a survey being answered, an interview not yet exported): the screen says so through
 // declareUnsavedWork, and the new version loads by itself once that work is saved or finished.
 import { html, nothing, render } from 'lit-html';
+import { UPDATE_OFFER } from '../content/shell/update-offer';
+import type { LangCode } from '../study/codes';
 import { hasUnsavedWork, watchUnsavedWork } from './unsaved';
 import './update.css';
 
@@ -84,14 +86,23 @@ export function updateOffer(register: RegisterSW, deps: OfferDeps): UpdateOffer 
   };
 }
 
+let offerLang: LangCode = 'en';
+let redraw: () => void = () => undefined;
+
+/** A screen shown in several languages tells the offer which one it shows now (English until it does). */
+export function setOfferLanguage(lang: LangCode): void {
+  if (lang === offerLang) return;
+  offerLang = lang;
+  redraw();
+}
+
 function view(state: OfferState, offer: UpdateOffer) {
   if (state === 'none') return nothing;
-  return html`<div class="update-offer" role="status">
-    ${state === 'held'
-      ? html`<span>Save or finish the work on this screen first: the new version loads after that.</span>`
-      : nothing}
-    <button class="update-reload" ?disabled=${state === 'reloading'} @click=${() => offer.accept()}>A new version is ready — reload</button>
-    <button class="update-later" aria-label="Later" ?disabled=${state === 'reloading'} @click=${() => offer.dismiss()}>✕</button>
+  const t = UPDATE_OFFER[offerLang];
+  return html`<div class="update-offer" role="status" lang=${t.tag}>
+    ${state === 'held' ? html`<span>${t.held}</span>` : nothing}
+    <button class="update-reload" ?disabled=${state === 'reloading'} @click=${() => offer.accept()}>${t.reload}</button>
+    <button class="update-later" aria-label=${t.later} ?disabled=${state === 'reloading'} @click=${() => offer.dismiss()}>✕</button>
   </div>`;
 }
 
@@ -106,12 +117,17 @@ export function offerUpdates(doc: Document = document): void {
     void import('virtual:pwa-register')
       .then(({ registerSW }) => {
         doc.body.append(host);
+        let shown: OfferState = 'none';
         const offer: UpdateOffer = updateOffer(registerSW, {
           hasUnsavedWork,
           reload: () => window.location.reload(),
-          show: (state) => render(view(state, offer), host),
+          show: (state) => {
+            shown = state;
+            render(view(state, offer), host);
+          },
         });
         watchUnsavedWork(() => offer.workChanged());
+        redraw = () => render(view(shown, offer), host);
       })
       .catch(() => undefined);
   // The first visit downloads the whole suite for offline use: only once the screen is up and idle, so

@@ -33,7 +33,7 @@ export const BM: Record<PartCGroup, TranslationSet> = {
       'Soalan susulan: pengalaman panggilan video sebelum ini, bantuan saudara-mara, keperluan latihan'),
     'C4.4': t('Apakah jenis sokongan yang anda perlukan supaya terapi di rumah berjalan lancar untuk keluarga anda?',
       'Soalan susulan: latihan, panduan bertulis, talian bantuan, pinjaman peralatan, peringatan'),
-    'C5.1': t('Bagaimanakah tugas menjaga ahli keluarga anda menjejaskan kesihatan dan kesejahteraan anda sendiri?',
+    'C5.1': t('Bagaimanakah tugas menjaga ahli keluarga anda memberi kesan kepada kesihatan dan kesejahteraan anda sendiri?',
       'Soalan susulan: tidur, tekanan, kehidupan sosial, temu janji perubatan anda sendiri'),
     'C5.2': t('Dalam cara apakah telepemulihan boleh mengubah beban penjagaan yang anda tanggung?',
       'Soalan susulan: masa, perjalanan, tanggungjawab terhadap senaman, rasa disokong'),

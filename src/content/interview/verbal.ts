@@ -1,6 +1,7 @@
 // Verbal interview console content: the six items read out, their anchor lines, the score captions and
 // the phrases of the simulated transcription. Wordings are our own; the study team may replace them.
 import type { VerbalItemCode } from '../../study/interview-record';
+import { STUDY } from '../settings';
 
 export type AnchorKind = 'agreement' | 'ease' | 'quality';
 export type VerbalLang = 'en' | 'bm';
@@ -146,3 +147,9 @@ export const VERBAL_SITES: [string, string][] = [
   ['urban', 'Urban'],
   ['rural', 'Rural'],
 ];
+
+/** The consent notice's data sentence: the console hears nothing itself, so it keeps no audio. */
+export const VERBAL_NOTICE =
+  'This console captures no audio: the researcher notes and scores each spoken answer. Only the session log ' +
+  "(answers, scores and the researcher's notes) is kept, in the file the researcher saves, for research " +
+  `purposes only; it is kept for ${STUDY.retentionYears} years after publication, then securely deleted.`;

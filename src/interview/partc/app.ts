@@ -57,6 +57,8 @@ export class PartCApp {
     applySetup(this.state, fields);
     if (!canProceed(this.state)) return this.deps.paint();
     showConsent(this.state, this.deps.clock.now());
+    // The consent notice says where speech goes, so the browser is asked before it is read out.
+    this.checkSpeech();
     this.render();
   }
 
@@ -72,7 +74,6 @@ export class PartCApp {
 
   begin(): void {
     if (!beginInterview(this.state)) return;
-    this.checkSpeech();
     this.render();
   }
 

@@ -183,3 +183,18 @@ describe('translated questions stay open', () => {
     if (mustNot) expect(text()).not.toMatch(mustNot);
   });
 });
+
+// The English asks how something affected the participant, open to good and bad; a translation must not
+// presume harm ("menjejaskan", "பாதிக்கக்கூடும்" read as an adverse effect).
+describe('questions about effects are asked neutrally, as the English asks them', () => {
+  it.each([
+    ['caregiver', 'C5.1', 'bm', /menjejaskan/, /memberi kesan kepada/],
+    ['caregiver', 'C5.3', 'bm', /menjejaskan/, /mempengaruhi/],
+    ['caregiver', 'C5.3', 'ta', /பாதிக்க/, /என்ன மாற்றத்தை ஏற்படுத்தக்கூடும்/],
+  ] as const)('%s %s in %s', (group, code, lang, presumesHarm, neutral) => {
+    expect(QB[group].sections.flatMap((s) => s.questions).find((q) => q.code === code)!.text).toMatch(/\baffect/);
+    const text = TRANSLATIONS[group]![lang]![code]!.question;
+    expect(text).not.toMatch(presumesHarm);
+    expect(text).toMatch(neutral);
+  });
+});

@@ -3,11 +3,13 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { QB } from '../../content/interview/bank';
+import { ONLINE_ASK, speechNotice } from '../../content/interview/speech-notice';
 import { PARTC_GROUPS, type PartCGroup } from '../../content/interview/types';
 import { STUDY } from '../../content/settings';
 import { firstChars, formatRecTime, percent } from '../common';
 import type { PartCApp } from './app';
 import { allQuestions, probeText, questionText, sectionAt, totalQuestions } from './bank';
+import { speechProcessing } from './processing';
 import { recognitionLocale, statusFor } from './recording';
 import {
   completedCount, currentQuestion, displayClass, entryOf, hasUnexported, isLast, position, total,
@@ -81,6 +83,7 @@ function askDialog(app: PartCApp): TemplateResult | typeof nothing {
         <h2 id="pc-ask-title">Speech goes online</h2>
         <p id="pc-ask-text">On this browser, speech in ${s.speech.locale} is recognised by an online service: the participant's
           voice may leave this device to be transcribed. Has the participant agreed to this?</p>
+        <p class="pc-ask-participant" id="pc-ask-participant" lang=${LANG_TAGS[s.lang] ?? 'en'}>${ONLINE_ASK[s.lang]}</p>
         <div class="pc-actions">
           <button type="button" class="pc-btn" data-autofocus @click=${() => app.cancelAsk()}>Cancel</button>
           <button type="button" class="pc-btn pc-primary" @click=${() => app.confirmOnlineSpeech()}>Participant agreed — record</button>
@@ -181,6 +184,7 @@ function setupScreen(app: PartCApp): TemplateResult {
 function consentScreen(app: PartCApp): TemplateResult {
   const s = app.state;
   const g = QB[s.group];
+  const where = speechProcessing(s.speech.path, app.onlineSpeech);
   return html`
     <main class="pc-narrow safe-header safe-last">
       <section class="pc-card">
@@ -189,15 +193,14 @@ function consentScreen(app: PartCApp): TemplateResult {
           <p><b>Research Study:</b> VORN-MY Telerehabilitation Assessment — VELTA PhD Research (${STUDY.registrationId})</p>
           <p><b>Group:</b> ${g.label} · <b>Estimated Duration:</b> ${g.duration}</p>
           <p><b>Analysis Method:</b> ${g.method}</p>
-          <p><b>PDPA 2010 Notice:</b> This session will be audio-recorded solely for research transcription. Recordings are stored on
-            Malaysian-territory servers (AES-256 encrypted), retained for 5 years post-publication, then securely deleted.
-            Participation is voluntary; withdrawal is permitted at any time.</p>
+          <p id="pc-notice"><b>PDPA 2010 Notice:</b> ${speechNotice(where, 'en')}</p>
+          ${s.lang !== 'en' ? html`<p id="pc-notice-lang" lang=${LANG_TAGS[s.lang] ?? 'en'}>${speechNotice(where, s.lang)}</p>` : nothing}
         </div>
         <label class="pc-consent">
           <input id="pc-consent" type="checkbox" .checked=${live(s.consentChecked)}
             @change=${(e: Event) => app.setConsent((e.target as HTMLInputElement).checked)} />
           <span>Participant has been read the information sheet, has had the opportunity to ask questions, and verbally
-            consents to audio recording. Researcher: <b>${s.researcherId}</b></span>
+            consents to the interview as the notice above describes it. Researcher: <b>${s.researcherId}</b></span>
         </label>
         <div class="pc-session-box">
           <div>Session ID: <b class="pc-mono" id="pc-pending-id">${s.pendingId}</b></div>

@@ -5,7 +5,7 @@ import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { verbalEthicsNotice } from '../../content/ethics';
 import { STUDY } from '../../content/settings';
-import { VERBAL_GROUPS, VERBAL_LANGS, VERBAL_MODES, VERBAL_SITES } from '../../content/interview/verbal';
+import { VERBAL_GROUPS, VERBAL_LANGS, VERBAL_MODES, VERBAL_NOTICE, VERBAL_SITES } from '../../content/interview/verbal';
 import { realClock, realRandom, type Clock, type Random, type TimerId } from '../../platform/clock';
 import { saveTextFile } from '../../platform/files';
 import { startScreen } from '../../shell/startup';
@@ -95,12 +95,12 @@ function consentView(state: c.VerbalState, dispatch: Dispatch) {
     <section class="card">
       <h1>📋 Consent &amp; Session Start</h1>
       <div class="notice">
-        <p><strong>PDPA 2010 Notice:</strong> This session will record audio and transcriptions for research purposes only. Data will be stored on Malaysian-territory servers (encrypted, AES-256). Audio is classified as personal data and will be retained for 5 years post-publication, then securely deleted. Participation is voluntary.</p>
+        <p><strong>PDPA 2010 Notice:</strong> ${VERBAL_NOTICE}</p>
         <p><strong>Ethics:</strong> ${verbalEthicsNotice()}</p>
       </div>
       <label class="check">
         <input type="checkbox" .checked=${live(state.consent)} @change=${(e: Event) => dispatch({ type: 'setConsent', on: (e.target as HTMLInputElement).checked })}>
-        <span>Participant has been informed and verbally consents to audio recording. Researcher ID: <strong>${state.researcherId}</strong></span>
+        <span>Participant has been informed and verbally consents to the interview. Researcher ID: <strong>${state.researcherId}</strong></span>
       </label>
       <p class="session">Session: <strong>${state.sessionId}</strong> · ${localStamp(clock.now())}</p>
       <button class="primary wide" ?disabled=${!state.consent} @click=${() => dispatch({ type: 'beginInterview' })}>Begin Interview →</button>
@@ -220,7 +220,7 @@ function interviewView(s: c.VerbalState, dispatch: Dispatch) {
             <li>Edit transcript for code-switching errors</li>
             <li>Tamil: prefer manual entry if STT confidence &lt; 60%</li>
             <li>Override is logged — note reason if asked</li>
-            <li>All audio stays on Malaysian server</li>
+            <li>No audio is captured: only the log you export is kept</li>
           </ul>
         </section>
       </aside>

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GROUPS, LANGS, QDATA } from '../../content/reference/hub/viewer';
+import { STUDY } from '../../content/settings';
 import { FakeClock } from '../../platform/clock';
 import { startHub } from './hub';
 import { RecordingContext } from './recording-context';
@@ -182,8 +183,9 @@ describe('hub start-up', () => {
       return [badge.textContent, badge.classList.contains('badge-green') ? 'green' : badge.classList.contains('badge-amber') ? 'amber' : '?', line!.textContent, line!.children[0]!.tagName, desc!.textContent];
     });
     expect(rows[0]).toEqual(['A1', 'green', 'SDG Alignment ✅', 'STRONG', '4 quantified indicators (TAI/DEGR/APES/CAE)']);
-    expect(rows[3]).toEqual(['P1', 'amber', 'VREC Reference ⏳', 'STRONG', 'Pending ethics submission']);
-    expect(rows.map((r) => r[1])).toEqual(['green', 'green', 'green', 'amber', 'amber', 'amber']);
+    // the committee's reference is there once the application is in (the default build: submitted)
+    expect(rows[3]).toEqual(['P1', 'green', 'VREC Reference ✅', 'STRONG', `Submitted · Ref: ${STUDY.ethicsReference} · approval pending`]);
+    expect(rows.map((r) => r[1])).toEqual(['green', 'green', 'green', 'green', 'amber', 'amber']);
   });
 
   it('writes each deliverable after a green tick, in order', () => {

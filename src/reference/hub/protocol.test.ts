@@ -29,7 +29,8 @@ describe('protocol content', () => {
     expect(text).not.toContain(STUDY.investigatorName);
     expect(text).not.toContain(STUDY.mainSupervisorName);
     expect(text.match(/\[Name\]/g)).toHaveLength(3);
-    expect(text).toMatch(/ETHICS REFERENCE\nPending/);
+    // the default build: the application is in, so its reference stands there
+    expect(text).toContain(`ETHICS REFERENCE\n${STUDY.ethicsReference} (submitted to the VREC; approval pending).`);
   });
 
   it('lists objectives O1 to O5 with their target months', () => {

@@ -271,6 +271,45 @@ describe('questions in the visitor\'s own language', () => {
   });
 });
 
+// Short plain questions about the study or its team, worded as people ask them: Chinese runs words
+// together and Tamil adds endings, so none holds a whole key phrase.
+describe('what a Chinese or Tamil question is about', () => {
+  it.each<[LangCode, string, number]>([
+    ['zh', '这项研究是什么？', 1],
+    ['zh', '这个研究是做什么的？', 1],
+    ['zh', '介绍一下这项研究', 1],
+    ['zh', '这是什么项目？', 1],
+    ['zh', 'VORN-MY是什么？', 1],
+    ['zh', '研究的目标是什么？', 1],
+    ['zh', '为什么要做这项研究？', 1],
+    ['zh', '谁在做这项研究？', 12],
+    ['zh', '研究者是谁？', 12],
+    ['zh', '这项研究是谁做的？', 12],
+    ['zh', '项目由哪位教授带领？', 12],
+    ['zh', '这项研究是给谁的？', 2],
+    ['ta', 'இந்த ஆய்வு என்ன?', 1],
+    ['ta', 'ஆய்வைப் பற்றிச் சொல்லுங்கள்', 1],
+    ['ta', 'இந்த ஆய்வு எதற்காக?', 1],
+    ['ta', 'ஆராய்ச்சியைப் பற்றி கூறுங்கள்', 1],
+    ['ta', 'இந்தத் திட்டம் என்ன?', 1],
+    ['ta', 'இந்த ஆய்வை நடத்துபவர் யார்?', 12],
+    ['ta', 'ஆராய்ச்சிக் குழுவில் யார் இருக்கிறார்கள்?', 12],
+    ['ta', 'இதை யார் செய்கிறார்கள்?', 12],
+    ['ta', 'ஆராய்ச்சியாளர்கள் யார்?', 12],
+    ['ta', 'இந்த ஆய்வு யாருக்கானது?', 2],
+  ])('%s %j → entry %i, answered in that language', (lang, question, index) => {
+    expect(matchEntry(question)).toBe(index);
+    expect(findResponse(question, lang).reply).toBe(KB_TRANS[lang]![index]!.reply);
+  });
+
+  it.each<[string]>([['今天天气怎么样？'], ['你喜欢什么颜色？'], ['இன்று வானிலை என்ன?'], ['உங்கள் பெயர் என்ன?']])(
+    '%j is about nothing the assistant knows: the fallback',
+    (question) => {
+      expect(matchEntry(question)).toBeNull();
+    },
+  );
+});
+
 // English questions reach the entries they reached before the other languages' phrases were added.
 describe('English questions keep their entries', () => {
   it.each<[string, number | null]>([

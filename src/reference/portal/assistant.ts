@@ -2,7 +2,7 @@
 // Pure moves over one conversation record; the time of each move comes from outside.
 import { CAPTION_ENTRY, allCaptionForms } from '../../content/reference/portal/captions';
 import { FALLBACK, KB } from '../../content/reference/portal/kb';
-import { LOCAL_KEYS } from '../../content/reference/portal/kb-keys';
+import { LOCAL_KEYS, TOPIC_RULES } from '../../content/reference/portal/kb-keys';
 import { FALLBACK_TRANS, KB_TRANS } from '../../content/reference/portal/kb-trans';
 import { LANG_DATA } from '../../content/reference/portal/lang-data';
 import type { LangCode } from '../../study/codes';
@@ -64,8 +64,9 @@ const ENTRY_KEYS: readonly (readonly string[])[] = KB.map((entry, i) => [
 ]);
 
 /** The entry that answers a question, or null. A known caption decides first; otherwise the entry whose
- *  longest matching key is longest wins, the earlier entry on a tie; only when no key matches, a word
- *  misspelt by a letter or two ("partcipate") may still find its key. */
+ *  longest matching key is longest wins, the earlier entry on a tie; only when no key matches, what a
+ *  Chinese or Tamil question is about (its stems), and then a word misspelt by a letter or two
+ *  ("partcipate") may still find its entry. */
 export function matchEntry(input: string): number | null {
   const byCaption = CAPTION_INDEX.get(canonical(input));
   if (byCaption !== undefined) return byCaption;
@@ -80,7 +81,13 @@ export function matchEntry(input: string): number | null {
       }
     }
   });
-  return best ?? tolerantMatch(text);
+  return best ?? topicMatch(text) ?? tolerantMatch(text);
+}
+
+/** The entry of the first topic rule whose every group has a stem in the question, or null. */
+export function topicMatch(text: string): number | null {
+  const rule = TOPIC_RULES.find((r) => r.all.every((group) => group.some((stem) => text.includes(stem))));
+  return rule ? rule.entry : null;
 }
 
 // Single Latin words of five letters or more are the keys a typing slip can still find; shorter ones

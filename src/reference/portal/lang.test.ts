@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { KB } from '../../content/reference/portal/kb';
 import { KB_TRANS } from '../../content/reference/portal/kb-trans';
 import { LANG_DATA } from '../../content/reference/portal/lang-data';
+import { STUDY } from '../../content/settings';
 import { plainText } from '../../shell/richtext';
 import type { LangCode } from '../../study/codes';
 import { applyTexts, isLangCode, TEXT_TARGETS, textFor, type PartialLangRecord } from './lang';
@@ -73,5 +74,19 @@ describe('applyTexts', () => {
 
   it.each([['en', true], ['ta', true], ['fr', false], ['EN', false], ['', false], [null, false]])('%j is a language: %s', (code, ok) => {
     expect(isLangCode(code)).toBe(ok);
+  });
+});
+
+describe('the research team heading', () => {
+  it.each<[LangCode, string]>([
+    ['en', STUDY.faculty],
+    ['bm', STUDY.facultyBm],
+    ['zh', STUDY.facultyZh],
+    ['ta', STUDY.facultyTa],
+  ])('names the faculty in %s as that language names it', (lang, faculty) => {
+    const desc = LANG_DATA[lang].team.desc;
+    expect(desc).toContain(faculty);
+    if (lang !== 'en') expect(desc).not.toContain(STUDY.faculty);
+    expect(desc).toContain(STUDY.university);
   });
 });

@@ -4,6 +4,7 @@ import './portal.css';
 import { openScreen } from '../../platform/dialogs';
 import { realClock, realRandom } from '../../platform/clock';
 import { startScreen } from '../../shell/startup';
+import { setOfferLanguage } from '../../shell/update';
 import { startPortal } from './portal';
 
 startScreen('research_portal');
@@ -15,5 +16,6 @@ startPortal(document.getElementById('app')!, {
   random: realRandom,
   open: (url) => openScreen(url),
   timeText,
+  languageShown: setOfferLanguage,
   scrollTo: (target) => (target ? target.scrollIntoView({ behavior: 'smooth', block: 'start' }) : window.scrollTo({ top: 0, behavior: 'smooth' })),
 });

@@ -1,5 +1,6 @@
 // The research portal's screen loop: its moves, its view, and the effects carried out with the platform.
 import type { Clock, Random } from '../../platform/clock';
+import type { LangCode } from '../../study/codes';
 import { startScreenLoop, type ScreenLoop } from '../../shell/screen';
 import { answerDelay } from './assistant';
 import { portalView } from './screen';
@@ -15,6 +16,8 @@ export interface PortalDeps {
   open(url: string): void;
   /** The local time of day shown under a message. */
   timeText(ms: number): string;
+  /** Told each language the portal switches to (the new-version offer follows it). */
+  languageShown?(lang: LangCode): void;
   /** Brings a section into view, or the top of the page for null. */
   scrollTo(target: Element | null): void;
 }
@@ -53,6 +56,9 @@ export function startPortal(root: HTMLElement, deps: PortalDeps): ScreenLoop<Por
       update: (s, a) => update(s, a, deps.clock.now()),
       view: (s, dispatch) => portalView(s, dispatch, deps.timeText),
       run,
+      moved: (prev, next) => {
+        if (next.lang !== null && next.lang !== prev.lang) deps.languageShown?.(next.lang);
+      },
     },
     { root },
   );

@@ -1,5 +1,6 @@
 // The study overview shown on the hub's dashboard page: phases, sample targets, advisory items,
 // deliverables and the GCP audit matrix.
+import { ethicsLine, ethicsSubmitted } from '../../ethics';
 import { STUDY } from '../../settings';
 
 export type PhaseStatus = 'done' | 'active' | 'pending';
@@ -15,7 +16,7 @@ export const PHASES: readonly Phase[] = [
   { name: 'Ph 1 · Ethics & Design', pct: 90, status: 'active', note: 'Protocol v2.0 · GCP 86% · Dossier ready' },
   { name: 'Ph 2 · Questionnaires', pct: 100, status: 'done', note: '16 docs · 3 OMR sheets · 4 languages' },
   { name: 'Ph 3 · App Development', pct: 80, status: 'active', note: 'PWA + APK done · Backend hosting TBD' },
-  { name: 'Ph 4 · Pilot Study', pct: 0, status: 'pending', note: 'n=70 · pending ethics clearance (VREC)' },
+  { name: 'Ph 4 · Pilot Study', pct: 0, status: 'pending', note: ethicsLine('pilotNote') },
   { name: 'Ph 5 · Data Collection', pct: 0, status: 'pending', note: 'n=370 · 5 stakeholder groups' },
   { name: 'Ph 6 · Analytics', pct: 0, status: 'pending', note: 'EFA · PLS-SEM · WHOQOL change' },
   { name: 'Ph 7 · ML Pipeline', pct: 0, status: 'pending', note: 'React front-end · Node.js services · PostgreSQL' },
@@ -47,7 +48,7 @@ export const ADVISORY: readonly AdvisoryItem[] = [
   { id: 'A1', label: 'SDG Alignment', desc: '4 quantified indicators (TAI/DEGR/APES/CAE)', done: true },
   { id: 'A2', label: 'Pilot n=70', desc: '42 urban + 28 rural; effective completers = 45', done: true },
   { id: 'A3', label: 'FHIR R4', desc: '5 interfaces · Domain 6 added to VORN-MY', done: true },
-  { id: 'P1', label: 'VREC Reference', desc: 'Pending ethics submission', done: false },
+  { id: 'P1', label: 'VREC Reference', desc: ethicsLine('hubReference'), done: ethicsSubmitted() },
   { id: 'P2', label: 'MREC Registration', desc: 'Follows VREC approval', done: false },
   { id: 'P3', label: 'OSF Pre-registration', desc: 'Before data collection', done: false },
 ];

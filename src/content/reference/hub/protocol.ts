@@ -1,5 +1,6 @@
 // The master research protocol in eleven numbered sections. Bodies are plain text laid out by their
 // line breaks: paragraphs, upper-case run-in headings, hyphen lists and numbered steps.
+import { ethicsLine } from '../../ethics';
 import { STUDY } from '../../settings';
 
 export interface ProtoSection {
@@ -83,7 +84,7 @@ CAREGIVERS AND GENERAL PUBLIC
 Adults aged 18 or older; caregivers provide regular unpaid care to a stroke survivor.
 
 WITHDRAWAL AND DATA RETENTION
-Participants may withdraw at any time without giving a reason and without any effect on their care. Data collected before withdrawal are kept in anonymised form unless the participant asks for their removal before analysis begins.`,
+Survey participants may stop at any time before they submit, without giving a reason and without any effect on their care. Because the survey is anonymous, a submitted survey cannot be traced back to its participant, so it cannot be withdrawn once submitted. Interview participants may decline any question or stop the interview at any time, without giving a reason and without any effect on their care; the answers of an interview already held are kept under its participant code unless the participant asks for their removal before analysis begins.`,
   ],
   [
     'GCP Compliance - 19/22 (86%)',
@@ -97,7 +98,7 @@ Participants may withdraw at any time without giving a reason and without any ef
 - Instrument validation (CVI, Cronbach's alpha), amendment log and version control
 
 PENDING (3 ITEMS)
-- GCP-20 VREC ethics reference number: submission in preparation
+- ${ethicsLine('protocolGcp20')}
 - GCP-21 MREC Malaysia registration: follows VREC approval
 - GCP-22 OSF pre-registration: before data collection begins`,
   ],
@@ -111,7 +112,7 @@ Any other unfavourable occurrence, such as a fall during a home exercise session
 
 DISTRESS PROTOCOL
 1. Stop the survey or interview at once and pause any recording.
-2. Acknowledge the participant's feelings and ask whether they would like a break, to continue later or to withdraw.
+2. Acknowledge the participant's feelings and ask whether they would like a break, to continue later or to stop.
 3. Offer support contacts: ${crisisA}; ${crisisB}.
 4. If the participant is at immediate risk, stay with them and contact emergency services (999).
 5. With consent, inform the caregiver or the treating clinician.
@@ -126,7 +127,7 @@ STOPPING RULES
   [
     'Data Management and Statistical Analysis',
     `STORAGE AND PROTECTION
-Records carry a study code, never names. Data are encrypted at rest with AES-256 and in transit with TLS 1.3, held on university storage with access limited to the research team, and kept for 7 years after publication before secure deletion.
+Records carry a study code, never names. Data are encrypted at rest with AES-256 and in transit with TLS 1.3, held on university storage with access limited to the research team, and kept for ${STUDY.retentionYears} years after publication before secure deletion.
 
 STATISTICAL PLAN
 - Descriptive statistics per group and language
@@ -200,7 +201,7 @@ Co-supervisor: [Name]    Signature: ____________    Date: ________
 Chair, ${STUDY.ethicsCommittee}: [Name]    Signature: ____________    Date: ________
 
 ETHICS REFERENCE
-Pending (VREC submission in preparation).
+${ethicsLine('protocolReference')}
 
 GOVERNING STANDARDS
 ICH E6(R2) Good Clinical Practice; Declaration of Helsinki (2013); CIOMS International Ethical Guidelines (2016); Personal Data Protection Act 2010; Malaysian Guideline for Good Clinical Practice.`,

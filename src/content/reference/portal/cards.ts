@@ -1,5 +1,6 @@
 // The portal's fixed English cards: frameworks, policy anchors, instruments, pipeline, platforms,
 // questionnaire cards, compliance standards and the footer. These stay English in every language.
+import { ethicsLine } from '../../ethics';
 
 export const SCORE_PANEL = {
   score: '19/22',
@@ -135,7 +136,7 @@ export const COMPLIANCE_CARDS: readonly { icon: string; title: string; line: str
   { icon: '🏛️', title: 'VELTA VREC', line: 'Local institutional ethics review.' },
   {
     icon: '✅', title: 'Audit Score: 19/22 (86%)', highlight: true,
-    line: 'Full 22-item audit done; three procedural items await the ethics reference number and national registration.',
+    line: ethicsLine('portalAudit'),
   },
 ];
 

@@ -75,3 +75,26 @@ export const LOCAL_KEYS: Record<TransLang, readonly (readonly string[])[]> = {
     /* 19 thanks */ ['நன்றி', 'போய் வருகிறேன்', 'விடைபெறுகிறேன்'],
   ],
 };
+
+/**
+ * What a short question in Chinese or Tamil is about, where no key phrase decides: Chinese runs its words
+ * together and Tamil adds endings to them, so a question names its topic in pieces ("这项研究是谁做的",
+ * "ஆய்வை நடத்துபவர் யார்"). An entry is meant when the question holds a stem of every group of its rule;
+ * rules are tried in order. Tamil stems stop before the endings attach (ஆய்வ for ஆய்வு, ஆய்வை, ஆய்வின்).
+ */
+export const TOPIC_RULES: readonly { entry: number; all: readonly (readonly string[])[] }[] = [
+  // who the study is for, before "who" alone is read as the team
+  { entry: 2, all: [['给谁', '为谁', '对象是', '适合谁', '适合哪些人']] },
+  { entry: 2, all: [['யாருக்கா', 'யாருக்கான', 'யாருக்கு']] },
+  // the team
+  { entry: 12, all: [['研究者', '研究小组', '教授', '博士生', '主持人', '负责研究']] },
+  { entry: 12, all: [['谁', '哪位', '哪些人', '什么人'], ['研究', '项目', '负责', '做', '进行', '主持', '领导', '带领']] },
+  { entry: 12, all: [['ஆராய்ச்சியாளர', 'ஆய்வாளர', 'மேற்பார்வையாளர', 'நடத்துபவர', 'பேராசிரியர', 'குழு உறுப்பினர']] },
+  { entry: 12, all: [['யார'], ['ஆய்வ', 'ஆராய்ச்ச', 'குழு', 'நடத்து', 'செய்கிற', 'செய்பவர', 'பொறுப்ப', 'திட்ட']] },
+  // the study itself
+  { entry: 1, all: [['研究', '项目', '调查', 'vorn'], ['什么', '介绍', '关于', '目的', '目标', '内容', '意义', '简介', '讲讲', '说说']] },
+  {
+    entry: 1,
+    all: [['ஆய்வ', 'ஆராய்ச்ச', 'திட்ட', 'vorn'], ['என்ன', 'பற்றி', 'எதற்கா', 'நோக்க', 'குறிக்கோள', 'விளக்க', 'சொல்லுங்க', 'கூறுங்க']],
+  },
+];

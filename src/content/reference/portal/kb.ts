@@ -1,6 +1,7 @@
 // The portal assistant's knowledge base in English: match keys (used in every language) and replies.
 import { ethicsText } from '../../ethics';
 import { STUDY } from '../../settings';
+import { SURVEY_WITHDRAWAL } from '../../withdrawal';
 import { entryQuick } from './captions';
 
 export interface KbEntry {
@@ -126,7 +127,7 @@ const ENTRIES: { keys: readonly string[]; reply: string }[] = [
       '🖥️ Stored on servers in **Malaysian territory only**\n' +
       `${ethicsText('assistantPrivacy', 'en')}\n` +
       '📜 Guided by the Declaration of Helsinki and the CIOMS Guidelines 2016\n' +
-      '🚪 You may **withdraw at any time**.',
+      `🚪 ${SURVEY_WITHDRAWAL.en}`,
   },
   {
     keys: ['pdpa', 'personal data protection', 'act 709', 'data protection act'],
@@ -136,7 +137,7 @@ const ENTRIES: { keys: readonly string[]; reply: string }[] = [
       '📉 Only the minimum data is collected\n' +
       '🇲🇾 Data stays in Malaysia\n' +
       '🤐 Nothing is shared without your consent\n' +
-      '🗑️ You may withdraw and ask for deletion\n' +
+      `🗑️ ${SURVEY_WITHDRAWAL.en}\n` +
       'The study also follows the **Health White Paper (2023)**.',
   },
   {

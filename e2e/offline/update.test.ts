@@ -42,14 +42,20 @@ const sameDocument = (page: Page) => page.evaluate(() => (window as unknown as {
 const checkForUpdate = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
 const waitingWorker = (page: Page) => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
 
+/** The questionnaire under the service worker, on the first page of the public survey. */
+async function surveyUnderWorker(survey: Page) {
+  await survey.goto(`${server.url}/telerehab_questionnaire_app.html`);
+  await workerActive(survey);
+  await survey.reload();
+  const q = questionnaire(survey);
+  await q.enterSurvey('public');
+  return q;
+}
+
 describe('a new version of the suite', () => {
   it('waits while a survey is being answered, and another screen takes it without touching the survey', async () => {
     const survey = await context.newPage();
-    await survey.goto(`${server.url}/telerehab_questionnaire_app.html`);
-    await workerActive(survey);
-    await survey.reload();
-    const q = questionnaire(survey);
-    await q.enterSurvey('public');
+    const q = await surveyUnderWorker(survey);
     await q.choose('d1', '25-34');
     await q.choose('d2', 'Female');
     await mark(survey);
@@ -84,11 +90,7 @@ describe('a new version of the suite', () => {
   it('loads the accepted version by itself as soon as the survey it waited for is submitted and saved', async () => {
     const survey = await context.newPage();
     try {
-      await survey.goto(`${server.url}/telerehab_questionnaire_app.html`);
-      await workerActive(survey);
-      await survey.reload();
-      const q = questionnaire(survey);
-      await q.enterSurvey('public');
+      const q = await surveyUnderWorker(survey);
       await q.choose('d1', '45-54');
       await mark(survey);
 

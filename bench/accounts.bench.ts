@@ -1,8 +1,9 @@
 // Sign-in with salted password digests: the digest at the stored iteration count, in Node and in Chromium,
 // and a whole sign-in (with the one-time upgrade of a plain digest) through the account operations.
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { it } from '../e2e/support/screens';
 import { createHash } from 'node:crypto';
-import { closeBrowser, openScreen } from '../e2e/support/browser';
+import { closeBrowser } from '../e2e/support/browser';
 import { PBKDF2_ITERATIONS, pbkdf2Hex } from '../src/platform/digest';
 import { MemoryStore } from '../src/store/persistent';
 import { login } from '../src/admin/accounts';
@@ -13,7 +14,7 @@ afterAll(closeBrowser);
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
 describe('password digests', () => {
-  it('PBKDF2-SHA-256 per digest and per sign-in', async () => {
+  it('PBKDF2-SHA-256 per digest and per sign-in', async ({ screens }) => {
     console.log(`machine: ${machine()}`);
     const node: number[] = [];
     for (let i = 0; i < 5; i++) {
@@ -40,7 +41,7 @@ describe('password digests', () => {
     }
     console.log(`sign-in (first with upgrade, then salted): ${signIns.map(ms).join(', ')}; under a second: ${signIns.every((t) => t < 1000) ? 'yes' : 'NO'}`);
 
-    const { page, context } = await openScreen('index.html');
+    const { page } = await screens.open('index.html');
     const browser = await page.evaluate(async (n) => {
       const subtle = crypto.subtle;
       const times: number[] = [];
@@ -53,6 +54,5 @@ describe('password digests', () => {
       return times.sort((a, b) => a - b)[2]!;
     }, PBKDF2_ITERATIONS);
     console.log(`chromium: ${ms(browser)} per digest at ${PBKDF2_ITERATIONS} iterations`);
-    await context.close();
   });
 });

@@ -2,7 +2,8 @@
 // the bundle's size as JSON and as a zip.
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { it, type Screens } from '../e2e/support/screens';
 import { seededRandom } from '../src/platform/clock';
 import { buildBundle, bundleJson, bundleZip } from '../src/store/bundle';
 import { deviceLists } from '../src/store/bundle-fixtures';
@@ -19,10 +20,10 @@ const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
 const digest = (t: string) => Promise.resolve(createHash('sha256').update(t, 'utf8').digest('hex'));
 
 /** A signed-in portal whose device store (the phone bridge: a browser's own store is too small) holds `lists`. */
-async function portalWith(lists: Record<string, unknown[]>) {
+async function portalWith(screens: Screens, lists: Record<string, unknown[]>) {
   const device: Record<string, string> = { vorn_admin_users_v2: accountsText([ADMIN]) };
   for (const [k, v] of Object.entries(lists)) device[k] = JSON.stringify(v);
-  const o = await openPortal({ session: { username: ADMIN.username, display: ADMIN.display, loginTime: NOW - 1000 } }, { viewport: DESKTOP, clockAt: NOW, bridge: { device } });
+  const o = await openPortal(screens, { session: { username: ADMIN.username, display: ADMIN.display, loginTime: NOW - 1000 } }, { viewport: DESKTOP, clockAt: NOW, bridge: { device } });
   const p = portal(o.page);
   await p.go('Export & Reports');
   return { ...o, p };
@@ -40,9 +41,9 @@ describe('study bundle', () => {
     }
   });
 
-  it('export and import of 10,000 responses + 1,000 scans in the page', async () => {
+  it('export and import of 10,000 responses + 1,000 scans in the page', async ({ screens }) => {
     const lists = deviceLists('A', { responses: 10_000, scans: 1_000, interviews: 50 }, NOW, seededRandom(10));
-    const a = await portalWith(lists);
+    const a = await portalWith(screens, lists);
     const exports: number[] = [];
     let file = { name: '', bytes: new Uint8Array() };
     for (let run = 0; run < 3; run++) {
@@ -56,7 +57,7 @@ describe('study bundle', () => {
     const imports: number[] = [];
     const again: number[] = [];
     for (let run = 0; run < 3; run++) {
-      const b = await portalWith({ [KEYS.responses]: [], [KEYS.omrScans]: [], [KEYS.interviews]: [] });
+      const b = await portalWith(screens, { [KEYS.responses]: [], [KEYS.omrScans]: [], [KEYS.interviews]: [] });
       let t = performance.now();
       await b.p.importStudy(file.name, file.bytes);
       await b.page.locator('#modal-title', { hasText: 'Bundle Imported' }).waitFor({ timeout: 120_000 });

@@ -1,7 +1,8 @@
 // Research dashboard: opening to every tab drawn, export time, and chart memory over many redraws.
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { it, type Screens } from '../e2e/support/screens';
 import type { Page } from 'playwright-core';
-import { closeBrowser, DESKTOP, openScreen } from '../e2e/support/browser';
+import { closeBrowser, DESKTOP } from '../e2e/support/browser';
 import { studyRecords } from '../src/study/survey-fixtures';
 import { csvText } from '../src/dashboard/figures';
 import { seededRandom } from '../src/platform/clock';
@@ -16,10 +17,10 @@ const ms = (x: number) => `${x.toFixed(1)} ms`;
 
 /** Opens the dashboard under the phone bridge, whose device store holds the records (a browser's own
  * store is too small for 10,000 of them). */
-async function openSeeded(n: number) {
+async function openSeeded(screens: Screens, n: number) {
   const records = studyRecords(n, NOW, seededRandom(n));
   const text = JSON.stringify(records);
-  const opened = await openScreen('telerehab_dashboard.html', { viewport: DESKTOP, bridge: { device: { vorn_my_responses: text } } });
+  const opened = await screens.open('telerehab_dashboard.html', { viewport: DESKTOP, bridge: { device: { vorn_my_responses: text } } });
   await opened.page.waitForSelector('body[data-ready="true"]');
   await opened.page.locator('.tab[data-tab="overview"]').click();
   const shown = await opened.page.locator('.kpi[data-kpi="Total Responses"] .kpi-value').first().textContent();
@@ -28,10 +29,10 @@ async function openSeeded(n: number) {
 }
 
 describe('dashboard', () => {
-  it('opening to every tab drawn', async () => {
+  it('opening to every tab drawn', async ({ screens }) => {
     console.log(`machine: ${machine()}`);
     for (const n of [370, 2_000, 10_000]) {
-      const { page, context, bytes } = await openSeeded(n);
+      const { page, context, bytes } = await openSeeded(screens, n);
       const ready: number[] = [];
       const total: number[] = [];
       const perTab: Record<string, number[]> = {};
@@ -55,8 +56,8 @@ describe('dashboard', () => {
     }
   });
 
-  it('CSV export at 10,000 records', async () => {
-    const { page, context, records } = await openSeeded(10_000);
+  it('CSV export at 10,000 records', async ({ screens }) => {
+    const { page, records } = await openSeeded(screens, 10_000);
     const times: number[] = [];
     let size = 0;
     for (let run = 0; run < 3; run++) {
@@ -72,11 +73,10 @@ describe('dashboard', () => {
       pure.push(performance.now() - t);
     }
     console.log(`export 10,000 records: click→download ${ms(median(times))} (median of 3), file ${(size / 1e6).toFixed(2)} MB; text building alone in Node ${ms(median(pure))} (median of 5)`);
-    await context.close();
   });
 
-  it('chart memory over 100 redraws', async () => {
-    const { page, context } = await openSeeded(2_000);
+  it('chart memory over 100 redraws', async ({ screens }) => {
+    const { page, context } = await openSeeded(screens, 2_000);
     const cdp = await context.newCDPSession(page);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -98,6 +98,5 @@ describe('dashboard', () => {
       }
     }
     console.log(`100 redraws (refresh + tab change each): live charts ${counts.join(' → ')}; JS heap after GC ${heaps.map((h) => h.toFixed(1)).join(' → ')} MB`);
-    await context.close();
   });
 });

@@ -4,8 +4,9 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { afterAll, describe, it } from 'vitest';
-import { closeBrowser, DESKTOP, openScreen } from '../e2e/support/browser';
+import { afterAll, describe } from 'vitest';
+import { it } from '../e2e/support/screens';
+import { closeBrowser, DESKTOP } from '../e2e/support/browser';
 import { openCvFiles } from '../build/opencv';
 import { seededRandom } from '../src/platform/clock';
 import { MemoryLog } from '../src/platform/log';
@@ -104,11 +105,11 @@ describe('in the page (Chromium)', () => {
   afterAll(closeBrowser);
   const ms = (xs: number[]) => `median ${median(xs).toFixed(1)} ms (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}, ${xs.length} runs)`;
 
-  it('straightening, reading, and a 12 MP JPEG from file chosen to page read', async () => {
+  it('straightening, reading, and a 12 MP JPEG from file chosen to page read', async ({ screens }) => {
     const script = await benchScript();
     const worker = readdirSync(resolve(ROOT, 'dist/assets')).find((f) => /^worker-.*\.js$/.test(f));
     if (!worker) throw new Error('dist/assets holds no OpenCV worker: build first');
-    const { page, context } = await openScreen('omr_scanner', { viewport: DESKTOP, context: { bypassCSP: true } });
+    const { page } = await screens.open('omr_scanner', { viewport: DESKTOP, context: { bypassCSP: true } });
     await page.addScriptTag({ path: script });
     const bench = 'omrBench' as const;
     const ready = await page.evaluate(([w, b]) => (window as unknown as Record<string, Bench>)[b]!.start(w), [`assets/${worker}`, bench] as const);
@@ -147,6 +148,5 @@ describe('in the page (Chromium)', () => {
       ].join('\n  '),
     );
     writeFileSync(resolve(OUT, 'figures.json'), JSON.stringify({ ready, straightening, read: scanRead, readCorrectionOff: offRead, readOnPage: read.ms, file }, null, 2));
-    await context.close();
   });
 });

@@ -1,6 +1,9 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, DESKTOP, openScreen, PHONE, screenshot } from './support/browser';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from './support/screens';
+import { closeBrowser, DESKTOP, PHONE, screenshot } from './support/browser';
+import type { FakeBridgeOptions } from './support/fake-bridge';
 import { launcher } from './pages/launcher';
+import { anyScreen } from './pages/screen';
 
 afterAll(closeBrowser);
 
@@ -16,26 +19,24 @@ const TOOLS: [string, string, string][] = [
 ];
 
 describe('launcher without the phone bridge', () => {
-  it('lists the eight tools in order and changes nothing of the status bar', async () => {
-    const { page, context, errors } = await openScreen('index.html');
+  it('lists the eight tools in order and changes nothing of the status bar', async ({ screens }) => {
+    const { page, errors } = await screens.open('index.html');
     expect(await page.title()).toBe('VORN-MY');
     expect(await launcher(page).cardNames()).toEqual(TOOLS.map((t) => t[0]));
-    expect(await page.locator('.count').textContent()).toBe('8 tools');
-    const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
+    expect(await launcher(page).toolCount()).toBe('8 tools');
+    const viewport = await anyScreen(page).viewportMeta();
     expect(viewport).toBe('width=device-width, initial-scale=1, viewport-fit=cover');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it.each(TOOLS)('the %s card opens %s', async (name, screen, title) => {
-    const { page, context } = await openScreen('index.html');
+  it.for(TOOLS)('the %s card opens %s', async ([name, screen, title], { screens }) => {
+    const { page } = await screens.open('index.html');
     await launcher(page).open(name);
     await page.waitForURL(new RegExp(`/${screen}(\\.html)?$`));
     expect(await page.title()).toBe(title);
     // back navigation returns to the launcher
     await page.goBack();
     await page.waitForURL(/index\.html$/);
-    await context.close();
   });
 });
 
@@ -64,11 +65,11 @@ const watchStores = `(() => {
 })();`;
 
 describe('launcher and stored data', () => {
-  it.each([
+  it.for<[string, FakeBridgeOptions | undefined]>([
     ['without the bridge', undefined],
     ['under the bridge', {}],
-  ])('reads and writes nothing stored %s', async (_name, bridge) => {
-    const { page, context, errors } = await openScreen('index.html', { bridge, initScripts: [watchStores] });
+  ])('reads and writes nothing stored %s', async ([_name, bridge], { screens }) => {
+    const { page, errors } = await screens.open('index.html', { bridge, initScripts: [watchStores] });
     expect(await launcher(page).cardNames()).toHaveLength(8);
     expect(await page.evaluate(() => (window as unknown as { __storeUses: string[] }).__storeUses)).toEqual([]);
     if (bridge) {
@@ -76,34 +77,31 @@ describe('launcher and stored data', () => {
       expect(calls.filter((c) => !c.startsWith('statusBar.'))).toEqual([]);
     }
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('launcher with the phone bridge', () => {
-  it.each([
+  it.for<[string, string[]]>([
     ['answers', []],
     ['fails', ['haptics.impactLight']],
-  ])('plays one light haptic on tap and opens the tool when the haptic %s', async (_how, fail) => {
-    const { page, context } = await openScreen('index.html', { bridge: { fail }, initScripts: [countHaptics] });
+  ])('plays one light haptic on tap and opens the tool when the haptic %s', async ([_how, fail], { screens }) => {
+    const { page } = await screens.open('index.html', { bridge: { fail }, initScripts: [countHaptics] });
     await launcher(page).open('Dashboard');
     await page.waitForURL(/telerehab_dashboard/);
     expect(await page.evaluate(() => sessionStorage.getItem('__haptics'))).toBe('1');
-    await context.close();
   });
 
-  it('opens the tool while the haptic has not answered', async () => {
-    const { page, context } = await openScreen('index.html', { bridge: { delays: { 'haptics.impactLight': 60000 } } });
+  it('opens the tool while the haptic has not answered', async ({ screens }) => {
+    const { page } = await screens.open('index.html', { bridge: { delays: { 'haptics.impactLight': 60000 } } });
     const before = await page.evaluate(() => (window as unknown as { __bridgeCalls: { api: string }[] }).__bridgeCalls.map((c) => c.api));
     expect(before).toEqual(['statusBar.setStyle', 'statusBar.setBackgroundColor', 'statusBar.setOverlaysWebView']);
     // a haptic that never answers does not hold the navigation up
     await launcher(page).open('OMR Scanner');
     await page.waitForURL(/omr_scanner/);
-    await context.close();
   });
 
-  it('still sends style and overlay when the colour request fails', async () => {
-    const { page, context, errors } = await openScreen('index.html', { bridge: { fail: ['statusBar.setBackgroundColor'] } });
+  it('still sends style and overlay when the colour request fails', async ({ screens }) => {
+    const { page, errors } = await screens.open('index.html', { bridge: { fail: ['statusBar.setBackgroundColor'] } });
     const calls = await page.evaluate(() => (window as unknown as { __bridgeCalls: { api: string; args: unknown[] }[] }).__bridgeCalls);
     expect(calls).toEqual([
       { api: 'statusBar.setStyle', args: ['dark'] },
@@ -111,62 +109,57 @@ describe('launcher with the phone bridge', () => {
       { api: 'statusBar.setOverlaysWebView', args: [false] },
     ]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('viewport-fit on tool screens', () => {
-  it('is appended once under the bridge and left alone without it', async () => {
-    const withBridge = await openScreen('telerehab_dashboard.html', { bridge: {} });
-    expect(await withBridge.page.locator('meta[name=viewport]').getAttribute('content')).toBe(
+  it('is appended once under the bridge and left alone without it', async ({ screens }) => {
+    const withBridge = await screens.open('telerehab_dashboard.html', { bridge: {} });
+    expect(await anyScreen(withBridge.page).viewportMeta()).toBe(
       'width=device-width, initial-scale=1, viewport-fit=cover',
     );
     await withBridge.page.reload();
-    expect(await withBridge.page.locator('meta[name=viewport]').getAttribute('content')).toBe(
+    expect(await anyScreen(withBridge.page).viewportMeta()).toBe(
       'width=device-width, initial-scale=1, viewport-fit=cover',
     );
     await withBridge.context.close();
-    const without = await openScreen('telerehab_dashboard.html');
-    expect(await without.page.locator('meta[name=viewport]').getAttribute('content')).toBe('width=device-width, initial-scale=1');
-    await without.context.close();
+    const without = await screens.open('telerehab_dashboard.html');
+    expect(await anyScreen(without.page).viewportMeta()).toBe('width=device-width, initial-scale=1');
   });
 });
 
 describe('launcher grid', () => {
-  it.each([
+  it.for([
     [360, 2],
     [479, 2],
     [480, 3],
     [699, 3],
     [700, 4],
     [1280, 4],
-  ])('at %i px wide has %i columns', async (width, cols) => {
-    const { page, context } = await openScreen('index.html', { viewport: { width, height: 800 } });
+  ])('at %i px wide has %i columns', async ([width, cols], { screens }) => {
+    const { page } = await screens.open('index.html', { viewport: { width, height: 800 } });
     expect(await launcher(page).columns()).toBe(cols);
-    await context.close();
   });
 
-  it.each([360, 390, 700, 1280])('at %i px every card is at least 130 px tall and nothing runs off the side', async (width) => {
-    const { page, context } = await openScreen('index.html', { viewport: { width, height: 800 } });
+  it.for([360, 390, 700, 1280])('at %i px every card is at least 130 px tall and nothing runs off the side', async (width, { screens }) => {
+    const { page } = await screens.open('index.html', { viewport: { width, height: 800 } });
     expect(Math.min(...(await launcher(page).cardHeights()))).toBeGreaterThanOrEqual(130);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-    await context.close();
   });
 
-  it('shrinks a card slightly while it is pressed', async () => {
-    const { page, context } = await openScreen('index.html');
+  it('shrinks a card slightly while it is pressed', async ({ screens }) => {
+    const { page } = await screens.open('index.html');
     const l = launcher(page);
     expect(await l.cardScale('Dashboard')).toBe(1);
     await l.card('Dashboard').hover();
     await page.mouse.down();
     await expect.poll(() => l.cardScale('Dashboard')).toBeLessThan(1);
     expect(await l.cardScale('Dashboard')).toBeGreaterThan(0.9);
-    await context.close();
   });
 
-  it('looks finished at phone and desktop sizes', async () => {
+  it('looks finished at phone and desktop sizes', async ({ screens }) => {
     for (const [vp, name] of [[PHONE, 'launcher-390'], [DESKTOP, 'launcher-1280'], [{ width: 360, height: 780 }, 'launcher-360']] as const) {
-      const { page, context } = await openScreen('index.html', { viewport: vp });
+      const { page, context } = await screens.open('index.html', { viewport: vp });
       await screenshot(page, name);
       await page.screenshot({ path: `test-results/screens/${name}-full.png`, fullPage: true });
       await context.close();

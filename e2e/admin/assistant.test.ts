@@ -1,7 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { it, type Screens } from '../support/screens';
 import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
 import { ADMIN, openPortal, portal } from '../pages/admin';
 import { survey } from './fixtures';
@@ -62,61 +63,61 @@ async function toMock(context: BrowserContext) {
   });
 }
 
-async function openChat(viewport: { width: number; height: number } = DESKTOP, surveys: unknown[] = [survey(1, 'allied', 1), survey(2, 'caregiver', 2), survey(3, 'caregiver', 3)]) {
+async function openChat(screens: Screens, viewport: { width: number; height: number } = DESKTOP, surveys: unknown[] = [survey(1, 'allied', 1), survey(2, 'caregiver', 2), survey(3, 'caregiver', 3)]) {
   seen.length = 0;
   script.length = 0;
-  const o = await openPortal(
+  const o = await openPortal(screens,
     { accounts: [ADMIN], session: { username: ADMIN.username, display: ADMIN.display, loginTime: Date.now() }, surveys },
     { viewport, prepare: toMock },
   );
-  await o.page.locator('#section-title').waitFor();
-  await o.page.click('#chat-toggle');
+  await portal(o.page).sectionTitle.waitFor();
+  await portal(o.page).chat.toggle.click();
   return o;
 }
 
-const bubbles = (page: Page) => page.locator('#chat-messages .bubble').allInnerTexts();
+const bubbles = (page: Page) => portal(page).chat.bubbles.allInnerTexts();
 
 async function ask(page: Page, text: string) {
-  await page.fill('#chat-input', text);
-  await page.press('#chat-input', 'Enter');
+  await portal(page).chat.input.fill(text);
+  await portal(page).chat.input.press('Enter');
 }
 
 async function giveKey(page: Page, key: string) {
-  await page.locator('#modal-field').waitFor();
-  await page.fill('#modal-field', key);
-  await page.click('#modal .dialog-buttons button:has-text("Use Key")');
+  await portal(page).modalField.waitFor();
+  await portal(page).modalField.fill(key);
+  await portal(page).pressModal('Use Key');
 }
 
-const lastBubble = (page: Page) => page.locator('#chat-messages .bubble').last().innerText();
+const lastBubble = (page: Page) => portal(page).chat.bubbles.last().innerText();
 
 describe('research assistant', () => {
-  it('asks for the key, sends the whole conversation with live counts and keeps send disabled until the reply', async () => {
-    const { page, context, errors } = await openChat();
+  it('asks for the key, sends the whole conversation with live counts and keeps send disabled until the reply', async ({ screens }) => {
+    const { page, errors } = await openChat(screens);
     const greeting = "Hi! I'm Claude, your VORN-MY admin assistant. I can help you interpret data, plan interviews, draft reports, or answer study questions.";
     expect(await bubbles(page)).toEqual([greeting]);
-    expect(await page.locator('.chat-notice').textContent()).toBe('⚠ For research administration only. Not clinical advice. Verify all outputs.');
+    expect(await portal(page).chat.notice.textContent()).toBe('⚠ For research administration only. Not clinical advice. Verify all outputs.');
 
     // Cancelling the key prompt sends nothing and keeps the question.
     await ask(page, '  How many caregivers so far?  ');
-    expect(await page.locator('#modal-msg').textContent()).toBe(
+    expect(await portal(page).modalMessageText.textContent()).toBe(
       'Enter your Anthropic API key to enable the Claude assistant.\n\nGet a key at console.anthropic.com.',
     );
-    expect(await page.locator('#modal-field').getAttribute('type')).toBe('password');
-    await page.click('#modal .dialog-buttons button:has-text("Cancel")');
-    expect(await page.inputValue('#chat-input')).toBe('  How many caregivers so far?  ');
+    expect(await portal(page).modalField.getAttribute('type')).toBe('password');
+    await portal(page).pressModal('Cancel');
+    expect(await portal(page).chat.input.inputValue()).toBe('  How many caregivers so far?  ');
     expect(seen).toHaveLength(0);
 
     let release = () => {};
     script.push({ ...ok('Two caregivers.'), hold: new Promise<void>((r) => (release = r)) });
-    await page.press('#chat-input', 'Enter');
+    await portal(page).chat.input.press('Enter');
     await giveKey(page, '  sk-ant-test-key  ');
-    await expect.poll(() => page.locator('.typing').count()).toBe(1);
-    expect(await page.locator('#chat-send').isDisabled()).toBe(true);
-    expect(await page.inputValue('#chat-input')).toBe('');
+    await expect.poll(() => portal(page).chat.typing.count()).toBe(1);
+    expect(await portal(page).chat.send.isDisabled()).toBe(true);
+    expect(await portal(page).chat.input.inputValue()).toBe('');
     await screenshot(page, 'admin-assistant-typing-desktop');
     release();
     await expect.poll(() => lastBubble(page)).toBe('Two caregivers.');
-    expect(await page.locator('#chat-send').isDisabled()).toBe(false);
+    expect(await portal(page).chat.send.isDisabled()).toBe(false);
 
     const first = seen[0]!;
     expect(first.path).toBe('/v1/messages');
@@ -161,20 +162,19 @@ describe('research assistant', () => {
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
     expect(stored).not.toContain('sk-ant-test-key');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('forgets a rejected key and asks again; tells error statuses as sentences', async () => {
-    const { page, context } = await openChat();
-    await page.click('#chat-toggle');
-    await page.click('.nav-item[data-nav="Settings"]');
-    await page.fill('#anthropic-key', ' sk-ant-wrong ');
-    await page.click('#chat-toggle');
+  it('forgets a rejected key and asks again; tells error statuses as sentences', async ({ screens }) => {
+    const { page } = await openChat(screens);
+    await portal(page).chat.toggle.click();
+    await portal(page).navItem('Settings').click();
+    await portal(page).anthropicKey.fill(' sk-ant-wrong ');
+    await portal(page).chat.toggle.click();
     script.push(fail(401, 'invalid x-api-key'));
     await ask(page, 'Hello?');
     await expect.poll(() => lastBubble(page)).toBe('⚠ The assistant did not accept the API key — enter a valid Anthropic API key and ask again.');
     expect(seen[0]!.headers['x-api-key']).toBe('sk-ant-wrong');
-    expect(await page.inputValue('#anthropic-key')).toBe('');
+    expect(await portal(page).anthropicKey.inputValue()).toBe('');
 
     script.push(fail(500));
     await ask(page, 'Again?');
@@ -182,12 +182,11 @@ describe('research assistant', () => {
     await expect.poll(() => lastBubble(page)).toBe('⚠ The assistant is not available right now — please try again in a few minutes.');
     expect(seen[1]!.headers['x-api-key']).toBe('sk-ant-second');
     expect(seen[1]!.body.messages.map((m) => m.content)).toEqual(['Hello?', 'Again?']);
-    expect(await page.inputValue('#anthropic-key')).toBe('sk-ant-second');
-    await context.close();
+    expect(await portal(page).anthropicKey.inputValue()).toBe('sk-ant-second');
   });
 
-  it('forgets the key and the conversation at sign-out, also a reply still on its way', async () => {
-    const { page, context, errors } = await openChat();
+  it('forgets the key and the conversation at sign-out, also a reply still on its way', async ({ screens }) => {
+    const { page, errors } = await openChat(screens);
     const greeting = await lastBubble(page);
     script.push(ok('First answer.'));
     await ask(page, 'First question?');
@@ -197,11 +196,11 @@ describe('research assistant', () => {
     let release = () => {};
     script.push({ ...ok('Late answer.'), hold: new Promise<void>((r) => (release = r)) });
     await ask(page, 'Held question?');
-    await expect.poll(() => page.locator('.typing').count()).toBe(1);
-    await page.fill('#chat-input', 'half-typed draft');
+    await expect.poll(() => portal(page).chat.typing.count()).toBe(1);
+    await portal(page).chat.input.fill('half-typed draft');
     const p = portal(page);
     await p.go('Settings');
-    await page.fill('#gemini-key', 'AIzaSy-previous-user');
+    await p.geminiKey.fill('AIzaSy-previous-user');
 
     await p.signOut();
     await p.signIn(ADMIN.username, ADMIN.password);
@@ -211,12 +210,12 @@ describe('research assistant', () => {
     await finished;
 
     await p.go('Settings');
-    expect(await page.inputValue('#anthropic-key')).toBe('');
-    expect(await page.inputValue('#gemini-key')).toBe('');
-    await page.click('#chat-toggle');
+    expect(await p.anthropicKey.inputValue()).toBe('');
+    expect(await p.geminiKey.inputValue()).toBe('');
+    await p.chat.toggle.click();
     expect(await bubbles(page)).toEqual([greeting]);
-    expect(await page.inputValue('#chat-input')).toBe('');
-    expect(await page.locator('#chat-send').isDisabled()).toBe(false);
+    expect(await p.chat.input.inputValue()).toBe('');
+    expect(await p.chat.send.isDisabled()).toBe(false);
 
     // The next researcher is asked for a key of their own and starts a new conversation.
     script.push(ok('Fresh answer.'));
@@ -228,18 +227,17 @@ describe('research assistant', () => {
     expect(last.headers['x-api-key']).toBe('sk-ant-next-user');
     expect(last.body.messages).toEqual([{ role: 'user', content: 'Fresh question?' }]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('shows replies as plain text and reports a lost connection', async () => {
-    const { page, context } = await openChat(PHONE);
+  it('shows replies as plain text and reports a lost connection', async ({ screens }) => {
+    const { page, context } = await openChat(screens, PHONE);
     const hostile = '<img src=x onerror="window.__pwned=1"> **not bold** <script>window.__pwned=2</script>';
     script.push(ok(hostile));
     await ask(page, '<b>question</b>');
     await giveKey(page, 'sk-ant-k');
     await expect.poll(() => lastBubble(page)).toBe(hostile);
     expect(await bubbles(page)).toContain('<b>question</b>');
-    expect(await page.locator('#chat-messages img, #chat-messages script, #chat-messages b').count()).toBe(0);
+    expect(await portal(page).chat.markup.count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     await screenshot(page, 'admin-assistant-phone');
 
@@ -252,7 +250,6 @@ describe('research assistant', () => {
     await screenshot(page, 'admin-assistant-offline-phone');
     // the browser's own words stay in the diagnostic log
     await expect.poll(() => warnings.some((w) => w.includes('Failed to fetch'))).toBe(true);
-    expect(await page.locator('#chat-send').isDisabled()).toBe(false);
-    await context.close();
+    expect(await portal(page).chat.send.isDisabled()).toBe(false);
   });
 });

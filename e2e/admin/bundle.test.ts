@@ -1,6 +1,7 @@
 // Two devices of one study: each holds its own surveys, scans and a Part C interview; device A's bundle
 // brings them to device B without duplicates, and a changed bundle is refused or told as a conflict.
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it, type Screens } from '../support/screens';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { createHash } from 'node:crypto';
 import { begun } from '../../src/interview/partc/testing';
@@ -24,8 +25,8 @@ function partcSession(start: number, participant: string): { name: string; text:
   return { name: f.name, text: f.text };
 }
 
-async function device(seed: { surveys: unknown[]; scans: unknown[] }, viewport: { width: number; height: number } = DESKTOP) {
-  const o = await openPortal(
+async function device(screens: Screens, seed: { surveys: unknown[]; scans: unknown[] }, viewport: { width: number; height: number } = DESKTOP) {
+  const o = await openPortal(screens,
     { accounts: [ADMIN], session: { username: ADMIN.username, display: ADMIN.display, loginTime: NOW - 1000 }, ...seed },
     { viewport, clockAt: NOW },
   );
@@ -38,8 +39,8 @@ const stored = (p: ReturnType<typeof portal>, key: string) => p.page.evaluate((k
 const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
 
 describe('one study from two devices', () => {
-  it('device B imports device A\'s bundle: the union once, a second import adds nothing, a changed bundle is refused or a conflict', async () => {
-    const a = await device({
+  it('device B imports device A\'s bundle: the union once, a second import adds nothing, a changed bundle is refused or a conflict', async ({ screens }) => {
+    const a = await device(screens, {
       surveys: [survey(1, 'allied', NOW - 5 * H), survey(2, 'elderly', NOW - 4 * H), survey(3, 'public', NOW - 3 * H)],
       scans: [scan('CG-101', 'CAREGIVER', NOW - 6 * H, [item('ZBI_1', '2')]), scan('EL-102', 'ELDERLY', NOW - 2 * H, [item('SUS_1', '4')])],
     });
@@ -62,7 +63,7 @@ describe('one study from two devices', () => {
     await a.p.importStudy(sessionA.name, sessionA.text);
     await expect.poll(() => a.p.modalTitle()).toBe('Interview Imported');
     await a.p.pressModal('OK');
-    const file = await a.p.downloadBytes(() => a.p.page.click('#bundle-export-btn'));
+    const file = await a.p.downloadBytes(() => a.p.bundleExportButton.click());
     expect(file.name).toMatch(/^vorn_my_bundle_Device-[0-9A-Z]{4}_2026-05-20\.zip$/);
     const inner = JSON.parse(strFromU8(unzipSync(file.bytes)['bundle.json']!)) as {
       manifest: { counts: Record<string, number>; sha256: Record<string, string>; device: string; exportedAt: string }; lists: Record<string, unknown[]>;
@@ -72,7 +73,7 @@ describe('one study from two devices', () => {
     expect(inner.manifest.sha256.vorn_my_responses).toBe(sha(JSON.stringify(inner.lists.vorn_my_responses)));
 
     // Device B already holds one of A's surveys (copied earlier) and its own records.
-    const b = await device(
+    const b = await device(screens, 
       { surveys: [survey(9, 'caregiver', NOW - 8 * H), survey(1, 'allied', NOW - 5 * H)], scans: [scan('AH-201', 'ALLIED_HEALTH', NOW - H, [item('PU_1', '5')])] },
       PHONE,
     );
@@ -149,12 +150,10 @@ describe('one study from two devices', () => {
     expect(await Promise.all(['vorn_my_responses', 'vorn_omr_scans', 'vorn_my_interviews'].map((k) => stored(b.p, k)))).toEqual(before);
     await screenshot(b.page, 'admin-export-bundle-phone');
     expect([...a.errors, ...b.errors]).toEqual([]);
-    await a.context.close();
-    await b.context.close();
   });
 
-  it('a verbal interview log is imported under the identifier of its file name', async () => {
-    const o = await device({ surveys: [], scans: [] });
+  it('a verbal interview log is imported under the identifier of its file name', async ({ screens }) => {
+    const o = await device(screens, { surveys: [], scans: [] });
     const log = ['TAM-1', 'TAM-2', 'UTAUT-1', 'TUQ-1', 'SUS-1', 'WHOQOL-1'].map((code, i) => ({
       code, instrument: 'TAM', transcript: 'I think it would be quite useful', autoScore: 4, confirmedScore: 4, isOverride: false, confidence: 0.8,
       ts: new Date(NOW - H + (i + 1) * 60_000).toISOString(),
@@ -170,6 +169,5 @@ describe('one study from two devices', () => {
     expect((await o.p.rows('interview-table')).map((r) => [r[0], r[1], r[2], r[3], r[5]])).toEqual([[id.slice(0, 12), '🧓 Elderly Patient', '—', '6 min', '✓ Complete']]);
     await o.p.go('Dashboard');
     expect((await o.p.activity())[0]).toContain('Interview session — Elderly Patient');
-    await o.context.close();
   });
 });

@@ -1,4 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
 import { closeBrowser } from '../support/browser';
 import { accountsText, ADMIN, openPortal, portal } from '../pages/admin';
 import { SCANS } from './fixtures';
@@ -9,13 +10,13 @@ const device = (page: import('playwright-core').Page, key: string) =>
   page.evaluate((k) => (window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.get(k) ?? null, key);
 
 describe('under the phone bridge', () => {
-  it('waits for the slow device store before choosing between first run and sign-in', async () => {
-    const { page, context, errors } = await openPortal({}, {
+  it('waits for the slow device store before choosing between first run and sign-in', async ({ screens }) => {
+    const { page, errors } = await openPortal(screens, {}, {
       bridge: { delay: 250, device: { vorn_admin_users_v2: accountsText([ADMIN]), vorn_omr_scans: JSON.stringify([SCANS[0]]) } },
     });
     const p = portal(page);
-    await page.locator('#login-panel').waitFor();
-    expect(await page.locator('#register-panel').count()).toBe(0);
+    await p.loginPanel.waitFor();
+    expect(await p.registerPanel.count()).toBe(0);
     await p.signIn(ADMIN.username, ADMIN.password);
     await p.sectionTitle.waitFor();
     expect(await p.kpi('scans')).toBe('1');
@@ -28,25 +29,23 @@ describe('under the phone bridge', () => {
     // The session stays in the per-session store, never on the device.
     expect(await device(page, 'vorn_admin_session')).toBeNull();
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('never offers the first-run wizard when the device fails to list or hand over the accounts', async () => {
+  it('never offers the first-run wizard when the device fails to list or hand over the accounts', async ({ screens }) => {
     // Listing fails: the list is fetched by its key instead, and sign-in is offered.
-    const listed = await openPortal({}, { bridge: { fail: ['preferences.keys'], device: { vorn_admin_users_v2: accountsText([ADMIN]) } } });
-    await listed.page.locator('#login-panel').waitFor();
-    expect(await listed.page.locator('#register-panel').count()).toBe(0);
+    const listed = await openPortal(screens, {}, { bridge: { fail: ['preferences.keys'], device: { vorn_admin_users_v2: accountsText([ADMIN]) } } });
+    await portal(listed.page).loginPanel.waitFor();
+    expect(await portal(listed.page).registerPanel.count()).toBe(0);
     await portal(listed.page).signIn(ADMIN.username, ADMIN.password);
     await portal(listed.page).sectionTitle.waitFor();
     await listed.context.close();
 
     // Values cannot be read at all: sign-in with a clear message, no wizard, nothing written.
-    const unread = await openPortal({}, { bridge: { fail: ['preferences.get'], device: { vorn_admin_users_v2: accountsText([ADMIN]) } } });
-    await unread.page.locator('#login-panel').waitFor();
-    expect(await unread.page.locator('#register-panel').count()).toBe(0);
-    await expect.poll(() => unread.page.locator('#login-panel').textContent()).toContain('The accounts on this device could not be read. Please restart the app.');
+    const unread = await openPortal(screens, {}, { bridge: { fail: ['preferences.get'], device: { vorn_admin_users_v2: accountsText([ADMIN]) } } });
+    await portal(unread.page).loginPanel.waitFor();
+    expect(await portal(unread.page).registerPanel.count()).toBe(0);
+    await expect.poll(() => portal(unread.page).loginPanel.textContent()).toContain('The accounts on this device could not be read. Please restart the app.');
     const stored = await device(unread.page, 'vorn_admin_users_v2');
     expect(JSON.parse(stored!)).toHaveLength(1);
-    await unread.context.close();
   });
 });

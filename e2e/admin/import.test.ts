@@ -1,12 +1,13 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it, type Screens } from '../support/screens';
 import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
 import { ADMIN, openPortal, portal, type PortalSeed } from '../pages/admin';
 import { item, NOW, scan, SCANS } from './fixtures';
 
 afterAll(closeBrowser);
 
-async function open(seed: PortalSeed = {}, viewport: { width: number; height: number } = DESKTOP, display = ADMIN.display) {
-  const o = await openPortal(
+async function open(screens: Screens, seed: PortalSeed = {}, viewport: { width: number; height: number } = DESKTOP, display = ADMIN.display) {
+  const o = await openPortal(screens,
     { accounts: [{ ...ADMIN, display }], session: { username: ADMIN.username, display, loginTime: NOW - 1000 }, ...seed },
     { viewport, clockAt: NOW },
   );
@@ -19,8 +20,8 @@ const storedScans = (p: ReturnType<typeof portal>) =>
   p.page.evaluate(() => JSON.parse(localStorage.getItem('vorn_omr_scans') ?? 'null') as unknown);
 
 describe('importing scan files', () => {
-  it('adds a new file, refuses the same file again and an empty list, and keeps the stored list on bad files', async () => {
-    const { p, context, errors } = await open({ scans: [SCANS[0]] });
+  it('adds a new file, refuses the same file again and an empty list, and keeps the stored list on bad files', async ({ screens }) => {
+    const { p, errors } = await open(screens, { scans: [SCANS[0]] });
     const file = JSON.stringify(SCANS[1], null, 2);
     await p.importFile('omr_ELDERLY_UNKNOWN_2026-05-19.json', file);
     await expect.poll(() => p.modalTitle()).toBe('Import Successful');
@@ -59,11 +60,10 @@ describe('importing scan files', () => {
     await p.pressModal('OK');
     expect(((await storedScans(p)) as { participant_id: string }[]).map((s) => s.participant_id)).toEqual(['CG-001', '', 'AH-9']);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('shows a file laden with markup and script as text and runs nothing', async () => {
-    const { p, page, context } = await open({}, PHONE);
+  it('shows a file laden with markup and script as text and runs nothing', async ({ screens }) => {
+    const { p, page } = await open(screens, {}, PHONE);
     const evil = '<img src=x onerror="window.__pwned=1">';
     const record = {
       participant_id: `${evil}<script>window.__pwned=2</script>`,
@@ -82,14 +82,13 @@ describe('importing scan files', () => {
     expect(row![7]).toBe(`${evil}/100`);
     await p.go('Dashboard');
     expect((await p.activity())[0]).toContain(`OMR scan imported — ${record.participant_id} — ${record.sheet}`);
-    expect(await page.locator('.content img, .content script:not([src]), .content b[onmouseover], .content i, .content u').count()).toBe(0);
+    expect(await portal(page).markupInContent.count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-    await context.close();
   });
 
-  it('shows stored records and a display name with markup as text', async () => {
+  it('shows stored records and a display name with markup as text', async ({ screens }) => {
     const evil = '<img src=x onerror="window.__pwned=1">';
-    const { p, page, context } = await open(
+    const { p, page } = await open(screens, 
       {
         surveys: [{ id: `VORN-MY-2025-${evil}`, group: `<b>${evil}</b>`, lang: evil, timestamp: '2026-05-01T00:00:00.000Z' }],
         interviews: [{ id: evil, group: 'allied', interviewer: `<script>window.__pwned=2</script>`, duration: 30, completed: true }],
@@ -97,7 +96,7 @@ describe('importing scan files', () => {
       DESKTOP,
       `Dr. ${evil}`,
     );
-    expect(await page.locator('#top-user').textContent()).toBe(`👤 Dr. ${evil}`);
+    expect(await portal(page).topUser.textContent()).toBe(`👤 Dr. ${evil}`);
     await p.go('Participants');
     const [prow] = await p.rows('participant-table');
     expect(prow!.slice(0, 3)).toEqual([evil.slice(-8), `<b>${evil}</b>`, evil.toUpperCase()]);
@@ -106,38 +105,36 @@ describe('importing scan files', () => {
     expect(irow!.slice(0, 4)).toEqual([evil.slice(0, 12), '🏥 Allied Health', '<script>window.__pwned=2</script>', '1 min']);
     await p.go('Settings');
     expect((await p.rows('users-table'))[0]![0]).toBe(`Dr. ${evil}`);
-    expect(await page.locator('.layout img, .layout b, .content script').count()).toBe(0);
+    expect(await portal(page).markupInLayout.count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     await screenshot(page, 'admin-markup-as-text-desktop');
-    await context.close();
   });
 });
 
 describe('junk scan files', () => {
   const NEEDED = 'participant_id, sheet, timestamp, scores, results';
   const good = scan('PM-7', 'POLICY_MAKER', NOW - 2000, [item('MAST_D1_1', '4')]);
-  it.each<[string, string, string, string, string[]]>([
+  it.for<[string, string, string, string, string[]]>([
     ['a number', '42', 'Import Failed', 'This file holds no OMR scan result (it holds a number), so nothing was imported.', ['CG-001']],
     ['a text', '"EL-042"', 'Import Failed', 'This file holds no OMR scan result (it holds a text), so nothing was imported.', ['CG-001']],
     ['a list of junk', '[1,"x",true,[],{}]', 'Import Failed', `This file holds no OMR scan result (none of its 5 entries has ${NEEDED}), so nothing was imported.`, ['CG-001']],
     ['good records among junk, one twice', JSON.stringify([good, 1, 'x', good, {}]), 'Import Successful',
       `Imported 1 OMR scan result(s). They now appear in the scan log. 3 entries were skipped because they are not scan results (${NEEDED} needed); 1 entry was skipped because the same result appears earlier in the file.`,
       ['CG-001', 'PM-7']],
-  ])('%s', async (_name, text, title, message, ids) => {
-    const { p, context } = await open({ scans: [SCANS[0]] });
+  ])('%s', async ([_name, text, title, message, ids], { screens }) => {
+    const { p } = await open(screens, { scans: [SCANS[0]] });
     await p.importFile('junk.json', text);
     await expect.poll(() => p.modalTitle()).toBe(title);
     expect(await p.modalMessage()).toContain(message);
     await p.pressModal('OK');
     expect(((await storedScans(p)) as { participant_id: string }[]).map((s) => s.participant_id)).toEqual(ids);
     expect((await p.rows('scan-table')).map((r) => r[0])).toEqual([...ids].reverse());
-    await context.close();
   });
 });
 
 describe('exports keep typed formulas as text', () => {
-  it('a participant id and an interviewer typed as =1+1 stay text in the portal\'s CSV files', async () => {
-    const { p, context } = await open({
+  it('a participant id and an interviewer typed as =1+1 stay text in the portal\'s CSV files', async ({ screens }) => {
+    const { p } = await open(screens, {
       scans: [scan('=1+1', 'ELDERLY', NOW - 5000, [item('SUS_1', '4')])],
       interviews: [{ id: 'VORN-ALLIED-X1', group: 'allied', interviewer: '=1+1', duration: -5, completed: true }],
     });
@@ -146,6 +143,5 @@ describe('exports keep typed formulas as text', () => {
     await p.go('Interview Sessions');
     const iv = await p.download(() => p.button('Export CSV').first().click());
     expect(iv.text.split('\n')[1]).toBe('"VORN-ALLIED-X1","allied","\'=1+1",,,"-5","true"');
-    await context.close();
   });
 });

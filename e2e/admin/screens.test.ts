@@ -1,4 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
 import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
 import { ADMIN, openPortal, portal } from '../pages/admin';
 import { INTERVIEWS, NOW, SCANS, survey, SURVEYS } from './fixtures';
@@ -9,8 +10,8 @@ const GROUPS = ['allied', 'caregiver', 'elderly', 'policy', 'public'];
 const surveys = [...Array.from({ length: 37 }, (_, i) => survey(i + 10, GROUPS[i % 5]!, NOW - (i + 60) * 3600_000)), ...SURVEYS];
 
 describe.each([['phone', PHONE], ['desktop', DESKTOP]] as const)('portal on %s', (name, viewport) => {
-  it('draws every section within the screen width', async () => {
-    const { page, context, errors } = await openPortal(
+  it('draws every section within the screen width', async ({ screens }) => {
+    const { page, errors } = await openPortal(screens,
       { accounts: [ADMIN], session: { username: ADMIN.username, display: ADMIN.display, loginTime: NOW - 1000 }, surveys, interviews: INTERVIEWS, scans: SCANS },
       { viewport, clockAt: NOW },
     );
@@ -21,12 +22,12 @@ describe.each([['phone', PHONE], ['desktop', DESKTOP]] as const)('portal on %s',
     expect(await overflow()).toBe(0);
     if (name === 'phone') {
       // The sidebar waits off-screen behind "☰".
-      expect(await page.locator('#sidebar').evaluate((el) => el.getBoundingClientRect().right)).toBeLessThanOrEqual(0);
-      await page.click('#menu-btn');
-      await expect.poll(() => page.locator('#sidebar').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+      expect(await p.sidebar.evaluate((el) => el.getBoundingClientRect().right)).toBeLessThanOrEqual(0);
+      await p.menuButton.click();
+      await expect.poll(() => p.sidebar.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
       await screenshot(page, 'admin-sidebar-phone');
-      await page.locator('.scrim').click({ position: { x: 370, y: 400 } });
-      await expect.poll(() => page.locator('#sidebar').evaluate((el) => el.getBoundingClientRect().right)).toBeLessThanOrEqual(0);
+      await p.scrim.click({ position: { x: 370, y: 400 } });
+      await expect.poll(() => p.sidebar.evaluate((el) => el.getBoundingClientRect().right)).toBeLessThanOrEqual(0);
     }
     for (const [label, shot] of [
       ['Participants', 'participants'], ['OMR Scanner', 'omr'], ['Settings', 'settings'], ['All Tools', 'tools'], ['Study Progress', 'progress'],
@@ -37,15 +38,13 @@ describe.each([['phone', PHONE], ['desktop', DESKTOP]] as const)('portal on %s',
       expect(await overflow()).toBe(0);
     }
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('first-run setup', async () => {
-    const { page, context } = await openPortal({}, { viewport });
-    await page.locator('#register-panel').waitFor();
-    await page.fill('#reg-pass', 'Abcdefgh1');
+  it('first-run setup', async ({ screens }) => {
+    const { page } = await openPortal(screens, {}, { viewport });
+    await portal(page).registerPanel.waitFor();
+    await portal(page).regPass.fill('Abcdefgh1');
     await screenshot(page, `admin-first-run-${name}`);
-    await context.close();
   });
 });
 
@@ -53,19 +52,19 @@ describe('on a 360 px phone', () => {
   const NARROW = { width: 360, height: 740 };
   const CREATED = { username: 'ra.field@velta.edu.my', password: 'Field-Team-42', display: 'Research Assistant (Field Team, Kedah)' };
 
-  it.each([
+  it.for([
     ['Participants', 'participant-table', 'participants'],
     ['Settings', 'users-table', 'accounts'],
     ['OMR Scanner', 'scan-table', 'scan-log'],
-  ] as const)('%s: the wide table scrolls inside its card, its actions stay in reach, the page ends clear of ✦', async (label, table, shot) => {
-    const { page, context, errors } = await openPortal(
+  ] as const)('%s: the wide table scrolls inside its card, its actions stay in reach, the page ends clear of ✦', async ([label, table, shot], { screens }) => {
+    const { page, errors } = await openPortal(screens,
       { accounts: [ADMIN, CREATED], session: { username: ADMIN.username, display: ADMIN.display, loginTime: NOW - 1000 }, surveys, interviews: INTERVIEWS, scans: SCANS },
       { viewport: NARROW, clockAt: NOW },
     );
     const p = portal(page);
     await p.sectionTitle.waitFor();
     await p.go(label);
-    const wrap = page.locator(`.table-wrap:has(#${table})`);
+    const wrap = portal(page).tableWrap(table);
     await wrap.scrollIntoViewIfNeeded();
     await screenshot(page, `admin-${shot}-360x740`);
     expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBe(0);
@@ -73,13 +72,12 @@ describe('on a 360 px phone', () => {
     expect(await wrap.evaluate((w) => [getComputedStyle(w).overflowX, w.tabIndex, w.getAttribute('aria-label') !== null])).toEqual(['auto', 0, true]);
     if (table === 'users-table') {
       // the rows brought up the screen, the table itself left where it starts
-      await page.evaluate(() => window.scrollBy(0, document.querySelector('#users-table')!.getBoundingClientRect().top - 120));
+      await portal(page).scrollTableTo('users-table', 120);
       expect(await wrap.evaluate((w) => w.scrollLeft)).toBe(0);
-      expect(await page.locator('#users-table button', { hasText: 'Delete' }).count()).toBe(2);
+      expect(await portal(page).userDeleteButtons.count()).toBe(2);
       expect(await p.outOfReach('#users-table button')).toEqual([]);
     }
     expect(await p.clearanceAboveAssistant()).toBeGreaterThanOrEqual(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,4 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it, type Screens } from '../support/screens';
 import { closeBrowser, DESKTOP, screenshot } from '../support/browser';
 import { ADMIN, openPortal, portal, type PortalSeed } from '../pages/admin';
 import { INTERVIEWS, NOW, SCANS, SURVEYS, survey } from './fixtures';
@@ -11,22 +12,21 @@ const signedIn = (seed: PortalSeed): PortalSeed => ({
   ...seed,
 });
 
-async function open(seed: PortalSeed) {
-  const o = await openPortal(signedIn(seed), { viewport: DESKTOP, clockAt: NOW });
+async function open(screens: Screens, seed: PortalSeed) {
+  const o = await openPortal(screens, signedIn(seed), { viewport: DESKTOP, clockAt: NOW });
   const p = portal(o.page);
   await p.sectionTitle.waitFor();
   return { ...o, p };
 }
 
 describe('dashboard', () => {
-  it('shows the counts, group progress and the merged activity, newest first', async () => {
-    const { p, context, errors } = await open({ surveys: SURVEYS, interviews: INTERVIEWS, scans: SCANS });
+  it('shows the counts, group progress and the merged activity, newest first', async ({ screens }) => {
+    const { p, errors } = await open(screens, { surveys: SURVEYS, interviews: INTERVIEWS, scans: SCANS });
     expect(await Promise.all(['total', 'surveys', 'interviews', 'scans', 'progress'].map(p.kpi))).toEqual(['6', '4', '2', '2', '2%']);
-    expect(await p.page.locator('#updated').textContent()).toMatch(/^Updated \d\d:\d\d:\d\d$/);
-    const caregiver = p.page.locator('[data-group="caregiver"]');
-    expect(await caregiver.locator('.group-nums').innerText()).toBe('2 collected\n60 target');
-    expect(await caregiver.locator('.group-split').textContent()).toBe('2 surveys · 0 interviews');
-    expect(await p.page.locator('[data-group="policy"] .group-split').textContent()).toBe('0 surveys · 1 interviews');
+    expect(await p.updated.textContent()).toMatch(/^Updated \d\d:\d\d:\d\d$/);
+    expect(await p.groupNumbers('caregiver').innerText()).toBe('2 collected\n60 target');
+    expect(await p.groupSplit('caregiver').textContent()).toBe('2 surveys · 0 interviews');
+    expect(await p.groupSplit('policy').textContent()).toBe('0 surveys · 1 interviews');
     const feed = (await p.activity()).map((t) => t.split('\n')[0]);
     expect(feed).toEqual([
       'Interview session — Allied Health', // ended 1 h ago
@@ -39,15 +39,14 @@ describe('dashboard', () => {
       'OMR scan imported — CG-001 — CAREGIVER', // read 96 h ago
     ]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('goes past 100 % overall and refreshes every 30 s while signed in', async () => {
+  it('goes past 100 % overall and refreshes every 30 s while signed in', async ({ screens }) => {
     const surveys = Array.from({ length: 260 }, (_, i) => survey(i, 'allied', NOW - i * 1000));
-    const { p, page, context } = await open({ surveys });
+    const { p, page } = await open(screens, { surveys });
     expect(await p.kpi('progress')).toBe('104%');
-    expect(await page.locator('[data-group="allied"] .bar span').getAttribute('style')).toBe('width:100%');
-    expect(await page.locator('[data-group="allied"] .collected').textContent()).toBe('260 collected');
+    expect(await portal(page).groupBar('allied').getAttribute('style')).toBe('width:100%');
+    expect(await portal(page).groupCollected('allied').textContent()).toBe('260 collected');
     await page.evaluate(() => localStorage.setItem('vorn_my_responses', JSON.stringify([{ group: 'public' }])));
     await page.clock.runFor(29_000);
     expect(await p.kpi('surveys')).toBe('260');
@@ -60,31 +59,29 @@ describe('dashboard', () => {
     });
     await page.clock.runFor(31_000);
     expect(await p.kpi('surveys')).toBe('1');
-    await page.click('#top-refresh');
+    await portal(page).refreshButton.click();
     await expect.poll(() => p.kpi('surveys')).toBe('0');
-    await context.close();
   });
 
-  it('says so when nothing is stored, also for unreadable lists', async () => {
-    const { p, page, context } = await open({ raw: { vorn_my_responses: '{oops', vorn_omr_scans: '"text"' } });
+  it('says so when nothing is stored, also for unreadable lists', async ({ screens }) => {
+    const { p, page } = await open(screens, { raw: { vorn_my_responses: '{oops', vorn_omr_scans: '"text"' } });
     expect(await p.kpi('total')).toBe('0');
-    expect(await page.locator('.card', { hasText: 'Recent Activity' }).locator('.empty').textContent()).toBe('No activity yet.');
+    expect(await portal(page).emptyNote('Recent Activity').textContent()).toBe('No activity yet.');
     await p.go('Participants');
     expect(await p.rows('participant-table')).toEqual([['No survey responses found.']]);
     await p.go('Interview Sessions');
     expect(await p.rows('interview-table')).toEqual([['No interview sessions found.\nStart an interview →']]);
-    await page.click('text=Start an interview →');
+    await portal(page).link('Start an interview →').click();
     await p.go('OMR Scanner');
     expect(await p.rows('scan-table')).toEqual([['No OMR results imported yet.\nOpen the OMR Scanner → scan a sheet → Export JSON → Import here.']]);
-    await context.close();
   });
 });
 
 describe('stored lists that cannot be read', () => {
-  it('are named above every section, left out of the counts and kept as they are', async () => {
+  it('are named above every section, left out of the counts and kept as they are', async ({ screens }) => {
     const raw = { vorn_my_responses: '{oops', vorn_omr_scans: '"text"' };
-    const { p, page, context } = await open({ raw, interviews: INTERVIEWS });
-    const notice = page.locator('#unreadable-lists');
+    const { p, page } = await open(screens, { raw, interviews: INTERVIEWS });
+    const notice = portal(page).unreadableLists;
     await expect.poll(() => notice.innerText()).toBe(
       '⚠ The stored survey responses and OMR scan results on this device cannot be read. They are kept exactly as they are and are left out of the figures below; ask the study team before clearing anything.',
     );
@@ -94,13 +91,12 @@ describe('stored lists that cannot be read', () => {
     expect(await notice.count()).toBe(1);
     await page.clock.runFor(31_000);
     for (const [k, v] of Object.entries(raw)) expect(await page.evaluate((key) => localStorage.getItem(key), k)).toBe(v);
-    await context.close();
   });
 });
 
 describe('sections and tables', () => {
-  it('lists participants, interviews, progress and scans', async () => {
-    const { p, page, context } = await open({ surveys: SURVEYS, interviews: INTERVIEWS, scans: SCANS });
+  it('lists participants, interviews, progress and scans', async ({ screens }) => {
+    const { p, page } = await open(screens, { surveys: SURVEYS, interviews: INTERVIEWS, scans: SCANS });
     await p.go('Participants');
     expect(await p.sectionTitle.textContent()).toBe('Survey Participants');
     const parts = await p.rows('participant-table');
@@ -136,16 +132,15 @@ describe('sections and tables', () => {
       ['—', 'ELDERLY', '2', '0', '0', '—', '72.5/100', '—', '✓ Clean'],
       ['CG-001', 'CAREGIVER', '3', '1', '1', '3.90/5', '—', '6/88', '⚠ Review'],
     ]);
-    expect(await page.locator('#scan-table tbody tr').nth(1).locator('td').nth(4).getAttribute('class')).toBe('bad');
+    expect(await portal(page).cell('scan-table', 1, 4).getAttribute('class')).toBe('bad');
     expect((await p.rows('scoring-table')).map((r) => r[0])).toEqual(['TAM', 'UTAUT2', 'TUQ', 'SUS', 'ZBI', 'MAST', 'WHOQOL-BREF']);
-    await context.close();
   });
 
-  it('opens the other tools in a new screen, with the sheet type for the tiles', async () => {
-    const { p, page, context, opened } = await open({});
+  it('opens the other tools in a new screen, with the sheet type for the tiles', async ({ screens }) => {
+    const { p, page, opened } = await open(screens, {});
     await p.go('Survey App');
     await p.go('OMR Scanner');
-    for (const sheet of ['CAREGIVER', 'ALLIED_HEALTH', 'POLICY_MAKER', 'GENERAL_PUBLIC', 'ELDERLY']) await page.click(`[data-sheet="${sheet}"]`);
+    for (const sheet of ['CAREGIVER', 'ALLIED_HEALTH', 'POLICY_MAKER', 'GENERAL_PUBLIC', 'ELDERLY']) await portal(page).sheetFilter(sheet).click();
     await p.go('Project Website');
     expect(await opened()).toEqual([
       'telerehab_questionnaire_app.html',
@@ -153,15 +148,14 @@ describe('sections and tables', () => {
       'omr_scanner.html?sheet=GENERAL_PUBLIC', 'omr_scanner.html?sheet=ELDERLY',
       'index.html',
     ]);
-    await context.close();
   });
 });
 
 describe('exports', () => {
   const date = new Date(NOW).toISOString().slice(0, 10);
 
-  it('saves each list with its quoting and file name', async () => {
-    const { p, context } = await open({ surveys: SURVEYS.slice(1, 3), interviews: INTERVIEWS, scans: SCANS });
+  it('saves each list with its quoting and file name', async ({ screens }) => {
+    const { p } = await open(screens, { surveys: SURVEYS.slice(1, 3), interviews: INTERVIEWS, scans: SCANS });
     await p.go('Export & Reports');
     const survey = await p.download(() => p.button('Export Survey CSV').click());
     expect(survey.name).toBe(`vorn_my_surveys_${date}.csv`);
@@ -196,17 +190,16 @@ describe('exports', () => {
     expect(ojson.name).toBe(`vorn_omr_scans_${date}.json`);
     expect(JSON.parse(ojson.text)).toEqual(JSON.parse(JSON.stringify(SCANS)));
     expect(ojson.text).toBe(JSON.stringify(JSON.parse(JSON.stringify(SCANS)), null, 2));
-    await context.close();
   });
 
-  it.each([
+  it.for<[string, string, string[]]>([
     ['Export Survey CSV', 'No survey responses to export.', []],
     ['Export Interview CSV', 'No interview sessions to export.', []],
     ['Export Interview JSON', 'No interview sessions to export.', []],
     ['Export OMR CSV', 'No OMR results to export. Import JSON files first.', ['OK']],
     ['Export OMR JSON', 'No OMR results to export.', ['OK']],
-  ])('%s with nothing stored says "%s"', async (button, message, buttons) => {
-    const { p, page, context } = await open({});
+  ])('%s with nothing stored says "%s"', async ([button, message, buttons], { screens }) => {
+    const { p, page } = await open(screens, {});
     let downloads = 0;
     page.on('download', () => downloads++);
     await p.go('Export & Reports');
@@ -218,17 +211,16 @@ describe('exports', () => {
     await page.mouse.click(3, 3);
     expect(await p.modal.count()).toBe(0);
     expect(downloads).toBe(0);
-    await context.close();
   });
 });
 
 describe('clearing', () => {
-  it.each([
+  it.for([
     ['🗑 Clear Surveys', 'Clear Survey Data', 'This will permanently delete all survey responses. Have you exported the data?', 'vorn_my_responses', 'surveys'],
     ['🗑 Clear Interviews', 'Clear Interview Data', 'This will permanently delete all interview sessions. Have you exported the data?', 'vorn_my_interviews', 'interviews'],
     ['🗑 Clear OMR Scans', 'Clear OMR Data', 'This will permanently delete all imported OMR scan results. Have you exported the data?', 'vorn_omr_scans', 'scans'],
-  ])('%s asks first, keeps the data on Cancel and deletes only its key', async (button, title, message, key, kpi) => {
-    const { p, page, context } = await open({ surveys: SURVEYS, interviews: INTERVIEWS, scans: SCANS });
+  ])('%s asks first, keeps the data on Cancel and deletes only its key', async ([button, title, message, key, kpi], { screens }) => {
+    const { p, page } = await open(screens, { surveys: SURVEYS, interviews: INTERVIEWS, scans: SCANS });
     await p.go('Export & Reports');
     await p.button(button).click();
     expect(await p.modalTitle()).toBe(title);
@@ -244,6 +236,5 @@ describe('clearing', () => {
     for (const k of others) expect(await page.evaluate((x) => localStorage.getItem(x), k)).not.toBeNull();
     await p.go('Dashboard');
     expect(await p.kpi(kpi)).toBe('0');
-    await context.close();
   });
 });

@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it, type Screens } from '../support/screens';
 import type { Page } from 'playwright-core';
-import { closeBrowser, DESKTOP, openScreen, PHONE, screenshot } from '../support/browser';
+import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
 import { dashboard, seedScript, type TabName } from '../pages/dashboard';
 import { makeRecord, studyRecords } from '../../src/study/survey-fixtures';
 import { seededRandom } from '../../src/platform/clock';
@@ -52,8 +53,8 @@ const SEED = [
   }),
 ];
 
-async function openAt(opts: { seed?: string; viewport?: { width: number; height: number } } = {}) {
-  const opened = await openScreen('telerehab_dashboard.html', {
+async function openAt(screens: Screens, opts: { seed?: string; viewport?: { width: number; height: number } } = {}) {
+  const opened = await screens.open('telerehab_dashboard.html', {
     viewport: opts.viewport ?? DESKTOP,
     context: { timezoneId: TZ },
     initScripts: opts.seed === undefined ? [] : [seedScript(opts.seed)],
@@ -73,10 +74,10 @@ const acceptDialogs = (page: Page, answer: boolean, seen: string[]) =>
   });
 
 describe('empty store', () => {
-  it.each([
+  it.for([
     ['no stored list', undefined],
-  ])('with %s shows zeros, the empty notice and no export', async (_name, seed) => {
-    const { page, context, d, errors } = await openAt({ seed });
+  ])('with %s shows zeros, the empty notice and no export', async ([_name, seed], { screens }) => {
+    const { page, d, errors } = await openAt(screens, { seed });
     expect(await d.visiblePanel()).toBe('project');
     await d.tab('overview');
     expect(await d.kpi('Total Responses')).toEqual({ value: '0', sub: 'Target: 370', extra: '+0 today' });
@@ -100,16 +101,15 @@ describe('empty store', () => {
     expect(dialogs).toEqual(['alert:No data to export yet.']);
     expect(downloads).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('a stored list that cannot be read', () => {
-  it.each([
+  it.for([
     ['a stored text that is not JSON', '{not json'],
     ['a JSON value that is not a list', '{"a":1}'],
-  ])('with %s says so instead of showing an empty device, and leaves the text as it is', async (_name, seed) => {
-    const { page, context, d, errors } = await openAt({ seed });
+  ])('with %s says so instead of showing an empty device, and leaves the text as it is', async ([_name, seed], { screens }) => {
+    const { page, d, errors } = await openAt(screens, { seed });
     await d.tab('overview');
     await expect(d.unreadableNotice().innerText()).resolves.toBe(
       'The stored survey responses cannot be read. They are kept on this device exactly as they are, and the figures below leave them out. Ask the study team before clearing anything.',
@@ -122,13 +122,12 @@ describe('a stored list that cannot be read', () => {
     await screenshot(page, 'dashboard-unreadable-list');
     expect(await page.evaluate(() => localStorage.getItem('vorn_my_responses'))).toBe(seed);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('seeded store', () => {
-  it('shows the KPI cards and overview figures of the stored records', async () => {
-    const { context, d, errors } = await openAt({ seed: JSON.stringify(SEED) });
+  it('shows the KPI cards and overview figures of the stored records', async ({ screens }) => {
+    const { d, errors } = await openAt(screens, { seed: JSON.stringify(SEED) });
     await d.tab('overview');
     expect(await d.kpi('Total Responses')).toEqual({ value: '6', sub: 'Target: 370', extra: '+2 today' });
     expect(await d.kpi('Recruitment Progress')).toEqual({ value: '2%', sub: '6 / 370 participants', extra: null });
@@ -165,11 +164,10 @@ describe('seeded store', () => {
     expect([langs.type, langs.labels, langs.datasets[0]!.data]).toEqual(['doughnut', ['Chinese', 'English', 'Tamil'], [1, 4, 1]]);
     expect(langs.legend).toEqual({ display: true, position: 'right' });
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('draws the score charts, summary and demographics when their tabs are shown', async () => {
-    const { context, d, errors } = await openAt({ seed: JSON.stringify(SEED) });
+  it('draws the score charts, summary and demographics when their tabs are shown', async ({ screens }) => {
+    const { d, errors } = await openAt(screens, { seed: JSON.stringify(SEED) });
     expect(await d.chart('sus')).toBeNull();
     await d.tab('scores');
     expect((await d.chart('sus'))!.datasets[0]!.data).toEqual([0, 0, 0, 0, 0, 1, 0, 1, 0, 1]);
@@ -197,11 +195,10 @@ describe('seeded store', () => {
     expect((await d.chart('demoInternet'))!.datasets[0]!.data).toEqual([3, 1, 0, 1, 1]);
     expect((await d.chart('demoEdu'))!.labels).toEqual(['None', 'Primary', 'Secondary', 'Diploma', 'Bachelor', 'Postgrad']);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('shows legends on round charts and above the group chart only, and keeps the fixed value ranges', async () => {
-    const { context, d, errors } = await openAt({ seed: JSON.stringify(SEED) });
+  it('shows legends on round charts and above the group chart only, and keeps the fixed value ranges', async ({ screens }) => {
+    const { d, errors } = await openAt(screens, { seed: JSON.stringify(SEED) });
     await d.tab('overview');
     await d.tab('scores');
     await d.tab('demographics');
@@ -235,11 +232,10 @@ describe('seeded store', () => {
     // a slice without records stays in the legend
     expect((await d.chart('zbi'))!.legendItems).toEqual(['Little/No (0-20)', 'Mild-Moderate (21-40)', 'Moderate-Severe (41-60)', 'Severe (61-88)']);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('switches tabs, marking the pressed button only', async () => {
-    const { context, d } = await openAt({ seed: JSON.stringify(SEED) });
+  it('switches tabs, marking the pressed button only', async ({ screens }) => {
+    const { context, d } = await openAt(screens, { seed: JSON.stringify(SEED) });
     expect(await d.activeButtons()).toEqual(['📁 Project']);
     const phases = await d.phases();
     expect(phases[1]).toEqual(['Ph 2 · Questionnaires', '100%', '100%']);
@@ -255,32 +251,27 @@ describe('seeded store', () => {
     await d.header('omr');
     expect(await d.visiblePanel()).toBe('omr');
     expect(await d.activeButtons()).toEqual(['🔍 OMR Scanner']);
-    expect(await context.pages()[0]!.locator('.hbtn.active[data-action="omr"]').count()).toBe(1);
+    expect(await dashboard(context.pages()[0]!).activeHeaderButton('omr').count()).toBe(1);
     // refresh keeps the header button as the active one
     await d.header('refresh');
-    expect([await d.visiblePanel(), await context.pages()[0]!.locator('.tab.active').count()]).toEqual(['omr', 0]);
-    await context.close();
+    expect([await d.visiblePanel(), await dashboard(context.pages()[0]!).activeTabs().count()]).toEqual(['omr', 0]);
   });
 
-  it.each([
+  it.for([
     [PHONE, 'demographics'],
     [DESKTOP, 'omr'],
-  ] as const)('at %j a tab chosen far down a long tab is shown from its start (%s)', async (viewport, next) => {
-    const { page, context, d } = await openAt({ seed: JSON.stringify(SEED), viewport });
+  ] as const)('at %j a tab chosen far down a long tab is shown from its start (%s)', async ([viewport, next], { screens }) => {
+    const { page, d } = await openAt(screens, { seed: JSON.stringify(SEED), viewport });
     await d.tab('project');
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await d.tab(next);
-    const [panelTop, barBottom] = await page.evaluate(() => [
-      document.querySelector('.panel:not([hidden])')!.getBoundingClientRect().top,
-      document.querySelector('.tabs')!.getBoundingClientRect().bottom,
-    ]);
+    const [panelTop, barBottom] = await d.panelTopAndBarBottom();
     expect(panelTop).toBeGreaterThanOrEqual(barBottom - 1);
     expect(panelTop).toBeLessThan(barBottom + 40);
-    await context.close();
   });
 
-  it('filters the responses table by group', async () => {
-    const { context, d } = await openAt({ seed: JSON.stringify(SEED) });
+  it('filters the responses table by group', async ({ screens }) => {
+    const { d } = await openAt(screens, { seed: JSON.stringify(SEED) });
     await d.tab('responses');
     const all = await d.rows();
     expect(all.map((r) => [r[0], r[1], r[3]])).toEqual([
@@ -295,12 +286,11 @@ describe('seeded store', () => {
     expect(await d.countLine()).toBe('Showing 2 of 2 responses (filtered)');
     await d.filter('');
     expect(await d.countLine()).toBe('Showing 6 of 6 responses');
-    await context.close();
   });
 
-  it('exports the stored records as the exact comma-separated text', async () => {
+  it('exports the stored records as the exact comma-separated text', async ({ screens }) => {
     const two = [SEED[1]!, SEED[5]!];
-    const { page, context, d } = await openAt({ seed: JSON.stringify(two) });
+    const { page, d } = await openAt(screens, { seed: JSON.stringify(two) });
     const [download] = await Promise.all([page.waitForEvent('download'), d.header('export')]);
     expect(download.suggestedFilename()).toBe('vorn_my_responses_2026-05-31.csv');
     const text = await readFile((await download.path())!, 'utf8');
@@ -313,14 +303,13 @@ describe('seeded store', () => {
         `"${a.id}","${a.timestamp}","allied","","25-34","Female","Bachelor's Degree","Selangor","Urban","Yes","Daily","4","2","1","","4.2","3.8","72.5","4"`,
       ].join('\n'),
     );
-    await context.close();
   });
 
-  it.each([
+  it.for<[boolean, number]>([
     [false, 6],
     [true, 0],
-  ])('Clear Data answered %s keeps %i records', async (answer, left) => {
-    const { page, context, d } = await openAt({ seed: JSON.stringify(SEED) });
+  ])('Clear Data answered %s keeps %i records', async ([answer, left], { screens }) => {
+    const { page, d } = await openAt(screens, { seed: JSON.stringify(SEED) });
     await d.tab('overview');
     const dialogs: string[] = [];
     acceptDialogs(page, answer, dialogs);
@@ -335,11 +324,10 @@ describe('seeded store', () => {
     expect((await d.chart('groups'))!.datasets[0]!.data).toEqual(answer ? [0, 0, 0, 0, 0] : [1, 1, 2, 1, 1]);
     // the empty notice belongs to start-up only
     expect(await d.emptyNotice().count()).toBe(0);
-    await context.close();
   });
 
-  it('redraws only the KPI cards every 30 seconds', async () => {
-    const { page, context, d } = await openAt({ seed: JSON.stringify(SEED) });
+  it('redraws only the KPI cards every 30 seconds', async ({ screens }) => {
+    const { page, d } = await openAt(screens, { seed: JSON.stringify(SEED) });
     await d.tab('overview');
     const updated = await d.lastUpdated();
     await page.evaluate((rec) => {
@@ -359,11 +347,10 @@ describe('seeded store', () => {
     await d.tab('overview');
     await d.header('refresh');
     expect((await d.chart('groups'))!.datasets[0]!.data).toEqual([1, 1, 2, 2, 1]);
-    await context.close();
   });
 
-  it('replaces the chart of a surface on every redraw', async () => {
-    const { context, d } = await openAt({ seed: JSON.stringify(SEED) });
+  it('replaces the chart of a surface on every redraw', async ({ screens }) => {
+    const { d } = await openAt(screens, { seed: JSON.stringify(SEED) });
     await d.tab('scores');
     await d.tab('demographics');
     // three overview charts, five score charts, seven demographic charts
@@ -374,10 +361,9 @@ describe('seeded store', () => {
       await d.tab('demographics');
     }
     expect(await d.liveCharts()).toBe(15);
-    await context.close();
   });
 
-  it('keeps drawing when records have missing or mistyped parts', async () => {
+  it('keeps drawing when records have missing or mistyped parts', async ({ screens }) => {
     const broken = [
       { id: 'broken-1', group: 'martian', timestamp: 'yesterday', answers: 'oops', scores: { SUS: { value: '80' } } },
       { id: 7, group: 'elderly', timestamp: 12, answers: null, meta: null },
@@ -385,7 +371,7 @@ describe('seeded store', () => {
       'text',
       SEED[5],
     ];
-    const { context, d, errors } = await openAt({ seed: JSON.stringify(broken) });
+    const { d, errors } = await openAt(screens, { seed: JSON.stringify(broken) });
     for (const tab of ['overview', 'scores', 'demographics', 'responses'] as TabName[]) await d.tab(tab);
     expect((await d.rows()).map((r) => [r[0], r[3], r[4], r[5]])).toEqual([
       ['5', 'Allied Health', '10', 'SUS 72.5 · PU 4.2 · MAST 4'], ['4', '—', '0', '—'], ['3', '—', '0', '—'], ['2', 'Elderly', '0', '—'], ['1', 'martian', '0', '—'],
@@ -395,13 +381,12 @@ describe('seeded store', () => {
     expect((await d.kpi('Avg SUS Score')).value).toBe('72.5');
     expect((await d.chart('groups'))!.datasets[0]!.data).toEqual([1, 0, 1, 0, 0]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('under the phone bridge', () => {
-  it('waits for the device store before drawing, so a slow store is not shown as empty', async () => {
-    const { page, context, errors } = await openScreen('telerehab_dashboard.html', {
+  it('waits for the device store before drawing, so a slow store is not shown as empty', async ({ screens }) => {
+    const { page, errors } = await screens.open('telerehab_dashboard.html', {
       viewport: DESKTOP,
       context: { timezoneId: TZ },
       bridge: { delay: 400, device: { vorn_my_responses: JSON.stringify(SEED) } },
@@ -413,11 +398,10 @@ describe('under the phone bridge', () => {
     expect(await d.emptyNotice().count()).toBe(0);
     expect((await d.chart('groups'))!.datasets[0]!.data).toEqual([1, 1, 2, 1, 1]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('clears the list from the device store', async () => {
-    const { page, context } = await openScreen('telerehab_dashboard.html', {
+  it('clears the list from the device store', async ({ screens }) => {
+    const { page } = await screens.open('telerehab_dashboard.html', {
       viewport: DESKTOP,
       bridge: { device: { vorn_my_responses: JSON.stringify(SEED), other_key: 'kept' } },
     });
@@ -427,59 +411,55 @@ describe('under the phone bridge', () => {
     await expect
       .poll(() => page.evaluate(() => [...(window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.keys()]))
       .toEqual(['other_key']);
-    await context.close();
   });
 });
 
 describe('OMR Scanner tab', () => {
-  it('embeds the mark reader on the first press and hides it on the second', async () => {
-    const { context, d } = await openAt();
+  it('embeds the mark reader on the first press and hides it on the second', async ({ screens }) => {
+    const { d } = await openAt(screens);
     await d.tab('omr');
     expect(await d.embedFrame().count()).toBe(0);
     await d.embedButton().click();
     await expect(d.embedFrame().getAttribute('src')).resolves.toBe('omr_scanner.html');
     await d.embedButton().click();
     expect(await d.embedFrame().count()).toBe(0);
-    await context.close();
   });
 
-  it.each([
+  it.for([
     ['ELDERLY'],
     ['CAREGIVER'],
-  ])('the quick launch opens the mark reader with sheet=%s', async (sheet) => {
-    const { context, d } = await openAt();
+  ])('the quick launch opens the mark reader with sheet=%s', async ([sheet], { screens }) => {
+    const { context, d } = await openAt(screens);
     await d.tab('omr');
     const [popup] = await Promise.all([context.waitForEvent('page'), d.quickLaunch(sheet)]);
     await popup.waitForLoadState();
     expect(popup.url()).toMatch(new RegExp(`/omr_scanner(\\.html)?\\?sheet=${sheet}$`));
-    await context.close();
   });
 });
 
 describe('on a small phone', () => {
-  it.each([
+  it.for([
     [{ width: 360, height: 780 }],
     [{ width: 390, height: 844 }],
-  ])('no tab scrolls sideways at %j', async (viewport) => {
-    const { page, context, d } = await openAt({ seed: JSON.stringify(studyRecords(40, NOW, seededRandom(3))), viewport });
+  ])('no tab scrolls sideways at %j', async ([viewport], { screens }) => {
+    const { page, d } = await openAt(screens, { seed: JSON.stringify(studyRecords(40, NOW, seededRandom(3))), viewport });
     for (const tab of ['project', 'overview', 'scores', 'demographics', 'responses', 'omr'] as TabName[]) {
       await d.tab(tab);
       expect([tab, await d.overflow()]).toEqual([tab, { page: 0, tables: [] }]);
       if (viewport.width === 360) await screenshot(page, `dashboard-${tab}-360`);
     }
-    await context.close();
   });
 });
 
 describe('the first screen on a phone', () => {
-  it.each([
+  it.for([
     [{ width: 360, height: 740 }],
     [{ width: 390, height: 844 }],
-  ])('shows the first figure unscrolled and reaches every tab and action along its strip at %j', async (viewport) => {
-    const { page, context, d } = await openAt({ seed: JSON.stringify(studyRecords(40, NOW, seededRandom(3))), viewport });
+  ])('shows the first figure unscrolled and reaches every tab and action along its strip at %j', async ([viewport], { screens }) => {
+    const { page, d } = await openAt(screens, { seed: JSON.stringify(studyRecords(40, NOW, seededRandom(3))), viewport });
     await d.tab('overview');
     await page.evaluate(() => window.scrollTo(0, 0));
-    const first = (await page.locator('.panel[data-panel="overview"] .kpi').first().boundingBox())!;
+    const first = (await d.firstKpi().boundingBox())!;
     expect(first.y + first.height).toBeLessThanOrEqual(viewport.height);
     if (viewport.width === 360) await screenshot(page, 'dashboard-first-screen-360x740');
     for (const selector of ['.tabs', '.actions'] as const) {
@@ -488,17 +468,16 @@ describe('the first screen on a phone', () => {
       if (strip.hiddenAtStart.length > 0) expect([selector, strip.scrolls, strip.mask]).toEqual([selector, true, expect.stringContaining('gradient')]);
       expect([selector, strip.unreachable]).toEqual([selector, []]);
     }
-    await context.close();
   });
 });
 
 describe('round charts on a phone', () => {
-  it.each([
+  it.for<[{ width: number; height: number }, string]>([
     [{ width: 360, height: 740 }, 'bottom'],
     [{ width: 390, height: 844 }, 'bottom'],
     [{ width: 1280, height: 800 }, 'right'],
-  ])('draw every legend entry inside the chart at %j, the legend %s of the ring', async (viewport, position) => {
-    const { page, context, d } = await openAt({ seed: JSON.stringify(studyRecords(60, NOW, seededRandom(5))), viewport });
+  ])('draw every legend entry inside the chart at %j, the legend %s of the ring', async ([viewport, position], { screens }) => {
+    const { page, d } = await openAt(screens, { seed: JSON.stringify(studyRecords(60, NOW, seededRandom(5))), viewport });
     for (const [tab, surfaces] of [['overview', ['languages']], ['scores', ['zbi']], ['demographics', ['demoAge', 'demoGender', 'demoArea', 'demoDevice']]] as const) {
       await d.tab(tab);
       // the page's clock is the test's: let the charts' drawing frames run
@@ -511,22 +490,21 @@ describe('round charts on a phone', () => {
         }).toEqual([surface, position, true, []]);
       }
     }
-    await context.close();
   });
 });
 
 describe('looks', () => {
-  it('every tab at phone and desktop sizes', async () => {
+  it('every tab at phone and desktop sizes', async ({ screens }) => {
     const records = studyRecords(180, NOW, seededRandom(7));
     for (const [vp, size] of [[PHONE, '390'], [DESKTOP, '1280']] as const) {
-      const { page, context, d } = await openAt({ seed: JSON.stringify(records), viewport: vp });
+      const { page, context, d } = await openAt(screens, { seed: JSON.stringify(records), viewport: vp });
       for (const tab of ['project', 'overview', 'scores', 'demographics', 'responses', 'omr'] as TabName[]) {
         await d.tab(tab);
         await page.clock.runFor(1_000);
         await screenshot(page, `dashboard-${tab}-${size}`);
         await page.screenshot({ path: `test-results/screens/dashboard-${tab}-${size}-full.png`, fullPage: true });
-        if (tab === 'scores') await page.locator('table.summary').screenshot({ path: `test-results/screens/dashboard-summary-${size}.png` });
-        if (tab === 'project') await page.locator('table.deliverables tbody tr').nth(10).screenshot({ path: `test-results/screens/dashboard-deliverable-row-${size}.png` });
+        if (tab === 'scores') await dashboard(page).summaryTable().screenshot({ path: `test-results/screens/dashboard-summary-${size}.png` });
+        if (tab === 'project') await dashboard(page).deliverableRow(10).screenshot({ path: `test-results/screens/dashboard-deliverable-row-${size}.png` });
       }
       await d.embedButton().click();
       await d.embedFrame().scrollIntoViewIfNeeded();
@@ -534,7 +512,7 @@ describe('looks', () => {
       await context.close();
     }
     for (const [vp, size] of [[PHONE, '390'], [DESKTOP, '1280']] as const) {
-      const { page, context, d } = await openAt({ viewport: vp });
+      const { page, context, d } = await openAt(screens, { viewport: vp });
       await d.tab('overview');
       await page.clock.runFor(1_000);
       await screenshot(page, `dashboard-empty-${size}`);

@@ -1,9 +1,10 @@
 // The dashboard's OMR Scanner tab shows the paper participants on the device, and the codebook download
 // brings the CSV with its dictionary and syntax.
 import { readFile } from 'node:fs/promises';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it, type Screens } from '../support/screens';
 import { unzipSync, strFromU8 } from 'fflate';
-import { closeBrowser, DESKTOP, openScreen, PHONE, screenshot } from '../support/browser';
+import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
 import { dashboard } from '../pages/dashboard';
 import { item, scan, survey } from '../admin/fixtures';
 import { parseCsv } from '../../src/study/csv';
@@ -17,8 +18,8 @@ function seed(values: Record<string, string>): string {
   return `if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1'); const v = ${JSON.stringify(values)}; for (const k in v) localStorage.setItem(k, v[k]); }`;
 }
 
-async function open(values: Record<string, string>, viewport: { width: number; height: number } = DESKTOP) {
-  const o = await openScreen('telerehab_dashboard.html', { viewport, initScripts: [seed(values)] });
+async function open(screens: Screens, values: Record<string, string>, viewport: { width: number; height: number } = DESKTOP) {
+  const o = await screens.open('telerehab_dashboard.html', { viewport, initScripts: [seed(values)] });
   const d = dashboard(o.page);
   await d.ready();
   return { ...o, d };
@@ -31,14 +32,14 @@ const SCANS = [
 ];
 
 describe('scans on the device', () => {
-  it.each([['desktop', DESKTOP], ['phone', PHONE]])('the OMR Scanner tab counts sheets per type and lists the latest with their scores (%s)', async (name, viewport) => {
-    const { page, context, d, errors } = await open({ vorn_omr_scans: JSON.stringify(SCANS) }, viewport);
+  it.for([['desktop', DESKTOP], ['phone', PHONE]] as const)('the OMR Scanner tab counts sheets per type and lists the latest with their scores (%s)', async ([name, viewport], { screens }) => {
+    const { page, d, errors } = await open(screens, { vorn_omr_scans: JSON.stringify(SCANS) }, viewport);
     await d.header('omr');
-    const card = page.locator('[data-card="scans"]');
+    const card = d.scansCard();
     await card.waitFor();
-    const counts = await card.locator('.scan-counts li').evaluateAll((lis) => lis.map((li) => [li.getAttribute('data-sheet'), li.querySelector('b')!.textContent]));
+    const counts = await d.scanCounts();
     expect(counts).toEqual([['CAREGIVER', '2'], ['ALLIED_HEALTH', '0'], ['POLICY_MAKER', '0'], ['GENERAL_PUBLIC', '0'], ['ELDERLY', '1']]);
-    const rows = await card.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim())));
+    const rows = await d.scanRows();
     expect(rows.map((r) => [r[0], r[1], r[3], r[4]])).toEqual([
       ['EL-1', 'Elderly', '1', 'SUS 72.5/100'],
       ['CG-2', 'Caregiver', '1', '—'],
@@ -48,25 +49,23 @@ describe('scans on the device', () => {
     await card.scrollIntoViewIfNeeded();
     await screenshot(page, `dashboard-omr-scans-${name}`);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it.each([
+  it.for([
     ['no scans', null, 'No OMR scans on this device yet.'],
     ['an unreadable list', '{broken', 'could not be read'],
-  ])('with %s says so', async (_n, text, said) => {
-    const { page, context, d } = await open(text === null ? {} : { vorn_omr_scans: text });
+  ])('with %s says so', async ([_n, text, said], { screens }) => {
+    const { page, d } = await open(screens, text === null ? {} : { vorn_omr_scans: text });
     await d.tab('omr');
-    expect(await page.locator('[data-card="scans"] .scan-note').textContent()).toContain(said);
+    expect(await d.scanNote().textContent()).toContain(said);
     if (text !== null) expect(await page.evaluate(() => localStorage.getItem('vorn_omr_scans'))).toBe(text);
-    await context.close();
   });
 });
 
 describe('codebook & syntax', () => {
-  it('saves the CSV with its dictionary, SPSS syntax and R script, every column once in the CSV\'s order', async () => {
+  it('saves the CSV with its dictionary, SPSS syntax and R script, every column once in the CSV\'s order', async ({ screens }) => {
     const surveys = [survey(1, 'allied', NOW - 2 * H, { answers: { d1: '25-34', tam1: '4' }, scores: { SUS: { value: 70 } } }), survey(2, 'caregiver', NOW - H, { answers: { zbi1: '0', d2: '=1+1' } })];
-    const { page, context, d } = await open({ vorn_my_responses: JSON.stringify(surveys) });
+    const { page, d } = await open(screens, { vorn_my_responses: JSON.stringify(surveys) });
     const [download] = await Promise.all([page.waitForEvent('download'), d.header('codebook')]);
     expect(download.suggestedFilename()).toMatch(/^vorn_my_codebook_\d{4}-\d{2}-\d{2}\.zip$/);
     const files = unzipSync(new Uint8Array(await readFile((await download.path())!)));
@@ -87,6 +86,5 @@ describe('codebook & syntax', () => {
     for (const h of header) expect(sps).toMatch(new RegExp(`\\n    ${h} [AF]`));
     const r = strFromU8(files[csvName.replace('.csv', '.R')]!);
     for (const h of header) expect(r).toContain(`attr(d[["${h}"]], "label")`);
-    await context.close();
   });
 });

@@ -1,8 +1,10 @@
 // What each screen installs at start-up under the phone bridge, and that the bridged screens really keep
 // their data in the device preferences store rather than the browser's own.
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
+import { anyScreen } from '../pages/screen';
 import type { Page } from 'playwright-core';
-import { closeBrowser, DESKTOP, openScreen } from '../support/browser';
+import { closeBrowser, DESKTOP } from '../support/browser';
 import { dashboard } from '../pages/dashboard';
 import { completePublicSurvey } from '../journeys/steps';
 
@@ -25,7 +27,7 @@ const record = (id: string, group: string) => ({
 });
 
 describe('start-up steps per screen under the phone bridge', () => {
-  it.each([
+  it.for([
     ['index', false, false],
     ['admin_portal', true, true],
     ['omr_scanner', true, true],
@@ -35,26 +37,25 @@ describe('start-up steps per screen under the phone bridge', () => {
     ['partc_interview', true, false],
     ['verbal_interview_ui', true, false],
     ['vorn_research_suite', true, false],
-  ])('%s: store bridge %s, camera bridge %s', async (screen, store, camera) => {
-    const { page, context, errors } = await openScreen(`${screen}.html`, { bridge: {} });
+  ])('%s: store bridge %s, camera bridge %s', async ([screen, store, camera], { screens }) => {
+    const { page, errors } = await screens.open(`${screen}.html`, { bridge: {} });
     const calls = await apis(page);
     // the status bar is styled first, before any store request
     expect(calls.slice(0, 3)).toEqual(['statusBar.setStyle', 'statusBar.setBackgroundColor', 'statusBar.setOverlaysWebView']);
     expect(calls.includes('preferences.keys')).toBe(store);
     expect(await cameraBridged(page)).toBe(camera);
-    const viewport = (await page.locator('meta[name=viewport]').getAttribute('content'))!;
+    const viewport = (await anyScreen(page).viewportMeta())!;
     expect(viewport.split('viewport-fit').length - 1).toBe(1);
     if (screen !== 'index') expect(viewport).toBe('width=device-width, initial-scale=1, viewport-fit=cover');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('a bridged screen uses the device store', () => {
-  it('counts the record the slow device holds, not what the browser store holds', async () => {
+  it('counts the record the slow device holds, not what the browser store holds', async ({ screens }) => {
     const device = JSON.stringify([record('VORN-MY-2025-1772438400000-abcde', 'caregiver')]);
     const browserList = JSON.stringify([record('a', 'allied'), record('b', 'allied'), record('c', 'public')]);
-    const { page, context, errors } = await openScreen('telerehab_dashboard.html', {
+    const { page, errors } = await screens.open('telerehab_dashboard.html', {
       viewport: DESKTOP,
       bridge: { delay: 300, device: { vorn_my_responses: device } },
       initScripts: [`localStorage.setItem('vorn_my_responses', ${JSON.stringify(browserList)})`],
@@ -66,12 +67,11 @@ describe('a bridged screen uses the device store', () => {
     expect((await d.chart('groups'))!.datasets[0]!.data).toEqual([0, 1, 0, 0, 0]);
     expect(await page.evaluate(() => localStorage.getItem('vorn_my_responses'))).toBe(browserList);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('writes a submitted survey to the device store after the records already there', async () => {
+  it('writes a submitted survey to the device store after the records already there', async ({ screens }) => {
     const earlier = record('VORN-MY-2025-1772438400000-abcde', 'elderly');
-    const { page, context, errors } = await openScreen('telerehab_questionnaire_app.html', {
+    const { page, errors } = await screens.open('telerehab_questionnaire_app.html', {
       bridge: { delay: 80, device: { vorn_my_responses: JSON.stringify([earlier]), other_tool: 'kept' } },
     });
     const id = await completePublicSurvey(page);
@@ -81,14 +81,13 @@ describe('a bridged screen uses the device store', () => {
     expect(await deviceList(page, 'other_tool')).toBe('kept');
     expect(await page.evaluate(() => localStorage.getItem('vorn_my_responses'))).toBeNull();
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('a failed device write', () => {
-  it('is logged as an error; the screen says nothing was deleted and keeps showing what the device kept', async () => {
+  it('is logged as an error; the screen says nothing was deleted and keeps showing what the device kept', async ({ screens }) => {
     const list = JSON.stringify([record('VORN-MY-2025-1772438400000-abcde', 'public')]);
-    const { page, context, errors } = await openScreen('telerehab_dashboard.html', {
+    const { page, errors } = await screens.open('telerehab_dashboard.html', {
       viewport: DESKTOP,
       bridge: { fail: ['preferences.remove'], device: { vorn_my_responses: list } },
     });
@@ -107,13 +106,12 @@ describe('a failed device write', () => {
     expect((await d.kpi('Total Responses')).value).toBe('1');
     expect(await deviceList(page, 'vorn_my_responses')).toBe(list);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('camera bridge in the mark reader', () => {
-  it('hands the photo out in the capture event before the placeholder stream, and passes audio to the platform', async () => {
-    const { page, context } = await openScreen('omr_scanner.html', { bridge: { photo: { base64: 'QUJD', format: 'png' } } });
+  it('hands the photo out in the capture event before the placeholder stream, and passes audio to the platform', async ({ screens }) => {
+    const { page } = await screens.open('omr_scanner.html', { bridge: { photo: { base64: 'QUJD', format: 'png' } } });
     const got = await page.evaluate(async () => {
       const seen: unknown[] = [];
       window.addEventListener('vornmy:cameraCapture', (e) => seen.push((e as CustomEvent).detail));
@@ -127,12 +125,10 @@ describe('camera bridge in the mark reader', () => {
     expect(got).toEqual({ seen: [{ base64: 'QUJD', format: 'png' }], atCompletion: 1, active: true, tracks: 0, video: 0, audioTracks: 1 });
     const photoCall = await page.evaluate(() => (window as unknown as { __bridgeCalls: { api: string; args: unknown[] }[] }).__bridgeCalls.find((c) => c.api === 'camera.getPhoto'));
     expect(photoCall!.args).toEqual([{ quality: 90, allowEditing: false, resultType: 'base64', source: 'camera' }]);
-    await context.close();
   });
 
-  it('completes a cancelled capture with nothing', async () => {
-    const { page, context } = await openScreen('omr_scanner.html', { bridge: { photo: { error: 'User cancelled photos app' } } });
+  it('completes a cancelled capture with nothing', async ({ screens }) => {
+    const { page } = await screens.open('omr_scanner.html', { bridge: { photo: { error: 'User cancelled photos app' } } });
     expect(await page.evaluate(() => navigator.mediaDevices.getUserMedia({ video: true }).then((s) => s === null))).toBe(true);
-    await context.close();
   });
 });

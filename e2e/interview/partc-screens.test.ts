@@ -1,5 +1,6 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, DESKTOP, openScreen, PHONE, screenshot } from '../support/browser';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
+import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
 import { FAKE_RECOGNISER, partc } from '../pages/partc';
 
 afterAll(closeBrowser);
@@ -10,8 +11,8 @@ const SIZES = [
 ] as const;
 
 describe('Part C screens look finished', () => {
-  it.each(SIZES)('at %s px wide', async (size, viewport) => {
-    const { page, context, errors } = await openScreen('partc_interview.html', { viewport, initScripts: [FAKE_RECOGNISER] });
+  it.for(SIZES)('at %s px wide', async ([size, viewport], { screens }) => {
+    const { page, errors } = await screens.open('partc_interview.html', { viewport, initScripts: [FAKE_RECOGNISER] });
     await page.clock.install({ time: Date.UTC(2026, 2, 1, 9, 25) });
     await page.reload();
     const pc = partc(page);
@@ -53,11 +54,10 @@ describe('Part C screens look finished', () => {
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
     expect(overflow).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('the interview screen fits 360 px without sideways scrolling', async () => {
-    const { page, context } = await openScreen('partc_interview.html', { viewport: { width: 360, height: 740 }, initScripts: [FAKE_RECOGNISER] });
+  it('the interview screen fits 360 px without sideways scrolling', async ({ screens }) => {
+    const { page } = await screens.open('partc_interview.html', { viewport: { width: 360, height: 740 }, initScripts: [FAKE_RECOGNISER] });
     const pc = partc(page);
     await pc.fillSetup({ researcher: 'R001', participant: 'PM-003', group: 'policymaker', lang: 'ta', site: 'rural' });
     await pc.proceedButton().click();
@@ -67,6 +67,5 @@ describe('Part C screens look finished', () => {
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
     expect(overflow).toBe(0);
     await page.screenshot({ path: 'test-results/screens/partc-interview-360-full.png', fullPage: true });
-    await context.close();
   });
 });

@@ -1,9 +1,10 @@
 // Where the participant's speech goes, as the researcher sees and decides it, and the question before a
 // new session drops answers not yet exported.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { it, type Screens } from '../support/screens';
 import type { Page } from 'playwright-core';
 import { serveVariant, type Served } from '../support/variant';
-import { baseURL, closeBrowser, getBrowser, PHONE, screenshot } from '../support/browser';
+import { baseURL, closeBrowser, PHONE, screenshot } from '../support/browser';
 import { fakeRecogniser, partc } from '../pages/partc';
 import { ONLINE_ASK, speechNotice, type SpeechProcessing } from '../../src/content/interview/speech-notice';
 
@@ -19,8 +20,8 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-async function interview(onDevice: Parameters<typeof fakeRecogniser>[0], lang = 'bm', base = baseURL()) {
-  const context = await (await getBrowser()).newContext({ viewport: PHONE, acceptDownloads: true });
+async function interview(screens: Screens, onDevice: Parameters<typeof fakeRecogniser>[0], lang = 'bm', base = baseURL()) {
+  const context = await screens.context({ viewport: PHONE, acceptDownloads: true });
   await context.addInitScript({ content: fakeRecogniser(onDevice) });
   const page: Page = await context.newPage();
   const errors: string[] = [];
@@ -35,22 +36,20 @@ async function interview(onDevice: Parameters<typeof fakeRecogniser>[0], lang = 
 }
 
 describe('where speech is recognised', () => {
-  it('on the device when the browser can: recognised with processLocally, and the card says so', async () => {
-    const { page, pc, context, errors } = await interview('available');
+  it('on the device when the browser can: recognised with processLocally, and the card says so', async ({ screens }) => {
+    const { pc, errors } = await interview(screens, 'available');
     await expect.poll(() => pc.sttData()).toBe('On-device — no cloud');
     expect(await pc.speech.asked()).toEqual([['available', { langs: ['ms-MY'], processLocally: true }]]);
     await pc.record();
     expect(await pc.dialog().count()).toBe(0);
     expect((await pc.speech.requests())[0]).toMatchObject({ lang: 'ms-MY', processLocally: true, calls: ['start'] });
     expect(errors).toEqual([]);
-    await context.close();
-    void page;
   });
 
-  it.each(['unavailable', 'none'] as const)(
+  it.for(['unavailable', 'none'] as const)(
     'online only (%s): the card says so, the first recording asks, Cancel starts nothing, agreeing records',
-    async (onDevice) => {
-      const { page, pc, context, errors } = await interview(onDevice);
+    async (onDevice, { screens }) => {
+      const { page, pc, errors } = await interview(screens, onDevice);
       await expect.poll(() => pc.sttData()).toBe("Online — the browser's speech service may process the audio over the internet");
       await pc.record();
       await expect.poll(() => pc.dialog().count()).toBe(1);
@@ -74,12 +73,11 @@ describe('where speech is recognised', () => {
       expect(await pc.dialog().count()).toBe(0);
       expect(await pc.speech.requests()).toHaveLength(2);
       expect(errors).toEqual([]);
-      await context.close();
     },
   );
 
-  it('a pack to download: the researcher installs it and speech stays on the device', async () => {
-    const { page, pc, context } = await interview('downloadable', 'ta');
+  it('a pack to download: the researcher installs it and speech stays on the device', async ({ screens }) => {
+    const { page, pc } = await interview(screens, 'downloadable', 'ta');
     await expect(pc.installButton().textContent()).resolves.toBe('Install on-device recognition (ta-IN)');
     await screenshot(page, 'partc-speech-install-390');
     await pc.installButton().click();
@@ -87,11 +85,10 @@ describe('where speech is recognised', () => {
     expect((await pc.speech.asked()).map((a) => a[0])).toEqual(['available', 'install']);
     await pc.record();
     expect((await pc.speech.requests())[0]).toMatchObject({ lang: 'ta-IN', processLocally: true });
-    await context.close();
   });
 
-  it('online recognition turned off for the study: recording is not offered and typing works', async () => {
-    const { page, pc, context, errors } = await interview('unavailable', 'bm', noOnline!.url);
+  it('online recognition turned off for the study: recording is not offered and typing works', async ({ screens }) => {
+    const { page, pc, errors } = await interview(screens, 'unavailable', 'bm', noOnline!.url);
     await expect.poll(() => pc.sttData()).toBe('Not recorded — typed transcripts only');
     expect(await pc.recButton().count()).toBe(0);
     expect(await pc.status()).toBe('Online speech recognition is turned off for this study — type the transcript below.');
@@ -102,21 +99,20 @@ describe('where speech is recognised', () => {
     expect(await pc.transcript()).toBe('Jawapan ditaip');
     expect(await pc.speech.requests()).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('the consent notice says where speech goes on this device', () => {
   const TAGS: Record<string, string> = { bm: 'ms', zh: 'zh-Hans', ta: 'ta' };
-  it.each<[Parameters<typeof fakeRecogniser>[0], 'en' | 'bm' | 'zh' | 'ta', 'main' | 'online off', SpeechProcessing]>([
+  it.for<[Parameters<typeof fakeRecogniser>[0], 'en' | 'bm' | 'zh' | 'ta', 'main' | 'online off', SpeechProcessing]>([
     ['available', 'bm', 'main', 'device'],
     ['unavailable', 'zh', 'main', 'online'],
     ['downloadable', 'ta', 'main', 'online'],
     ['available', 'en', 'main', 'device'],
     ['unavailable', 'bm', 'online off', 'typed'],
     ['downloadable', 'zh', 'online off', 'typed'],
-  ])('on-device %s, interview in %s, %s build: %s', async (onDevice, lang, build, where) => {
-    const context = await (await getBrowser()).newContext({ viewport: PHONE });
+  ])('on-device %s, interview in %s, %s build: %s', async ([onDevice, lang, build, where], { screens }) => {
+    const context = await screens.context({ viewport: PHONE });
     await context.addInitScript({ content: fakeRecogniser(onDevice) });
     const page = await context.newPage();
     await page.goto(`${build === 'main' ? baseURL() : noOnline!.url}/partc_interview.html`);
@@ -135,58 +131,53 @@ describe('the consent notice says where speech goes on this device', () => {
     await pc.tickConsent();
     await pc.beginButton().click();
     expect((await pc.speech.asked()).filter((a) => a[0] === 'available')).toHaveLength(1);
-    await context.close();
   });
 
-  it('the online-speech question is put to the participant in the interview language too', async () => {
-    const { page, pc, context } = await interview('unavailable', 'ta');
+  it('the online-speech question is put to the participant in the interview language too', async ({ screens }) => {
+    const { page, pc } = await interview(screens, 'unavailable', 'ta');
     await pc.record();
     await expect.poll(() => pc.dialog().count()).toBe(1);
     expect(await pc.askedOfParticipant().innerText()).toBe(ONLINE_ASK.ta);
     expect(await pc.askedOfParticipant().getAttribute('lang')).toBe('ta');
     await screenshot(page, 'partc-online-speech-ask-ta-390');
-    await context.close();
   });
 });
 
 describe('a new session with answers not yet exported', () => {
-  async function atSummary() {
-    const opened = await interview('available', 'en');
+  async function atSummary(screens: Screens) {
+    const opened = await interview(screens, 'available', 'en');
     await opened.pc.typeTranscript('My mother uses the tablet.');
     await opened.pc.saveNext();
     for (let i = 0; i < 20; i++) await opened.pc.skip();
-    await opened.page.locator('.pc-summary').waitFor();
+    await opened.pc.summary().waitFor();
     await opened.pc.newSession();
     await expect.poll(() => opened.pc.dialog().count()).toBe(1);
     return opened;
   }
 
-  it('asks first; Cancel keeps the summary and its answers', async () => {
-    const { page, pc, context } = await atSummary();
+  it('asks first; Cancel keeps the summary and its answers', async ({ screens }) => {
+    const { page, pc } = await atSummary(screens);
     await screenshot(page, 'partc-new-session-ask-390');
     await pc.answer('Cancel').click();
     expect(await pc.dialog().count()).toBe(0);
     expect(await pc.summaryRow('C1.1')).toContain('My mother uses the tablet.');
-    await context.close();
   });
 
-  it('Export saves the session file, then opens setup for the next participant', async () => {
-    const { page, pc, context } = await atSummary();
+  it('Export saves the session file, then opens setup for the next participant', async ({ screens }) => {
+    const { page, pc } = await atSummary(screens);
     const [download] = await Promise.all([page.waitForEvent('download'), pc.answer('Export').click()]);
     expect(download.suggestedFilename()).toMatch(/^VORN-CAR-[0-9A-Z]+\.json$/);
-    await expect.poll(() => page.getByLabel('Participant ID').inputValue()).toBe('');
-    await context.close();
+    await expect.poll(() => partc(page).field('Participant ID').inputValue()).toBe('');
   });
 
-  it('Discard opens setup with nothing of the old session, and nothing asks before closing', async () => {
-    const { page, pc, context } = await atSummary();
+  it('Discard opens setup with nothing of the old session, and nothing asks before closing', async ({ screens }) => {
+    const { page, pc } = await atSummary(screens);
     await pc.answer('Discard').click();
-    await expect.poll(() => page.getByLabel('Researcher ID').inputValue()).toBe('R001');
-    expect(await page.getByLabel('Participant ID').inputValue()).toBe('');
+    await expect.poll(() => partc(page).field('Researcher ID').inputValue()).toBe('R001');
+    expect(await partc(page).field('Participant ID').inputValue()).toBe('');
     let asked = false;
     page.on('dialog', (d) => { asked = true; void d.accept(); });
     await page.close({ runBeforeUnload: true });
     expect(asked).toBe(false);
-    await context.close();
   });
 });

@@ -1,8 +1,9 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { afterAll, describe, expect } from 'vitest';
+import { it, type Screens } from '../support/screens';
+import type { Locator, Page } from 'playwright-core';
 import { QB } from '../../src/content/interview/bank';
 import { TRANSLATIONS } from '../../src/content/interview/translations';
-import { closeBrowser, DESKTOP, openScreen, PHONE } from '../support/browser';
+import { closeBrowser, DESKTOP, PHONE } from '../support/browser';
 import { FAKE_RECOGNISER, partc } from '../pages/partc';
 
 afterAll(closeBrowser);
@@ -15,8 +16,8 @@ const TA = TRANSLATIONS.elderly.ta;
 const codes = QB.elderly.sections.flatMap((s) => s.questions.map((q) => q.code));
 
 /** The tool with the fake recogniser and a paused fake clock at T0. */
-async function openTool(viewport: { width: number; height: number } = PHONE, speech = true) {
-  const opened = await openScreen('partc_interview.html', { viewport, initScripts: [speech ? FAKE_RECOGNISER : NO_RECOGNISER] });
+async function openTool(screens: Screens, viewport: { width: number; height: number } = PHONE, speech = true) {
+  const opened = await screens.open('partc_interview.html', { viewport, initScripts: [speech ? FAKE_RECOGNISER : NO_RECOGNISER] });
   await opened.page.clock.install({ time: T0 - 5000 });
   await opened.page.reload();
   await opened.page.clock.pauseAt(T0);
@@ -33,8 +34,8 @@ async function startInterview(page: Page, lang = 'ta', group = 'elderly') {
 }
 
 describe('a whole Part C interview in Tamil with speech, typing and skips', () => {
-  it('runs from setup to the exported file', async () => {
-    const { page, context, errors } = await openTool(DESKTOP);
+  it('runs from setup to the exported file', async ({ screens }) => {
+    const { page, errors } = await openTool(screens, DESKTOP);
     const pc = partc(page);
     expect(await page.title()).toBe('VORN-MY v2 · Part C Qualitative Interview');
     expect(await pc.groupOptions()).toEqual([
@@ -53,22 +54,22 @@ describe('a whole Part C interview in Tamil with speech, typing and skips', () =
 
     // Consent: the identifier is formed on arrival and fixed by Begin.
     expect(await pc.pendingId()).toBe('VORN-ELD-MM7JU280');
-    await expect_text(page, '.pc-session-box', 'Participant: ELD-007 · elderly · TA · rural');
-    await expect_text(page, '.pc-consent', 'Researcher: R001');
+    await expect_text(partc(page).region('session box'), 'Participant: ELD-007 · elderly · TA · rural');
+    await expect_text(partc(page).region('consent'), 'Researcher: R001');
     expect(await pc.beginButton().isDisabled()).toBe(true);
     await pc.tickConsent();
     await pc.beginButton().click();
-    await expect_text(page, '.pc-top', 'VORN-ELD-MM7JU280');
-    await expect_text(page, '.pc-top', 'ELD-007 · TA · rural');
+    await expect_text(partc(page).region('top'), 'VORN-ELD-MM7JU280');
+    await expect_text(partc(page).region('top'), 'ELD-007 · TA · rural');
     // Card titles read exactly as written, in their own letter case.
-    expect(await page.locator('.pc-card-title').allInnerTexts()).toEqual(['Sections (C1–C6)', 'Completed (0 / 21)', 'STT Engine', 'Interview Tips']);
+    expect(await partc(page).cardTitles().allInnerTexts()).toEqual(['Sections (C1–C6)', 'Completed (0 / 21)', 'STT Engine', 'Interview Tips']);
 
     // C1.1 in Tamil, probe in Tamil, counter and progress.
     expect(await pc.question()).toBe(TA['C1.1']!.question);
     expect(await pc.probe()).toBe(TA['C1.1']!.probe);
     expect([await pc.counter(), await pc.percent()]).toEqual(['1 / 21', '0%']);
     expect(await pc.sttRows()).toContain('ta-IN');
-    await expect_text(page, '.pc-tips', 'Tamil: add extra time allowance (⚠ Active)');
+    await expect_text(partc(page).region('tips'), 'Tamil: add extra time allowance (⚠ Active)');
 
     // Speech on C1.1: nothing changes until the service starts; then live text, timer, stop, finish.
     await pc.record();
@@ -149,7 +150,7 @@ describe('a whole Part C interview in Tamil with speech, typing and skips', () =
     await pc.saveNext();
 
     // Summary.
-    await expect_text(page, '.pc-summary-id', 'VORN-ELD-MM7JU280 · ELD-007 · Elderly (Post-Stroke)');
+    await expect_text(partc(page).region('summary id'), 'VORN-ELD-MM7JU280 · ELD-007 · Elderly (Post-Stroke)');
     expect(await pc.summaryCount('total')).toBe(21);
     expect(await pc.summaryCount('done')).toBe(4);
     expect(await pc.summaryCount('partial')).toBe(1);
@@ -186,20 +187,19 @@ describe('a whole Part C interview in Tamil with speech, typing and skips', () =
     const asked: string[] = [];
     page.on('dialog', (d) => { asked.push(d.message()); void d.dismiss(); });
     await pc.newSession();
-    expect(await pc.dialog().getByRole('heading').textContent()).toBe('Export this interview first?');
+    expect(await pc.dialogHeading().textContent()).toBe('Export this interview first?');
     await pc.answer('Discard').click();
     expect(asked).toEqual([]);
-    expect(await page.getByLabel('Researcher ID').inputValue()).toBe('R001');
-    expect(await page.getByLabel('Participant ID').inputValue()).toBe('');
-    expect(await page.getByLabel('Interview Language').inputValue()).toBe('ta');
+    expect(await partc(page).field('Researcher ID').inputValue()).toBe('R001');
+    expect(await partc(page).field('Participant ID').inputValue()).toBe('');
+    expect(await partc(page).field('Interview Language').inputValue()).toBe('ta');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('recording failures on the screen', () => {
-  it('an engine without Tamil reports the locale; a refused start returns to idle', async () => {
-    const { page, context } = await openTool();
+  it('an engine without Tamil reports the locale; a refused start returns to idle', async ({ screens }) => {
+    const { page } = await openTool(screens);
     const pc = await startInterview(page, 'ta');
     await pc.typeTranscript('kept text');
     await pc.record();
@@ -213,24 +213,22 @@ describe('recording failures on the screen', () => {
     expect(await pc.status()).toBe('Could not start microphone: Permission denied');
     await page.clock.runFor(3000);
     expect(await pc.timer()).toBe('00:00');
-    await context.close();
   });
 
-  it('without a recognition service the record button shows the two-line notice', async () => {
-    const { page, context } = await openTool(PHONE, false);
+  it('without a recognition service the record button shows the two-line notice', async ({ screens }) => {
+    const { page } = await openTool(screens, PHONE, false);
     const pc = await startInterview(page, 'en');
     expect(await pc.sttRows()).toContain('en-US');
     const shown = new Promise<string>((resolve) => page.once('dialog', (d) => { resolve(d.message()); void d.accept(); }));
     await pc.record();
     expect(await shown).toBe('Speech recognition is not supported in this browser.\nUse Chrome or Edge for embedded transcription.');
     expect(await pc.status()).toBe('Tap 🎙 to begin recording');
-    await context.close();
   });
 });
 
 describe('leaving with unexported answers', () => {
-  it('asks before closing while answers are unexported, and not after the export', async () => {
-    const { page, context } = await openTool();
+  it('asks before closing while answers are unexported, and not after the export', async ({ screens }) => {
+    const { page } = await openTool(screens);
     const pc = await startInterview(page, 'bm', 'caregiver');
     expect(await pc.question()).toBe(TRANSLATIONS.caregiver.bm['C1.1']!.question);
     await pc.typeTranscript('Jawapan pertama');
@@ -255,12 +253,11 @@ describe('leaving with unexported answers', () => {
     await page.close({ runBeforeUnload: true });
     await expect_poll(() => page.isClosed());
     expect(asked).toEqual([]);
-    await context.close();
   });
 });
 
-async function expect_text(page: Page, selector: string, text: string) {
-  expect(await page.locator(selector).innerText()).toContain(text);
+async function expect_text(part: Locator, text: string) {
+  expect(await part.innerText()).toContain(text);
 }
 
 /** Waits for a condition the browser reports on its own time (no timing is asserted). */

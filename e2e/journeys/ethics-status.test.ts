@@ -1,10 +1,12 @@
 // What a participant and a visitor are told about the ethics review, read off the built screens: the
 // default build (review pending), and builds made with the status set to approved and to preparing (the
 // application not yet submitted).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { it, type Screens } from '../support/screens';
+import { anyScreen } from '../pages/screen';
 import type { Page } from 'playwright-core';
 import { serveVariant, type Served } from '../support/variant';
-import { baseURL, closeBrowser, getBrowser, PHONE } from '../support/browser';
+import { baseURL, closeBrowser, PHONE } from '../support/browser';
 import { questionnaire, type Lang } from '../pages/questionnaire';
 import { researchPortal } from '../pages/research-portal';
 import { verbal } from '../pages/verbal';
@@ -38,20 +40,20 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-async function open(base: string, path: string): Promise<Page> {
-  const context = await (await getBrowser()).newContext({ viewport: PHONE });
+async function open(screens: Screens, base: string, path: string): Promise<Page> {
+  const context = await screens.context({ viewport: PHONE });
   const page = await context.newPage();
   await page.goto(`${base}/${path}`);
   return page;
 }
 
-const bodyText = (page: Page) => page.locator('body').innerText();
+const bodyText = (page: Page) => anyScreen(page).text();
 
 /** Every text a participant or visitor reads where the review is mentioned, by language. */
-async function participantTexts(base: string): Promise<{ where: string; lang: Lang; text: string }[]> {
+async function participantTexts(screens: Screens, base: string): Promise<{ where: string; lang: Lang; text: string }[]> {
   const out: { where: string; lang: Lang; text: string }[] = [];
 
-  const qPage = await open(base, 'telerehab_questionnaire_app.html');
+  const qPage = await open(screens, base, 'telerehab_questionnaire_app.html');
   const q = questionnaire(qPage);
   for (const lang of LANGS) {
     await q.language(lang);
@@ -66,7 +68,7 @@ async function participantTexts(base: string): Promise<{ where: string; lang: La
   }
   await qPage.context().close();
 
-  const pPage = await open(base, 'research_portal.html');
+  const pPage = await open(screens, base, 'research_portal.html');
   const portal = researchPortal(pPage);
   await portal.toggleChat();
   for (const lang of LANGS) {
@@ -78,7 +80,7 @@ async function participantTexts(base: string): Promise<{ where: string; lang: La
   }
   await pPage.context().close();
 
-  const vPage = await open(base, 'verbal_interview_ui.html');
+  const vPage = await open(screens, base, 'verbal_interview_ui.html');
   const v = verbal(vPage);
   await v.fill({ researcher: 'R001', participant: 'ELD-001' });
   await v.proceed();
@@ -88,13 +90,13 @@ async function participantTexts(base: string): Promise<{ where: string; lang: La
 }
 
 describe('the ethics review as participants read it', () => {
-  it.each<[Status, () => string]>([
+  it.for<[Status, () => string]>([
     ['pending', () => baseURL()],
     ['approved', () => approvedServer!.url],
     ['preparing', () => preparingServer!.url],
-  ])('with the review %s, every screen and language says so and nothing says otherwise', async (status, base) => {
+  ])('with the review %s, every screen and language says so and nothing says otherwise', async ([status, base], { screens }) => {
     const others = (['preparing', 'pending', 'approved'] as const).filter((s) => s !== status);
-    const texts = await participantTexts(base());
+    const texts = await participantTexts(screens, base());
     const says = (lang: Lang, other: Status, text: string) => text.match(SAYS[lang][other]) ?? text.match(SAYS.en[other]);
     const contradicting = texts.flatMap(({ where, lang, text }) => others.filter((o) => says(lang, o, text)).map((o) => `${where} (${lang}): ${says(lang, o, text)}`));
     expect(contradicting).toEqual([]);

@@ -2,7 +2,8 @@
 // administrator account it must never be offered, whether the device is slow to tell, fails to tell, or another
 // screen created the account a moment ago.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
 import { closeBrowser, screenshot } from '../support/browser';
 import { accountsText, portal } from '../pages/admin';
 import { Device, openPhone } from './phone';
@@ -23,53 +24,51 @@ const accounts = (device: Device) =>
 
 /** The sign-in panel is what the portal settled on: no setup wizard, no button that creates an account. */
 async function offersSignInOnly(page: Page): Promise<void> {
-  await page.locator('#login-panel').waitFor();
-  expect(await page.locator('#register-panel').count()).toBe(0);
-  expect(await page.locator('#reg-btn').count()).toBe(0);
+  await portal(page).loginPanel.waitFor();
+  expect(await portal(page).registerPanel.count()).toBe(0);
+  expect(await portal(page).regButton.count()).toBe(0);
   expect(await portal(page).title()).not.toBe('First-Run Setup');
 }
 
 describe('the portal on a phone that already has an administrator', () => {
-  it('offers sign-in when the device cannot list its keys, and the stored account signs in', async () => {
+  it('offers sign-in when the device cannot list its keys, and the stored account signs in', async ({ screens }) => {
     const device = deviceWithAccount();
     const before = accounts(device);
-    const phone = await openPhone(device, { fail: ['preferences.keys'], delay: 50 });
+    const phone = await openPhone(screens, device, { fail: ['preferences.keys'], delay: 50 });
     await phone.go('admin_portal.html');
     await offersSignInOnly(phone.page);
     const p = portal(phone.page);
     await p.signIn(RESEARCHER.email, RESEARCHER.password);
     await p.portalShown.waitFor();
-    await expect.poll(() => phone.page.locator('#top-user').textContent()).toBe(`👤 ${RESEARCHER.display}`);
+    await expect.poll(() => portal(phone.page).topUser.textContent()).toBe(`👤 ${RESEARCHER.display}`);
     // The one account is still the one account; its older plain digest was replaced by a salted one.
     await expect.poll(() => accounts(device)?.map(([u, d]) => [u, d!.startsWith('salted:')])).toEqual(before!.map(([u]) => [u, true]));
     expect(phone.errors).toEqual([]);
-    await phone.context.close();
   });
 
-  it('says the accounts could not be read, rather than start the setup, when the device will not hand them over', async () => {
+  it('says the accounts could not be read, rather than start the setup, when the device will not hand them over', async ({ screens }) => {
     const device = deviceWithAccount();
     const before = accounts(device);
     device.unreadable.add(USERS);
     // Every other list reads as usual.
     device.prefs.set('vorn_omr_scans', '[]');
-    const phone = await openPhone(device);
+    const phone = await openPhone(screens, device);
     await phone.go('admin_portal.html');
     await offersSignInOnly(phone.page);
     await expect
-      .poll(() => phone.page.locator('#login-panel .auth-error').textContent())
+      .poll(() => portal(phone.page).loginError.textContent())
       .toBe('The accounts on this device could not be read. Please restart the app.');
     await screenshot(phone.page, 'journey-portal-accounts-unreadable-390');
     expect(accounts(device)).toEqual(before);
     expect(phone.errors).toEqual([]);
-    await phone.context.close();
   });
 
-  it.each([
+  it.for([
     ['the same email', RESEARCHER.email],
     ['another email', 'ra@velta.edu.my'],
-  ])('refuses a second first-run account with %s from a setup screen opened before the first account existed', async (_what, email) => {
+  ])('refuses a second first-run account with %s from a setup screen opened before the first account existed', async ([_what, email], { screens }) => {
     const device = new Device();
-    const phone = await openPhone(device, { delays: { 'preferences.get': 100, 'preferences.set': 100 } });
+    const phone = await openPhone(screens, device, { delays: { 'preferences.get': 100, 'preferences.set': 100 } });
     const { page: left, context } = phone;
     await phone.go('admin_portal.html');
     // A second screen opens while the device is still empty, so it shows the setup too.
@@ -89,11 +88,10 @@ describe('the portal on a phone that already has an administrator', () => {
     expect(accounts(device)).toEqual(stored);
 
     // The one account there is signs in from that screen too.
-    await right.locator('#register-panel .auth-switch a').click();
+    await r.registerSwitchLink.click();
     await r.signIn(RESEARCHER.email, RESEARCHER.password);
     await r.portalShown.waitFor();
-    await expect.poll(() => right.locator('#top-user').textContent()).toBe(`👤 ${RESEARCHER.display}`);
+    await expect.poll(() => r.topUser.textContent()).toBe(`👤 ${RESEARCHER.display}`);
     expect(phone.errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,7 +1,9 @@
 // The ways a study team member moves between tools on a small phone: the launcher's cards to every tool, and
 // the dashboard's quick launch to the mark reader with a sheet chosen.
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openScreen, screenshot } from '../support/browser';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
+import { anyScreen } from '../pages/screen';
+import { closeBrowser, screenshot } from '../support/browser';
 import { launcher } from '../pages/launcher';
 import { dashboard } from '../pages/dashboard';
 import { culprits, opensNewScreen, overflow, settled } from './steps';
@@ -26,12 +28,11 @@ const CARDS: [string, string, string][] = [
 ];
 
 describe('the launcher on a 360 px phone', () => {
-  it('fits the screen itself', async () => {
-    const { page, context, errors } = await openScreen('index.html', { viewport: SMALL });
+  it('fits the screen itself', async ({ screens }) => {
+    const { page, errors } = await screens.open('index.html', { viewport: SMALL });
     expect(await launcher(page).cardNames()).toEqual(CARDS.map((c) => c[0]));
     expect(await overflow(page), (await culprits(page)).join(', ')).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   // In a browser, and on the phone with its bridge (status bar, device store, camera) and a slow device store.
@@ -39,25 +40,24 @@ describe('the launcher on a 360 px phone', () => {
     ['in a browser', undefined],
     ['on the phone', { delays: { 'preferences.get': 200 }, device: { vorn_my_responses: '[]' } }],
   ] as const;
-  it.each(CARDS.flatMap(([name, screen, title]) => WHERE.map(([where, bridge]) => [name, where, screen, title, bridge] as const)))(
-    'reaches %s %s, which loads without errors and without sideways scrolling', async (name, where, screen, title, bridge) => {
-    const { page, context, errors } = await openScreen('index.html', { viewport: SMALL, bridge });
+  it.for(CARDS.flatMap(([name, screen, title]) => WHERE.map(([where, bridge]) => [name, where, screen, title, bridge] as const)))(
+    'reaches %s %s, which loads without errors and without sideways scrolling', async ([name, where, screen, title, bridge], { screens }) => {
+    const { page, errors } = await screens.open('index.html', { viewport: SMALL, bridge });
     await Promise.all([page.waitForURL(new RegExp(`/${screen}(\\.html)?$`)), launcher(page).open(name)]);
     await page.waitForLoadState('load');
     expect(await page.title()).toBe(title);
     // The screen has drawn something of its own into the page.
-    await expect.poll(() => page.locator('body').innerText().then((t) => t.trim().length)).toBeGreaterThan(20);
+    await expect.poll(() => anyScreen(page).text().then((t) => t.trim().length)).toBeGreaterThan(20);
     await settled(page);
     expect(await overflow(page), (await culprits(page)).join(', ')).toBe(0);
     await screenshot(page, `journey-launch-${screen}-${where === 'on the phone' ? 'phone' : 'browser'}-360`);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('the dashboard quick launch', () => {
-  it('opens the mark reader in a new screen with the elderly sheet chosen', async () => {
-    const { page, context, errors } = await openScreen('telerehab_dashboard.html', { viewport: SMALL });
+  it('opens the mark reader in a new screen with the elderly sheet chosen', async ({ screens }) => {
+    const { page, context, errors } = await screens.open('telerehab_dashboard.html', { viewport: SMALL });
     const d = dashboard(page);
     await d.ready();
     await d.tab('omr');
@@ -73,28 +73,27 @@ describe('the dashboard quick launch', () => {
     // The elderly sheet has three pages, each to be loaded.
     expect(await r.processButton().textContent()).toBe('⚡ Process (0/3 pages loaded)');
     expect(await r.processButton().isDisabled()).toBe(true);
-    expect(await omr.locator('.tabs .tab').allTextContents()).toEqual(['Page 1 —', 'Page 2 —', 'Page 3 —']);
+    expect(await r.pageTabs().allTextContents()).toEqual(['Page 1 —', 'Page 2 —', 'Page 3 —']);
     expect(await overflow(omr), (await culprits(omr)).join(', ')).toBe(0);
     await screenshot(omr, 'journey-quick-launch-elderly-360');
     expect(omrErrors).toEqual([]);
     // The dashboard stays where it was.
     expect(await d.visiblePanel()).toBe('omr');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('shows the mark reader inside the dashboard when embedded, ready to read, without widening the phone screen', async () => {
-    const { page, context, errors } = await openScreen('telerehab_dashboard.html', { viewport: SMALL });
+  it('shows the mark reader inside the dashboard when embedded, ready to read, without widening the phone screen', async ({ screens }) => {
+    const { page, errors } = await screens.open('telerehab_dashboard.html', { viewport: SMALL });
     const d = dashboard(page);
     await d.ready();
     await d.header('omr');
     await d.embedButton().click();
     await d.embedFrame().waitFor();
-    const frame = page.frameLocator('iframe.omr-frame');
-    expect(await frame.locator('.omr-brand h1').textContent()).toBe('VORN-MY OMR SCANNER');
+    const embedded = d.embeddedReader();
+    expect(await embedded.title().textContent()).toBe('VORN-MY OMR SCANNER');
     // Started and taking pages: OpenCV loads with the first page to correct.
-    await frame.getByTestId('cv-badge').filter({ hasText: /^(✓ Ready|Not loaded yet)$/ }).waitFor({ timeout: 45_000 });
-    expect(await frame.locator('.settings select').inputValue()).toBe('CAREGIVER');
+    await embedded.waitUntilReady();
+    expect(await embedded.sheetSelect().inputValue()).toBe('CAREGIVER');
     expect(await overflow(page), (await culprits(page)).join(', ')).toBe(0);
     await d.embedFrame().scrollIntoViewIfNeeded();
     await screenshot(page, 'journey-dashboard-embedded-reader-360');
@@ -102,19 +101,17 @@ describe('the dashboard quick launch', () => {
     await d.embedButton().click();
     expect(await d.embedFrame().count()).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('the research portal', () => {
-  it('sends a visitor on to the questionnaire, which starts at its introduction', async () => {
-    const { page, context, errors } = await openScreen('research_portal.html', { viewport: SMALL });
+  it('sends a visitor on to the questionnaire, which starts at its introduction', async ({ screens }) => {
+    const { page, errors } = await screens.open('research_portal.html', { viewport: SMALL });
     await Promise.all([page.waitForURL(/telerehab_questionnaire_app/), researchPortal(page).text('i18n-hero-btn1').click()]);
     const q = questionnaire(page);
     await q.beginSurvey();
-    expect(await page.locator('.group-card').evaluateAll((cs) => cs.map((c) => c.getAttribute('data-group')))).toEqual(['allied', 'caregiver', 'elderly', 'policy', 'public']);
+    expect(await questionnaire(page).groupCodes()).toEqual(['allied', 'caregiver', 'elderly', 'policy', 'public']);
     expect(await overflow(page), (await culprits(page)).join(', ')).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -3,7 +3,8 @@
 // one per application, so here it lives in the test (Node) and every screen of the context reads and writes
 // the same one. The fake's own delays, failures and call records still apply to every call.
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseURL, getBrowser, PHONE } from '../support/browser';
+import { baseURL, PHONE } from '../support/browser';
+import { SUITE_CONTEXT, type Screens } from '../support/screens';
 import { fakeBridgeScript, type FakeBridgeOptions } from '../support/fake-bridge';
 
 export class Device {
@@ -90,9 +91,8 @@ export interface Phone {
 }
 
 /** A fresh context under the fake phone bridge whose device store is `device`. */
-export async function openPhone(device: Device, bridge: Omit<FakeBridgeOptions, 'device'> = {}, viewport = PHONE): Promise<Phone> {
-  const b = await getBrowser();
-  const context = await b.newContext({ viewport, acceptDownloads: true, baseURL: baseURL(), serviceWorkers: 'block' });
+export async function openPhone(screens: Screens, device: Device, bridge: Omit<FakeBridgeOptions, 'device'> = {}, viewport = PHONE): Promise<Phone> {
+  const context = await screens.context({ ...SUITE_CONTEXT(), viewport });
   await context.exposeBinding('__phoneDeviceSnapshot', () => device.snapshot());
   await context.exposeBinding('__phoneDeviceChange', (_src, op: 'set' | 'remove' | 'clear', key?: string, value?: string) => device.change(op, key, value));
   await context.exposeBinding('__phoneDeviceGate', () => device.gate());

@@ -1,8 +1,9 @@
 // Two tabs of the questionnaire on one device whose participants press Submit at the same moment, and a
 // screen closed while the device store is still taking a record: no record may be lost or stored twice.
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, openScreen } from '../support/browser';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
+import { baseURL, closeBrowser } from '../support/browser';
 import { questionnaire } from '../pages/questionnaire';
 import { Device, openPhone } from './phone';
 import { reportedId } from './steps';
@@ -12,57 +13,34 @@ afterAll(closeBrowser);
 const RESPONSES = 'vorn_my_responses';
 const ROUNDS = 20;
 
-/**
- * Answers every item on the page at once, as the participant's taps would (each rating at `point`, each
- * choice at its first option): forty rounds of tapping item by item would take the test many minutes.
- */
-const answerPage = (page: Page, point: number) =>
-  page.evaluate((n) => {
-    for (const input of document.querySelectorAll<HTMLInputElement>(`.item.rating input[type="radio"][value="${n}"]`)) input.click();
-    for (const select of document.querySelectorAll<HTMLSelectElement>('.item select')) {
-      select.value = select.options[1]!.value;
-      select.dispatchEvent(new Event('change', { bubbles: true }));
-    }
-  }, point);
+const answerPage = (page: Page, point: number) => questionnaire(page).answerAllAtOnce(point);
 
 /**
  * A tap as the page's own click, without waiting for animation frames: of two tabs only one is in front,
  * and the one behind draws no frames for a pointer click to wait for.
  */
-const tap = (page: Page, selector: string) => page.locator(selector).evaluate((e) => (e as HTMLElement).click());
+const tap = (control: Locator) => control.evaluate((e) => (e as HTMLElement).click());
 
 /** The general-public survey up to its last page, all answered, Submit not yet pressed. */
 async function upToSubmit(page: Page): Promise<void> {
-  for (const step of ['[data-act="begin"]', '.group-card[data-group="public"]', '[data-act="start"]', '.consent-row', '[data-act="consent-next"]']) {
-    await tap(page, step);
+  const q = questionnaire(page);
+  for (const step of [q.act('begin'), q.groupCard('public'), q.act('start'), q.consentRow(), q.act('consent-next')]) {
+    await tap(step);
   }
-  await page.locator('.item[data-item="d1"]').waitFor({ state: 'attached' });
+  await q.item('d1').waitFor({ state: 'attached' });
   await answerPage(page, 0);
-  await tap(page, '[data-act="next"]');
-  await page.locator('.item[data-item="tam1"]').waitFor({ state: 'attached' });
+  await tap(q.act('next'));
+  await q.item('tam1').waitFor({ state: 'attached' });
   await answerPage(page, 4);
-  await tap(page, '[data-act="next"]');
-  await page.locator('.item[data-item="pub1"]').waitFor({ state: 'attached' });
+  await tap(q.act('next'));
+  await q.item('pub1').waitFor({ state: 'attached' });
   await answerPage(page, 3);
 }
 
 /** Presses Submit in every tab at one shared moment (each tab's own timer fires the press). */
 async function submitTogether(pages: Page[]): Promise<void> {
   const at = Date.now() + 250;
-  await Promise.all(
-    pages.map((p) =>
-      p.evaluate(
-        (when) =>
-          new Promise<void>((resolve) =>
-            setTimeout(() => {
-              document.querySelector<HTMLButtonElement>('[data-act="next"]')!.click();
-              resolve();
-            }, when - Date.now()),
-          ),
-        at,
-      ),
-    ),
-  );
+  await Promise.all(pages.map((p) => questionnaire(p).nextAt(at)));
 }
 
 /** Rounds of simultaneous submissions; returns the ids the reports said were saved. */
@@ -74,7 +52,7 @@ async function rounds(pages: Page[]): Promise<string[]> {
     for (const p of pages) {
       await questionnaire(p).savedBanner().waitFor({ state: 'attached' });
       ids.push(await reportedId(p));
-      await tap(p, '[data-act="restart"]');
+      await tap(questionnaire(p).act('restart'));
     }
   }
   return ids;
@@ -87,8 +65,8 @@ async function twoTabs(context: BrowserContext, first: Page, open: (p: Page) => 
 }
 
 describe('two tabs submitting at the same moment', () => {
-  it('stores every record once in the browser’s own store', { timeout: 300_000 }, async () => {
-    const { context, page, errors } = await openScreen('telerehab_questionnaire_app.html');
+  it('stores every record once in the browser’s own store', { timeout: 300_000 }, async ({ screens }) => {
+    const { context, page, errors } = await screens.open('telerehab_questionnaire_app.html');
     const pages = await twoTabs(context, page, (p) => p.goto(`${baseURL()}/telerehab_questionnaire_app.html`).then(() => undefined));
     const ids = await rounds(pages);
     expect(new Set(ids).size).toBe(ids.length);
@@ -98,31 +76,29 @@ describe('two tabs submitting at the same moment', () => {
     const stored = await reader.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]') as { id: string }[], RESPONSES);
     expect(stored.map((r) => r.id).sort()).toEqual([...ids].sort());
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('stores every record once on the phone’s device store shared by both tabs', { timeout: 300_000 }, async () => {
+  it('stores every record once on the phone’s device store shared by both tabs', { timeout: 300_000 }, async ({ screens }) => {
     const device = new Device();
-    const phone = await openPhone(device, { delays: { 'preferences.get': 20, 'preferences.set': 60 } });
+    const phone = await openPhone(screens, device, { delays: { 'preferences.get': 20, 'preferences.set': 60 } });
     await phone.go('telerehab_questionnaire_app.html');
     const pages = await twoTabs(phone.context, phone.page, (p) => phone.go('telerehab_questionnaire_app.html', p));
     const ids = await rounds(pages);
     expect(new Set(ids).size).toBe(ids.length);
     expect(device.list<{ id: string }>(RESPONSES)!.map((r) => r.id).sort()).toEqual([...ids].sort());
     expect(phone.errors).toEqual([]);
-    await phone.context.close();
   });
 });
 
 describe('a screen closed before the device store has confirmed', () => {
-  it('keeps the record, which the next start of a tool writes through once', async () => {
+  it('keeps the record, which the next start of a tool writes through once', async ({ screens }) => {
     const device = new Device();
-    const phone = await openPhone(device, { delays: { 'preferences.set': 1500 } });
+    const phone = await openPhone(screens, device, { delays: { 'preferences.set': 1500 } });
     const { page, context } = phone;
     await phone.go('telerehab_questionnaire_app.html');
     await upToSubmit(page);
     await questionnaire(page).next();
-    await page.locator('.banner [data-id]').waitFor();
+    await questionnaire(page).reportIdBanner().waitFor();
     const id = await reportedId(page);
     await page.waitForTimeout(300);
     // not yet confirmed, so not yet told as saved
@@ -138,6 +114,5 @@ describe('a screen closed before the device store has confirmed', () => {
       await next.close();
     }
     expect(phone.errors).toEqual([]);
-    await context.close();
   });
 });

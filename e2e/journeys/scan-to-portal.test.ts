@@ -1,23 +1,24 @@
 // A mark-reader result reaching the portal: the saved scan-record file is imported in the portal's OMR section,
 // shows in the scan log, the counts and the export, and is recognised when imported a second time.
 import { readFile } from 'node:fs/promises';
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openScreen, PHONE, screenshot } from '../support/browser';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
+import { portal } from '../pages/admin';
+import { closeBrowser, PHONE, screenshot } from '../support/browser';
 import { caregiverScan } from './scan-file';
 import { caregiverScanImage, caregiverScanPng, elderlyScanImages } from './sheet';
 import { bridgeCalls, Device, openPhone } from './phone';
 import { omr } from '../pages/omr';
-import { importIntoPortal, scoreCards } from './reader';
 import { culprits, downloadText, opensNewScreen, overflow, setUpAndSignIn, settled } from './steps';
 
 afterAll(closeBrowser);
 
 describe('a sheet read by the mark reader and imported into the portal', () => {
-  it('goes from the portal\'s sheet tile through processing and the saved JSON file into the scan log, once', async () => {
-    const { page: portalPage, context, errors } = await openScreen('admin_portal.html', { viewport: PHONE });
+  it('goes from the portal\'s sheet tile through processing and the saved JSON file into the scan log, once', async ({ screens }) => {
+    const { page: portalPage, context, errors } = await screens.open('admin_portal.html', { viewport: PHONE });
     const p = await setUpAndSignIn(portalPage);
     await p.go('OMR Scanner');
-    const reader = await opensNewScreen(context, () => portalPage.click('[data-sheet="CAREGIVER"]'));
+    const reader = await opensNewScreen(context, () => portal(portalPage).sheetFilter('CAREGIVER').click());
     const omrErrors: string[] = [];
     reader.on('pageerror', (e) => omrErrors.push(String(e)));
     expect(new URL(reader.url()).searchParams.get('sheet')).toBe('CAREGIVER');
@@ -31,7 +32,7 @@ describe('a sheet read by the mark reader and imported into the portal', () => {
     expect(await r.processButton().textContent()).toBe('⚡ Process (1/3 pages loaded)');
     await r.process();
     expect(await r.badges()).toEqual(['10 items']);
-    expect((await scoreCards(reader)).TAM).toEqual([['PU Mean', '4.60/5'], ['PEOU Mean', '3.20/5'], ['Overall', '3.90/5']]);
+    expect((await omr(reader).scoreTable()).TAM).toEqual([['PU Mean', '4.60/5'], ['PEOU Mean', '3.20/5'], ['Overall', '3.90/5']]);
     // The page viewer scrolls inside its column; the screen itself does not scroll sideways.
     expect(await overflow(reader), (await culprits(reader)).join(', ')).toBe(0);
     await screenshot(reader, 'journey-reader-caregiver-page1-390');
@@ -48,7 +49,7 @@ describe('a sheet read by the mark reader and imported into the portal', () => {
     expect(await reader.evaluate(() => localStorage.getItem('vorn_omr_scans'))).toBeNull();
 
     // Back in the portal, the saved file is imported as it is.
-    await importIntoPortal(portalPage, file);
+    await portal(portalPage).importFromDisk(file);
     await expect.poll(() => p.modalTitle()).toBe('Import Successful');
     expect(await p.modalMessage()).toBe('Imported 1 OMR scan result(s). They now appear in the scan log.');
     await p.pressModal('OK');
@@ -56,7 +57,7 @@ describe('a sheet read by the mark reader and imported into the portal', () => {
     expect(await p.rows('scan-table')).toEqual([logRow]);
     expect(JSON.parse((await portalPage.evaluate(() => localStorage.getItem('vorn_omr_scans')))!)).toEqual([record]);
 
-    await importIntoPortal(portalPage, file);
+    await portal(portalPage).importFromDisk(file);
     await expect.poll(() => p.modalTitle()).toBe('Already Imported');
     expect(await p.modalMessage()).toBe('This file has already been imported (duplicate participant_id + timestamp).');
     await p.pressModal('OK');
@@ -65,13 +66,12 @@ describe('a sheet read by the mark reader and imported into the portal', () => {
     expect(await p.kpi('scans')).toBe('1');
     expect(errors).toEqual([]);
     expect(omrErrors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('a corrected three-page sheet', () => {
-  it('reaches the portal with the corrections the researcher made and the scores the reader showed', async () => {
-    const { page: reader, context, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: PHONE });
+  it('reaches the portal with the corrections the researcher made and the scores the reader showed', async ({ screens }) => {
+    const { page: reader, errors } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: PHONE });
     const r = omr(reader);
     await r.waitUntilReady();
     await r.typeParticipant('EL-042');
@@ -86,7 +86,7 @@ describe('a corrected three-page sheet', () => {
     const badges = await r.badges();
     expect(badges).toEqual([expect.stringMatching(/^\d+ items$/), expect.stringMatching(/^\d+ missing$/), expect.stringMatching(/^\d+ ambiguous$/)]);
     const [items, missing, ambiguous] = badges.map((b) => b.split(' ')[0]!);
-    const cards = await scoreCards(reader);
+    const cards = await omr(reader).scoreTable();
     const sus = cards.SUS!.find(([k]) => k === 'Score')![1];
     expect(sus).toMatch(/^\d+(\.\d)?\/100$/);
     const readerCsv = await readFile((await (await r.download('⬇ CSV')).path())!, 'utf8');
@@ -98,7 +98,7 @@ describe('a corrected three-page sheet', () => {
     await reader.goto('admin_portal.html');
     const p = await setUpAndSignIn(reader);
     await p.go('OMR Scanner');
-    await importIntoPortal(reader, file);
+    await portal(reader).importFromDisk(file);
     await expect.poll(() => p.modalTitle()).toBe('Import Successful');
     await p.pressModal('OK');
     const [row] = await p.rows('scan-table');
@@ -116,14 +116,13 @@ describe('a corrected three-page sheet', () => {
     });
     expect(portalCsv.text).toBe([header, ...restamped].join('\n'));
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('the same road on the phone', () => {
-  it('takes the sheet with the device camera and keeps the imported scan in the device store', async () => {
+  it('takes the sheet with the device camera and keeps the imported scan in the device store', async ({ screens }) => {
     const device = new Device();
-    const phone = await openPhone(device, {
+    const phone = await openPhone(screens, device, {
       photo: { base64: caregiverScanPng(11).toString('base64'), format: 'png' },
       delays: { 'preferences.get': 300, 'camera.getPhoto': 200 },
     });
@@ -136,9 +135,9 @@ describe('the same road on the phone', () => {
     await r.waitLoaded(1);
     expect(await bridgeCalls(page)).toContain('camera.getPhoto');
     // The device camera answers with a photo; no live camera view is shown.
-    expect(await page.locator('.camera-layer').count()).toBe(0);
+    expect(await r.cameraLayer().count()).toBe(0);
     await r.process();
-    expect((await scoreCards(page)).TAM).toEqual([['PU Mean', '4.60/5'], ['PEOU Mean', '3.20/5'], ['Overall', '3.90/5']]);
+    expect((await omr(page).scoreTable()).TAM).toEqual([['PU Mean', '4.60/5'], ['PEOU Mean', '3.20/5'], ['Overall', '3.90/5']]);
     const saved = await r.download('⬇ JSON');
     const file = (await saved.path())!;
     const record = JSON.parse(await readFile(file, 'utf8')) as { participant_id: string; timestamp: string };
@@ -147,7 +146,7 @@ describe('the same road on the phone', () => {
     await phone.go('admin_portal.html');
     const p = await setUpAndSignIn(page);
     await p.go('OMR Scanner');
-    await importIntoPortal(page, file);
+    await portal(page).importFromDisk(file);
     await expect.poll(() => p.modalTitle()).toBe('Import Successful');
     await p.pressModal('OK');
     expect(device.list<{ participant_id: string }>('vorn_omr_scans')?.map((x) => x.participant_id)).toEqual(['CG-021']);
@@ -158,19 +157,18 @@ describe('the same road on the phone', () => {
     await p.portalShown.waitFor();
     await p.go('OMR Scanner');
     await expect.poll(() => p.rows('scan-table').then((rows) => rows.map((x) => x[0]))).toEqual(['CG-021']);
-    await importIntoPortal(page, file);
+    await portal(page).importFromDisk(file);
     await expect.poll(() => p.modalTitle()).toBe('Already Imported');
     await p.pressModal('OK');
     expect(device.list<{ participant_id: string }>('vorn_omr_scans')?.map((x) => x.participant_id)).toEqual(['CG-021']);
     expect(phone.errors).toEqual([]);
-    await phone.context.close();
   });
 });
 
 describe('a scan file imported into the portal', () => {
-  it('joins the scan log once, survives a reload and is exported line by line', async () => {
+  it('joins the scan log once, survives a reload and is exported line by line', async ({ screens }) => {
     const file = caregiverScan('CG-014', new Date(Date.now() - 3_600_000));
-    const { page, context, errors } = await openScreen('admin_portal.html', { viewport: PHONE });
+    const { page, errors } = await screens.open('admin_portal.html', { viewport: PHONE });
     const p = await setUpAndSignIn(page);
     expect(await p.kpi('scans')).toBe('0');
     await p.go('OMR Scanner');
@@ -219,13 +217,12 @@ describe('a scan file imported into the portal', () => {
     const json = await downloadText(page, () => p.button('Export OMR JSON').click());
     expect(JSON.parse(json.text)).toEqual([file.record]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('keeps two sheets saved without a participant id apart by their export time', async () => {
+  it('keeps two sheets saved without a participant id apart by their export time', async ({ screens }) => {
     const morning = caregiverScan('', new Date(Date.now() - 7_200_000));
     const noon = caregiverScan('', new Date(Date.now() - 3_600_000));
-    const { page, context, errors } = await openScreen('admin_portal.html', { viewport: PHONE });
+    const { page, errors } = await screens.open('admin_portal.html', { viewport: PHONE });
     const p = await setUpAndSignIn(page);
     await p.go('OMR Scanner');
     for (const f of [morning, noon]) {
@@ -248,6 +245,5 @@ describe('a scan file imported into the portal', () => {
       [morning, noon].flatMap((f) => f.record.results.map(() => ['', 'CAREGIVER', f.record.timestamp])),
     );
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

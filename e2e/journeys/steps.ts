@@ -43,7 +43,7 @@ export async function answerPublicSurvey(page: Page, lang: Lang = 'en'): Promise
 
 /** The record id the report shows, whether or not saving has finished. */
 export async function reportedId(page: Page): Promise<string> {
-  const id = (await page.locator('.banner [data-id]').textContent())!.trim();
+  const id = (await questionnaire(page).reportId())!.trim();
   expect(id).toMatch(/^VORN-MY-2025-\d{13}-[0-9a-z]{5}$/);
   return id;
 }
@@ -66,8 +66,8 @@ export async function completeSurvey(page: Page, group: string, point = 3): Prom
     const section = await q.sectionId();
     await q.answerSection(() => point);
     await q.next();
-    await page.waitForFunction((id) => !document.querySelector(`.item[data-item="${id}"]`), section);
-    if (await page.locator('.banner [data-id]').count()) break;
+    await q.waitSectionLeft(section!);
+    if (await q.reportIdBanner().count()) break;
   }
   await q.savedBanner().waitFor();
   return reportedId(page);
@@ -99,10 +99,10 @@ export async function setUpAndSignIn(page: Page): Promise<ReturnType<typeof port
   await expect.poll(() => p.title()).toBe('First-Run Setup');
   await p.register(RESEARCHER);
   await expect.poll(() => p.success.textContent(), { timeout: 15_000 }).toBe(`✓ Account created for ${RESEARCHER.display}. You can now sign in.`);
-  await page.locator('#login-panel').waitFor({ timeout: 10_000 });
+  await p.loginPanel.waitFor({ timeout: 10_000 });
   await p.signIn(RESEARCHER.email, RESEARCHER.password);
   await p.portalShown.waitFor();
-  await expect.poll(() => page.locator('#top-user').textContent()).toBe(`👤 ${RESEARCHER.display}`);
+  await expect.poll(() => p.topUser.textContent()).toBe(`👤 ${RESEARCHER.display}`);
   return p;
 }
 

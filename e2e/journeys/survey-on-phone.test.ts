@@ -1,10 +1,12 @@
 // The survey's road on the phone: records go to the device preferences store through the store bridge, every
 // screen hydrates from it again, and a slow device never costs a stored record.
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
 import { closeBrowser, screenshot } from '../support/browser';
 import { dashboard } from '../pages/dashboard';
 import { questionnaire } from '../pages/questionnaire';
 import { bridgeCalls, Device, openPhone } from './phone';
+import type { FakeBridgeOptions } from '../support/fake-bridge';
 import { portal } from '../pages/admin';
 import { answerPublicSurvey, completePublicSurvey, opensNewScreen, PUBLIC_SURVEY, reportedId, RESEARCHER, setUpAndSignIn } from './steps';
 
@@ -16,10 +18,10 @@ const ids = (device: Device) => device.list<Rec>(RESPONSES)?.map((r) => r.id) ??
 const localList = (page: import('playwright-core').Page) => page.evaluate((k) => localStorage.getItem(k), RESPONSES);
 
 describe('a survey on the phone', () => {
-  it('lands in the device store, reaches the dashboard through slow device answers and survives a second survey', async () => {
+  it('lands in the device store, reaches the dashboard through slow device answers and survives a second survey', async ({ screens }) => {
     const device = new Device();
     // Every device answer comes late, values later still.
-    const phone = await openPhone(device, { delay: 60, delays: { 'preferences.keys': 250, 'preferences.get': 450, 'preferences.set': 300 } });
+    const phone = await openPhone(screens, device, { delay: 60, delays: { 'preferences.keys': 250, 'preferences.get': 450, 'preferences.set': 300 } });
     const { page, context } = phone;
     await phone.go('telerehab_questionnaire_app.html');
     const first = await completePublicSurvey(page);
@@ -28,7 +30,7 @@ describe('a survey on the phone', () => {
     expect(await bridgeCalls(page)).toContain('preferences.set');
 
     // The dashboard, opened from the report, starts from the device store alone.
-    const dash = await opensNewScreen(context, () => page.locator('[data-act="dashboard"]').click());
+    const dash = await opensNewScreen(context, () => questionnaire(page).act('dashboard').click());
     const d = dashboard(dash);
     await d.ready();
     expect(await bridgeCalls(dash)).toEqual(expect.arrayContaining(['preferences.keys', 'preferences.get']));
@@ -62,12 +64,11 @@ describe('a survey on the phone', () => {
     await later.tab('responses');
     expect((await later.rows()).map((r) => [r[0], r[1]])).toEqual([['2', second.slice(-8)], ['1', first.slice(-8)]]);
     expect(phone.errors).toEqual([]);
-    await context.close();
   });
 
-  it('lets the portal count device-stored records once its store has hydrated, after a first-run setup on the phone', async () => {
+  it('lets the portal count device-stored records once its store has hydrated, after a first-run setup on the phone', async ({ screens }) => {
     const device = new Device();
-    const phone = await openPhone(device, { delays: { 'preferences.get': 400, 'preferences.set': 200 } });
+    const phone = await openPhone(screens, device, { delays: { 'preferences.get': 400, 'preferences.set': 200 } });
     await phone.go('telerehab_questionnaire_app.html');
     const id = await completePublicSurvey(phone.page);
     await phone.go('admin_portal.html');
@@ -79,11 +80,10 @@ describe('a survey on the phone', () => {
     await p.go('Participants');
     expect((await p.rows('participant-table')).map((r) => [r[0], r[1]])).toEqual([[id.slice(-8), '🌍 General Public']]);
     expect(phone.errors).toEqual([]);
-    await phone.context.close();
   });
-  it('clears the device list from the dashboard for every later screen, and the next survey starts a new one', async () => {
+  it('clears the device list from the dashboard for every later screen, and the next survey starts a new one', async ({ screens }) => {
     const device = new Device();
-    const phone = await openPhone(device, { delays: { 'preferences.get': 300, 'preferences.remove': 300 } });
+    const phone = await openPhone(screens, device, { delays: { 'preferences.get': 300, 'preferences.remove': 300 } });
     const { page } = phone;
     await phone.go('telerehab_questionnaire_app.html');
     await completePublicSurvey(page);
@@ -118,11 +118,10 @@ describe('a survey on the phone', () => {
     const fresh = await completePublicSurvey(page);
     expect(ids(device)).toEqual([fresh]);
     expect(phone.errors).toEqual([]);
-    await phone.context.close();
   });
-  it('does not tell the participant a record is saved when the device refuses it, and no other screen sees it', async () => {
+  it('does not tell the participant a record is saved when the device refuses it, and no other screen sees it', async ({ screens }) => {
     const device = new Device();
-    const phone = await openPhone(device, { fail: ['preferences.set'] });
+    const phone = await openPhone(screens, device, { fail: ['preferences.set'] });
     const { page } = phone;
     await phone.go('telerehab_questionnaire_app.html');
     await answerPublicSurvey(page);
@@ -139,62 +138,58 @@ describe('a survey on the phone', () => {
     expect((await d.kpi('Total Responses')).value).toBe('0');
     expect(await d.emptyNotice().count()).toBe(1);
     expect(phone.errors).toEqual([]);
-    await phone.context.close();
   });
-  it('keeps the administrator account on the device, so a new start of the app asks to sign in, not to set up', async () => {
+  it('keeps the administrator account on the device, so a new start of the app asks to sign in, not to set up', async ({ screens }) => {
     const device = new Device();
-    const first = await openPhone(device);
+    const first = await openPhone(screens, device);
     await first.go('admin_portal.html');
     await setUpAndSignIn(first.page);
     await first.context.close();
 
     // The app is opened again: a new browsing session, the same device, whose answers are held back for now.
     device.hold();
-    const again = await openPhone(device);
+    const again = await openPhone(screens, device);
     await again.go('admin_portal.html');
     await expect.poll(() => device.waiting).toBeGreaterThan(0);
     // Until the accounts are known the portal offers neither the first-run setup nor the portal itself.
-    expect(await again.page.locator('#reg-btn', { hasText: 'Create Admin Account' }).count()).toBe(0);
-    expect(await again.page.locator('.layout').isVisible()).toBe(false);
+    expect(await portal(again.page).regButton.filter({ hasText: 'Create Admin Account' }).count()).toBe(0);
+    expect(await portal(again.page).portalShown.isVisible()).toBe(false);
     device.release();
     const p = portal(again.page);
     await expect.poll(() => p.title()).toBe('VORN-MY Admin');
     await p.signIn(RESEARCHER.email, RESEARCHER.password);
-    await expect.poll(() => again.page.locator('#top-user').textContent()).toBe(`👤 ${RESEARCHER.display}`);
+    await expect.poll(() => portal(again.page).topUser.textContent()).toBe(`👤 ${RESEARCHER.display}`);
     expect(device.list<{ username: string }>('vorn_admin_users_v2')?.map((a) => a.username)).toEqual([RESEARCHER.email]);
     expect([...first.errors, ...again.errors]).toEqual([]);
-    await again.context.close();
   });
-  it.each([
+  it.for<[string, Omit<FakeBridgeOptions, 'device'>]>([
     ['the key list', { fail: ['preferences.keys'] }],
     ['the stored value', { delays: { 'preferences.get': 900 } }],
-  ])('keeps the first record when %s is slow or missing on the next start of the questionnaire', async (_what, trouble) => {
+  ])('keeps the first record when %s is slow or missing on the next start of the questionnaire', async ([_what, trouble], { screens }) => {
     const device = new Device();
-    const first = await openPhone(device);
+    const first = await openPhone(screens, device);
     await first.go('telerehab_questionnaire_app.html');
     const one = await completePublicSurvey(first.page);
     await first.context.close();
 
-    const again = await openPhone(device, trouble);
+    const again = await openPhone(screens, device, trouble);
     await again.go('telerehab_questionnaire_app.html');
     const two = await completePublicSurvey(again.page);
     expect(ids(device)).toEqual([one, two]);
     expect([...first.errors, ...again.errors]).toEqual([]);
-    await again.context.close();
   });
-  it('refuses to save, and says so, rather than replace a stored list the device will not hand over', async () => {
+  it('refuses to save, and says so, rather than replace a stored list the device will not hand over', async ({ screens }) => {
     const device = new Device();
-    const first = await openPhone(device);
+    const first = await openPhone(screens, device);
     await first.go('telerehab_questionnaire_app.html');
     const one = await completePublicSurvey(first.page);
     await first.context.close();
 
-    const again = await openPhone(device, { fail: ['preferences.get'] });
+    const again = await openPhone(screens, device, { fail: ['preferences.get'] });
     await again.go('telerehab_questionnaire_app.html');
     await answerPublicSurvey(again.page);
     await questionnaire(again.page).failedBanner().waitFor();
     expect(ids(device)).toEqual([one]);
     expect(again.errors).toEqual([]);
-    await again.context.close();
   });
 });

@@ -1,9 +1,11 @@
 // The counts a researcher's assistant is given come from the surveys stored on the device at the moment of
 // asking, including one completed in another tab while the portal stayed open.
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
 import type { BrowserContext } from 'playwright-core';
-import { closeBrowser, openScreen, PHONE } from '../support/browser';
+import { closeBrowser, PHONE } from '../support/browser';
 import { completePublicSurvey, setUpAndSignIn } from './steps';
+import { questionnaire } from '../pages/questionnaire';
 
 afterAll(closeBrowser);
 
@@ -35,33 +37,32 @@ const stats = (publicCount: number) =>
   `General Public: ${publicCount} surveys (target 50).`;
 
 describe('the research assistant', () => {
-  it('is told the stored survey counts, read again for every question', async () => {
-    const { page: survey, context, errors } = await openScreen('telerehab_questionnaire_app.html', { viewport: PHONE });
+  it('is told the stored survey counts, read again for every question', async ({ screens }) => {
+    const { page: survey, context, errors } = await screens.open('telerehab_questionnaire_app.html', { viewport: PHONE });
     const asked = await fakeMessagesApi(context, ['One so far.', 'Two now.']);
     await completePublicSurvey(survey);
 
     const admin = await context.newPage();
     await admin.goto('admin_portal.html');
-    await setUpAndSignIn(admin);
-    await admin.click('#chat-toggle');
-    await admin.fill('#chat-input', 'How many public responses?');
-    await admin.press('#chat-input', 'Enter');
-    await admin.locator('#modal-field').fill('sk-ant-journey');
-    await admin.click('#modal .dialog-buttons button:has-text("Use Key")');
-    await expect.poll(() => admin.locator('#chat-messages .bubble').last().innerText()).toBe('One so far.');
+    const p = await setUpAndSignIn(admin);
+    await p.chat.toggle.click();
+    await p.chat.input.fill('How many public responses?');
+    await p.chat.input.press('Enter');
+    await p.modalField.fill('sk-ant-journey');
+    await p.pressModal('Use Key');
+    await expect.poll(() => p.chat.bubbles.last().innerText()).toBe('One so far.');
     expect(asked[0]!.system).toContain(stats(1));
 
     // Another participant finishes in the other tab; the portal is not reloaded.
     await survey.bringToFront();
-    await survey.locator('[data-act="restart"]').click();
+    await questionnaire(survey).restart();
     await completePublicSurvey(survey);
     await admin.bringToFront();
-    await admin.fill('#chat-input', 'And now?');
-    await admin.press('#chat-input', 'Enter');
-    await expect.poll(() => admin.locator('#chat-messages .bubble').last().innerText()).toBe('Two now.');
+    await p.chat.input.fill('And now?');
+    await p.chat.input.press('Enter');
+    await expect.poll(() => p.chat.bubbles.last().innerText()).toBe('Two now.');
     expect(asked[1]!.system).toContain(stats(2));
     expect(asked[1]!.messages.map((m) => m.content)).toEqual(['How many public responses?', 'One so far.', 'And now?']);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

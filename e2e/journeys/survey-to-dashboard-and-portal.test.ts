@@ -1,7 +1,8 @@
 // One survey's road: the participant completes it, the dashboard opened from the report shows it, and the
 // administrator finds the same participant in the portal and in its survey export.
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openScreen, PHONE, screenshot } from '../support/browser';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
+import { closeBrowser, PHONE, screenshot } from '../support/browser';
 import { dashboard } from '../pages/dashboard';
 import { questionnaire } from '../pages/questionnaire';
 import { completePublicSurvey, completeSurvey, downloadText, opensNewScreen, PROFILE, PUBLIC_SURVEY, reportedId, setUpAndSignIn, settled, TAM } from './steps';
@@ -34,19 +35,19 @@ const SUMMARY_ROW: Record<string, string> = {
 };
 
 describe('every group\'s scores reach the dashboard under the names it reads', () => {
-  it.each([
+  it.for([
     ['allied', 'Allied Health', '🏥 Allied Health'],
     ['caregiver', 'Caregiver', '👨👩👧 Caregiver'],
     ['elderly', 'Elderly', '🧓 Elderly Patient'],
     ['policy', 'Policy-Maker', '🏛️ Policy-Maker'],
-  ])('%s', async (group, dashLabel, portalLabel) => {
-    const { page, context, errors } = await openScreen('telerehab_questionnaire_app.html', { viewport: PHONE });
+  ])('%s', async ([group, dashLabel, portalLabel], { screens }) => {
+    const { page, context, errors } = await screens.open('telerehab_questionnaire_app.html', { viewport: PHONE });
     const id = await completeSurvey(page, group);
     const [record] = JSON.parse((await page.evaluate(() => localStorage.getItem('vorn_my_responses')))!) as StoredRecord[];
     const scores = Object.fromEntries(Object.entries(record!.scores).map(([k, e]) => [k, e.value]));
     expect(Object.keys(scores).length).toBeGreaterThan(0);
 
-    const dash = await opensNewScreen(context, () => page.locator('[data-act="dashboard"]').click());
+    const dash = await opensNewScreen(context, () => questionnaire(page).act('dashboard').click());
     const d = dashboard(dash);
     await d.ready();
     await d.tab('scores');
@@ -63,20 +64,19 @@ describe('every group\'s scores reach the dashboard under the names it reads', (
     const [row] = await d.rows();
     expect(row!.slice(0, 5)).toEqual(['1', id.slice(-8), expect.any(String), dashLabel, String(Object.keys(record!.answers).length)]);
 
-    await Promise.all([dash.waitForURL(/admin_portal/), dash.locator('.hbtn[data-action="admin"]').click()]);
+    await Promise.all([dash.waitForURL(/admin_portal/), dashboard(dash).header('admin')]);
     const p = await setUpAndSignIn(dash);
     await p.go('Participants');
     expect((await p.rows('participant-table')).map((r) => [r[0], r[1]])).toEqual([[id.slice(-8), portalLabel]]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('a completed survey reaches the dashboard and the portal', () => {
-  it('is shown by the dashboard from the report link, then by the portal after first-run setup', async () => {
+  it('is shown by the dashboard from the report link, then by the portal after first-run setup', async ({ screens }) => {
     // A Malay-set device, a survey in English: the record keeps both, and both readers count the survey's
     // language. Its clock is far east of UTC, so "today" differs from the UTC date for much of the day.
-    const { page, context, errors } = await openScreen('telerehab_questionnaire_app.html', {
+    const { page, context, errors } = await screens.open('telerehab_questionnaire_app.html', {
       viewport: PHONE,
       context: { locale: 'ms-MY', timezoneId: 'Pacific/Kiritimati' },
     });
@@ -89,11 +89,11 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     expect(Object.fromEntries(Object.entries(record.scores).map(([k, s]) => [k, s.value]))).toEqual(PUBLIC_SURVEY.scores);
 
     // The report's dashboard link opens a new screen and leaves the report where it was.
-    const dash = await opensNewScreen(context, () => page.locator('[data-act="dashboard"]').click());
+    const dash = await opensNewScreen(context, () => questionnaire(page).act('dashboard').click());
     const dashErrors: string[] = [];
     dash.on('pageerror', (e) => dashErrors.push(String(e)));
     expect(new URL(dash.url()).pathname).toMatch(/\/telerehab_dashboard(\.html)?$/);
-    await expect.poll(() => page.locator('.banner [data-id]').textContent()).toBe(id);
+    await expect.poll(() => questionnaire(page).reportId()).toBe(id);
 
     const d = dashboard(dash);
     await d.ready();
@@ -134,7 +134,7 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     );
 
     // The administrator goes from the dashboard to the portal on the same device.
-    await Promise.all([dash.waitForURL(/admin_portal/), dash.locator('.hbtn[data-action="admin"]').click()]);
+    await Promise.all([dash.waitForURL(/admin_portal/), dashboard(dash).header('admin')]);
     const p = await setUpAndSignIn(dash);
     expect(await p.kpi('surveys')).toBe('1');
     expect(await p.kpi('total')).toBe('1');
@@ -159,16 +159,15 @@ describe('a completed survey reaches the dashboard and the portal', () => {
 
     expect(errors).toEqual([]);
     expect(dashErrors).toEqual([]);
-    await context.close();
   });
-  it('counts a profile given in Tamil under the dashboard\'s English categories', async () => {
-    const { page, context, errors } = await openScreen('telerehab_questionnaire_app.html', {
+  it('counts a profile given in Tamil under the dashboard\'s English categories', async ({ screens }) => {
+    const { page, context, errors } = await screens.open('telerehab_questionnaire_app.html', {
       viewport: PHONE,
       context: { locale: 'ta-IN' },
     });
     const id = await completePublicSurvey(page, 'ta');
     expect(await page.evaluate(() => document.documentElement.lang)).toMatch(/^ta/);
-    const dash = await opensNewScreen(context, () => page.locator('[data-act="dashboard"]').click());
+    const dash = await opensNewScreen(context, () => questionnaire(page).act('dashboard').click());
     const d = dashboard(dash);
     await d.ready();
     await d.tab('overview');
@@ -188,10 +187,9 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     await d.tab('responses');
     expect((await d.rows())[0]!.slice(0, 2)).toEqual(['1', id.slice(-8)]);
     expect(errors).toEqual([]);
-    await context.close();
   });
-  it('reaches a portal and a dashboard already open in other tabs at their next 30-second refresh', async () => {
-    const { page: portalPage, context, errors } = await openScreen('admin_portal.html', {
+  it('reaches a portal and a dashboard already open in other tabs at their next 30-second refresh', async ({ screens }) => {
+    const { page: portalPage, context, errors } = await screens.open('admin_portal.html', {
       viewport: PHONE,
       beforeGoto: (pg) => pg.clock.install(),
     });
@@ -215,10 +213,9 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     await p.go('Participants');
     expect((await p.rows('participant-table')).map((r) => r[0])).toEqual([id.slice(-8)]);
     expect(errors).toEqual([]);
-    await context.close();
   });
-  it('files a participant who changed group under the final group, with the earlier answers and their score', async () => {
-    const { page, context, errors } = await openScreen('telerehab_questionnaire_app.html', { viewport: PHONE });
+  it('files a participant who changed group under the final group, with the earlier answers and their score', async ({ screens }) => {
+    const { page, context, errors } = await screens.open('telerehab_questionnaire_app.html', { viewport: PHONE });
     const q = questionnaire(page);
     // Starts as a policy-maker, answers the profile and the MAST section, then goes back and picks the public.
     await q.enterSurvey('policy');
@@ -232,9 +229,9 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     await q.pickGroup('public');
     await q.start();
     await q.consentNext();
-    await page.locator('.page.survey').waitFor();
+    await questionnaire(page).surveyPage().waitFor();
     // The profile is still filled in; the rest of the public flow follows.
-    expect(await q.item('d1').locator('select').inputValue()).toBe(PROFILE.d1);
+    expect(await q.select('d1').inputValue()).toBe(PROFILE.d1);
     await q.next();
     await q.answerSection((_id, i) => TAM[i]!);
     await q.next();
@@ -243,7 +240,7 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     await q.savedBanner().waitFor();
     const id = await reportedId(page);
 
-    const dash = await opensNewScreen(context, () => page.locator('[data-act="dashboard"]').click());
+    const dash = await opensNewScreen(context, () => questionnaire(page).act('dashboard').click());
     const d = dashboard(dash);
     await d.ready();
     await d.tab('responses');
@@ -254,22 +251,21 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     expect(mast[4]).toBe(4);
     expect(mast[3] ?? null).toBeNull();
 
-    await Promise.all([dash.waitForURL(/admin_portal/), dash.locator('.hbtn[data-action="admin"]').click()]);
+    await Promise.all([dash.waitForURL(/admin_portal/), dashboard(dash).header('admin')]);
     const p = await setUpAndSignIn(dash);
     await p.go('Study Progress');
     const progress = await p.rows('progress-table');
     expect(progress.find((r) => r[0]!.includes('Policy-Maker'))!.slice(1, 4)).toEqual(['0', '0', '0']);
     expect(progress.find((r) => r[0]!.includes('General Public'))!.slice(1, 4)).toEqual(['1', '0', '1']);
     expect(errors).toEqual([]);
-    await context.close();
   });
-  it('sends a researcher from an empty dashboard to the questionnaire and shows the new response on refresh', async () => {
-    const { page: dash, context, errors } = await openScreen('telerehab_dashboard.html', { viewport: PHONE });
+  it('sends a researcher from an empty dashboard to the questionnaire and shows the new response on refresh', async ({ screens }) => {
+    const { page: dash, context, errors } = await screens.open('telerehab_dashboard.html', { viewport: PHONE });
     const d = dashboard(dash);
     await d.ready();
     await d.tab('overview');
     expect((await d.kpi('Total Responses')).value).toBe('0');
-    const survey = await opensNewScreen(context, () => d.emptyNotice().locator('a').click());
+    const survey = await opensNewScreen(context, () => d.emptyNoticeLink().click());
     expect(new URL(survey.url()).pathname).toMatch(/\/telerehab_questionnaire_app(\.html)?$/);
     const id = await completePublicSurvey(survey);
     await d.header('refresh');
@@ -279,14 +275,13 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     // The header's survey button opens another questionnaire for the next participant.
     const next = await opensNewScreen(context, () => d.header('survey'));
     await questionnaire(next).beginSurvey();
-    await next.locator('.group-card').first().waitFor();
+    await questionnaire(next).groupCards().first().waitFor();
     expect(errors).toEqual([]);
-    await context.close();
   });
-  it('keeps every record when two questionnaire screens take turns, one opened from the dashboard', async () => {
-    const { page: first, context, errors } = await openScreen('telerehab_questionnaire_app.html', { viewport: PHONE });
+  it('keeps every record when two questionnaire screens take turns, one opened from the dashboard', async ({ screens }) => {
+    const { page: first, context, errors } = await screens.open('telerehab_questionnaire_app.html', { viewport: PHONE });
     const one = await completePublicSurvey(first);
-    const dash = await opensNewScreen(context, () => first.locator('[data-act="dashboard"]').click());
+    const dash = await opensNewScreen(context, () => questionnaire(first).act('dashboard').click());
     await dashboard(dash).ready();
     const second = await opensNewScreen(context, () => dashboard(dash).header('survey'));
     const two = await completePublicSurvey(second);
@@ -301,6 +296,5 @@ describe('a completed survey reaches the dashboard and the portal', () => {
     await dashboard(dash).tab('responses');
     expect((await dashboard(dash).rows()).map((r) => r[1])).toEqual([three, two, one].map((id) => id.slice(-8)));
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

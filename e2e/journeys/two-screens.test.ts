@@ -1,6 +1,7 @@
 // Two screens of one tool open side by side on the phone: each appends to a list on the one device store, so
 // neither may write its own older copy of the list over what the other stored meanwhile.
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
 import { closeBrowser } from '../support/browser';
 import { dashboard } from '../pages/dashboard';
 import { questionnaire } from '../pages/questionnaire';
@@ -15,14 +16,14 @@ type Rec = { id: string };
 type Scan = { participant_id: string; timestamp: string };
 
 describe('two screens of the same tool on one phone', () => {
-  it('keeps every survey when a second questionnaire, opened from the dashboard, saves between two of the first', async () => {
+  it('keeps every survey when a second questionnaire, opened from the dashboard, saves between two of the first', async ({ screens }) => {
     const device = new Device();
-    const phone = await openPhone(device, { delays: { 'preferences.get': 150, 'preferences.set': 100 } });
+    const phone = await openPhone(screens, device, { delays: { 'preferences.get': 150, 'preferences.set': 100 } });
     const { page: first, context } = phone;
     await phone.go('telerehab_questionnaire_app.html');
     const one = await completePublicSurvey(first);
 
-    const dash = await opensNewScreen(context, () => first.locator('[data-act="dashboard"]').click());
+    const dash = await opensNewScreen(context, () => questionnaire(first).act('dashboard').click());
     await dashboard(dash).ready();
     const second = await opensNewScreen(context, () => dashboard(dash).header('survey'));
     const two = await completePublicSurvey(second);
@@ -40,12 +41,11 @@ describe('two screens of the same tool on one phone', () => {
     await dashboard(dash).tab('responses');
     expect((await dashboard(dash).rows()).map((r) => r[1])).toEqual([three, two, one].map((id) => id.slice(-8)));
     expect(phone.errors).toEqual([]);
-    await context.close();
   });
 
-  it('keeps both scan files when each of two signed-in portal screens imports one', async () => {
+  it('keeps both scan files when each of two signed-in portal screens imports one', async ({ screens }) => {
     const device = new Device();
-    const phone = await openPhone(device, { delays: { 'preferences.get': 150, 'preferences.set': 100 } });
+    const phone = await openPhone(screens, device, { delays: { 'preferences.get': 150, 'preferences.set': 100 } });
     const { page: left, context } = phone;
     await phone.go('admin_portal.html');
     await setUpAndSignIn(left);
@@ -72,6 +72,5 @@ describe('two screens of the same tool on one phone', () => {
     // The screen that imported last shows both in its log.
     await expect.poll(() => r.rows('scan-table').then((rows) => rows.map((x) => x[0]).sort())).toEqual(['CG-1', 'CG-2']);
     expect(phone.errors).toEqual([]);
-    await context.close();
   });
 });

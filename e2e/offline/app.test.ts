@@ -1,6 +1,8 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
+import { anyScreen } from '../pages/screen';
 import { PAGES } from '../../build/pages';
-import { closeBrowser, openScreen } from '../support/browser';
+import { closeBrowser } from '../support/browser';
 import { openWithWorker, workerActive } from './support';
 
 afterAll(closeBrowser);
@@ -14,22 +16,17 @@ interface Manifest {
 }
 
 describe('the suite as an installed app', () => {
-  it.each(PAGES)('%s links the manifest, describes itself and lets people zoom', async (name) => {
-    const { page, context } = await openScreen(`${name}.html`);
-    const head = await page.evaluate(() => ({
-      manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? null,
-      description: document.querySelector('meta[name="description"]')?.getAttribute('content') ?? '',
-      viewport: document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '',
-    }));
+  it.for(PAGES)('%s links the manifest, describes itself and lets people zoom', async (name, { screens }) => {
+    const { page } = await screens.open(`${name}.html`);
+    const head = await anyScreen(page).head();
     expect(head.manifest).toMatch(/\/manifest\.webmanifest$/);
     expect(head.description.length).toBeGreaterThan(40);
     // pinch-zoom stays with the participant (WCAG 1.4.4)
     expect(head.viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?(,|$)/);
-    await context.close();
   });
 
-  it('is installable: Chromium finds nothing missing, and the icons are what the manifest says', async () => {
-    const { page, context } = await openWithWorker('index.html');
+  it('is installable: Chromium finds nothing missing, and the icons are what the manifest says', async ({ screens }) => {
+    const { page, context } = await openWithWorker(screens, 'index.html');
     await workerActive(page);
     await page.reload();
     const cdp = await context.newCDPSession(page);
@@ -55,6 +52,5 @@ describe('the suite as an installed app', () => {
       manifest.icons,
     );
     expect(icons.sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
-    await context.close();
   });
 });

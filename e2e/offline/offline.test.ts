@@ -1,7 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it, type Screens } from '../support/screens';
+import { anyScreen } from '../pages/screen';
+import { partc } from '../pages/partc';
 import { closeBrowser, screenshot } from '../support/browser';
 import { launcher } from '../pages/launcher';
 import { questionnaire } from '../pages/questionnaire';
@@ -29,23 +32,19 @@ const COUNT_PERSIST = `(() => {
   s.persist = () => { window.__persistAsked = (window.__persistAsked || 0) + 1; return persist(); };
 })();`;
 
-let context: BrowserContext;
-let network: string[];
+let tablet: Promise<{ context: BrowserContext; network: string[] }> | undefined;
 
-beforeAll(async () => {
-  // One online visit to the launcher, then the network goes.
-  const opened = await openWithWorker('index.html', { initScripts: [COUNT_PERSIST] });
-  context = opened.context;
-  expect(await workerActive(opened.page)).toMatch(/\/sw\.js$/);
-  await opened.page.close();
-  await context.setOffline(true);
-  network = fromNetwork(context);
-});
+/** The tablet the tests of this file share: one online visit to the launcher, then the network goes. */
+const offlineTablet = (screens: Screens) =>
+  (tablet ??= (async () => {
+    const opened = await openWithWorker(screens, 'index.html', { initScripts: [COUNT_PERSIST] });
+    expect(await workerActive(opened.page)).toMatch(/\/sw\.js$/);
+    await opened.page.close();
+    await opened.context.setOffline(true);
+    return { context: opened.context, network: fromNetwork(opened.context) };
+  })());
 
-afterAll(async () => {
-  await context?.close();
-  await closeBrowser();
-});
+afterAll(closeBrowser);
 
 /** What each screen does with the network off, as a person would use it. */
 const SCREENS: [string, string, (page: Page) => Promise<void>][] = [
@@ -70,28 +69,29 @@ const SCREENS: [string, string, (page: Page) => Promise<void>][] = [
     await s.waitUntilReady();
   }],
   ['partc_interview', 'VORN-MY v2 · Part C Qualitative Interview', async (page) => {
-    await page.getByLabel('Researcher ID').fill('R001');
-    await page.getByLabel('Participant ID').fill('EL-001');
-    await page.getByLabel('Stakeholder Group').selectOption({ index: 1 });
-    await page.getByRole('button', { name: 'Proceed to Consent →' }).click();
-    await page.getByRole('button', { name: 'Begin Interview →' }).waitFor();
+    const pc = partc(page);
+    await pc.field('Researcher ID').fill('R001');
+    await pc.field('Participant ID').fill('EL-001');
+    await pc.field('Stakeholder Group').selectOption({ index: 1 });
+    await pc.proceedButton().click();
+    await pc.beginButton().waitFor();
   }],
   ['verbal_interview_ui.html', 'VORN-MY Verbal Interview v2 — Data Collection Interface', async (page) => {
     const v = verbal(page);
     await v.fill({ researcher: 'R001', participant: 'ELD-001' });
     await v.proceed();
-    await page.getByRole('button', { name: 'Begin Interview →' }).waitFor();
+    await v.beginButton().waitFor();
   }],
   ['admin_portal.html', 'VORN-MY | Administrator Portal v2', async (page) => {
     const p = portal(page);
     expect(await p.title()).toBe('First-Run Setup');
     await p.register({ display: 'Field Admin', email: 'field@example.org', password: 'Clinic-2026!' });
-    await page.locator('#login-panel').waitFor();
+    await p.loginPanel.waitFor();
     await p.signIn('field@example.org', 'Clinic-2026!');
     await p.portalShown.waitFor();
     await p.go('Settings');
     const kept = await page.evaluate(() => navigator.storage.persisted());
-    await expect.poll(() => page.locator('.info div', { hasText: 'Persistent Storage' }).locator('dd').textContent())
+    await expect.poll(() => p.settingsInfo('Persistent Storage').textContent())
       .toBe(PERSISTENCE_TEXT[kept ? 'granted' : 'not-granted']);
     await screenshot(page, 'offline-admin-settings');
   }],
@@ -110,7 +110,8 @@ const SCREENS: [string, string, (page: Page) => Promise<void>][] = [
 ];
 
 describe('the suite after one online visit, with the network off', () => {
-  it.each(SCREENS)('%s opens, works and reloads', async (path, title, works) => {
+  it.for(SCREENS)('%s opens, works and reloads', async ([path, title, works], { sharedScreens }) => {
+    const { context, network } = await offlineTablet(sharedScreens);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -120,14 +121,15 @@ describe('the suite after one online visit, with the network off', () => {
     await works(page);
     await page.reload();
     expect(await page.title()).toBe(title);
-    await page.locator('#app *').filter({ visible: true }).first().waitFor();
+    await anyScreen(page).firstShown().waitFor();
     expect(errors).toEqual([]);
     // everything came from the device
     expect(network).toEqual([]);
     await page.close();
   });
 
-  it('reads a photographed answer sheet, straightened by OpenCV from the device', async () => {
+  it('reads a photographed answer sheet, straightened by OpenCV from the device', async ({ sharedScreens }) => {
+    const { context, network } = await offlineTablet(sharedScreens);
     mkdirSync(DIR, { recursive: true });
     const { photo } = simulatePhoto(renderPage('ELDERLY', 1, caseMarks(), { seed: 421 }), { width: 1600, height: 1200, seed: 77 });
     const file = resolve(DIR, 'elderly-page-1-photo.png');
@@ -140,7 +142,7 @@ describe('the suite after one online visit, with the network off', () => {
     await s.upload(1, file);
     await s.waitLoaded(1);
     // straightened: the page as stored is the corrected sheet, not the photo
-    expect(await page.locator('.zoom-size').innerText()).toBe('653×462px · 2339×1654px source');
+    expect(await s.zoomSize().innerText()).toBe('653×462px · 2339×1654px source');
     await s.process();
     expect(await s.badges()).toContain('10 items');
     expect(await s.answersAs(goldenFirstPage())).toEqual(goldenFirstPage());

@@ -1,10 +1,10 @@
 // Contexts in which the suite's service worker runs, as on a field tablet.
 import type { BrowserContext, Page } from 'playwright-core';
-import { openScreen, type OpenOptions } from '../support/browser';
+import type { OpenOptions, Screens } from '../support/screens';
 
 /** Opens a screen in a fresh context that lets the service worker run. */
-export const openWithWorker = (path: string, opts: OpenOptions = {}) =>
-  openScreen(path, { ...opts, context: { ...opts.context, serviceWorkers: 'allow' } });
+export const openWithWorker = (screens: Screens, path: string, opts: OpenOptions = {}) =>
+  screens.open(path, { ...opts, context: { ...opts.context, serviceWorkers: 'allow' } });
 
 /** Waits until the page's service worker has installed (everything precached) and is active. */
 export const workerActive = (page: Page): Promise<string | undefined> =>

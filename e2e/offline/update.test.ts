@@ -2,8 +2,10 @@ import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, getBrowser, PHONE, screenshot } from '../support/browser';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { it, type Screens } from '../support/screens';
+import { anyScreen } from '../pages/screen';
+import { closeBrowser, PHONE, screenshot } from '../support/browser';
 import { questionnaire } from '../pages/questionnaire';
 import { researchPortal } from '../pages/research-portal';
 import { UPDATE_OFFER } from '../../src/content/shell/update-offer';
@@ -14,16 +16,17 @@ import { workerActive } from './support';
 const top = mkdtempSync(join(tmpdir(), 'suite-next-'));
 const dist = join(top, 'dist');
 let server: { url: string; close: () => Promise<void> };
-let context: BrowserContext;
+let tablet: Promise<BrowserContext> | undefined;
+
+/** The tablet the tests of this file share: the second finds the version the first installed. */
+const runningTablet = (screens: Screens) => (tablet ??= screens.context({ viewport: PHONE, serviceWorkers: 'allow' }));
 
 beforeAll(async () => {
   cpSync(resolve(import.meta.dirname, '../../dist'), dist, { recursive: true });
   server = await serveDist(dist, 0);
-  context = await (await getBrowser()).newContext({ viewport: PHONE, serviceWorkers: 'allow' });
 });
 
 afterAll(async () => {
-  await context?.close();
   await server?.close();
   rmSync(top, { recursive: true, force: true });
   await closeBrowser();
@@ -36,7 +39,7 @@ function publishNextVersion(): void {
   rmSync(join(dist, 'sw.js.gz'), { force: true });
 }
 
-const offer = (page: Page) => page.getByRole('button', { name: 'A new version is ready — reload' });
+const offer = (page: Page) => anyScreen(page).updateOffer();
 const mark = (page: Page) => page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
 const sameDocument = (page: Page) => page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument === true);
 const checkForUpdate = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
@@ -53,7 +56,8 @@ async function surveyUnderWorker(survey: Page) {
 }
 
 describe('a new version of the suite', () => {
-  it('waits while a survey is being answered, and another screen takes it without touching the survey', async () => {
+  it('waits while a survey is being answered, and another screen takes it without touching the survey', async ({ sharedScreens }) => {
+    const context = await runningTablet(sharedScreens);
     const survey = await context.newPage();
     const q = await surveyUnderWorker(survey);
     await q.choose('d1', '25-34');
@@ -66,7 +70,7 @@ describe('a new version of the suite', () => {
     expect(await waitingWorker(survey)).toBe(true);
     // accepting in the middle of the survey keeps it: no reload, the answers stay
     await offer(survey).click();
-    await survey.getByText('Save or finish the work on this screen first: the new version loads after that.').waitFor();
+    await anyScreen(survey).updateWaitNote().waitFor();
     await screenshot(survey, 'update-offer-survey');
     expect(await sameDocument(survey)).toBe(true);
     expect(await waitingWorker(survey)).toBe(true);
@@ -83,39 +87,12 @@ describe('a new version of the suite', () => {
 
     // the survey's screen runs on as it was, with its answers
     expect(await sameDocument(survey)).toBe(true);
-    expect(await q.item('d1').locator('select').inputValue()).toBe('25-34');
-    expect(await q.item('d2').locator('select').inputValue()).toBe('Female');
+    expect(await q.select('d1').inputValue()).toBe('25-34');
+    expect(await q.select('d2').inputValue()).toBe('Female');
   });
 
-  it('loads the accepted version by itself as soon as the survey it waited for is submitted and saved', async () => {
-    const survey = await context.newPage();
-    try {
-      const q = await surveyUnderWorker(survey);
-      await q.choose('d1', '45-54');
-      await mark(survey);
-
-      publishNextVersion();
-      await checkForUpdate(survey);
-      await offer(survey).click();
-      await survey.getByText('Save or finish the work on this screen first: the new version loads after that.').waitFor();
-      for (const [id, v] of Object.entries({ d2: 'Female', d3: 'Primary school', d4: 'Perak', d5: 'Rural', d6: 'No', d7: 'Weekly' })) await q.choose(id, v);
-      await q.nextFromKeyboard();
-      for (let i = 1; i <= 7; i++) await q.answerItem(`tam${i}`, (i % 3) + 3);
-      await q.nextFromKeyboard();
-      for (let i = 1; i <= 8; i++) await q.answerItem(`pub${i}`, 2);
-      expect(await sameDocument(survey)).toBe(true);
-      // no second press: once the record is stored the new version takes over the screen
-      await Promise.all([survey.waitForEvent('load', { timeout: 20_000 }), q.nextFromKeyboard()]);
-      expect(await sameDocument(survey)).toBe(false);
-      expect(await waitingWorker(survey)).toBe(false);
-      const stored = await survey.evaluate(() => JSON.parse(localStorage.getItem('vorn_my_responses') ?? '[]') as { group: string }[]);
-      expect(stored.map((r) => r.group)).toContain('public');
-    } finally {
-      await survey.close();
-    }
-  });
-
-  it('is offered in the language the screen shows, and in English on the screens that have one language', async () => {
+  it('is offered in the language the screen shows, and in English on the screens that have one language', async ({ sharedScreens }) => {
+    const context = await runningTablet(sharedScreens);
     const survey = await context.newPage();
     await survey.goto(`${server.url}/telerehab_questionnaire_app.html`);
     await workerActive(survey);
@@ -123,15 +100,15 @@ describe('a new version of the suite', () => {
     await q.language('zh');
     publishNextVersion();
     await checkForUpdate(survey);
-    const reload = (page: Page, lang: keyof typeof UPDATE_OFFER) => page.getByRole('button', { name: UPDATE_OFFER[lang].reload });
+    const reload = (page: Page, lang: keyof typeof UPDATE_OFFER) => anyScreen(page).updateOfferButton(UPDATE_OFFER[lang].reload);
     await reload(survey, 'zh').waitFor();
-    expect(await survey.locator('.update-offer').getAttribute('lang')).toBe('zh-Hans');
-    expect(await survey.getByRole('button', { name: UPDATE_OFFER.zh.later }).count()).toBe(1);
+    expect(await anyScreen(survey).updateOfferBox().getAttribute('lang')).toBe('zh-Hans');
+    expect(await anyScreen(survey).updateOfferButton(UPDATE_OFFER.zh.later).count()).toBe(1);
     await screenshot(survey, 'update-offer-zh-390');
     // a switch of language redraws the offer at once
     await q.language('ta');
     await reload(survey, 'ta').waitFor();
-    expect(await survey.locator('.update-offer').getAttribute('lang')).toBe('ta');
+    expect(await anyScreen(survey).updateOfferBox().getAttribute('lang')).toBe('ta');
 
     const portalPage = await context.newPage();
     await portalPage.goto(`${server.url}/research_portal.html`);
@@ -143,5 +120,31 @@ describe('a new version of the suite', () => {
     await verbalPage.goto(`${server.url}/verbal_interview_ui.html`);
     await reload(verbalPage, 'en').waitFor();
     for (const p of [survey, portalPage, verbalPage]) await p.close();
+  });
+
+  it('loads the accepted version by itself as soon as the survey it waited for is submitted and saved', async ({ sharedScreens }) => {
+    const context = await runningTablet(sharedScreens);
+    const survey = await context.newPage();
+    const q = await surveyUnderWorker(survey);
+    await q.choose('d1', '45-54');
+    await mark(survey);
+
+    publishNextVersion();
+    await checkForUpdate(survey);
+    await offer(survey).click();
+    await anyScreen(survey).updateWaitNote().waitFor();
+    for (const [id, v] of Object.entries({ d2: 'Female', d3: 'Primary school', d4: 'Perak', d5: 'Rural', d6: 'No', d7: 'Weekly' })) await q.choose(id, v);
+    await q.nextFromKeyboard();
+    for (let i = 1; i <= 7; i++) await q.answerItem(`tam${i}`, (i % 3) + 3);
+    await q.nextFromKeyboard();
+    for (let i = 1; i <= 8; i++) await q.answerItem(`pub${i}`, 2);
+    expect(await sameDocument(survey)).toBe(true);
+    // no second press: once the record is stored the new version takes over the screen
+    await Promise.all([survey.waitForEvent('load', { timeout: 20_000 }), q.nextFromKeyboard()]);
+    expect(await sameDocument(survey)).toBe(false);
+    expect(await waitingWorker(survey)).toBe(false);
+    const stored = JSON.parse((await q.stored()) ?? '[]') as { group: string }[];
+    expect(stored.map((r) => r.group)).toContain('public');
+    await survey.close();
   });
 });

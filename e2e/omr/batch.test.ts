@@ -4,8 +4,9 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, closeBrowser, openScreen, screenshot } from '../support/browser';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
+import { DESKTOP, closeBrowser, screenshot } from '../support/browser';
 import { omr } from '../pages/omr';
 import { seededRandom } from '../../src/platform/clock';
 import type { ScanRecord } from '../../src/study/scan-record';
@@ -63,8 +64,8 @@ async function matchesPerSheet(page: Page, sheets: number[], batchCsv: string, b
 }
 
 describe('a batch from a document scanner', () => {
-  it('reads a folder of 30 images into ten sheets with ids from the file names, one flagged, and exports them together', async () => {
-    const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
+  it('reads a folder of 30 images into ten sheets with ids from the file names, one flagged, and exports them together', async ({ screens }) => {
+    const { page, errors } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
     await page.clock.setFixedTime(NOW);
     const s = omr(page);
     await s.waitUntilReady();
@@ -81,21 +82,21 @@ describe('a batch from a document scanner', () => {
     // The chooser hands files over in any order; the batch reads them by name.
     await s.readBatch([...files].reverse());
     expect(await s.batchStatuses()).toEqual(Array.from({ length: SHEETS }, (_, i) => (i === 3 ? '⚠ Flagged' : '✓ Read')));
-    expect(await page.locator('.batch-item input').evaluateAll((xs) => xs.map((x) => (x as HTMLInputElement).value))).toEqual(
+    expect(await s.batchIds()).toEqual(
       Array.from({ length: SHEETS }, (_, i) => `EL-${301 + i}`),
     );
-    expect(await s.batchItem(4).locator('.b-reasons li').allInnerTexts()).toEqual([
+    expect(await s.batchReasons(4).allInnerTexts()).toEqual([
       'Page 2 does not match the printed layout of page 2 of [EL] Elderly / Warga Emas: it looks like page 3 (pages in the wrong order?)',
       'Page 3 does not match the printed layout of page 3 of [EL] Elderly / Warga Emas: it looks like page 2 (pages in the wrong order?)',
     ]);
-    expect(await s.batchItem(2).locator('.b-pages').innerText()).toBe('EL-302_p1.jpg · EL-302_p2.jpg · EL-302_p3.jpg');
+    expect(await s.batchPages(2).innerText()).toBe('EL-302_p1.jpg · EL-302_p2.jpg · EL-302_p3.jpg');
 
     // A fix in the page view reaches the batch export.
     await s.openBatchSheet(2);
     // An opened sheet brings the page view up; the list stays above it.
-    await expect.poll(() => page.locator('.tabs').evaluate((e) => Math.round(e.getBoundingClientRect().top))).toBeLessThan(40);
+    await expect.poll(() => s.tabs().evaluate((e) => Math.round(e.getBoundingClientRect().top))).toBeLessThan(40);
     await screenshot(page, 'omr-desktop-batch-open');
-    expect(await page.getByPlaceholder('e.g. CG-001').inputValue()).toBe('EL-302');
+    expect(await s.participantField().inputValue()).toBe('EL-302');
     const before = await s.answer('TUQ_3');
     const other = before === '1' ? '2' : '1';
     await s.fix('TUQ_3', other);
@@ -109,11 +110,11 @@ describe('a batch from a document scanner', () => {
     figures.push(`30 images: ${json.length} sheets, ${t.right}/${t.items} items of the 9 clean sheets read as marked, sheet 4 flagged`);
     expect(t.wrong).toEqual([]);
     await matchesPerSheet(page, Array.from({ length: SHEETS }, (_, i) => i + 1), csv, json);
-    await page.locator('.batch').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await s.batch().evaluate((e) => e.scrollIntoView({ block: 'start' }));
     await screenshot(page, 'omr-desktop-batch');
 
     await page.setViewportSize({ width: 360, height: 740 });
-    await page.locator('.batch').scrollIntoViewIfNeeded();
+    await s.batch().scrollIntoViewIfNeeded();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
     await screenshot(page, 'omr-360-batch');
     await page.setViewportSize({ width: 390, height: 844 });
@@ -121,8 +122,8 @@ describe('a batch from a document scanner', () => {
     expect(errors).toEqual([]);
   }, 300_000);
 
-  it('reads a 30-page PDF at 200 dpi, asks for the ids, flags the sheet with another sheet type’s page', async () => {
-    const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
+  it('reads a 30-page PDF at 200 dpi, asks for the ids, flags the sheet with another sheet type’s page', async ({ screens }) => {
+    const { page, errors } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
     const consoleErrors: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'error') consoleErrors.push(m.text());
@@ -142,12 +143,12 @@ describe('a batch from a document scanner', () => {
     writeFileSync(pdf, pdfOfJpegs(jpegs));
     await s.readBatch([pdf]);
     expect(await s.batchStatuses()).toEqual(Array.from({ length: SHEETS }, (_, i) => (i === 6 ? '⚠ Flagged + ✎ Needs an id' : '✎ Needs an id')));
-    expect(await s.batchItem(3).locator('.b-pages').innerText()).toBe('scanner-2026-12-23.pdf p. 7 · scanner-2026-12-23.pdf p. 8 · scanner-2026-12-23.pdf p. 9');
+    expect(await s.batchPages(3).innerText()).toBe('scanner-2026-12-23.pdf p. 7 · scanner-2026-12-23.pdf p. 8 · scanner-2026-12-23.pdf p. 9');
     await screenshot(page, 'omr-desktop-batch-pdf');
     for (let k = 1; k <= SHEETS; k++) await s.setBatchId(k, `EL-${400 + k}`);
     expect(await s.batchStatuses()).toEqual(Array.from({ length: SHEETS }, (_, i) => (i === 6 ? '⚠ Flagged' : '✓ Read')));
     // A foreign page may also leave its way up unclear; the layout check names what it is.
-    expect((await s.batchItem(7).locator('.b-reasons li').allInnerTexts()).join('\n')).toContain('it looks like page 1 of [CG] Caregiver / Penjaga (another sheet type?)');
+    expect((await s.batchReasons(7).allInnerTexts()).join('\n')).toContain('it looks like page 1 of [CG] Caregiver / Penjaga (another sheet type?)');
 
     const csv = await text(s.download('⬇ Batch CSV'));
     const json = JSON.parse(await text(s.download('⬇ Batch JSON'))) as ScanRecord[];
@@ -157,13 +158,13 @@ describe('a batch from a document scanner', () => {
     expect(t.wrong).toEqual([]);
     // The page view shows a PDF page at 200 dpi, A4 landscape.
     await matchesPerSheet(page, [1, 7], csv, json);
-    expect(await page.locator('.zoom-size').innerText()).toContain('2339×1654px source');
+    expect(await s.zoomSize().innerText()).toContain('2339×1654px source');
     expect(consoleErrors.filter((e) => /pdf|worker|wasm/i.test(e))).toEqual([]);
     expect(errors).toEqual([]);
   }, 300_000);
 
-  it('flags a sheet whose page file is cut off, and leaves out a file that is not a PDF, saying so', async () => {
-    const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
+  it('flags a sheet whose page file is cut off, and leaves out a file that is not a PDF, saying so', async ({ screens }) => {
+    const { page, errors } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
     const s = omr(page);
     const files = [1, 2, 3].map((p) => {
       const f = resolve(DIR, `EL-501_p${p}.png`);
@@ -174,9 +175,9 @@ describe('a batch from a document scanner', () => {
     const broken = resolve(DIR, 'scanner-broken.pdf');
     writeFileSync(broken, '%PDF-1.4\nnot really a PDF');
     await s.readBatch([...files, broken]);
-    expect(await page.locator('.batch-refused li').allInnerTexts()).toEqual(['⚠ "scanner-broken.pdf" could not be read as a PDF and was left out.']);
+    expect(await s.batchRefused().allInnerTexts()).toEqual(['⚠ "scanner-broken.pdf" could not be read as a PDF and was left out.']);
     expect(await s.batchStatuses()).toEqual(['⚠ Flagged']);
-    expect(await s.batchItem(1).locator('.b-reasons li').allInnerTexts()).toEqual([
+    expect(await s.batchReasons(1).allInnerTexts()).toEqual([
       'Page 2: "EL-501_p2.png" is incomplete: the file ends before the image does (a cut-off copy or download). Copy or scan the page again and choose the whole file.',
     ]);
     const json = JSON.parse(await text(s.download('⬇ Batch JSON'))) as ScanRecord[];

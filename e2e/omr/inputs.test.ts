@@ -3,8 +3,9 @@
 // huge photo is scaled down; ΔY keeps the sign typed and stays within ±20 mm.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, PHONE, closeBrowser, openScreen, screenshot } from '../support/browser';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
+import { DESKTOP, PHONE, closeBrowser, screenshot } from '../support/browser';
 import { omr } from '../pages/omr';
 import { caseMarks, casePages } from '../../src/omr/fixtures/elderly-case';
 import { encodePng } from '../../src/omr/fixtures/png';
@@ -45,8 +46,8 @@ afterAll(async () => {
 });
 
 describe('inputs a study team really produces', () => {
-  it('refuses cut-off files naming them, flags wrong pages and small images, reads a transparent PNG and a 50 MP photo', async () => {
-    const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
+  it('refuses cut-off files naming them, flags wrong pages and small images, reads a transparent PNG and a 50 MP photo', async ({ screens }) => {
+    const { page, errors } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
     const s = omr(page);
     const alerts: string[] = [];
     page.on('dialog', (d) => {
@@ -88,17 +89,17 @@ describe('inputs a study team really produces', () => {
 
     // A 50 MP photo is scaled down to at most 16 MP before use and read as the page it shows (stored as it
     // came, so the size shown is the decoded one).
-    await page.getByLabel('Auto perspective-correct').uncheck();
+    await s.autoCorrect().uncheck();
     await s.upload(1, F.huge);
     await s.waitFile(1, 'elderly-p1-50mp.jpg');
-    const [w, h] = /· (\d+)×(\d+)px source/.exec(await page.locator('.zoom-size').innerText())!.slice(1).map(Number);
+    const [w, h] = /· (\d+)×(\d+)px source/.exec(await s.zoomSize().innerText())!.slice(1).map(Number);
     expect(w! * h!).toBeLessThanOrEqual(16_000_000);
     await s.process();
     for (const [code, value] of page1Answers()) expect(`${code} ${await s.answer(code)}`).toBe(`${code} ${value}`);
     outcomes.push(['50 MP JPEG photo (8660 × 5773)', `scaled to ${w} × ${h} px, 10/10 items as marked`]);
 
     // Another sheet type's page: read, and flagged on its tab and in the results.
-    await page.getByLabel('Auto perspective-correct').check();
+    await s.autoCorrect().check();
     await s.upload(1, F.caregiver!);
     await s.waitFile(1, 'caregiver-p1.png');
     await s.process();
@@ -142,14 +143,14 @@ describe('inputs a study team really produces', () => {
     outcomes.push(['900 × 636 px scan', 'warned on its tab, in the results and in the record']);
 
     await page.setViewportSize(PHONE);
-    await page.locator('.right').scrollIntoViewIfNeeded();
+    await s.rightColumn().scrollIntoViewIfNeeded();
     await screenshot(page, 'omr-phone-flagged');
     expect(alerts).toHaveLength(2);
     expect(errors).toEqual([]);
   }, 180_000);
 
-  it('keeps the sign of a ΔY typed over the selected 0, and holds a value beyond ±20 mm at the limit with a note', async () => {
-    const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
+  it('keeps the sign of a ΔY typed over the selected 0, and holds a value beyond ±20 mm at the limit with a note', async ({ screens }) => {
+    const { page, errors } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
     const s = omr(page);
     await s.upload(1, F.p1!);
     await s.waitLoaded(1);
@@ -168,7 +169,7 @@ describe('inputs a study team really produces', () => {
     expect(await tint(77.3)).toBeGreaterThan(10);
     await field.selectText();
     await page.keyboard.type('25');
-    const note = page.locator('.calib-notes');
+    const note = s.calibrationNotes();
     expect(await note.innerText()).toBe('B1_TUQ: 25 mm is outside −20…20 mm: 20 mm is used');
     await field.press('Tab');
     expect(await field.inputValue()).toBe('20');

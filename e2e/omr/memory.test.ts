@@ -3,8 +3,9 @@
 // check only catches memory growing with every sheet again.
 import { linkSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, closeBrowser, getBrowser, openScreen } from '../support/browser';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
+import { DESKTOP, closeBrowser, getBrowser } from '../support/browser';
 import { omr } from '../pages/omr';
 import { casePages } from '../../src/omr/fixtures/elderly-case';
 import { encodePng } from '../../src/omr/fixtures/png';
@@ -42,9 +43,9 @@ function sheetFiles(id: string): string[] {
 }
 
 describe('memory over a session', () => {
-  it('stays level over 40 sheets read one by one, each exported', async () => {
+  it('stays level over 40 sheets read one by one, each exported', async ({ screens }) => {
     const browser = await getBrowser();
-    const { page, context, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
+    const { page, errors } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
     const s = omr(page);
     await s.waitUntilReady();
     let first: MemoryFigure | undefined;
@@ -71,27 +72,25 @@ describe('memory over a session', () => {
     // Wide margin: the goal is 1.5×; a page's images kept per sheet would pass 2× well before sheet 40.
     if (a !== null && z !== null) expect(z / a).toBeLessThan(2);
     expect(errors).toEqual([]);
-    await context.close();
   }, 600_000);
 
-  it('stays level through a batch of 50 three-page sheets', async () => {
+  it('stays level through a batch of 50 three-page sheets', async ({ screens }) => {
     const browser = await getBrowser();
-    const { page, context, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
+    const { page, errors } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP });
     const s = omr(page);
     await s.waitUntilReady();
     const files = Array.from({ length: 50 }, (_, i) => sheetFiles(`EL-${200 + i}`)).flat();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '🗂 Batch…' }).click();
+    await s.batchButton().click();
     await (await chooser).setFiles(files);
-    await page.locator('.batch-item[data-sheet="1"] .b-status', { hasText: '✓ Read' }).waitFor({ timeout: 60_000 });
+    await s.batchItemRead(1).waitFor({ timeout: 60_000 });
     const first = await rendererMemory(browser, page);
     lines.push(fmt('batch: after sheet 1 of 50', first, first));
-    await page.locator('.batch-summary').waitFor({ timeout: 600_000 });
+    await s.batchSummary().waitFor({ timeout: 600_000 });
     const last = await rendererMemory(browser, page);
     lines.push(fmt('batch: after sheet 50 of 50', last, first));
     expect(await s.batchStatuses()).toEqual(Array(50).fill('✓ Read'));
     if (first.rendererMB !== null && last.rendererMB !== null) expect(last.rendererMB / first.rendererMB).toBeLessThan(2);
     expect(errors).toEqual([]);
-    await context.close();
   }, 900_000);
 });

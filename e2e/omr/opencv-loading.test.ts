@@ -4,8 +4,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, PHONE, closeBrowser, openScreen, screenshot } from '../support/browser';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
+import { DESKTOP, PHONE, closeBrowser, screenshot } from '../support/browser';
 import { omr } from '../pages/omr';
 import { caseMarks, casePages } from '../../src/omr/fixtures/elderly-case';
 import { encodePng } from '../../src/omr/fixtures/png';
@@ -61,8 +62,8 @@ function consoleProblems(page: Page): string[] {
 }
 
 describe('OpenCV loading in the mark reader', () => {
-  it('reads a scan without correction while OpenCV is held back, then straightens photos once it arrives, never blocking the screen', async () => {
-    const { page, context, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: PHONE, initScripts: [LONG_TASKS] });
+  it('reads a scan without correction while OpenCV is held back, then straightens photos once it arrives, never blocking the screen', async ({ screens }) => {
+    const { page, context, errors } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: PHONE, initScripts: [LONG_TASKS] });
     const problems = consoleProblems(page);
     const { asked, release } = await holdOpenCv(context);
     const s = omr(page);
@@ -71,7 +72,7 @@ describe('OpenCV loading in the mark reader', () => {
     // A photo with correction on asks for OpenCV and waits for it, with a progress line.
     await s.upload(2, photo);
     await expect.poll(() => asked).toContain('/vendor/opencv.js');
-    const progress = page.getByRole('status').filter({ hasText: 'Loading OpenCV for perspective correction…' });
+    const progress = s.loadingStatus();
     await progress.waitFor();
     expect(await s.cvBadge().innerText()).toBe('Loading…');
     expect(await s.tab(2).innerText()).toBe('Page 2 —');
@@ -81,7 +82,7 @@ describe('OpenCV loading in the mark reader', () => {
     await page.setViewportSize(PHONE);
 
     // With correction off a scan is read at once, OpenCV still held.
-    await page.getByLabel('Auto perspective-correct').uncheck();
+    await s.autoCorrect().uncheck();
     await s.upload(1, scan);
     await s.waitLoaded(1);
     expect(await s.tabNotes(1)).toEqual([]);
@@ -96,12 +97,12 @@ describe('OpenCV loading in the mark reader', () => {
     await s.waitCvReady();
     expect(await progress.count()).toBe(0);
     await s.tab(2).click();
-    expect(await page.locator('.zoom-size').innerText()).toContain('2339×1654px source');
+    expect(await s.zoomSize().innerText()).toContain('2339×1654px source');
     expect(await s.tabNotes(2)).toEqual([]);
     expect(asked).toEqual(expect.arrayContaining(['/vendor/opencv.js', '/vendor/opencv.wasm']));
 
     // A sideways photo of page 3, corrected now that OpenCV is ready, is turned upright and read.
-    await page.getByLabel('Auto perspective-correct').check();
+    await s.autoCorrect().check();
     await s.upload(3, turnedPhoto);
     await s.waitLoaded(3);
     expect(await s.tabNotes(3)).toEqual([]);
@@ -122,8 +123,8 @@ describe('OpenCV loading in the mark reader', () => {
     expect(errors).toEqual([]);
   });
 
-  it('keeps the console clean from opening through OpenCV ready, a camera capture, processing and export', async () => {
-    const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP, initScripts: [LONG_TASKS] });
+  it('keeps the console clean from opening through OpenCV ready, a camera capture, processing and export', async ({ screens }) => {
+    const { page, errors } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP, initScripts: [LONG_TASKS] });
     const problems = consoleProblems(page);
     const s = omr(page);
     await s.typeParticipant('EL-042');
@@ -131,9 +132,9 @@ describe('OpenCV loading in the mark reader', () => {
     await s.waitLoaded(2);
     await s.waitCvReady();
     await s.cameraButton(1).click();
-    await page.locator('.camera-layer').waitFor();
-    await page.waitForFunction(() => (document.querySelector('video.camera-video') as HTMLVideoElement | null)?.videoWidth);
-    await page.getByRole('button', { name: '📸 Capture' }).click();
+    await s.cameraLayer().waitFor();
+    await omr(page).waitCameraPicture();
+    await s.button('📸 Capture').click();
     await s.waitLoaded(1);
     // The camera's test picture shows no sheet: its way up cannot be told, and its tab says so.
     expect(await s.tabNotes(1)).toContain('Page orientation unclear — check the page and load it again');

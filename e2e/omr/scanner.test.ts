@@ -1,7 +1,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, PHONE, closeBrowser, openScreen, screenshot } from '../support/browser';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
+import { DESKTOP, PHONE, closeBrowser, screenshot } from '../support/browser';
 import { goldenFirstPage, omr } from '../pages/omr';
 import { CASE, caseMarks, casePages } from '../../src/omr/fixtures/elderly-case';
 import { encodePng } from '../../src/omr/fixtures/png';
@@ -35,16 +36,16 @@ afterAll(async () => {
 });
 
 describe('mark reader', () => {
-  it('reads, fixes and exports an elderly sheet uploaded as three scans', async () => {
+  it('reads, fixes and exports an elderly sheet uploaded as three scans', async ({ screens }) => {
     const logInfo = `(() => {
       window.__info = [];
       const info = console.info.bind(console);
       console.info = (...a) => { window.__info.push(a.join(' ')); info(...a); };
     })();`;
-    const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP, initScripts: [logInfo] });
+    const { page, errors } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP, initScripts: [logInfo] });
     await page.clock.setFixedTime(new Date(CASE.now));
     const s = omr(page);
-    expect(await page.locator('.omr-sub').innerText()).toBe(`Telerehabilitation Research · VELTA ${STUDY.studentId} · All processing is local`);
+    expect(await s.subtitle().innerText()).toBe(`Telerehabilitation Research · VELTA ${STUDY.studentId} · All processing is local`);
     expect(await s.sheetSelect().inputValue()).toBe('ELDERLY');
     expect(await s.processButton().innerText()).toBe('⚡ Process (0/3 pages loaded)');
     expect(await s.processButton().isDisabled()).toBe(true);
@@ -86,9 +87,9 @@ describe('mark reader', () => {
     expect((await s.cardTexts()).some((t) => t.includes('SUS') && t.includes('47.5/100'))).toBe(true);
     await screenshot(page, 'omr-desktop-processed');
     await s.showPage(1);
-    await page.getByRole('button', { name: '🎯 Show Calibration' }).click();
+    await s.button('🎯 Show Calibration').click();
     await screenshot(page, 'omr-desktop-page1-calibration');
-    await page.getByRole('button', { name: '🎯 Hide Calibration' }).click();
+    await s.button('🎯 Hide Calibration').click();
 
     const csv = await s.download('⬇ CSV');
     expect(csv.suggestedFilename()).toBe('omr_ELDERLY_EL-042_20261222T090507.csv');
@@ -104,46 +105,46 @@ describe('mark reader', () => {
     expect(await s.answer('TUQ_2')).toBe('2');
     await s.process();
     await expect.poll(() => s.answer('TUQ_2')).toBe('5');
-    expect(await page.getByLabel('Fix TUQ_2').inputValue()).toBe('5');
+    expect(await s.fixField('TUQ_2').inputValue()).toBe('5');
 
     // Another sheet type drops the pages, the results and the export buttons.
     await s.chooseSheet('CAREGIVER');
-    expect(await page.getByRole('button', { name: '⬇ CSV' }).count()).toBe(0);
+    expect(await s.button('⬇ CSV').count()).toBe(0);
     expect(await s.processButton().innerText()).toBe('⚡ Process (0/3 pages loaded)');
     expect(errors).toEqual([]);
   });
 
-  it('straightens a photographed page and shows it with its overlay on a phone', async () => {
-    const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: PHONE });
+  it('straightens a photographed page and shows it with its overlay on a phone', async ({ screens }) => {
+    const { page, errors } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: PHONE });
     const s = omr(page);
     await s.waitUntilReady();
     await s.typeParticipant(CASE.participantId);
     await s.upload(1, photoFile);
     await s.waitLoaded(1);
     // The source is the page as stored: the straightened 2339 × 1654 image, not the 1600 × 1200 photo.
-    expect(await page.locator('.zoom-size').innerText()).toBe('653×462px · 2339×1654px source');
+    expect(await s.zoomSize().innerText()).toBe('653×462px · 2339×1654px source');
     await s.process();
     expect(await s.badges()).toContain('10 items');
     expect(await s.answersAs(goldenFirstPage())).toEqual(goldenFirstPage());
     await screenshot(page, 'omr-phone-top');
-    await page.locator('.left').scrollIntoViewIfNeeded();
+    await s.leftColumn().scrollIntoViewIfNeeded();
     await screenshot(page, 'omr-phone-viewer');
-    await page.locator('.right').scrollIntoViewIfNeeded();
+    await s.rightColumn().scrollIntoViewIfNeeded();
     await screenshot(page, 'omr-phone-results');
     // At 360 px the page itself never scrolls sideways; only the viewer does.
     await page.setViewportSize({ width: 360, height: 740 });
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
-    expect(await page.locator('.viewer-scroll').evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    expect(await s.viewerScroll().evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
     await screenshot(page, 'omr-360-results');
     // With the switch off the photo is stored as it came.
-    await page.getByLabel('Auto perspective-correct').uncheck();
+    await s.autoCorrect().uncheck();
     await s.upload(1, photoFile);
-    await expect.poll(() => page.locator('.zoom-size').innerText()).toBe('653×462px · 1600×1200px source');
+    await expect.poll(() => s.zoomSize().innerText()).toBe('653×462px · 1600×1200px source');
     expect(errors).toEqual([]);
   });
 
-  it('loads the phone camera photo as the page whose 📷 was pressed, without a live view', async () => {
-    const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', {
+  it('loads the phone camera photo as the page whose 📷 was pressed, without a live view', async ({ screens }) => {
+    const { page, errors } = await screens.open('omr_scanner?sheet=ELDERLY', {
       viewport: PHONE,
       bridge: { photo: { base64: photoBase64, format: 'png' } },
     });
@@ -151,14 +152,14 @@ describe('mark reader', () => {
     await s.waitUntilReady();
     await s.cameraButton(1).click();
     await s.waitLoaded(1);
-    expect(await page.locator('.camera-layer').count()).toBe(0);
-    expect(await page.locator('.zoom-size').innerText()).toContain('2339×1654px source');
+    expect(await s.cameraLayer().count()).toBe(0);
+    expect(await s.zoomSize().innerText()).toContain('2339×1654px source');
     const calls = await page.evaluate(() => (window as unknown as { __bridgeCalls: { api: string }[] }).__bridgeCalls.map((c) => c.api));
     expect(calls).toContain('camera.getPhoto');
     expect(errors).toEqual([]);
   });
 
-  it('captures a page from the live camera as a JPEG frame, and cancels without loading', async () => {
+  it('captures a page from the live camera as a JPEG frame, and cancels without loading', async ({ screens }) => {
     const record = `(() => {
       const md = navigator.mediaDevices;
       const real = md.getUserMedia.bind(md);
@@ -171,34 +172,34 @@ describe('mark reader', () => {
         return toBlob.call(this, cb, type, q);
       };
     })();`;
-    const { page, errors } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP, initScripts: [record] });
+    const { page, errors } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: DESKTOP, initScripts: [record] });
     const s = omr(page);
     // Uncorrected, so the stored page has the frame's own size.
-    await page.getByLabel('Auto perspective-correct').uncheck();
+    await s.autoCorrect().uncheck();
     await s.cameraButton(2).click();
-    await page.locator('.camera-layer').waitFor();
-    expect(await page.locator('.camera-title').innerText()).toBe('📷 Page 2 — hold sheet flat, good lighting');
+    await s.cameraLayer().waitFor();
+    expect(await s.cameraTitle().innerText()).toBe('📷 Page 2 — hold sheet flat, good lighting');
     const asked = await page.evaluate(() => (window as unknown as { __gum: string[] }).__gum);
     expect(JSON.parse(asked[0]!)).toMatchObject({ video: { facingMode: { ideal: 'environment' }, width: { ideal: 2560 }, height: { ideal: 1920 } } });
-    await page.waitForFunction(() => (document.querySelector('video.camera-video') as HTMLVideoElement | null)?.videoWidth);
-    const size = await page.locator('video.camera-video').evaluate((v: HTMLVideoElement) => `${v.videoWidth}×${v.videoHeight}px source`);
-    await page.getByRole('button', { name: '📸 Capture' }).click();
+    await omr(page).waitCameraPicture();
+    const size = await s.cameraVideo().evaluate((v: HTMLVideoElement) => `${v.videoWidth}×${v.videoHeight}px source`);
+    await s.button('📸 Capture').click();
     await s.waitLoaded(2);
-    expect(await page.locator('.camera-layer').count()).toBe(0);
-    expect(await page.locator('.zoom-size').innerText()).toContain(size);
+    expect(await s.cameraLayer().count()).toBe(0);
+    expect(await s.zoomSize().innerText()).toContain(size);
     const blobs = await page.evaluate(() => (window as unknown as { __blobs: unknown[][] }).__blobs);
     expect(blobs.map(([w, h, t, q]) => `${String(w)}×${String(h)}px source ${String(t)} ${String(q)}`)).toEqual([`${size} image/jpeg 0.95`]);
 
     await s.cameraButton(3).click();
-    await page.locator('.camera-layer').waitFor();
-    await page.getByRole('button', { name: 'Cancel' }).click();
-    expect(await page.locator('.camera-layer').count()).toBe(0);
+    await s.cameraLayer().waitFor();
+    await s.button('Cancel').click();
+    expect(await s.cameraLayer().count()).toBe(0);
     expect(await s.tab(3).innerText()).toBe('Page 3 —');
     expect(errors).toEqual([]);
   });
 
-  it('says so when a chosen file is not an image, and when the camera cannot open', async () => {
-    const { page } = await openScreen('omr_scanner', { viewport: PHONE, bridge: { photo: { error: 'Camera is busy' } } });
+  it('says so when a chosen file is not an image, and when the camera cannot open', async ({ screens }) => {
+    const { page } = await screens.open('omr_scanner', { viewport: PHONE, bridge: { photo: { error: 'Camera is busy' } } });
     const s = omr(page);
     expect(await s.sheetSelect().inputValue()).toBe('CAREGIVER');
     const alerts: string[] = [];
@@ -216,8 +217,8 @@ describe('mark reader', () => {
     expect(await s.tab(2).innerText()).toBe('Page 2 —');
   });
 
-  it('loads nothing and says nothing when the photo is cancelled on the phone', async () => {
-    const { page } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: PHONE, bridge: { photo: { error: 'User cancelled photos app' } } });
+  it('loads nothing and says nothing when the photo is cancelled on the phone', async ({ screens }) => {
+    const { page } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: PHONE, bridge: { photo: { error: 'User cancelled photos app' } } });
     const s = omr(page);
     const alerts: string[] = [];
     page.on('dialog', (d) => {
@@ -231,11 +232,11 @@ describe('mark reader', () => {
     await s.waitLoaded(2);
     expect(await s.tab(1).innerText()).toBe('Page 1 —');
     expect(alerts).toEqual([]);
-    expect(await page.locator('.camera-layer').count()).toBe(0);
+    expect(await s.cameraLayer().count()).toBe(0);
   });
 
-  it('keeps "Loading…" and warns once when OpenCV cannot be loaded', async () => {
-    const { page } = await openScreen('omr_scanner?sheet=ELDERLY', { viewport: PHONE });
+  it('keeps "Loading…" and warns once when OpenCV cannot be loaded', async ({ screens }) => {
+    const { page } = await screens.open('omr_scanner?sheet=ELDERLY', { viewport: PHONE });
     const warnings: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'warning') warnings.push(m.text());
@@ -254,8 +255,8 @@ describe('mark reader', () => {
     expect(warnings.filter((w) => w.startsWith('OpenCV failed'))).toHaveLength(1);
   });
 
-  it.each(['elderly', 'NOT_A_SHEET'])('opens with the caregiver sheet for the query value %s', async (v) => {
-    const { page } = await openScreen(`omr_scanner?sheet=${v}`, { viewport: PHONE });
+  it.for(['elderly', 'NOT_A_SHEET'])('opens with the caregiver sheet for the query value %s', async (v, { screens }) => {
+    const { page } = await screens.open(`omr_scanner?sheet=${v}`, { viewport: PHONE });
     expect(await omr(page).sheetSelect().inputValue()).toBe('CAREGIVER');
   });
 });

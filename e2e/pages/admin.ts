@@ -3,7 +3,8 @@
 import { createHash } from 'node:crypto';
 import { expect } from 'vitest';
 import type { BrowserContext, Download, Page } from 'playwright-core';
-import { baseURL, getBrowser, PHONE } from '../support/browser';
+import { baseURL, PHONE } from '../support/browser';
+import { SUITE_CONTEXT, type Screens } from '../support/screens';
 import { fakeBridgeScript, type FakeBridgeOptions } from '../support/fake-bridge';
 import { expectAccessible } from '../support/axe';
 
@@ -83,9 +84,9 @@ export interface OpenedPortal {
   opened: () => Promise<string[]>;
 }
 
-export async function openPortal(seed: PortalSeed = {}, opts: PortalOpenOptions = {}): Promise<OpenedPortal> {
-  const b = await getBrowser();
-  const context = await b.newContext({ viewport: opts.viewport ?? PHONE, acceptDownloads: true, baseURL: baseURL(), serviceWorkers: 'block' });
+/** Opens the portal on the stored lists of `seed`, in a fresh context of the test's screens. */
+export async function openPortal(screens: Screens, seed: PortalSeed = {}, opts: PortalOpenOptions = {}): Promise<OpenedPortal> {
+  const context = await screens.context({ ...SUITE_CONTEXT(), viewport: opts.viewport ?? PHONE });
   if (opts.clockAt !== undefined) await context.clock.install({ time: opts.clockAt });
   if (opts.bridge) await context.addInitScript({ content: fakeBridgeScript(opts.bridge) });
   if (opts.prepare) await opts.prepare(context);
@@ -121,6 +122,92 @@ export const portal = (page: Page) => {
       await page.fill('#reg-confirm', f.confirm ?? f.password);
       if (f.code !== undefined) await page.fill('#reg-code', f.code);
       await page.click('#reg-btn');
+    },
+    loginPanel: page.locator('#login-panel'),
+    /** The sign-in panel's own error line (the device's accounts unreadable, …). */
+    loginError: page.locator('#login-panel .auth-error'),
+    registerPanel: page.locator('#register-panel'),
+    /** The "Create an account" link under the sign-in panel. */
+    createAccountLink: page.locator('text=Create an account'),
+    /** The way back to sign-in under the registration panel. */
+    registerSwitch: page.locator('#register-panel .auth-switch'),
+    /** Its "Sign in" link. */
+    registerSwitchLink: page.locator('#register-panel .auth-switch a'),
+    loginUser: page.locator('#login-user'),
+    loginPass: page.locator('#login-pass'),
+    /** The password field while it is marked as refused. */
+    loginPassMarkedWrong: page.locator('#login-pass.wrong'),
+    regDisplay: page.locator('#reg-display'),
+    regPass: page.locator('#reg-pass'),
+    regCode: page.locator('#reg-code'),
+    regButton: page.locator('#reg-btn'),
+    meterLabel: page.locator('#reg-meter .meter-label'),
+    meterBar: page.locator('#reg-meter .meter-bar span'),
+    topUser: page.locator('#top-user'),
+    sideUserName: page.locator('#side-user-name'),
+    sidebar: page.locator('#sidebar'),
+    menuButton: page.locator('#menu-btn'),
+    /** The dimmed backdrop behind the open sidebar on a phone. */
+    scrim: page.locator('.scrim'),
+    refreshButton: page.locator('#top-refresh'),
+    updated: page.locator('#updated'),
+    /** A section's menu item, pressed as it is (see `go` for the whole way there). */
+    navItem: (label: string) => page.locator(`.nav-item[data-nav="${label}"]`),
+    /** Markup that should have stayed text, in the portal's layout or content. */
+    markupInLayout: page.locator('.layout img, .layout b, .content script'),
+    markupInContent: page.locator('.content img, .content script:not([src]), .content b[onmouseover], .content i, .content u'),
+    // the Dashboard section
+    groupSplit: (code: string) => page.locator(`[data-group="${code}"] .group-split`),
+    groupNumbers: (code: string) => page.locator(`[data-group="${code}"] .group-nums`),
+    groupBar: (code: string) => page.locator(`[data-group="${code}"] .bar span`),
+    groupCollected: (code: string) => page.locator(`[data-group="${code}"] .collected`),
+    card: (title: string) => page.locator('.card', { hasText: title }),
+    /** The note a card shows when it has nothing to list. */
+    emptyNote: (cardTitle: string) => page.locator('.card', { hasText: cardTitle }).locator('.empty'),
+    link: (text: string) => page.locator(`text=${text}`),
+    unreadableLists: page.locator('#unreadable-lists'),
+    // tables
+    tableWrap: (tableId: string) => page.locator(`.table-wrap:has(#${tableId})`),
+    /** Scrolls the screen until the table's top stands `top` px below the top of the viewport. */
+    scrollTableTo: (tableId: string, top: number) =>
+      page.evaluate(([id, y]) => window.scrollBy(0, document.getElementById(id)!.getBoundingClientRect().top - y), [tableId, top] as const),
+    tableRows: (tableId: string) => page.locator(`#${tableId} tbody tr`),
+    userDeleteButtons: page.locator('#users-table button', { hasText: 'Delete' }),
+    /** The Delete button in the row of the account with this address (or name). */
+    deleteUser: (who: string) => page.locator('#users-table tr', { hasText: who }).locator('button', { hasText: 'Delete' }),
+    /** The button in the account's body row of the users table. */
+    userRowButton: (who: string) => page.locator('#users-table tbody tr', { hasText: who }).locator('button'),
+    /** A body cell of a table, counted from 0. */
+    cell: (tableId: string, row: number, column: number) => page.locator(`#${tableId} tbody tr`).nth(row).locator('td').nth(column),
+    sheetFilter: (sheet: string) => page.locator(`[data-sheet="${sheet}"]`),
+    // Settings
+    anthropicModel: page.locator('#anthropic-model'),
+    geminiModel: page.locator('#gemini-model'),
+    anthropicKey: page.locator('#anthropic-key'),
+    geminiKey: page.locator('#gemini-key'),
+    addUserButton: page.locator('#add-user-btn'),
+    addUserDialog: page.locator('#add-user'),
+    addUser: {
+      display: page.locator('#add-display'),
+      email: page.locator('#add-email'),
+      pass: page.locator('#add-pass'),
+      confirm: page.locator('#add-confirm'),
+      submit: page.locator('#add-user-submit'),
+      error: page.locator('#add-user-error'),
+    },
+    bundleExportButton: page.locator('#bundle-export-btn'),
+    /** A value of the Settings section's information list, by its label ('Persistent Storage'). */
+    settingsInfo: (label: string) => page.locator('.info div', { hasText: label }).locator('dd'),
+    // the assistant
+    chat: {
+      toggle: page.locator('#chat-toggle'),
+      input: page.locator('#chat-input'),
+      send: page.locator('#chat-send'),
+      bubbles: page.locator('#chat-messages .bubble'),
+      typing: page.locator('.typing'),
+      notice: page.locator('.chat-notice'),
+      /** Markup in the conversation that should have stayed text. */
+      markup: page.locator('#chat-messages img, #chat-messages script, #chat-messages b'),
     },
     portalShown: page.locator('.layout'),
     signInShown: page.locator('#auth-screen'),
@@ -184,6 +271,9 @@ export const portal = (page: Page) => {
     modalTitle: () => modal.locator('#modal-title').textContent(),
     modalMessage: () => modal.locator('#modal-msg').textContent(),
     modalButtons: () => modal.locator('.dialog-buttons button').allTextContents(),
+    /** The text field of a dialog that asks for a value (a key). */
+    modalField: page.locator('#modal-field'),
+    modalMessageText: page.locator('#modal-msg'),
     pressModal: (label: string) => modal.locator('.dialog-buttons button', { hasText: label }).click(),
     async download(action: () => Promise<void>): Promise<{ name: string; text: string; download: Download }> {
       const [download] = await Promise.all([page.waitForEvent('download'), action()]);
@@ -196,6 +286,11 @@ export const portal = (page: Page) => {
     async importFile(name: string, text: string) {
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#import-btn')]);
       await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text, 'utf8') });
+    },
+    /** "📥 Import JSON Results" with a file saved on disk. */
+    async importFromDisk(file: string) {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#import-btn')]);
+      await chooser.setFiles(file);
     },
     /** "📥 Import" of Export & Reports: a study bundle, a session file or a scan file. */
     async importStudy(name: string, content: string | Uint8Array) {

@@ -133,6 +133,30 @@ export const dashboard = (page: Page) => {
           }),
         ),
       ),
+    /** The header button marked active, for an action ('omr'), and the tabs marked active. */
+    activeHeaderButton: (action: string) => page.locator(`.hbtn.active[data-action="${action}"]`),
+    activeTabs: () => page.locator('.tab.active'),
+    /** Where the panel shown begins and where the tab bar above it ends, in the viewport. */
+    panelTopAndBarBottom: () =>
+      page.evaluate(() => [
+        document.querySelector('.panel:not([hidden])')!.getBoundingClientRect().top,
+        document.querySelector('.tabs')!.getBoundingClientRect().bottom,
+      ]),
+    /** The first figure of the Overview. */
+    firstKpi: () => page.locator('.panel[data-panel="overview"] .kpi').first(),
+    summaryTable: () => page.locator('table.summary'),
+    deliverableRow: (n: number) => page.locator('table.deliverables tbody tr').nth(n),
+    // the OMR Scanner tab's card of the scans on the device
+    scansCard: () => page.locator('[data-card="scans"]'),
+    /** Per sheet type, [type, count] as the card counts them. */
+    scanCounts: () =>
+      page.locator('[data-card="scans"] .scan-counts li').evaluateAll((lis) => lis.map((li) => [li.getAttribute('data-sheet'), li.querySelector('b')!.textContent])),
+    /** The card's rows, each as its cells' texts. */
+    scanRows: () =>
+      page.locator('[data-card="scans"] tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim()))),
+    scanNote: () => page.locator('[data-card="scans"] .scan-note'),
+    /** The first quality-flag marker of the responses table. */
+    flagMarker: () => page.locator('.flag-marker').first(),
     /** Per row, the quality-flag marker as a screen reader reads it; null when the row has none. */
     flags: () =>
       page.locator('table.responses tbody tr').evaluateAll((trs) => trs.map((tr) => tr.querySelector('.flag-marker')?.textContent?.replace(/\s+/g, ' ').trim() ?? null)),
@@ -154,6 +178,17 @@ export const dashboard = (page: Page) => {
     phases: () =>
       page.locator('.phase').evaluateAll((ps) => ps.map((p) => [p.querySelector('.phase-label')!.textContent, p.querySelector('.phase-pct')!.textContent, (p.querySelector('.fill') as HTMLElement).style.width])),
     emptyNotice: () => page.locator('.panel[data-panel="overview"] .empty'),
+    emptyNoticeLink: () => page.locator('.panel[data-panel="overview"] .empty a'),
+    /** The mark reader shown inside the dashboard. */
+    embeddedReader: () => {
+      const frame = page.frameLocator('iframe.omr-frame');
+      return {
+        title: () => frame.locator('.omr-brand h1'),
+        /** Waits until the reader takes pages: OpenCV is ready, or not loaded yet. */
+        waitUntilReady: () => frame.getByTestId('cv-badge').filter({ hasText: /^(✓ Ready|Not loaded yet)$/ }).waitFor({ timeout: 45_000 }),
+        sheetSelect: () => frame.locator('.settings select'),
+      };
+    },
     /** The line saying the stored list is there but cannot be read. */
     unreadableNotice: () => page.locator('.notice.unreadable'),
     embedButton: () => page.locator('[data-action="omr-embed"]'),

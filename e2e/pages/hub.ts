@@ -3,6 +3,17 @@ import type { Page } from 'playwright-core';
 const texts = (page: Page, sel: string) => page.locator(sel).allTextContents();
 
 export const hub = (page: Page) => ({
+  /** A block of a page by its id, to scroll to or measure: the chart, the deliverables, a matrix, the SDG cards. */
+  block: (id: 'barchart' | 'deliverables' | 'gcp-matrix' | 'gcp-table' | 'fw-detail' | 'fw-matrix' | 'sdg-cards') => page.locator(`#${id}`),
+  activeTabs: () => page.locator('.tabs .tab.active'),
+  chart: () => page.locator('#barchart'),
+  groupPills: () => page.locator('#grp-btns .pill'),
+  protoBadges: () => page.locator('#proto-sections .sec-badge'),
+  protoGcpRows: () => page.locator('#proto-gcp-table tbody tr'),
+  protoGcpCaret: () => page.locator('#page-protocol .gcp-toggle .caret'),
+  detailHeadings: () => page.locator('#fw-detail h4'),
+  detailColumns: () => page.locator('#fw-detail .fw-col'),
+  selectedCard: () => page.locator('#fw-cards .fw-card.on'),
   openTab: (caption: string) => page.locator('.tabs .tab', { hasText: caption }).click(),
   activeTab: () => page.locator('.tabs .tab.active').textContent(),
   visiblePages: () =>

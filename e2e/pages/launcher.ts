@@ -5,6 +5,17 @@ export const launcher = (page: Page) => {
     page.locator('.grid .card').filter({ has: page.locator('.card-name', { hasText: new RegExp(`^${name}$`) }) });
   return {
     cards: () => page.locator('.grid .card'),
+    /** The count of tools in the header ("8 tools"). */
+    toolCount: () => page.locator('.count').textContent(),
+    /** The card that links to a tool's page ('telerehab_questionnaire_app.html'). */
+    linkTo: (file: string) => page.locator(`a[href$="${file}"]`).first(),
+    /** Where a part of the launcher stands and how it is padded: the status strip, the header, the footer. */
+    box: (part: 'status strip' | 'header' | 'footer') =>
+      page.locator({ 'status strip': '.status-strip', header: 'header', footer: 'footer' }[part]).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const cs = getComputedStyle(el);
+        return { top: r.top, height: r.height, bg: cs.backgroundColor, position: cs.position, padTop: parseFloat(cs.paddingTop), padBottom: parseFloat(cs.paddingBottom), padLeft: parseFloat(cs.paddingLeft), padRight: parseFloat(cs.paddingRight) };
+      }),
     cardNames: () => page.locator('.grid .card-name').allTextContents(),
     card,
     open: (name: string) => card(name).click(),

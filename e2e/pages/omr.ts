@@ -60,6 +60,51 @@ export const omr = (page: Page) => ({
   },
   fix: (code: string, value: string) => page.getByLabel(`Fix ${code}`).selectOption(value),
   cardTexts: () => page.locator('.score-card').allInnerTexts(),
+  /** The score cards as data: title → rows of [name, value]. */
+  scoreTable: (): Promise<Record<string, [string, string][]>> =>
+    page.locator('.score-card').evaluateAll((cs) =>
+      Object.fromEntries(
+        cs.map((c) => [
+          c.querySelector('h3')!.textContent!.trim(),
+          [...c.querySelectorAll('dl > div')].map((d) => [d.querySelector('dt')!.textContent!.trim(), d.querySelector('dd')!.textContent!.trim()]),
+        ]),
+      ),
+    ),
+  subtitle: () => page.locator('.omr-sub'),
+  participantField: () => page.getByPlaceholder('e.g. CG-001'),
+  autoCorrect: () => page.getByLabel('Auto perspective-correct'),
+  /** The screen's columns: the pages and viewer on the left, the results on the right. */
+  leftColumn: () => page.locator('.left'),
+  rightColumn: () => page.locator('.right'),
+  tabs: () => page.locator('.tabs'),
+  /** The page tabs, one per page of the sheet. */
+  pageTabs: () => page.locator('.tabs .tab'),
+  batchReasons: (n: number) => page.locator(`.batch-item[data-sheet="${n}"] .b-reasons li`),
+  batchPages: (n: number) => page.locator(`.batch-item[data-sheet="${n}"] .b-pages`),
+  viewerScroll: () => page.locator('.viewer-scroll'),
+  calibrationNotes: () => page.locator('.calib-notes'),
+  /** An answer's correction field in the results table. */
+  fixField: (code: string) => page.getByLabel(`Fix ${code}`),
+  /** A button of the screen by its caption ('🎯 Hide Calibration', '📸 Capture', 'Cancel', '⬇ CSV', …). */
+  button: (name: string) => page.getByRole('button', { name }),
+  /** The line that says OpenCV is loading, while it does. */
+  loadingStatus: () => page.getByRole('status').filter({ hasText: 'Loading OpenCV for perspective correction…' }),
+  cameraTitle: () => page.locator('.camera-title'),
+  cameraVideo: () => page.locator('video.camera-video'),
+  /** Waits until the live camera view shows the camera's picture. */
+  waitCameraPicture: () => page.waitForFunction(() => (document.querySelector('video.camera-video') as HTMLVideoElement | null)?.videoWidth),
+  // a batch
+  batchButton: () => page.getByRole('button', { name: '🗂 Batch…' }),
+  batch: () => page.locator('.batch'),
+  batchIds: () => page.locator('.batch-item input').evaluateAll((xs) => xs.map((x) => (x as HTMLInputElement).value)),
+  batchRefused: () => page.locator('.batch-refused li'),
+  batchSummary: () => page.locator('.batch-summary'),
+  /** A batch sheet once it reads as "✓ Read". */
+  batchItemRead: (n: number) => page.locator(`.batch-item[data-sheet="${n}"] .b-status`, { hasText: '✓ Read' }),
+  /** The size line of the zoomed page: as shown, and of its source. */
+  zoomSize: () => page.locator('.zoom-size'),
+  /** The live camera view, shown while the browser's own camera is used. */
+  cameraLayer: () => page.locator('.camera-layer'),
   viewer: () => page.locator('canvas.viewer'),
   /** The viewer's colour at a point of the page given in millimetres. */
   viewerColour: (xMm: number, yMm: number) =>

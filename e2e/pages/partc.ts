@@ -75,6 +75,8 @@ export const partc = (page: Page) => ({
     if (v.lang) await page.getByLabel('Interview Language').selectOption(v.lang);
     if (v.site) await page.getByLabel('Site').selectOption(v.site);
   },
+  /** A setup field by its label ('Researcher ID', 'Participant ID', 'Interview Language', …). */
+  field: (label: string) => page.getByLabel(label),
   proceedButton: () => page.getByRole('button', { name: 'Proceed to Consent →' }),
   groupOptions: () => page.locator('#pc-group option').allTextContents(),
   // Consent
@@ -119,10 +121,16 @@ export const partc = (page: Page) => ({
   installButton: () => page.locator('#pc-install'),
   /** The question asked over the screen, and its answers. */
   dialog: () => page.getByRole('alertdialog'),
+  dialogHeading: () => page.getByRole('alertdialog').getByRole('heading'),
   /** The online-speech question as the participant reads it. */
   askedOfParticipant: () => page.locator('#pc-ask-participant'),
   answer: (name: string) => page.getByRole('alertdialog').getByRole('button', { name, exact: true }),
+  cardTitles: () => page.locator('.pc-card-title'),
+  /** A part of the screen by what it is: the setup's session box, the consent, the top bar, the tips, the summary's id line. */
+  region: (name: 'session box' | 'consent' | 'top' | 'tips' | 'summary id') =>
+    page.locator({ 'session box': '.pc-session-box', consent: '.pc-consent', top: '.pc-top', tips: '.pc-tips', 'summary id': '.pc-summary-id' }[name]),
   // Summary
+  summary: () => page.locator('.pc-summary'),
   summaryCount: async (which: 'total' | 'done' | 'partial' | 'skip') =>
     Number(await page.locator({ total: '#pc-total', done: '#pc-n-done', partial: '#pc-n-partial', skip: '#pc-n-skip' }[which]).textContent()),
   summaryRow: (code: string) => page.locator(`.pc-sum-sec li[data-code="${code}"]`).innerText(),

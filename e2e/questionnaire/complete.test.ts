@@ -1,6 +1,7 @@
 // A whole survey for each group, as a participant completes it, and the record it leaves on the device.
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openScreen } from '../support/browser';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
+import { closeBrowser } from '../support/browser';
 import { questionnaire, type Lang } from '../pages/questionnaire';
 
 afterAll(closeBrowser);
@@ -171,8 +172,8 @@ const FLOW: Record<Plan['group'], string[]> = {
 };
 
 describe('a whole survey', () => {
-  it.each(PLANS.map((p) => [p.group, p.lang, p] as const))('of the %s group in %s', async (_g, lang, plan) => {
-    const { page, context, errors } = await openScreen(APP);
+  it.for(PLANS.map((p) => [p.group, p.lang, p] as const))('of the %s group in %s', async ([_g, lang, plan], { screens }) => {
+    const { page, errors } = await screens.open(APP);
     const q = questionnaire(page);
     if (lang !== 'en') await q.language(lang);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe({ en: 'en', bm: 'ms', zh: 'zh-Hans', ta: 'ta' }[lang]);
@@ -183,7 +184,7 @@ describe('a whole survey', () => {
     const flow = FLOW[plan.group];
     for (const [i, section] of flow.entries()) {
       expect(parseFloat(await q.barWidth())).toBeCloseTo((i / flow.length) * 100, 2);
-      const ids = await page.locator('.item').evaluateAll((els) => els.map((e) => e.getAttribute('data-item')!));
+      const ids = await q.items().evaluateAll((els) => els.map((e) => e.getAttribute('data-item')!));
       if (section === 'demographics') {
         expect(ids).toEqual(Object.keys(plan.profile));
         for (const [id, english] of Object.entries(plan.profile)) {
@@ -232,15 +233,12 @@ describe('a whole survey', () => {
     expect(await q.reportId()).toBe(record.id);
     expect(await q.scoreCards()).toEqual(plan.cards);
     for (const [key, color] of Object.entries(plan.chips ?? {})) {
-      expect(await page.locator(`.score-card[data-score="${key}"] .score-chip`).getAttribute('data-chip')).toBe(color);
+      expect(await questionnaire(page).scoreChip(key).getAttribute('data-chip')).toBe(color);
     }
-    expect(await page.locator('.interp [data-interp]').evaluateAll((els) => els.map((e) => e.getAttribute('data-interp')))).toEqual(plan.interp);
-    const rows = await page.locator('table.answers tbody tr').evaluateAll((els) =>
-      els.map((e) => [e.getAttribute('data-row'), e.querySelector('.resp')!.textContent]),
-    );
+    expect(await q.interpretations().evaluateAll((els) => els.map((e) => e.getAttribute('data-interp')))).toEqual(plan.interp);
+    const rows = await q.answerTable();
     expect(rows.filter(([, a]) => a !== '—')).toEqual(Object.entries(given));
-    expect(await page.locator('.summary-line strong').allTextContents()).toEqual([String(flow.length), String(Object.keys(given).length)]);
+    expect(await q.summaryCounts().allTextContents()).toEqual([String(flow.length), String(Object.keys(given).length)]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

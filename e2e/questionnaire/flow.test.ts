@@ -1,6 +1,7 @@
 // Moving through the questionnaire: what blocks, what is kept, what is cleared.
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openScreen } from '../support/browser';
+import { afterAll, describe, expect } from 'vitest';
+import { it, type Screens } from '../support/screens';
+import { closeBrowser } from '../support/browser';
 import { questionnaire } from '../pages/questionnaire';
 
 afterAll(closeBrowser);
@@ -8,8 +9,8 @@ afterAll(closeBrowser);
 const APP = 'telerehab_questionnaire_app.html';
 const PROFILE = { d1: '25-34', d2: 'Male', d3: 'Primary school', d4: 'Kedah', d5: 'Urban', d6: 'Yes', d7: 'Daily' };
 
-async function open() {
-  const o = await openScreen(APP);
+async function open(screens: Screens) {
+  const o = await screens.open(APP);
   return { ...o, q: questionnaire(o.page) };
 }
 
@@ -18,64 +19,62 @@ async function fillProfile(q: ReturnType<typeof questionnaire>) {
 }
 
 describe('intro', () => {
-  it('scrolls to the steps with Learn More and opens the group selector from the closing call', async () => {
-    const { page, context, q } = await open();
-    expect(await page.locator('.page.intro h2').allTextContents()).toEqual([
+  it('scrolls to the steps with Learn More and opens the group selector from the closing call', async ({ screens }) => {
+    const { page, q } = await open(screens);
+    expect(await questionnaire(page).introHeadings().allTextContents()).toEqual([
       '🗺️ How It Works', '📖 About This Study', '⏱ Estimated Completion Time', '👨🔬 Research Team', '✅ Ethics & Compliance',
     ]);
     await q.act('learn').click();
-    await expect.poll(() => page.locator('#steps').evaluate((e) => Math.round(e.getBoundingClientRect().top))).toBe(0);
-    expect(await page.locator('.page.intro').isVisible()).toBe(true);
+    await expect.poll(() => questionnaire(page).steps().evaluate((e) => Math.round(e.getBoundingClientRect().top))).toBe(0);
+    expect(await questionnaire(page).introPage().isVisible()).toBe(true);
     await q.act('begin2').click();
-    expect(await page.locator('.page.landing').isVisible()).toBe(true);
+    expect(await questionnaire(page).landingPage().isVisible()).toBe(true);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     await q.backToIntro();
-    expect(await page.locator('.page.intro').isVisible()).toBe(true);
-    await context.close();
+    expect(await questionnaire(page).introPage().isVisible()).toBe(true);
   });
 });
 
 describe('gates', () => {
-  it('keeps Start disabled until a group is tapped, and Next on consent until the box is ticked', async () => {
-    const { page, context, q } = await open();
+  it('keeps Start disabled until a group is tapped, and Next on consent until the box is ticked', async ({ screens }) => {
+    const { page, q } = await open(screens);
     await q.beginSurvey();
     expect(await q.act('start').isDisabled()).toBe(true);
     await q.pickGroup('caregiver');
     await q.pickGroup('caregiver');
-    expect(await page.locator('.group-card[aria-checked="true"]').evaluateAll((e) => e.map((x) => x.getAttribute('data-group')))).toEqual(['caregiver']);
+    expect(await questionnaire(page).chosenGroups().evaluateAll((e) => e.map((x) => x.getAttribute('data-group')))).toEqual(['caregiver']);
     await q.pickGroup('policy');
-    expect(await page.locator('.group-card[aria-checked="true"]').evaluateAll((e) => e.map((x) => x.getAttribute('data-group')))).toEqual(['policy']);
+    expect(await questionnaire(page).chosenGroups().evaluateAll((e) => e.map((x) => x.getAttribute('data-group')))).toEqual(['policy']);
     await q.start();
     expect(await q.act('consent-next').isDisabled()).toBe(true);
-    const consent = page.locator('.consent-text');
-    expect(await consent.locator('h2').allTextContents()).toHaveLength(9);
+    const consent = questionnaire(page).consentText();
+    expect(await q.consentHeadings().allTextContents()).toHaveLength(9);
     expect(await consent.textContent()).toContain('as a member of the Policy-Maker group');
-    expect(await consent.locator('strong', { hasText: 'Policy-Maker' }).count()).toBe(1);
+    expect(await q.consentBold('Policy-Maker').count()).toBe(1);
     // each supervisor is named with the department and an own e-mail address
-    const investigators = (await consent.locator('p').nth(1).textContent())!;
+    const investigators = (await q.consentParagraph(1).textContent())!;
     expect(investigators).toMatch(/Main Supervisor:.*Department of [^,]+,.*@[\w.]+\.my[\s\S]*Co-Supervisor:.*Department of [^,]+,.*@[\w.]+\.my/);
-    const mails = await consent.locator('p').nth(1).locator('a[href^="mailto:"]').allTextContents();
+    const mails = await q.consentParagraphMailLinks(1).allTextContents();
     expect(mails).toHaveLength(2);
     expect(mails[0]).not.toBe(mails[1]);
     await q.language('bm');
-    expect(await consent.locator('h2').first().textContent()).toMatch(/^1\. /);
-    expect(await consent.locator('p').nth(2).textContent()).toContain('(Pembuat Dasar)');
+    expect(await q.consentHeadings().first().textContent()).toMatch(/^1\. /);
+    expect(await q.consentParagraph(2).textContent()).toContain('(Pembuat Dasar)');
     await q.language('en');
     // a tap on the row's text toggles once, like one on the box
-    await page.locator('.consent-row span').click();
+    await questionnaire(page).consentLabel().click();
     expect(await q.act('consent-next').isDisabled()).toBe(false);
-    await page.locator('.consent-row input').click();
+    await questionnaire(page).consentBox().click();
     expect(await q.act('consent-next').isDisabled()).toBe(true);
     // consent survives a trip back to the group selector
     await q.tickConsent();
     await q.consentBack();
     await q.start();
-    expect(await page.locator('.consent-row input').isChecked()).toBe(true);
-    await context.close();
+    expect(await questionnaire(page).consentBox().isChecked()).toBe(true);
   });
 
-  it('refuses Next with required items missing, shows the banner and clears it at the next answer', async () => {
-    const { page, context, q } = await open();
+  it('refuses Next with required items missing, shows the banner and clears it at the next answer', async ({ screens }) => {
+    const { page, q } = await open(screens);
     await q.enterSurvey('public');
     await fillProfile(q);
     await q.next();
@@ -97,15 +96,14 @@ describe('gates', () => {
     expect(await q.errorBanner().count()).toBe(1);
     await q.back();
     expect(await q.errorBanner().count()).toBe(0);
-    expect(await page.locator('.item[data-item="tam7"] input[value="3"]').isChecked()).toBe(true);
+    expect(await questionnaire(page).point('tam7', 3).isChecked()).toBe(true);
     // nothing is stored before the last section's Submit
     expect(await q.stored()).toBeNull();
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
-    await context.close();
   });
 
-  it('lets wq21 stay unanswered but not another WHOQOL-BREF item', async () => {
-    const { page, context, q } = await open();
+  it('lets wq21 stay unanswered but not another WHOQOL-BREF item', async ({ screens }) => {
+    const { page, q } = await open(screens);
     await q.enterSurvey('elderly');
     await fillProfile(q);
     await q.next();
@@ -120,7 +118,7 @@ describe('gates', () => {
     await q.next();
     expect(await q.progressTitle()).toContain('Section 3 of 5');
     // a fresh visit: everything but wq21 answered proceeds
-    const b = await open();
+    const b = await open(screens);
     await b.q.enterSurvey('elderly');
     await fillProfile(b.q);
     await b.q.next();
@@ -130,13 +128,12 @@ describe('gates', () => {
     expect(await b.q.progressTitle()).toContain('Section 3 of 5');
     await b.context.close();
     expect(page.isClosed()).toBe(false);
-    await context.close();
   });
 });
 
 describe('careless-answering warnings', () => {
-  it('warns of the same answer everywhere and of inconsistent SUS answers, and never blocks', async () => {
-    const { page, context, q } = await open();
+  it('warns of the same answer everywhere and of inconsistent SUS answers, and never blocks', async ({ screens }) => {
+    const { page, q } = await open(screens);
     await q.enterSurvey('elderly');
     await fillProfile(q);
     expect(await q.qualityWarning().count()).toBe(0);
@@ -165,13 +162,12 @@ describe('careless-answering warnings', () => {
     await q.next();
     expect(await q.progressTitle()).toMatch(/^部分 5 \/ 5: /);
     expect(page.isClosed()).toBe(false);
-    await context.close();
   });
 });
 
 describe('answers', () => {
-  it('counts a choice set back to its placeholder as unanswered until it is chosen again', async () => {
-    const { page, context, q } = await open();
+  it('counts a choice set back to its placeholder as unanswered until it is chosen again', async ({ screens }) => {
+    const { page, q } = await open(screens);
     await q.enterSurvey('policy');
     await fillProfile(q);
     expect(await q.status()).toBe('✓ Complete');
@@ -202,13 +198,12 @@ describe('answers', () => {
     expect(record!.answers.d6).toBe('No');
     expect(Object.keys(record!.answers).slice(0, 7)).toEqual(['d1', 'd2', 'd3', 'd4', 'd5', 'd6', 'd7']);
     // the policy report: the MAST card alone and only the TAM/UTAUT2 note
-    expect(await page.locator('.score-card').evaluateAll((e) => e.map((x) => x.getAttribute('data-score')))).toEqual(['MAST']);
-    expect(await page.locator('.interp [data-interp]').count()).toBe(1);
-    await context.close();
+    expect(await questionnaire(page).scoreCardList().evaluateAll((e) => e.map((x) => x.getAttribute('data-score')))).toEqual(['MAST']);
+    expect(await questionnaire(page).interpretations().count()).toBe(1);
   });
 
-  it('keeps every answer across a change of group and stores the first group’s answers with their scores', async () => {
-    const { page, context, q } = await open();
+  it('keeps every answer across a change of group and stores the first group’s answers with their scores', async ({ screens }) => {
+    const { page, q } = await open(screens);
     await q.enterSurvey('public');
     await fillProfile(q);
     await q.next();
@@ -221,13 +216,13 @@ describe('answers', () => {
     await q.back();
     await q.back();
     await q.consentBack();
-    expect(await page.locator('.group-card[data-group="public"]').getAttribute('aria-checked')).toBe('true');
+    expect(await questionnaire(page).groupCard('public').getAttribute('aria-checked')).toBe('true');
     await q.pickGroup('policy');
     await q.start();
-    expect(await page.locator('.consent-row input').isChecked()).toBe(true);
+    expect(await questionnaire(page).consentBox().isChecked()).toBe(true);
     await q.consentNext();
     // the shared profile section shows the earlier answers
-    for (const [id, v] of Object.entries(PROFILE)) expect(await q.item(id).locator('select').inputValue()).toBe(v);
+    for (const [id, v] of Object.entries(PROFILE)) expect(await q.select(id).inputValue()).toBe(v);
     expect(await q.status()).toBe('✓ Complete');
     await q.next();
     for (let i = 1; i <= 12; i++) await q.answerItem(`mast${i}`, 3);
@@ -243,13 +238,12 @@ describe('answers', () => {
     ]);
     expect(Object.fromEntries(Object.entries(record!.scores).map(([k, e]) => [k, e.value]))).toEqual({ TAM_PU: 5, TAM_PEOU: 2, MAST: 3 });
     // the report lists the final flow's items but counts every answer
-    expect(await page.locator('.summary-line strong').allTextContents()).toEqual(['3', String(7 + 7 + 2 + 12 + 10)]);
-    expect(await page.locator('.score-card').count()).toBe(3);
-    await context.close();
+    expect(await questionnaire(page).summaryCounts().allTextContents()).toEqual(['3', String(7 + 7 + 2 + 12 + 10)]);
+    expect(await questionnaire(page).scoreCardList().count()).toBe(3);
   });
 
-  it('restarts in the same language with no group, no answers and no consent', async () => {
-    const { page, context, q } = await open();
+  it('restarts in the same language with no group, no answers and no consent', async ({ screens }) => {
+    const { page, q } = await open(screens);
     await q.language('bm');
     await q.enterSurvey('public');
     await fillProfile(q);
@@ -260,27 +254,26 @@ describe('answers', () => {
     await q.next();
     await q.savedBanner().waitFor();
     await q.restart();
-    expect(await page.locator('.page.intro').isVisible()).toBe(true);
+    expect(await questionnaire(page).introPage().isVisible()).toBe(true);
     expect(await q.pressedLanguage()).toBe('BM');
     expect(await page.evaluate(() => [window.scrollY, document.documentElement.lang])).toEqual([0, 'ms']);
     await q.beginSurvey();
-    expect(await page.locator('.group-card[aria-checked="true"]').count()).toBe(0);
+    expect(await questionnaire(page).chosenGroups().count()).toBe(0);
     expect(await q.act('start').isDisabled()).toBe(true);
     await q.pickGroup('public');
     await q.start();
-    expect(await page.locator('.consent-row input').isChecked()).toBe(false);
+    expect(await questionnaire(page).consentBox().isChecked()).toBe(false);
     await q.tickConsent();
     await q.consentNext();
     expect(await q.progressCount()).toMatch(/^0\/7 /);
-    for (const id of Object.keys(PROFILE)) expect(await q.item(id).locator('select').inputValue()).toBe('');
+    for (const id of Object.keys(PROFILE)) expect(await q.select(id).inputValue()).toBe('');
     expect((JSON.parse((await q.stored())!) as unknown[]).length).toBe(1);
-    await context.close();
   });
 });
 
 describe('redrawing', () => {
-  it('keeps the scroll position and focus after a tap far down a long section', async () => {
-    const { page, context, q } = await open();
+  it('keeps the scroll position and focus after a tap far down a long section', async ({ screens }) => {
+    const { page, q } = await open(screens);
     await q.enterSurvey('elderly');
     await fillProfile(q);
     await q.next();
@@ -295,13 +288,12 @@ describe('redrawing', () => {
     })).toEqual(['wq20', '4', true]);
     // arrow keys move the choice within the item, as in any radio group
     await page.keyboard.press('ArrowRight');
-    expect(await page.locator('.item[data-item="wq20"] input:checked').getAttribute('value')).toBe('5');
+    expect(await questionnaire(page).chosenPoint('wq20').getAttribute('value')).toBe('5');
     expect(await page.evaluate(() => window.scrollY)).toBe(before);
-    await context.close();
   });
 
-  it('switches language mid-section keeping the section, answers, scroll and open helper boxes', async () => {
-    const { page, context, q } = await open();
+  it('switches language mid-section keeping the section, answers, scroll and open helper boxes', async ({ screens }) => {
+    const { page, q } = await open(screens);
     await q.enterSurvey('elderly');
     await fillProfile(q);
     await q.next();
@@ -315,7 +307,7 @@ describe('redrawing', () => {
     expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(1000);
     await q.languageInPlace('ta');
     // longer Tamil texts above move the page, but the item in view stays in view: no jump to the top
-    const box = await page.locator('.item[data-item="wq8"]').evaluate((e) => {
+    const box = await questionnaire(page).item('wq8').evaluate((e) => {
       const r = e.getBoundingClientRect();
       return { top: r.top, bottom: r.bottom, vh: window.innerHeight };
     });
@@ -325,21 +317,20 @@ describe('redrawing', () => {
     expect(await q.progressTitle()).not.toBe(titleEn);
     expect(await q.progressTitle()).toMatch(/^பகுதி 2 இல் 5: /);
     for (let i = 1; i <= 8; i++) {
-      expect(await page.locator(`.item[data-item="wq${i}"] input:checked`).getAttribute('value')).toBe(String((i % 5) + 1));
+      expect(await questionnaire(page).chosenPoint(`wq${i}`).getAttribute('value')).toBe(String((i % 5) + 1));
     }
     expect([await q.helperOpen('wq3'), await q.helperOpen('wq5'), await q.helperOpen('wq9')]).toEqual([true, false, true]);
     // anchors follow the language, each scale its own row
-    expect(await q.item('wq1').locator('.anchor').allTextContents()).toEqual(['மிகவும் மோசம்', 'மோசம்', 'சாதாரண', 'நல்லது', 'மிகவும் நல்லது']);
-    expect(await q.item('wq26').locator('.anchor').first().textContent()).toBe('ஒருபோதும்');
+    expect(await q.anchors('wq1').allTextContents()).toEqual(['மிகவும் மோசம்', 'மோசம்', 'சாதாரண', 'நல்லது', 'மிகவும் நல்லது']);
+    expect(await q.anchors('wq26').first().textContent()).toBe('ஒருபோதும்');
     await q.language('zh');
     expect(await q.progressTitle()).toMatch(/^部分 2 \/ 5: /);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-Hans');
     await q.back();
     // a choice made before the switch still shows as chosen, now in the new language
-    expect(await q.item('d2').locator('select').inputValue()).toBe('Male');
-    expect(await q.item('d2').locator('option:checked').textContent()).toBe('男');
-    expect(await q.item('d4').locator('option:checked').textContent()).toBe('Kedah');
-    expect(await q.item('d1').locator('option').first().textContent()).toBe('— 请选择 —');
-    await context.close();
+    expect(await q.select('d2').inputValue()).toBe('Male');
+    expect(await q.chosenOption('d2').textContent()).toBe('男');
+    expect(await q.chosenOption('d4').textContent()).toBe('Kedah');
+    expect(await q.options('d1').first().textContent()).toBe('— 请选择 —');
   });
 });

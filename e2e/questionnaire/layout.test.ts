@@ -1,7 +1,8 @@
 // Small screens, touch targets and what a screen reader is told.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openScreen } from '../support/browser';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
+import { closeBrowser } from '../support/browser';
 import { questionnaire } from '../pages/questionnaire';
 
 afterAll(closeBrowser);
@@ -10,9 +11,8 @@ const APP = 'telerehab_questionnaire_app.html';
 
 /** Visible controls smaller than 44 × 44 px, as "selector text w×h". */
 async function smallTargets(page: Page): Promise<string[]> {
-  return page
-    // links inside running text are exempt, as in any text
-    .locator('button, select, textarea, label.opt, label.consent-row')
+  return questionnaire(page)
+    .touchTargets()
     .evaluateAll((els) =>
       els
         .filter((e) => (e as HTMLElement).offsetParent !== null)
@@ -23,8 +23,8 @@ async function smallTargets(page: Page): Promise<string[]> {
 }
 
 describe('touch targets', () => {
-  it.each([360, 390, 768])('are at least 44 px on every screen at %i px', async (width) => {
-    const { page, context } = await openScreen(APP, { viewport: { width, height: 800 } });
+  it.for([360, 390, 768])('are at least 44 px on every screen at %i px', async (width, { screens }) => {
+    const { page } = await screens.open(APP, { viewport: { width, height: 800 } });
     const q = questionnaire(page);
     const seen: string[] = [];
     seen.push(...(await smallTargets(page)));
@@ -41,12 +41,11 @@ describe('touch targets', () => {
     await q.helper('wq1');
     seen.push(...(await smallTargets(page)));
     expect(seen).toEqual([]);
-    await context.close();
   });
 });
 
 describe('small-screen layout', () => {
-  it.each([
+  it.for([
     [340, 42, 1],
     [360, 42, 1],
     [390, 48, 1],
@@ -54,81 +53,78 @@ describe('small-screen layout', () => {
     [600, 44, 1],
     [601, 44, 2],
     [1024, 44, 2],
-  ])('at %i px: rating circles %i px, %i column(s) of groups and profile items', async (width, circle, cols) => {
-    const { page, context } = await openScreen(APP, { viewport: { width, height: 900 } });
+  ])('at %i px: rating circles %i px, %i column(s) of groups and profile items', async ([width, circle, cols], { screens }) => {
+    const { page } = await screens.open(APP, { viewport: { width, height: 900 } });
     const q = questionnaire(page);
     await q.beginSurvey();
-    const columns = (sel: string) => page.locator(sel).evaluate((g) => getComputedStyle(g).gridTemplateColumns.split(' ').length);
-    expect(await columns('.group-grid')).toBe(cols);
+    expect(await q.gridColumns('groups')).toBe(cols);
     await q.pickGroup('public');
     await q.start();
-    const box = await page.locator('.consent-text').evaluate((e) => e.getBoundingClientRect().height);
+    const box = await q.consentText().evaluate((e) => e.getBoundingClientRect().height);
     if (width <= 600) expect(box).toBeLessThanOrEqual(240);
     await q.tickConsent();
     await q.consentNext();
-    expect(await columns('.items.profile')).toBe(cols);
-    const select = await page.locator('.item[data-item="d1"] select').evaluate((e) => [e.getBoundingClientRect().height, getComputedStyle(e).fontSize]);
+    expect(await q.gridColumns('profile')).toBe(cols);
+    const select = await q.select('d1').evaluate((e) => [e.getBoundingClientRect().height, getComputedStyle(e).fontSize]);
     if (width <= 480) expect(select).toEqual([52, '16px']);
     await q.answerSection(() => null);
     await q.next();
-    const size = await page.locator('.item[data-item="tam1"] .circle').first().evaluate((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]);
+    const size = await q.circles('tam1').first().evaluate((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]);
     expect(size).toEqual([circle, circle]);
     // nothing sticks out sideways
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-    await context.close();
   });
 
-  it.each([360, 390, 768, 769])('at %i px names the section once where the strip gives way, and shows the strip on wider screens', async (width) => {
-    const { page, context } = await openScreen(APP, { viewport: { width, height: 800 } });
+  it.for([360, 390, 768, 769])('at %i px names the section once where the strip gives way, and shows the strip on wider screens', async (width, { screens }) => {
+    const { page } = await screens.open(APP, { viewport: { width, height: 800 } });
     const q = questionnaire(page);
     await q.enterSurvey('caregiver');
     const strip = width > 768;
-    expect(await page.locator('.strip').isVisible()).toBe(strip);
+    expect(await q.strip().isVisible()).toBe(strip);
     // every visible element whose own text is the section's title
-    const titles = await page.locator('.page.survey *:visible').evaluateAll((els) =>
+    const titles = await q.surveyVisible().evaluateAll((els) =>
       els.filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() === 'Profile Information')).length,
     );
     expect(titles).toBe(strip ? 2 : 1);
-    expect(await page.locator('.section-head h1').isVisible()).toBe(true);
+    expect(await q.sectionHeading().isVisible()).toBe(true);
     if (strip) {
       // the names are joined by " →" exactly; the gap after the arrow is spacing, not text
-      expect((await page.locator('.strip').textContent())!.trim()).toBe('Profile →ZBI →TAM →UTAUT2 →MAST');
-      expect(await page.locator('.strip .current').textContent()).toBe('Profile');
+      expect((await q.strip().textContent())!.trim()).toBe('Profile →ZBI →TAM →UTAUT2 →MAST');
+      expect(await q.stripCurrent().textContent()).toBe('Profile');
     }
-    await context.close();
   });
 });
 
 describe('for screen readers', () => {
-  it('names the controls and tells the language of the screen', async () => {
-    const { page, context } = await openScreen(APP);
+  it('names the controls and tells the language of the screen', async ({ screens }) => {
+    const { page } = await screens.open(APP);
     const q = questionnaire(page);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
-    expect(await page.getByRole('button', { name: 'தமிழ்' }).getAttribute('aria-pressed')).toBe('false');
+    expect(await q.languageButton('தமிழ்').getAttribute('aria-pressed')).toBe('false');
     await q.beginSurvey();
     // the group cards form one radio group: Tab reaches it once, arrows move the choice
-    await page.getByRole('radio', { name: /Allied Health Professional/ }).focus();
+    await q.groupRadio(/Allied Health Professional/).focus();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
-    expect(await page.getByRole('radio', { name: /Elderly Patient/ }).getAttribute('aria-checked')).toBe('true');
+    expect(await q.groupRadio(/Elderly Patient/).getAttribute('aria-checked')).toBe('true');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-group'))).toBe('elderly');
-    expect(await page.locator('.group-card[tabindex="0"]').evaluateAll((e) => e.map((x) => x.getAttribute('data-group')))).toEqual(['elderly']);
+    expect(await q.focusableGroups().evaluateAll((e) => e.map((x) => x.getAttribute('data-group')))).toEqual(['elderly']);
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowRight');
-    expect(await page.locator('.group-card[aria-checked="true"]').getAttribute('data-group')).toBe('elderly');
+    expect(await q.chosenGroups().getAttribute('data-group')).toBe('elderly');
     await q.start();
-    await page.getByRole('checkbox').check();
+    await q.checkbox().check();
     await q.consentNext();
-    expect(await page.getByRole('combobox', { name: /age/i }).count()).toBe(1);
+    expect(await q.choiceNamed(/age/i).count()).toBe(1);
     await q.answerSection(() => null);
     await q.next();
-    const group = page.getByRole('radiogroup', { name: await page.locator('#q-wq1').textContent() ?? '' });
-    expect(await group.getByRole('radio').count()).toBe(5);
+    const title = (await q.itemTitle('wq1').textContent()) ?? '';
+    expect(await q.pointRadios(title).count()).toBe(5);
     // as a screen-reader user does: move to the option, press Space
-    await group.getByRole('radio', { name: '4 – Good' }).focus();
+    await q.pointRadios(title, '4 – Good').focus();
     await page.keyboard.press('Space');
-    expect(await q.item('wq1').locator('input:checked').getAttribute('value')).toBe('4');
-    const help = q.item('wq1').getByRole('button', { name: /Plain Language/ });
+    expect(await q.chosenPoint('wq1').getAttribute('value')).toBe('4');
+    const help = q.helperButton('wq1');
     expect(await help.getAttribute('aria-expanded')).toBe('false');
     await help.click();
     expect(await help.getAttribute('aria-expanded')).toBe('true');
@@ -136,13 +132,12 @@ describe('for screen readers', () => {
     await q.back();
     await q.next();
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('sec-h');
-    await context.close();
   });
 });
 
 describe('report actions', () => {
-  it('prints the report and opens the dashboard in another window, staying on the report', async () => {
-    const { page, context } = await openScreen(APP, {
+  it('prints the report and opens the dashboard in another window, staying on the report', async ({ screens }) => {
+    const { page, context } = await screens.open(APP, {
       initScripts: ['window.__prints = 0; window.print = () => { window.__prints += 1; };'],
     });
     const q = questionnaire(page);
@@ -159,11 +154,10 @@ describe('report actions', () => {
     const [popup] = await Promise.all([context.waitForEvent('page'), q.act('dashboard').click()]);
     await popup.waitForLoadState();
     expect(popup.url()).toMatch(/\/telerehab_dashboard(\.html)?$/);
-    expect(await page.locator('.page.report').isVisible()).toBe(true);
+    expect(await q.reportPage().isVisible()).toBe(true);
     // the printed page leaves out the header and every button
     await page.emulateMedia({ media: 'print' });
-    expect(await page.locator('.app-header').isVisible()).toBe(false);
-    expect(await page.locator('.page.report button:visible').count()).toBe(0);
-    await context.close();
+    expect(await q.header().isVisible()).toBe(false);
+    expect(await q.reportButtonsShown().count()).toBe(0);
   });
 });

@@ -1,7 +1,8 @@
 // A survey submitted with no network reaches the results endpoint later, exactly once.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
 import type { Page } from 'playwright-core';
-import { closeBrowser, getBrowser, PHONE, screenshot } from '../support/browser';
+import { closeBrowser, PHONE, screenshot } from '../support/browser';
 import { serveWithEndpoint, startReceiver, type Receiver } from '../support/receiver';
 import { questionnaire } from '../pages/questionnaire';
 
@@ -31,18 +32,18 @@ async function completeSurvey(page: Page) {
   await q.next();
   await q.answerSection(() => 3);
   await q.next();
-  await page.locator('.page.report').waitFor();
+  await q.reportPage().waitFor();
   return q;
 }
 
 const outbox = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('vorn_my_outbox') ?? '[]') as { id: string }[]);
-const sendLine = (page: Page) => page.locator('.send-status').textContent();
+const sendLine = (page: Page) => questionnaire(page).sendStatus().textContent();
 
 describe('results endpoint with an outbox', () => {
-  it('a survey submitted offline is sent once when the browser is back online, and not again on the next open', async () => {
+  it('a survey submitted offline is sent once when the browser is back online, and not again on the next open', async ({ screens }) => {
     receiver.accepted.length = 0;
     receiver.reply = 201;
-    const context = await (await getBrowser()).newContext({ viewport: PHONE });
+    const context = await screens.context({ viewport: PHONE });
     const page = await context.newPage();
     await page.goto(`${app.url}/${APP}`);
     await context.setOffline(true);
@@ -56,21 +57,20 @@ describe('results endpoint with an outbox', () => {
 
     await context.setOffline(false);
     await expect.poll(() => receiver.accepted.map((r) => r.id)).toEqual([id]);
-    await expect.poll(() => page.locator('.send-status').getAttribute('data-send')).toBe('sent');
+    await expect.poll(() => questionnaire(page).sendStatus().getAttribute('data-send')).toBe('sent');
     expect(await sendLine(page)).toMatch(/ sent$/);
     expect(await outbox(page)).toEqual([]);
     // The next open finds nothing waiting: the next survey is the only new arrival.
     await page.reload();
     const second = await completeSurvey(page);
-    await expect.poll(() => page.locator('.send-status').getAttribute('data-send')).toBe('sent');
+    await expect.poll(() => questionnaire(page).sendStatus().getAttribute('data-send')).toBe('sent');
     expect(receiver.accepted.map((r) => r.id)).toEqual([id, await second.reportId()]);
-    await context.close();
   });
 
-  it('a record the endpoint refused is sent again when the questionnaire next opens', async () => {
+  it('a record the endpoint refused is sent again when the questionnaire next opens', async ({ screens }) => {
     receiver.accepted.length = 0;
     receiver.reply = 503;
-    const context = await (await getBrowser()).newContext({ viewport: PHONE });
+    const context = await screens.context({ viewport: PHONE });
     const page = await context.newPage();
     await page.goto(`${app.url}/${APP}`);
     const q = await completeSurvey(page);
@@ -80,19 +80,17 @@ describe('results endpoint with an outbox', () => {
     await page.reload();
     await expect.poll(() => receiver.accepted.map((r) => r.id)).toEqual([id]);
     await expect.poll(() => outbox(page)).toEqual([]);
-    await context.close();
   });
 
-  it('says "sent" when the endpoint takes the record at once', async () => {
+  it('says "sent" when the endpoint takes the record at once', async ({ screens }) => {
     receiver.accepted.length = 0;
     receiver.reply = 201;
-    const context = await (await getBrowser()).newContext({ viewport: PHONE });
+    const context = await screens.context({ viewport: PHONE });
     const page = await context.newPage();
     await page.goto(`${app.url}/${APP}`);
     const q = await completeSurvey(page);
-    await expect.poll(() => page.locator('.send-status').getAttribute('data-send')).toBe('sent');
+    await expect.poll(() => questionnaire(page).sendStatus().getAttribute('data-send')).toBe('sent');
     expect(await sendLine(page)).toMatch(/sent$/);
     expect(receiver.accepted.map((r) => r.id)).toEqual([await q.reportId()]);
-    await context.close();
   });
 });

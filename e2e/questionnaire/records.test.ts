@@ -1,7 +1,8 @@
 // What a record tells beyond the answers, and how the dashboard reads it: the survey language, the
 // careless-answering flags the screens raised and the time spent on each section.
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openScreen, screenshot } from '../support/browser';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
+import { closeBrowser, screenshot } from '../support/browser';
 import { dashboard } from '../pages/dashboard';
 import { questionnaire } from '../pages/questionnaire';
 import { opensNewScreen, PROFILE } from '../journeys/steps';
@@ -11,8 +12,8 @@ afterAll(closeBrowser);
 const T0 = Date.UTC(2026, 11, 21, 2, 0, 0);
 
 describe('a survey answered in Tamil on an English device', () => {
-  it('stores its language, the flag of a straight-lined section and the seconds per section; the dashboard counts Tamil and marks the response', async () => {
-    const { page, context, errors } = await openScreen('telerehab_questionnaire_app.html', {
+  it('stores its language, the flag of a straight-lined section and the seconds per section; the dashboard counts Tamil and marks the response', async ({ screens }) => {
+    const { page, context, errors } = await screens.open('telerehab_questionnaire_app.html', {
       context: { locale: 'en-US' },
       beforeGoto: async (pg) => {
         await pg.clock.install({ time: T0 });
@@ -54,13 +55,12 @@ describe('a survey answered in Tamil on an English device', () => {
     await d.tab('responses');
     // the marker says it in words, so it does not rest on its colour
     expect(await d.flags()).toEqual(['⚠ Quality flag: TAM: straight-lining']);
-    expect(await dash.locator('.flag-marker').isVisible()).toBe(true);
+    expect(await d.flagMarker().isVisible()).toBe(true);
     expect((await d.rows())[0]![1]).toBe((record!.id as string).slice(-8));
-    await dash.locator('.flag-marker').scrollIntoViewIfNeeded();
+    await d.flagMarker().scrollIntoViewIfNeeded();
     await screenshot(dash, 'dashboard-responses-flag-390');
     await dash.setViewportSize({ width: 1280, height: 800 });
     await screenshot(dash, 'dashboard-responses-flag-1280');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

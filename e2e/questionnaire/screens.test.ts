@@ -1,5 +1,6 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, DESKTOP, openScreen, PHONE, screenshot } from '../support/browser';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
+import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
 import { questionnaire, type Lang } from '../pages/questionnaire';
 
 afterAll(closeBrowser);
@@ -7,14 +8,14 @@ afterAll(closeBrowser);
 const APP = 'telerehab_questionnaire_app.html';
 
 describe('every screen looks finished', () => {
-  it.each<[Lang, { width: number; height: number }, string]>([
+  it.for<[Lang, { width: number; height: number }, string]>([
     ['en', PHONE, '390'],
     ['ta', PHONE, '390'],
     ['en', DESKTOP, '1280'],
     ['ta', { width: 360, height: 780 }, '360'],
     ['zh', PHONE, '390'],
-  ])('in %s at %s', async (lang, viewport, size) => {
-    const { page, context, errors } = await openScreen(APP, { viewport, context: { reducedMotion: 'reduce' } });
+  ])('in %s at %s', async ([lang, viewport, size], { screens }) => {
+    const { page, errors } = await screens.open(APP, { viewport, context: { reducedMotion: 'reduce' } });
     const q = questionnaire(page);
     const shot = (name: string) => screenshot(page, `questionnaire-${name}-${lang}-${size}`);
     if (lang !== 'en') await q.language(lang);
@@ -48,9 +49,9 @@ describe('every screen looks finished', () => {
     await q.next();
     await q.answerSection(() => 4);
     await q.next();
-    await page.locator('.banner.success').waitFor();
+    await q.savedBanner().waitFor();
     await shot('report');
-    await page.locator('.table-wrap').scrollIntoViewIfNeeded();
+    await q.answersTable().scrollIntoViewIfNeeded();
     await shot('report-table');
     await page.screenshot({ path: `test-results/screens/questionnaire-report-${lang}-${size}-full.png`, fullPage: true });
     await page.emulateMedia({ media: 'print' });
@@ -62,6 +63,5 @@ describe('every screen looks finished', () => {
     }
     await page.screenshot({ path: `test-results/screens/questionnaire-report-print-${lang}-${size}.png`, fullPage: true });
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

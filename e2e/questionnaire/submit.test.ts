@@ -6,9 +6,10 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { it, type Screens } from '../support/screens';
 import { serveDist } from '../../scripts/serve.mjs';
-import { baseURL, closeBrowser, getBrowser, openScreen, PHONE, screenshot } from '../support/browser';
+import { baseURL, closeBrowser, PHONE, screenshot } from '../support/browser';
 import { questionnaire, type Lang } from '../pages/questionnaire';
 
 afterAll(closeBrowser);
@@ -28,18 +29,18 @@ async function completePublicSurvey(page: Page, lang: Lang = 'en') {
   await q.next();
   for (let i = 1; i <= 8; i++) await q.answerItem(`pub${i}`, 2);
   await q.next();
-  await page.locator('.page.report').waitFor();
+  await q.reportPage().waitFor();
   return q;
 }
 
 describe('without a results endpoint', () => {
-  it('makes no request beyond its own files and stores the record', async () => {
-    const { page, context, errors } = await openScreen(APP);
+  it('makes no request beyond its own files and stores the record', async ({ screens }) => {
+    const { page, errors } = await screens.open(APP);
     const foreign: string[] = [];
     page.on('request', (r) => {
       if (r.method() !== 'GET' || !r.url().startsWith(baseURL())) foreign.push(`${r.method()} ${r.url()}`);
     });
-    const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const csp = await questionnaire(page).scriptPolicy();
     expect(csp).toContain("connect-src 'self' https://api.anthropic.com;");
     const q = await completePublicSurvey(page);
     await q.savedBanner().waitFor();
@@ -47,7 +48,6 @@ describe('without a results endpoint', () => {
     expect(JSON.parse((await q.stored())!)).toHaveLength(1);
     expect(foreign).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -94,8 +94,8 @@ describe('with a results endpoint', () => {
     await new Promise((r) => endpoint?.close(r));
   });
 
-  async function openBuilt() {
-    const context = await (await getBrowser()).newContext({ viewport: PHONE });
+  async function openBuilt(screens: Screens) {
+    const context = await screens.context({ viewport: PHONE });
     const page = await context.newPage();
     const warnings: string[] = [];
     page.on('console', (m) => {
@@ -105,11 +105,11 @@ describe('with a results endpoint', () => {
     return { context, page, warnings };
   }
 
-  it('posts the stored record once as JSON with the bearer key', async () => {
+  it('posts the stored record once as JSON with the bearer key', async ({ screens }) => {
     received.length = 0;
     reply = 201;
-    const { context, page, warnings } = await openBuilt();
-    const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const { page, warnings } = await openBuilt(screens);
+    const csp = await questionnaire(page).scriptPolicy();
     expect(csp).toMatch(new RegExp(`connect-src 'self' https://api.anthropic.com http://127.0.0.1:${(endpoint.address() as AddressInfo).port};`));
     const q = await completePublicSurvey(page, 'ta');
     await q.savedBanner().waitFor();
@@ -123,38 +123,35 @@ describe('with a results endpoint', () => {
     expect(post.body).toBe(JSON.stringify((JSON.parse(stored) as unknown[])[0]));
     expect(JSON.parse(post.body)).toMatchObject({ id: await q.reportId(), group: 'public' });
     expect(warnings).toEqual([]);
-    await context.close();
   });
 
-  it('ignores the reply and logs an unreachable endpoint as a warning, record kept', async () => {
-    const { context, page, warnings } = await openBuilt();
+  it('ignores the reply and logs an unreachable endpoint as a warning, record kept', async ({ screens }) => {
+    const { page, warnings } = await openBuilt(screens);
     await page.route(/\/results$/, (route) => route.abort('connectionrefused'));
     const q = await completePublicSurvey(page);
     await q.savedBanner().waitFor();
     await expect.poll(() => warnings.length).toBe(1);
     expect(warnings[0]).toMatch(/^API submission failed \(data saved locally\):/);
     expect(JSON.parse((await q.stored())!)).toHaveLength(1);
-    await context.close();
   });
 
-  it('treats an error reply like any other: the participant sees the saved banner', async () => {
+  it('treats an error reply like any other: the participant sees the saved banner', async ({ screens }) => {
     received.length = 0;
     reply = 500;
-    const { context, page } = await openBuilt();
+    const { page } = await openBuilt(screens);
     const q = await completePublicSurvey(page);
     await expect.poll(() => received.filter((r) => r.method === 'POST').length).toBe(1);
     // the banner follows the store's confirmation, which may come after the post went out
     await expect.poll(() => q.savedBanner().isVisible()).toBe(true);
     expect(await q.failedBanner().count()).toBe(0);
-    await context.close();
   });
 });
 
 describe('on a slow device store', () => {
-  it('says it is saving until the device has the record, then that it is saved', async () => {
-    const { page, context } = await openScreen(APP, { bridge: { delays: { 'preferences.set': 4000 } } });
+  it('says it is saving until the device has the record, then that it is saved', async ({ screens }) => {
+    const { page } = await screens.open(APP, { bridge: { delays: { 'preferences.set': 4000 } } });
     const q = await completePublicSurvey(page);
-    const saving = page.locator('.page.report .banner.info');
+    const saving = questionnaire(page).savingBanner();
     await saving.waitFor();
     expect(await saving.textContent()).toContain('Saving your response…');
     expect(await q.savedBanner().count()).toBe(0);
@@ -162,13 +159,12 @@ describe('on a slow device store', () => {
     expect(await saving.count()).toBe(0);
     const device = await page.evaluate(() => (window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.get('vorn_my_responses'));
     expect((JSON.parse(device!) as { id: string }[])[0]!.id).toBe(await q.reportId());
-    await context.close();
   });
 
-  it('asks before the page is left while the record is being saved, and no longer once it is saved', async () => {
-    const { page, context } = await openScreen(APP, { bridge: { delays: { 'preferences.set': 5000 } } });
+  it('asks before the page is left while the record is being saved, and no longer once it is saved', async ({ screens }) => {
+    const { page } = await screens.open(APP, { bridge: { delays: { 'preferences.set': 5000 } } });
     const q = await completePublicSurvey(page);
-    await page.locator('.page.report .banner.info').waitFor();
+    await questionnaire(page).savingBanner().waitFor();
     const id = await q.reportId();
     const asked: string[] = [];
     page.on('dialog', (d) => {
@@ -180,7 +176,7 @@ describe('on a slow device store', () => {
     // the participant stayed; a new response started meanwhile still waits for the first to be saved
     expect(page.isClosed()).toBe(false);
     await q.restart();
-    await page.locator('.page.intro').waitFor();
+    await questionnaire(page).introPage().waitFor();
     await page.close({ runBeforeUnload: true });
     await expect.poll(() => asked).toEqual(['beforeunload', 'beforeunload']);
     const onDevice = () =>
@@ -191,11 +187,10 @@ describe('on a slow device store', () => {
     await page.close({ runBeforeUnload: true });
     await closed;
     expect(asked).toEqual(['beforeunload', 'beforeunload']);
-    await context.close();
   });
 
-  it('asks before a survey with answers is closed, never before one without, and stores nothing before Submit', async () => {
-    const { page, context } = await openScreen(APP, { bridge: { delays: { 'preferences.set': 5000 } } });
+  it('asks before a survey with answers is closed, never before one without, and stores nothing before Submit', async ({ screens }) => {
+    const { page, context } = await screens.open(APP, { bridge: { delays: { 'preferences.set': 5000 } } });
     const q = questionnaire(page);
     const asked: string[] = [];
     page.on('dialog', (d) => {
@@ -208,13 +203,13 @@ describe('on a slow device store', () => {
     await expect.poll(() => asked).toEqual(['beforeunload']);
     // the participant stayed, the answer with them; nothing went to the device
     expect(page.isClosed()).toBe(false);
-    expect(await q.item('d1').locator('select').inputValue()).toBe('45-54');
+    expect(await q.select('d1').inputValue()).toBe('45-54');
     const onDevice = await page.evaluate(() => (window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.get('vorn_my_responses') ?? null);
     expect(onDevice).toBeNull();
     await context.close();
 
     // a survey without answers closes without a word
-    const fresh = await openScreen(APP);
+    const fresh = await screens.open(APP);
     const p = questionnaire(fresh.page);
     await p.enterSurvey('public');
     const quiet: string[] = [];
@@ -226,7 +221,6 @@ describe('on a slow device store', () => {
     await fresh.page.close({ runBeforeUnload: true });
     await closed;
     expect(quiet).toEqual([]);
-    await fresh.context.close();
   });
 });
 
@@ -248,9 +242,9 @@ describe('when the device refuses the record', () => {
     return q;
   }
 
-  it('shows an error banner instead of success when the stored list is unreadable, and offers the record', async () => {
+  it('shows an error banner instead of success when the stored list is unreadable, and offers the record', async ({ screens }) => {
     const seeded = '{"broken": [1, 2';
-    const { page, context } = await openScreen(APP, {
+    const { page } = await screens.open(APP, {
       initScripts: [`localStorage.setItem('vorn_my_responses', ${JSON.stringify(seeded)})`],
     });
     await completePublicSurvey(page);
@@ -259,12 +253,11 @@ describe('when the device refuses the record', () => {
     await screenshot(page, 'questionnaire-report-save-failed-en-390');
     expect(await q.failedBanner().textContent()).toContain('Your response could not be saved on this device');
     expect(await q.stored()).toBe(seeded);
-    await context.close();
   });
 
-  it('shows the error banner in the form’s language when the device store refuses the write', async () => {
+  it('shows the error banner in the form’s language when the device store refuses the write', async ({ screens }) => {
     const earlier = '[{"id":"VORN-MY-2025-1-aaaaa"}]';
-    const { page, context } = await openScreen(APP, {
+    const { page } = await screens.open(APP, {
       bridge: { fail: ['preferences.set'], device: { vorn_my_responses: earlier } },
     });
     await completePublicSurvey(page, 'bm');
@@ -272,9 +265,8 @@ describe('when the device refuses the record', () => {
     await q.language('ta');
     await page.evaluate(() => window.scrollTo(0, 0));
     await screenshot(page, 'questionnaire-report-save-failed-ta-390');
-    expect(await q.failedBanner().locator('strong').textContent()).toBe('உங்கள் பதிலை இந்தச் சாதனத்தில் சேமிக்க முடியவில்லை');
+    expect(await q.failedBannerHeading().textContent()).toBe('உங்கள் பதிலை இந்தச் சாதனத்தில் சேமிக்க முடியவில்லை');
     const device = await page.evaluate(() => (window as unknown as { __bridgeDevice: Map<string, string> }).__bridgeDevice.get('vorn_my_responses'));
     expect(device).toBe(earlier);
-    await context.close();
   });
 });

@@ -1,13 +1,14 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
 import type { Page } from 'playwright-core';
-import { closeBrowser, DESKTOP, openScreen, PHONE, screenshot } from '../support/browser';
+import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
 import { hub } from '../pages/hub';
 
 afterAll(closeBrowser);
 
 /** How a table sits in its sideways-scrolling wrapper. */
-const wrapped = (page: Page, table: string) =>
-  page.locator(table).evaluate((t) => {
+const wrapped = (page: Page, table: 'gcp-table' | 'fw-matrix') =>
+  hub(page).block(table).evaluate((t) => {
     const w = t.parentElement!;
     const panel = w.closest('.panel')!.getBoundingClientRect();
     const box = w.getBoundingClientRect();
@@ -27,19 +28,19 @@ const VIEWPORTS = [
 ] as const;
 
 describe('hub pages at phone and desktop size', () => {
-  it.each(VIEWPORTS)('every page fits the %s width without sideways scrolling', async (name, viewport) => {
-    const { page, context, errors } = await openScreen('vorn_research_suite.html', { viewport });
+  it.for(VIEWPORTS)('every page fits the %s width without sideways scrolling', async ([name, viewport], { screens }) => {
+    const { page, errors } = await screens.open('vorn_research_suite.html', { viewport });
     const h = hub(page);
     await page.waitForFunction(() => (document.getElementById('barchart') as HTMLCanvasElement).width > 0);
     await screenshot(page, `hub-dashboard-${name}`);
-    await page.locator('#barchart').scrollIntoViewIfNeeded();
+    await h.block('barchart').scrollIntoViewIfNeeded();
     await screenshot(page, `hub-dashboard-chart-${name}`);
-    await page.locator('#deliverables').scrollIntoViewIfNeeded();
+    await h.block('deliverables').scrollIntoViewIfNeeded();
     await screenshot(page, `hub-dashboard-deliverables-${name}`);
     await h.gcpButton().click();
-    await page.locator('#gcp-matrix').scrollIntoViewIfNeeded();
+    await h.block('gcp-matrix').scrollIntoViewIfNeeded();
     await screenshot(page, `hub-dashboard-gcp-${name}`);
-    expect(await wrapped(page, '#gcp-table')).toEqual({ insidePanel: true, overflowX: 'auto', focusable: true, cue: true });
+    expect(await wrapped(page, 'gcp-table')).toEqual({ insidePanel: true, overflowX: 'auto', focusable: true, cue: true });
 
     await h.openTab('Questionnaires');
     await h.chooseLanguage('தமிழ்');
@@ -56,19 +57,18 @@ describe('hub pages at phone and desktop size', () => {
     await h.openTab('Frameworks');
     await h.tapCard('UTAUT2');
     await screenshot(page, `hub-frameworks-${name}`);
-    await page.locator('#fw-detail').scrollIntoViewIfNeeded();
+    await h.block('fw-detail').scrollIntoViewIfNeeded();
     await screenshot(page, `hub-frameworks-detail-${name}`);
-    await page.locator('#fw-matrix').scrollIntoViewIfNeeded();
+    await h.block('fw-matrix').scrollIntoViewIfNeeded();
     await screenshot(page, `hub-frameworks-matrix-${name}`);
     // Fits or not (that depends on the fonts), the matrix stays inside its panel: its wrapper scrolls it
     // sideways, takes keyboard focus, and shows a shadow at the edge where more of it is.
-    expect(await wrapped(page, '#fw-matrix')).toEqual({ insidePanel: true, overflowX: 'auto', focusable: true, cue: true });
-    await page.locator('#sdg-cards').scrollIntoViewIfNeeded();
+    expect(await wrapped(page, 'fw-matrix')).toEqual({ insidePanel: true, overflowX: 'auto', focusable: true, cue: true });
+    await h.block('sdg-cards').scrollIntoViewIfNeeded();
     await screenshot(page, `hub-frameworks-sdg-${name}`);
 
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
     expect(overflow).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,22 +1,23 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it, type Screens } from '../support/screens';
 import type { Page } from 'playwright-core';
-import { closeBrowser, DESKTOP, openScreen, PHONE } from '../support/browser';
+import { closeBrowser, DESKTOP, PHONE } from '../support/browser';
 import { hub } from '../pages/hub';
 import { SAMPLES } from '../../src/content/reference/hub/dashboard';
 
 afterAll(closeBrowser);
 
-async function openHub(viewport: { width: number; height: number } = PHONE) {
-  const opened = await openScreen('vorn_research_suite.html', { viewport });
+async function openHub(screens: Screens, viewport: { width: number; height: number } = PHONE) {
+  const opened = await screens.open('vorn_research_suite.html', { viewport });
   await opened.page.waitForFunction(() => (document.getElementById('barchart') as HTMLCanvasElement).style.width !== '');
   return opened;
 }
 
-const chartBoxWidth = (page: Page) => page.locator('#barchart').evaluate((c) => c.parentElement!.clientWidth);
+const chartBoxWidth = (page: Page) => hub(page).chart().evaluate((c) => c.parentElement!.clientWidth);
 
 describe('hub tabs and dashboard', () => {
-  it('shows one page per tab, the dashboard first', async () => {
-    const { page, context, errors } = await openHub();
+  it('shows one page per tab, the dashboard first', async ({ screens }) => {
+    const { page, errors } = await openHub(screens);
     const h = hub(page);
     expect(await page.title()).toBe('VORN-MY | Research Suite');
     expect([await h.visiblePages(), await h.activeTab()]).toEqual([['page-dashboard'], expect.stringContaining('Dashboard')]);
@@ -29,22 +30,20 @@ describe('hub tabs and dashboard', () => {
       await h.openTab(caption!);
       expect(await h.visiblePages()).toEqual([id]);
       expect(await h.activeTab()).toContain(caption);
-      expect(await page.locator('.tabs .tab.active').count()).toBe(1);
+      expect(await h.activeTabs().count()).toBe(1);
     }
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('shows the phase badges and tracks', async () => {
-    const { page, context } = await openHub();
+  it('shows the phase badges and tracks', async ({ screens }) => {
+    const { page } = await openHub(screens);
     const h = hub(page);
     expect(await h.phaseBadges()).toEqual(['90%', 'Complete', '80%', 'Pending', 'Pending', 'Pending', 'Pending', 'Pending']);
     expect(await h.phaseFills()).toEqual(['90%', '100%', '80%', '0%', '0%', '0%', '0%', '0%']);
-    await context.close();
   });
 
-  it('opens the GCP matrix on the first tap and closes it on the second', async () => {
-    const { page, context } = await openHub();
+  it('opens the GCP matrix on the first tap and closes it on the second', async ({ screens }) => {
+    const { page } = await openHub(screens);
     const h = hub(page);
     expect(await h.gcpPanelVisible()).toBe(false);
     await h.gcpButton().click();
@@ -56,11 +55,10 @@ describe('hub tabs and dashboard', () => {
     await h.gcpButton().click();
     expect(await h.gcpPanelVisible()).toBe(false);
     expect(await h.gcpButton().textContent()).toBe('Show full 22-item GCP Matrix ▼');
-    await context.close();
   });
 
-  it('sizes the chart to its panel, redraws on resize and falls back to 300 while hidden', async () => {
-    const { page, context } = await openHub(DESKTOP);
+  it('sizes the chart to its panel, redraws on resize and falls back to 300 while hidden', async ({ screens }) => {
+    const { page } = await openHub(screens, DESKTOP);
     const h = hub(page);
     expect(await h.chartWidth()).toBe(`${await chartBoxWidth(page)}px`);
     await page.setViewportSize(PHONE);
@@ -78,24 +76,23 @@ describe('hub tabs and dashboard', () => {
     expect(await h.chartWidth()).toBe('300px');
     await page.setViewportSize(PHONE);
     await page.waitForFunction((w) => (document.getElementById('barchart') as HTMLCanvasElement).style.width === `${w}px`, phoneWidth);
-    await context.close();
   });
 });
 
 describe('bar chart on small screens', () => {
-  it.each([
+  it.for<[string, { width: number; height: number }]>([
     ['phone', PHONE],
     ['narrow phone', { width: 360, height: 740 }],
-  ])('draws the full bars\' size labels whole and keeps the group labels apart on a %s', async (_, viewport) => {
+  ])('draws the full bars\' size labels whole and keeps the group labels apart on a %s', async ([, viewport], { screens }) => {
     // every text the chart draws, with its width in the font it is drawn in
     const spy = `(() => { const fill = CanvasRenderingContext2D.prototype.fillText; window.__drawn = [];
       CanvasRenderingContext2D.prototype.fillText = function (t, x, y) {
         if (this.canvas.id === 'barchart') window.__drawn.push({ t, x, y, w: this.measureText(t).width, font: this.font });
         return fill.apply(this, arguments); }; })();`;
-    const opened = await openScreen('vorn_research_suite.html', { viewport, initScripts: [spy] });
-    const { page, context } = opened;
+    const opened = await screens.open('vorn_research_suite.html', { viewport, initScripts: [spy] });
+    const { page } = opened;
     await page.waitForFunction(() => (document.getElementById('barchart') as HTMLCanvasElement).style.width !== '');
-    const seen = await page.locator('#barchart').evaluate((c, labels) => {
+    const seen = await hub(page).chart().evaluate((c, labels) => {
       const canvas = c as HTMLCanvasElement;
       const ctx = canvas.getContext('2d')!;
       // a size label cut off at the canvas's top edge leaves ink in its first row
@@ -119,13 +116,12 @@ describe('bar chart on small screens', () => {
     expect(seen.least, seen.font).toBeGreaterThanOrEqual(2);
     expect(seen.inside).toBe(true);
     expect(seen.font).toMatch(/^10px /);
-    await context.close();
   });
 });
 
 describe('questionnaire viewer', () => {
-  it('switches group and language from the pills and counts sections and items', async () => {
-    const { page, context } = await openHub();
+  it('switches group and language from the pills and counts sections and items', async ({ screens }) => {
+    const { page } = await openHub(screens);
     const h = hub(page);
     await h.openTab('Questionnaires');
     expect(await h.pillsOn('grp-btns')).toEqual(['Allied Health']);
@@ -140,17 +136,16 @@ describe('questionnaire viewer', () => {
       expect(await h.pillsOn('grp-btns')).toEqual([label]);
       expect(await h.header()).toEqual([`${label} Questionnaire`, line]);
     }
-    const pillColours = await page.locator('#grp-btns .pill').evaluateAll((ps) => ps.map((p) => getComputedStyle(p).backgroundColor));
+    const pillColours = await h.groupPills().evaluateAll((ps) => ps.map((p) => getComputedStyle(p).backgroundColor));
     // the chosen group's orange (#E07B39), darkened just enough for its white caption
     expect(pillColours).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(187, 92, 29)']);
     await h.chooseLanguage('简体中文');
     expect(await h.header()).toEqual(['Elderly Questionnaire', '3 sections · 10 items · 简体中文']);
     expect(await h.sectionTitles()).toEqual(['A部分：健康与背景', 'B部分：生活质量 (WHOQOL-BREF)', 'C部分：远程康复可用性 (TUQ + SUS)']);
-    await context.close();
   });
 
-  it('keeps one section open, keeps it open across a language switch and closes it on a group switch', async () => {
-    const { page, context } = await openHub();
+  it('keeps one section open, keeps it open across a language switch and closes it on a group switch', async ({ screens }) => {
+    const { page } = await openHub(screens);
     const h = hub(page);
     await h.openTab('Questionnaires');
     expect(await h.carets('q-sections')).toEqual(['▼', '▼', '▼', '▼']);
@@ -175,16 +170,15 @@ describe('questionnaire viewer', () => {
     expect(await h.carets('q-sections')).toEqual(['▼', '▼', '▼']);
     expect(await h.openItems()).toEqual([]);
     expect(await h.pillsOn('lang-btns')).toEqual(['Bahasa Malaysia']);
-    await context.close();
   });
 });
 
 describe('protocol page', () => {
-  it('opens the first section at start and keeps at most one open', async () => {
-    const { page, context } = await openHub();
+  it('opens the first section at start and keeps at most one open', async ({ screens }) => {
+    const { page } = await openHub(screens);
     const h = hub(page);
     await h.openTab('Protocol');
-    const badges = await page.locator('#proto-sections .sec-badge').allTextContents();
+    const badges = await h.protoBadges().allTextContents();
     expect(badges).toEqual(Array.from({ length: 11 }, (_, i) => `§${i + 1}`));
     expect((await h.carets('proto-sections')).indexOf('▲')).toBe(0);
     expect((await h.protoBodies())[0]).toContain('THEORETICAL ANCHORS\n- MAST');
@@ -195,28 +189,26 @@ describe('protocol page', () => {
     await h.tapProto(5);
     expect(await h.carets('proto-sections')).not.toContain('▲');
     expect(await h.protoBodies()).toEqual([]);
-    await context.close();
   });
 
-  it('opens and closes the protocol GCP table from its button', async () => {
-    const { page, context } = await openHub();
+  it('opens and closes the protocol GCP table from its button', async ({ screens }) => {
+    const { page } = await openHub(screens);
     const h = hub(page);
     await h.openTab('Protocol');
     expect(await h.protoGcpVisible()).toBe(false);
     await h.protoGcpButton().click();
     expect(await h.protoGcpVisible()).toBe(true);
-    expect(await h.protoGcpButton().locator('.caret').textContent()).toBe('▲');
-    expect(await page.locator('#proto-gcp-table tbody tr').count()).toBe(22);
+    expect(await h.protoGcpCaret().textContent()).toBe('▲');
+    expect(await h.protoGcpRows().count()).toBe(22);
     await h.protoGcpButton().click();
     expect(await h.protoGcpVisible()).toBe(false);
-    expect(await h.protoGcpButton().locator('.caret').textContent()).toBe('▼');
-    await context.close();
+    expect(await h.protoGcpCaret().textContent()).toBe('▼');
   });
 });
 
 describe('frameworks explorer', () => {
-  it('filters the cards by group and clears the filter from the same pill or All Groups', async () => {
-    const { page, context } = await openHub();
+  it('filters the cards by group and clears the filter from the same pill or All Groups', async ({ screens }) => {
+    const { page } = await openHub(screens);
     const h = hub(page);
     await h.openTab('Frameworks');
     expect(await h.filterOn()).toEqual(['\u00a0All Groups\u00a0']);
@@ -233,11 +225,10 @@ describe('frameworks explorer', () => {
     await h.filter('All Groups');
     expect(await h.cardNames()).toHaveLength(8);
     expect(await h.filterOn()).toEqual(['\u00a0All Groups\u00a0']);
-    await context.close();
   });
 
-  it('selects a card, keeps its detail under a filter that hides it and clears it on a second tap', async () => {
-    const { page, context } = await openHub(DESKTOP);
+  it('selects a card, keeps its detail under a filter that hides it and clears it on a second tap', async ({ screens }) => {
+    const { page } = await openHub(screens, DESKTOP);
     const h = hub(page);
     await h.openTab('Frameworks');
     expect(await h.detailEmpty()).toBe(true);
@@ -245,13 +236,13 @@ describe('frameworks explorer', () => {
     expect(await h.selectedCards()).toEqual(['ZBI']);
     expect(await h.detailTitle()).toBe('ZBI — Zarit Burden Interview');
     // the column headings read on screen exactly as written
-    expect(await page.locator('#fw-detail h4').evaluateAll((hs) => hs.map((x) => (x as HTMLElement).innerText))).toEqual([
+    expect(await h.detailHeadings().evaluateAll((hs) => hs.map((x) => (x as HTMLElement).innerText))).toEqual([
       'Description',
       'Domains / Constructs',
       'Stakeholder Groups',
     ]);
-    expect(await page.locator('#fw-detail .fw-col').first().innerText()).toContain('Threshold: Burden cross-tabs; regression analysis');
-    const colour = await page.locator('#fw-cards .fw-card.on').evaluate((c) => getComputedStyle(c).backgroundColor);
+    expect(await h.detailColumns().first().innerText()).toContain('Threshold: Burden cross-tabs; regression analysis');
+    const colour = await h.selectedCard().evaluate((c) => getComputedStyle(c).backgroundColor);
     expect(colour).toBe('rgb(107, 58, 58)');
     await h.filter('Elderly');
     expect(await h.cardNames()).not.toContain('ZBI');
@@ -266,6 +257,5 @@ describe('frameworks explorer', () => {
     expect(rows.map((r) => r[0])).toEqual(['MAST', 'TAM', 'UTAUT2', 'TUQ', 'ICF', 'SUS', 'WHOQOL-BREF', 'ZBI']);
     expect(rows[0]!.slice(1)).toEqual(['✓', '✓', '✓', '✓', '✓']);
     expect(rows[6]!.slice(1)).toEqual(['—', '—', '✓', '—', '—']);
-    await context.close();
   });
 });

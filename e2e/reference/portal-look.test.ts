@@ -1,6 +1,7 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from '../support/screens';
 import type { Page } from 'playwright-core';
-import { closeBrowser, DESKTOP, openScreen, PHONE, screenshot } from '../support/browser';
+import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
 import { researchPortal } from '../pages/research-portal';
 import { axeFindings } from '../support/axe';
 
@@ -17,11 +18,11 @@ const settled = (page: Page) =>
   );
 
 describe('the research portal looks finished', () => {
-  it.each([
+  it.for([
     ['1280', DESKTOP],
     ['390', PHONE],
-  ] as const)('at %s px wide in English, in Tamil and with the assistant open', async (name, viewport) => {
-    const { page, context, errors } = await openScreen('research_portal.html', { viewport });
+  ] as const)('at %s px wide in English, in Tamil and with the assistant open', async ([name, viewport], { screens }) => {
+    const { page, errors } = await screens.open('research_portal.html', { viewport });
     const portal = researchPortal(page);
     await settled(page);
     await screenshot(page, `portal-en-${name}`);
@@ -49,35 +50,27 @@ describe('the research portal looks finished', () => {
     // nothing on the page is wider than the screen
     expect(await portal.contentWidth()).toBeLessThanOrEqual(viewport.width);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('the assistant opening over the headline', () => {
-  it.each([
+  it.for([
     ['390', PHONE],
     ['1280', DESKTOP],
-  ] as const)('at %s px: every frame of the opening window passes the check, as it is shown', async (_name, viewport) => {
-    const { page, context } = await openScreen('research_portal.html', { viewport });
+  ] as const)('at %s px: every frame of the opening window passes the check, as it is shown', async ([, viewport], { screens }) => {
+    const { page } = await screens.open('research_portal.html', { viewport });
     await settled(page);
     const portal = researchPortal(page);
     // frames while the window opens, each held still where it stands and checked as it is shown
     const findings: unknown[] = [];
     for (const at of [20, 60, 120, 200]) {
       await portal.toggleChat();
-      await page.evaluate((ms) => {
-        for (const a of document.getAnimations()) {
-          if ((a.effect as KeyframeEffect | null)?.target?.id !== 'chatWindow') continue;
-          a.pause();
-          a.currentTime = ms;
-        }
-      }, at);
+      await portal.holdChatOpeningAt(at);
       findings.push(...(await axeFindings(page, { asShown: true })).map((f) => ({ at, ...f })));
       await portal.closeChat();
       await settled(page);
     }
     expect(findings).toEqual([]);
-    await context.close();
   });
 });
 

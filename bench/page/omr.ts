@@ -1,16 +1,19 @@
 // Mark reader steps run inside the page for `npm run bench`: the same functions the screen calls, timed
-// with performance.now() where they run (the page, and the OpenCV worker for straightening).
+// with performance.now() where they run (the page, and the reader's worker). Built once per build measured,
+// against that build's own sources, so an earlier build is timed by its own code.
 import { seededRandom } from '../../src/platform/clock';
 import { consoleLog } from '../../src/platform/log';
 import { getAllItems } from '../../src/omr/layout';
-import { processPage, toGrey } from '../../src/omr/reader';
-import { PageStraightener, decodePicture, type Straightened } from '../../src/omr/cv/client';
+import { processPage } from '../../src/omr/reader';
+import { PageStraightener, type Straightened } from '../../src/omr/cv/client';
+import type { StraightenOptions } from '../../src/omr/cv/straighten';
+import { decodeImageFile } from '../../src/omr/decode';
 import { randomMarks } from '../../src/omr/fixtures/answers';
 import { simulatePhoto } from '../../src/omr/fixtures/photo';
 import { renderPage } from '../../src/omr/fixtures/render';
 
 let straightener: PageStraightener | null = null;
-let photo: Blob | null = null;
+const files: Record<'photo' | 'scan', Blob[]> = { photo: [], scan: [] };
 
 function canvasBlob(img: { width: number; height: number; data: Uint8ClampedArray }, type: string): Promise<Blob> {
   const c = new OffscreenCanvas(img.width, img.height);
@@ -18,8 +21,53 @@ function canvasBlob(img: { width: number; height: number; data: Uint8ClampedArra
   return c.convertToBlob({ type, quality: 0.92 });
 }
 
+async function base64(b: Blob): Promise<string> {
+  const bytes = new Uint8Array(await b.arrayBuffer());
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+export interface FileRun {
+  /** File chosen to page read. */
+  total: number;
+  /** Decoding on the page's thread (where the build decodes there). */
+  decodeHere: number;
+  /** Handed to the worker until the page came back. */
+  roundTrip: number;
+  /** processPage on the page's thread. */
+  process: number;
+  /** The worker's own step times. */
+  steps: Record<string, number>;
+  outline: string;
+  /** FNV-1a of the page's grey copy, to hold two builds' pages against each other. */
+  greyHash: number;
+}
+
+function fnv(bytes: Uint8Array): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < bytes.length; i++) h = Math.imul(h ^ bytes[i]!, 0x01000193);
+  return h >>> 0;
+}
+
+/** One file read as the screen reads it: in a worker where the build decodes there, else decoded here and then sent. */
+async function readFile(file: Blob, name: string, opts: StraightenOptions): Promise<{ page: Straightened; decodeHere: number }> {
+  const s = straightener!;
+  const read = (s as Partial<Pick<PageStraightener, 'read'>>).read?.bind(s);
+  if (read) {
+    const got = await read(file, name, opts);
+    if (!got.ok) throw new Error(got.message);
+    return { page: got.page, decodeHere: 0 };
+  }
+  const t0 = performance.now();
+  const got = await decodeImageFile(file, name);
+  if (!got.ok) throw new Error(got.message);
+  const decodeHere = performance.now() - t0;
+  return { page: await s.straighten(got.image, opts), decodeHere };
+}
+
 const api = {
-  /** Starts the OpenCV worker (the screen's own build of it) and waits until OpenCV is ready. */
+  /** Starts the reader's worker (the build's own) and waits until OpenCV is ready. */
   async start(workerUrl: string): Promise<number> {
     const t0 = performance.now();
     await new Promise<void>((resolve, reject) => {
@@ -32,76 +80,33 @@ const api = {
     });
     return performance.now() - t0;
   },
-  /** A 4032 × 3024 photo of a caregiver page as a JPEG file; returns its size in bytes. */
-  async makePhoto(turn: 0 | 90 | 180 | 270 = 0): Promise<number> {
-    const page = renderPage('CAREGIVER', 3, randomMarks(getAllItems('CAREGIVER'), seededRandom(2)), { seed: 2 });
-    const shot = simulatePhoto(page, { width: 4032, height: 3024, seed: 3, turn });
-    photo = await canvasBlob(shot.photo, 'image/jpeg');
-    return photo.size;
+  /**
+   * Pages 1–3 of a caregiver sheet as 4032 × 3024 photos and as 2339 × 1654 scans (200 dpi), JPEG at 0.92,
+   * kept here for `fileToRead` and handed back as base64 for the batch files.
+   */
+  async makeFiles(): Promise<{ photo: string[]; scan: string[] }> {
+    const marks = randomMarks(getAllItems('CAREGIVER'), seededRandom(2));
+    for (let p = 1; p <= 3; p++) {
+      const page = renderPage('CAREGIVER', p, marks, { seed: p });
+      files.scan.push(await canvasBlob(page, 'image/jpeg'));
+      files.photo.push(await canvasBlob(simulatePhoto(page, { width: 4032, height: 3024, seed: 3 + p }).photo, 'image/jpeg'));
+    }
+    return { photo: await Promise.all(files.photo.map(base64)), scan: await Promise.all(files.scan.map(base64)) };
   },
-  /** Straightens the photo in the worker `n` times; per run the worker's step times and the round trip. */
-  async straighten(n: number): Promise<{ steps: Straightened['times']; roundTrip: number; decode: number; outline: string }[]> {
-    const runs = [];
+  /** Page 3's photo or scan, from the file to the page read, `n` times, with correction on (the default). */
+  async fileToRead(kind: 'photo' | 'scan', n: number): Promise<FileRun[]> {
+    const items = getAllItems('CAREGIVER');
+    const file = new File([files[kind][2]!], `CG-001_p3.jpg`, { type: 'image/jpeg' });
+    const runs: FileRun[] = [];
     for (let i = 0; i < n; i++) {
       const t0 = performance.now();
-      const bitmap = await createImageBitmap(photo!);
+      const { page, decodeHere } = await readFile(file, file.name, { correct: true, sheet: 'CAREGIVER', page: 3 });
       const t1 = performance.now();
-      const r = await straightener!.straighten(bitmap, { correct: true, sheet: 'CAREGIVER', page: 3 });
-      runs.push({ steps: r.times, roundTrip: performance.now() - t1, decode: t1 - t0, outline: r.outline });
+      if (processPage(page.grey, items, 3, {}).length !== 22) throw new Error('page 3 was not read');
+      const t2 = performance.now();
+      runs.push({ total: t2 - t0, decodeHere, roundTrip: t1 - t0 - decodeHere, process: t2 - t1, steps: { ...page.times }, outline: page.outline, greyHash: fnv(page.grey.data) });
     }
     return runs;
-  },
-  /** Grey conversion and reading of a 2339 × 1654 page on the page's thread (as while OpenCV loads), `n` times. */
-  read(n: number): { ms: number[]; readOnly: number[]; items: number } {
-    const items = getAllItems('POLICY_MAKER');
-    const page = renderPage('POLICY_MAKER', 1, randomMarks(items, seededRandom(1)), { seed: 1 });
-    const ms: number[] = [];
-    const readOnly: number[] = [];
-    let read = 0;
-    for (let i = 0; i < n; i++) {
-      const t0 = performance.now();
-      const grey = toGrey(page);
-      const t1 = performance.now();
-      read = processPage(grey, items, 1, {}).length;
-      const t2 = performance.now();
-      ms.push(t2 - t0);
-      readOnly.push(t2 - t1);
-    }
-    return { ms, readOnly, items: read };
-  },
-  /**
-   * A scanned 2339 × 1654 page as the screen reads it, `n` times: sent to the worker, which finds no outline
-   * (or, with correction off, looks for none) and makes its grey copy; read on the page's thread.
-   */
-  async readScan(n: number, correct: boolean): Promise<{ grey: number[]; readOnly: number[]; roundTrip: number[] }> {
-    const items = getAllItems('POLICY_MAKER');
-    const scan = renderPage('POLICY_MAKER', 1, randomMarks(items, seededRandom(1)), { seed: 1 });
-    const out = { grey: [] as number[], readOnly: [] as number[], roundTrip: [] as number[] };
-    for (let i = 0; i < n; i++) {
-      const pixels = { width: scan.width, height: scan.height, data: new Uint8ClampedArray(scan.data) };
-      const t0 = performance.now();
-      const r = await straightener!.straighten(pixels, { correct, sheet: 'POLICY_MAKER', page: 1 });
-      const t1 = performance.now();
-      if (r.outline !== (correct ? 'none' : 'off') || processPage(r.grey, items, 1, {}).length !== items.filter((it) => it.page === 1).length) throw new Error('scan not read as loaded');
-      out.readOnly.push(performance.now() - t1);
-      out.grey.push(r.times?.grey ?? Number.NaN);
-      out.roundTrip.push(t1 - t0);
-    }
-    return out;
-  },
-  /** The JPEG as a chosen file, to the page read: decode, straighten in the worker, read. */
-  async fileToRead(n: number): Promise<number[]> {
-    const items = getAllItems('CAREGIVER');
-    const file = new File([photo!], 'page3.jpg', { type: 'image/jpeg' });
-    const ms: number[] = [];
-    for (let i = 0; i < n; i++) {
-      const t0 = performance.now();
-      const bitmap = await decodePicture(file);
-      const r = await straightener!.straighten(bitmap, { correct: true, sheet: 'CAREGIVER', page: 3 });
-      if (processPage(r.grey, items, 3, {}).length !== 22) throw new Error('page 3 was not read');
-      ms.push(performance.now() - t0);
-    }
-    return ms;
   },
 };
 

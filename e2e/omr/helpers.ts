@@ -28,7 +28,8 @@ export interface MemoryFigure {
   jsHeapMB: number;
 }
 
-function privateMB(pid: number): number | null {
+/** Private memory of a process, MB; null where /proc is not there. */
+export function privateMB(pid: number): number | null {
   try {
     const text = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
     const kb = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(text)?.[1] ?? 0);
@@ -36,6 +37,14 @@ function privateMB(pid: number): number | null {
   } catch {
     return null;
   }
+}
+
+/** The browser's renderer processes (a page's dedicated workers run inside its renderer). */
+export async function rendererPids(browser: Browser): Promise<number[]> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
+  await cdp.detach();
+  return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
 }
 
 /** The renderer's memory after a full garbage collection, so only what the screen still holds counts. */
@@ -47,10 +56,7 @@ export async function rendererMemory(browser: Browser, page: Page): Promise<Memo
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
   await cdp.detach();
-  const bcdp = await browser.newBrowserCDPSession();
-  const { processInfo } = (await bcdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
-  await bcdp.detach();
-  const sizes = processInfo.filter((p) => p.type === 'renderer').map((p) => privateMB(p.id)).filter((x): x is number => x !== null);
+  const sizes = (await rendererPids(browser)).map(privateMB).filter((x): x is number => x !== null);
   return {
     rendererMB: sizes.length ? Math.max(...sizes) : null,
     jsHeapMB: (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 2 ** 20,

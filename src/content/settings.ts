@@ -1,7 +1,7 @@
 // Study settings: the names, identifiers and addresses the study's texts show. The study team replaces
 // these values for its deployment; nothing else in the suite names people or identifiers.
-// Build-time overrides: VITE_VORN_API_ENDPOINT, VITE_VORN_API_KEY, VITE_VORN_ETHICS_STATUS and
-// VITE_VORN_ONLINE_SPEECH (see README).
+// Build-time overrides: VITE_VORN_API_ENDPOINT, VITE_VORN_API_KEY, VITE_VORN_ETHICS_STATUS,
+// VITE_VORN_ONLINE_SPEECH and VITE_VORN_DATA_HOSTING (see README).
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -16,6 +16,18 @@ export type EthicsStatus = 'preparing' | 'pending' | 'approved';
 export function readEthicsStatus(value: string | undefined): EthicsStatus {
   const v = value?.trim();
   return v === 'approved' ? 'approved' : v === 'preparing' ? 'preparing' : 'pending';
+}
+
+/** Countries the study's own storage may be in, with the flag and the name in each language. */
+export const HOSTING_PLACES = {
+  MY: { flag: '🇲🇾', en: 'Malaysia', bm: 'Malaysia', zh: '马来西亚', ta: 'மலேசியா' },
+} as const;
+export type HostingPlace = keyof typeof HOSTING_PLACES;
+
+/** A country code of HOSTING_PLACES, exactly; anything else (empty included) states no place. */
+export function readDataHosting(value: string | undefined): HostingPlace | null {
+  const v = value?.trim() ?? '';
+  return Object.hasOwn(HOSTING_PLACES, v) ? (v as HostingPlace) : null;
 }
 
 export const STUDY = {
@@ -48,6 +60,11 @@ export const STUDY = {
    * (each session asks the researcher to confirm the participant agreed). False: typed transcripts only.
    */
   onlineSpeech: env.VITE_VORN_ONLINE_SPEECH?.trim() !== 'off',
+  /**
+   * Where the study's own storage is: the server that receives records (results endpoint) and the
+   * research team's copies of what it takes off the devices. Null: no place is told to participants.
+   */
+  dataHosting: readDataHosting(env.VITE_VORN_DATA_HOSTING ?? 'MY'),
   registrationId: 'NMRR-25-01234-ABC',
   /** Years the study keeps its records after publication before secure deletion (the protocol's rule). */
   retentionYears: 7,

@@ -4,7 +4,7 @@ import { MemoryLog } from '../platform/log';
 import type { ItemResult } from '../study/scan-record';
 import { layoutWarning, readingWarnings } from './checks';
 import { SHEET_CONFIGS, SHEET_TYPES, getAllItems, type SheetType } from './layout';
-import { detectAndWarp } from './perspective';
+import { detectAndWarp } from './warp';
 import { processPage, toGrey, type PixelImage } from './reader';
 import { randomMarks } from './fixtures/answers';
 import { blank } from './fixtures/draw';

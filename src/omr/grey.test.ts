@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pageBytes, prepareNextPage, previewPixels, type GreyImage } from './grey';
+import { greyPart, lumaPlane, pageBytes, prepareNextPage, previewPixels } from './grey';
+import type { GreyImage, PixelImage } from './image';
 
 const grey = (width: number, rows: number[][]): GreyImage => ({ width, height: rows.length, data: new Uint8Array(rows.flat()) });
 const levels = (img: { data: Uint8ClampedArray }) => [...img.data].filter((_, i) => i % 4 === 0);
@@ -35,5 +36,26 @@ describe('pageBytes', () => {
     const next = pageBytes(64);
     expect(next.buffer).not.toBe(ready.buffer);
     expect(next.every((v) => v === 0)).toBe(true);
+  });
+});
+
+describe('greyPart', () => {
+  // 7 × 5 pixels of uneven colour; held 0 or 1 byte into a larger buffer.
+  const colours = (offset: number): PixelImage => {
+    const bytes = new Uint8ClampedArray(offset + 7 * 5 * 4);
+    for (let i = 0; i < 7 * 5 * 4; i++) bytes[offset + i] = (i * 53 + 17) & 255;
+    return { width: 7, height: 5, data: bytes.subarray(offset) };
+  };
+  it.each([
+    ['the whole image', 0, { x: 0, y: 0, width: 7, height: 5 }],
+    ['a part inside it', 0, { x: 2, y: 1, width: 4, height: 3 }],
+    ['a part on its right edge, pixels held at an odd place', 1, { x: 5, y: 2, width: 2, height: 3 }],
+  ])('gives the grey copy of %s as the grey copy of its pixels cut out would be', (_n, offset, r) => {
+    const img = colours(offset);
+    const cut = new Uint8ClampedArray(r.width * r.height * 4);
+    for (let y = 0; y < r.height; y++) cut.set(img.data.subarray(((r.y + y) * 7 + r.x) * 4, ((r.y + y) * 7 + r.x + r.width) * 4), y * r.width * 4);
+    const part = greyPart(img, r);
+    expect([part.width, part.height]).toEqual([r.width, r.height]);
+    expect([...part.data]).toEqual([...lumaPlane({ width: r.width, height: r.height, data: cut }).data]);
   });
 });

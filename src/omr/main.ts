@@ -11,20 +11,18 @@ import { batchCsv, batchJson, byName, newBatch, updateSheet, withReading, type B
 import { csvFile, jsonFile, type ResultFile } from './export';
 import { computeScores } from './scoring';
 import { NO_CORRECTION_NOTE, ORIENTATION_NOTE } from './cv/straighten';
-import { PageStraightener } from './cv/client';
+import { PageStraightener, type FileRead, type Straightened } from './cv/client';
 import { openPdf, type PdfFile } from './pdf';
-import type { PixelImage } from './reader';
+import type { PixelImage } from './image';
 import {
   CAMERA_CONSTRAINTS,
   blobFromBase64,
   captureFrame,
   chooseFiles,
-  decodeImageFile,
   drawViewer,
   previewOf,
   releaseCanvas,
   stopStream,
-  type Decoded,
 } from './screen/dom';
 import {
   chooseSheet,
@@ -53,7 +51,8 @@ let state: ScreenState = initialState(sheetFromQuery(window.location.search));
 /** Where a batch page comes from: a chosen image file, or a page of a chosen PDF. */
 type PageSource = { kind: 'file'; file: File } | { kind: 'pdf'; pdf: PdfFile; page: number };
 
-// OpenCV loads in its worker when the first page is to be corrected, never while the screen starts.
+// Pages are decoded and straightened in the reader's workers; OpenCV loads there when the first page is to
+// be corrected, never while the screen starts.
 const straightener = new PageStraightener({
   log,
   onStatus: (cv) => update({ ...state, cvReady: cv.state === 'ready', cv }),
@@ -105,55 +104,53 @@ function reason(err: unknown): string {
 /** Doubts about how a page was made ready that its scan record must carry, beside the image's own notes. */
 const FLAGGING_NOTES: readonly string[] = [ORIENTATION_NOTE, NO_CORRECTION_NOTE];
 
-/**
- * The page as read: straightened in OpenCV's worker when the switch is on, turned upright, as a grey copy.
- * The image handed in is used up.
- */
-async function straighten(img: PixelImage, sheet: ScreenState['sheet'], page: number, notes: readonly string[]) {
-  const ready = await straightener.straighten(img, { correct: state.autoCorrect, sheet, page });
+/** What the screen keeps of a page made ready: its grey copy, the warnings its record carries, how it was straightened. */
+function keep(ready: Straightened, notes: readonly string[]) {
   const { grey, outline, rotation, orientationKnown } = ready;
   const warnings = [...notes, ...ready.notes.filter((n) => FLAGGING_NOTES.includes(n))];
   return { grey, warnings, straightening: { outline, rotation, orientationKnown, notes: ready.notes } };
 }
 
+const options = (sheet: ScreenState['sheet'], page: number) => ({ correct: state.autoCorrect, sheet, page });
+
 /** A page ready for the page view: the grey copy, its screen-sized preview and the page's notes. */
-async function pageFrom(img: PixelImage, notes: string[], name: string, sheet: ScreenState['sheet'], page: number): Promise<LoadedPage> {
-  const { grey, warnings, straightening } = await straighten(img, sheet, page, notes);
+function pageFrom(ready: Straightened, notes: readonly string[], name: string): LoadedPage {
+  const { grey, warnings, straightening } = keep(ready, notes);
   return { grey, drawable: previewOf(grey), sourceWidth: grey.width, sourceHeight: grey.height, warnings, name, straightening };
 }
 
 async function loadPage(page: number, source: Blob, name: string): Promise<void> {
   const sheet = state.sheet;
-  const got = await decodeImageFile(source, name);
-  if (!got.ok) {
-    dialogs.alert(got.message);
-    return;
-  }
-  // The sheet type changed while the image was decoding: the page belongs to the old sheet.
-  if (state.sheet !== sheet) return;
-  let loaded: LoadedPage;
+  let got: FileRead;
   try {
-    loaded = await pageFrom(got.image, got.notes, name, sheet, page);
+    got = await straightener.read(source, name, options(sheet, page));
   } catch (err) {
     log.warn('Page could not be prepared:', err);
     dialogs.alert(`"${name}" could not be read. Choose a JPEG or PNG image of the answer sheet page.`);
     return;
   }
-  if (state.sheet !== sheet) {
-    releaseCanvas(loaded.drawable);
+  if (!got.ok) {
+    dialogs.alert(got.message);
     return;
   }
-  update(setPage(state, page, loaded));
+  // The sheet type changed while the image was being read: the page belongs to the old sheet.
+  if (state.sheet !== sheet) return;
+  update(setPage(state, page, pageFrom(got.page, got.notes, name)));
 }
 
-/** The pixels of one batch page, from its file or its PDF. */
-async function batchPageImage(p: BatchPage<PageSource>): Promise<Decoded> {
-  if (p.source.kind === 'file') return decodeImageFile(p.source.file, p.fileName);
+/**
+ * One batch page made ready in a worker, from its file or its PDF (drawn here first); a page that cannot be
+ * opened comes back as its message.
+ */
+async function readBatchPage(p: BatchPage<PageSource>, sheet: ScreenState['sheet'], page: number): Promise<FileRead> {
+  if (p.source.kind === 'file') return straightener.read(p.source.file, p.fileName, options(sheet, page));
+  let image: PixelImage;
   try {
-    return { ok: true, image: await p.source.pdf.render(p.source.page), notes: [] };
+    image = await p.source.pdf.render(p.source.page);
   } catch {
     return { ok: false, message: `page ${p.source.page} of "${p.fileName}" could not be drawn` };
   }
+  return { ok: true, page: await straightener.straighten(image, options(sheet, page)), notes: [] };
 }
 
 const isPdf = (f: File) => f.type === 'application/pdf' || /\.pdf$/i.test(f.name);
@@ -181,15 +178,24 @@ async function runBatch(files: File[]): Promise<void> {
   const batch = newBatch(pages, sheet, state.calibration, refused);
   // The page view leaves whatever it showed: the batch's sheets open in it one at a time.
   update({ ...state, batch, pages: new Map(), results: [], scores: null, checks: {}, readWith: { ...batch.calibration } });
+  // As many pages are read at once as there are workers; the list fills in order.
+  const order = batch.sheets.flatMap((bs) => bs.pages.map((p, i) => ({ p, n: i + 1 })));
+  const reads: Promise<FileRead>[] = [];
+  const ahead = (k: number) => {
+    const o = order[k];
+    if (o && reads[k] === undefined) reads[k] = readBatchPage(o.p, sheet, o.n).catch((err: unknown): FileRead => ({ ok: false, message: reason(err) }));
+  };
+  for (let k = 0; k < straightener.size; k++) ahead(k);
   let done = 0;
   for (const bs of batch.sheets) {
     const results = [];
     const checks: Record<number, string[]> = {};
-    for (const [i, p] of bs.pages.entries()) {
+    for (const [i] of bs.pages.entries()) {
       const n = i + 1;
-      const got = await batchPageImage(p);
+      const got = await reads[done]!;
+      ahead(done + straightener.size);
       if (got.ok) {
-        const ready = await straighten(got.image, sheet, n, got.notes);
+        const ready = keep(got.page, got.notes);
         const read = readPage(ready.grey, sheet, n, batch.calibration, ready.warnings);
         results.push(...read.results);
         if (read.warnings.length) checks[n] = read.warnings;
@@ -205,6 +211,7 @@ async function runBatch(files: File[]): Promise<void> {
     const current = state.batch.sheets[bs.index - 1]!;
     update({ ...state, batch: updateSheet(state.batch, bs.index, withReading(current, sheet, { results, scores: computeScores(results), checks })) });
   }
+  straightener.trim();
   if (state.batch) update({ ...state, batch: { ...state.batch, running: false } });
 }
 
@@ -215,8 +222,8 @@ async function openBatchSheet(index: number): Promise<void> {
   if (!b || !bs || b.running) return;
   const pages = new Map<number, LoadedPage>();
   for (const [i, p] of bs.pages.entries()) {
-    const got = await batchPageImage(p);
-    if (got.ok) pages.set(i + 1, await pageFrom(got.image, got.notes, p.label, b.sheet, i + 1));
+    const got = await readBatchPage(p, b.sheet, i + 1);
+    if (got.ok) pages.set(i + 1, pageFrom(got.page, got.notes, p.label));
   }
   if (state.batch !== b) {
     for (const pg of pages.values()) releaseCanvas(pg.drawable);

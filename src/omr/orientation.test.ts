@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SHEET_CONFIGS, SHEET_TYPES, getAllItems, type SheetType } from './layout';
 import { findOrientation, locate, smallGrey, turnImage, ROTATIONS, type Rotation } from './orientation';
-import type { PixelImage } from './reader';
+import type { PixelImage } from './image';
 import { blank, fillRect } from './fixtures/draw';
 import { renderPage } from './fixtures/render';
 

@@ -2,7 +2,7 @@
 // stand at known places of each page; on a small grey copy the band contrast is measured for the four
 // ways the page can lie, and the page is turned upright before it is read.
 import { BADGE_H, COL_A_W, COL_A_X, COL_B_W, COL_B_X, PAGE_H, PAGE_W, SHEET_CONFIGS, type SheetType } from './layout';
-import type { GreyImage, PixelImage } from './reader';
+import { words, type GreyImage, type PixelImage } from './image';
 
 /** Clockwise quarter turns, in degrees, that make a loaded page upright. */
 export type Rotation = 0 | 90 | 180 | 270;
@@ -119,13 +119,6 @@ export function findOrientation(g: SmallGrey, sheet: SheetType, page: number, ca
   const lead = ranked.length > 1 ? scores[best]! - scores[ranked[1]!]! : Infinity;
   const known = scores[best]! >= MIN_CONTRAST && lead >= MIN_LEAD;
   return { rotation: known ? best : 0, known, scores };
-}
-
-/** The pixels of an RGBA image as 32-bit words (a copy only when the bytes do not start on a word). */
-export function words(img: PixelImage): Uint32Array {
-  const d = img.data;
-  const n = img.width * img.height;
-  return d.byteOffset % 4 === 0 ? new Uint32Array(d.buffer, d.byteOffset, n) : new Uint32Array(d.slice(0, n * 4).buffer);
 }
 
 /** The image turned clockwise by `r` degrees (a new image; the input itself for 0), RGBA or grey. */

@@ -3,7 +3,7 @@
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { MAX_PIXELS } from './input';
-import type { PixelImage } from './reader';
+import type { PixelImage } from './image';
 
 /** Pages are rendered at the resolution the reader expects of a scan: A4 landscape at 200 dpi is 2339 × 1654. */
 export const PDF_DPI = 200;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getAllItems, type ItemPosition } from './layout';
-import { lumaPlane, wasmLumaInUse } from './grey';
-import { allowWasm } from './wasm';
+import { lumaPlane } from './grey';
 import { decideRow, processPage, readItem, sampleBubble, sampleRadius, toGrey, type GreyImage, type PixelImage } from './reader';
 import { blank, fillDisc, setPixel } from './fixtures/draw';
 import { renderPage } from './fixtures/render';
@@ -32,12 +31,8 @@ describe('grey conversion', () => {
     expect([...toGrey(img).data]).toEqual([28, 124]);
   });
 
-  // Every colour, 4096 × 4096 pixels: the vector routine (sixteen pixels at a time, ties of the sum done
-  // again in double precision) and the plain loop, each against the clamped store of the luma itself.
-  it.each([
-    ['the WebAssembly routine', true],
-    ['the plain loop', false],
-  ])('rounds every one of the 16.7 million colours as an 8-bit clamped store of the luma does, with %s', (_n, wasm) => {
+  // Every colour, 4096 × 4096 pixels, against the clamped store of the luma itself.
+  it('rounds every one of the 16.7 million colours as an 8-bit clamped store of the luma does', () => {
     const n = 1 << 24;
     const data = new Uint8ClampedArray(n * 4);
     for (let c = 0; c < n; c++) {
@@ -46,14 +41,7 @@ describe('grey conversion', () => {
       data[4 * c + 2] = c & 255;
       data[4 * c + 3] = c & 255;
     }
-    const before = allowWasm(wasm);
-    let out: Uint8Array;
-    try {
-      expect(wasmLumaInUse()).toBe(wasm);
-      out = toGrey({ width: 4096, height: 4096, data }).data;
-    } finally {
-      allowWasm(before);
-    }
+    const out = toGrey({ width: 4096, height: 4096, data }).data;
     const want = new Uint8ClampedArray(1);
     const bad: string[] = [];
     for (let c = 0; c < n && bad.length < 5; c++) {

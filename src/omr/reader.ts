@@ -2,9 +2,10 @@
 // canvas's pixels in the browser and on generated pages in tests.
 import type { ItemResult } from '../study/scan-record';
 import { BR, PAGE_H, PAGE_W, type ItemPosition } from './layout';
-import { lumaPlane, type GreyImage, type PixelImage } from './grey';
+import { lumaPlane } from './grey';
+import type { GreyImage, PixelImage } from './image';
 
-export type { GreyImage, PixelImage } from './grey';
+export type { GreyImage, PixelImage } from './image';
 
 /** Section id → vertical offset of its rows in mm (positive moves rows down the page). */
 export type Calibration = Record<string, { dy_mm: number } | undefined>;

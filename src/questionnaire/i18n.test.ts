@@ -395,7 +395,7 @@ describe('fixed texts of the language tables', () => {
     ['reportTitle', 'Your Responses Summary'],
     ['reportDesc', 'Thank you for completing the questionnaire. Below is a summary of your domain scores.'],
     ['savedSuccess', 'Response saved successfully'],
-    ['savedLocal', 'Stored locally · Will sync to server when backend is configured'],
+    ['savedLocal', 'Stored locally · Not sent over the internet'],
     ['domainScores', 'Domain Scores'],
     ['domainScoresDesc', 'Computed automatically from your responses using validated scoring algorithms.'],
     ['scoreInterp', 'Score Interpretation'],

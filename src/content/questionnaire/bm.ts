@@ -1,5 +1,6 @@
 // Malay interface texts, scale anchors, option texts and section headings of the questionnaire.
 import { STUDY } from '../settings';
+import { dataText } from '../data-hosting';
 import { ethicsText } from '../ethics';
 import type { OptionKey, ScaleKey, SectionId } from '../../study/ids';
 import type { SectionText, UiTexts } from './types';
@@ -33,7 +34,7 @@ export const BM_UI: UiTexts = {
   print: 'Cetak / Simpan PDF',
   restart: 'Respons Baharu',
   savedSuccess: 'Respons berjaya disimpan',
-  savedLocal: 'Disimpan secara setempat · Akan disegerakkan ke pelayan apabila sistem belakang dikonfigurasi',
+  savedLocal: dataText('savedLocal', 'bm'),
   savedFailed: 'Respons anda tidak dapat disimpan pada peranti ini',
   savedFailedDesc:
     'Storan peranti penuh atau tidak dapat dibaca. Sila muat turun respons anda sebagai fail dan serahkan kepada pasukan penyelidik supaya tiada yang hilang.',

@@ -1,5 +1,7 @@
-// Informed-consent texts: nine numbered sections per language. Names, addresses, identifiers and the ethics
-// reference come from the study settings. Bodies may carry the suite's rich text (**bold**, line breaks).
+// Informed-consent texts: nine numbered sections per language. Names, addresses, identifiers, the ethics
+// reference and where the data is kept come from the study settings. Bodies may carry the suite's rich text
+// (**bold**, line breaks).
+import { dataText } from '../data-hosting';
 import { ethicsText } from '../ethics';
 import { STUDY } from '../settings';
 import type { ConsentTexts } from './types';
@@ -45,10 +47,7 @@ export function englishConsent(groupName: string | null | undefined): ConsentSec
     },
     {
       title: '5. Confidentiality and Data Protection',
-      body:
-        'Your responses are anonymous: we do not ask for your name or contact details. Data are stored securely ' +
-        'under the Personal Data Protection Act 2010 (PDPA 2010, Act 709) on servers located in Malaysia and are ' +
-        'used for academic research purposes only.',
+      body: dataText('consent', 'en'),
     },
     {
       title: '6. Risks and Benefits',
@@ -94,10 +93,7 @@ export const BM_CONSENT: ConsentTexts = {
     'penalti atau kehilangan rawatan atau faedah. Oleh sebab jawapan anda tanpa nama, soal selidik yang telah ' +
     'dihantar tidak dapat dikesan kembali kepada anda, maka ia tidak boleh ditarik balik selepas dihantar.',
   s5t: '5. Kerahsiaan dan Perlindungan Data',
-  s5b:
-    'Jawapan anda adalah tanpa nama: kami tidak meminta nama atau butiran hubungan anda. Data disimpan dengan ' +
-    'selamat di bawah Akta Perlindungan Data Peribadi (PDPA) 2010 (Akta 709) pada pelayan di Malaysia dan ' +
-    'digunakan untuk tujuan akademik sahaja.',
+  s5b: dataText('consent', 'bm'),
   s6t: '6. Risiko dan Faedah',
   s6b:
     'Kajian ini mempunyai risiko yang minimum. Tiada faedah langsung kepada anda, tetapi jawapan anda membantu ' +
@@ -133,9 +129,7 @@ export const ZH_CONSENT: ConsentTexts = {
     '参与本研究完全出于自愿。您可以选择不填写本问卷，或在提交之前随时退出，无需说明理由，也不会因此受到任何处罚' +
     '或失去任何治疗或福利。由于您的回答是匿名的，问卷一经提交便无法追溯到您本人，因此提交后无法撤回。',
   s5t: '5. 保密与数据保护',
-  s5b:
-    '您的回答是匿名的：我们不会询问您的姓名或联系方式。数据将依据《2010年个人数据保护法》（第709号法令）' +
-    '安全地储存在马来西亚境内的服务器上，并仅用于学术用途。',
+  s5b: dataText('consent', 'zh'),
   s6t: '6. 风险与益处',
   s6b:
     '本研究的风险极低。您不会直接获益，但您的回答有助于改善康复服务。如果任何问题令您感到不适，' +
@@ -174,10 +168,7 @@ export const TA_CONSENT: ConsentTexts = {
     'வேண்டுமானாலும் விலகிக்கொள்ளலாம். உங்கள் பதில்கள் அநாமதேயமானவை என்பதால், சமர்ப்பிக்கப்பட்ட கேள்வித்தாளை ' +
     'உங்களுடன் தொடர்புபடுத்த முடியாது; ஆகவே சமர்ப்பித்த பின் அதைத் திரும்பப் பெற முடியாது.',
   s5t: '5. இரகசியத்தன்மை மற்றும் தரவுப் பாதுகாப்பு',
-  s5b:
-    'உங்கள் பதில்கள் அநாமதேயமானவை: உங்கள் பெயரையோ தொடர்பு விவரங்களையோ நாங்கள் கேட்பதில்லை. தரவுகள் ' +
-    'தனிநபர் தரவுப் பாதுகாப்புச் சட்டம் (PDPA) 2010 (சட்டம் 709)-இன் கீழ் மலேசியாவில் உள்ள சேவையகங்களில் ' +
-    'பாதுகாப்பாகச் சேமிக்கப்பட்டு, கல்விசார் நோக்கங்களுக்கு மட்டுமே பயன்படுத்தப்படும்.',
+  s5b: dataText('consent', 'ta'),
   s6t: '6. அபாயங்கள் மற்றும் நன்மைகள்',
   s6b:
     'இந்த ஆய்வில் அபாயம் மிகக் குறைவு. உங்களுக்கு நேரடி நன்மை எதுவும் இல்லை; ஆனால் உங்கள் பதில்கள் ' +

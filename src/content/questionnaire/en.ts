@@ -1,6 +1,7 @@
 // English interface texts of the questionnaire. Item wordings are in en-items.ts; names and identifiers
 // come from the study settings.
 import { STUDY } from '../settings';
+import { dataText } from '../data-hosting';
 import { ethicsText } from '../ethics';
 import type { UiTexts } from './types';
 
@@ -29,7 +30,7 @@ export const EN_UI: UiTexts = {
   print: 'Print / Save PDF',
   restart: 'New Response',
   savedSuccess: 'Response saved successfully',
-  savedLocal: 'Stored locally · Will sync to server when backend is configured',
+  savedLocal: dataText('savedLocal', 'en'),
   savedFailed: 'Your response could not be saved on this device',
   savedFailedDesc:
     'The device storage is full or unreadable. Please download your response as a file and give it to the research team so that nothing is lost.',

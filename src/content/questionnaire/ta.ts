@@ -1,5 +1,6 @@
 // Tamil interface texts, scale anchors, option texts and section headings of the questionnaire.
 import { STUDY } from '../settings';
+import { dataText } from '../data-hosting';
 import { ethicsText } from '../ethics';
 import type { OptionKey, ScaleKey, SectionId } from '../../study/ids';
 import type { SectionText, UiTexts } from './types';
@@ -33,7 +34,7 @@ export const TA_UI: UiTexts = {
   print: 'அச்சிடு / PDF சேமி',
   restart: 'புதிய பதில்',
   savedSuccess: 'பதில் வெற்றிகரமாகச் சேமிக்கப்பட்டது',
-  savedLocal: 'இந்தச் சாதனத்தில் சேமிக்கப்பட்டது · சேவையகம் அமைக்கப்பட்டதும் ஒத்திசைக்கப்படும்',
+  savedLocal: dataText('savedLocal', 'ta'),
   savedFailed: 'உங்கள் பதிலை இந்தச் சாதனத்தில் சேமிக்க முடியவில்லை',
   savedFailedDesc:
     'சாதனச் சேமிப்பகம் நிரம்பியுள்ளது அல்லது படிக்க முடியவில்லை. எதுவும் இழக்கப்படாமல் இருக்க, உங்கள் பதிலைக் கோப்பாகப் பதிவிறக்கி ஆராய்ச்சிக் குழுவிடம் கொடுக்கவும்.',

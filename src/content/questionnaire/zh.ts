@@ -1,5 +1,6 @@
 // Simplified Chinese interface texts, scale anchors, option texts and section headings of the questionnaire.
 import { STUDY } from '../settings';
+import { dataText } from '../data-hosting';
 import { ethicsText } from '../ethics';
 import type { OptionKey, ScaleKey, SectionId } from '../../study/ids';
 import type { SectionText, UiTexts } from './types';
@@ -29,7 +30,7 @@ export const ZH_UI: UiTexts = {
   print: '打印 / 保存PDF',
   restart: '新的回答',
   savedSuccess: '回答已成功保存',
-  savedLocal: '已保存在本机 · 配置后台服务器后将自动同步',
+  savedLocal: dataText('savedLocal', 'zh'),
   savedFailed: '您的回答未能保存在此设备上',
   savedFailedDesc: '设备存储已满或无法读取。请将您的回答下载为文件并交给研究团队，以免数据丢失。',
   downloadRecord: '下载回答文件',

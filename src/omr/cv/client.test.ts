@@ -4,7 +4,7 @@ import { renderPage } from '../fixtures/render';
 import { getAllItems } from '../layout';
 import { turnImage } from '../orientation';
 import { processPage } from '../reader';
-import { CV_FAILED_WARNING, PageStraightener, cvBadgeText, cvProgressLine, type CvStatus } from './client';
+import { CV_FAILED_WARNING, MAX_WORKERS, PageStraightener, cvBadgeText, cvProgressLine, workerCount, type CvStatus } from './client';
 import type { FromWorker, ToWorker } from './protocol';
 
 /** A worker that records what it is sent and answers only when the test says so. */
@@ -12,21 +12,26 @@ class FakeWorker {
   sent: ToWorker[] = [];
   onmessage: ((e: MessageEvent<FromWorker>) => void) | null = null;
   onerror: ((e: { preventDefault(): void }) => void) | null = null;
+  terminated = false;
   postMessage(m: ToWorker): void {
     this.sent.push(m);
+  }
+  terminate(): void {
+    this.terminated = true;
   }
   answer(m: FromWorker): void {
     this.onmessage?.({ data: m } as MessageEvent<FromWorker>);
   }
 }
 
-function setUp() {
+function setUp(size = 1) {
   const workers: FakeWorker[] = [];
   const seen: CvStatus[] = [];
   const log = new MemoryLog();
   const s = new PageStraightener({
     log,
     base: 'http://127.0.0.1:4000/omr_scanner',
+    workers: size,
     onStatus: (st) => seen.push(st),
     makeWorker: () => {
       const w = new FakeWorker();
@@ -43,7 +48,8 @@ const answer = (id: number, page: number): FromWorker => ({
   type: 'done',
   id,
   page: { grey, outline: 'found', rotation: 0, orientationKnown: true, corners: null, notes: [`page ${page}`] },
-  times: { pixels: 1, outline: 1, plane: 1, warp: 1, upright: 1, grey: 0, total: 5 },
+  times: { decode: 0, pixels: 1, outline: 1, plane: 1, warp: 1, upright: 1, grey: 0, total: 5 },
+  imageNotes: [],
 });
 
 describe('PageStraightener', () => {
@@ -120,5 +126,60 @@ describe('PageStraightener', () => {
     [{ state: 'failed' }, 'Loading…', null],
   ] as [CvStatus, string, string | null][])('shows %j as the badge %s and the progress line %s', (st, badge, line) => {
     expect([cvBadgeText(st), cvProgressLine(st)]).toEqual([badge, line]);
+  });
+
+  it('reads pages on as many workers as it may start, each loading OpenCV with its first page to correct, the answers going to their own pages', async () => {
+    const { s, workers, seen } = setUp(3);
+    const img = () => ({ width: 2, height: 2, data: new Uint8ClampedArray(16) });
+    const pages = [1, 2, 3, 4].map((page) => s.straighten(img(), { correct: true, sheet: 'CAREGIVER', page }));
+    expect(s.workers).toBe(3);
+    expect(workers.map((w) => w.sent.map((m) => (m.type === 'straighten' ? m.id : m.type)))).toEqual([['load', 1, 4], ['load', 2], ['load', 3]]);
+    // Only the first worker's loading is shown.
+    workers[1]!.answer({ type: 'ready', compileMs: 1 });
+    expect(s.status.state).toBe('loading');
+    workers[0]!.answer({ type: 'ready', compileMs: 1 });
+    for (const [w, id, page] of [[2, 3, 3], [0, 4, 4], [1, 2, 2], [0, 1, 1]] as const) workers[w]!.answer(answer(id, page));
+    expect((await Promise.all(pages)).map((p) => p.notes)).toEqual([['page 1'], ['page 2'], ['page 3'], ['page 4']]);
+    expect(seen.map((x) => x.state)).toEqual(['loading', 'ready']);
+    // A worker whose OpenCV failed gets no more pages to correct; an idle one gets the next.
+    workers[2]!.answer({ type: 'failed', reason: 'out of memory' });
+    const next = s.straighten(img(), { correct: true, sheet: 'CAREGIVER', page: 1 });
+    expect(workers[2]!.sent).toHaveLength(2);
+    expect(workers[0]!.sent.at(-1)).toMatchObject({ type: 'straighten', id: 5 });
+    workers[0]!.answer(answer(5, 1));
+    expect((await next).notes).toEqual(['page 1']);
+    // Once the batch is read, the workers beyond the first stop; a later page goes to the first.
+    s.trim();
+    expect([s.workers, ...workers.map((w) => w.terminated)]).toEqual([1, false, true, true]);
+    const after = s.straighten(img(), { correct: true, sheet: 'CAREGIVER', page: 2 });
+    expect(workers[0]!.sent.at(-1)).toMatchObject({ type: 'straighten', id: 6 });
+    workers[0]!.answer(answer(6, 2));
+    expect((await after).notes).toEqual(['page 2']);
+  });
+
+  it('sends an image file to a worker to decode, and gives back its notes, or the sentence of a file it could not decode', async () => {
+    const { s, workers } = setUp();
+    const file = new Blob([new Uint8Array(8)], { type: 'image/jpeg' });
+    const refused = s.read(file, 'EL-1_p1.jpg', { correct: false, sheet: 'ELDERLY', page: 1 });
+    expect(workers[0]!.sent[0]).toMatchObject({ type: 'straighten', id: 1, source: { file, name: 'EL-1_p1.jpg' } });
+    workers[0]!.answer({ type: 'refused', id: 1, message: '"EL-1_p1.jpg" is cut off' });
+    expect(await refused).toEqual({ ok: false, message: '"EL-1_p1.jpg" is cut off' });
+    const read = s.read(file, 'EL-1_p2.jpg', { correct: false, sheet: 'ELDERLY', page: 2 });
+    workers[0]!.answer({ ...answer(2, 2), imageNotes: ['small image'] } as FromWorker);
+    const got = await read;
+    expect(got.ok && [got.page.notes, got.notes]).toEqual([['page 2'], ['small image']]);
+  });
+
+  it.each([
+    [{}, 1],
+    [{ hardwareConcurrency: 1, deviceMemory: 8 }, 1],
+    [{ hardwareConcurrency: 8 }, 3],
+    [{ hardwareConcurrency: 4, deviceMemory: 8 }, 3],
+    [{ hardwareConcurrency: 8, deviceMemory: 2 }, 1],
+    [{ hardwareConcurrency: 8, deviceMemory: 4 }, 3],
+    [{ hardwareConcurrency: 16, deviceMemory: 8 }, MAX_WORKERS],
+    [{ hardwareConcurrency: 8, deviceMemory: 0.5 }, 1],
+  ])('reads pages on a device with %j in %i workers', (device, n) => {
+    expect(workerCount(device)).toBe(n);
   });
 });

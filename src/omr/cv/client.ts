@@ -1,7 +1,8 @@
-// The screen's side of page straightening. OpenCV is loaded only when a page is to be corrected, in a
-// worker of its own; a page read without correction never waits for it.
+// The screen's side of page reading: decoding and straightening in a few workers of their own. OpenCV is
+// loaded only when a page is to be corrected; a page read without correction never waits for it.
 import type { DiagnosticLog } from '../../platform/log';
-import type { PixelImage } from '../reader';
+import { decodeImageFile } from '../decode';
+import type { PixelImage } from '../image';
 import type { FromWorker, PageSource, StepTimes, ToWorker } from './protocol';
 import { straightenPixels, type StraightenedPage, type StraightenOptions } from './straighten';
 
@@ -34,106 +35,115 @@ export function cvProgressLine(s: CvStatus): string | null {
   return 'Loading OpenCV for perspective correction…';
 }
 
-/** A picture to read: a decoded bitmap, or pixels already in hand. */
-export type Picture = ImageBitmap | PixelImage;
-
 export interface Straightened extends StraightenedPage {
   /** Where the time went, when the page went through the worker. */
   times?: StepTimes;
 }
 
-const isBitmap = (p: Picture): p is ImageBitmap => typeof ImageBitmap !== 'undefined' && p instanceof ImageBitmap;
+/** A page read from its file: ready for reading with the image's own notes, or refused with the sentence why. */
+export type FileRead = { ok: true; page: Straightened; notes: string[] } | { ok: false; message: string };
 
-/** Pixels of a bitmap on white (a transparent pixel reads as paper, not as ink). */
-export function bitmapPixels(b: ImageBitmap): PixelImage {
-  const c = document.createElement('canvas');
-  c.width = b.width;
-  c.height = b.height;
-  const ctx = c.getContext('2d', { willReadFrequently: true });
-  if (!ctx) throw new Error('no 2-D drawing surface');
-  ctx.fillStyle = '#fff';
-  ctx.fillRect(0, 0, b.width, b.height);
-  ctx.drawImage(b, 0, 0);
-  const d = ctx.getImageData(0, 0, b.width, b.height);
-  return { width: b.width, height: b.height, data: d.data };
+type Reply = { page: Straightened; imageNotes: string[] } | { refused: string };
+
+/** Most workers a batch is read with, whatever the device offers: each holds its own OpenCV and, while it reads a 12 MP photo, about 200 MB. */
+export const MAX_WORKERS = 6;
+
+/**
+ * Workers for reading pages at once: one per core beside the screen's own thread, and three for every 4 GB
+ * of memory the device reports (4 GB where it does not say), so a batch of photos keeps to about a sixth of
+ * it; at most `MAX_WORKERS`, at least one.
+ */
+export function workerCount(device: { hardwareConcurrency?: number; deviceMemory?: number } = {}): number {
+  const cores = device.hardwareConcurrency ?? 1;
+  const memory = device.deviceMemory ?? 4;
+  return Math.max(1, Math.min(MAX_WORKERS, cores - 1, Math.floor((memory * 3) / 4)));
 }
 
-/** Decodes a chosen file, a blob or a data address off the screen's thread; rejects when it is no picture. */
-export async function decodePicture(source: Blob | string): Promise<ImageBitmap> {
-  let blob: Blob;
-  if (typeof source === 'string') {
-    // Decoded here rather than fetched: the page may not fetch data: addresses.
-    const m = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(source);
-    if (!m) throw new Error('not a data address');
-    const text = m[2] ? atob(m[3]!) : decodeURIComponent(m[3]!);
-    const bytes = new Uint8Array(text.length);
-    for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-    blob = new Blob([bytes], { type: m[1] || 'application/octet-stream' });
-  } else {
-    blob = source;
-  }
-  return createImageBitmap(blob);
+interface Slot {
+  worker: Worker;
+  /** Pages sent and not yet answered. */
+  inFlight: number;
+  /** OpenCV in this worker: not asked for, loading (a page read as loaded would wait behind it), ready, or failed (pages to correct go elsewhere). */
+  cv: 'none' | 'loading' | 'ready' | 'failed';
 }
 
 interface Waiting {
-  resolve(p: Straightened): void;
+  slot: Slot;
+  resolve(r: Reply): void;
   reject(e: Error): void;
 }
 
 export interface StraightenerOptions {
   log: DiagnosticLog;
-  /** Told every change of OpenCV's loading. */
+  /** Told every change of OpenCV's loading (as the first worker loads it). */
   onStatus?: (s: CvStatus) => void;
   /** Where vendor/ lies (the screen's own address). */
   base?: string;
-  /** Makes the worker; a test can give its own. */
+  /** Makes a worker; a test can give its own. */
   makeWorker?: () => Worker;
+  /** Workers that may read pages at once (`workerCount` of this device unless given). */
+  workers?: number;
 }
 
+/**
+ * The reader's page workers: started one at a time as pages wait (the first alone reads single pages), each
+ * decoding, loading OpenCV when a page is to be corrected, and straightening the pages it is sent.
+ */
 export class PageStraightener {
   status: CvStatus = { state: 'idle' };
-  private worker: Worker | null = null;
+  /** Workers that may read pages at once. */
+  readonly size: number;
+  private readonly slots: Slot[] = [];
   private next = 1;
   private readonly waiting = new Map<number, Waiting>();
 
-  constructor(private readonly opts: StraightenerOptions) {}
+  constructor(private readonly opts: StraightenerOptions) {
+    this.size = Math.max(1, opts.workers ?? workerCount(typeof navigator === 'undefined' ? {} : (navigator as { hardwareConcurrency?: number; deviceMemory?: number })));
+  }
+
+  /** Workers started so far. */
+  get workers(): number {
+    return this.slots.length;
+  }
 
   private set(s: CvStatus): void {
     this.status = s;
     this.opts.onStatus?.(s);
   }
 
-  /**
-   * The reader's worker, started once (without OpenCV until `load` asks for it); null when it cannot run, and
-   * from then on pages are made ready on the screen's thread.
-   */
-  private startWorker(): Worker | null {
-    if (this.worker || this.status.state === 'failed') return this.worker;
+  /** One more worker, without OpenCV; null when none can run, and from then on pages are made ready on the screen's thread. */
+  private startWorker(): Slot | null {
+    if (this.status.state === 'failed') return null;
+    let slot: Slot;
     try {
       const w = this.opts.makeWorker?.() ?? new Worker(new URL('./worker.ts', import.meta.url), { name: 'opencv' });
-      w.onmessage = (e: MessageEvent<FromWorker>) => this.receive(e.data);
+      slot = { worker: w, inFlight: 0, cv: 'none' };
+      w.onmessage = (e: MessageEvent<FromWorker>) => this.receive(slot, e.data);
       w.onerror = (e) => {
         e.preventDefault();
-        this.worker = null;
-        this.fail();
-        for (const [id, waiting] of this.waiting) {
-          this.waiting.delete(id);
-          waiting.reject(new Error('The page could not be straightened'));
-        }
+        this.retire(slot);
       };
-      this.worker = w;
     } catch {
       this.fail();
+      return null;
     }
-    return this.worker;
+    this.slots.push(slot);
+    return slot;
   }
 
-  /** Starts loading OpenCV in its worker, once; later calls do nothing. */
-  load(): void {
-    if (this.status.state !== 'idle') return;
-    this.set({ state: 'loading', received: 0, total: WASM_BYTES });
-    const w = this.startWorker();
-    if (!w) return;
+  /** A worker that stopped: its pages are refused; the first one's failure ends the workers' use. */
+  private retire(slot: Slot): void {
+    const first = this.slots[0] === slot;
+    this.slots.splice(this.slots.indexOf(slot), 1);
+    if (first) this.fail();
+    for (const [id, w] of this.waiting) {
+      if (w.slot !== slot) continue;
+      this.waiting.delete(id);
+      w.reject(new Error('The page could not be straightened'));
+    }
+  }
+
+  private sendLoad(slot: Slot): boolean {
     try {
       const base = this.opts.base ?? document.baseURI;
       const msg: ToWorker = {
@@ -142,10 +152,21 @@ export class PageStraightener {
         wasm: new URL('vendor/opencv.wasm', base).href,
         wasmBytes: WASM_BYTES,
       };
-      w.postMessage(msg);
+      slot.worker.postMessage(msg);
+      slot.cv = 'loading';
+      return true;
     } catch {
       this.fail();
+      return false;
     }
+  }
+
+  /** Starts loading OpenCV in the first worker, once; later calls do nothing. The others load it with their first page to correct. */
+  load(): void {
+    if (this.status.state !== 'idle') return;
+    this.set({ state: 'loading', received: 0, total: WASM_BYTES });
+    const first = this.slots[0] ?? this.startWorker();
+    if (first) this.sendLoad(first);
   }
 
   private fail(): void {
@@ -154,44 +175,83 @@ export class PageStraightener {
     this.opts.log.warn(CV_FAILED_WARNING);
   }
 
-  private receive(m: FromWorker): void {
+  private receive(slot: Slot, m: FromWorker): void {
+    const first = this.slots[0] === slot;
     if (m.type === 'progress') {
-      if (this.status.state === 'loading') this.set({ state: 'loading', received: m.received, total: m.total });
+      if (first && this.status.state === 'loading') this.set({ state: 'loading', received: m.received, total: m.total });
     } else if (m.type === 'ready') {
-      console.info('OpenCV ready');
-      this.set({ state: 'ready' });
+      slot.cv = 'ready';
+      if (first) {
+        console.info('OpenCV ready');
+        this.set({ state: 'ready' });
+      }
     } else if (m.type === 'failed') {
-      this.fail();
+      slot.cv = 'failed';
+      if (first) this.fail();
     } else {
       const w = this.waiting.get(m.id);
       if (!w) return;
       this.waiting.delete(m.id);
-      if (m.type === 'done') w.resolve({ ...m.page, times: m.times });
+      w.slot.inFlight--;
+      if (m.type === 'done') w.resolve({ page: { ...m.page, times: m.times }, imageNotes: m.imageNotes });
+      else if (m.type === 'refused') w.resolve({ refused: m.message });
       else w.reject(new Error(m.reason));
     }
   }
 
   /**
-   * The page ready for reading (upright, corrected when asked and possible, as its grey copy). A bitmap
-   * handed in is used up; so are the pixels of a page sent to the worker.
+   * The worker for the next page: an idle one, else a new one while there is room, else the least busy.
+   * A page read as loaded never waits behind OpenCV's loading: with no other worker it is read here (null).
    */
-  async straighten(picture: Picture, opts: StraightenOptions): Promise<Straightened> {
-    // A page read as loaded goes to the worker too, before OpenCV is asked for or once it is ready: its grey
-    // copy is made there several times faster (the screen's content policy compiles no WebAssembly) and the
-    // screen stays free. While OpenCV loads, the worker is busy with it, so such a page is read here.
-    if (opts.correct) this.load();
-    const w = opts.correct || this.status.state !== 'loading' ? this.startWorker() : null;
-    if (!w || this.status.state === 'failed') {
-      const pixels = isBitmap(picture) ? bitmapPixels(picture) : picture;
-      if (isBitmap(picture)) picture.close();
-      return straightenPixels(null, pixels, opts, this.opts.log);
-    }
+  private pick(correct: boolean): Slot | null {
+    if (correct) this.load();
+    if (this.status.state === 'failed') return null;
+    const usable = this.slots.filter((s) => (correct ? s.cv !== 'failed' : s.cv !== 'loading'));
+    let slot = usable.find((s) => s.inFlight === 0) ?? null;
+    if (!slot && this.slots.length < this.size) slot = this.startWorker();
+    if (!slot && usable.length > 0) slot = usable.reduce((a, b) => (b.inFlight < a.inFlight ? b : a));
+    if (slot && correct && slot.cv === 'none' && !this.sendLoad(slot)) return null;
+    return slot;
+  }
+
+  private post(slot: Slot, source: PageSource, transfer: Transferable[], opts: StraightenOptions): Promise<Reply> {
     const id = this.next++;
-    const source: PageSource = isBitmap(picture) ? { bitmap: picture } : { pixels: picture };
-    const transfer: Transferable[] = isBitmap(picture) ? [picture] : [picture.data.buffer];
-    const done = new Promise<Straightened>((resolve, reject) => this.waiting.set(id, { resolve, reject }));
+    const done = new Promise<Reply>((resolve, reject) => this.waiting.set(id, { slot, resolve, reject }));
     const msg: ToWorker = { type: 'straighten', id, source, opts };
-    w.postMessage(msg, transfer);
+    slot.inFlight++;
+    slot.worker.postMessage(msg, transfer);
     return done;
+  }
+
+  /**
+   * The page ready for reading (upright, corrected when asked and possible, as its grey copy). The pixels of
+   * a page sent to a worker are used up.
+   */
+  async straighten(pixels: PixelImage, opts: StraightenOptions): Promise<Straightened> {
+    const slot = this.pick(opts.correct);
+    if (!slot) return straightenPixels(null, pixels, opts, this.opts.log);
+    const r = await this.post(slot, { pixels }, [pixels.data.buffer], opts);
+    if ('refused' in r) throw new Error(r.refused);
+    return r.page;
+  }
+
+  /** Stops the idle workers beyond the first (once a batch is read): each holds its own OpenCV. */
+  trim(): void {
+    for (const slot of this.slots.slice(1)) {
+      if (slot.inFlight > 0) continue;
+      slot.worker.terminate();
+      this.slots.splice(this.slots.indexOf(slot), 1);
+    }
+  }
+
+  /** An image file decoded and made ready for reading in a worker (here where none runs); `name` is the one its messages give. */
+  async read(file: Blob, name: string, opts: StraightenOptions): Promise<FileRead> {
+    const slot = this.pick(opts.correct);
+    if (!slot) {
+      const got = await decodeImageFile(file, name);
+      return got.ok ? { ok: true, page: straightenPixels(null, got.image, opts, this.opts.log), notes: got.notes } : got;
+    }
+    const r = await this.post(slot, { file, name }, [], opts);
+    return 'refused' in r ? { ok: false, message: r.refused } : { ok: true, page: r.page, notes: r.imageNotes };
   }
 }

@@ -4,9 +4,11 @@
 import type { DiagnosticLog } from '../../platform/log';
 import type { SheetType } from '../layout';
 import { findOrientation, smallGrey, turnImage, ROTATIONS, type Rotation } from '../orientation';
-import { lumaPlane } from '../grey';
-import { cropImage, findOutline, planeRoom, regionQuad, scaleQuad, shrink, sourceRegion, warpGrey, type OpenCv, type Quad, type Region } from '../perspective';
-import type { GreyImage, PixelImage } from '../reader';
+import { greyPart, lumaPlane } from '../grey';
+import type { Quad } from '../homography';
+import type { GreyImage, PixelImage } from '../image';
+import { findOutline, scaleQuad, shrink, type OpenCv } from '../outline';
+import { regionQuad, sourceRegion, warpGrey } from '../warp';
 
 /**
  * - `found`: a plausible page outline was found and the page straightened from it;
@@ -54,8 +56,9 @@ export function notesFor(outline: OutlineResult, orientationKnown: boolean): str
 
 /** Milliseconds per step, filled in when the caller asks. */
 export interface StraightenTimes {
+  /** The small copy the outline is searched on. */
+  small?: number;
   outline?: number;
-  region?: number;
   /** The grey plane of the page's part of the photo. */
   plane?: number;
   warp?: number;
@@ -64,53 +67,32 @@ export interface StraightenTimes {
   grey?: number;
 }
 
-/** A loaded picture as the straightening reads it. */
-export interface PagePixels {
-  width: number;
-  height: number;
-  /** A copy whose long side is about 1000 px: the outline is searched on it. */
-  small: PixelImage;
-  /** A part of the picture, reduced to `scale` of its resolution or kept whole; the full rectangle at scale 1 is the picture itself. */
-  region(r: Region): PixelImage;
-}
-
-/** Pixels in hand as a picture to straighten (parts are cut at full resolution). */
-export function pixelsOf(img: PixelImage, small?: PixelImage): PagePixels {
-  return { width: img.width, height: img.height, small: small ?? shrink(img), region: (r) => cropImage(img, r) };
-}
-
 /**
  * The page ready for reading: straightened when asked and `cv` is given (null: correction off or OpenCV
  * missing), turned upright, as its grey copy.
  */
-export function straightenPixels(
-  cv: OpenCv | null,
-  input: PixelImage | PagePixels,
-  opts: StraightenOptions,
-  log: DiagnosticLog,
-  times: StraightenTimes = {},
-): StraightenedPage {
-  const src = 'region' in input ? input : pixelsOf(input);
+export function straightenPixels(cv: OpenCv | null, img: PixelImage, opts: StraightenOptions, log: DiagnosticLog, times: StraightenTimes = {}): StraightenedPage {
+  const t0 = performance.now();
+  // The outline is searched on it, and the way up of a page read as loaded told from it.
+  const small = shrink(img);
+  const t1 = performance.now();
+  times.small = t1 - t0;
   let page: GreyImage | null = null;
   let corners: Quad | null = null;
   let outline: OutlineResult = opts.correct ? 'unavailable' : 'off';
   if (opts.correct && cv) {
     outline = 'none';
     try {
-      const t0 = performance.now();
-      const found = findOutline(cv, src.small);
-      const t1 = performance.now();
-      times.outline = t1 - t0;
+      const found = findOutline(cv, small);
+      const t2 = performance.now();
+      times.outline = t2 - t1;
       if (found) {
-        const full = scaleQuad(found, src.small, src);
-        const region = sourceRegion(full, src.width, src.height);
-        const part = src.region(region);
-        const t2 = performance.now();
-        times.region = t2 - t1;
-        const plane = lumaPlane(part, planeRoom(part.width, part.height) ?? undefined);
+        const full = scaleQuad(found, small, img);
+        const region = sourceRegion(full, img.width, img.height);
+        const plane = greyPart(img, region);
         const t3 = performance.now();
         times.plane = t3 - t2;
-        page = warpGrey(plane, regionQuad(full, region, part));
+        page = warpGrey(plane, regionQuad(full, region));
         corners = full;
         outline = 'found';
         times.warp = performance.now() - t3;
@@ -122,10 +104,10 @@ export function straightenPixels(
   const t4 = performance.now();
   // A straightened page is landscape already: only upright or upside down remain.
   const candidates: readonly Rotation[] = corners ? [0, 180] : ROTATIONS;
-  const o = findOrientation(smallGrey(page ?? src.small), opts.sheet, opts.page, candidates);
+  const o = findOrientation(smallGrey(page ?? small), opts.sheet, opts.page, candidates);
   // The straightened page is grey already; a page read as loaded gets its grey copy here.
   const t5 = performance.now();
-  const loaded = page ?? lumaPlane(src.region({ x: 0, y: 0, width: src.width, height: src.height, scale: 1 }));
+  const loaded = page ?? lumaPlane(img);
   if (!page) times.grey = performance.now() - t5;
   const grey = turnImage(loaded, o.rotation);
   times.upright = performance.now() - t4;

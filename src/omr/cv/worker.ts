@@ -1,11 +1,14 @@
-// The mark reader's OpenCV worker: loads OpenCV once (its WebAssembly compiled while it streams in) and
-// straightens the pages posted to it, so the screen never waits on OpenCV's start-up or its warps.
+// One of the mark reader's page workers: decodes the image files posted to it, loads OpenCV once when a
+// page is to be corrected (its WebAssembly compiled while it streams in) and straightens the pages, one at
+// a time, so the screen never waits on decoding, OpenCV's start-up or its warps.
 import { MemoryLog } from '../../platform/log';
+import { decodeImageFile } from '../decode';
 import { prepareNextPage } from '../grey';
-import { settleModule, DETECT_LONG_SIDE, DST_H, DST_W, type OpenCv, type Region } from '../perspective';
-import type { PixelImage } from '../reader';
+import type { PixelImage } from '../image';
+import { settleModule, type OpenCv } from '../outline';
+import { DST_H, DST_W } from '../warp';
 import type { FromWorker, StepTimes, ToWorker } from './protocol';
-import { pixelsOf, straightenPixels, type PagePixels, type StraightenTimes } from './straighten';
+import { straightenPixels, type StraightenTimes } from './straighten';
 
 interface CvSetup {
   instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void): object;
@@ -71,46 +74,30 @@ function load(m: Extract<ToWorker, { type: 'load' }>): Promise<OpenCv> {
   });
 }
 
-/** A decoded picture read through a canvas, on white (a transparent pixel reads as paper). */
-function bitmapPixels(b: ImageBitmap): PagePixels {
-  const draw = (sx: number, sy: number, sw: number, sh: number, w: number, h: number): PixelImage => {
-    const c = new OffscreenCanvas(w, h);
-    const ctx = c.getContext('2d', { willReadFrequently: true })!;
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, w, h);
-    // Bilinear: its cost follows the copy's size, not the photo's.
-    ctx.imageSmoothingQuality = 'low';
-    ctx.drawImage(b, sx, sy, sw, sh, 0, 0, w, h);
-    const data = ctx.getImageData(0, 0, w, h).data;
-    // The canvas's own pixels go now rather than whenever the worker next collects garbage.
-    c.width = 0;
-    c.height = 0;
-    return { width: w, height: h, data };
-  };
-  const f = Math.ceil(Math.max(b.width, b.height) / DETECT_LONG_SIDE);
-  const small = draw(0, 0, b.width, b.height, Math.floor(b.width / f), Math.floor(b.height / f));
-  return {
-    width: b.width,
-    height: b.height,
-    small,
-    // The page's part of the photo, reduced only as far as the page keeps its full output size.
-    region: (r: Region) => draw(r.x, r.y, r.width, r.height, Math.max(1, Math.round(r.width * r.scale)), Math.max(1, Math.round(r.height * r.scale))),
-  };
-}
-
-function straighten(m: Extract<ToWorker, { type: 'straighten' }>): void {
+async function straighten(m: Extract<ToWorker, { type: 'straighten' }>): Promise<void> {
   try {
     const t0 = performance.now();
-    const src = 'pixels' in m.source ? pixelsOf(m.source.pixels) : bitmapPixels(m.source.bitmap);
+    let imageNotes: string[] = [];
+    let pixels: PixelImage;
+    if ('file' in m.source) {
+      const got = await decodeImageFile(m.source.file, m.source.name);
+      if (!got.ok) {
+        send({ type: 'refused', id: m.id, message: got.message });
+        return;
+      }
+      imageNotes = got.notes;
+      pixels = got.image;
+    } else {
+      pixels = m.source.pixels;
+    }
     const t1 = performance.now();
     const log = new MemoryLog();
     const times: StraightenTimes = {};
-    const page = straightenPixels(cv, src, m.opts, log, times);
-    if ('bitmap' in m.source) m.source.bitmap.close();
+    const page = straightenPixels(cv, pixels, m.opts, log, times);
     const total = performance.now() - t0;
     for (const e of log.entries) console.warn(...e.args);
-    const steps: StepTimes = { pixels: t1 - t0 + (times.region ?? 0), outline: times.outline ?? 0, plane: times.plane ?? 0, warp: times.warp ?? 0, upright: times.upright ?? 0, grey: times.grey ?? 0, total };
-    send({ type: 'done', id: m.id, page, times: steps }, [page.grey.data.buffer]);
+    const steps: StepTimes = { decode: t1 - t0, pixels: times.small ?? 0, outline: times.outline ?? 0, plane: times.plane ?? 0, warp: times.warp ?? 0, upright: times.upright ?? 0, grey: times.grey ?? 0, total };
+    send({ type: 'done', id: m.id, page, times: steps, imageNotes }, [page.grey.data.buffer]);
     // The next page's bytes, made ready once this task is done (pages are 2339 × 1654 after a warp, and as
     // scanned at 200 dpi).
     setTimeout(() => prepareNextPage(DST_W * DST_H), 0);
@@ -118,6 +105,12 @@ function straighten(m: Extract<ToWorker, { type: 'straighten' }>): void {
     send({ type: 'error', id: m.id, reason: err instanceof Error ? err.message : String(err) });
   }
 }
+
+/** Pages are made ready one after another, so a worker decodes one file at a time. */
+let queue: Promise<void> = Promise.resolve();
+const enqueue = (m: Extract<ToWorker, { type: 'straighten' }>): void => {
+  queue = queue.then(() => straighten(m));
+};
 
 scope.onmessage = (e) => {
   const m = e.data;
@@ -134,11 +127,11 @@ scope.onmessage = (e) => {
     ).finally(() => {
       status = 'settled';
       // Pages that waited for OpenCV are made ready, uncorrected when it could not be loaded.
-      for (const p of pending.splice(0)) straighten(p);
+      for (const p of pending.splice(0)) enqueue(p);
     });
   } else if (status === 'loading') {
     pending.push(m);
   } else {
-    straighten(m);
+    enqueue(m);
   }
 };

@@ -1,4 +1,5 @@
 // Malay replies of the portal assistant, aligned by index with the English knowledge base.
+import { dataText } from '../../data-hosting';
 import { ethicsText } from '../../ethics';
 import { STUDY as S } from '../../settings';
 import { SURVEY_WITHDRAWAL } from '../../withdrawal';
@@ -27,10 +28,11 @@ export const REPLIES_BM: readonly string[] = [
     "Sasaran kebolehpercayaan: Cronbach's α ≥ 0.70.",
   '**WHOQOL-BREF** (WHO, 1996)\n26 item dalam empat domain: fizikal, psikologi, sosial dan persekitaran.\nSkor domain **0–100**; sasaran **peningkatan ≥ 10 % pada minggu ke-12** (p < 0.05).',
   '**ZBI – Temu Bual Beban Zarit** (1980)\n22 item berskala 0–4, maksimum **88**:\n🟢 0–20 tiada/sedikit\n🟡 21–40 ringan hingga sederhana\n🟠 41–60 sederhana hingga teruk\n🔴 61–88 teruk\nUntuk **penjaga** sahaja.',
-  'Data anda dilindungi:\n🇲🇾 **Akta Perlindungan Data Peribadi 2010 (Akta 709)**\n🔒 **Tanpa nama dan sulit**\n🖥️ Pelayan di **wilayah Malaysia sahaja**\n' +
+  'Data anda dilindungi:\n🇲🇾 **Akta Perlindungan Data Peribadi 2010 (Akta 709)**\n🔒 **Tanpa nama dan sulit**\n' +
+    `${dataText('assistantPrivacy', 'bm')}\n` +
     `${ethicsText('assistantPrivacy', 'bm')}\n📜 Deklarasi Helsinki dan Garis Panduan CIOMS 2016\n🚪 ${SURVEY_WITHDRAWAL.bm}`,
   '**PDPA 2010 (Akta 709)** mengawal pengumpulan, pemprosesan, penyimpanan dan pendedahan data peribadi di Malaysia.\n' +
-    'Dalam kajian ini: data minimum sahaja, disimpan di Malaysia, tiada perkongsian tanpa persetujuan.\n' +
+    `Dalam kajian ini: data minimum sahaja, ${dataText('assistantPdpa', 'bm')}, tiada perkongsian tanpa persetujuan.\n` +
     `🗑️ ${SURVEY_WITHDRAWAL.bm}\nKajian juga mematuhi **Kertas Putih Kesihatan (2023)**.`,
   `Penyelidikan dijalankan di **${S.facultyBm}, ${S.university}**.\n` +
     `👤 **${S.investigatorName}** – Calon PhD, Penyiasat Utama; ${skills(S.investigatorExpertise)}\n` +

@@ -1,4 +1,5 @@
 // Simplified Chinese replies of the portal assistant, aligned by index with the English knowledge base.
+import { dataText } from '../../data-hosting';
 import { ethicsText } from '../../ethics';
 import { STUDY as S } from '../../settings';
 import { SURVEY_WITHDRAWAL } from '../../withdrawal';
@@ -21,9 +22,11 @@ export const REPLIES_ZH: readonly string[] = [
   '**TAM – 技术接受模型**（1989）\n7 项，1–5 分：感知有用性（PU）、感知易用性（PEOU）、行为意向（BI）。\n信度目标：Cronbach α ≥ 0.70。',
   '**WHOQOL-BREF**（世卫组织，1996）\n26 项，分生理、心理、社会关系和环境四个领域。\n领域得分 **0–100**；目标为 **12 周时提高 ≥ 10 %**（p < 0.05）。',
   '**ZBI – Zarit 照护负担访谈**（1980）\n22 项，0–4 分，最高 **88** 分：\n🟢 0–20 无或轻微\n🟡 21–40 轻度至中度\n🟠 41–60 中度至重度\n🔴 61–88 重度\n仅由**照护者**填写。',
-  '您的数据受到保护：\n🇲🇾 **2010 年个人数据保护法（第 709 号法令）**\n🔒 **匿名且保密**\n🖥️ 服务器**仅位于马来西亚境内**\n' +
+  '您的数据受到保护：\n🇲🇾 **2010 年个人数据保护法（第 709 号法令）**\n🔒 **匿名且保密**\n' +
+    `${dataText('assistantPrivacy', 'zh')}\n` +
     `${ethicsText('assistantPrivacy', 'zh')}\n📜 遵循《赫尔辛基宣言》和 CIOMS 2016 指南\n🚪 ${SURVEY_WITHDRAWAL.zh}`,
-  '**PDPA 2010（第 709 号法令）** 规范马来西亚个人数据的收集、处理、存储和披露。\n本研究仅收集最少数据，数据存放于马来西亚，未经同意不共享。\n' +
+  '**PDPA 2010（第 709 号法令）** 规范马来西亚个人数据的收集、处理、存储和披露。\n' +
+    `本研究仅收集最少数据，${dataText('assistantPdpa', 'zh')}，未经同意不共享。\n` +
     `🗑️ ${SURVEY_WITHDRAWAL.zh}\n同时遵循**《卫生白皮书》（2023）**。`,
   `研究在 **${S.university}${S.facultyZh}** 进行。\n` +
     `👤 **${S.investigatorName}** – 博士研究生 · 首席研究员；${skills(S.investigatorExpertise)}\n` +

@@ -1,4 +1,5 @@
 // The portal assistant's knowledge base in English: match keys (used in every language) and replies.
+import { dataText } from '../../data-hosting';
 import { ethicsText } from '../../ethics';
 import { STUDY } from '../../settings';
 import { SURVEY_WITHDRAWAL } from '../../withdrawal';
@@ -124,7 +125,7 @@ const ENTRIES: { keys: readonly string[]; reply: string }[] = [
       'Your data is protected:\n' +
       '🇲🇾 Under the **Personal Data Protection Act 2010 (Act 709)**\n' +
       '🔒 Responses are **anonymous and confidential**\n' +
-      '🖥️ Stored on servers in **Malaysian territory only**\n' +
+      `${dataText('assistantPrivacy', 'en')}\n` +
       `${ethicsText('assistantPrivacy', 'en')}\n` +
       '📜 Guided by the Declaration of Helsinki and the CIOMS Guidelines 2016\n' +
       `🚪 ${SURVEY_WITHDRAWAL.en}`,
@@ -135,7 +136,7 @@ const ENTRIES: { keys: readonly string[]; reply: string }[] = [
       "**PDPA 2010 (Act 709)** is Malaysia's Personal Data Protection Act. It governs how personal data is collected, processed, stored and disclosed.\n" +
       'In this study:\n' +
       '📉 Only the minimum data is collected\n' +
-      '🇲🇾 Data stays in Malaysia\n' +
+      `${dataText('assistantPdpa', 'en')}\n` +
       '🤐 Nothing is shared without your consent\n' +
       `🗑️ ${SURVEY_WITHDRAWAL.en}\n` +
       'The study also follows the **Health White Paper (2023)**.',

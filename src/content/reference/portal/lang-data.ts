@@ -1,6 +1,7 @@
 // The research portal's page texts in the four languages. Values are the suite's rich text and replace
 // the whole content of their target element.
 import type { LangCode } from '../../../study/codes';
+import { dataText } from '../../data-hosting';
 import { STUDY as S } from '../../settings';
 import { caption, ENTRY_QUICK } from './captions';
 
@@ -79,7 +80,7 @@ const en = (): LangRecord => {
       lbl: '📋 Participate', title: 'Take the Survey',
       desc: 'Choose your group to begin. Available in **English, Bahasa Melayu, 中文 and தமிழ்**; all responses are confidential under PDPA 2010.',
     },
-    comp: { lbl: '🔒 Ethics & Compliance', title: 'Regulatory Compliance', desc: 'Seven ethical and regulatory standards govern the study; all data are stored on servers in Malaysian territory.' },
+    comp: { lbl: '🔒 Ethics & Compliance', title: 'Regulatory Compliance', desc: dataText('portalCompliance', 'en') },
     team: { lbl: '👤 Research Team', title: 'Research Team', desc: `${S.faculty} · ${S.university} (${S.universityShort})` },
     roles: { main: 'Main Supervisor', co: 'Co-Supervisor', pi: 'PhD Candidate · Principal Investigator' },
     chat: {
@@ -124,7 +125,7 @@ const bm = (): LangRecord => {
       lbl: '📋 Sertai', title: 'Ambil Bahagian dalam Soal Selidik',
       desc: 'Pilih kumpulan anda untuk bermula. Tersedia dalam **English, Bahasa Melayu, 中文 dan தமிழ்**; semua jawapan sulit di bawah PDPA 2010.',
     },
-    comp: { lbl: '🔒 Etika & Pematuhan', title: 'Pematuhan Peraturan', desc: 'Tujuh piawaian etika dan peraturan mengawal kajian ini; semua data disimpan di pelayan dalam wilayah Malaysia.' },
+    comp: { lbl: '🔒 Etika & Pematuhan', title: 'Pematuhan Peraturan', desc: dataText('portalCompliance', 'bm') },
     team: { lbl: '👤 Pasukan Penyelidikan', title: 'Pasukan Penyelidikan', desc: `${S.facultyBm} · ${S.university} (${S.universityShort})` },
     roles: { main: 'Penyelia Utama', co: 'Penyelia Bersama', pi: 'Calon PhD · Penyiasat Utama' },
     chat: {
@@ -166,7 +167,7 @@ const zh = (): LangRecord => {
     inst: { lbl: '📊 验证研究工具', title: '八项测量工具', desc: '所有工具均经国际验证，并按已发表的阈值计分。' },
     pipe: { lbl: '⚙️ 数据收集流程', title: '8 阶段研究流程', desc: '从参与者招募到机器学习整合。' },
     q: { lbl: '📋 参与', title: '填写问卷', desc: '选择您的群体即可开始。提供 **English、Bahasa Melayu、中文和 தமிழ்** 四种语言；所有回答依据 PDPA 2010 保密。' },
-    comp: { lbl: '🔒 伦理与合规', title: '法规合规', desc: '本研究遵循七项伦理与法规标准；所有数据均存储于马来西亚境内的服务器。' },
+    comp: { lbl: '🔒 伦理与合规', title: '法规合规', desc: dataText('portalCompliance', 'zh') },
     team: { lbl: '👤 研究团队', title: '研究团队', desc: `${S.facultyZh} · ${S.university}（${S.universityShort}）` },
     roles: { main: '主导师', co: '联合导师', pi: '博士研究生 · 首席研究员' },
     chat: {
@@ -211,7 +212,7 @@ const ta = (): LangRecord => {
       lbl: '📋 பங்கேற்க', title: 'கேள்வித்தாளை நிரப்புக',
       desc: 'தொடங்க உங்கள் குழுவைத் தேர்ந்தெடுக்கவும். **English, Bahasa Melayu, 中文, தமிழ்** மொழிகளில் கிடைக்கிறது; அனைத்து பதில்களும் PDPA 2010 இன் கீழ் இரகசியமானவை.',
     },
-    comp: { lbl: '🔒 நெறிமுறைகள் & இணக்கம்', title: 'ஒழுங்குமுறை இணக்கம்', desc: 'ஏழு நெறிமுறை மற்றும் ஒழுங்குமுறைத் தரநிலைகள் இந்த ஆராய்ச்சியை நெறிப்படுத்துகின்றன; எல்லாத் தரவும் மலேசிய எல்லைக்குள் உள்ள சேவையகங்களில் சேமிக்கப்படுகிறது.' },
+    comp: { lbl: '🔒 நெறிமுறைகள் & இணக்கம்', title: 'ஒழுங்குமுறை இணக்கம்', desc: dataText('portalCompliance', 'ta') },
     team: { lbl: '👤 ஆராய்ச்சி குழு', title: 'ஆராய்ச்சி குழு', desc: `${S.facultyTa} · ${S.university} (${S.universityShort})` },
     roles: { main: 'முதன்மை மேற்பார்வையாளர்', co: 'இணை மேற்பார்வையாளர்', pi: 'முனைவர் வேட்பாளர் · முதன்மை ஆய்வாளர்' },
     chat: {

@@ -1,94 +1,29 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryLog } from '../platform/log';
-import { DST_H, DST_W, correctPerspective, cropImage, detectAndWarp, homography, implausibility, pageCorners, planeRoom, regionQuad, scaleQuad, shrink, sortCorners, sourceRegion, warpGrey, wasmWarpInUse, type Correction, type CvMat, type OpenCv, type Point, type Quad } from './perspective';
+import type { Quad } from './homography';
+import type { CvMat, OpenCv } from './outline';
+import { greyPart } from './grey';
+import { DST_H, DST_W, correctPerspective, detectAndWarp, regionQuad, sourceRegion, warpGrey, type Correction } from './warp';
 import { toGrey, type GreyImage, type PixelImage } from './reader';
-import { allowWasm } from './wasm';
-import { lumaPlane } from './grey';
 import { blank, fillRect } from './fixtures/draw';
 import { loadOpenCv } from './fixtures/node-opencv';
+import { quad } from './fixtures/quad';
 import { renderPage } from './fixtures/render';
 import { simulatePhoto } from './fixtures/photo';
 
-function permutations<T>(xs: readonly T[]): T[][] {
-  if (xs.length <= 1) return [[...xs]];
-  return xs.flatMap((x, i) => permutations([...xs.slice(0, i), ...xs.slice(i + 1)]).map((p) => [x, ...p]));
-}
-
-describe('sortCorners', () => {
-  const TL = { x: 105, y: 98 };
-  const TR = { x: 1890, y: 140 };
-  const BR = { x: 1850, y: 1320 };
-  const BL = { x: 80, y: 1290 };
-  it.each(permutations([TL, TR, BR, BL]).map((p) => [p.map((q) => `${q.x},${q.y}`).join(' '), p] as const))(
-    'orders %s as top-left, top-right, bottom-right, bottom-left',
-    (_n, pts) => {
-      expect(sortCorners(pts)).toEqual([TL, TR, BR, BL]);
-    },
-  );
-
-  it('falls back to the input position of a quadrant that holds no point', () => {
-    // A thin sliver: two points share the centre's x, so no point is strictly left and above.
-    const pts: Point[] = [{ x: 5, y: 0 }, { x: 10, y: 1 }, { x: 5, y: 10 }, { x: 0, y: 9 }];
-    expect(sortCorners(pts)).toEqual([pts[0], { x: 10, y: 1 }, pts[2], { x: 0, y: 9 }]);
-  });
-});
-
-const quad = (...xy: number[]): Quad => [0, 1, 2, 3].map((i) => ({ x: xy[2 * i]!, y: xy[2 * i + 1]! })) as Quad;
-
-describe('implausibility', () => {
-  // A 1000 × 750 photo.
-  it.each([
-    ['a page on a desk', quad(120, 90, 880, 110, 860, 650, 140, 630), null],
-    ['a page held sideways (portrait outline)', quad(250, 40, 750, 60, 740, 720, 260, 700), null],
-    ['a page photographed at a slant', quad(200, 120, 800, 100, 900, 660, 100, 640), null],
-    ['the printed title box of a flat scan', quad(27, 28, 973, 28, 973, 208, 27, 208), 'sides not in the sheet’s proportion'],
-    ['a folded-in corner', quad(120, 90, 880, 110, 400, 300, 140, 630), 'not convex'],
-    ['a strongly sheared outline', quad(100, 100, 600, 100, 900, 600, 400, 600), 'corners not square'],
-    ['a card on the page', quad(100, 100, 400, 100, 400, 310, 100, 310), 'too small'],
-    ['the image border of a scan', quad(2, 1, 998, 3, 997, 748, 1, 746), 'the image’s own frame'],
-  ])('%s', (_n, q, why) => {
-    expect(implausibility(q, 1000, 750)).toBe(why);
-  });
-});
-
-describe('pageCorners', () => {
-  it.each([
-    ['a landscape outline keeps its order', [{ x: 10, y: 10 }, { x: 150, y: 12 }, { x: 148, y: 110 }, { x: 12, y: 108 }], [0, 1, 2, 3]],
-    ['a portrait outline puts its long sides across the page', [{ x: 10, y: 10 }, { x: 110, y: 12 }, { x: 108, y: 150 }, { x: 12, y: 148 }], [3, 0, 1, 2]],
-  ])('%s', (_n, pts, order) => {
-    expect(pageCorners(pts)).toEqual(order.map((i) => pts[i]));
-  });
-});
-
-describe('shrink and scaleQuad', () => {
-  it('averages blocks of pixels and maps corners back onto the full image', () => {
-    const img = blank(4000, 3000, [0, 0, 0]);
-    fillRect(img, 0, 0, 4, 4, [255, 255, 255]);
-    fillRect(img, 4, 0, 2, 4, [255, 255, 255]);
-    const small = shrink(img, 1000);
-    expect([small.width, small.height]).toEqual([1000, 750]);
-    expect([...small.data.subarray(0, 12)]).toEqual([255, 255, 255, 255, 128, 128, 128, 255, 0, 0, 0, 255]);
-    expect(shrink(small, 1000)).toBe(small);
-    // The centre of small pixel (0, 0) is the centre of the full image's first 4 × 4 block.
-    expect(scaleQuad(quad(0, 0, 999, 0, 999, 749, 0, 749), small, img)).toEqual(quad(1.5, 1.5, 3997.5, 1.5, 3997.5, 2997.5, 1.5, 2997.5));
-  });
-});
-
 describe('sourceRegion', () => {
   it.each([
-    // A page 3000 px across in a 4032 × 3024 photo: cut to its box, reduced to keep 2339 px across.
-    ['a large page', quad(500, 400, 3500, 420, 3480, 2540, 520, 2520), 4032, 3024, { x: 498, y: 398, width: 3005, height: 2145, scale: 2339 / Math.hypot(2960, 20) }],
-    // A page smaller than the output is never reduced.
-    ['a small page', quad(100, 100, 1100, 100, 1100, 800, 100, 800), 1600, 1200, { x: 98, y: 98, width: 1005, height: 705, scale: 1 }],
-    ['a page touching the border', quad(-3, 0, 1603, 2, 1600, 1200, 0, 1199), 1600, 1200, { x: 0, y: 0, width: 1600, height: 1200, scale: 1 }],
+    // A page 3000 px across in a 4032 × 3024 photo: cut to its box.
+    ['a large page', quad(500, 400, 3500, 420, 3480, 2540, 520, 2520), 4032, 3024, { x: 498, y: 398, width: 3005, height: 2145 }],
+    ['a small page', quad(100, 100, 1100, 100, 1100, 800, 100, 800), 1600, 1200, { x: 98, y: 98, width: 1005, height: 705 }],
+    ['a page touching the border', quad(-3, 0, 1603, 2, 1600, 1200, 0, 1199), 1600, 1200, { x: 0, y: 0, width: 1600, height: 1200 }],
   ])('%s', (_n, q, w, h, want) => {
-    const r = sourceRegion(q, w, h);
-    expect({ ...r, scale: Number(r.scale.toFixed(9)) }).toEqual({ ...want, scale: Number(want.scale.toFixed(9)) });
+    expect(sourceRegion(q, w, h)).toEqual(want);
   });
 
-  it('moves the corners into a reduced region so they land on the same picture content', () => {
-    const r = { x: 100, y: 50, width: 1000, height: 800, scale: 0.5 };
-    expect(regionQuad(quad(100, 50, 1099, 50, 1099, 849, 100, 849), r, { width: 500, height: 400 })).toEqual(quad(-0.25, -0.25, 499.25, -0.25, 499.25, 399.25, -0.25, 399.25));
+  it('moves the corners into the region so they land on the same picture content', () => {
+    const r = { x: 100, y: 50, width: 1000, height: 800 };
+    expect(regionQuad(quad(100, 50, 1099, 50, 1099, 849.25, 100, 849), r)).toEqual(quad(0, 0, 999, 0, 999, 799.25, 0, 799));
   });
 });
 
@@ -144,56 +79,6 @@ function rects(w: number, h: number, list: [number, number, number, number, numb
 function pixel(img: GreyImage, x: number, y: number): number {
   return img.data[y * img.width + x]!;
 }
-
-describe('homography', () => {
-  const apply = (h: number[], p: Point): Point => {
-    const z = h[6]! * p.x + h[7]! * p.y + 1;
-    return { x: (h[0]! * p.x + h[1]! * p.y + h[2]!) / z, y: (h[3]! * p.x + h[4]! * p.y + h[5]!) / z };
-  };
-  it.each([
-    ['the page onto itself', quad(0, 0, 2339, 0, 2339, 1654, 0, 1654)],
-    ['a page photographed at a slant', quad(212.5, 130, 3810, 96.25, 3901, 2890, 120, 2760.5)],
-    ['a page held sideways', quad(3400, 200, 3350, 2900, 500, 2850, 560, 150)],
-  ])('maps each corner of the page onto %s, and its inverse maps them back', (_n, q) => {
-    const page = quad(0, 0, DST_W, 0, DST_W, DST_H, 0, DST_H);
-    const h = homography(page, q)!;
-    const back = homography(q, page)!;
-    page.forEach((p, i) => {
-      const to = apply(h, p);
-      expect(Math.hypot(to.x - q[i]!.x, to.y - q[i]!.y)).toBeLessThan(1e-6);
-    });
-    // A point inside comes back where it was.
-    const mid = apply(back, apply(h, { x: 700, y: 1200 }));
-    expect(Math.hypot(mid.x - 700, mid.y - 1200)).toBeLessThan(1e-6);
-  });
-
-  it('has none for four points of which three lie on a line', () => {
-    expect(homography(quad(0, 0, 100, 0, 200, 0, 0, 100), quad(0, 0, 1, 0, 1, 1, 0, 1))).toBeNull();
-  });
-});
-
-describe('warpGrey', () => {
-  // A 300 × 200 plane of uneven grey, so every bilinear weight shows in the result.
-  const plane: GreyImage = { width: 300, height: 200, data: new Uint8Array(300 * 200).map((_, i) => (i * 37 + ((i / 300) | 0) * 11) & 255) };
-  it.each([
-    ['inside the plane', [{ x: 20, y: 15 }, { x: 280, y: 25 }, { x: 270, y: 190 }, { x: 10, y: 180 }]],
-    ['upside down', [{ x: 290, y: 195 }, { x: 5, y: 190 }, { x: 15, y: 4 }, { x: 285, y: 10 }]],
-    ['reaching far past the plane', [{ x: -400, y: -90 }, { x: 700, y: 30 }, { x: 260, y: 500 }, { x: 40, y: 150 }]],
-    ['strongly foreshortened', [{ x: 120, y: 10 }, { x: 180, y: 12 }, { x: 299, y: 199 }, { x: 0, y: 195 }]],
-  ] as [string, Quad][])('gives the same page through the WebAssembly routine and the plain loop: %s', (_n, q) => {
-    expect(wasmWarpInUse()).toBe(true);
-    const routine = warpGrey(plane, q).data;
-    const before = allowWasm(false);
-    try {
-      const plain = warpGrey(plane, q).data;
-      let differ = 0;
-      for (let i = 0; i < plain.length; i++) if (plain[i] !== routine[i]) differ++;
-      expect(differ).toBe(0);
-    } finally {
-      allowWasm(before);
-    }
-  });
-});
 
 describe('detectAndWarp', () => {
   let cv: OpenCv;
@@ -295,8 +180,7 @@ describe('detectAndWarp', () => {
     if (seed === 3) q[1] = { x: width + 40, y: q[1].y - 30 };
     const colour = toGrey(openCvWarp(photo, q)).data;
     const region = sourceRegion(q, photo.width, photo.height);
-    const part = cropImage(photo, region);
-    const grey = warpGrey(toGrey(part), regionQuad(q, region, part)).data;
+    const grey = warpGrey(greyPart(photo, region), regionQuad(q, region)).data;
     expect(grey.length).toBe(DST_W * DST_H);
     let worst = 0;
     let sum = 0;
@@ -313,19 +197,6 @@ describe('detectAndWarp', () => {
     expect(sum / grey.length).toBeLessThan(0.1);
     // Beyond the photo's edge both are black.
     expect(black > 0).toBe(seed === 3);
-    // The plane made in the warp's own memory gives the same page.
-    const room = planeRoom(part.width, part.height)!;
-    expect(warpGrey(lumaPlane(part, room), regionQuad(q, region, part)).data.every((v, i) => v === grey[i])).toBe(true);
-    // The WebAssembly routine and the plain loop give the same page, byte for byte.
-    expect(wasmWarpInUse()).toBe(true);
-    const before = allowWasm(false);
-    try {
-      expect(wasmWarpInUse()).toBe(false);
-      const plain = warpGrey(toGrey(part), regionQuad(q, region, part)).data;
-      expect(plain.every((v, i) => v === grey[i])).toBe(true);
-    } finally {
-      allowWasm(before);
-    }
   });
 
   it('passes the image through when OpenCV is not loaded', () => {

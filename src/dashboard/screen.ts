@@ -8,12 +8,13 @@ import { KEYS } from '../store/keys';
 import type { PersistentStore } from '../store/persistent';
 import { readListResult, removeList } from '../store/records';
 import { appendAudit, readAudit } from '../store/audit';
+import { readConnection } from '../store/study-server';
 import { deviceLabel } from '../store/device';
 import { AUDIT_MAX_IDS, exportedSince, type AuditInput } from '../study/audit-entry';
 import type { DiagnosticLog } from '../platform/log';
 import { ChartBoard } from './charts';
 import {
-  ADVISORY, DELIVERABLES, INSTRUMENTS, OMR_TILES, PHASES, PROJECT_CARDS, QUICK_LAUNCH, SCAN_TIPS, WORKFLOW,
+  ADVISORY, DELIVERABLES, INSTRUMENTS, omrTiles, PHASES, PROJECT_CARDS, QUICK_LAUNCH, SCAN_TIPS, WORKFLOW,
   type FixedCard, type Phase, type StatusPill,
 } from './content';
 import { overviewChartSteps, renderDemoCharts, renderScoreCharts } from './draw';
@@ -600,7 +601,7 @@ export class Dashboard {
             <button class="btn ghost" data-action="omr-embed" aria-pressed=${s.embed ? 'true' : 'false'} @click=${() => this.toggleEmbed()}>⬛ Embed Here</button>
           </div>
         </div>
-        <div class="tiles">${OMR_TILES.map((t) => html`<div class="tile"><b>${t.value}</b><span>${t.label}</span></div>`)}</div>
+        <div class="tiles">${omrTiles(readConnection(this.deps.store) !== null).map((t) => html`<div class="tile"><b>${t.value}</b><span>${t.label}</span></div>`)}</div>
       </div>
       ${s.embed
         ? html`<div class="card embed">

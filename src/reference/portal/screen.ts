@@ -5,6 +5,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import * as C from '../../content/reference/portal/cards';
 import { LANG_DATA } from '../../content/reference/portal/lang-data';
 import { STUDY as S } from '../../content/settings';
+import { toldFor, type RecordPath } from '../../content/data-hosting';
 import type { Clock, Random } from '../../platform/clock';
 import { richText } from '../../shell/richtext';
 import type { LangCode } from '../../study/codes';
@@ -24,6 +25,8 @@ export interface PortalDeps {
   timeText(ms: number): string;
   /** Told each language the portal switches to (the new-version offer follows it). */
   languageShown?(lang: LangCode): void;
+  /** Where a survey given on this device goes now (a study server connection the build cannot know); the build's path when absent. */
+  recordPath?(): RecordPath;
 }
 
 interface PortalState {
@@ -80,6 +83,17 @@ export class Portal {
     this.drawChat();
   }
 
+  /** A text as this device must tell it: where records go follows the device, not only the build. */
+  private told(text: string): string {
+    return this.deps.recordPath ? toldFor(text, this.deps.recordPath()) : text;
+  }
+
+  /** Writes the page texts again (the device's connection became known or changed). */
+  refreshTexts(): void {
+    this.writeTexts(this.state.lang ?? 'en');
+    this.drawChat();
+  }
+
   private writeTexts(lang: LangCode): void {
     const record = LANG_DATA[lang];
     for (const pill of this.root.querySelectorAll<HTMLButtonElement>('.lang-pill')) {
@@ -90,7 +104,7 @@ export class Portal {
     applyTexts(record, {
       find: (id) => {
         const el = this.root.querySelector(`#${CSS.escape(id)}`);
-        return el ? { show: (text) => { (el as HTMLElement).lang = LANG_TAG[lang]; this.showRich(el as HTMLElement, text); } } : null;
+        return el ? { show: (text) => { (el as HTMLElement).lang = LANG_TAG[lang]; this.showRich(el as HTMLElement, this.told(text)); } } : null;
       },
     });
   }
@@ -193,7 +207,7 @@ export class Portal {
         <span class="msg-time">${this.deps.timeText(r.at)}</span></div></div>`;
     }
     return html`<div class="msg bot"><span class="msg-avatar" aria-hidden="true">🤖</span><div class="bubble-wrap">
-      <div class="bubble">${richText(r.text)}</div><span class="msg-time">${this.deps.timeText(r.at)}</span></div></div>`;
+      <div class="bubble">${richText(this.told(r.text))}</div><span class="msg-time">${this.deps.timeText(r.at)}</span></div></div>`;
   }
 
   // ---- navigation

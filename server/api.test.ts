@@ -9,6 +9,7 @@ import { seededRandom } from '../src/platform/clock';
 import { buildBundle, bundleJson, mergeBundle, readBundle, unzipBundle, type Lists } from '../src/store/bundle';
 import { deviceLists, interviewFixture, scanFixture } from '../src/store/bundle-fixtures';
 import { KEYS } from '../src/store/keys';
+import { auditEntry } from '../src/study/audit-entry';
 import { surveyRecord } from '../src/study/survey-record';
 import { API_TEXTS } from './api';
 import { writeBundle } from './bundle';
@@ -173,11 +174,15 @@ describe.each(all)('study API on $name', (engine) => {
       dev2 = dev;
       // more than one batch of each list the bundle reads
       lists = deviceLists('A', { responses: 1_203, scans: 520, interviews: 7 }, NOW, seededRandom(9));
-      const kinds = [['responses', KEYS.responses], ['scans', KEYS.omrScans], ['interviews', KEYS.interviews]] as const;
+      // the device's audit trail, more than one batch of it
+      const rnd = seededRandom(4);
+      lists[KEYS.audit] = Array.from({ length: 130 }, (_, i) =>
+        auditEntry({ who: 'Clinic A tablet 2', action: i % 2 ? 'export' : 'import', what: 'study bundle', counts: { [KEYS.responses]: { added: i } } }, NOW - i * 1000, rnd),
+      );
+      const kinds = [['responses', KEYS.responses], ['scans', KEYS.omrScans], ['interviews', KEYS.interviews], ['audit', KEYS.audit]] as const;
       for (const [kind, list] of kinds) {
-        for (const r of lists[list]) await receive(fresh, kind, RULES[kind].id(r as Record<string, unknown>), dev.id, JSON.stringify(r));
+        for (const r of lists[list]!) await receive(fresh, kind, RULES[kind].id(r as Record<string, unknown>), dev.id, JSON.stringify(r));
       }
-      await receive(fresh, 'audit', 'not-in-bundle', dev.id, '{"id":"not-in-bundle"}');
       db2 = fresh;
       an2 = await enrol(fresh, 'analyst', 'Analyst 2');
       api2 = await startApi({ db: fresh, now: () => NOW, name: 'Study server' });
@@ -204,13 +209,36 @@ describe.each(all)('study API on $name', (engine) => {
       const read = await readBundle(bytes, digest);
       if (!read.ok) throw new Error(read.message);
       const empty: Lists = { [KEYS.responses]: [], [KEYS.omrScans]: [], [KEYS.interviews]: [] };
+      expect(read.bundle.manifest.counts).toEqual({ [KEYS.responses]: 1_203, [KEYS.omrScans]: 520, [KEYS.interviews]: 7, [KEYS.audit]: 130 });
       const merged = mergeBundle(empty, read.bundle.lists);
       expect(merged[KEYS.responses].added).toBe(1_203);
       expect(merged[KEYS.omrScans].added).toBe(520);
       expect(merged[KEYS.interviews].added).toBe(7);
+      expect(merged[KEYS.audit]).toMatchObject({ added: 130, malformed: 0 });
       // pulled again onto a device that already has everything: nothing added, nothing in conflict
       const again = mergeBundle(lists, read.bundle.lists);
-      expect(Object.values(again).map((m) => [m.added, m.conflicts.length, m.skipped])).toEqual([[0, 0, 1_203], [0, 0, 520], [0, 0, 7]]);
+      expect(Object.values(again).map((m) => [m.added, m.conflicts.length, m.skipped])).toEqual([[0, 0, 1_203], [0, 0, 520], [0, 0, 7], [0, 0, 130]]);
+    });
+
+    it.skipIf(engine.skip)('carries no audit list while the server holds no audit entry, as a device without a trail', async () => {
+      const dbEnv = await engine.newEnv();
+      const bare = await engine.open(dbEnv);
+      try {
+        const dev = await enrol(bare, 'device', 'Clinic B tablet 2');
+        const three = deviceLists('B', { responses: 3, scans: 2, interviews: 1 }, NOW, seededRandom(5));
+        const kinds = [['responses', KEYS.responses], ['scans', KEYS.omrScans], ['interviews', KEYS.interviews]] as const;
+        for (const [kind, list] of kinds) {
+          for (const r of three[list]) await receive(bare, kind, RULES[kind].id(r as Record<string, unknown>), dev.id, JSON.stringify(r));
+        }
+        const chunks: Uint8Array[] = [];
+        const manifest = await writeBundle(bare, { device: 'Study server', now: NOW }, (c) => void chunks.push(c));
+        expect(Object.keys(manifest.counts)).toEqual([KEYS.responses, KEYS.omrScans, KEYS.interviews]);
+        const bytes = new Uint8Array(Buffer.concat(chunks));
+        expect(unzipBundle(bytes)).toBe(bundleJson(await buildBundle(three, { suiteVersion: 'v2.0', device: 'Study server', now: NOW }, digest)));
+        expect((await readBundle(bytes, digest)).ok).toBe(true);
+      } finally {
+        await bare.close();
+      }
     });
 
     it.skipIf(engine.skip)('is written while the records are still being read, a batch at a time', async () => {

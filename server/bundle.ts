@@ -1,16 +1,17 @@
 // The study bundle answered from the database: the same file the portal exports and its Import reads (a zip
 // holding bundle.json), written as the records are read, a batch at a time. A first pass over the records
 // computes each list's count and SHA-256 for the manifest, which comes before the lists; the second pass
-// writes them. Both passes see the same records (see Db.snapshot).
+// writes them. Both passes see the same records (see Db.snapshot). The audit trail is carried as a device
+// carries its own: as the fourth list once there is any entry, else not at all.
 import { createHash } from 'node:crypto';
 import { Zip, ZipDeflate } from 'fflate';
 import type { Queryable, Db } from './db';
-import { BUNDLE_ENTRY, BUNDLE_FORMAT, BUNDLE_LISTS, BUNDLE_VERSION, LIST_OF, SUITE_VERSION, type BundleListKey, type Manifest } from './records';
+import { AUDIT_LIST, BUNDLE_ENTRY, BUNDLE_FORMAT, BUNDLE_LISTS, BUNDLE_VERSION, LIST_OF, SUITE_VERSION, type CarriedKey, type Manifest } from './records';
 
 /** Records per read: a batch of the largest records (scans, up to 45 KB) stays a few megabytes. */
 const BATCH = 100;
 
-const KIND_OF = Object.fromEntries(Object.entries(LIST_OF).map(([kind, list]) => [list, kind])) as Record<BundleListKey, string>;
+const KIND_OF = Object.fromEntries(Object.entries(LIST_OF).map(([kind, list]) => [list, kind])) as Record<CarriedKey, string>;
 
 /** Each record's text of one kind, oldest first, up to a sequence number. */
 async function* bodies(q: Queryable, kind: string, upTo: string): AsyncGenerator<string[]> {
@@ -40,9 +41,10 @@ export async function writeBundle(db: Db, info: BundleInfo, sink: Sink): Promise
   return db.snapshot(async (q) => {
     const [top] = await q.query<{ seq: string }>('select coalesce(max(seq), 0)::text as seq from records');
     const upTo = top!.seq;
-    const counts = {} as Record<BundleListKey, number>;
-    const sha256 = {} as Record<BundleListKey, string>;
-    for (const list of BUNDLE_LISTS) {
+    const counts = {} as Manifest['counts'];
+    const sha256 = {} as Manifest['sha256'];
+    const carried: CarriedKey[] = [];
+    for (const list of [...BUNDLE_LISTS, AUDIT_LIST]) {
       const h = createHash('sha256');
       let n = 0;
       h.update('[');
@@ -51,6 +53,8 @@ export async function writeBundle(db: Db, info: BundleInfo, sink: Sink): Promise
         n += batch.length;
       }
       h.update(']');
+      if (list === AUDIT_LIST && n === 0) continue;
+      carried.push(list);
       counts[list] = n;
       sha256[list] = h.digest('hex');
     }
@@ -72,7 +76,7 @@ export async function writeBundle(db: Db, info: BundleInfo, sink: Sink): Promise
     // The same text as JSON.stringify of the bundle object that buildBundle makes.
     const head = `{"format":${JSON.stringify(BUNDLE_FORMAT)},"formatVersion":${BUNDLE_VERSION},"manifest":${JSON.stringify(manifest)},"lists":{`;
     entry.push(enc.encode(head));
-    for (const [i, list] of BUNDLE_LISTS.entries()) {
+    for (const [i, list] of carried.entries()) {
       entry.push(enc.encode(`${i > 0 ? ',' : ''}${JSON.stringify(list)}:[`));
       let n = 0;
       for await (const batch of bodies(q, KIND_OF[list], upTo)) {

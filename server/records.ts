@@ -1,13 +1,13 @@
 // The kinds of record the study server receives, checked by the suite's own record checks. This is the one
 // file of the server that reaches into the suite's record formats (src/study) and bundle (src/store).
 import pkg from '../package.json';
-import { BUNDLE_ENTRY, BUNDLE_FORMAT, BUNDLE_LISTS, BUNDLE_VERSION, type BundleListKey, type Manifest } from '../src/store/bundle';
+import { AUDIT_LIST, BUNDLE_ENTRY, BUNDLE_FORMAT, BUNDLE_LISTS, BUNDLE_VERSION, type CarriedKey, type Manifest } from '../src/store/bundle';
 import { KEYS } from '../src/store/keys';
 import { INTERVIEW_REQUIRED, isInterviewRecord } from '../src/study/interview-record';
 import { isScanRecord, SCAN_REQUIRED, scanKey } from '../src/study/scan-record';
 import { isSurveyResponse, SURVEY_REQUIRED } from '../src/study/survey-record';
 
-export { BUNDLE_ENTRY, BUNDLE_FORMAT, BUNDLE_LISTS, BUNDLE_VERSION, type BundleListKey, type Manifest };
+export { AUDIT_LIST, BUNDLE_ENTRY, BUNDLE_FORMAT, BUNDLE_LISTS, BUNDLE_VERSION, type CarriedKey, type Manifest };
 
 /** The suite version a bundle's manifest names: the portal's own export writes "v2.0" for version 2.0.0. */
 export const SUITE_VERSION = `v${pkg.version.split('.').slice(0, 2).join('.')}`;
@@ -56,9 +56,10 @@ export function replyId(kind: Kind, r: Record<string, unknown>): string {
   return kind === 'scans' ? `${String(r.participant_id)}|${String(r.timestamp)}` : String(r.id);
 }
 
-/** The bundle's list that holds each kind (the audit trail is not part of a study bundle). */
-export const LIST_OF: Record<Exclude<Kind, 'audit'>, BundleListKey> = {
+/** The bundle's list that holds each kind; the audit trail is the bundle's optional fourth list. */
+export const LIST_OF: Record<Kind, CarriedKey> = {
   responses: KEYS.responses,
   scans: KEYS.omrScans,
   interviews: KEYS.interviews,
+  audit: AUDIT_LIST,
 };

@@ -41,6 +41,9 @@ const completeSurvey = (page: Page, lang: Lang = 'en') => questionnaire(page).co
 
 const sendLine = (page: Page) => questionnaire(page).sendStatus().textContent();
 const waiting = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('vorn_study_outbox') ?? '[]') as unknown[]).length);
+/** The device's audit trail: each entry's id and action, oldest first. */
+const trail = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('vorn_audit_trail') ?? '[]') as { id: string; action: string }[]).map((e) => [e.id, e.action]));
 
 describe('one study server for two tablets', () => {
   it('records made offline arrive once when back online, a conflict is set aside, and the analysis device counts the union', async ({ screens }) => {
@@ -57,7 +60,9 @@ describe('one study server for two tablets', () => {
     await expect.poll(() => a.p.studyServer.message()).toBe('This key is not known to the study server. Ask the study team for a key.');
     await a.p.studyServer.connect(keyA);
     await expect.poll(() => a.p.studyServer.message()).toBe('Connected as Clinic A tablet 1.');
-    expect(await a.p.studyServer.status()).toBe('Study server: connected as Clinic A tablet 1 — 0 records waiting');
+    // the connection's own audit entry goes at once
+    await expect.poll(() => a.p.studyServer.status()).toMatch(/^Study server: connected as Clinic A tablet 1 — 0 records waiting, last sent \d\d:\d\d$/);
+    expect((await trail(a.page)).map(([, action]) => action)).toEqual(['server-connected']);
     // the key is never shown again, only that one is set
     expect(await a.p.studyServer.keyField()).toBe('');
     await a.p.studyServer.keySet.waitFor();
@@ -77,9 +82,10 @@ describe('one study server for two tablets', () => {
     await a.p.importFile(scanA.name, scanA.text);
     await expect.poll(() => a.p.modalTitle()).toBe('Import Successful');
     await a.p.pressModal('OK');
-    expect(await waiting(a.page)).toBe(2);
+    // the survey, the scan and the import's audit entry
+    expect(await waiting(a.page)).toBe(3);
     await a.p.go('Settings');
-    await expect.poll(() => a.p.studyServer.status()).toBe('Study server: connected as Clinic A tablet 1 — 2 records waiting');
+    await expect.poll(() => a.p.studyServer.status()).toMatch(/^Study server: connected as Clinic A tablet 1 — 3 records waiting/);
     expect(await server.records('responses')).toEqual([]);
 
     // Back online: both arrive, and the report says so.
@@ -117,7 +123,10 @@ describe('one study server for two tablets', () => {
     await b.p.studyServer.card.scrollIntoViewIfNeeded();
     await screenshot(b.page, 'study-server-settings-desktop');
 
-    // Each record once on the server; each stored from the tablet that made it.
+    // Each record once on the server; each stored from the tablet that made it, audit entries too.
+    await expect.poll(async () => (await trail(b.page)).map(([, action]) => action)).toEqual(['server-connected', 'import']);
+    const trails = [...(await trail(a.page)).map(([id]) => [id, 'Clinic A tablet 1']), ...(await trail(b.page)).map(([id]) => [id, 'Clinic B tablet 1'])];
+    await expect.poll(async () => (await server.records('audit')).map((r) => [r.id, r.device])).toEqual(trails);
     expect((await server.records('responses')).map((r) => [r.id, r.device])).toEqual([[idA, 'Clinic A tablet 1'], [idB, 'Clinic B tablet 1']]);
     const scans = await server.records('scans');
     expect(scans.map((r) => r.device)).toEqual(['Clinic A tablet 1', 'Clinic B tablet 1']);
@@ -130,6 +139,8 @@ describe('one study server for two tablets', () => {
     await c.p.go('Settings');
     await c.p.studyServer.connect(await server.enrolDevice('Analysis laptop'));
     await expect.poll(() => c.p.studyServer.message()).toBe('Connected as Analysis laptop.');
+    const connectedC = (await trail(c.page)).map(([id]) => id);
+    await expect.poll(async () => (await server.records('audit')).filter((r) => r.device === 'Analysis laptop').map((r) => r.id)).toEqual(connectedC);
     await c.p.go('Export & Reports');
     await c.p.pullFromStudyServer(keyA);
     await expect.poll(() => c.p.modalMessage()).toBe('This is a device key: it can only send. Reading the study bundle needs an analyst key.');
@@ -140,6 +151,8 @@ describe('one study server for two tablets', () => {
       'Survey responses: 2 added, 0 already here.',
       'OMR scans: 2 added, 0 already here.',
       'Interview sessions: 0 added, 0 already here.',
+      // the tablets' entries; its own connection's entry came back from the server
+      'Audit entries: 4 added, 1 already here.',
     ]);
     await c.p.pressModal('OK');
     await c.p.go('Dashboard');
@@ -150,10 +163,14 @@ describe('one study server for two tablets', () => {
     await d.ready();
     await d.tab('overview');
     expect((await d.kpi('Total Responses')).value).toBe('2');
-    // Nothing read from the server is sent back to it.
-    await c.page.waitForLoadState('networkidle');
-    expect(await server.heardFrom('Analysis laptop')).toBe(0);
-    expect(await waiting(c.page)).toBe(0);
+    // Nothing read from the server is sent back to it: the laptop sent only its own two audit entries (the
+    // connection and the pull's import), and the server holds every entry once.
+    const ownC = (await trail(c.page)).filter(([id]) => !trails.some(([t]) => t === id));
+    expect(ownC.map(([, action]) => action)).toEqual(['server-connected', 'import']);
+    await expect.poll(() => waiting(c.page)).toBe(0);
+    expect(await server.heardFrom('Analysis laptop')).toBe(2);
+    expect((await server.records('audit')).map((r) => [r.id, r.device])).toEqual([...trails, ...ownC.map(([id]) => [id, 'Analysis laptop'])]);
+    expect(await server.records('responses')).toHaveLength(2);
 
     expect([...a.errors, ...b.errors, ...c.errors]).toEqual([]);
   });
@@ -164,6 +181,7 @@ describe('one study server for two tablets', () => {
     await t.p.go('Settings');
     await t.p.studyServer.connect(key);
     await expect.poll(() => t.p.studyServer.message()).toBe('Connected as Clinic C tablet 1.');
+    await expect.poll(() => t.p.studyServer.status()).toMatch(/ — 0 records waiting, last sent /);
     await server.revoke(key);
     await t.p.go('OMR Scanner');
     const scan = caregiverScan('CG-C1', new Date(Date.now() - 600_000));
@@ -171,11 +189,16 @@ describe('one study server for two tablets', () => {
     await expect.poll(() => t.p.modalTitle()).toBe('Import Successful');
     await t.p.pressModal('OK');
     await t.p.go('Settings');
-    await expect.poll(() => t.p.studyServer.status()).toBe('Study server: the key of Clinic C tablet 1 was refused, sending has stopped — 1 record waiting');
+    // the scan and the import's audit entry
+    await expect.poll(() => t.p.studyServer.status()).toBe('Study server: the key of Clinic C tablet 1 was refused, sending has stopped — 2 records waiting');
     expect(await t.p.studyServer.refused()).toContain('This key was revoked by the study team');
     await t.p.studyServer.disconnect();
-    await expect.poll(() => t.p.studyServer.status()).toBe('Study server: not connected — 1 record waiting');
+    // the disconnection's own entry waits with them for the next connection
+    await expect.poll(() => t.p.studyServer.status()).toBe('Study server: not connected — 3 records waiting');
     expect(await t.page.evaluate(() => localStorage.getItem('vorn_study_server'))).toBeNull();
+    expect((await trail(t.page)).map(([, action]) => action)).toEqual(['server-connected', 'import', 'server-disconnected']);
+    // the server heard of the connection alone, before the key was revoked
+    expect((await server.records('audit')).filter((r) => r.device === 'Clinic C tablet 1')).toHaveLength(1);
   });
 
   // The device cannot store the response (its list is unreadable), offline: the send line must stay true.

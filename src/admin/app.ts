@@ -7,12 +7,12 @@ import { utcDate } from '../platform/files';
 import { IMPORT_TEXTS } from '../store/scan-files';
 import { VORN_CONFIG } from '../content/settings';
 import { BUNDLE_LISTS, buildBundle, bundleZip, displayId, LIST_NAMES, readLists, recordId, type BundleListKey } from '../store/bundle';
-import { connect, disconnect, enqueue, fetchBundle, freshEntries, normaliseAddress, readConnection, STUDY_TEXTS } from '../store/study-server';
+import { auditStudyEntry, connect, disconnect, enqueue, fetchBundle, freshEntries, normaliseAddress, readConnection, STUDY_TEXTS } from '../store/study-server';
 import type { ChosenFile, ImportFrom } from './scan-import';
 import { readListResult, removeList } from '../store/records';
 import { appendAudit, readAudit } from '../store/audit';
 import { deviceLabel } from '../store/device';
-import { auditCsv, exportedSince, type AuditInput } from '../study/audit-entry';
+import { auditCsv, exportedSince, type AuditEntry, type AuditInput } from '../study/audit-entry';
 import {
   ACCOUNTS_CANNOT_BE_READ, createAccount, deleteAccount, DELETE_OWN, failedAttempts, login, logout, LOCKED_OUT, MAX_ATTEMPTS,
   readAccountsResult, sessionAccount, type AccountDeps,
@@ -98,10 +98,11 @@ export class Portal implements PortalScreen {
   }
 
   /** Adds an entry to the device's audit trail; the Audit Trail section shows it once stored. */
-  private audit(input: Omit<AuditInput, 'who'>, who = this.who()): Promise<void> {
-    const deps = { store: this.deps.store, now: () => this.deps.clock.now(), random: this.deps.random, log: this.deps.log };
-    return appendAudit(deps, { who, ...input }).then(() => {
+  private audit(input: Omit<AuditInput, 'who'>, who = this.who()): Promise<AuditEntry | null> {
+    const deps = { store: this.deps.store, now: () => this.deps.clock.now(), random: this.deps.random, log: this.deps.log, studyServer: this.deps.studyServer };
+    return appendAudit(deps, { who, ...input }).then((entry) => {
       if (this.state.section === 'audit') this.draw();
+      return entry;
     });
   }
 
@@ -586,13 +587,21 @@ export class Portal implements PortalScreen {
       this.state.studyKey = '';
       this.state.studyAddressInput = null;
       this.state.studyMessage = { text: `Connected as ${r.connection.label}.`, ok: true };
+      // The entry is queued with the connection and sends whatever waits with it.
+      await this.audit({ action: 'server-connected', subject: r.connection.address });
       void this.deps.studyServer.flush();
     } else this.state.studyMessage = { text: r.message, ok: false };
     this.draw();
   }
 
   async disconnectStudyServer(): Promise<void> {
+    const address = readConnection(this.deps.store)?.address;
     const ok = await disconnect(this.deps.store, this.deps.log);
+    if (ok && address) {
+      // Queued as if still connected: the study server learns of it with the next connection.
+      const entry = await this.audit({ action: 'server-disconnected', subject: address });
+      if (entry) await enqueue(this.deps.store, [auditStudyEntry(entry)], this.deps.log);
+    }
     this.state.studyMessage = ok
       ? { text: 'Disconnected. The device key was removed from this device; records waiting stay here until it is connected again.', ok: true }
       : { text: 'The connection could not be removed on this device.', ok: false };

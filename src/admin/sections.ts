@@ -238,7 +238,7 @@ function renderUsersTable(p: Portal): TemplateResult {
     })}</tbody></table></div>`;
 }
 
-const KIND_NAMES = { responses: 'Survey response', scans: 'OMR scan', interviews: 'Interview session' } as const;
+const KIND_NAMES = { responses: 'Survey response', scans: 'OMR scan', interviews: 'Interview session', audit: 'Audit entry' } as const;
 
 function studyServerCard(p: Portal): TemplateResult {
   const s = p.state;

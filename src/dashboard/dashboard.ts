@@ -38,6 +38,8 @@ export interface DashboardDeps {
   digest: (bytes: Uint8Array) => Promise<string>;
   /** Runs a step of drawing in a task of its own; the clock's zero-delay timer when not given. */
   nextTask?: (fn: () => void) => void;
+  /** Sends what waits for the study server (audit entries of exports and clears) on a connected device. */
+  studyServer?: { flush(): Promise<unknown> } | null;
   /** Loads the charting library; told once it is there (the page keeps it reachable for inspection). */
   charts: () => Promise<typeof import('./charts')>;
 }
@@ -75,7 +77,7 @@ export function startDashboard(deps: DashboardDeps): Promise<Loop> {
 
   /** Adds an entry to the device's audit trail, under this device's label: nobody signs in here. */
   const audit = (input: Omit<AuditInput, 'who'>) =>
-    appendAudit({ store: deps.store, now: () => deps.clock.now(), random: deps.random, log: deps.log }, { who: deviceLabel(deps.store, deps.random), ...input });
+    appendAudit({ store: deps.store, now: () => deps.clock.now(), random: deps.random, log: deps.log, studyServer: deps.studyServer }, { who: deviceLabel(deps.store, deps.random), ...input });
 
   const saveExport = (kind: ExportKind, records: readonly unknown[]) => {
     let what: string, name: string, bytes: Uint8Array;

@@ -7,10 +7,14 @@ import { nextTask, realClock, realRandom } from '../platform/clock';
 import { sha256HexBytes } from '../platform/digest';
 import { browserDialogs, openScreen } from '../platform/dialogs';
 import { saveBytesFile, saveTextFile } from '../platform/files';
+import { realFetch } from '../platform/http';
+import { studyLock, studySender } from '../store/study-server';
 import { startDashboard } from './dashboard';
 
 const { store, log } = startScreen('telerehab_dashboard');
 const root = document.getElementById('app')!;
+// The audit entries of this screen's exports and clears go to a connected study server as they are written.
+const studyServer = studySender({ store, fetch: realFetch, log, now: () => realClock.now(), exclusive: studyLock, clock: realClock });
 render(html`<p class="loading">Loading stored responses…</p>`, root);
 
 store
@@ -29,6 +33,7 @@ store
       random: realRandom,
       digest: (bytes) => sha256HexBytes(bytes),
       nextTask,
+      studyServer,
       // The charting library is reachable from the page, as its own script build would be, so charts can be
       // inspected from the console and by the browser checks.
       charts: () =>

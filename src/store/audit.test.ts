@@ -7,6 +7,7 @@ import { appendAudit, readAudit } from './audit';
 import { KEYS } from './keys';
 import { MemoryStore } from './persistent';
 import { useListLocks } from './records';
+import { queuedEntries } from './study-server';
 import { SlowStore, sharedLocks } from './testing';
 
 const deps = (store: MemoryStore, start = 1_767_258_000_000, seed = 1) => {
@@ -59,6 +60,38 @@ describe('the audit trail', () => {
     const of = (who: string) => trail.filter((e) => e.who === who).map((e) => e.what);
     expect(of('tab A')).toEqual(['A1', 'A2', 'A3', 'A4', 'A5']);
     expect(of('tab B')).toEqual(['B1', 'B2', 'B3', 'B4', 'B5']);
+  });
+});
+
+describe('the audit trail on a device connected to a study server', () => {
+  const CONN = { address: 'https://study.example.org', key: 'dk_1', label: 'Clinic A tablet 1', deviceId: 'd1', connectedAt: '', lastSentAt: null, refused: null };
+  const store = (connection: object | null, trail = '[]') => {
+    const s = new MemoryStore();
+    if (connection) s.setItem(KEYS.studyServer, JSON.stringify(connection));
+    s.setItem(KEYS.audit, trail);
+    return s;
+  };
+  it.each<[string, object | null, string, boolean]>([
+    ['connected', CONN, '[]', true],
+    // the key was refused: the entry waits with the other records for the next connection
+    ['connected with a refused key', { ...CONN, refused: 'revoked' }, '[]', true],
+    ['not connected', null, '[]', false],
+    ['connected, the trail unwritable', CONN, '{"not":"a list"}', false],
+  ])('%s: the new entry waits in the study outbox: %s', async (_n, connection, trail, queued) => {
+    const s = store(connection, trail);
+    let flushes = 0;
+    const e = await appendAudit({ ...deps(s), studyServer: { flush: () => Promise.resolve(flushes++) } }, { who: 'pi', action: 'export', what: 'survey CSV' });
+    expect(queuedEntries(s)).toEqual(queued ? [{ kind: 'audit', id: e!.id, queuedAt: e!.time, record: e }] : []);
+    expect(flushes).toBe(queued ? 1 : 0);
+  });
+
+  it('queues entries in the order they were written, each once', async () => {
+    const s = store(CONN);
+    const d = deps(s);
+    const written = [];
+    for (const what of ['a', 'b', 'c']) written.push((await appendAudit(d, { who: 'pi', action: 'export', what }))!.id);
+    expect(queuedEntries(s).map((q) => q.id)).toEqual(written);
+    expect(readAudit(s).map((x) => x.id)).toEqual(written);
   });
 });
 

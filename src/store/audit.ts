@@ -1,17 +1,21 @@
 // The device's audit trail under `vorn_audit_trail`: one entry per import, export, clear and account event,
 // written through the same list store as every other list. This module adds entries and reads them, and
-// offers nothing that changes or removes one, so no screen can shorten the trail through it.
+// offers nothing that changes or removes one, so no screen can shorten the trail through it. On a device
+// connected to a study server, each new entry also joins the study server's outbox, as other records do.
 import type { DiagnosticLog } from '../platform/log';
 import { auditEntry, isAuditEntry, type AuditEntry, type AuditInput } from '../study/audit-entry';
 import { KEYS } from './keys';
 import type { PersistentStore } from './persistent';
 import { readList, updateList } from './records';
+import { auditStudyEntry, enqueue, readConnection } from './study-server';
 
 export interface AuditDeps {
   store: PersistentStore;
   now: () => number;
   random: () => number;
   log: DiagnosticLog;
+  /** The screen's study server sender, which sends the queued entry at once; absent, it waits for the next send. */
+  studyServer?: { flush(): Promise<unknown> } | null;
 }
 
 /**
@@ -22,7 +26,11 @@ export interface AuditDeps {
 export async function appendAudit(deps: AuditDeps, input: AuditInput): Promise<AuditEntry | null> {
   const entry = auditEntry(input, deps.now(), deps.random);
   const r = await updateList<unknown>(deps.store, KEYS.audit, (list) => [...list, entry], deps.log);
-  return r.ok ? entry : null;
+  if (!r.ok) return null;
+  if ((await deps.store.ensureLoaded(KEYS.studyServer)) && readConnection(deps.store)) {
+    if (await enqueue(deps.store, [auditStudyEntry(entry)], deps.log)) void deps.studyServer?.flush();
+  }
+  return entry;
 }
 
 /** The trail as stored, oldest first; entries that are not audit entries are left out of the view, not the store. */

@@ -97,6 +97,38 @@ describe('sending the queue', () => {
     expect(new Set(srv.seen.map((s) => s.auth))).toEqual(new Set([`Bearer ${KEY}`]));
   });
 
+  // Audit trail entries ride the same queue, after the records, by the same rules.
+  it.each<[string, Reply, string[], string[], string[], boolean, boolean]>([
+    ['stored', 201, ['A1', 'A2'], [], [], false, false],
+    ['a duplicate', { status: 200, body: { status: 'duplicate', id: 'A1' } }, ['A1', 'A2'], [], [], false, false],
+    ['a conflict', 409, ['A2'], ['A1'], [], false, false],
+    ['an invalid body', 400, ['A2'], ['A1'], [], false, false],
+    ['no network', 'network', [], [], ['A1', 'A2'], true, false],
+    ['too fast', 429, [], [], ['A1', 'A2'], true, false],
+    ['a server error', 500, [], [], ['A1', 'A2'], true, false],
+    ['a revoked key', 401, [], [], ['A1', 'A2'], false, true],
+  ])('the first audit entry %s', async (_n, first, delivered, rejected, left, retry, keyRefused) => {
+    const store = connected();
+    queue(store, entry('audit', 'A1'), entry('responses', 'R1'), entry('audit', 'A2'));
+    const srv = server([201, first]);
+    const r = await flushStudyOutbox(deps(store, srv.fetch));
+    expect(r).toMatchObject({ delivered: ['R1', ...delivered], rejected, left: left.length, keyRefused });
+    expect(r.retry !== null).toBe(retry);
+    expect(ids(store)).toEqual(left);
+    expect(notAccepted(store).map((e) => [e.kind, e.id])).toEqual(rejected.map((id) => ['audit', id]));
+    expect(srv.seen.slice(1).map((s) => s.url)).toEqual(srv.seen.slice(1).map(() => 'https://study.example.org/api/v1/audit'));
+  });
+
+  it('sends audit entries as written, oldest first, after the records', async () => {
+    const store = connected();
+    queue(store, entry('audit', 'AUD-1'), entry('scans', 'S1'), entry('audit', 'AUD-2'), entry('responses', 'R1'), entry('audit', 'AUD-3'));
+    const srv = server();
+    await flushStudyOutbox(deps(store, srv.fetch));
+    expect(srv.seen.map((s) => [s.url.replace('https://study.example.org/api/v1/', ''), s.id])).toEqual([
+      ['responses', 'R1'], ['scans', 'S1'], ['audit', 'AUD-1'], ['audit', 'AUD-2'], ['audit', 'AUD-3'],
+    ]);
+  });
+
   it('after a refused key nothing is sent until the device is connected again', async () => {
     const store = connected();
     queue(store, entry('responses', 'R1'));
@@ -276,6 +308,16 @@ describe('records an import brought onto the device', () => {
     expect(freshEntries(before, after, 'T').map((e) => [e.kind, e.id])).toEqual([
       ['responses', 'R2'], ['scans', '["P2","t"]'], ['interviews', 'VORN-A-1'],
     ]);
+  });
+
+  it('take in the audit entries a bundle brought, where the device had none or some', () => {
+    const aud = (id: string) => ({ id, time: '2026-01-01T09:00:00.000Z', who: 'Device AB12', action: 'export' });
+    const three = { vorn_my_responses: [], vorn_omr_scans: [], vorn_my_interviews: [] };
+    const after = { ...three, vorn_audit_trail: [aud('AUD-1'), aud('AUD-2'), { id: 'AUD-3', action: 'not an action' }] };
+    expect(freshEntries(three, after, 'T').map((e) => [e.kind, e.id])).toEqual([['audit', 'AUD-1'], ['audit', 'AUD-2']]);
+    expect(freshEntries({ ...three, vorn_audit_trail: [aud('AUD-1')] }, after, 'T').map((e) => e.id)).toEqual(['AUD-2']);
+    // a device without a trail before or after: nothing of it
+    expect(freshEntries(three, three, 'T')).toEqual([]);
   });
 });
 

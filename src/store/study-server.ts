@@ -1,6 +1,6 @@
 // The study server connection and its outbox. A device connected with its device key sends every survey
-// response as it is submitted and every scan and interview record as it enters the device's lists, each
-// kind oldest first, until the server has it (201 stored, 200 duplicate). A record the server will never
+// response as it is submitted, every scan and interview record as it enters the device's lists, and every
+// entry of its audit trail as it is written, each kind oldest first, until the server has it (201 stored, 200 duplicate). A record the server will never
 // take (400, 409, 413) leaves the queue for the "Not accepted by the study server" list, so it never holds
 // the others back; trouble on the way (no network, 408, 429, 5xx) keeps the queue and tries again after a
 // growing wait; a refused key (401, 403) stops sending until the device is connected again.
@@ -9,17 +9,18 @@
 import type { Clock, TimerId } from '../platform/clock';
 import type { Fetch } from '../platform/http';
 import type { DiagnosticLog } from '../platform/log';
-import { BUNDLE_LISTS, recordId, type BundleListKey, type Lists } from './bundle';
+import type { AuditEntry } from '../study/audit-entry';
+import { carriedLists, recordId, type CarriedKey, type Lists } from './bundle';
 import { KEYS } from './keys';
 import type { SendStatus } from './outbox';
 import type { PersistentStore } from './persistent';
 import { readList, removeList, updateList } from './records';
 
-export type RecordKind = 'responses' | 'scans' | 'interviews';
+export type RecordKind = 'responses' | 'scans' | 'interviews' | 'audit';
 /** The order in which kinds are sent; within a kind, oldest first. */
-export const KINDS: readonly RecordKind[] = ['responses', 'scans', 'interviews'];
-export const KIND_LIST: Record<RecordKind, BundleListKey> = { responses: KEYS.responses, scans: KEYS.omrScans, interviews: KEYS.interviews };
-const KIND_OF_LIST = Object.fromEntries(KINDS.map((k) => [KIND_LIST[k], k])) as Record<BundleListKey, RecordKind>;
+export const KINDS: readonly RecordKind[] = ['responses', 'scans', 'interviews', 'audit'];
+export const KIND_LIST: Record<RecordKind, CarriedKey> = { responses: KEYS.responses, scans: KEYS.omrScans, interviews: KEYS.interviews, audit: KEYS.audit };
+const KIND_OF_LIST = Object.fromEntries(KINDS.map((k) => [KIND_LIST[k], k])) as Record<CarriedKey, RecordKind>;
 
 export interface Connection {
   /** The server's address as the researcher gave it (normalised). */
@@ -230,9 +231,9 @@ export async function enqueue(store: PersistentStore, entries: readonly StudyEnt
 /** Records in `after` whose id `before` did not hold: what an import or a merge brought onto the device. */
 export function freshEntries(before: Lists, after: Lists, queuedAt: string): StudyEntry[] {
   const out: StudyEntry[] = [];
-  for (const list of BUNDLE_LISTS) {
-    const known = new Set(before[list].map((r) => recordId(list, r)));
-    for (const r of after[list]) {
+  for (const list of carriedLists(after)) {
+    const known = new Set((before[list] ?? []).map((r) => recordId(list, r)));
+    for (const r of after[list] ?? []) {
       const id = recordId(list, r);
       if (id === null || known.has(id)) continue;
       known.add(id);
@@ -241,6 +242,9 @@ export function freshEntries(before: Lists, after: Lists, queuedAt: string): Stu
   }
   return out;
 }
+
+/** An audit trail entry as it waits in the queue: queued when it was written. */
+export const auditStudyEntry = (e: AuditEntry): StudyEntry => ({ kind: 'audit', id: e.id, queuedAt: e.time, record: e });
 
 /** The queue in sending order: by kind, then as queued. */
 export function sendingOrder(entries: readonly StudyEntry[]): StudyEntry[] {

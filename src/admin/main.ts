@@ -3,7 +3,7 @@ import '../shell/base.css';
 import './admin.css';
 import { startScreen } from '../shell/startup';
 import { realClock } from '../platform/clock';
-import { realFetch } from '../platform/http';
+import { realFetch, sendingFetch } from '../platform/http';
 import { chooseFile, saveBytesFile, saveTextFile } from '../platform/files';
 import { realRandom } from '../platform/clock';
 import { sha256Hex, sha256HexBytes } from '../platform/digest';
@@ -18,7 +18,7 @@ const { store, log } = startScreen('admin_portal');
 
 // Records waiting for the study server are sent from here too; the card redraws as they go.
 const studyServer = studySender({
-  store, fetch: realFetch, log, now: () => realClock.now(), clock: realClock, onFlush: () => portal.draw(),
+  store, fetch: sendingFetch, log, now: () => realClock.now(), clock: realClock, onFlush: () => portal.draw(),
 });
 
 const portal = new Portal({

@@ -7,14 +7,14 @@ import { nextTask, realClock, realRandom } from '../platform/clock';
 import { sha256HexBytes } from '../platform/digest';
 import { browserDialogs, openScreen } from '../platform/dialogs';
 import { saveBytesFile, saveTextFile } from '../platform/files';
-import { realFetch } from '../platform/http';
+import { sendingFetch } from '../platform/http';
 import { studySender } from '../store/study-server';
 import { startDashboard } from './dashboard';
 
 const { store, log } = startScreen('telerehab_dashboard');
 const root = document.getElementById('app')!;
 // The audit entries of this screen's exports and clears go to a connected study server as they are written.
-const studyServer = studySender({ store, fetch: realFetch, log, now: () => realClock.now(), clock: realClock });
+const studyServer = studySender({ store, fetch: sendingFetch, log, now: () => realClock.now(), clock: realClock });
 render(html`<p class="loading">Loading stored responses…</p>`, root);
 
 store

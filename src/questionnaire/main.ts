@@ -5,7 +5,7 @@ import './screens/reading.css';
 import { saveTextFile } from '../platform/files';
 import { openedByReload, openScreen, printScreen } from '../platform/dialogs';
 import { realClock, realRandom } from '../platform/clock';
-import { realFetch } from '../platform/http';
+import { sendingFetch } from '../platform/http';
 import { startScreen } from '../shell/startup';
 import { startScreenLoop, type ScreenLoop } from '../shell/screen';
 import { setOfferLanguage } from '../shell/update';
@@ -105,7 +105,7 @@ function showMissing(): void {
 
 // The study server's outbox: records it took or refused later (a retry, another tab) update the report.
 const studyServer = studySender({
-  store, fetch: realFetch, log, now: () => realClock.now(), clock: realClock,
+  store, fetch: sendingFetch, log, now: () => realClock.now(), clock: realClock,
   onFlush: (r) => {
     for (const id of r.delivered) screen.dispatch({ type: 'sent', id, status: 'sent' });
     for (const id of r.rejected) screen.dispatch({ type: 'sent', id, status: 'refused' });
@@ -135,7 +135,7 @@ function submit(): void {
     log,
     clock: realClock,
     random: realRandom,
-    fetch: realFetch,
+    fetch: sendingFetch,
     device: { ua: navigator.userAgent, lang: navigator.language },
     studyServer: readConnection(store) ? studyServer : null,
   }, facts);
@@ -155,7 +155,7 @@ function sendWaiting(): void {
   if (!VORN_CONFIG.API_ENDPOINT) return;
   const endpoint = { url: VORN_CONFIG.API_ENDPOINT, key: VORN_CONFIG.API_KEY };
   void store.whenHydrated().then(() =>
-    flushOutbox(endpoint, { store, fetch: realFetch, log, now: () => realClock.now() }).then((r) => {
+    flushOutbox(endpoint, { store, fetch: sendingFetch, log, now: () => realClock.now() }).then((r) => {
       for (const id of r.sent) screen.dispatch({ type: 'sent', id, status: 'sent' });
     }),
   );

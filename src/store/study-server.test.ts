@@ -136,7 +136,7 @@ describe('sending the queue', () => {
     const srv = server();
     expect(await flushStudyOutbox(deps(store, srv.fetch))).toMatchObject({ keyRefused: true, left: 1 });
     expect(srv.seen).toEqual([]);
-    expect((await connect(store, { address: CONN.address, key: 'dk_new', fallback: '' }, { fetch: server([{ status: 200, body: { status: 'ok', id: 'dev-1', label: 'Clinic A tablet 1' } }]).fetch, now: () => 0 })).ok).toBe(true);
+    expect((await connect(store, { address: CONN.address, key: 'dk_new', fallback: '' }, { fetch: server([{ status: 200, body: { status: 'ok', id: 'dev-1', label: 'Clinic A tablet 1' } }]).fetch, now: () => 0, log: new MemoryLog() })).ok).toBe(true);
     expect(await flushStudyOutbox(deps(store, srv.fetch))).toMatchObject({ delivered: ['R1'], left: 0 });
     expect(srv.seen[0]!.auth).toBe('Bearer dk_new');
   });
@@ -260,7 +260,7 @@ describe('connecting', () => {
     const store = new MemoryStore();
     const log = new MemoryLog();
     const srv = server([reply]);
-    const r = await connect(store, { address, key, fallback: 'https://study.example.org' }, { fetch: srv.fetch, now: () => Date.UTC(2026, 0, 1) });
+    const r = await connect(store, { address, key, fallback: 'https://study.example.org' }, { fetch: srv.fetch, now: () => Date.UTC(2026, 0, 1), log });
     expect(r.ok ? null : r.message).toBe(message);
     expect(readConnection(store)).toEqual(message === null ? { ...CONN, connectedAt: '2026-01-01T00:00:00.000Z' } : null);
     if (srv.seen.length) expect(srv.seen[0]).toMatchObject({ method: 'GET', url: `${normaliseAddress(address, 'https://study.example.org')}/api/v1/device`, auth: `Bearer ${KEY}` });

@@ -45,15 +45,21 @@ const sameDocument = (page: Page) => page.evaluate(() => (window as unknown as {
 const checkForUpdate = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
 const waitingWorker = (page: Page) => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
 
+/** The questionnaire under the service worker, on the first page of the public survey. */
+async function surveyUnderWorker(survey: Page) {
+  await survey.goto(`${server.url}/telerehab_questionnaire_app.html`);
+  await workerActive(survey);
+  await survey.reload();
+  const q = questionnaire(survey);
+  await q.enterSurvey('public');
+  return q;
+}
+
 describe('a new version of the suite', () => {
   it('waits while a survey is being answered, and another screen takes it without touching the survey', async ({ sharedScreens }) => {
     const context = await runningTablet(sharedScreens);
     const survey = await context.newPage();
-    await survey.goto(`${server.url}/telerehab_questionnaire_app.html`);
-    await workerActive(survey);
-    await survey.reload();
-    const q = questionnaire(survey);
-    await q.enterSurvey('public');
+    const q = await surveyUnderWorker(survey);
     await q.choose('d1', '25-34');
     await q.choose('d2', 'Female');
     await mark(survey);
@@ -114,5 +120,31 @@ describe('a new version of the suite', () => {
     await verbalPage.goto(`${server.url}/verbal_interview_ui.html`);
     await reload(verbalPage, 'en').waitFor();
     for (const p of [survey, portalPage, verbalPage]) await p.close();
+  });
+
+  it('loads the accepted version by itself as soon as the survey it waited for is submitted and saved', async ({ sharedScreens }) => {
+    const context = await runningTablet(sharedScreens);
+    const survey = await context.newPage();
+    const q = await surveyUnderWorker(survey);
+    await q.choose('d1', '45-54');
+    await mark(survey);
+
+    publishNextVersion();
+    await checkForUpdate(survey);
+    await offer(survey).click();
+    await anyScreen(survey).updateWaitNote().waitFor();
+    for (const [id, v] of Object.entries({ d2: 'Female', d3: 'Primary school', d4: 'Perak', d5: 'Rural', d6: 'No', d7: 'Weekly' })) await q.choose(id, v);
+    await q.nextFromKeyboard();
+    for (let i = 1; i <= 7; i++) await q.answerItem(`tam${i}`, (i % 3) + 3);
+    await q.nextFromKeyboard();
+    for (let i = 1; i <= 8; i++) await q.answerItem(`pub${i}`, 2);
+    expect(await sameDocument(survey)).toBe(true);
+    // no second press: once the record is stored the new version takes over the screen
+    await Promise.all([survey.waitForEvent('load', { timeout: 20_000 }), q.nextFromKeyboard()]);
+    expect(await sameDocument(survey)).toBe(false);
+    expect(await waitingWorker(survey)).toBe(false);
+    const stored = JSON.parse((await q.stored()) ?? '[]') as { group: string }[];
+    expect(stored.map((r) => r.group)).toContain('public');
+    await survey.close();
   });
 });

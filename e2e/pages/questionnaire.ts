@@ -68,6 +68,8 @@ export const questionnaire = (page: Page) => {
     },
     sectionId: () => page.locator('.item').first().getAttribute('data-item'),
     next: () => act('next').click(),
+    /** Next from the keyboard, as a keyboard or switch user presses it; it reaches the button under a bar laid over it. */
+    nextFromKeyboard: () => act('next').press('Enter'),
     back: () => act('back').click(),
     helper: (id: string) => item(id).locator('.helper-btn').click(),
     helperOpen: (id: string) => item(id).locator('.helper-box').isVisible(),

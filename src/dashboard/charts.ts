@@ -1,8 +1,16 @@
 // One chart per drawing surface: drawing a surface again destroys its previous chart first, so redraws
 // never pile up chart instances, listeners or canvases' memory.
-import { Chart, registerables, type ChartConfiguration, type ChartData, type ChartOptions, type ChartType } from 'chart.js';
+import {
+  ArcElement, BarController, BarElement, CategoryScale, Chart, DoughnutController, Filler, Legend, LinearScale, LineController,
+  LineElement, PointElement, Tooltip, type ChartConfiguration, type ChartData, type ChartOptions, type ChartType,
+} from 'chart.js';
 
-Chart.register(...registerables);
+// Only the parts the dashboard draws: bar, line and doughnut charts on category and value axes, the
+// timeline's filled area, legends and tooltips. The rest of the library stays out of the screen's script.
+Chart.register(
+  BarController, LineController, DoughnutController, BarElement, LineElement, PointElement, ArcElement, CategoryScale, LinearScale,
+  Filler, Legend, Tooltip,
+);
 Chart.defaults.font.family = "system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif";
 Chart.defaults.color = '#5b6478';
 

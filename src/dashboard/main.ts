@@ -9,8 +9,7 @@ import { browserDialogs, openScreen } from '../platform/dialogs';
 import { saveBytesFile, saveTextFile } from '../platform/files';
 import { realFetch } from '../platform/http';
 import { studyLock, studySender } from '../store/study-server';
-import { Chart } from './charts';
-import { Dashboard } from './screen';
+import { startDashboard } from './dashboard';
 
 const { store, log } = startScreen('telerehab_dashboard');
 const root = document.getElementById('app')!;
@@ -18,15 +17,11 @@ const root = document.getElementById('app')!;
 const studyServer = studySender({ store, fetch: realFetch, log, now: () => realClock.now(), exclusive: studyLock, clock: realClock });
 render(html`<p class="loading">Loading stored responses…</p>`, root);
 
-// The charting library is reachable from the page, as its own script build would be, so charts can be
-// inspected from the console and by the browser checks.
-Object.assign(window, { Chart });
-
 store
   .whenHydrated()
   .catch((err: unknown) => log.warn('Stored data could not be loaded; showing what is available', err))
-  .then(() => {
-    const dash = new Dashboard({
+  .then(() =>
+    startDashboard({
       root,
       store,
       clock: realClock,
@@ -39,9 +34,15 @@ store
       digest: (bytes) => sha256HexBytes(bytes),
       nextTask,
       studyServer,
-    });
-    return dash.start();
-  })
+      // The charting library is reachable from the page, as its own script build would be, so charts can be
+      // inspected from the console and by the browser checks.
+      charts: () =>
+        import('./charts').then((m) => {
+          Object.assign(window, { Chart: m.Chart });
+          return m;
+        }),
+    }),
+  )
   .then(() => {
     document.body.dataset.ready = 'true';
   })

@@ -1,112 +1,15 @@
-// The research dashboard screen: one state record, drawn anew after every control; charts drawn on demand.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { Clock, TimerId } from '../platform/clock';
-import type { Dialogs } from '../platform/dialogs';
+// The research dashboard screen: the whole screen drawn from its state after every move.
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { ethicsLine } from '../content/ethics';
 import { STUDY, VORN_CONFIG } from '../content/settings';
-import { KEYS } from '../store/keys';
-import type { PersistentStore } from '../store/persistent';
-import { readListResult, removeList } from '../store/records';
-import { appendAudit, readAudit } from '../store/audit';
-import { deviceLabel } from '../store/device';
-import { AUDIT_MAX_IDS, exportedSince, type AuditInput } from '../study/audit-entry';
-import type { DiagnosticLog } from '../platform/log';
-import { ChartBoard } from './charts';
-import {
-  ADVISORY, DELIVERABLES, INSTRUMENTS, OMR_TILES, PHASES, PROJECT_CARDS, QUICK_LAUNCH, SCAN_TIPS, WORKFLOW,
-  type FixedCard, type Phase, type StatusPill,
-} from './content';
-import { overviewChartSteps, renderDemoCharts, renderScoreCharts } from './draw';
-import {
-  csvFileName, csvText, fmtClock, groupProgress, kpis, responsesView, scoreSummary,
-  type Kpi, type Pill, type ProgressRow, type ResponsesView, type SummaryRow,
-} from './figures';
+import { ADVISORY, DELIVERABLES, INSTRUMENTS, OMR_TILES, PROJECT_CARDS, QUICK_LAUNCH, SCAN_TIPS, WORKFLOW, type FixedCard, type StatusPill } from './content';
+import { fmtClock, type Kpi, type Pill } from './figures';
 import { DEMO_CHARTS, GROUPS, GROUP_LABELS } from './tables';
-import { scanSummary, type ScanSummary } from './scans';
-import { codebookFiles, codebookZip, codebookZipName } from './codebook';
-import { utcDate } from '../platform/files';
+import type { ScanSummary } from './scans';
 import { readable } from '../shell/contrast';
+import { TABS, type ActiveButton, type ClearDialog, type DashAction, type DashState, type TabName } from './state';
 
-export const TABS = [
-  { name: 'project', label: '📁 Project' },
-  { name: 'overview', label: '📊 Overview' },
-  { name: 'scores', label: '🎯 Scores' },
-  { name: 'demographics', label: '👥 Demographics' },
-  { name: 'responses', label: '📋 Responses' },
-  { name: 'omr', label: '🔍 OMR Scanner' },
-] as const;
-
-export type TabName = (typeof TABS)[number]['name'];
-
-/** Which control carries the active mark: a tab button, or the header's scanner button. */
-export type ActiveButton = TabName | 'header-omr';
-
-export const REFRESH_MS = 30_000;
-
-export const CLEAR_QUESTION =
-  '⚠️ This will permanently delete ALL saved responses from this browser.\n\nExport CSV first if you need to keep the data.\n\nProceed?';
-
-/** "🗑 Clear Data" asking first: how many records go, whether they were exported, and why. */
-export interface ClearDialog {
-  count: number;
-  exported: boolean;
-  reason: string;
-  /** Shown when "Yes, Clear" was pressed without a reason. */
-  note: string;
-}
-
-export const REASON_NEEDED = 'Give a short reason first: it is kept with the record of this deletion.';
-
-/** The dialog's lines: the warning, what will be deleted, whether it was exported, and the question. */
-export function clearLines(d: Pick<ClearDialog, 'count' | 'exported'>): string[] {
-  const [warning, advice, question] = CLEAR_QUESTION.split('\n\n') as [string, string, string];
-  const what = `${d.count} survey ${d.count === 1 ? 'response' : 'responses'} will be deleted.`;
-  const exported = d.count === 0 ? null : d.exported ? 'They were exported since they last changed.' : advice;
-  return [warning, what, ...(exported ? [exported] : []), question];
-}
-
-export interface DashState {
-  records: unknown[];
-  kpis: Kpi[];
-  progress: ProgressRow[];
-  summary: SummaryRow[];
-  responses: ResponsesView;
-  filter: string;
-  lastUpdated: number | null;
-  tab: TabName;
-  active: ActiveButton;
-  notice: boolean;
-  emptyNotice: boolean;
-  /** The stored list is there but is not a JSON list: said so, and the text is left as it is. */
-  unreadable: boolean;
-  embed: boolean;
-  phases: readonly Phase[];
-  /** The scan records on the device, for the OMR Scanner tab. */
-  scans: ScanSummary;
-  /** The Overview's charts are still being drawn. */
-  chartsPending: boolean;
-  clearDialog: ClearDialog | null;
-}
-
-export interface DashboardDeps {
-  root: HTMLElement;
-  store: PersistentStore;
-  clock: Clock;
-  dialogs: Dialogs;
-  saveFile: (name: string, text: string, mime: string) => void;
-  saveBytes: (name: string, bytes: Uint8Array, mime: string) => void;
-  open: (url: string, newWindow: boolean) => void;
-  log: DiagnosticLog;
-  random: () => number;
-  /** SHA-256 of a saved file's bytes, for the audit trail. */
-  digest: (bytes: Uint8Array) => Promise<string>;
-  /** Runs a step of drawing in a task of its own; the clock's zero-delay timer when not given. */
-  nextTask?: (fn: () => void) => void;
-  /** Sends what waits for the study server (audit entries of exports and clears) on a connected device. */
-  studyServer?: { flush(): Promise<unknown> } | null;
-}
-
-const SCREENS = {
+export const SCREENS = {
   admin: 'admin_portal.html',
   survey: 'telerehab_questionnaire_app.html',
   omr: 'omr_scanner.html',
@@ -115,527 +18,307 @@ const SCREENS = {
 export const UNREADABLE_TITLE = 'The stored survey responses cannot be read.';
 export const UNREADABLE_TEXT =
   'They are kept on this device exactly as they are, and the figures below leave them out. Ask the study team before clearing anything.';
-const CLEAR_FAILED = 'The survey responses could not be cleared on this device. Nothing was deleted.';
 
-const canvasId = (surface: string): string => `chart-${surface}`;
+export const CLEAR_QUESTION =
+  '⚠️ This will permanently delete ALL saved responses from this browser.\n\nExport CSV first if you need to keep the data.\n\nProceed?';
 
-export class Dashboard {
-  readonly state: DashState = {
-    records: [],
-    kpis: [],
-    progress: [],
-    summary: [],
-    responses: { rows: [], countLine: '' },
-    filter: '',
-    lastUpdated: null,
-    tab: 'project',
-    active: 'project',
-    notice: true,
-    emptyNotice: false,
-    unreadable: false,
-    embed: false,
-    phases: [],
-    scans: scanSummary(null),
-    chartsPending: false,
-    clearDialog: null,
-  };
+/** The clear dialog's lines: the warning, what will be deleted, whether it was exported, and the question. */
+export function clearLines(d: Pick<ClearDialog, 'count' | 'exported'>): string[] {
+  const [warning, advice, question] = CLEAR_QUESTION.split('\n\n') as [string, string, string];
+  const what = `${d.count} survey ${d.count === 1 ? 'response' : 'responses'} will be deleted.`;
+  const exported = d.count === 0 ? null : d.exported ? 'They were exported since they last changed.' : advice;
+  return [warning, what, ...(exported ? [exported] : []), question];
+}
 
-  readonly board: ChartBoard;
-  private timer: TimerId | null = null;
-  private chartTurn = 0;
-  private stopped = false;
+export const canvasId = (surface: string): string => `chart-${surface}`;
 
-  constructor(private readonly deps: DashboardDeps) {
-    this.board = new ChartBoard((s) => deps.root.querySelector<HTMLCanvasElement>(`#${canvasId(s)}`));
-  }
+type Dispatch = (a: DashAction) => void;
+type Tab = (s: DashState, dispatch: Dispatch, act: DashActs) => TemplateResult;
 
-  /** Start-up, once the store has loaded every key; settles when the Overview's charts are drawn. */
-  start(): Promise<void> {
-    const drawn = this.refreshData();
-    if (!this.state.records.length && !this.state.unreadable) this.showEmpty();
-    this.renderPhaseBars();
-    // The 30-second refresh counts from the moment the screen is drawn in full.
-    return drawn.then(() => {
-      if (!this.stopped) this.timer = this.deps.clock.setInterval(() => this.tick(), REFRESH_MS);
-    });
-  }
+/** What the screen's controls ask of the platform: the store, the files, the dialogs, other screens. */
+export interface DashActs {
+  refresh(): void;
+  pickTab(tab: TabName, button?: ActiveButton): void;
+  confirmClear(): void;
+  open(url: string, newWindow: boolean): void;
+}
 
-  stop(): void {
-    this.stopped = true;
-    if (this.timer !== null) this.deps.clock.clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  loadData(): unknown[] {
-    const read = readListResult(this.deps.store, KEYS.responses);
-    this.state.unreadable = !read.ok;
-    return read.ok ? read.list : [];
-  }
-
-  /** Reloads the list and redraws; settles when the Overview's charts are drawn (or a newer refresh took over). */
-  refreshData(): Promise<void> {
-    const now = this.deps.clock.now();
-    const s = this.state;
-    s.records = this.loadData();
-    s.lastUpdated = now;
-    s.kpis = kpis(s.records, now);
-    s.progress = groupProgress(s.records);
-    s.chartsPending = true;
-    this.showTab(s.tab, s.active);
-    return this.inTurns(overviewChartSteps(this.board, s.records, now));
-  }
-
-  /**
-   * Each chart drawn in a task of its own: on a slow tablet the figures show first and a tap is answered
-   * between two charts. A newer refresh drops the older one's remaining steps.
-   */
-  private later(fn: () => void): void {
-    if (this.deps.nextTask) this.deps.nextTask(fn);
-    else this.deps.clock.setTimeout(fn, 0);
-  }
-
-  private inTurns(steps: (() => void)[]): Promise<void> {
-    const turn = ++this.chartTurn;
-    return new Promise<void>((resolve) => {
-      const next = (i: number): void => {
-        if (turn !== this.chartTurn) return resolve();
-        if (i === steps.length) {
-          this.state.chartsPending = false;
-          this.draw();
-          return resolve();
-        }
-        steps[i]!();
-        this.later(() => next(i + 1));
-      };
-      this.later(() => next(0));
-    });
-  }
-
-  /** The 30-second refresh: reload and redraw the KPI cards only. */
-  tick(): void {
-    this.state.records = this.loadData();
-    this.state.kpis = kpis(this.state.records, this.deps.clock.now());
-    this.draw();
-  }
-
-  showTab(tab: TabName, button: ActiveButton = tab): void {
-    const s = this.state;
-    s.tab = tab;
-    s.active = button;
-    if (tab === 'scores') s.summary = scoreSummary(s.records);
-    if (tab === 'responses') s.responses = responsesView(s.records, s.filter);
-    if (tab === 'omr') s.scans = scanSummary(this.deps.store.getItem(KEYS.omrScans));
-    this.draw();
-    if (tab === 'scores') renderScoreCharts(this.board, s.records);
-    if (tab === 'demographics') renderDemoCharts(this.board, s.records);
-    if (tab === 'project') this.renderPhaseBars();
-  }
-
-  /** A tab chosen by the user: shown, then read from its start rather than from where the last tab was scrolled. */
-  pickTab(tab: TabName, button: ActiveButton = tab): void {
-    this.showTab(tab, button);
-    const content = this.deps.root.querySelector<HTMLElement>('main.content');
-    const bar = this.deps.root.querySelector<HTMLElement>('.tabs');
-    const view = content?.ownerDocument.defaultView;
-    if (!content || !bar || !view) return;
-    const start = content.getBoundingClientRect().top + view.scrollY - bar.offsetHeight;
-    if (view.scrollY > start) view.scrollTo({ top: start });
-  }
-
-  renderPhaseBars(): void {
-    this.state.phases = PHASES.slice();
-    this.draw();
-  }
-
-  renderResponses(): void {
-    this.state.responses = responsesView(this.state.records, this.state.filter);
-    this.draw();
-  }
-
-  setFilter(group: string): void {
-    this.state.filter = group;
-    this.renderResponses();
-  }
-
-  /** Adds an entry to the device's audit trail, under this device's label: nobody signs in here. */
-  private audit(input: Omit<AuditInput, 'who'>): Promise<unknown> {
-    const who = deviceLabel(this.deps.store, this.deps.random);
-    const deps = { store: this.deps.store, now: () => this.deps.clock.now(), random: this.deps.random, log: this.deps.log, studyServer: this.deps.studyServer };
-    return appendAudit(deps, { who, ...input });
-  }
-
-  private exported(what: string, name: string, bytes: Uint8Array): void {
-    const count = this.state.records.length;
-    void this.deps.digest(bytes).then((sha256) => this.audit({ action: 'export', what, counts: { [KEYS.responses]: { exported: count } }, files: [{ name, sha256 }] }));
-  }
-
-  exportCSV(): void {
-    if (!this.state.records.length) {
-      this.deps.dialogs.alert('No data to export yet.');
-      return;
-    }
-    const name = csvFileName(this.deps.clock.now());
-    const text = csvText(this.state.records);
-    this.deps.saveFile(name, text, 'text/csv;charset=utf-8');
-    this.exported('survey CSV', name, new TextEncoder().encode(text));
-  }
-
-  /** The CSV with its data dictionary, SPSS syntax and R script, in one zip. */
-  exportCodebook(): void {
-    if (!this.state.records.length) {
-      this.deps.dialogs.alert('No data to export yet.');
-      return;
-    }
-    const date = utcDate(this.deps.clock.now());
-    const name = codebookZipName(date);
-    const zip = codebookZip(codebookFiles(csvText(this.state.records), date));
-    this.deps.saveBytes(name, zip, 'application/zip');
-    this.exported('survey CSV with codebook and syntax', name, zip);
-  }
-
-  /** Opens the clear dialog with the count as stored now and whether the trail shows it exported. */
-  confirmClear(): void {
-    const read = readListResult(this.deps.store, KEYS.responses);
-    const count = read.ok ? read.list.length : 0;
-    this.state.clearDialog = { count, exported: exportedSince(readAudit(this.deps.store), KEYS.responses, count), reason: '', note: '' };
-    this.draw();
-    this.deps.root.querySelector<HTMLElement>('#clear-reason')?.focus();
-  }
-
-  cancelClear(): void {
-    this.state.clearDialog = null;
-    this.draw();
-    this.deps.root.querySelector<HTMLElement>('.hbtn[data-action="clear"]')?.focus();
-  }
-
-  setClearReason(text: string): void {
-    if (this.state.clearDialog) this.state.clearDialog.reason = text;
-  }
-
-  /** "Yes, Clear": removes the list under its lock, then notes how many went, why, and whether they were exported. */
-  async doClear(): Promise<void> {
-    const d = this.state.clearDialog;
-    if (!d) return;
-    const reason = d.reason.trim();
-    if (reason === '') {
-      d.note = REASON_NEEDED;
-      this.draw();
-      this.deps.root.querySelector<HTMLElement>('#clear-reason')?.focus();
-      return;
-    }
-    this.state.clearDialog = null;
-    this.draw();
-    const read = readListResult(this.deps.store, KEYS.responses);
-    const list = read.ok ? read.list : [];
-    const exportedFirst = exportedSince(readAudit(this.deps.store), KEYS.responses, list.length);
-    const ok = await removeList(this.deps.store, KEYS.responses, this.deps.log);
-    if (ok) {
-      const ids = list.flatMap((r) => (typeof (r as { id?: unknown })?.id === 'string' ? [(r as { id: string }).id] : [])).slice(0, AUDIT_MAX_IDS);
-      await this.audit({ action: 'clear', counts: { [KEYS.responses]: { deleted: list.length } }, ids, reason, exportedFirst });
-    } else this.deps.dialogs.alert(CLEAR_FAILED);
-    await this.refreshData();
-  }
-
-  showEmpty(): void {
-    this.state.emptyNotice = true;
-    this.draw();
-  }
-
-  toggleEmbed(): void {
-    this.state.embed = !this.state.embed;
-    this.draw();
-  }
-
-  hideNotice(): void {
-    this.state.notice = false;
-    this.draw();
-  }
-
-  draw(): void {
-    render(this.view(), this.deps.root);
-  }
-
-  // ---- templates ---------------------------------------------------------------------------------
-
-  private view(): TemplateResult {
-    const s = this.state;
-    const open = (url: string, nw: boolean) => () => this.deps.open(url, nw);
-    return html`
-      <header class="dash-header safe-header">
-        <div class="brand">
-          <span class="brand-icon" aria-hidden="true">📊</span>
-          <div>
-            <h1>VORN-MY Research Dashboard</h1>
-            <p class="subtitle">${[STUDY.investigatorName, `${STUDY.faculty}, ${STUDY.university}`, STUDY.studentId].join(' · ')}</p>
-          </div>
+export function dashView(s: DashState, dispatch: Dispatch, act: DashActs): TemplateResult {
+  // a panel not yet drawn stays empty until its own task draws it
+  const panel = (name: TabName, tab: Tab) => (s.built.includes(name) ? tab(s, dispatch, act) : nothing);
+  const open = (url: string, nw: boolean) => () => act.open(url, nw);
+  return html`
+    <header class="dash-header safe-header">
+      <div class="brand">
+        <span class="brand-icon" aria-hidden="true">📊</span>
+        <div>
+          <h1>VORN-MY Research Dashboard</h1>
+          <p class="subtitle">${[STUDY.investigatorName, `${STUDY.faculty}, ${STUDY.university}`, STUDY.studentId].join(' · ')}</p>
         </div>
-        <nav class="actions" aria-label="Dashboard actions">
-          <button class="hbtn" data-action="admin" @click=${open(SCREENS.admin, false)}>🏛 Admin Portal</button>
-          <button class="hbtn" data-action="refresh" @click=${() => this.refreshData()}>🔄 Refresh</button>
-          <button class="hbtn" data-action="export" @click=${() => this.exportCSV()}>${downloadIcon} Export CSV</button>
-          <button class="hbtn" data-action="codebook" @click=${() => this.exportCodebook()}>⬇ Codebook & syntax</button>
-          <button class="hbtn" data-action="survey" @click=${open(SCREENS.survey, true)}>📋 Open Survey</button>
-          <button class="hbtn ${s.active === 'header-omr' ? 'active' : ''}" data-action="omr"
-            @click=${() => this.pickTab('omr', 'header-omr')}>🔍 OMR Scanner</button>
-          <button class="hbtn danger" data-action="clear" aria-haspopup="dialog" @click=${() => this.confirmClear()}>🗑 Clear Data</button>
-        </nav>
-      </header>
-      ${s.notice
-        ? html`<div class="notice" role="note">
-            <p><strong>Demo data displayed</strong> — values are illustrative until the live backend API is
-              connected; a CSV export shows the counts actually stored on this device.</p>
-            <button class="notice-x" aria-label="Hide notice" @click=${() => this.hideNotice()}>✕</button>
-          </div>`
-        : nothing}
-      <div class="status">
-        <span class="status-left"><span class="dot" aria-hidden="true"></span>Local Storage Mode <span class="muted">· Auto-refreshes every 30s</span></span>
-        <span class="status-right">
-          <span>Last updated: <b class="last-updated">${s.lastUpdated === null ? '—' : fmtClock(s.lastUpdated)}</b></span>
-          <span>Study: <b>${VORN_CONFIG.STUDY_ID}</b></span>
-        </span>
       </div>
-      ${s.unreadable
-        ? html`<div class="notice unreadable" role="alert">
-            <p><strong>${UNREADABLE_TITLE}</strong> ${UNREADABLE_TEXT}</p>
-          </div>`
-        : nothing}
-      <nav class="tabs" role="tablist">
-        ${TABS.map((t) => html`<button role="tab" class="tab ${s.active === t.name ? 'active' : ''}" data-tab=${t.name}
-          aria-selected=${s.tab === t.name ? 'true' : 'false'} @click=${() => this.pickTab(t.name)}>${t.label}</button>`)}
+      <nav class="actions" aria-label="Dashboard actions">
+        <button class="hbtn" data-action="admin" @click=${open(SCREENS.admin, false)}>🏛 Admin Portal</button>
+        <button class="hbtn" data-action="refresh" @click=${() => act.refresh()}>🔄 Refresh</button>
+        <button class="hbtn" data-action="export" @click=${() => dispatch({ type: 'exportCSV' })}>${downloadIcon} Export CSV</button>
+        <button class="hbtn" data-action="codebook" @click=${() => dispatch({ type: 'exportCodebook' })}>⬇ Codebook & syntax</button>
+        <button class="hbtn" data-action="survey" @click=${open(SCREENS.survey, true)}>📋 Open Survey</button>
+        <button class="hbtn ${s.active === 'header-omr' ? 'active' : ''}" data-action="omr"
+          @click=${() => act.pickTab('omr', 'header-omr')}>🔍 OMR Scanner</button>
+        <button class="hbtn danger" data-action="clear" aria-haspopup="dialog" @click=${() => act.confirmClear()}>🗑 Clear Data</button>
       </nav>
-      <main class="content safe-last">
-        <section class="panel" data-panel="project" ?hidden=${s.tab !== 'project'}>${this.projectTab()}</section>
-        <section class="panel" data-panel="overview" ?hidden=${s.tab !== 'overview'}>${this.overviewTab()}</section>
-        <section class="panel" data-panel="scores" ?hidden=${s.tab !== 'scores'}>${this.scoresTab()}</section>
-        <section class="panel" data-panel="demographics" ?hidden=${s.tab !== 'demographics'}>${this.demoTab()}</section>
-        <section class="panel" data-panel="responses" ?hidden=${s.tab !== 'responses'}>${this.responsesTab()}</section>
-        <section class="panel" data-panel="omr" ?hidden=${s.tab !== 'omr'}>${this.omrTab()}</section>
-      </main>
-      ${this.clearDialogView()}
-    `;
-  }
+    </header>
+    ${s.notice
+      ? html`<div class="notice" role="note">
+          <p><strong>Demo data displayed</strong> — values are illustrative until the live backend API is
+            connected; a CSV export shows the counts actually stored on this device.</p>
+          <button class="notice-x" aria-label="Hide notice" @click=${() => dispatch({ type: 'hideNotice' })}>✕</button>
+        </div>`
+      : nothing}
+    <div class="status">
+      <span class="status-left"><span class="dot" aria-hidden="true"></span>Local Storage Mode <span class="muted">· Auto-refreshes every 30s</span></span>
+      <span class="status-right">
+        <span>Last updated: <b class="last-updated">${s.lastUpdated === null ? '—' : fmtClock(s.lastUpdated)}</b></span>
+        <span>Study: <b>${VORN_CONFIG.STUDY_ID}</b></span>
+      </span>
+    </div>
+    ${s.unreadable
+      ? html`<div class="notice unreadable" role="alert">
+          <p><strong>${UNREADABLE_TITLE}</strong> ${UNREADABLE_TEXT}</p>
+        </div>`
+      : nothing}
+    <nav class="tabs" role="tablist">
+      ${TABS.map((t) => html`<button role="tab" class="tab ${s.active === t.name ? 'active' : ''}" data-tab=${t.name}
+        aria-selected=${s.tab === t.name ? 'true' : 'false'} @click=${() => act.pickTab(t.name)}>${t.label}</button>`)}
+    </nav>
+    <main class="content safe-last">
+      <section class="panel" data-panel="project" ?hidden=${s.tab !== 'project'}>${panel('project', projectTab)}</section>
+      <section class="panel" data-panel="overview" ?hidden=${s.tab !== 'overview'}>${panel('overview', overviewTab)}</section>
+      <section class="panel" data-panel="scores" ?hidden=${s.tab !== 'scores'}>${panel('scores', scoresTab)}</section>
+      <section class="panel" data-panel="demographics" ?hidden=${s.tab !== 'demographics'}>${panel('demographics', demoTab)}</section>
+      <section class="panel" data-panel="responses" ?hidden=${s.tab !== 'responses'}>${panel('responses', responsesTab)}</section>
+      <section class="panel" data-panel="omr" ?hidden=${s.tab !== 'omr'}>${panel('omr', omrTab)}</section>
+    </main>
+    ${s.clearDialog ? clearDialogView(s.clearDialog, dispatch) : nothing}
+  `;
+}
 
-  private clearDialogView(): TemplateResult | typeof nothing {
-    const d = this.state.clearDialog;
-    if (!d) return nothing;
-    const keys = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') this.cancelClear();
-    };
-    return html`<div class="clear-overlay" @click=${(e: Event) => e.target === e.currentTarget && this.cancelClear()} @keydown=${keys}>
-      <div class="clear-dialog" role="dialog" aria-modal="true" aria-labelledby="clear-title" aria-describedby="clear-text">
-        <h2 id="clear-title">🗑 Clear Data</h2>
-        <div id="clear-text">${clearLines(d).map((l) => html`<p>${l}</p>`)}</div>
-        <label class="clear-field" for="clear-reason"><span>Reason (kept in the audit trail)</span>
-          <input id="clear-reason" type="text" maxlength="200" autocomplete="off" placeholder="e.g. end of pilot, data moved to the analysis laptop"
-            .value=${d.reason} aria-describedby=${d.note ? 'clear-note' : nothing}
-            @input=${(e: Event) => this.setClearReason((e.target as HTMLInputElement).value)}></label>
-        ${d.note ? html`<p class="clear-note" id="clear-note" role="alert">${d.note}</p>` : nothing}
-        <div class="clear-buttons">
-          <button class="hbtn-plain" data-action="clear-cancel" @click=${() => this.cancelClear()}>Cancel</button>
-          <button class="hbtn-danger" data-action="clear-confirm" @click=${() => void this.doClear()}>Yes, Clear</button>
-        </div>
+function clearDialogView(d: ClearDialog, dispatch: Dispatch): TemplateResult {
+  const cancel = () => dispatch({ type: 'cancelClear' });
+  const keys = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') cancel();
+  };
+  return html`<div class="clear-overlay" @click=${(e: Event) => e.target === e.currentTarget && cancel()} @keydown=${keys}>
+    <div class="clear-dialog" role="dialog" aria-modal="true" aria-labelledby="clear-title" aria-describedby="clear-text">
+      <h2 id="clear-title">🗑 Clear Data</h2>
+      <div id="clear-text">${clearLines(d).map((l) => html`<p>${l}</p>`)}</div>
+      <label class="clear-field" for="clear-reason"><span>Reason (kept in the audit trail)</span>
+        <input id="clear-reason" type="text" maxlength="200" autocomplete="off" placeholder="e.g. end of pilot, data moved to the analysis laptop"
+          .value=${d.reason} aria-describedby=${d.note ? 'clear-note' : nothing}
+          @input=${(e: Event) => dispatch({ type: 'setClearReason', text: (e.target as HTMLInputElement).value })}></label>
+      ${d.note ? html`<p class="clear-note" id="clear-note" role="alert">${d.note}</p>` : nothing}
+      <div class="clear-buttons">
+        <button class="hbtn-plain" data-action="clear-cancel" @click=${cancel}>Cancel</button>
+        <button class="hbtn-danger" data-action="clear-confirm" @click=${() => dispatch({ type: 'doClear' })}>Yes, Clear</button>
       </div>
-    </div>`;
-  }
+    </div>
+  </div>`;
+}
 
-  private overviewTab(): TemplateResult {
-    const s = this.state;
-    return html`
-      ${s.emptyNotice
-        ? html`<div class="empty">
-            <div class="empty-icon" aria-hidden="true">📭</div>
-            <h2>No responses yet</h2>
-            <p>Open the survey questionnaire, complete a response, and it will appear here automatically.</p>
-            <a href=${SCREENS.survey} class="empty-link" @click=${(e: Event) => { e.preventDefault(); this.deps.open(SCREENS.survey, true); }}>→ Open Questionnaire App</a>
-          </div>`
-        : nothing}
-      <div class="kpis">${s.kpis.map((k) => kpiCard(k))}</div>
-      <div class="grid two" aria-busy=${s.chartsPending ? 'true' : 'false'}>
-        ${chartCard('groups', 'Responses by Stakeholder Group', 'Target vs actual per group')}
-        <div class="card">
-          ${cardHead('Recruitment Progress', '% of target n achieved per group')}
-          <div class="bars">
-            ${s.progress.map((p) => html`<div class="bar-row" data-group=${p.group}>
-              <span class="bar-label">${p.label}</span>
-              <span class="track"><span class="fill" style="width:${p.pct}%;background:${p.color}"></span></span>
-              <span class="bar-pct" style="color:${readable(p.color)}">${p.pct}%</span>
-            </div>`)}
-          </div>
-        </div>
-        ${chartCard('timeline', 'Submission Timeline', 'Responses per day')}
-        ${chartCard('languages', 'Language Distribution', 'Survey language selected at completion')}
-      </div>`;
-  }
-
-  private scoresTab(): TemplateResult {
-    return html`
-      <div class="grid two">
-        ${chartCard('sus', 'SUS — System Usability Scale', 'Distribution (0–100) · Target ≥70')}
-        ${chartCard('zbi', 'ZBI — Caregiver Burden', 'Category distribution (Caregiver group)')}
-        ${chartCard('tam', 'TAM — Technology Acceptance', 'Mean PU & PEOU per group (1–5 scale)')}
-        ${chartCard('whoqol', 'WHOQOL-BREF — Quality of Life', 'Mean domain scores (0–100) · Elderly group')}
-        ${chartCard('mast', 'MAST — Telemedicine Assessment Composite', 'Mean composite score by stakeholder group (1–5)', 'wide')}
-      </div>
+function overviewTab(s: DashState, _dispatch: Dispatch, act: DashActs): TemplateResult {
+  return html`
+    ${s.emptyNotice
+      ? html`<div class="empty">
+          <div class="empty-icon" aria-hidden="true">📭</div>
+          <h2>No responses yet</h2>
+          <p>Open the survey questionnaire, complete a response, and it will appear here automatically.</p>
+          <a href=${SCREENS.survey} class="empty-link" @click=${(e: Event) => { e.preventDefault(); act.open(SCREENS.survey, true); }}>→ Open Questionnaire App</a>
+        </div>`
+      : nothing}
+    <div class="kpis">${s.kpis.map((k) => kpiCard(k))}</div>
+    <div class="grid two" aria-busy=${s.chartsPending ? 'true' : 'false'}>
+      ${chartCard('groups', 'Responses by Stakeholder Group', 'Target vs actual per group')}
       <div class="card">
-        ${cardHead('Score Summary — All Groups', 'Mean ± latest value per instrument')}
-        <div class="table-wrap">
-          <table class="summary stack">
-            <thead><tr><th>Instrument</th><th>Group(s)</th><th>N with score</th><th>Mean</th><th>Min</th><th>Max</th><th>Interpretation</th></tr></thead>
-            <tbody>${this.state.summary.map((r) => html`<tr>
-              <td data-label="Instrument"><b>${r.instrument}</b></td><td data-label="Group(s)">${r.groups}</td>
-              <td class="num" data-label="N with score">${r.n}</td><td class="num" data-label="Mean">${r.mean}</td>
-              <td class="num" data-label="Min">${r.min}</td><td class="num" data-label="Max">${r.max}</td>
-              <td data-label="Interpretation">${pill(r.pill)}</td></tr>`)}</tbody>
-          </table>
-        </div>
-      </div>`;
-  }
-
-  private demoTab(): TemplateResult {
-    return html`<div class="grid three">
-      ${DEMO_CHARTS.map((d) => chartCard(d.surface, d.title, d.subtitle, d.kind === 'hbar' ? 'tall' : ''))}
-    </div>`;
-  }
-
-  private responsesTab(): TemplateResult {
-    const s = this.state;
-    return html`<div class="card">
-      <div class="resp-head">
-        ${cardHead('Recent Responses', 'Newest first · at most 200 rows')}
-        <label class="filter">
-          <span class="visually-hidden">Group</span>
-          <select class="group-filter" .value=${s.filter} @change=${(e: Event) => this.setFilter((e.target as HTMLSelectElement).value)}>
-            <option value="" ?selected=${s.filter === ''}>All Groups</option>
-            ${GROUPS.map((g) => html`<option value=${g} ?selected=${s.filter === g}>${GROUP_LABELS[g]}</option>`)}
-          </select>
-        </label>
-      </div>
-      <div class="table-wrap">
-        <table class="responses stack">
-          <thead><tr><th>#</th><th>ID</th><th>Timestamp</th><th>Group</th><th>Items Answered</th><th>Key Scores</th></tr></thead>
-          <tbody>
-            ${s.responses.rows.length
-              ? s.responses.rows.map((r) => html`<tr>
-                  <td class="num" data-label="#">${r.n}</td><td class="mono" data-label="ID">${r.idTail}${r.flags.length
-                    ? html`<span class="flag-marker" data-flags>⚠ <span class="visually-hidden">Quality flag: </span>${r.flags.join(' · ')}</span>` : nothing}</td><td class="nowrap" data-label="Timestamp">${r.when}</td>
-                  <td data-label="Group">${r.color ? html`<span class="badge" style="background:${readable(r.color)}">${r.label}</span>` : html`<span class="badge unknown">${r.label}</span>`}</td>
-                  <td class="num" data-label="Items Answered">${r.items}</td><td data-label="Key Scores">${r.keyScores}</td></tr>`)
-              : html`<tr class="none"><td colspan="6">No responses yet.</td></tr>`}
-          </tbody>
-        </table>
-      </div>
-      <p class="count-line">${s.responses.countLine}</p>
-    </div>`;
-  }
-
-  private projectTab(): TemplateResult {
-    return html`
-      <div class="kpis">${PROJECT_CARDS.map((c) => kpiCard(c))}</div>
-      <div class="card">
-        ${cardHead('Completed Deliverables', 'All artefacts produced as of 31 May 2026')}
-        <div class="table-wrap">
-          <table class="deliverables stack">
-            <thead><tr><th>#</th><th>Deliverable</th><th>Type</th><th>Status</th><th>Notes</th></tr></thead>
-            <tbody>${DELIVERABLES.map((d, i) => html`<tr>
-              <td class="num" data-label="#">${i + 1}</td><td data-label="Deliverable"><b>${d.name}</b></td><td data-label="Type">${d.type}</td><td data-label="Status">${statusPill(d.status)}</td>
-              <td data-label="Notes">${d.link
-                ? html`<a href=${d.link} @click=${(e: Event) => { e.preventDefault(); this.deps.open(d.link!, false); }}>${d.notes}</a>`
-                : d.notes}</td></tr>`)}</tbody>
-          </table>
-        </div>
-      </div>
-      <div class="card">
-        ${cardHead('Research Phase Roadmap', '8-phase pipeline — current position: Phase 1 complete, Phase 2 ready')}
-        <div class="phases">
-          ${this.state.phases.map((p) => html`<div class="phase">
-            <div class="phase-top"><span class="phase-label">${p.label}</span><span class="phase-pct" style="color:${readable(p.color)}">${p.pct}%</span></div>
+        ${cardHead('Recruitment Progress', '% of target n achieved per group')}
+        <div class="bars">
+          ${s.progress.map((p) => html`<div class="bar-row" data-group=${p.group}>
+            <span class="bar-label">${p.label}</span>
             <span class="track"><span class="fill" style="width:${p.pct}%;background:${p.color}"></span></span>
-            <div class="phase-note">${p.note}</div>
+            <span class="bar-pct" style="color:${readable(p.color)}">${p.pct}%</span>
           </div>`)}
         </div>
       </div>
-      <div class="card">
-        ${cardHead('Advisory Items — Pre-Submission Checklist', ethicsLine('checklistNote'))}
+      ${chartCard('timeline', 'Submission Timeline', 'Responses per day')}
+      ${chartCard('languages', 'Language Distribution', 'Survey language selected at completion')}
+    </div>`;
+}
+
+function scoresTab(s: DashState): TemplateResult {
+  return html`
+    <div class="grid two">
+      ${chartCard('sus', 'SUS — System Usability Scale', 'Distribution (0–100) · Target ≥70')}
+      ${chartCard('zbi', 'ZBI — Caregiver Burden', 'Category distribution (Caregiver group)')}
+      ${chartCard('tam', 'TAM — Technology Acceptance', 'Mean PU & PEOU per group (1–5 scale)')}
+      ${chartCard('whoqol', 'WHOQOL-BREF — Quality of Life', 'Mean domain scores (0–100) · Elderly group')}
+      ${chartCard('mast', 'MAST — Telemedicine Assessment Composite', 'Mean composite score by stakeholder group (1–5)', 'wide')}
+    </div>
+    <div class="card">
+      ${cardHead('Score Summary — All Groups', 'Mean ± latest value per instrument')}
+      <div class="table-wrap">
+        <table class="summary stack">
+          <thead><tr><th>Instrument</th><th>Group(s)</th><th>N with score</th><th>Mean</th><th>Min</th><th>Max</th><th>Interpretation</th></tr></thead>
+          <tbody>${s.summary.map((r) => html`<tr>
+            <td data-label="Instrument"><b>${r.instrument}</b></td><td data-label="Group(s)">${r.groups}</td>
+            <td class="num" data-label="N with score">${r.n}</td><td class="num" data-label="Mean">${r.mean}</td>
+            <td class="num" data-label="Min">${r.min}</td><td class="num" data-label="Max">${r.max}</td>
+            <td data-label="Interpretation">${pill(r.pill)}</td></tr>`)}</tbody>
+        </table>
+      </div>
+    </div>`;
+}
+
+function demoTab(): TemplateResult {
+  return html`<div class="grid three">
+    ${DEMO_CHARTS.map((d) => chartCard(d.surface, d.title, d.subtitle, d.kind === 'hbar' ? 'tall' : ''))}
+  </div>`;
+}
+
+function responsesTab(s: DashState, dispatch: Dispatch): TemplateResult {
+  return html`<div class="card">
+    <div class="resp-head">
+      ${cardHead('Recent Responses', 'Newest first · at most 200 rows')}
+      <label class="filter">
+        <span class="visually-hidden">Group</span>
+        <select class="group-filter" .value=${s.filter} @change=${(e: Event) => dispatch({ type: 'renderResponses', filter: (e.target as HTMLSelectElement).value })}>
+          <option value="" ?selected=${s.filter === ''}>All Groups</option>
+          ${GROUPS.map((g) => html`<option value=${g} ?selected=${s.filter === g}>${GROUP_LABELS[g]}</option>`)}
+        </select>
+      </label>
+    </div>
+    <div class="table-wrap">
+      <table class="responses stack">
+        <thead><tr><th>#</th><th>ID</th><th>Timestamp</th><th>Group</th><th>Items Answered</th><th>Key Scores</th></tr></thead>
+        <tbody>
+          ${s.responses.rows.length
+            ? s.responses.rows.map((r) => html`<tr>
+                <td class="num" data-label="#">${r.n}</td><td class="mono" data-label="ID">${r.idTail}${r.flags.length
+                  ? html`<span class="flag-marker" data-flags>⚠ <span class="visually-hidden">Quality flag: </span>${r.flags.join(' · ')}</span>` : nothing}</td><td class="nowrap" data-label="Timestamp">${r.when}</td>
+                <td data-label="Group">${r.color ? html`<span class="badge" style="background:${readable(r.color)}">${r.label}</span>` : html`<span class="badge unknown">${r.label}</span>`}</td>
+                <td class="num" data-label="Items Answered">${r.items}</td><td data-label="Key Scores">${r.keyScores}</td></tr>`)
+            : html`<tr class="none"><td colspan="6">No responses yet.</td></tr>`}
+        </tbody>
+      </table>
+    </div>
+    <p class="count-line">${s.responses.countLine}</p>
+  </div>`;
+}
+
+function projectTab(s: DashState, _dispatch: Dispatch, act: DashActs): TemplateResult {
+  return html`
+    <div class="kpis">${PROJECT_CARDS.map((c) => kpiCard(c))}</div>
+    <div class="card">
+      ${cardHead('Completed Deliverables', 'All artefacts produced as of 31 May 2026')}
+      <div class="table-wrap">
+        <table class="deliverables stack">
+          <thead><tr><th>#</th><th>Deliverable</th><th>Type</th><th>Status</th><th>Notes</th></tr></thead>
+          <tbody>${DELIVERABLES.map((d, i) => html`<tr>
+            <td class="num" data-label="#">${i + 1}</td><td data-label="Deliverable"><b>${d.name}</b></td><td data-label="Type">${d.type}</td><td data-label="Status">${statusPill(d.status)}</td>
+            <td data-label="Notes">${d.link
+              ? html`<a href=${d.link} @click=${(e: Event) => { e.preventDefault(); act.open(d.link!, false); }}>${d.notes}</a>`
+              : d.notes}</td></tr>`)}</tbody>
+        </table>
+      </div>
+    </div>
+    <div class="card">
+      ${cardHead('Research Phase Roadmap', '8-phase pipeline — current position: Phase 1 complete, Phase 2 ready')}
+      <div class="phases">
+        ${s.phases.map((p) => html`<div class="phase">
+          <div class="phase-top"><span class="phase-label">${p.label}</span><span class="phase-pct" style="color:${readable(p.color)}">${p.pct}%</span></div>
+          <span class="track"><span class="fill" style="width:${p.pct}%;background:${p.color}"></span></span>
+          <div class="phase-note">${p.note}</div>
+        </div>`)}
+      </div>
+    </div>
+    <div class="card">
+      ${cardHead('Advisory Items — Pre-Submission Checklist', ethicsLine('checklistNote'))}
+      <div class="table-wrap">
+        <table class="advisory stack">
+          <thead><tr><th>Item</th><th>Description</th><th>Status</th><th>Detail</th></tr></thead>
+          <tbody>${ADVISORY.map((a) => html`<tr><td data-label="Item"><b>${a.item}</b></td><td data-label="Description">${a.description}</td><td data-label="Status">${statusPill(a.status)}</td><td data-label="Detail">${a.detail}</td></tr>`)}</tbody>
+        </table>
+      </div>
+    </div>`;
+}
+
+function scansOnDevice(s: DashState): TemplateResult {
+  const sc = s.scans;
+  const body = !sc.readable
+    ? html`<p class="scan-note bad" role="alert">The OMR scan list on this device could not be read, so it is not shown. It is kept as it is.</p>`
+    : sc.total === 0
+      ? html`<p class="scan-note">No OMR scans on this device yet. Import the scanner's JSON files in the Admin Portal (OMR Scanner → 📥 Import JSON Results).</p>`
+      : html`${scanCounts(sc)}
         <div class="table-wrap">
-          <table class="advisory stack">
-            <thead><tr><th>Item</th><th>Description</th><th>Status</th><th>Detail</th></tr></thead>
-            <tbody>${ADVISORY.map((a) => html`<tr><td data-label="Item"><b>${a.item}</b></td><td data-label="Description">${a.description}</td><td data-label="Status">${statusPill(a.status)}</td><td data-label="Detail">${a.detail}</td></tr>`)}</tbody>
+          <table class="scans stack">
+            <thead><tr><th>Participant</th><th>Sheet</th><th>Scanned</th><th>Items</th><th>Scores</th></tr></thead>
+            <tbody>${sc.latest.map((r) => html`<tr>
+              <td data-label="Participant">${r.participant}</td><td data-label="Sheet">${r.sheet}</td>
+              <td class="nowrap" data-label="Scanned">${r.when}</td><td class="num" data-label="Items">${r.items}</td>
+              <td data-label="Scores">${r.scores}${r.corrected ? html` <span class="corrected">${r.corrected}</span>` : nothing}</td></tr>`)}</tbody>
           </table>
         </div>
-      </div>`;
-  }
-
-  private scansOnDevice(): TemplateResult {
-    const sc = this.state.scans;
-    const body = !sc.readable
-      ? html`<p class="scan-note bad" role="alert">The OMR scan list on this device could not be read, so it is not shown. It is kept as it is.</p>`
-      : sc.total === 0
-        ? html`<p class="scan-note">No OMR scans on this device yet. Import the scanner's JSON files in the Admin Portal (OMR Scanner → 📥 Import JSON Results).</p>`
-        : html`${scanCounts(sc)}
-          <div class="table-wrap">
-            <table class="scans stack">
-              <thead><tr><th>Participant</th><th>Sheet</th><th>Scanned</th><th>Items</th><th>Scores</th></tr></thead>
-              <tbody>${sc.latest.map((r) => html`<tr>
-                <td data-label="Participant">${r.participant}</td><td data-label="Sheet">${r.sheet}</td>
-                <td class="nowrap" data-label="Scanned">${r.when}</td><td class="num" data-label="Items">${r.items}</td>
-                <td data-label="Scores">${r.scores}${r.corrected ? html` <span class="corrected">${r.corrected}</span>` : nothing}</td></tr>`)}</tbody>
-            </table>
-          </div>
-          <p class="scan-count">Latest ${sc.latest.length} of ${sc.total} scans</p>`;
-    return html`<div class="card" data-card="scans">
-      ${cardHead('Scans on this Device', `${sc.total} paper ${sc.total === 1 ? 'sheet' : 'sheets'} read by the OMR Scanner and imported on this device`)}
-      ${body}
-    </div>`;
-  }
-
-  private omrTab(): TemplateResult {
-    const s = this.state;
-    return html`
-      <div class="omr-banner">
-        <div class="omr-text">
-          <h2>🔍 VORN-MY OMR Scanner</h2>
-          <p>Scan filled OMR answer sheets from any questionnaire group · Extract responses & compute scores · Export CSV / JSON</p>
-          <div class="omr-buttons">
-            <button class="btn light" data-action="omr-open" @click=${() => this.deps.open(SCREENS.omr, true)}>↗ Open OMR Scanner</button>
-            <button class="btn ghost" data-action="omr-embed" aria-pressed=${s.embed ? 'true' : 'false'} @click=${() => this.toggleEmbed()}>⬛ Embed Here</button>
-          </div>
-        </div>
-        <div class="tiles">${OMR_TILES.map((t) => html`<div class="tile"><b>${t.value}</b><span>${t.label}</span></div>`)}</div>
-      </div>
-      ${s.embed
-        ? html`<div class="card embed">
-            <p class="embed-note">⚠️ Embedded view — for full functionality open in a new tab above.</p>
-            <iframe class="omr-frame" src=${SCREENS.omr} title="OMR Scanner"></iframe>
-          </div>`
-        : nothing}
-      ${this.scansOnDevice()}
-      <div class="card">
-        ${cardHead('Quick Launch by Questionnaire Type')}
-        <div class="quick">
-          ${QUICK_LAUNCH.map((q) => html`<button class="quick-card" data-sheet=${q.sheet} style="--accent:${readable(q.color, ['#f4f6fb'])}"
-              @click=${() => this.deps.open(`${SCREENS.omr}?sheet=${encodeURIComponent(q.sheet)}`, true)}>
-            <b>${q.title}</b><span>${q.line}</span><em>${q.badge}</em></button>`)}
-        </div>
-      </div>
-      <div class="grid two">
-        <div class="card">
-          ${cardHead('Scanning Workflow', 'Phase 4 OMR data collection pipeline')}
-          <ol class="steps">${WORKFLOW.map((w, i) => html`<li><span class="step-n">${i + 1}</span><span>${w}</span></li>`)}</ol>
-        </div>
-        <div class="card">
-          ${cardHead('Instruments & Scoring', 'Auto-computed on every scan')}
-          <div class="table-wrap">
-            <table><thead><tr><th>Instrument</th><th>Groups</th><th>Threshold</th></tr></thead>
-              <tbody>${INSTRUMENTS.map((r) => html`<tr><td><b>${r.instrument}</b></td><td>${r.groups}</td><td>${r.threshold}</td></tr>`)}</tbody></table>
-          </div>
-        </div>
-      </div>
-      <div class="card">
-        ${cardHead('Scan Quality Tips', 'Follow these to maximise auto-detection accuracy')}
-        <div class="tips">${SCAN_TIPS.map((t) => html`<div class="tip"><b>${t.title}</b><p>${t.text}</p></div>`)}</div>
-      </div>`;
-  }
+        <p class="scan-count">Latest ${sc.latest.length} of ${sc.total} scans</p>`;
+  return html`<div class="card" data-card="scans">
+    ${cardHead('Scans on this Device', `${sc.total} paper ${sc.total === 1 ? 'sheet' : 'sheets'} read by the OMR Scanner and imported on this device`)}
+    ${body}
+  </div>`;
 }
+
+function omrTab(s: DashState, dispatch: Dispatch, act: DashActs): TemplateResult {
+  return html`
+    <div class="omr-banner">
+      <div class="omr-text">
+        <h2>🔍 VORN-MY OMR Scanner</h2>
+        <p>Scan filled OMR answer sheets from any questionnaire group · Extract responses & compute scores · Export CSV / JSON</p>
+        <div class="omr-buttons">
+          <button class="btn light" data-action="omr-open" @click=${() => act.open(SCREENS.omr, true)}>↗ Open OMR Scanner</button>
+          <button class="btn ghost" data-action="omr-embed" aria-pressed=${s.embed ? 'true' : 'false'} @click=${() => dispatch({ type: 'toggleEmbed' })}>⬛ Embed Here</button>
+        </div>
+      </div>
+      <div class="tiles">${OMR_TILES.map((t) => html`<div class="tile"><b>${t.value}</b><span>${t.label}</span></div>`)}</div>
+    </div>
+    ${s.embed
+      ? html`<div class="card embed">
+          <p class="embed-note">⚠️ Embedded view — for full functionality open in a new tab above.</p>
+          <iframe class="omr-frame" src=${SCREENS.omr} title="OMR Scanner"></iframe>
+        </div>`
+      : nothing}
+    ${scansOnDevice(s)}
+    <div class="card">
+      ${cardHead('Quick Launch by Questionnaire Type')}
+      <div class="quick">
+        ${QUICK_LAUNCH.map((q) => html`<button class="quick-card" data-sheet=${q.sheet} style="--accent:${readable(q.color, ['#f4f6fb'])}"
+            @click=${() => act.open(`${SCREENS.omr}?sheet=${encodeURIComponent(q.sheet)}`, true)}>
+          <b>${q.title}</b><span>${q.line}</span><em>${q.badge}</em></button>`)}
+      </div>
+    </div>
+    <div class="grid two">
+      <div class="card">
+        ${cardHead('Scanning Workflow', 'Phase 4 OMR data collection pipeline')}
+        <ol class="steps">${WORKFLOW.map((w, i) => html`<li><span class="step-n">${i + 1}</span><span>${w}</span></li>`)}</ol>
+      </div>
+      <div class="card">
+        ${cardHead('Instruments & Scoring', 'Auto-computed on every scan')}
+        <div class="table-wrap">
+          <table><thead><tr><th>Instrument</th><th>Groups</th><th>Threshold</th></tr></thead>
+            <tbody>${INSTRUMENTS.map((r) => html`<tr><td><b>${r.instrument}</b></td><td>${r.groups}</td><td>${r.threshold}</td></tr>`)}</tbody></table>
+        </div>
+      </div>
+    </div>
+    <div class="card">
+      ${cardHead('Scan Quality Tips', 'Follow these to maximise auto-detection accuracy')}
+      <div class="tips">${SCAN_TIPS.map((t) => html`<div class="tip"><b>${t.title}</b><p>${t.text}</p></div>`)}</div>
+    </div>`;
+}
+
 
 function scanCounts(sc: ScanSummary): TemplateResult {
   return html`<ul class="scan-counts" aria-label="Scans per sheet type">
@@ -646,7 +329,7 @@ function scanCounts(sc: ScanSummary): TemplateResult {
 const downloadIcon = html`<svg class="ico" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"><path d="M12 4v11"/><path d="m7 10 5 5 5-5"/><path d="M5 20h14"/></svg>`;
 
 function cardHead(title: string, subtitle?: string): TemplateResult {
-  return html`<div class="card-head"><h3>${title}</h3>${subtitle ? html`<p>${subtitle}</p>` : nothing}</div>`;
+  return html`<div class="card-head"><h2>${title}</h2>${subtitle ? html`<p>${subtitle}</p>` : nothing}</div>`;
 }
 
 function chartCard(surface: string, title: string, subtitle?: string, extra = ''): TemplateResult {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstChars, formatRecTime, genSessionId, guardUnsavedLeave, percent } from './common';
+import { firstChars, formatRecTime, genSessionId, percent } from './common';
 
 describe('session identifier', () => {
   it.each([
@@ -41,32 +41,4 @@ describe('percent', () => {
 it('firstChars counts characters, not UTF-16 units', () => {
   expect(firstChars('🎙🎙🎙', 2)).toBe('🎙🎙');
   expect(firstChars('abc', 10)).toBe('abc');
-});
-
-describe('leave guard', () => {
-  function target() {
-    const fns: ((e: BeforeUnloadEvent) => void)[] = [];
-    return {
-      fns,
-      addEventListener: (_t: 'beforeunload', fn: (e: BeforeUnloadEvent) => void) => fns.push(fn),
-      removeEventListener: (_t: 'beforeunload', fn: (e: BeforeUnloadEvent) => void) => fns.splice(fns.indexOf(fn), 1),
-      fire() {
-        let prevented = false;
-        const e = { preventDefault: () => (prevented = true), returnValue: undefined as unknown } as unknown as BeforeUnloadEvent;
-        for (const f of fns) f(e);
-        return prevented;
-      },
-    };
-  }
-
-  it('asks only while there is something unsaved, and can be removed', () => {
-    const t = target();
-    let unsaved = false;
-    const remove = guardUnsavedLeave(t, () => unsaved);
-    expect(t.fire()).toBe(false);
-    unsaved = true;
-    expect(t.fire()).toBe(true);
-    remove();
-    expect(t.fire()).toBe(false);
-  });
 });

@@ -1,5 +1,4 @@
-// Helpers both interview tools share: session identifiers, the recording time display, percentages and
-// the guard that keeps an unexported session from being closed by accident.
+// Helpers both interview tools share: session identifiers, the recording time display and percentages.
 
 /** "VORN-", the group part, "-", and the time in ms since 1970 UTC in upper-case base 36. */
 export function genSessionId(groupPart: string, nowMs: number): string {
@@ -23,24 +22,4 @@ export function percent(part: number, whole: number): number {
 /** The first n characters (code points) of a text. */
 export function firstChars(text: string, n: number): string {
   return Array.from(text).slice(0, n).join('');
-}
-
-interface LeaveTarget {
-  addEventListener(type: 'beforeunload', fn: (e: BeforeUnloadEvent) => void): void;
-  removeEventListener(type: 'beforeunload', fn: (e: BeforeUnloadEvent) => void): void;
-}
-
-/**
- * Asks the browser to confirm leaving the screen while hasUnsaved() holds: interview sessions live only
- * in memory, so a reload would lose them. Returns the function that removes the guard.
- */
-export function guardUnsavedLeave(target: LeaveTarget, hasUnsaved: () => boolean): () => void {
-  const onLeave = (e: BeforeUnloadEvent) => {
-    if (!hasUnsaved()) return;
-    e.preventDefault();
-    // Older engines show the prompt only when returnValue is set.
-    e.returnValue = '';
-  };
-  target.addEventListener('beforeunload', onLeave);
-  return () => target.removeEventListener('beforeunload', onLeave);
 }

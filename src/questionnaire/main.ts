@@ -2,13 +2,13 @@
 import '../shell/base.css';
 import './screens/questionnaire.css';
 import './screens/reading.css';
-import { render } from 'lit-html';
 import { saveTextFile } from '../platform/files';
 import { openedByReload, openScreen, printScreen } from '../platform/dialogs';
 import { realClock, realRandom } from '../platform/clock';
 import { realFetch } from '../platform/http';
 import { startScreen } from '../shell/startup';
-import { setOfferLanguage, setUnsavedWorkCheck } from '../shell/update';
+import { startScreenLoop, type ScreenLoop } from '../shell/screen';
+import { setOfferLanguage } from '../shell/update';
 import { scoreSurvey } from './scoring';
 import { recordFileName, recordFileText, submitResponse } from './submit';
 import { VORN_CONFIG } from '../content/settings';
@@ -43,10 +43,10 @@ function tabStore(): Storage | null {
 // what was kept last, without its time: the time moves on only when something else changes
 let keptNow: string | null = null;
 function keep(): void {
-  const text = keptText(state, 0);
+  const text = keptText(screen.state, 0);
   if (text === keptNow) return;
   try {
-    tabStore()?.setItem(KEYS.surveyProgress, keptText(state, realClock.now()));
+    tabStore()?.setItem(KEYS.surveyProgress, keptText(screen.state, realClock.now()));
     keptNow = text;
   } catch (err) {
     log.warn('The survey in progress could not be kept for a reload', err);
@@ -60,12 +60,9 @@ function kept(): string | null {
   }
 }
 
-const resumed = resumedState(kept(), CAT, { reload: openedByReload(), now: realClock.now() });
-// a resumed section goes on counting from when it was entered, before the reload
-let state: State = withSectionTime(resumed, resumed, realClock.now(), CAT);
-const readAloud = new ReadAloud(browserSynthesis(), () => draw());
+const readAloud = new ReadAloud(browserSynthesis(), () => screen.draw());
 
-function draw(): void {
+function view(state: State, dispatch: (a: Action) => void) {
   const tx = textsFor(state.lang);
   if (document.documentElement.lang !== tx.langTag) document.documentElement.lang = tx.langTag;
   setOfferLanguage(state.lang);
@@ -90,7 +87,7 @@ function draw(): void {
     today: new Date().toLocaleDateString(),
     recordPath: VORN_CONFIG.API_ENDPOINT.trim() || readConnection(store) ? 'sent' : 'device',
   };
-  render(app(ctx), root);
+  return app(ctx);
 }
 
 function toTop(): void {
@@ -109,23 +106,25 @@ function showMissing(): void {
 const studyServer = studySender({
   store, fetch: realFetch, log, now: () => realClock.now(), exclusive: studyLock, clock: realClock,
   onFlush: (r) => {
-    for (const id of r.delivered) dispatch({ type: 'sent', id, status: 'sent' });
-    for (const id of r.rejected) dispatch({ type: 'sent', id, status: 'refused' });
+    for (const id of r.delivered) screen.dispatch({ type: 'sent', id, status: 'sent' });
+    for (const id of r.rejected) screen.dispatch({ type: 'sent', id, status: 'refused' });
     studyStanding();
   },
 });
 
 /** A record waiting in the study server's outbox may be sent by another tab (the portal): the report follows. */
 function studyStanding(): void {
+  const state = screen.state;
   if (state.sendTo !== 'study' || state.sendState !== 'queued' || !state.submittedId) return;
   const now = standingOf(store, 'responses', state.submittedId);
-  if (now !== 'queued') dispatch({ type: 'sent', id: state.submittedId, status: now });
+  if (now !== 'queued') screen.dispatch({ type: 'sent', id: state.submittedId, status: now });
 }
 window.addEventListener('storage', (e) => {
   if (e.key === KEYS.studyOutbox || e.key === null) studyStanding();
 });
 
 function submit(): void {
+  const state = screen.state;
   const group = state.group;
   if (!group) return;
   const scores = scoreSurvey(group, state.answers);
@@ -139,13 +138,13 @@ function submit(): void {
     device: { ua: navigator.userAgent, lang: navigator.language },
     studyServer: readConnection(store) ? studyServer : null,
   }, facts);
-  saving(1);
-  dispatch({ type: 'submitted', record: s.record, sending: s.sent !== null, ...(s.sentTo ? { to: s.sentTo } : {}) });
+  savesPending += 1;
+  screen.dispatch({ type: 'submitted', record: s.record, sending: s.sent !== null, ...(s.sentTo ? { to: s.sentTo } : {}) });
   void s.stored.then((ok) => {
-    saving(-1);
-    dispatch({ type: 'saved', id: s.id, ok });
+    savesPending -= 1;
+    screen.dispatch({ type: 'saved', id: s.id, ok });
   });
-  void s.sent?.then((status) => dispatch({ type: 'sent', id: s.id, status }));
+  void s.sent?.then((status) => screen.dispatch({ type: 'sent', id: s.id, status }));
 }
 
 // Records the endpoint or the study server has not yet accepted are sent again when the questionnaire
@@ -156,7 +155,7 @@ function sendWaiting(): void {
   const endpoint = { url: VORN_CONFIG.API_ENDPOINT, key: VORN_CONFIG.API_KEY };
   void store.whenHydrated().then(() =>
     flushOutbox(endpoint, { store, fetch: realFetch, log, now: () => realClock.now(), exclusive: webLock }).then((r) => {
-      for (const id of r.sent) dispatch({ type: 'sent', id, status: 'sent' });
+      for (const id of r.sent) screen.dispatch({ type: 'sent', id, status: 'sent' });
     }),
   );
 }
@@ -169,50 +168,31 @@ function run(effect: Effect): void {
   else submit();
 }
 
-// Leaving the page asks first while the tab holds answers not yet in a record, or while the device store is
-// still taking one. Saves are counted apart from the screen state, so a restart during a slow save still
-// guards the record.
+// Saves are counted apart from the screen state, so a restart during a slow save still guards the record.
 let savesPending = 0;
-function saving(change: 1 | -1): void {
-  savesPending += change;
-  guardLeave();
-}
 
-/** Whether leaving now would lose answers: a survey in progress, or a record the store has not yet taken. */
-export function surveyHasUnsavedAnswers(): boolean {
-  return hasUnsavedAnswers(state) || savesPending > 0;
-}
-
-function holdLeave(e: BeforeUnloadEvent): void {
-  e.preventDefault();
-  e.returnValue = '';
-}
-let guarding = false;
-function guardLeave(): void {
-  const want = surveyHasUnsavedAnswers();
-  if (want === guarding) return;
-  guarding = want;
-  if (want) window.addEventListener('beforeunload', holdLeave);
-  else window.removeEventListener('beforeunload', holdLeave);
-}
-
-// A new version of the suite waits while a survey is being answered or its record is not safely stored.
-setUnsavedWorkCheck(
-  () => savesPending > 0 || state.saveStatus === 'failed' || (state.submittedId === null && Object.keys(state.answers).length > 0),
+const resumed = resumedState(kept(), CAT, { reload: openedByReload(), now: realClock.now() });
+const screen: ScreenLoop<State, Action> = startScreenLoop<State, Action, Effect>(
+  {
+    // a resumed section goes on counting from when it was entered, before the reload
+    init: withSectionTime(resumed, resumed, realClock.now(), CAT),
+    update: (s, a) => {
+      const step = update(s, a, CAT);
+      return { state: withSectionTime(s, step.state, realClock.now(), CAT), effects: step.effects };
+    },
+    view,
+    run,
+    moved: (prev, next) => {
+      // reading stops when its item leaves the screen or changes language
+      if (prev.lang !== next.lang || shownSection(prev, CAT) !== shownSection(next, CAT) || prev.page !== next.page) readAloud.stop();
+      keep();
+    },
+  },
+  { root },
 );
 
-function dispatch(a: Action): void {
-  const prev = state;
-  const step = update(state, a, CAT);
-  state = withSectionTime(prev, step.state, realClock.now(), CAT);
-  // reading stops when its item leaves the screen or changes language
-  if (prev.lang !== state.lang || shownSection(prev, CAT) !== shownSection(state, CAT) || prev.page !== state.page) readAloud.stop();
-  keep();
-  guardLeave();
-  draw();
-  for (const e of step.effects) run(e);
-}
+// Leaving the page, or a new version of the suite, waits while the tab holds answers not yet in a record,
+// while the device store is still taking one, or while one could not be stored and waits to be downloaded.
+screen.declareUnsavedWork((state) => hasUnsavedAnswers(state) || savesPending > 0 || state.saveStatus === 'failed');
 
 keep();
-guardLeave();
-draw();

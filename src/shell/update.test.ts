@@ -54,12 +54,50 @@ describe('new version offer', () => {
     expect(t.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('does not reload when work began between accepting and the new version taking over', () => {
+  it('loads the accepted version by itself as soon as the held work is saved, without a second press', () => {
+    const t = setup(true);
+    t.waiting();
+    t.offer.accept();
+    t.offer.workChanged();
+    expect([t.offer.state(), t.activate.mock.calls.length]).toEqual(['held', 0]);
+    t.work.unsaved = false;
+    t.offer.workChanged();
+    expect(t.activate).toHaveBeenCalledTimes(1);
+    t.controlling();
+    expect(t.reload).toHaveBeenCalledTimes(1);
+  });
+
+  /** Accepted with nothing unsaved; work began before the new version took over. */
+  function workBeganAfterAccepting() {
     const t = setup();
     t.waiting();
     t.offer.accept();
     t.work.unsaved = true;
     t.controlling();
+    return t;
+  }
+
+  it('reloads by itself once work begun after accepting is saved, when the new version already took over', () => {
+    const t = workBeganAfterAccepting();
+    expect(t.reload).not.toHaveBeenCalled();
+    t.work.unsaved = false;
+    t.offer.workChanged();
+    expect(t.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no version is waiting', () => undefined],
+    ['the offer is only shown, not accepted', (t: ReturnType<typeof setup>) => t.waiting()],
+  ])('a change of work loads nothing while %s', (_, before) => {
+    const t = setup();
+    before(t);
+    t.offer.workChanged();
+    expect(t.activate).not.toHaveBeenCalled();
+    expect(t.reload).not.toHaveBeenCalled();
+  });
+
+  it('does not reload when work began between accepting and the new version taking over', () => {
+    const t = workBeganAfterAccepting();
     expect(t.reload).not.toHaveBeenCalled();
     expect(t.offer.state()).toBe('held');
   });

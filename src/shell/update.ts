@@ -2,10 +2,11 @@
 // "A new version is ready — reload": the suite never reloads a screen on its own. A new version waits
 // until the person accepts it, and even then not while the screen holds work that a reload would lose
 // (a survey being answered, an interview not yet exported): the screen says so through
-// setUnsavedWorkCheck, and the new version loads once that work is saved or finished.
+// declareUnsavedWork, and the new version loads by itself once that work is saved or finished.
 import { html, nothing, render } from 'lit-html';
 import { UPDATE_OFFER } from '../content/shell/update-offer';
 import type { LangCode } from '../study/codes';
+import { hasUnsavedWork, watchUnsavedWork } from './unsaved';
 import './update.css';
 
 /** registerSW of the generated service worker's registration (virtual:pwa-register). */
@@ -30,6 +31,8 @@ export interface UpdateOffer {
   accept(): void;
   /** The person put the offer aside for now. */
   dismiss(): void;
+  /** The screen's work may have been saved: an accepted version that waited for it loads now. */
+  workChanged(): void;
 }
 
 export function updateOffer(register: RegisterSW, deps: OfferDeps): UpdateOffer {
@@ -59,32 +62,28 @@ export function updateOffer(register: RegisterSW, deps: OfferDeps): UpdateOffer 
     },
     onRegisterError: () => undefined,
   });
+  const proceed = () => {
+    asked = true;
+    if (active) reloadIfFree();
+    else {
+      set('reloading');
+      void activate(true);
+    }
+  };
   return {
     state: () => state,
     accept() {
       if (state === 'none' || state === 'reloading') return;
-      if (deps.hasUnsavedWork()) {
-        set('held');
-        return;
-      }
-      asked = true;
-      if (active) reloadIfFree();
-      else {
-        set('reloading');
-        void activate(true);
-      }
+      if (deps.hasUnsavedWork()) set('held');
+      else proceed();
     },
     dismiss() {
       if (state === 'ready' || state === 'held') set('none');
     },
+    workChanged() {
+      if (state === 'held' && !deps.hasUnsavedWork()) proceed();
+    },
   };
-}
-
-let unsavedWork: () => boolean = () => false;
-
-/** A screen that can hold unsaved work tells the update offer how to know. */
-export function setUnsavedWorkCheck(check: () => boolean): void {
-  unsavedWork = check;
 }
 
 let offerLang: LangCode = 'en';
@@ -120,13 +119,14 @@ export function offerUpdates(doc: Document = document): void {
         doc.body.append(host);
         let shown: OfferState = 'none';
         const offer: UpdateOffer = updateOffer(registerSW, {
-          hasUnsavedWork: () => unsavedWork(),
+          hasUnsavedWork,
           reload: () => window.location.reload(),
           show: (state) => {
             shown = state;
             render(view(state, offer), host);
           },
         });
+        watchUnsavedWork(() => offer.workChanged());
         redraw = () => render(view(shown, offer), host);
       })
       .catch(() => undefined);

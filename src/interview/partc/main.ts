@@ -8,8 +8,7 @@ import { saveTextFile } from '../../platform/files';
 import { STUDY } from '../../content/settings';
 import { browserSpeech } from '../../platform/speech';
 import { startScreen } from '../../shell/startup';
-import { setUnsavedWorkCheck } from '../../shell/update';
-import { guardUnsavedLeave } from '../common';
+import { declareUnsavedWork, unsavedWorkChanged } from '../../shell/unsaved';
 import { PartCApp } from './app';
 import { hasUnexported } from './session';
 import { view } from './view';
@@ -40,6 +39,7 @@ let focusBeforeAsk: HTMLElement | null = null;
 
 function paint(): void {
   render(view(app, { lastExport }), root);
+  unsavedWorkChanged();
   // A question asked over the screen takes the focus, and gives it back when answered.
   const dialog = root.querySelector<HTMLElement>('.pc-dialog');
   if (dialog && !dialog.contains(document.activeElement)) {
@@ -59,7 +59,6 @@ function paint(): void {
 }
 
 // Sessions live only in memory: closing or reloading with unexported answers asks first.
-guardUnsavedLeave(window, () => hasUnexported(app.state));
-setUnsavedWorkCheck(() => hasUnexported(app.state));
+declareUnsavedWork(() => hasUnexported(app.state));
 
 app.render();

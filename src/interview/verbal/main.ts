@@ -1,7 +1,7 @@
 // The verbal interview console screen: draws the whole screen from one state record after every control.
 import '../../shell/base.css';
 import './verbal.css';
-import { html, nothing, render } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { verbalEthicsNotice } from '../../content/ethics';
 import { STUDY } from '../../content/settings';
@@ -9,88 +9,88 @@ import { VERBAL_GROUPS, VERBAL_LANGS, VERBAL_MODES, VERBAL_NOTICE, VERBAL_SITES 
 import { realClock, realRandom, type Clock, type Random, type TimerId } from '../../platform/clock';
 import { saveTextFile } from '../../platform/files';
 import { startScreen } from '../../shell/startup';
-import { setUnsavedWorkCheck } from '../../shell/update';
-import { formatRecTime, guardUnsavedLeave } from '../common';
+import { startScreenLoop, type ScreenLoop } from '../../shell/screen';
+import { formatRecTime } from '../common';
 import * as c from './console';
+import { hasUnexportedWork, TRANSCRIBE_MS, update, type VerbalAction, type VerbalEffect } from './state';
 
 startScreen('verbal_interview_ui');
 
 const clock: Clock = realClock;
 const random: Random = realRandom;
 const root = document.getElementById('app')!;
-let state = c.initialState();
 let ticker: TimerId | null = null;
 
-function update(next: c.VerbalState): void {
-  state = next;
-  if (state.rec === 'recording' && ticker === null) {
-    ticker = clock.setInterval(() => update(c.tick(state)), 1000);
-  } else if (state.rec !== 'recording' && ticker !== null) {
-    clock.clearInterval(ticker);
-    ticker = null;
+function run(e: VerbalEffect, loop: ScreenLoop<c.VerbalState, VerbalAction>): void {
+  if (e.type === 'transcribeLater') {
+    clock.setTimeout(() => loop.dispatch({ type: 'transcriptionArrived', pending: e.pending, result: c.simulateSTT(e.lang, random) }), TRANSCRIBE_MS);
+  } else if (e.type === 'save') {
+    saveTextFile(e.name, e.text, 'application/json');
+  } else {
+    // The question asked over the summary takes the focus.
+    const dialog = root.querySelector<HTMLElement>('.dialog');
+    if (dialog && !dialog.contains(document.activeElement)) dialog.querySelector<HTMLElement>('[data-autofocus]')?.focus();
   }
-  render(view(state), root);
-  // The question asked over the summary takes the focus.
-  const dialog = root.querySelector<HTMLElement>('.dialog');
-  if (dialog && !dialog.contains(document.activeElement)) dialog.querySelector<HTMLElement>('[data-autofocus]')?.focus();
 }
+
+const screen = startScreenLoop<c.VerbalState, VerbalAction, VerbalEffect>(
+  {
+    init: c.initialState(),
+    update: (s, a) => update(s, a, clock.now()),
+    view: (s, dispatch) => view(s, dispatch),
+    run,
+    // the recording clock runs while a recording does
+    moved: (_prev, next) => {
+      if (next.rec === 'recording' && ticker === null) ticker = clock.setInterval(() => screen.dispatch({ type: 'tick' }), 1000);
+      else if (next.rec !== 'recording' && ticker !== null) {
+        clock.clearInterval(ticker);
+        ticker = null;
+      }
+    },
+  },
+  { root },
+);
 
 // An interview lives only in memory: ask before a reload or close throws away entries not yet exported.
-guardUnsavedLeave(window, () => state.unexported && state.log.length > 0);
-setUnsavedWorkCheck(() => state.unexported && state.log.length > 0);
+screen.declareUnsavedWork(hasUnexportedWork);
 
-function onRecordButton(): void {
-  if (state.rec === 'recording') {
-    const stopped = c.stopRecording(state);
-    const awaited = stopped.pending;
-    const lang = stopped.lang;
-    update(stopped);
-    clock.setTimeout(() => update(c.transcriptionArrived(state, awaited, c.simulateSTT(lang, random))), 1400);
-  } else {
-    update(c.startRecording(state));
-  }
-}
-
-function exportLog(): void {
-  saveTextFile(c.exportName(state), c.exportText(state.log), 'application/json');
-  update({ ...state, unexported: false });
-}
+type Dispatch = (a: VerbalAction) => void;
 
 const localStamp = (ms: number) => new Date(ms).toLocaleString();
 
-function select(label: string, id: string, field: 'group' | 'lang' | 'mode' | 'site', options: [string, string][]) {
+function select(state: c.VerbalState, dispatch: Dispatch, label: string, id: string, field: 'group' | 'lang' | 'mode' | 'site', options: [string, string][]) {
   return html`<label class="field" for=${id}><span>${label}</span>
-    <select id=${id} .value=${live(state[field])} @change=${(e: Event) => update(c.setField(state, field, (e.target as HTMLSelectElement).value))}>
+    <select id=${id} .value=${live(state[field])} @change=${(e: Event) => dispatch({ type: 'setField', field, value: (e.target as HTMLSelectElement).value })}>
       ${options.map(([v, t]) => html`<option value=${v} ?selected=${state[field] === v}>${t}</option>`)}
     </select></label>`;
 }
 
-function text(label: string, id: string, field: 'researcherId' | 'participantId', placeholder: string) {
+function text(state: c.VerbalState, dispatch: Dispatch, label: string, id: string, field: 'researcherId' | 'participantId', placeholder: string) {
   return html`<label class="field" for=${id}><span>${label}</span>
     <input id=${id} type="text" autocomplete="off" placeholder=${placeholder} .value=${live(state[field])}
-      @input=${(e: Event) => update(c.setField(state, field, (e.target as HTMLInputElement).value))}></label>`;
+      @input=${(e: Event) => dispatch({ type: 'setField', field, value: (e.target as HTMLInputElement).value })}></label>`;
 }
 
-function setupView() {
+function setupView(state: c.VerbalState, dispatch: Dispatch) {
   return html`<main class="narrow safe-last">
     <section class="card setup">
       <h1>🏥 VORN-MY</h1>
       <p class="lead">Verbal Interview Data Collection</p>
       <p class="small">VELTA · PhD Research · ${STUDY.registrationId}</p>
       <div class="form">
-        ${text('Researcher ID', 'researcher', 'researcherId', 'e.g. R001')}
-        ${text('Participant ID', 'participant', 'participantId', 'e.g. ELD-001')}
-        ${select('Stakeholder Group', 'group', 'group', VERBAL_GROUPS)}
-        ${select('Interview Language', 'lang', 'lang', VERBAL_LANGS)}
-        ${select('Interview Mode', 'mode', 'mode', VERBAL_MODES)}
-        ${select('Site', 'site', 'site', VERBAL_SITES)}
+        ${text(state, dispatch, 'Researcher ID', 'researcher', 'researcherId', 'e.g. R001')}
+        ${text(state, dispatch, 'Participant ID', 'participant', 'participantId', 'e.g. ELD-001')}
+        ${select(state, dispatch, 'Stakeholder Group', 'group', 'group', VERBAL_GROUPS)}
+        ${select(state, dispatch, 'Interview Language', 'lang', 'lang', VERBAL_LANGS)}
+        ${select(state, dispatch, 'Interview Mode', 'mode', 'mode', VERBAL_MODES)}
+        ${select(state, dispatch, 'Site', 'site', 'site', VERBAL_SITES)}
       </div>
-      <button class="primary wide" ?disabled=${!c.canProceed(state)} @click=${() => update(c.proceedToConsent(state, clock.now()))}>Proceed to Consent →</button>
+      <button class="primary wide" ?disabled=${!c.canProceed(state)} @click=${() => dispatch({ type: 'proceedToConsent' })}>Proceed to Consent →</button>
     </section>
   </main>`;
 }
 
-function consentView() {
+function consentView(state: c.VerbalState, dispatch: Dispatch) {
   return html`<main class="narrow safe-last">
     <section class="card">
       <h1>📋 Consent &amp; Session Start</h1>
@@ -99,11 +99,11 @@ function consentView() {
         <p><strong>Ethics:</strong> ${verbalEthicsNotice()}</p>
       </div>
       <label class="check">
-        <input type="checkbox" .checked=${live(state.consent)} @change=${(e: Event) => update(c.setConsent(state, (e.target as HTMLInputElement).checked))}>
+        <input type="checkbox" .checked=${live(state.consent)} @change=${(e: Event) => dispatch({ type: 'setConsent', on: (e.target as HTMLInputElement).checked })}>
         <span>Participant has been informed and verbally consents to the interview. Researcher ID: <strong>${state.researcherId}</strong></span>
       </label>
       <p class="session">Session: <strong>${state.sessionId}</strong> · ${localStamp(clock.now())}</p>
-      <button class="primary wide" ?disabled=${!state.consent} @click=${() => update(c.beginInterview(state))}>Begin Interview →</button>
+      <button class="primary wide" ?disabled=${!state.consent} @click=${() => dispatch({ type: 'beginInterview' })}>Begin Interview →</button>
     </section>
   </main>`;
 }
@@ -115,8 +115,7 @@ const STATUS: Record<c.RecState, string> = {
   done: 'Transcript ready — review below',
 };
 
-function interviewView() {
-  const s = state;
+function interviewView(s: c.VerbalState, dispatch: Dispatch) {
   const items = c.itemsFor(s.lang);
   const item = c.currentItem(s);
   const captions = c.captionsFor(s.lang);
@@ -161,14 +160,14 @@ function interviewView() {
         </div>
         <div class="record-zone">
           ${s.rec === 'recording' ? html`<div class="timer" aria-live="polite">${formatRecTime(s.duration)}</div>` : nothing}
-          <button class=${`rec rec-${s.rec}`} ?disabled=${s.rec === 'processing'} @click=${onRecordButton}
+          <button class=${`rec rec-${s.rec}`} ?disabled=${s.rec === 'processing'} @click=${() => dispatch({ type: 'record' })}
             aria-label=${s.rec === 'recording' ? 'Stop recording' : 'Record'}>${s.rec === 'recording' ? '⏹' : s.rec === 'processing' ? '⏳' : '🎙'}</button>
           <div class="rec-status" role="status">${STATUS[s.rec]}</div>
         </div>
         ${s.rec === 'done' || s.transcript !== ''
           ? html`<label class="tx-label" for="transcript">Transcript (edit if needed)</label>
               <textarea id="transcript" rows="3" class=${s.rec === 'done' ? 'live' : ''} .value=${live(s.transcript)}
-                @input=${(e: Event) => update(c.editTranscript(state, (e.target as HTMLTextAreaElement).value))}></textarea>
+                @input=${(e: Event) => dispatch({ type: 'editTranscript', text: (e.target as HTMLTextAreaElement).value })}></textarea>
               ${s.confidence !== null
                 ? html`<div class="conf"><span>STT Confidence</span>
                     <div class="bar-track"><div class=${`bar-fill conf-${c.confidenceColor(s.confidence)}`} style=${`width:${s.confidence * 100}%`}></div></div>
@@ -183,15 +182,15 @@ function interviewView() {
                   const selected = s.manualScore === v;
                   const autoSel = s.manualScore === null && auto === v;
                   return html`<button class=${`score${selected ? ' selected' : ''}${autoSel ? ' auto' : ''}`} aria-pressed=${selected ? 'true' : 'false'}
-                    @click=${() => update(c.chooseScore(state, v))}><b>${v}</b><small>${captions[v]}</small></button>`;
+                    @click=${() => dispatch({ type: 'chooseScore', score: v })}><b>${v}</b><small>${captions[v]}</small></button>`;
                 })}
               </div>
               ${c.isOverride(s) ? html`<p class="override">⚠ Manual override — will be flagged in QA log</p>` : nothing}
             </div>`
           : nothing}
         <div class="nav">
-          <button class="ghost" ?disabled=${s.index === 0} @click=${() => update(c.goBack(state))}>← Back</button>
-          <button class="primary" ?disabled=${!c.canConfirm(s)} @click=${() => update(c.confirmItem(state, new Date(clock.now()).toISOString()))}>Confirm &amp; Next →</button>
+          <button class="ghost" ?disabled=${s.index === 0} @click=${() => dispatch({ type: 'goBack' })}>← Back</button>
+          <button class="primary" ?disabled=${!c.canConfirm(s)} @click=${() => dispatch({ type: 'confirmItem' })}>Confirm &amp; Next →</button>
         </div>
       </section>
       <aside class="col right">
@@ -228,8 +227,7 @@ function interviewView() {
     </main>`;
 }
 
-function summaryView() {
-  const s = state;
+function summaryView(s: c.VerbalState, dispatch: Dispatch) {
   return html`<main class="narrow safe-last" ?inert=${s.asking}>
     <section class="card">
       <h1>✅ Session Complete</h1>
@@ -242,36 +240,34 @@ function summaryView() {
       <p class="summary-foot">Override rate: <strong>${c.overrideRate(s.log)}%</strong> · Avg confidence: <strong>${c.averageConfidence(s.log)}%</strong></p>
       ${s.warehouseNotice ? html`<p class="notice" role="status">In production: POST /api/sessions with log data → PostgreSQL warehouse</p>` : nothing}
       <div class="actions">
-        <button class="ghost" @click=${() => update({ ...state, warehouseNotice: true })}>Submit to Warehouse</button>
-        <button class="primary" @click=${exportLog}>Export JSON</button>
-        <button class="ghost" @click=${() => update(c.askNewSession(state))}>New Session</button>
+        <button class="ghost" @click=${() => dispatch({ type: 'submitToWarehouse' })}>Submit to Warehouse</button>
+        <button class="primary" @click=${() => dispatch({ type: 'exportLog' })}>Export JSON</button>
+        <button class="ghost" @click=${() => dispatch({ type: 'askNewSession' })}>New Session</button>
       </div>
     </section>
   </main>
-  ${s.asking ? discardDialog() : nothing}`;
+  ${s.asking ? discardDialog(s, dispatch) : nothing}`;
 }
 
 /** Asked over the summary before a new session drops entries not yet exported. */
-function discardDialog() {
+function discardDialog(state: c.VerbalState, dispatch: Dispatch) {
   return html`<div class="scrim">
     <div class="dialog" role="alertdialog" aria-modal="true" aria-labelledby="ask-title" aria-describedby="ask-text"
-      @keydown=${(e: KeyboardEvent) => { if (e.key === 'Escape') update(c.cancelAsk(state)); }}>
+      @keydown=${(e: KeyboardEvent) => { if (e.key === 'Escape') dispatch({ type: 'cancelAsk' }); }}>
       <h2 id="ask-title">Export this session first?</h2>
       <p id="ask-text">The ${state.log.length} confirmed items of ${state.sessionId} have not been saved to a file. A new session clears them from this screen.</p>
       <div class="actions">
-        <button class="ghost" data-autofocus @click=${() => update(c.cancelAsk(state))}>Cancel</button>
-        <button class="danger" @click=${() => update(c.newSession(state))}>Discard</button>
-        <button class="primary" @click=${() => { exportLog(); update(c.newSession(state)); }}>Export</button>
+        <button class="ghost" data-autofocus @click=${() => dispatch({ type: 'cancelAsk' })}>Cancel</button>
+        <button class="danger" @click=${() => dispatch({ type: 'newSession' })}>Discard</button>
+        <button class="primary" @click=${() => { dispatch({ type: 'exportLog' }); dispatch({ type: 'newSession' }); }}>Export</button>
       </div>
     </div>
   </div>`;
 }
 
-function view(s: c.VerbalState) {
-  if (s.screen === 'setup') return setupView();
-  if (s.screen === 'consent') return consentView();
-  if (s.screen === 'interview') return interviewView();
-  return summaryView();
+function view(s: c.VerbalState, dispatch: Dispatch) {
+  if (s.screen === 'setup') return setupView(s, dispatch);
+  if (s.screen === 'consent') return consentView(s, dispatch);
+  if (s.screen === 'interview') return interviewView(s, dispatch);
+  return summaryView(s, dispatch);
 }
-
-update(state);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SAMPLES } from '../../content/reference/hub/dashboard';
 import { chartGeometry, drawBarChart, HEADROOM, renderBarChart } from './chart';
-import { FakeCanvas, FakeElement, RecordingContext } from './fake-dom';
+import { RecordingContext } from './recording-context';
 
 const fontSize = (font: string) => Number(/(\d+)px/.exec(font)?.[1]);
 
@@ -117,11 +117,17 @@ describe('group label rows', () => {
 });
 
 describe('renderBarChart', () => {
+  // a canvas in a container of the given width, drawing into a recording context
   const mount = (width: number) => {
-    const box = new FakeElement('DIV');
-    box.clientWidth = width;
-    const canvas = box.appendChild(new FakeCanvas());
-    return canvas;
+    const context = new RecordingContext();
+    return {
+      width: 300,
+      height: 150,
+      style: { width: '', height: '' },
+      parentElement: { clientWidth: width },
+      context,
+      getContext: (kind: string) => (kind === '2d' ? context : null),
+    };
   };
 
   it.each([

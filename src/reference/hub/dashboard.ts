@@ -1,6 +1,7 @@
 // Dashboard page panels: phase cards, advisory rows, deliverables and the GCP audit table.
+import { html } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
 import { ADVISORY, DELIVERABLES, GCP_ITEMS, PHASES, type Phase } from '../../content/reference/hub/dashboard';
-import { byId, el, fill } from './el';
 
 interface Badge {
   kind: 'green' | 'blue' | 'slate';
@@ -14,78 +15,26 @@ export function phaseBadge(p: Phase): Badge {
   return { kind: 'slate', text: 'Pending', fillColor: '#e2e8f0' };
 }
 
-export function renderPhases(): void {
-  fill(
-    byId('phases'),
-    PHASES.map((p) => {
-      const b = phaseBadge(p);
-      return el('div', { class: 'phase card' }, [
-        el('div', { class: 'phase-head' }, [
-          el('strong', { class: 'phase-name' }, p.name),
-          el('span', { class: `badge badge-${b.kind}` }, b.text),
-        ]),
-        el('div', { class: 'track', role: 'progressbar', 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': p.pct, 'aria-label': p.name }, [
-          el('div', { class: 'track-fill', style: { width: `${p.pct}%`, background: b.fillColor } }),
-        ]),
-        el('div', { class: 'note' }, p.note),
-      ]);
-    }),
-  );
-}
+export const phasesView = () =>
+  PHASES.map((p) => {
+    const b = phaseBadge(p);
+    return html`<div class="phase card"><div class="phase-head"><strong class="phase-name">${p.name}</strong><span class=${`badge badge-${b.kind}`}>${b.text}</span></div><div class="track" role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${p.pct} aria-label=${p.name}><div class="track-fill" style=${styleMap({ width: `${p.pct}%`, background: b.fillColor })}></div></div><div class="note">${p.note}</div></div>`;
+  });
 
-export function renderAdvisory(): void {
-  fill(
-    byId('advisory'),
-    ADVISORY.map((a) =>
-      el('div', { class: 'adv-row' }, [
-        el('span', { class: `badge badge-${a.done ? 'green' : 'amber'} adv-id` }, a.id),
-        el('div', { class: 'adv-text' }, [
-          el('div', null, [el('strong', null, a.label), ' ', a.done ? '✅' : '⏳']),
-          el('div', { class: 'note' }, a.desc),
-        ]),
-      ]),
-    ),
+export const advisoryView = () =>
+  ADVISORY.map(
+    (a) =>
+      html`<div class="adv-row"><span class=${`badge badge-${a.done ? 'green' : 'amber'} adv-id`}>${a.id}</span><div class="adv-text"><div><strong>${a.label}</strong> ${a.done ? '✅' : '⏳'}</div><div class="note">${a.desc}</div></div></div>`,
   );
-}
 
-export function renderDeliverables(): void {
-  fill(
-    byId('deliverables'),
-    DELIVERABLES.map((d) => el('div', { class: 'deliv' }, [el('span', { class: 'tick' }, '✓'), ' ', d])),
-  );
-}
+export const deliverablesView = () => DELIVERABLES.map((d) => html`<div class="deliv"><span class="tick">✓</span> ${d}</div>`);
 
 /** The 22-item GCP audit table, drawn alike on the dashboard and the protocol page. */
-export function gcpRows(): HTMLElement[] {
-  return [
-    el('thead', null, el('tr', null, [el('th', null, 'ID'), el('th', null, 'Description'), el('th', { class: 'c' }, 'Status')])),
-    el(
-      'tbody',
-      null,
-      GCP_ITEMS.map((g) =>
-        el('tr', null, [
-          el('td', { class: 'mono', style: { color: g.met ? '#15803d' : '#b45309' } }, g.id),
-          el('td', null, g.desc),
-          el('td', { class: 'c', style: { color: g.met ? '#22c55e' : '#f59e0b' } }, g.met ? '✓' : '△'),
-        ]),
-      ),
-    ),
-  ];
-}
+export const gcpRows = () =>
+  html`<thead><tr><th>ID</th><th>Description</th><th class="c">Status</th></tr></thead><tbody>${GCP_ITEMS.map(
+    (g) =>
+      html`<tr><td class="mono" style=${styleMap({ color: g.met ? '#15803d' : '#b45309' })}>${g.id}</td><td>${g.desc}</td><td class="c" style=${styleMap({ color: g.met ? '#22c55e' : '#f59e0b' })}>${g.met ? '✓' : '△'}</td></tr>`,
+  )}</tbody>`;
 
-export function renderGCPTable(): void {
-  fill(byId('gcp-table'), gcpRows());
-}
-
-/** Only a panel explicitly shown counts as shown, so the first use opens it. */
-export function isShown(panel: HTMLElement): boolean {
-  return panel.style.display === 'block';
-}
-
-export function toggleGCP(button: HTMLElement): void {
-  const panel = byId('gcp-matrix');
-  const shown = isShown(panel);
-  panel.style.display = shown ? 'none' : 'block';
-  button.textContent = shown ? 'Show full 22-item GCP Matrix ▼' : 'Hide GCP Matrix ▲';
-  button.setAttribute('aria-expanded', String(!shown));
-}
+/** A collapsible panel is shown only once it was explicitly opened. */
+export const shownStyle = (shown: boolean) => (shown ? 'display: block' : 'display: none');

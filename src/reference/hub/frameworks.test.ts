@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ALL_GROUPS, FRAMEWORKS } from '../../content/reference/hub/frameworks';
-import { useDocument } from './el';
-import { FakeDocument } from './fake-dom';
-import { firstWord, renderFWCards, renderFWDetail, renderFWFilter, renderFWMatrix, visibleFrameworks } from './frameworks';
-import { initialState, type HubState } from './state';
+import { startScreenLoop, type ScreenLoop } from '../../shell/screen';
+import { firstWord, frameworksPage, visibleFrameworks } from './frameworks';
+import { initialState, update, type HubAction, type HubState } from './state';
 
 describe('framework filter', () => {
   it.each([
@@ -28,31 +28,22 @@ describe('framework filter', () => {
 });
 
 describe('frameworks page', () => {
-  let doc: FakeDocument;
-  let s: HubState;
-  const panel = (id: string) => doc.getElementById(id)!;
-  const names = () => panel('fw-cards').all('fw-name').map((n) => n.textContent);
-  const card = (name: string) => panel('fw-cards').children.find((c) => c.querySelector('fw-name')!.textContent === name)!;
-  const pill = (caption: string) => panel('fw-filter-btns').children.find((p) => p.textContent.trim() === caption)!;
+  let root: HTMLElement;
+  let loop: ScreenLoop<HubState, HubAction>;
+  const panel = (id: string) => root.querySelector<HTMLElement>(`#${id}`)!;
+  const kids = (e: Element) => [...e.children] as HTMLElement[];
+  const names = () => [...panel('fw-cards').querySelectorAll('.fw-name')].map((n) => n.textContent);
+  const card = (name: string) => kids(panel('fw-cards')).find((c) => c.querySelector('.fw-name')!.textContent === name)!;
+  const pill = (caption: string) => kids(panel('fw-filter-btns')).find((p) => p.textContent!.trim() === caption)!;
 
   beforeEach(() => {
-    doc = new FakeDocument();
-    useDocument(doc.asDocument());
-    for (const id of ['fw-filter-btns', 'fw-cards', 'fw-detail', 'fw-matrix']) {
-      const e = doc.createElement('div');
-      e.setAttribute('id', id);
-      doc.body.appendChild(e);
-    }
-    s = initialState();
-    renderFWFilter(s);
-    renderFWCards(s);
-    renderFWDetail(s);
-    renderFWMatrix();
+    root = document.createElement('div');
+    document.body.replaceChildren(root);
+    loop = startScreenLoop({ init: initialState(), update, view: frameworksPage }, { root, declare: () => undefined });
   });
-  afterEach(() => useDocument(null));
 
   it('captions the first pill "All Groups" between no-break spaces and marks it while nothing is filtered', () => {
-    const first = panel('fw-filter-btns').children[0]!;
+    const first = kids(panel('fw-filter-btns'))[0]!;
     expect(first.textContent).toBe('\u00a0All Groups\u00a0');
     expect(first.classList.contains('on')).toBe(true);
   });
@@ -62,17 +53,17 @@ describe('frameworks page', () => {
     expect(names()).toEqual(['MAST', 'TUQ', 'ICF', 'SUS', 'WHOQOL-BREF']);
     // the group's orange (#E07B39), darkened just enough for the white caption on it
     expect(pill('Elderly').style.background).toBe('#bb5c1d');
-    expect(panel('fw-filter-btns').children[0]!.classList.contains('on')).toBe(false);
+    expect(kids(panel('fw-filter-btns'))[0]!.classList.contains('on')).toBe(false);
     pill('Elderly').click();
     expect(names()).toHaveLength(8);
     pill('Caregiver').click();
     pill('All Groups').click();
-    expect([s.fwFilter, names().length]).toEqual([null, 8]);
+    expect([loop.state.fwFilter, names().length]).toEqual([null, 8]);
   });
 
   it('keeps the detail of a selected framework that the filter hides, until another card is tapped', () => {
     card('ZBI').click();
-    expect(panel('fw-detail').querySelector('fw-detail-head')!.children[0]!.textContent).toBe('ZBI — Zarit Burden Interview');
+    expect(panel('fw-detail').querySelector('.fw-detail-head')!.children[0]!.textContent).toBe('ZBI — Zarit Burden Interview');
     expect(card('ZBI').style.background).toBe('#6B3A3A');
     pill('Elderly').click();
     expect(names()).not.toContain('ZBI');
@@ -80,19 +71,18 @@ describe('frameworks page', () => {
     card('ICF').click();
     expect(panel('fw-detail').textContent).toContain('International Classification of Functioning');
     card('ICF').click();
-    expect(panel('fw-detail').childNodes).toEqual([]);
+    expect(kids(panel('fw-detail'))).toEqual([]);
   });
 
   it('lists domains in order and the groups of the framework in the detail panel', () => {
     card('TUQ').click();
-    const lists = panel('fw-detail').all('').filter((e) => e.tagName === 'OL' || e.tagName === 'UL');
-    expect(lists[0]!.children.map((li) => li.textContent)).toEqual(FRAMEWORKS[3]!.domains);
-    expect(lists[1]!.children.map((li) => li.textContent)).toEqual(['Elderly', 'Allied Health']);
+    const lists = [...panel('fw-detail').querySelectorAll('ol, ul')];
+    expect(kids(lists[0]!).map((li) => li.textContent)).toEqual(FRAMEWORKS[3]!.domains);
+    expect(kids(lists[1]!).map((li) => li.textContent)).toEqual(['Elderly', 'Allied Health']);
   });
 
   it('ticks the matrix from each framework’s groups whatever the filter', () => {
-    const rows = () =>
-      panel('fw-matrix').all('').filter((e) => e.tagName === 'TR').map((r) => r.children.map((c) => c.textContent));
+    const rows = () => [...panel('fw-matrix').querySelectorAll('tr')].map((r) => kids(r).map((c) => c.textContent));
     const before = rows();
     expect(before[0]).toEqual(['Framework', ...ALL_GROUPS]);
     expect(before[1]).toEqual(['MAST', '✓', '✓', '✓', '✓', '✓']);

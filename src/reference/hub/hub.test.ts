@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GROUPS, LANGS, QDATA } from '../../content/reference/hub/viewer';
 import { STUDY } from '../../content/settings';
 import { FakeClock } from '../../platform/clock';
-import { useDocument } from './el';
-import { FakeCanvas, FakeDocument, watchAppends, type FakeElement } from './fake-dom';
 import { startHub } from './hub';
+import { RecordingContext } from './recording-context';
+import { initialState, update, type HubAction, type HubState } from './state';
 import { qHeaderCounts } from './viewer';
 
 describe('viewer header counts', () => {
@@ -43,81 +44,104 @@ describe('questionnaire preview content', () => {
   });
 });
 
-describe('hub start-up order', () => {
-  afterEach(() => {
-    watchAppends(null);
-    useDocument(null);
+describe('hub moves', () => {
+  const after = (...actions: HubAction[]): HubState => actions.reduce((s, a) => update(s, a).state, initialState());
+
+  it.each<[string, HubAction[], Partial<HubState>]>([
+    ['starts on the dashboard with the first protocol section open', [], { tab: 'dashboard', group: 'allied', lang: 'en', openSection: null, openProto: 0, gcpShown: false }],
+    ['opens a section and closes it on the second tap', [{ type: 'toggleSection', index: 2 }, { type: 'toggleSection', index: 2 }], { openSection: null }],
+    ['keeps one section open at a time', [{ type: 'toggleSection', index: 1 }, { type: 'toggleSection', index: 3 }], { openSection: 3 }],
+    ['closes the open section when the group changes', [{ type: 'toggleSection', index: 1 }, { type: 'pickGroup', group: 'elderly' }], { group: 'elderly', openSection: null }],
+    ['keeps the open section when only the language changes', [{ type: 'toggleSection', index: 1 }, { type: 'pickLang', lang: 'ta' }], { lang: 'ta', openSection: 1 }],
+    ['closes the first protocol section on its tap', [{ type: 'toggleProto', index: 0 }], { openProto: null }],
+    ['clears the filter from its own pill', [{ type: 'filterFrameworks', group: 'Elderly' }, { type: 'filterFrameworks', group: 'Elderly' }], { fwFilter: null }],
+    ['replaces the filter from another pill', [{ type: 'filterFrameworks', group: 'Elderly' }, { type: 'filterFrameworks', group: 'Caregiver' }], { fwFilter: 'Caregiver' }],
+    ['keeps the selected framework whatever the filter', [{ type: 'toggleFramework', id: 'zbi' }, { type: 'filterFrameworks', group: 'Elderly' }], { selectedFw: 'zbi', fwFilter: 'Elderly' }],
+    ['opens the GCP panels on first use and closes them on the second', [{ type: 'toggleGCP' }, { type: 'toggleProtoGCP' }, { type: 'toggleProtoGCP' }], { gcpShown: true, protoGcpShown: false }],
+  ])('%s', (_n, actions, expected) => {
+    expect(after(...actions)).toMatchObject(expected);
   });
 
-  it('fills the panels in their fixed order once the frame is built', () => {
-    const doc = new FakeDocument();
-    useDocument(doc.asDocument());
-    const root = doc.body.appendChild(doc.createElement('div'));
-    const panels = new Set(['phases', 'advisory', 'deliverables', 'gcp-table', 'proto-gcp-table', 'grp-btns', 'lang-btns', 'q-header', 'q-sections', 'proto-sections', 'fw-filter-btns', 'fw-cards', 'fw-detail', 'fw-matrix', 'sdg-cards']);
-    const order: string[] = [];
-    watchAppends((parent) => {
-      if (panels.has(parent.id) && !order.includes(parent.id)) order.push(parent.id);
-    });
-    startHub(root as unknown as HTMLElement, new FakeClock(), { devicePixelRatio: 1, addEventListener: () => undefined });
-    // the detail panel stays empty at start, and the chart waits for its timer
-    expect(order).toEqual(['phases', 'advisory', 'deliverables', 'gcp-table', 'proto-gcp-table', 'grp-btns', 'lang-btns', 'q-header', 'q-sections', 'proto-sections', 'fw-filter-btns', 'fw-cards', 'fw-matrix', 'sdg-cards']);
+  it('changes nothing it was not asked to', () => {
+    const s = initialState();
+    const moved = update(s, { type: 'showTab', tab: 'frameworks' });
+    expect(moved).toEqual({ state: { ...s, tab: 'frameworks' }, effects: [] });
+    expect(s.tab).toBe('dashboard');
   });
 });
 
 describe('hub start-up', () => {
-  let doc: FakeDocument;
   let clock: FakeClock;
   let resize: (() => void)[];
-  let root: FakeElement;
+  let root: HTMLElement;
+  const contexts = new Map<HTMLCanvasElement, RecordingContext>();
 
   beforeEach(() => {
-    doc = new FakeDocument();
-    useDocument(doc.asDocument());
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      if (!contexts.has(this)) contexts.set(this, new RecordingContext());
+      return contexts.get(this) as unknown as CanvasRenderingContext2D;
+    } as unknown as HTMLCanvasElement['getContext']);
     clock = new FakeClock();
     resize = [];
-    root = doc.body.appendChild(doc.createElement('div'));
-    startHub(root as unknown as HTMLElement, clock, { devicePixelRatio: 1, addEventListener: (_t, fn) => resize.push(fn) });
+    root = document.createElement('div');
+    document.body.replaceChildren(root);
+    startHub(root, clock, { devicePixelRatio: 1, addEventListener: (_t, fn) => resize.push(fn) });
   });
-  afterEach(() => useDocument(null));
+  afterEach(() => {
+    vi.restoreAllMocks();
+    contexts.clear();
+  });
 
-  const byId = (id: string) => doc.getElementById(id)!;
-  const canvas = () => byId('barchart') as FakeCanvas;
+  const byId = (id: string) => root.querySelector<HTMLElement>(`#${id}`)!;
+  const kids = (e: Element) => [...e.children] as HTMLElement[];
+  const canvas = () => byId('barchart') as HTMLCanvasElement;
+  const drawn = () => contexts.get(canvas()) ?? new RecordingContext();
+  const click = (e: Element) => (e as HTMLElement).click();
 
   it('fills every panel at once and draws the chart only 50 ms later', () => {
     for (const id of ['phases', 'advisory', 'deliverables', 'gcp-table', 'proto-gcp-table', 'grp-btns', 'lang-btns', 'q-header', 'q-sections', 'proto-sections', 'fw-filter-btns', 'fw-cards', 'fw-matrix', 'sdg-cards']) {
-      expect(byId(id).childNodes.length, id).toBeGreaterThan(0);
+      expect(kids(byId(id)).length, id).toBeGreaterThan(0);
     }
-    expect(byId('fw-detail').childNodes).toEqual([]);
-    expect(canvas().context.calls).toEqual([]);
+    expect(kids(byId('fw-detail'))).toEqual([]);
+    expect(drawn().calls).toEqual([]);
     clock.advance(49);
-    expect(canvas().context.calls).toEqual([]);
+    expect(drawn().calls).toEqual([]);
     clock.advance(1);
-    expect(canvas().context.ops('roundRect')).toHaveLength(5);
+    expect(drawn().ops('roundRect')).toHaveLength(5);
   });
 
   it('draws 300 wide while the container has no width and redraws at its width on resize', () => {
     clock.advance(50);
     expect(canvas().width).toBe(300);
-    canvas().parentElement!.clientWidth = 520;
+    Object.defineProperty(canvas().parentElement!, 'clientWidth', { value: 520, configurable: true });
     for (const fn of resize) fn();
     expect(canvas().width).toBe(520);
-    expect(canvas().context.ops('lineTo').at(-1)!.args).toEqual([510, 10]);
+    expect(drawn().ops('lineTo').at(-1)!.args).toEqual([510, 10]);
+  });
+
+  it('keeps the chart’s canvas, and so its drawing, when the screen is drawn again', () => {
+    clock.advance(50);
+    const before = canvas();
+    click(byId('tab-viewer'));
+    click(byId('tab-dashboard'));
+    expect(canvas()).toBe(before);
+    expect(drawn().ops('roundRect')).toHaveLength(5);
   });
 
   it('shows the dashboard first and one page per tab', () => {
     const shown = () => ['dashboard', 'viewer', 'protocol', 'frameworks'].filter((p) => byId(`page-${p}`).style.display === 'block');
-    const active = () => root.all('tab.active').map((t) => t.id);
+    const active = () => [...root.querySelectorAll('.tab.active')].map((t) => t.id);
     expect([shown(), active()]).toEqual([['dashboard'], ['tab-dashboard']]);
-    byId('tab-frameworks').click();
+    click(byId('tab-frameworks'));
     expect([shown(), active()]).toEqual([['frameworks'], ['tab-frameworks']]);
-    byId('tab-viewer').click();
+    click(byId('tab-viewer'));
     expect([shown(), active()]).toEqual([['viewer'], ['tab-viewer']]);
   });
 
   it('draws the phase cards with their badges and filled tracks', () => {
-    const cards = byId('phases').children;
-    const badge = (i: number) => cards[i]!.querySelector('badge')!;
-    const track = (i: number) => cards[i]!.querySelector('track-fill')!.style;
+    const cards = kids(byId('phases'));
+    const badge = (i: number) => cards[i]!.querySelector('.badge')!;
+    const track = (i: number) => cards[i]!.querySelector<HTMLElement>('.track-fill')!.style;
     expect(cards.map((_, i) => badge(i).textContent)).toEqual(['90%', 'Complete', '80%', 'Pending', 'Pending', 'Pending', 'Pending', 'Pending']);
     expect([track(0).width, track(0).background]).toEqual(['90%', '#0E8B8B']);
     expect([track(1).width, track(1).background]).toEqual(['100%', '#22c55e']);
@@ -127,35 +151,35 @@ describe('hub start-up', () => {
   });
 
   it('keeps the header first line English and changes only the language on the second', () => {
-    byId('lang-btns').children[3]!.click();
-    const [first, second] = byId('q-header').children.map((c) => c.textContent);
+    click(kids(byId('lang-btns'))[3]!);
+    const [first, second] = kids(byId('q-header')).map((c) => c.textContent);
     expect(first).toBe('Allied Health Questionnaire');
     expect(second).toBe('4 sections · 13 items · தமிழ்');
-    byId('grp-btns').children[2]!.click();
+    click(kids(byId('grp-btns'))[2]!);
     expect(byId('q-header').textContent).toBe('Policy-Maker Questionnaire2 sections · 7 items · தமிழ்');
     expect(byId('q-header').style.background).toBe('#6B5B3A');
   });
 
   it('opens the GCP panels on first use and closes them on the second', () => {
-    const button = root.all('gcp-toggle')[0]!;
-    const panel = byId('gcp-matrix');
-    expect(panel.style.display).toBeUndefined();
-    button.click();
-    expect([panel.style.display, button.textContent]).toEqual(['block', 'Hide GCP Matrix ▲']);
-    button.click();
-    expect([panel.style.display, button.textContent]).toEqual(['none', 'Show full 22-item GCP Matrix ▼']);
+    const button = () => root.querySelectorAll<HTMLElement>('.gcp-toggle')[0]!;
+    const panel = () => byId('gcp-matrix');
+    expect(panel().style.display).not.toBe('block');
+    click(button());
+    expect([panel().style.display, button().textContent]).toEqual(['block', 'Hide GCP Matrix ▲']);
+    click(button());
+    expect([panel().style.display, button().textContent]).toEqual(['none', 'Show full 22-item GCP Matrix ▼']);
 
-    const proto = root.all('gcp-toggle')[1]!;
-    proto.click();
-    expect([byId('proto-gcp').style.display, proto.querySelector('caret')!.textContent]).toEqual(['block', '▲']);
-    proto.click();
-    expect([byId('proto-gcp').style.display, proto.querySelector('caret')!.textContent]).toEqual(['none', '▼']);
+    const proto = () => root.querySelectorAll<HTMLElement>('.gcp-toggle')[1]!;
+    click(proto());
+    expect([byId('proto-gcp').style.display, proto().querySelector('.caret')!.textContent]).toEqual(['block', '▲']);
+    click(proto());
+    expect([byId('proto-gcp').style.display, proto().querySelector('.caret')!.textContent]).toEqual(['none', '▼']);
   });
 
   it('marks done advisory items green with ✅ and open ones amber with ⏳, the description under the label', () => {
-    const rows = byId('advisory').children.map((r) => {
-      const badge = r.querySelector('badge')!;
-      const [line, desc] = r.querySelector('adv-text')!.children;
+    const rows = kids(byId('advisory')).map((r) => {
+      const badge = r.querySelector('.badge')!;
+      const [line, desc] = kids(r.querySelector('.adv-text')!);
       return [badge.textContent, badge.classList.contains('badge-green') ? 'green' : badge.classList.contains('badge-amber') ? 'amber' : '?', line!.textContent, line!.children[0]!.tagName, desc!.textContent];
     });
     expect(rows[0]).toEqual(['A1', 'green', 'SDG Alignment ✅', 'STRONG', '4 quantified indicators (TAI/DEGR/APES/CAE)']);
@@ -165,24 +189,25 @@ describe('hub start-up', () => {
   });
 
   it('writes each deliverable after a green tick, in order', () => {
-    const cards = byId('deliverables').children;
+    const cards = kids(byId('deliverables'));
     expect(cards[0]!.textContent).toBe('✓ Allied Health Questionnaire (EN/BM/ZH/TA)');
     expect(cards.at(-1)!.textContent).toBe('✓ Research Dashboard');
-    expect(cards.every((c) => c.querySelector('tick')?.textContent === '✓')).toBe(true);
+    expect(cards.every((c) => c.querySelector('.tick')?.textContent === '✓')).toBe(true);
   });
 
   it('colours the GCP ids and marks by whether the item is met', () => {
-    const rows = byId('gcp-table').all('').filter((e) => e.tagName === 'TR').slice(1);
-    const look = (i: number) => [rows[i]!.children[0]!.style.color, rows[i]!.children[2]!.style.color, rows[i]!.children[0]!.classList.contains('mono')];
+    const rows = [...byId('gcp-table').querySelectorAll('tr')].slice(1);
+    const cell = (r: number, c: number) => rows[r]!.children[c] as HTMLElement;
+    const look = (i: number) => [cell(i, 0).style.color, cell(i, 2).style.color, cell(i, 0).classList.contains('mono')];
     expect(look(0)).toEqual(['#15803d', '#22c55e', true]);
     expect(look(18)).toEqual(['#15803d', '#22c55e', true]);
     expect(look(19)).toEqual(['#b45309', '#f59e0b', true]);
-    expect(rows[21]!.children.map((c) => c.textContent)).toEqual(['GCP-22', 'OSF Pre-registration', '△']);
+    expect(kids(rows[21]!).map((c) => c.textContent)).toEqual(['GCP-22', 'OSF Pre-registration', '△']);
   });
 
   it('shows each SDG indicator with its target, name, formula and source', () => {
-    const card = byId('sdg-cards').children[1]!;
-    expect(card.children.map((c) => c.textContent)).toEqual([
+    const card = kids(byId('sdg-cards'))[1]!;
+    expect(kids(card).map((c) => c.textContent)).toEqual([
       'DEGRSDG 10.2',
       'Digital Equity Gap Ratio',
       'DEGR = (Urban_TAI - Rural_TAI) / Urban_TAI',
@@ -191,7 +216,7 @@ describe('hub start-up', () => {
   });
 
   it('draws the same GCP rows on the dashboard and the protocol page', () => {
-    const rows = (id: string) => byId(id).all('').filter((e) => e.tagName === 'TR').map((r) => r.children.map((c) => c.textContent));
+    const rows = (id: string) => [...byId(id).querySelectorAll('tr')].map((r) => kids(r).map((c) => c.textContent));
     const dash = rows('gcp-table');
     expect(dash[0]).toEqual(['ID', 'Description', 'Status']);
     expect(dash[19]).toEqual(['GCP-19', 'Amendment Log & Version Control', '✓']);

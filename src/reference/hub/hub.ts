@@ -1,40 +1,23 @@
-// Start-up of the hub: the frame, then every panel in a fixed order; the chart waits 50 ms so that its
-// container has its width, and is drawn anew on every resize.
+// Start-up of the hub: the whole screen drawn from its state; the chart waits 50 ms so that its container
+// has its width, and is drawn anew on every resize.
 import type { Clock } from '../../platform/clock';
+import { startScreenLoop, type ScreenLoop } from '../../shell/screen';
 import { renderBarChart } from './chart';
-import { renderAdvisory, renderDeliverables, renderGCPTable, renderPhases } from './dashboard';
-import { byId } from './el';
-import { buildFrame } from './frame';
-import { renderFWCards, renderFWDetail, renderFWFilter, renderFWMatrix, renderSDG } from './frameworks';
-import { renderProtoGCPTable, renderProtoSections } from './protocol';
-import { initialState, type HubState } from './state';
-import { renderGroupBtns, renderLangBtns, renderQHeader, renderQSections } from './viewer';
+import { hubView } from './frame';
+import { initialState, update, type HubAction, type HubState } from './state';
 
 export interface HubWindow {
   devicePixelRatio: number;
   addEventListener(type: 'resize', listener: () => void): void;
 }
 
-export function startHub(root: HTMLElement, clock: Clock, win: HubWindow): HubState {
-  const s = initialState();
-  buildFrame(root);
-  const chart = () => renderBarChart(byId('barchart') as HTMLCanvasElement, win.devicePixelRatio);
-  renderPhases();
+export function startHub(root: HTMLElement, clock: Clock, win: HubWindow): ScreenLoop<HubState, HubAction> {
+  const loop = startScreenLoop({ init: initialState(), update, view: hubView }, { root });
+  const chart = () => {
+    const canvas = root.querySelector<HTMLCanvasElement>('#barchart');
+    if (canvas) renderBarChart(canvas, win.devicePixelRatio);
+  };
   clock.setTimeout(chart, 50);
-  renderAdvisory();
-  renderDeliverables();
-  renderGCPTable();
-  renderProtoGCPTable();
-  renderGroupBtns(s);
-  renderLangBtns(s);
-  renderQHeader(s);
-  renderQSections(s);
-  renderProtoSections(s);
-  renderFWFilter(s);
-  renderFWCards(s);
-  renderFWDetail(s);
-  renderFWMatrix();
-  renderSDG();
   win.addEventListener('resize', chart);
-  return s;
+  return loop;
 }

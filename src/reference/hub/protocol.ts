@@ -1,35 +1,22 @@
 // Protocol page: the master research protocol in numbered sections and the GCP audit table.
+import { html } from 'lit-html';
 import { PROTO } from '../../content/reference/hub/protocol';
-import { gcpRows, isShown } from './dashboard';
-import { accordionCard, byId, el, fill } from './el';
-import { toggleOne, type HubState } from './state';
+import { STUDY } from '../../content/settings';
+import { accordionCard } from './accordion';
+import { gcpRows, shownStyle } from './dashboard';
+import type { HubAction, HubState } from './state';
 
-export function renderProtoSections(s: HubState): void {
-  fill(
-    byId('proto-sections'),
-    PROTO.map((p, i) =>
-      accordionCard(
-        s.openProto === i,
-        [el('span', { class: 'sec-badge' }, `§${p.num}`), el('strong', { class: 'acc-title' }, p.title)],
-        () => {
-          s.openProto = toggleOne(s.openProto, i);
-          renderProtoSections(s);
-        },
-        () => el('pre', { class: 'proto-body' }, p.body),
-      ),
+export const protoSectionsView = (s: HubState, dispatch: (a: HubAction) => void) =>
+  PROTO.map((p, i) =>
+    accordionCard(
+      s.openProto === i,
+      html`<span class="sec-badge">${`§${p.num}`}</span><strong class="acc-title">${p.title}</strong>`,
+      () => dispatch({ type: 'toggleProto', index: i }),
+      () => html`<pre class="proto-body">${p.body}</pre>`,
     ),
   );
-}
 
-export function renderProtoGCPTable(): void {
-  fill(byId('proto-gcp-table'), gcpRows());
-}
-
-export function toggleProtoGCP(button: HTMLElement): void {
-  const panel = byId('proto-gcp');
-  const shown = isShown(panel);
-  panel.style.display = shown ? 'none' : 'block';
-  const caret = button.querySelector('.caret');
-  if (caret) caret.textContent = shown ? '▼' : '▲';
-  button.setAttribute('aria-expanded', String(!shown));
+export function protocolPage(s: HubState, dispatch: (a: HubAction) => void) {
+  const shown = s.protoGcpShown;
+  return html`<section class="panel proto-intro"><h2 class="panel-title">Master Research Protocol v2.0</h2><p class="note">${STUDY.studyTitle}</p></section><div id="proto-sections" class="accordion">${protoSectionsView(s, dispatch)}</div><section class="panel"><button type="button" class="gcp-toggle" aria-expanded=${String(shown)} aria-controls="proto-gcp" @click=${() => dispatch({ type: 'toggleProtoGCP' })}>GCP Audit Matrix · 22 items <span class="caret">${shown ? '▲' : '▼'}</span></button><div id="proto-gcp" class="collapsible" style=${shownStyle(shown)}><div class="table-wrap" tabindex="0" role="region" aria-label="GCP Audit Matrix"><table id="proto-gcp-table" class="gcp">${gcpRows()}</table></div></div></section>`;
 }

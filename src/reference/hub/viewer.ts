@@ -1,9 +1,11 @@
 // Viewer page: each group's questionnaire, section by section, in any of the four languages.
+import { html, nothing } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
 import { GROUPS, LANGS, QDATA, type ViewerGroup } from '../../content/reference/hub/viewer';
 import type { LangCode } from '../../study/codes';
-import { accordionCard, byId, el, fill } from './el';
-import { toggleOne, type HubState } from './state';
 import { readable } from '../../shell/contrast';
+import { accordionCard } from './accordion';
+import type { HubAction, HubState } from './state';
 
 function groupInfo(code: ViewerGroup) {
   return GROUPS.find((g) => g.code === code) ?? GROUPS[0]!;
@@ -20,80 +22,46 @@ export function qHeaderCounts(group: ViewerGroup, lang: LangCode): string {
   return `${sections.length} sections · ${items} items · ${langLabel(lang)}`;
 }
 
-function pill(on: boolean, caption: string, onClick: () => void, colour?: string): HTMLElement {
-  const style = colour
-    ? on
-      ? { background: readable(colour), color: '#fff', borderColor: colour }
-      : { background: '#fff', color: '#374151', borderColor: '#e2e8f0' }
-    : undefined;
-  return el('button', { type: 'button', class: on ? 'pill on' : 'pill', 'aria-pressed': String(on), style, onClick }, caption);
-}
-
-export function renderGroupBtns(s: HubState): void {
-  fill(
-    byId('grp-btns'),
-    GROUPS.map((g) =>
-      pill(s.group === g.code, g.label, () => {
-        s.group = g.code;
-        s.openSection = null;
-        renderGroupBtns(s);
-        renderQHeader(s);
-        renderQSections(s);
-      }, g.color),
-    ),
-  );
-}
-
-export function renderLangBtns(s: HubState): void {
-  fill(
-    byId('lang-btns'),
-    LANGS.map((l) =>
-      pill(s.lang === l.code, l.label, () => {
-        s.lang = l.code;
-        renderLangBtns(s);
-        renderQHeader(s);
-        renderQSections(s);
-      }),
-    ),
-  );
-}
-
-export function renderQHeader(s: HubState): void {
-  const g = groupInfo(s.group);
-  const panel = byId('q-header');
-  panel.style.background = readable(g.color, ['#ffffff', '#e7f3f3']);
-  panel.style.color = '#fff';
-  fill(panel, [
-    el('div', { class: 'qh-title' }, `${g.label} Questionnaire`),
-    el('div', { class: 'qh-sub' }, qHeaderCounts(s.group, s.lang)),
-  ]);
+function pill(on: boolean, caption: string, onClick: () => void, colour?: string) {
+  // an uncoloured pill has no style of its own: the sheet marks it when on
+  if (!colour) return html`<button type="button" class=${on ? 'pill on' : 'pill'} aria-pressed=${String(on)} @click=${onClick}>${caption}</button>`;
+  const style = on
+    ? { background: readable(colour), color: '#fff', borderColor: colour }
+    : { background: '#fff', color: '#374151', borderColor: '#e2e8f0' };
+  return html`<button type="button" class=${on ? 'pill on' : 'pill'} aria-pressed=${String(on)} style=${styleMap(style)} @click=${onClick}>${caption}</button>`;
 }
 
 // language tags so each script gets its own font and line breaking
 const LANG_TAG: Record<LangCode, string> = { en: 'en', bm: 'ms', zh: 'zh-Hans', ta: 'ta' };
 
-export function renderQSections(s: HubState): void {
+export const groupPills = (s: HubState, dispatch: (a: HubAction) => void) =>
+  GROUPS.map((g) => pill(s.group === g.code, g.label, () => dispatch({ type: 'pickGroup', group: g.code }), g.color));
+
+export const langPills = (s: HubState, dispatch: (a: HubAction) => void) =>
+  LANGS.map((l) => pill(s.lang === l.code, l.label, () => dispatch({ type: 'pickLang', lang: l.code })));
+
+export function qHeader(s: HubState) {
+  const g = groupInfo(s.group);
+  return html`<div id="q-header" class="q-header" style=${styleMap({ background: readable(g.color, ['#ffffff', '#e7f3f3']), color: '#fff' })}><div class="qh-title">${`${g.label} Questionnaire`}</div><div class="qh-sub">${qHeaderCounts(s.group, s.lang)}</div></div>`;
+}
+
+export function qSections(s: HubState, dispatch: (a: HubAction) => void) {
   const lang = s.lang;
   const tag = LANG_TAG[lang];
-  fill(
-    byId('q-sections'),
-    QDATA[s.group].map((sec, i) =>
-      accordionCard(
-        s.openSection === i,
-        [el('span', { class: 'acc-title', lang: tag }, sec.title[lang] || sec.title.en)],
-        () => {
-          s.openSection = toggleOne(s.openSection, i);
-          renderQSections(s);
-        },
-        () =>
-          sec.items.map((it) =>
-            el('div', { class: 'q-item' }, [
-              el('span', { class: 'q-id' }, it.id),
-              el('span', { class: 'q-text', lang: tag }, it.text[lang] || it.text.en),
-              it.scale !== undefined && el('span', { class: 'scale-tag', style: { background: readable(it.sc ?? '') } }, it.scale),
-            ]),
-          ),
-      ),
+  return QDATA[s.group].map((sec, i) =>
+    accordionCard(
+      s.openSection === i,
+      html`<span class="acc-title" lang=${tag}>${sec.title[lang] || sec.title.en}</span>`,
+      () => dispatch({ type: 'toggleSection', index: i }),
+      () =>
+        sec.items.map(
+          (it) =>
+            html`<div class="q-item"><span class="q-id">${it.id}</span><span class="q-text" lang=${tag}>${it.text[lang] || it.text.en}</span>${it.scale !== undefined ? html`<span class="scale-tag" style=${styleMap({ background: readable(it.sc ?? '') })}>${it.scale}</span>` : nothing}</div>`,
+        ),
     ),
   );
+}
+
+export function viewerPage(s: HubState, dispatch: (a: HubAction) => void) {
+  return html`<section class="panel"><div class="pill-label">Stakeholder group</div><div id="grp-btns" class="pills">${groupPills(s, dispatch)}</div><div class="pill-label">Language</div><div id="lang-btns" class="pills">${langPills(s, dispatch)}</div></section>${qHeader(s)}<div id="q-sections" class="accordion">${qSections(s, dispatch)}</div>`;
 }

@@ -3,12 +3,8 @@ import { FALLBACK, KB } from '../../content/reference/portal/kb';
 import { FALLBACK_TRANS, KB_TRANS } from '../../content/reference/portal/kb-trans';
 import { LANG_DATA } from '../../content/reference/portal/lang-data';
 import { STUDY } from '../../content/settings';
-import { FakeClock } from '../../platform/clock';
 import type { LangCode } from '../../study/codes';
-import {
-  editDistance, findResponse, handleInput, matchEntry, newConversation, normalise, resetConversation, showGreeting,
-  type AssistantDeps, type Conversation,
-} from './assistant';
+import { editDistance, findResponse, matchEntry, normalise } from './assistant';
 
 const LANGS: LangCode[] = ['en', 'bm', 'zh', 'ta'];
 const replyOf = (index: number, lang: LangCode) => (lang === 'en' ? KB[index]!.reply : KB_TRANS[lang]![index]!.reply);
@@ -187,101 +183,6 @@ describe('translated replies', () => {
       expect(KB_TRANS[lang]![i]!.reply, `entry ${i}`).not.toContain(STUDY.faculty);
     }
     expect(KB_TRANS[lang]![15]!.reply).toContain(department);
-  });
-});
-
-describe('the answer cycle', () => {
-  function setup(draws: number[] = [0.5]) {
-    const clock = new FakeClock();
-    const conv = newConversation();
-    let lang: LangCode | null = null;
-    let changes = 0;
-    const queue = [...draws];
-    const deps: AssistantDeps = {
-      clock,
-      random: () => queue.shift() ?? 0,
-      lang: () => lang,
-      changed: () => void changes++,
-    };
-    return {
-      clock, conv, deps,
-      setLang: (l: LangCode) => { lang = l; resetConversation(conv, l, clock.now()); },
-      changes: () => changes,
-      kinds: (c: Conversation = conv) => c.rows.map((r) => r.kind),
-    };
-  }
-
-  it.each(['', '   ', '\t\n'])('ignores the question %j', (text) => {
-    const s = setup();
-    showGreeting(s.conv, null, s.clock.now());
-    const before = JSON.stringify(s.conv);
-    expect(handleInput(s.conv, text, s.deps)).toBe(false);
-    expect(JSON.stringify(s.conv)).toBe(before);
-    expect(s.clock.pending()).toBe(0);
-  });
-
-  it.each([
-    [0, 600],
-    [0.5, 800],
-    [0.75, 900],
-  ])('with draw %d the answer arrives after %d ms', (draw, delay) => {
-    const s = setup([draw]);
-    showGreeting(s.conv, null, s.clock.now());
-    const asked = s.clock.now();
-    expect(handleInput(s.conv, 'How long does it take?', s.deps)).toBe(true);
-    expect(s.kinds()).toEqual(['bot', 'user', 'typing']);
-    expect(s.conv.quick).toEqual([]);
-    expect(s.conv.sendDisabled).toBe(true);
-    s.clock.advance(delay - 0.5);
-    expect(s.kinds()).toEqual(['bot', 'user', 'typing']);
-    expect(s.changes()).toBe(0);
-    s.clock.advance(0.5);
-    expect(s.kinds()).toEqual(['bot', 'user', 'bot']);
-    const answer = s.conv.rows[2]!;
-    expect(answer.kind === 'bot' && answer.text).toBe(KB[4]!.reply);
-    expect(answer.kind === 'bot' && answer.at - asked).toBe(delay);
-    expect(s.conv.quick).toEqual(KB[4]!.quick);
-    expect(s.conv.sendDisabled).toBe(false);
-    expect(s.changes()).toBe(1);
-  });
-
-  it('keeps the question exactly as typed, markup and all', () => {
-    const s = setup();
-    const text = '<img src=x onerror=alert(1)> **not bold** [mail:x@y.z]';
-    handleInput(s.conv, text, s.deps);
-    const row = s.conv.rows[0]!;
-    expect(row.kind === 'user' && row.text).toBe(text);
-  });
-
-  it('adds a pending answer after a language switch, in the new language', () => {
-    const s = setup([0.2]);
-    showGreeting(s.conv, null, s.clock.now());
-    handleInput(s.conv, 'What is SUS?', s.deps);
-    s.clock.advance(100);
-    s.setLang('bm');
-    expect(s.kinds()).toEqual(['bot']);
-    expect(s.conv.quick).toEqual(LANG_DATA.bm.chat.quick);
-    s.clock.advance(580);
-    expect(s.kinds()).toEqual(['bot', 'bot']);
-    const [greeting, answer] = s.conv.rows;
-    expect(greeting!.kind === 'bot' && greeting!.text).toBe(LANG_DATA.bm.chat.greeting);
-    expect(answer!.kind === 'bot' && answer!.text).toBe(KB_TRANS.bm![6]!.reply);
-    expect(s.conv.quick).toEqual(KB_TRANS.bm![6]!.quick);
-  });
-
-  it('lets several pending answers each take the oldest typing row, in timer order', () => {
-    const s = setup([0.9, 0]);
-    handleInput(s.conv, 'What is TAM?', s.deps); // due at 960 ms
-    handleInput(s.conv, 'thanks', s.deps); // due at 600 ms
-    expect(s.kinds()).toEqual(['user', 'typing', 'user', 'typing']);
-    s.clock.advance(600);
-    expect(s.kinds()).toEqual(['user', 'user', 'typing', 'bot']);
-    expect(s.conv.sendDisabled).toBe(false);
-    expect(s.conv.quick).toEqual(KB[19]!.quick);
-    s.clock.advance(360);
-    expect(s.kinds()).toEqual(['user', 'user', 'bot', 'bot']);
-    const last = s.conv.rows[3]!;
-    expect(last.kind === 'bot' && last.text).toBe(KB[7]!.reply);
   });
 });
 

@@ -1,11 +1,10 @@
 // The portal assistant: keyword matching over the knowledge base and the question-and-answer cycle.
-// Plain operations over one conversation record; time and random draws come from outside.
+// Pure moves over one conversation record; the time of each move comes from outside.
 import { CAPTION_ENTRY, allCaptionForms } from '../../content/reference/portal/captions';
 import { FALLBACK, KB } from '../../content/reference/portal/kb';
 import { LOCAL_KEYS, TOPIC_RULES } from '../../content/reference/portal/kb-keys';
 import { FALLBACK_TRANS, KB_TRANS } from '../../content/reference/portal/kb-trans';
 import { LANG_DATA } from '../../content/reference/portal/lang-data';
-import type { Clock, Random } from '../../platform/clock';
 import type { LangCode } from '../../study/codes';
 
 const KEPT_RANGES: readonly [number, number][] = [
@@ -178,15 +177,6 @@ export interface Conversation {
   nextId: number;
 }
 
-export interface AssistantDeps {
-  clock: Clock;
-  random: Random;
-  /** The portal's language at the moment of asking; read again when the answer is due. */
-  lang: () => LangCode | null;
-  /** Called after every change the screen did not itself cause (an answer arriving). */
-  changed: () => void;
-}
-
 export const ANSWER_DELAY_MS = 600;
 export const ANSWER_JITTER_MS = 400;
 
@@ -194,40 +184,39 @@ export function newConversation(): Conversation {
   return { rows: [], quick: [], sendDisabled: false, nextId: 1 };
 }
 
-function addBot(conv: Conversation, text: string, quick: readonly string[], at: number): void {
-  conv.rows.push({ kind: 'bot', id: conv.nextId++, text, at });
-  conv.quick = quick;
-}
+const withBot = (conv: Conversation, text: string, quick: readonly string[], at: number): Conversation => ({
+  ...conv,
+  rows: [...conv.rows, { kind: 'bot', id: conv.nextId, text, at }],
+  quick,
+  nextId: conv.nextId + 1,
+});
 
-/** Shows the greeting of the language with its four quick replies. */
-export function showGreeting(conv: Conversation, lang: LangCode | null, now: number): void {
+/** The conversation with the language's greeting and its four quick replies added. */
+export function greeted(conv: Conversation, lang: LangCode | null, now: number): Conversation {
   const chat = LANG_DATA[lang ?? 'en'].chat;
-  addBot(conv, chat.greeting, chat.quick, now);
+  return withBot(conv, chat.greeting, chat.quick, now);
 }
 
-/** Empties the conversation (pending typing rows too) and greets in the language. */
-export function resetConversation(conv: Conversation, lang: LangCode | null, now: number): void {
-  conv.rows = [];
-  showGreeting(conv, lang, now);
+/** The conversation emptied (pending typing rows too) and greeting in the language. */
+export function restarted(conv: Conversation, lang: LangCode | null, now: number): Conversation {
+  return greeted({ ...conv, rows: [] }, lang, now);
 }
 
-/** Asks a question. Returns false, changing nothing, for an empty or white-space question; the answer
- *  arrives 600 ms plus up to 400 ms later and is never cancelled. */
-export function handleInput(conv: Conversation, text: string, deps: AssistantDeps): boolean {
-  if (text.trim() === '') return false;
-  const now = deps.clock.now();
-  conv.sendDisabled = true;
-  conv.rows.push({ kind: 'user', id: conv.nextId++, text, at: now });
-  conv.quick = [];
-  conv.rows.push({ kind: 'typing', id: conv.nextId++ });
-  const delay = ANSWER_DELAY_MS + deps.random() * ANSWER_JITTER_MS;
-  deps.clock.setTimeout(() => {
-    const typing = conv.rows.findIndex((r) => r.kind === 'typing');
-    if (typing >= 0) conv.rows.splice(typing, 1);
-    const answer = findResponse(text, deps.lang());
-    addBot(conv, answer.reply, answer.quick, deps.clock.now());
-    conv.sendDisabled = false;
-    deps.changed();
-  }, delay);
-  return true;
+/** The conversation once a question is taken, or null for an empty or white-space question. */
+export function asked(conv: Conversation, text: string, now: number): Conversation | null {
+  if (text.trim() === '') return null;
+  const rows: Row[] = [...conv.rows, { kind: 'user', id: conv.nextId, text, at: now }, { kind: 'typing', id: conv.nextId + 1 }];
+  return { rows, quick: [], sendDisabled: true, nextId: conv.nextId + 2 };
 }
+
+/** The conversation once the answer to a question arrives, in the language of that moment. */
+export function answered(conv: Conversation, text: string, lang: LangCode | null, now: number): Conversation {
+  const typing = conv.rows.findIndex((r) => r.kind === 'typing');
+  const rows = typing >= 0 ? conv.rows.filter((_, i) => i !== typing) : conv.rows;
+  const answer = findResponse(text, lang);
+  return { ...withBot({ ...conv, rows }, answer.reply, answer.quick, now), sendDisabled: false };
+}
+
+/** The wait before an answer, from a draw in [0, 1). */
+export const answerDelay = (draw: number): number => ANSWER_DELAY_MS + draw * ANSWER_JITTER_MS;
+

@@ -5,16 +5,17 @@ import { openScreen } from '../../platform/dialogs';
 import { realClock, realRandom } from '../../platform/clock';
 import { startScreen } from '../../shell/startup';
 import { setOfferLanguage } from '../../shell/update';
-import { Portal } from './screen';
+import { startPortal } from './portal';
 
 startScreen('research_portal');
 
 const timeText = (ms: number) => new Date(ms).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
 
-new Portal(document.getElementById('app')!, {
+startPortal(document.getElementById('app')!, {
   clock: realClock,
   random: realRandom,
   open: (url) => openScreen(url),
   timeText,
   languageShown: setOfferLanguage,
-}).start();
+  scrollTo: (target) => (target ? target.scrollIntoView({ behavior: 'smooth', block: 'start' }) : window.scrollTo({ top: 0, behavior: 'smooth' })),
+});

@@ -11,6 +11,7 @@ import { ADMIN, openPortal, portal } from '../pages/admin';
 import { questionnaire, type Lang } from '../pages/questionnaire';
 import { dashboard } from '../pages/dashboard';
 import { caregiverScan } from './scan-file';
+import { INTERVIEWS, item, scan, survey } from '../admin/fixtures';
 import { SEND_TEXTS } from '../../src/questionnaire/screens/own-texts';
 import { dataText } from '../../src/content/data-hosting';
 import { researchPortal } from '../pages/research-portal';
@@ -139,7 +140,8 @@ describe('one study server for two tablets', () => {
     // key is refused for that).
     const c = await tablet(screens, DESKTOP);
     await c.p.go('Settings');
-    await c.p.studyServer.connect(await server.enrolDevice('Analysis laptop'));
+    const keyC = await server.enrolDevice('Analysis laptop');
+    await c.p.studyServer.connect(keyC);
     await expect.poll(() => c.p.studyServer.message()).toBe('Connected as Analysis laptop.');
     const connectedC = (await trail(c.page)).map(([id]) => id);
     await expect.poll(async () => (await server.records('audit')).filter((r) => r.device === 'Analysis laptop').map((r) => r.id)).toEqual(connectedC);
@@ -174,7 +176,78 @@ describe('one study server for two tablets', () => {
     expect((await server.records('audit')).map((r) => [r.id, r.device])).toEqual([...trails, ...ownC.map(([id]) => [id, 'Analysis laptop'])]);
     expect(await server.records('responses')).toHaveLength(2);
 
+    // Connected again, the laptop queues what it holds that the server has not had from it: none of what it
+    // read, only the two entries of disconnecting and connecting.
+    await c.page.goto(`${server.url}/admin_portal.html`);
+    await c.p.go('Settings');
+    await c.p.studyServer.disconnect();
+    await c.p.studyServer.connect(keyC);
+    await expect.poll(() => c.p.studyServer.message()).toBe('Connected as Analysis laptop.');
+    await expect.poll(() => server.heardFrom('Analysis laptop')).toBe(4);
+    await expect.poll(() => waiting(c.page)).toBe(0);
+    expect([(await server.records('responses')).length, (await server.records('scans')).length]).toEqual([2, 2]);
+    expect((await trail(c.page)).slice(-2).map(([, action]) => action)).toEqual(['server-disconnected', 'server-connected']);
+
     expect([...a.errors, ...b.errors, ...c.errors]).toEqual([]);
+  });
+
+  it('a tablet that collected before it was enrolled sends every record once on connecting, and nothing again on reconnecting', async ({ screens }) => {
+    const label = 'Clinic D tablet 1';
+    const key = await server.enrolDevice(label);
+    const H = 3_600_000;
+    const now = Date.now();
+    const surveys = [survey(1, 'allied', now - 50 * H), survey(2, 'caregiver', now - 30 * H)];
+    const scans = [scan('CG-D1', 'CAREGIVER', now - 40 * H, [item('ZBI_1', '2')]), scan('EL-D2', 'ELDERLY', now - 20 * H, [item('SUS_1', '4')])];
+    const o = await openPortal(
+      screens,
+      { accounts: [ADMIN], session: { username: ADMIN.username, display: ADMIN.display, loginTime: now - 1000 }, surveys, scans, interviews: INTERVIEWS },
+      { viewport: PHONE, origin: server.url },
+    );
+    const t = { ...o, p: portal(o.page) };
+    // Weeks of work offline: a survey in the questionnaire and a scan file, on top of what the tablet held.
+    const q = await openSurvey(t.context);
+    const idQ = await completeSurvey(q);
+    await q.close();
+    const scanFile = caregiverScan('CG-D3', new Date(now - 2 * H));
+    await t.p.go('OMR Scanner');
+    await t.p.importFile(scanFile.name, scanFile.text);
+    await expect.poll(() => t.p.modalTitle()).toBe('Import Successful');
+    await t.p.pressModal('OK');
+    await t.p.go('Settings');
+    expect(await t.p.studyServer.status()).toBe('Study server: not connected');
+    expect(await waiting(t.page)).toBe(0);
+
+    // Connected while the way to the server fails: everything held waits, and the line counts it.
+    const records = /\/api\/v1\/(responses|scans|interviews|audit)$/;
+    await t.context.route(records, (r) => r.abort());
+    await t.p.studyServer.connect(key);
+    await expect.poll(() => t.p.studyServer.message()).toBe(`Connected as ${label}.`);
+    // 3 responses, 3 scans, 2 interviews, the import's and the connection's audit entries
+    await expect.poll(() => t.p.studyServer.status()).toBe(`Study server: connected as ${label} — 10 records waiting`);
+    await expectAccessible(t.page, 'the Study server card with the records held before connecting waiting');
+    await t.context.unroute(records);
+    await t.page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect.poll(() => t.p.studyServer.status()).toMatch(new RegExp(`^Study server: connected as ${label} — 0 records waiting, last sent \\d\\d:\\d\\d$`));
+
+    // Each once, each kind oldest first, from this tablet.
+    const from = async (kind: 'responses' | 'scans' | 'interviews' | 'audit') => (await server.records(kind)).filter((r) => r.device === label).map((r) => r.id);
+    expect(await from('responses')).toEqual([surveys[0]!.id, surveys[1]!.id, idQ]);
+    expect(await from('scans')).toHaveLength(3);
+    expect(await from('interviews')).toEqual(INTERVIEWS.map((i) => i.id));
+    const entries = (await trail(t.page)).map(([id]) => id);
+    expect((await trail(t.page)).map(([, action]) => action)).toEqual(['import', 'server-connected']);
+    expect(await from('audit')).toEqual(entries);
+    expect(await server.heardFrom(label)).toBe(10);
+
+    // Disconnected and connected again: only the two new entries go; nothing is sent twice.
+    await t.p.studyServer.disconnect();
+    await t.p.studyServer.connect(key);
+    await expect.poll(() => t.p.studyServer.message()).toBe(`Connected as ${label}.`);
+    await expect.poll(() => server.heardFrom(label)).toBe(12);
+    await expect.poll(() => waiting(t.page)).toBe(0);
+    expect(await from('audit')).toEqual((await trail(t.page)).map(([id]) => id));
+    expect((await from('responses')).length + (await from('scans')).length + (await from('interviews')).length).toBe(8);
+    expect(t.errors).toEqual([]);
   });
 
   it('a revoked key stops sending and says so; what waits stays on the tablet', async ({ screens }) => {

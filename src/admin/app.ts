@@ -6,8 +6,8 @@ import { KEYS } from '../store/keys';
 import { utcDate } from '../platform/files';
 import { IMPORT_TEXTS } from '../store/scan-files';
 import { VORN_CONFIG } from '../content/settings';
-import { BUNDLE_LISTS, buildBundle, bundleZip, displayId, LIST_NAMES, readLists, recordId, type BundleListKey } from '../store/bundle';
-import { auditStudyEntry, connect, disconnect, enqueue, fetchBundle, freshEntries, normaliseAddress, readConnection, STUDY_TEXTS } from '../store/study-server';
+import { BUNDLE_LISTS, buildBundle, bundleZip, displayId, LIST_NAMES, readBundle, readLists, recordId, type BundleListKey } from '../store/bundle';
+import { auditStudyEntry, connect, disconnect, enqueue, fetchBundle, freshEntries, normaliseAddress, noteSettled, readConnection, storedEntries, STUDY_TEXTS } from '../store/study-server';
 import type { ChosenFile, ImportFrom } from './scan-import';
 import { readListResult, removeList } from '../store/records';
 import { appendAudit, readAudit } from '../store/audit';
@@ -587,7 +587,7 @@ export class Portal implements PortalScreen {
       this.state.studyKey = '';
       this.state.studyAddressInput = null;
       this.state.studyMessage = { text: `Connected as ${r.connection.label}.`, ok: true };
-      // The entry is queued with the connection and sends whatever waits with it.
+      // The records kept here before are queued now; the entry follows them and sends whatever waits.
       await this.audit({ action: 'server-connected', subject: r.connection.address });
       void this.deps.studyServer.flush();
     } else this.state.studyMessage = { text: r.message, ok: false };
@@ -622,7 +622,9 @@ export class Portal implements PortalScreen {
       this.showModal('Study Server', pulled.message, [this.okButton()]);
       return;
     }
-    // The server's own records: nothing to send back to it.
+    // The server's own records: nothing to send back to it, now or at a later connection.
+    const read = await readBundle(pulled.bytes, this.deps.digest);
+    if (read.ok && address) await noteSettled(this.deps.store, address, 'pulled', storedEntries(read.bundle.lists, ''), this.deps.log);
     await this.importChosen({ name: pulled.name, bytes: pulled.bytes }, 'study', false);
   }
 

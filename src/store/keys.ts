@@ -11,6 +11,11 @@ export const KEYS = {
   studyOutbox: 'vorn_study_outbox',
   /** Records the study server refused (invalid, conflict, too large), with its reason. */
   studyNotAccepted: 'vorn_study_not_accepted',
+  /**
+   * Record ids each study server (by address) has answered for good, taken or set aside, and those read from
+   * one: a connection queues the device's other records only.
+   */
+  studySettled: 'vorn_study_settled',
   /** This device's name in the study bundles it exports. */
   deviceLabel: 'vorn_device_label',
   /** What was imported, exported and cleared on this device, and account changes: entries are only added. */

@@ -5,8 +5,8 @@ import { MemoryLog } from '../platform/log';
 import { KEYS } from './keys';
 import { MemoryStore, type PersistentStore } from './persistent';
 import {
-  apiUrl, connect, disconnect, enqueue, fetchBundle, flushStudyOutbox, statusLine, freshEntries, normaliseAddress, notAccepted, outcomeOf, queuedEntries,
-  readConnection, retryDelay, shownId, studySender, type Connection, type StudyEntry, type StudyDeps,
+  apiUrl, connect, disconnect, enqueue, fetchBundle, flushStudyOutbox, statusLine, freshEntries, normaliseAddress, notAccepted, noteSettled, outcomeOf,
+  queuedEntries, readConnection, studyStatus, retryDelay, shownId, studySender, type Connection, type StudyEntry, type StudyDeps,
 } from './study-server';
 import { useListLocks } from './records';
 import { FaultyStore, SlowStore, sharedLocks } from './testing';
@@ -137,7 +137,7 @@ describe('sending the queue', () => {
     const srv = server();
     expect(await flushStudyOutbox(deps(store, srv.fetch))).toMatchObject({ keyRefused: true, left: 1 });
     expect(srv.seen).toEqual([]);
-    expect((await connect(store, { address: CONN.address, key: 'dk_new', fallback: '' }, { fetch: server([{ status: 200, body: { status: 'ok', id: 'dev-1', label: 'Clinic A tablet 1' } }]).fetch, now: () => 0 })).ok).toBe(true);
+    expect((await connect(store, { address: CONN.address, key: 'dk_new', fallback: '' }, { fetch: server([{ status: 200, body: { status: 'ok', id: 'dev-1', label: 'Clinic A tablet 1' } }]).fetch, now: () => 0, log: new MemoryLog() })).ok).toBe(true);
     expect(await flushStudyOutbox(deps(store, srv.fetch))).toMatchObject({ delivered: ['R1'], left: 0 });
     expect(srv.seen[0]!.auth).toBe('Bearer dk_new');
   });
@@ -261,7 +261,7 @@ describe('connecting', () => {
     const store = new MemoryStore();
     const log = new MemoryLog();
     const srv = server([reply]);
-    const r = await connect(store, { address, key, fallback: 'https://study.example.org' }, { fetch: srv.fetch, now: () => Date.UTC(2026, 0, 1) });
+    const r = await connect(store, { address, key, fallback: 'https://study.example.org' }, { fetch: srv.fetch, now: () => Date.UTC(2026, 0, 1), log });
     expect(r.ok ? null : r.message).toBe(message);
     expect(readConnection(store)).toEqual(message === null ? { ...CONN, connectedAt: '2026-01-01T00:00:00.000Z' } : null);
     if (srv.seen.length) expect(srv.seen[0]).toMatchObject({ method: 'GET', url: `${normaliseAddress(address, 'https://study.example.org')}/api/v1/device`, auth: `Bearer ${KEY}` });
@@ -294,6 +294,113 @@ describe('connecting', () => {
   ])('address %s', (text, base, url) => {
     expect(normaliseAddress(text, '')).toBe(base);
     if (base) expect(apiUrl(base, 'device')).toBe(url);
+  });
+});
+
+describe('what a connection queues of the records already on the device', () => {
+  const ok = (label = 'Clinic A tablet 1') => ({ status: 200, body: { status: 'ok', id: 'dev-1', label } });
+  const scan = (p: string) => ({ participant_id: p, timestamp: 't', sheet: 'ELDERLY', scores: {}, results: [] });
+  const aud = (id: string) => ({ id, time: '2026-01-01T09:00:00.000Z', who: 'pi', action: 'export' });
+  /** A tablet that collected offline before it was enrolled: its lists as stored, oldest first. */
+  const tablet = () => {
+    const store = new MemoryStore();
+    store.setItem(KEYS.responses, JSON.stringify([{ id: 'R1' }, { id: 'R2' }, 'junk', { id: 'R3' }]));
+    store.setItem(KEYS.omrScans, JSON.stringify([scan('P1'), scan('P2')]));
+    store.setItem(KEYS.interviews, JSON.stringify([{ id: 'VORN-A-1', group: 'allied', completed: true }]));
+    store.setItem(KEYS.audit, JSON.stringify([aud('AUD-1'), { id: 'AUD-X', action: 'not an entry' }]));
+    return store;
+  };
+  const ALL = [['responses', 'R1'], ['responses', 'R2'], ['responses', 'R3'], ['scans', '["P1","t"]'], ['scans', '["P2","t"]'], ['interviews', 'VORN-A-1'], ['audit', 'AUD-1']];
+  const join = (store: PersistentStore, address = CONN.address, label?: string) =>
+    connect(store, { address, key: KEY, fallback: '' }, { fetch: server([ok(label)]).fetch, now: () => Date.UTC(2026, 0, 2), log: new MemoryLog() });
+  const waitingNow = (store: PersistentStore) => queuedEntries(store).map((e) => [e.kind, e.id]);
+
+  it('the first connection queues every record once, each kind oldest first, beside what already waits', async () => {
+    const store = tablet();
+    // R2 waits already (sent while another connection stood); a record whose save failed waits too
+    queue(store, entry('responses', 'R2'), entry('responses', 'R-unsaved'));
+    expect((await join(store)).ok).toBe(true);
+    expect(waitingNow(store)).toEqual([...ALL.slice(0, 3), ['responses', 'R-unsaved'], ...ALL.slice(3)]);
+    expect(queuedEntries(store).find((e) => e.id === 'R1')).toMatchObject({ queuedAt: '2026-01-02T00:00:00.000Z', record: { id: 'R1' } });
+    // the status line counts them
+    expect(statusLine(studyStatus(store), () => '')).toBe('Study server: connected as Clinic A tablet 1 — 8 records waiting');
+  });
+
+  it('a refused check queues nothing', async () => {
+    const store = tablet();
+    const r = await connect(store, { address: CONN.address, key: KEY, fallback: '' }, { fetch: server([401]).fetch, now: () => 0, log: new MemoryLog() });
+    expect(r.ok).toBe(false);
+    expect(waitingNow(store)).toEqual([]);
+  });
+
+  it('a reconnection queues only what that server has not answered for; another address gets everything', async () => {
+    const store = tablet();
+    await join(store);
+    // R1 taken, R2 a duplicate, R3 set aside as a conflict; then the network fails and the rest waits
+    const srv = server([201, { status: 200, body: { status: 'duplicate' } }, 409, 'network']);
+    expect(await flushStudyOutbox(deps(store, srv.fetch))).toMatchObject({ delivered: ['R1', 'R2'], rejected: ['R3'], left: 4 });
+    const waitingThen = waitingNow(store);
+    expect(waitingThen).toEqual(ALL.slice(3));
+    // a new record since, and the key refused and entered again, then disconnected and connected again
+    store.setItem(KEYS.responses, JSON.stringify([{ id: 'R1' }, { id: 'R2' }, { id: 'R3' }, { id: 'R4' }]));
+    await join(store);
+    expect(waitingNow(store)).toEqual([['responses', 'R4'], ...waitingThen]);
+    await disconnect(store, new MemoryLog());
+    await join(store);
+    expect(waitingNow(store)).toEqual([['responses', 'R4'], ...waitingThen]);
+    await flushStudyOutbox(deps(store, server().fetch));
+    await join(store);
+    expect(waitingNow(store)).toEqual([]);
+    // another study server has none of them
+    await join(store, 'https://other.example.org', 'Clinic A tablet 1 (new server)');
+    expect(waitingNow(store)).toEqual([...ALL.slice(0, 3), ['responses', 'R4'], ...ALL.slice(3)]);
+  });
+
+  it.each<[string, boolean, number | 'network']>([
+    ['trouble on the way', true, 'network'],
+    ['a refused key', true, 401],
+    ['a taken record', false, 201],
+  ])('after %s, a reconnection queues the record again: %s', async (_n, again, reply) => {
+    const store = tablet();
+    store.setItem(KEYS.omrScans, '[]');
+    store.setItem(KEYS.interviews, '[]');
+    store.setItem(KEYS.audit, '[]');
+    store.setItem(KEYS.responses, JSON.stringify([{ id: 'R1' }]));
+    await join(store);
+    await flushStudyOutbox(deps(store, server([reply]).fetch));
+    await disconnect(store, new MemoryLog());
+    store.setItem(KEYS.studyOutbox, '[]');
+    await join(store);
+    expect(waitingNow(store)).toEqual(again ? [['responses', 'R1']] : []);
+  });
+
+  it('records read from a study server are never queued, at any address', async () => {
+    const store = tablet();
+    // the bundle pulled from the server brought R2, P1 and the audit entry
+    expect(await noteSettled(store, CONN.address, 'pulled', [{ kind: 'responses', id: 'R2' }, { kind: 'scans', id: '["P1","t"]' }, { kind: 'audit', id: 'AUD-1' }], new MemoryLog())).toBe(true);
+    const own = [['responses', 'R1'], ['responses', 'R3'], ['scans', '["P2","t"]'], ['interviews', 'VORN-A-1']];
+    await join(store);
+    expect(waitingNow(store)).toEqual(own);
+    store.setItem(KEYS.studyOutbox, '[]');
+    await join(store, 'https://other.example.org');
+    expect(waitingNow(store)).toEqual(own);
+  });
+
+  it('an unreadable list is left for a later connection; the others are queued', async () => {
+    const store = tablet();
+    store.setItem(KEYS.omrScans, '{"broken": [1');
+    await join(store);
+    expect(waitingNow(store)).toEqual([...ALL.slice(0, 3), ...ALL.slice(5)]);
+  });
+
+  it('a queue that cannot be written leaves the connection standing', async () => {
+    const store = new FaultyStore({ commit: (k) => k !== KEYS.studyOutbox });
+    store.setItem(KEYS.responses, '[{"id":"R1"}]');
+    const log = new MemoryLog();
+    const r = await connect(store, { address: CONN.address, key: KEY, fallback: '' }, { fetch: server([ok()]).fetch, now: () => 0, log });
+    expect(r.ok).toBe(true);
+    expect(readConnection(store)?.label).toBe('Clinic A tablet 1');
+    expect(log.entries.map((e) => e.args[0])).toContain('Could not save to vorn_study_outbox: the write failed');
   });
 });
 

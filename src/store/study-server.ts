@@ -3,7 +3,9 @@
 // entry of its audit trail as it is written, each kind oldest first, until the server has it (201 stored, 200 duplicate). A record the server will never
 // take (400, 409, 413) leaves the queue for the "Not accepted by the study server" list, so it never holds
 // the others back; trouble on the way (no network, 408, 429, 5xx) keeps the queue and tries again after a
-// growing wait; a refused key (401, 403) stops sending until the device is connected again.
+// growing wait; a refused key (401, 403) stops sending until the device is connected again. Connecting
+// queues every record the device already holds that this server has not answered for, so a device that
+// collected before it was enrolled loses nothing; records read from a study server are never sent to one.
 //
 // The device key is a secret: it is kept in the device store only to be sent, never logged or shown.
 import type { Clock, TimerId } from '../platform/clock';
@@ -14,7 +16,7 @@ import { carriedLists, recordId, type CarriedKey, type Lists } from './bundle';
 import { KEYS } from './keys';
 import type { SendStatus } from './outbox';
 import type { PersistentStore } from './persistent';
-import { readList, removeList, updateList, withList, type HeldList } from './records';
+import { readList, readListResult, removeList, updateList, withList, type HeldList } from './records';
 
 export type RecordKind = 'responses' | 'scans' | 'interviews' | 'audit';
 /** The order in which kinds are sent; within a kind, oldest first. */
@@ -198,7 +200,9 @@ export async function connect(
     };
     return (await held.write(JSON.stringify(next))) ? next : null;
   }).catch(() => null);
-  return connection ? { ok: true, connection } : { ok: false, message: STUDY_TEXTS.notSaved };
+  if (!connection) return { ok: false, message: STUDY_TEXTS.notSaved };
+  await queueStored(store, address, connection.connectedAt, log);
+  return { ok: true, connection };
 }
 
 /** Forgets the connection (and with it the key); records waiting stay queued for the next connection. */
@@ -247,6 +251,108 @@ export function freshEntries(before: Lists, after: Lists, queuedAt: string): Stu
     }
   }
   return out;
+}
+
+const NO_LISTS: Lists = { [KEYS.responses]: [], [KEYS.omrScans]: [], [KEYS.interviews]: [] };
+
+/** Every record of the lists, each once, each kind oldest first (as the lists hold them). */
+export const storedEntries = (lists: Partial<Lists>, queuedAt: string): StudyEntry[] => freshEntries(NO_LISTS, { ...NO_LISTS, ...lists }, queuedAt);
+
+// ─── What a study server already has ───────────────────────────────────────
+
+/** Ids of one kind that the server at `address` answered for good ('sent'), or that were read from it ('pulled'). */
+interface Settled {
+  address: string;
+  source: 'sent' | 'pulled';
+  kind: RecordKind;
+  ids: string[];
+}
+
+const isSettled = (x: unknown): x is Settled =>
+  isObj(x) && typeof x.address === 'string' && (x.source === 'sent' || x.source === 'pulled') && isKind(x.kind) && Array.isArray(x.ids);
+
+/** Notes records as answered by the server at `address`, or as read from it; resolves with whether it was kept. */
+export async function noteSettled(
+  store: PersistentStore,
+  address: string,
+  source: Settled['source'],
+  entries: readonly Pick<StudyEntry, 'kind' | 'id'>[],
+  log: DiagnosticLog,
+): Promise<boolean> {
+  if (entries.length === 0) return true;
+  const r = await updateList<unknown>(
+    store,
+    KEYS.studySettled,
+    (list) => {
+      const next = [...list];
+      let changed = false;
+      for (const kind of KINDS) {
+        const ids = entries.filter((e) => e.kind === kind).map((e) => e.id);
+        if (ids.length === 0) continue;
+        const at = next.findIndex((g) => isSettled(g) && g.address === address && g.source === source && g.kind === kind);
+        const group: Settled = at >= 0 ? (next[at] as Settled) : { address, source, kind, ids: [] };
+        const have = new Set(group.ids);
+        const added = ids.filter((id) => !have.has(id) && (have.add(id), true));
+        if (added.length === 0) continue;
+        changed = true;
+        const grown = { ...group, ids: [...group.ids, ...added] };
+        if (at >= 0) next[at] = grown;
+        else next.push(grown);
+      }
+      return changed ? next : list;
+    },
+    log,
+  );
+  return r.ok;
+}
+
+/** Records a connection to `address` leaves out: those it answered for good, and any read from a study server. */
+function settledKeys(store: PersistentStore, address: string): Set<string> {
+  const out = new Set<string>();
+  for (const g of readList(store, KEYS.studySettled).filter(isSettled)) {
+    if (g.source === 'pulled' || g.address === address) for (const id of g.ids) if (typeof id === 'string') out.add(entryKey({ kind: g.kind, id }));
+  }
+  return out;
+}
+
+/**
+ * Queues every record the device holds that the server at `address` has not answered for and that is not
+ * waiting already; each kind then waits oldest first, as the device's lists hold it. A list that cannot be
+ * read is left for the next connection. Resolves with whether the queue holds them.
+ */
+export async function queueStored(store: PersistentStore, address: string, queuedAt: string, log: DiagnosticLog): Promise<boolean> {
+  const lists: Partial<Lists> = {};
+  for (const kind of KINDS) {
+    const key = KIND_LIST[kind];
+    if (!(await store.ensureLoaded(key))) continue;
+    const read = readListResult(store, key);
+    if (read.ok) lists[key] = read.list;
+  }
+  const all = storedEntries(lists, queuedAt);
+  if (all.length === 0) return true;
+  await store.ensureLoaded(KEYS.studySettled);
+  const settled = settledKeys(store, address);
+  const wanted = all.filter((e) => !settled.has(entryKey(e)));
+  if (wanted.length === 0) return true;
+  const place = new Map(all.map((e, i) => [entryKey(e), i]));
+  const rank = (x: unknown): [number, number] => (isEntry(x) ? [KINDS.indexOf(x.kind), place.get(entryKey(x)) ?? Infinity] : [KINDS.length, Infinity]);
+  const r = await updateList<unknown>(
+    store,
+    KEYS.studyOutbox,
+    (list) => {
+      const have = new Set(list.filter(isEntry).map(entryKey));
+      const fresh = wanted.filter((e) => !have.has(entryKey(e)));
+      if (fresh.length === 0) return list;
+      // a record waiting that the lists do not hold (its save failed) keeps its place after them
+      return [...list, ...fresh].sort((a, b) => {
+        const [ka, pa] = rank(a);
+        const [kb, pb] = rank(b);
+        return ka - kb || (pa === pb ? 0 : pa < pb ? -1 : 1);
+      });
+    },
+    log,
+  );
+  return r.ok;
 }
 
 /** An audit trail entry as it waits in the queue: queued when it was written. */
@@ -351,6 +457,8 @@ export function flushStudyOutbox(deps: StudyDeps): Promise<StudyFlush> {
         break;
       }
       if (r.outcome === 'rejected' && !(await listNotAccepted(deps, e, r))) break;
+      // Noted before it leaves the queue, so a connection meanwhile never queues it again.
+      await noteSettled(deps.store, conn.address, 'sent', [e], deps.log);
       if (!(await dequeue(queue, e))) break;
       (r.outcome === 'delivered' ? out.delivered : out.rejected).push(e.id);
       out.left--;

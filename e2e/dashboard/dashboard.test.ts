@@ -528,8 +528,10 @@ describe('round charts on a phone', () => {
       // the page's clock is the test's: let the charts' drawing frames run
       await page.clock.runFor(1_000);
       for (const surface of surfaces) {
-        // the chart settles its legend once its box has its size
+        // the chart settles its legend once its box has its size; its charts may load after the first run of
+        // the page's clock on a busy machine, so the clock keeps running while this waits
         await expect.poll(async () => {
+          await page.clock.runFor(100);
           const legend = (await d.legendPlacement(surface))!;
           return [surface, legend.position, legend.entries > 0, legend.clipped];
         }).toEqual([surface, position, true, []]);

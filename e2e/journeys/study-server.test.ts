@@ -13,6 +13,8 @@ import { dashboard } from '../pages/dashboard';
 import { caregiverScan } from './scan-file';
 import { INTERVIEWS, item, scan, survey } from '../admin/fixtures';
 import { SEND_TEXTS } from '../../src/questionnaire/screens/own-texts';
+import { dataText } from '../../src/content/data-hosting';
+import { researchPortal } from '../pages/research-portal';
 
 afterAll(closeBrowser);
 
@@ -272,6 +274,52 @@ describe('one study server for two tablets', () => {
     expect((await trail(t.page)).map(([, action]) => action)).toEqual(['server-connected', 'import', 'server-disconnected']);
     // the server heard of the connection alone, before the key was revoked
     expect((await server.records('audit')).filter((r) => r.device === 'Clinic C tablet 1')).toHaveLength(1);
+  });
+
+  it('a connected device tells the participant, the portal visitor and the researcher that records are sent', async ({ screens }) => {
+    const key = await server.enrolDevice('Clinic D tablet 1');
+    const connection = { address: server.url, key, label: 'Clinic D tablet 1', deviceId: '', connectedAt: '', lastSentAt: null, refused: null };
+    const context = await screens.context({ ...SUITE_CONTEXT(), baseURL: server.url, viewport: PHONE });
+    await context.addInitScript(`localStorage.setItem('vorn_study_server', ${JSON.stringify(JSON.stringify(connection))});`);
+    const page = await openSurvey(context);
+    const q = questionnaire(page);
+    await q.beginSurvey();
+    await q.pickGroup('caregiver');
+    await q.start();
+    const told: Record<string, string> = {};
+    for (const lang of ['en', 'bm', 'zh', 'ta'] as Lang[]) {
+      await q.language(lang);
+      told[lang] = (await q.consentParagraph(4).innerText()).trim();
+    }
+    // this build has no results endpoint: only the connection sends the records
+    expect(told).toEqual({
+      en: dataText('consent', 'en', 'sent'), bm: dataText('consent', 'bm', 'sent'), zh: dataText('consent', 'zh', 'sent'), ta: dataText('consent', 'ta', 'sent'),
+    });
+    expect(told.en).not.toContain('not sent');
+    await expectAccessible(page, 'the consent on a connected device');
+    await q.consentHeading(5).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await screenshot(page, 'study-server-consent-connected-phone');
+
+    // The research portal on the same device: its compliance section and the assistant's privacy answer.
+    await page.goto(`${server.url}/research_portal.html`);
+    const rp = researchPortal(page);
+    await expect.poll(() => rp.text('i18n-comp-desc').innerText()).toBe(dataText('portalCompliance', 'en', 'sent'));
+    await rp.toggleChat();
+    await rp.chat.input.fill('privacy');
+    await rp.chat.send.click();
+    await expect.poll(() => rp.lastBotMessage().innerText()).toContain("sent over the internet to the study's server");
+    expect(await rp.lastBotMessage().innerText()).not.toContain('not sent');
+
+    // The dashboard's scanner tile no longer says there is no server.
+    await page.goto(`${server.url}/telerehab_dashboard.html`);
+    const d = dashboard(page);
+    await d.ready();
+    await d.tab('omr');
+    expect((await d.omrTiles()).at(-1)).toEqual(['Local', 'Results sent to the study server']);
+    await page.locator('.tiles').scrollIntoViewIfNeeded();
+    await screenshot(page, 'study-server-scanner-tiles-phone');
+    await page.setViewportSize(DESKTOP);
+    await screenshot(page, 'study-server-scanner-tiles-desktop');
   });
 
   // The device cannot store the response (its list is unreadable), offline: the send line must stay true.

@@ -147,4 +147,39 @@ describe('a new version of the suite', () => {
     expect(stored.map((r) => r.group)).toContain('public');
     await survey.close();
   });
+
+  it("keeps clear of the survey's own Next and Back on a phone, offered and waiting", async ({ sharedScreens }) => {
+    const context = await runningTablet(sharedScreens);
+    const survey = await context.newPage();
+    const q = await surveyUnderWorker(survey);
+    await q.choose('d1', '25-34');
+    publishNextVersion();
+    await checkForUpdate(survey);
+    await offer(survey).waitFor();
+
+    const clearOfOffer = async (width: number, shot: string) => {
+      await survey.setViewportSize({ width, height: 740 });
+      const bar = (await anyScreen(survey).updateOfferBox().boundingBox())!;
+      for (const button of await q.navButtons().all()) {
+        const b = (await button.boundingBox())!;
+        // on screen, below or above the bar but never under it, and the one a tap there reaches
+        expect(b.y + b.height).toBeLessThanOrEqual(740);
+        expect(b.y + b.height <= bar.y || b.y >= bar.y + bar.height || b.x + b.width <= bar.x || b.x >= bar.x + bar.width).toBe(true);
+        await button.click({ trial: true, timeout: 2000 });
+      }
+      await screenshot(survey, shot);
+    };
+    await clearOfOffer(390, 'update-offer-nav-390');
+    await clearOfOffer(360, 'update-offer-nav-360');
+    // accepted during the survey, the bar says why it waits, on two lines at this width
+    await offer(survey).click();
+    await anyScreen(survey).updateWaitNote().waitFor();
+    await clearOfOffer(360, 'update-offer-held-360');
+    await clearOfOffer(390, 'update-offer-held-390');
+    // a tap reaches Next itself: the page moves on to the next section
+    for (const [id, v] of Object.entries({ d2: 'Female', d3: 'Primary school', d4: 'Perak', d5: 'Rural', d6: 'No', d7: 'Weekly' })) await q.choose(id, v);
+    await q.next();
+    await q.item('tam1').waitFor();
+    await survey.close();
+  });
 });

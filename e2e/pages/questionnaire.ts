@@ -68,6 +68,8 @@ export const questionnaire = (page: Page) => {
     },
     sectionId: () => page.locator('.item').first().getAttribute('data-item'),
     next: () => act('next').click(),
+    /** The buttons of the bar at the foot of a section (Back, Next or Submit) that show. */
+    navButtons: () => page.locator('.nav-bar .btn:visible'),
     /** Next from the keyboard, as a keyboard or switch user presses it; it reaches the button under a bar laid over it. */
     nextFromKeyboard: () => act('next').press('Enter'),
     back: () => act('back').click(),

@@ -1,16 +1,19 @@
 // Every sentence that tells a participant or a visitor where survey records are kept and where they go, in
 // each language. Screens take their text from here, never write their own: whether the build sends
 // records (a results endpoint) and where the study keeps its own storage (STUDY.dataHosting) decide what
-// all of them say. Without an endpoint a record never leaves the device it was given on by itself.
-import type { LangCode } from '../study/codes';
+// all of them say. Without an endpoint a record never leaves the device it was given on by itself, unless
+// that device is connected to a study server: then the screens tell the sent path (see `toldFor`).
+import { LANG_CODES_LIST, type LangCode } from '../study/codes';
 import { HOSTING_PLACES, STUDY, VORN_CONFIG, type HostingPlace } from './settings';
 
 /** Where a survey record goes: it stays on the device, or it is also sent to the study's server. */
 export type RecordPath = 'device' | 'sent';
 export const RECORD_PATHS: readonly RecordPath[] = ['device', 'sent'];
 
-/** The build sends every record to its results endpoint, or nothing leaves the device by itself. */
-export const recordPath = (endpoint: string = VORN_CONFIG.API_ENDPOINT): RecordPath => (endpoint.trim() ? 'sent' : 'device');
+/** The build sends every record to its results endpoint, or a device connected to a study server sends
+ *  them there; else nothing leaves the device by itself. */
+export const recordPath = (endpoint: string = VORN_CONFIG.API_ENDPOINT, connected = false): RecordPath =>
+  endpoint.trim() || connected ? 'sent' : 'device';
 
 /** A sentence for a path and the storage's country (its name in the sentence's language, and its flag). */
 type Say = (path: RecordPath, place: string | null, flag: string) => string;
@@ -140,4 +143,18 @@ export function dataText(
 ): string {
   const where = hosting ? HOSTING_PLACES[hosting] : null;
   return BY_PLACE[place][lang](path, where ? where[lang] : null, where ? where.flag : '');
+}
+
+/**
+ * A text of the build's tables (drawn for the build's path) with each statement of where records go told
+ * for `path` instead, in whichever language it stands: for a device whose path the build could not know.
+ */
+export function toldFor(text: string, path: RecordPath, hosting: HostingPlace | null = STUDY.dataHosting): string {
+  const built = recordPath();
+  if (path === built) return text;
+  const swaps = DATA_PLACES.flatMap((place) => LANG_CODES_LIST.map((lang) => [dataText(place, lang, built, hosting), dataText(place, lang, path, hosting)] as const))
+    .filter(([from, to]) => from !== to)
+    // a longer statement first: a shorter one may stand inside it
+    .sort((a, b) => b[0].length - a[0].length);
+  return swaps.reduce((out, [from, to]) => out.split(from).join(to), text);
 }

@@ -97,11 +97,12 @@ export const ADVISORY: readonly Advisory[] = [
   { item: 'P3', description: 'OSF Pre-Registration', status: PENDING, detail: 'Pre-register protocol on OSF before data collection' },
 ];
 
-export const OMR_TILES: readonly { value: string; label: string }[] = [
+/** The scanner's tiles; the last says where scan records go, which a study server connection changes. */
+export const omrTiles = (connected: boolean): readonly { value: string; label: string }[] => [
   { value: '5', label: 'Questionnaire types' },
   { value: '100+', label: 'Items per sheet' },
   { value: '7', label: 'Scoring instruments' },
-  { value: 'Local', label: 'No server · PDPA safe' },
+  connected ? { value: 'Local', label: 'Results sent to the study server' } : { value: 'Local', label: 'No server · PDPA safe' },
 ];
 
 export interface QuickLaunch {

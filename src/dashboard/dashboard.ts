@@ -12,6 +12,7 @@ import type { PersistentStore } from '../store/persistent';
 import { readListResult, removeList } from '../store/records';
 import { appendAudit, readAudit } from '../store/audit';
 import { deviceLabel } from '../store/device';
+import { readConnection } from '../store/study-server';
 import { AUDIT_MAX_IDS, exportedSince, type AuditInput } from '../study/audit-entry';
 import type { ChartBoard } from './charts';
 import { codebookFiles, codebookZip, codebookZipName } from './codebook';
@@ -155,6 +156,7 @@ export function startDashboard(deps: DashboardDeps): Promise<Loop> {
       loop.dispatch({ type: 'confirmClear', count, exported: exportedSince(readAudit(deps.store), KEYS.responses, count) });
     },
     open: (url, newWindow) => deps.open(url, newWindow),
+    connected: () => readConnection(deps.store) !== null,
   };
 
   return new Promise<Loop>((resolve) => {

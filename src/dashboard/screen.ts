@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ethicsLine } from '../content/ethics';
 import { STUDY, VORN_CONFIG } from '../content/settings';
-import { ADVISORY, DELIVERABLES, INSTRUMENTS, OMR_TILES, PROJECT_CARDS, QUICK_LAUNCH, SCAN_TIPS, WORKFLOW, type FixedCard, type StatusPill } from './content';
+import { ADVISORY, DELIVERABLES, INSTRUMENTS, omrTiles, PROJECT_CARDS, QUICK_LAUNCH, SCAN_TIPS, WORKFLOW, type FixedCard, type StatusPill } from './content';
 import { fmtClock, type Kpi, type Pill } from './figures';
 import { DEMO_CHARTS, GROUPS, GROUP_LABELS } from './tables';
 import type { ScanSummary } from './scans';
@@ -41,6 +41,8 @@ export interface DashActs {
   pickTab(tab: TabName, button?: ActiveButton): void;
   confirmClear(): void;
   open(url: string, newWindow: boolean): void;
+  /** Whether the device is connected to a study server, which the scan records then go to. */
+  connected(): boolean;
 }
 
 export function dashView(s: DashState, dispatch: Dispatch, act: DashActs): TemplateResult {
@@ -283,7 +285,7 @@ function omrTab(s: DashState, dispatch: Dispatch, act: DashActs): TemplateResult
           <button class="btn ghost" data-action="omr-embed" aria-pressed=${s.embed ? 'true' : 'false'} @click=${() => dispatch({ type: 'toggleEmbed' })}>⬛ Embed Here</button>
         </div>
       </div>
-      <div class="tiles">${OMR_TILES.map((t) => html`<div class="tile"><b>${t.value}</b><span>${t.label}</span></div>`)}</div>
+      <div class="tiles">${omrTiles(act.connected()).map((t) => html`<div class="tile"><b>${t.value}</b><span>${t.label}</span></div>`)}</div>
     </div>
     ${s.embed
       ? html`<div class="card embed">

@@ -12,6 +12,7 @@ import { setOfferLanguage } from '../shell/update';
 import { scoreSurvey } from './scoring';
 import { recordFileName, recordFileText, submitResponse } from './submit';
 import { VORN_CONFIG } from '../content/settings';
+import { recordPath } from '../content/data-hosting';
 import { flushOutbox, webLock } from '../store/outbox';
 import { readConnection, standingOf, studyLock, studySender } from '../store/study-server';
 import { app } from './screens/app';
@@ -85,7 +86,7 @@ function view(state: State, dispatch: (a: Action) => void) {
       toggle: (q) => readAloud.toggle(q.id, readAloudText(q, tx), state.lang),
     },
     today: new Date().toLocaleDateString(),
-    recordPath: VORN_CONFIG.API_ENDPOINT.trim() || readConnection(store) ? 'sent' : 'device',
+    recordPath: recordPath(VORN_CONFIG.API_ENDPOINT, readConnection(store) !== null),
   };
   return app(ctx);
 }

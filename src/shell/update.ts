@@ -86,6 +86,9 @@ export function updateOffer(register: RegisterSW, deps: OfferDeps): UpdateOffer 
   };
 }
 
+/** The bar's distance from the foot of the screen (update.css), kept clear with it. */
+const OFFER_GAP = 12;
+
 let offerLang: LangCode = 'en';
 let redraw: () => void = () => undefined;
 
@@ -118,16 +121,31 @@ export function offerUpdates(doc: Document = document): void {
       .then(({ registerSW }) => {
         doc.body.append(host);
         let shown: OfferState = 'none';
+        // The bar lies over the foot of the screen: its height joins the safe bottom every screen keeps clear.
+        const root = doc.documentElement;
+        const space = () => {
+          const bar = host.querySelector<HTMLElement>('.update-offer');
+          if (bar) root.style.setProperty('--offer-space', `${Math.ceil(bar.getBoundingClientRect().height) + OFFER_GAP}px`);
+          else root.style.removeProperty('--offer-space');
+        };
+        const sized = typeof ResizeObserver === 'function' ? new ResizeObserver(space) : null;
+        const paint = () => {
+          render(view(shown, offer), host);
+          sized?.disconnect();
+          const bar = host.querySelector<HTMLElement>('.update-offer');
+          if (bar) sized?.observe(bar);
+          space();
+        };
         const offer: UpdateOffer = updateOffer(registerSW, {
           hasUnsavedWork,
           reload: () => window.location.reload(),
           show: (state) => {
             shown = state;
-            render(view(state, offer), host);
+            paint();
           },
         });
         watchUnsavedWork(() => offer.workChanged());
-        redraw = () => render(view(shown, offer), host);
+        redraw = paint;
       })
       .catch(() => undefined);
   // The first visit downloads the whole suite for offline use: only once the screen is up and idle, so

@@ -17,7 +17,12 @@ const UNTRUE = /servers (located )?in|malaysian territory|wilayah malaysia|pelay
 
 const LANGS: readonly LangCode[] = ['en', 'bm', 'zh', 'ta'];
 const ENDPOINT = 'https://results.example.org/v1/responses';
-const CASES: [RecordPath, HostingPlace | null][] = [['device', 'MY'], ['device', null], ['sent', 'MY'], ['sent', null]];
+// The build's path, the storage, and whether the device is connected to a study server (which sends every
+// record however the build was made).
+const CASES: [RecordPath, HostingPlace | null, boolean][] = [
+  ['device', 'MY', false], ['device', null, false], ['sent', 'MY', false], ['sent', null, false],
+  ['device', 'MY', true], ['device', null, true], ['sent', 'MY', true],
+];
 
 interface Statement {
   place: string;
@@ -25,8 +30,11 @@ interface Statement {
   text: string;
 }
 
-/** Every statement of where survey records are kept and go, read from the real tables of a build. */
-async function statements(path: RecordPath, hosting: HostingPlace | null): Promise<Statement[]> {
+/**
+ * Every statement of where survey records are kept and go, read from the real tables of a build; on a
+ * connected device, as its screens show them (the questionnaire's consent and report, the research portal).
+ */
+async function statements(path: RecordPath, hosting: HostingPlace | null, connected = false): Promise<Statement[]> {
   vi.resetModules();
   vi.stubEnv('VITE_VORN_API_ENDPOINT', path === 'sent' ? ENDPOINT : '');
   vi.stubEnv('VITE_VORN_DATA_HOSTING', hosting ?? '');
@@ -34,15 +42,22 @@ async function statements(path: RecordPath, hosting: HostingPlace | null): Promi
   const { KB } = await import('../content/reference/portal/kb');
   const { KB_TRANS } = await import('../content/reference/portal/kb-trans');
   const { LANG_DATA } = await import('../content/reference/portal/lang-data');
-  const reply = (lang: LangCode, entry: number) => (lang === 'en' ? KB[entry]!.reply : KB_TRANS[lang]![entry]!.reply).split('\n');
+  const { textsFor } = await import('../questionnaire/screens/text');
+  const { consentAsShown } = await import('../questionnaire/screens/intro');
+  const { dataText, toldFor } = await import('../content/data-hosting');
+  const shown = recordPath(path === 'sent' ? ENDPOINT : '', connected);
+  const portal = (text: string) => (connected ? toldFor(text, shown) : text);
+  const reply = (lang: LangCode, entry: number) => portal(lang === 'en' ? KB[entry]!.reply : KB_TRANS[lang]![entry]!.reply).split('\n');
   const out: Statement[] = [];
   for (const lang of LANGS) {
-    out.push({ place: 'consent section 5', lang, text: lang === 'en' ? englishConsent(null)[4]!.body : CONSENT_TRANS[lang].s5b });
-    out.push({ place: 'report saved line', lang, text: T[lang].savedLocal });
+    const consent = connected ? consentAsShown(textsFor(lang).consent(null), lang, shown)[4]!.body : lang === 'en' ? englishConsent(null)[4]!.body : CONSENT_TRANS[lang].s5b;
+    out.push({ place: 'consent section 5', lang, text: consent });
+    // the report's line follows the record's own send state: sent or waiting to be sent, when connected
+    out.push({ place: 'report saved line', lang, text: connected ? dataText('savedLocal', lang, 'sent') : T[lang].savedLocal });
     out.push({ place: 'portal assistant privacy answer', lang, text: reply(lang, 10).find((l) => l.startsWith('🖥️')) ?? '(missing)' });
     // English lists the act's points one a line; the other languages tell them in one sentence.
     out.push({ place: 'portal assistant data protection answer', lang, text: reply(lang, 11)[lang === 'en' ? 3 : 1]! });
-    out.push({ place: 'portal compliance section', lang, text: LANG_DATA[lang].comp.desc });
+    out.push({ place: 'portal compliance section', lang, text: portal(LANG_DATA[lang].comp.desc) });
   }
   return out;
 }
@@ -86,9 +101,10 @@ describe('where survey records are kept', () => {
     expect(recordPath(VORN_CONFIG.API_ENDPOINT)).toBe('device');
   });
 
-  describe.each(CASES)('with records %s and the storage in %s', (path, hosting) => {
+  describe.each(CASES)('with records %s and the storage in %s, connected to a study server: %s', (built, hosting, connected) => {
+    const path = recordPath(built === 'sent' ? ENDPOINT : '', connected);
     it('is told the same way everywhere, in every language', async () => {
-      const all = await statements(path, hosting);
+      const all = await statements(built, hosting, connected);
       const other: RecordPath = path === 'sent' ? 'device' : 'sent';
       expect(all.filter(({ lang, text }) => SAYS[lang][other].test(text))).toEqual([]);
       expect(all.filter((s) => !pathLeftOut(s, path, hosting) && !SAYS[s.lang][path].test(s.text))).toEqual([]);
@@ -96,11 +112,19 @@ describe('where survey records are kept', () => {
     });
 
     it('names the storage country only when the study states one', async () => {
-      const all = await statements(path, hosting);
+      const all = await statements(built, hosting, connected);
       const named = (s: Statement) => Object.values(HOSTING_PLACES).some((p) => s.text.includes(p[s.lang]));
       if (hosting === null) expect(all.filter(named)).toEqual([]);
       else expect(all.filter((s) => s.place !== 'report saved line' && !named(s))).toEqual([]);
     });
+  });
+
+  it('tells a connected device that its responses are sent, in the build that otherwise sends nothing', async () => {
+    const all = await statements('device', 'MY', true);
+    expect(all.find((s) => s.place === 'consent section 5' && s.lang === 'en')!.text).toMatch(
+      /Your responses are kept on this device and sent over the internet to the study's server in Malaysia\.$/,
+    );
+    expect(all.find((s) => s.place === 'portal compliance section' && s.lang === 'bm')!.text).toMatch(/dan dihantar melalui internet ke pelayan kajian di Malaysia\.$/);
   });
 
   it('gives the English texts their wording in a build that sends nothing, the storage in Malaysia', async () => {

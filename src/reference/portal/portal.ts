@@ -1,5 +1,6 @@
 // The research portal's screen loop: its moves, its view, and the effects carried out with the platform.
 import type { Clock, Random } from '../../platform/clock';
+import { toldFor, type RecordPath } from '../../content/data-hosting';
 import type { LangCode } from '../../study/codes';
 import { startScreenLoop, type ScreenLoop } from '../../shell/screen';
 import { answerDelay } from './assistant';
@@ -20,6 +21,8 @@ export interface PortalDeps {
   languageShown?(lang: LangCode): void;
   /** Brings a section into view, or the top of the page for null. */
   scrollTo(target: Element | null): void;
+  /** Where a survey given on this device goes now (a study server connection the build cannot know); the build's path when absent. */
+  recordPath?(): RecordPath;
 }
 
 export function startPortal(root: HTMLElement, deps: PortalDeps): ScreenLoop<PortalState, PortalAction> {
@@ -54,7 +57,7 @@ export function startPortal(root: HTMLElement, deps: PortalDeps): ScreenLoop<Por
     {
       init: initialState,
       update: (s, a) => update(s, a, deps.clock.now()),
-      view: (s, dispatch) => portalView(s, dispatch, deps.timeText),
+      view: (s, dispatch) => portalView(s, dispatch, deps.timeText, (text) => (deps.recordPath ? toldFor(text, deps.recordPath()) : text)),
       run,
       moved: (prev, next) => {
         if (next.lang !== null && next.lang !== prev.lang) deps.languageShown?.(next.lang);

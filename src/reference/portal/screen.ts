@@ -13,6 +13,9 @@ import { SURVEY_URL, type PortalAction, type PortalState } from './state';
 
 type Dispatch = (a: PortalAction) => void;
 type TimeText = (ms: number) => string;
+/** A text as this device must tell it (where records go follows the device's study server connection). */
+type Told = (text: string) => string;
+const asBuilt: Told = (text) => text;
 
 const LANG_PILLS: readonly [LangCode, string][] = [['en', 'EN'], ['bm', 'BM'], ['zh', '中文'], ['ta', 'தமிழ்']];
 /** The language tag of each page language, so readers and screen readers pronounce its texts. */
@@ -33,7 +36,7 @@ export function textsOf(lang: LangCode): ReadonlyMap<string, string> {
   return texts;
 }
 
-function chatView(s: PortalState, dispatch: Dispatch, timeText: TimeText): TemplateResult {
+function chatView(s: PortalState, dispatch: Dispatch, timeText: TimeText, told: Told): TemplateResult {
   const chat = langRecord(s.lang).chat;
   const fallback = LANG_DATA.en.chat;
   const typed = (e: Event) => dispatch({ type: 'type', text: (e.target as HTMLInputElement).value });
@@ -59,7 +62,7 @@ function chatView(s: PortalState, dispatch: Dispatch, timeText: TimeText): Templ
         </span>
         <button class="chat-close" type="button" aria-label="Close" @click=${() => dispatch({ type: 'toggleChat' })}>✕</button>
       </header>
-      <div class="chat-messages" id="chatMessages" role="log" tabindex="0" aria-label=${chat.title ?? fallback.title} aria-live="polite">${s.conv.rows.map((r) => row(r, timeText))}</div>
+      <div class="chat-messages" id="chatMessages" role="log" tabindex="0" aria-label=${chat.title ?? fallback.title} aria-live="polite">${s.conv.rows.map((r) => row(r, timeText, told))}</div>
       <div class="quick-replies" id="quickReplies">
         ${s.conv.quick.map((q) => html`<button type="button" class="quick-reply" @click=${() => dispatch({ type: 'ask', text: q })}>${q}</button>`)}
       </div>
@@ -72,7 +75,7 @@ function chatView(s: PortalState, dispatch: Dispatch, timeText: TimeText): Templ
     </section>`;
 }
 
-function row(r: Row, timeText: (ms: number) => string): TemplateResult {
+function row(r: Row, timeText: (ms: number) => string, told: Told): TemplateResult {
   if (r.kind === 'typing') {
     return html`<div class="msg bot typing typingIndicator"><span class="msg-avatar" aria-hidden="true">🤖</span>
       <div class="bubble dots" aria-label="Typing"><i></i><i></i><i></i></div></div>`;
@@ -82,15 +85,15 @@ function row(r: Row, timeText: (ms: number) => string): TemplateResult {
       <span class="msg-time">${timeText(r.at)}</span></div></div>`;
   }
   return html`<div class="msg bot"><span class="msg-avatar" aria-hidden="true">🤖</span><div class="bubble-wrap">
-    <div class="bubble">${richText(r.text)}</div><span class="msg-time">${timeText(r.at)}</span></div></div>`;
+    <div class="bubble">${richText(told(r.text))}</div><span class="msg-time">${timeText(r.at)}</span></div></div>`;
 }
 
-export function portalView(s: PortalState, dispatch: Dispatch, timeText: TimeText): TemplateResult {
+export function portalView(s: PortalState, dispatch: Dispatch, timeText: TimeText, told: Told = asBuilt): TemplateResult {
   const lang = s.lang ?? 'en';
   const record = LANG_DATA[lang];
   const texts = textsOf(lang);
   const tag = LANG_TAG[lang];
-  const text = (id: string) => richText(texts.get(id) ?? '');
+  const text = (id: string) => richText(told(texts.get(id) ?? ''));
   /** An element whose whole content is one page text. */
   const t = (id: string, kind: 'span' | 'p' | 'h1' | 'h2' | 'div' = 'span') => {
     switch (kind) {
@@ -267,7 +270,7 @@ return html`
       <div class="footer-bottom"><span>${S.rightsLine}</span>
         <span class="footer-badges">${C.FOOTER.badges.map((b) => html`<span class="footer-badge">${b}</span>`)}</span></div>
     </footer>
-    <div id="chatRoot">${chatView(s, dispatch, timeText)}</div>`;
+    <div id="chatRoot">${chatView(s, dispatch, timeText, told)}</div>`;
 }
 
 function person(text: (id: string) => unknown, tag: string, role: 'main' | 'co', name: string, title: string, post: string, mail: string, qual: string,

@@ -374,16 +374,23 @@ describe('seeded store', () => {
 
   it('redraws only the KPI cards every 30 seconds', async ({ screens }) => {
     const { page, d } = await openAt(screens, { seed: JSON.stringify(SEED) });
+    // The refresh counts from the screen drawn in full, which its ready mark follows at once.
+    const drawnAt = await page.evaluate(() => Date.now());
     await d.tab('overview');
     const updated = await d.lastUpdated();
     await page.evaluate((rec) => {
       const list = JSON.parse(localStorage.getItem('vorn_my_responses')!) as unknown[];
       localStorage.setItem('vorn_my_responses', JSON.stringify([...list, rec]));
     }, makeRecord({ group: 'policy', at: NOW, tag: 'new01', scores: { MAST: 3 } }));
-    await page.clock.runFor(29_000);
+    // The page's clock runs on by itself while the test works (a busy machine takes seconds over a tab and its
+    // check): hold it, and count the 30 seconds from the full draw.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now);
+    await page.clock.runFor(29_000 - (now - drawnAt));
     expect((await d.kpi('Total Responses')).value).toBe('6');
     await page.clock.runFor(1_000);
     expect(await d.kpi('Total Responses')).toEqual({ value: '7', sub: 'Target: 370', extra: '+3 today' });
+    await page.clock.resume();
     expect((await d.chart('groups'))!.datasets[0]!.data).toEqual([1, 1, 2, 1, 1]);
     expect(await d.progress()).toContainEqual(['Policy-Maker', '5%', '5%']);
     expect(await d.lastUpdated()).toBe(updated);

@@ -36,7 +36,7 @@ describe('verbal interview console', () => {
     expect(await v.who().textContent()).toBe('ELD-031 · CAREGIVER · BM');
     expect(await v.itemHead()).toBe('Item 1 of 6 — Kegunaan Yang Dirasai');
     // Card titles read exactly as written, in their own letter case.
-    expect(await v.headings().allInnerTexts()).toEqual(['Session Info', 'Completed Items (0)', 'STT Engine Status', 'Scoring Key', 'Researcher Tips']);
+    expect(await v.headings().allInnerTexts()).toEqual(['Session Info', 'Completed Items (0)', 'Transcription (simulated)', 'Scoring Key', 'Researcher Tips']);
 
     // item 1: record 3 s, keep the suggestion
     await v.recordButton().click();

@@ -105,6 +105,18 @@ export const omrTiles = (connected: boolean): readonly { value: string; label: s
   connected ? { value: 'Local', label: 'Results sent to the study server' } : { value: 'Local', label: 'No server · PDPA safe' },
 ];
 
+/** The banner above the figures: they are drawn from the survey records stored on this device, whether or
+ *  not it is connected to a study server (the dashboard reads no records back from the server). */
+export const dataNotice = (connected: boolean): { title: string; text: string } => ({
+  title: "Figures from this device's records",
+  text: connected
+    ? 'Every figure is counted from the survey responses stored on this device; responses given on other devices are not in them. This device sends its records to the study server.'
+    : 'Every figure is counted from the survey responses stored on this device; responses given on other devices are not in them. A CSV export holds the same records.',
+});
+
+/** The status bar's storage line. */
+export const storageMode = (connected: boolean): string => (connected ? 'Local storage · Connected to the study server' : 'Local Storage Mode');
+
 export interface QuickLaunch {
   title: string;
   line: string;

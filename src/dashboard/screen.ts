@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ethicsLine } from '../content/ethics';
 import { STUDY, VORN_CONFIG } from '../content/settings';
-import { ADVISORY, DELIVERABLES, INSTRUMENTS, omrTiles, PROJECT_CARDS, QUICK_LAUNCH, SCAN_TIPS, WORKFLOW, type FixedCard, type StatusPill } from './content';
+import { ADVISORY, dataNotice, storageMode, DELIVERABLES, INSTRUMENTS, omrTiles, PROJECT_CARDS, QUICK_LAUNCH, SCAN_TIPS, WORKFLOW, type FixedCard, type StatusPill } from './content';
 import { fmtClock, type Kpi, type Pill } from './figures';
 import { DEMO_CHARTS, GROUPS, GROUP_LABELS } from './tables';
 import type { ScanSummary } from './scans';
@@ -71,13 +71,12 @@ export function dashView(s: DashState, dispatch: Dispatch, act: DashActs): Templ
     </header>
     ${s.notice
       ? html`<div class="notice" role="note">
-          <p><strong>Demo data displayed</strong> — values are illustrative until the live backend API is
-            connected; a CSV export shows the counts actually stored on this device.</p>
+          <p><strong>${dataNotice(act.connected()).title}</strong> — ${dataNotice(act.connected()).text}</p>
           <button class="notice-x" aria-label="Hide notice" @click=${() => dispatch({ type: 'hideNotice' })}>✕</button>
         </div>`
       : nothing}
     <div class="status">
-      <span class="status-left"><span class="dot" aria-hidden="true"></span>Local Storage Mode <span class="muted">· Auto-refreshes every 30s</span></span>
+      <span class="status-left"><span class="dot" aria-hidden="true"></span>${storageMode(act.connected())} <span class="muted">· Auto-refreshes every 30s</span></span>
       <span class="status-right">
         <span>Last updated: <b class="last-updated">${s.lastUpdated === null ? '—' : fmtClock(s.lastUpdated)}</b></span>
         <span>Study: <b>${VORN_CONFIG.STUDY_ID}</b></span>

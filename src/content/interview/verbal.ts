@@ -153,3 +153,11 @@ export const VERBAL_NOTICE =
   'This console captures no audio: the researcher notes and scores each spoken answer. Only the session log ' +
   "(answers, scores and the researcher's notes) is kept, in the file the researcher saves, for research " +
   `purposes only; it is kept for ${STUDY.retentionYears} years after publication, then securely deleted.`;
+
+/** The speech card: the console records no audio and runs no speech engine; its transcripts are simulated. */
+export const STT_STATUS = {
+  title: 'Transcription (simulated)',
+  model: 'None: no speech engine runs',
+  audio: 'Not captured',
+  status: '● Simulated transcripts only',
+} as const;

@@ -5,7 +5,7 @@ import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { verbalEthicsNotice } from '../../content/ethics';
 import { STUDY } from '../../content/settings';
-import { VERBAL_GROUPS, VERBAL_LANGS, VERBAL_MODES, VERBAL_NOTICE, VERBAL_SITES } from '../../content/interview/verbal';
+import { STT_STATUS, VERBAL_GROUPS, VERBAL_LANGS, VERBAL_MODES, VERBAL_NOTICE, VERBAL_SITES } from '../../content/interview/verbal';
 import { realClock, realRandom, type Clock, type Random, type TimerId } from '../../platform/clock';
 import { saveTextFile } from '../../platform/files';
 import { startScreen } from '../../shell/startup';
@@ -195,12 +195,12 @@ function interviewView(s: c.VerbalState, dispatch: Dispatch) {
       </section>
       <aside class="col right">
         <section class="card">
-          <h2>STT Engine Status</h2>
+          <h2>${STT_STATUS.title}</h2>
           <dl class="rows">
-            <dt>Model</dt><dd>Whisper large-v3</dd>
+            <dt>Model</dt><dd>${STT_STATUS.model}</dd>
             <dt>Language</dt><dd>${c.sttLanguageLabel(s.lang)}</dd>
-            <dt>Mode</dt><dd>Self-hosted (PDPA)</dd>
-            <dt>Status</dt><dd class="ready">● Ready</dd>
+            <dt>Audio</dt><dd>${STT_STATUS.audio}</dd>
+            <dt>Status</dt><dd>${STT_STATUS.status}</dd>
           </dl>
         </section>
         <section class="card">

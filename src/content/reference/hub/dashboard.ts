@@ -93,7 +93,7 @@ const GCP_TEXTS = [
   'Informed Consent Process',
   'Participant Information Sheet',
   'Data Anonymisation Protocol',
-  'Secure Data Storage (AES-256)',
+  'Data Storage (records not encrypted on the device)',
   'SAE/AE Definitions & Timelines',
   'Distress Protocol (7 steps)',
   'Stopping Rules',

@@ -92,7 +92,7 @@ Survey participants may stop at any time before they submit, without giving a re
 - Protocol structured to ICH E6(R2); Declaration of Helsinki, Belmont principles and CIOMS 2016 guidelines observed
 - PDPA 2010 compliance, the Health White Paper (2023) and the university's ethics policy
 - Informed consent process and participant information sheets in four languages
-- Data anonymisation and secure storage (AES-256)
+- Data anonymisation and access-limited storage
 - SAE/AE definitions and timelines, a seven-step distress protocol and stopping rules
 - Statistical analysis plan, EFA/PLS-SEM methodology and sample size justification
 - Instrument validation (CVI, Cronbach's alpha), amendment log and version control
@@ -127,7 +127,7 @@ STOPPING RULES
   [
     'Data Management and Statistical Analysis',
     `STORAGE AND PROTECTION
-Records carry a study code, never names. Data are encrypted at rest with AES-256 and in transit with TLS 1.3, held on university storage with access limited to the research team, and kept for ${STUDY.retentionYears} years after publication before secure deletion.
+Records carry a study code, never names. The suite does not encrypt the records a device keeps: they stay as the browser stores them, on devices the research team holds. Copies are held on university storage with access limited to the research team, and kept for ${STUDY.retentionYears} years after publication before secure deletion.
 
 STATISTICAL PLAN
 - Descriptive statistics per group and language

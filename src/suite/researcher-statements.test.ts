@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dataNotice, storageMode } from '../dashboard/content';
 import { STT_STATUS } from '../content/interview/verbal';
 import * as protocol from '../content/reference/hub/protocol';
@@ -41,5 +41,21 @@ describe('statements the suite does not make', () => {
   });
   it('the protocol says device records are not encrypted by the suite', () => {
     expect(texts(protocol)).toMatch(/does not encrypt the records a device keeps/);
+  });
+});
+
+// The protocol's storage paragraph follows the study's storage setting.
+describe('protocol storage paragraph', () => {
+  afterEach(() => vi.unstubAllEnvs());
+  it.each([
+    ['MY', /does not encrypt[^]*on university storage in Malaysia, with access/],
+    ['', /does not encrypt[^]*on university storage, with access/],
+  ])('with data hosting %j', async (hosting, says) => {
+    vi.resetModules();
+    vi.stubEnv('VITE_VORN_DATA_HOSTING', hosting);
+    const { PROTO } = await import('../content/reference/hub/protocol');
+    const storage = PROTO.map((p) => p.body).find((b) => b.includes('STORAGE AND PROTECTION'));
+    expect(storage).toMatch(says);
+    expect(storage).not.toMatch(/AES|encrypted at rest/);
   });
 });

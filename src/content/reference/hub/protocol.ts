@@ -1,7 +1,7 @@
 // The master research protocol in eleven numbered sections. Bodies are plain text laid out by their
 // line breaks: paragraphs, upper-case run-in headings, hyphen lists and numbered steps.
 import { ethicsLine } from '../../ethics';
-import { STUDY } from '../../settings';
+import { HOSTING_PLACES, STUDY } from '../../settings';
 
 export interface ProtoSection {
   num: string;
@@ -127,7 +127,7 @@ STOPPING RULES
   [
     'Data Management and Statistical Analysis',
     `STORAGE AND PROTECTION
-Records carry a study code, never names. The suite does not encrypt the records a device keeps: they stay as the browser stores them, on devices the research team holds. Copies are held on university storage with access limited to the research team, and kept for ${STUDY.retentionYears} years after publication before secure deletion.
+Records carry a study code, never names. The suite does not encrypt the records a device keeps: they stay as the browser stores them. The research team keeps the copies it takes from the devices on university storage${STUDY.dataHosting ? ` in ${HOSTING_PLACES[STUDY.dataHosting].en}` : ''}, with access limited to the research team, and kept for ${STUDY.retentionYears} years after publication before secure deletion.
 
 STATISTICAL PLAN
 - Descriptive statistics per group and language

@@ -7,7 +7,7 @@ import { utcDate } from '../platform/files';
 import { IMPORT_TEXTS } from '../store/scan-files';
 import { VORN_CONFIG } from '../content/settings';
 import { BUNDLE_LISTS, buildBundle, bundleZip, displayId, LIST_NAMES, readBundle, readLists, recordId, type BundleListKey } from '../store/bundle';
-import { auditStudyEntry, connect, disconnect, enqueue, fetchBundle, freshEntries, normaliseAddress, noteSettled, readConnection, storedEntries, STUDY_TEXTS } from '../store/study-server';
+import { auditStudyEntry, connect, disconnect, enqueue, fetchBundle, normaliseAddress, noteSettled, queueStored, readConnection, storedEntries, STUDY_TEXTS } from '../store/study-server';
 import type { ChosenFile, ImportFrom } from './scan-import';
 import { readListResult, removeList } from '../store/records';
 import { appendAudit, readAudit } from '../store/audit';
@@ -547,19 +547,16 @@ export class Portal implements PortalScreen {
   private async importChosen(file: ChosenFile, from: ImportFrom, forward: boolean): Promise<void> {
     this.state.busy = true;
     this.draw();
-    const before = forward && readConnection(this.deps.store) ? await readLists(this.deps.store) : null;
+    const server = forward ? readConnection(this.deps.store)?.address ?? null : null;
     const outcome = await this.deps.importFile(file, from);
     if (outcome.audit) {
       const note = outcome.audit;
       const sha256 = await this.deps.digestBytes(file.bytes);
       void this.audit({ action: 'import', what: note.what, counts: note.counts, files: [{ name: file.name, sha256 }], ids: note.ids });
     }
-    if (before?.ok && outcome.stored) {
-      const after = await readLists(this.deps.store);
-      if (after.ok) {
-        await enqueue(this.deps.store, freshEntries(before.lists, after.lists, new Date(this.deps.clock.now()).toISOString()), this.deps.log);
-        void this.deps.studyServer.flush();
-      }
+    // What the file brought is queued as a connection queues what the device holds: once, unless answered.
+    if (server && outcome.stored && (await queueStored(this.deps.store, server, new Date(this.deps.clock.now()).toISOString(), this.deps.log))) {
+      void this.deps.studyServer.flush();
     }
     this.state.busy = false;
     if (outcome.stored) this.refreshAll();

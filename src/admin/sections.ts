@@ -9,7 +9,7 @@ import type { Account } from './accounts';
 import type { AuditEntry } from '../study/audit-entry';
 import type { Dispatch } from '../shell/screen';
 import { ACTION_LABELS, AUDIT_ACTIONS, auditSummary } from '../study/audit-entry';
-import type { ClearKind, ExportKind, PortalAction, State } from './state';
+import type { ClearKind, ExportAction, PortalAction, State } from './state';
 import { clockTime, localDate, localDateTime, timeText, toMs } from './format';
 import { shownId, statusLine, type StudyStatus } from '../store/study-server';
 import { activityFeed, groupProgress, interviewRows, kpis, participantRows, scanRows } from './portal-data';
@@ -35,7 +35,7 @@ export interface PortalView {
 type Portal = PortalView;
 
 const open = (p: Portal, url: string) => () => p.dispatch({ type: 'openTool', url });
-const exporting = (p: Portal, kind: ExportKind) => () => p.dispatch({ type: 'export', kind });
+const exporting = (p: Portal, type: ExportAction) => () => p.dispatch({ type });
 const refresh = (p: Portal) => () => p.dispatch({ type: 'refreshAll' });
 
 interface ToolCard {
@@ -154,7 +154,7 @@ function tools(p: Portal): TemplateResult {
       </button>`)}</div></section>
     <section class="card"><div class="card-head"><h3>🗂️ Documents & Resources</h3></div>
       <div class="tool-grid">
-        <button class="tool-card" @click=${exporting(p, 'userGuide')}><span class="tool-icon" aria-hidden="true">📖</span><span class="tool-name">User Guide</span>
+        <button class="tool-card" @click=${exporting(p, 'downloadUserGuide')}><span class="tool-icon" aria-hidden="true">📖</span><span class="tool-name">User Guide</span>
           <span class="tool-desc">Step-by-step guide to every tool of the suite (Word document)</span><span class="tags"><span class="tag">DOC</span></span><span class="launch">Download ⬇</span></button>
         ${toolCard(p, QUICK_LAUNCH[4]!)}
       </div></section>`;
@@ -195,7 +195,7 @@ function participants(p: Portal): TemplateResult {
   return html`${head('Survey Participants', 'All quantitative survey responses from local storage')}
     <section class="card"><div class="card-head"><h3>Response Log</h3><div class="actions">
       <button class="btn secondary small" @click=${refresh(p)}>🔄 Refresh</button>
-      <button class="btn primary small" @click=${exporting(p, 'surveyCsv')}>Export CSV</button></div></div>
+      <button class="btn primary small" @click=${exporting(p, 'exportSurveyCsv')}>Export CSV</button></div></div>
       ${updateParticipantTable(p)}
     </section>`;
 }
@@ -214,7 +214,7 @@ function sessions(p: Portal): TemplateResult {
   return html`${head('Interview Sessions', 'All qualitative interview records')}
     <section class="card"><div class="card-head"><h3>Session Log</h3><div class="actions">
       <button class="btn secondary small" @click=${refresh(p)}>🔄 Refresh</button>
-      <button class="btn secondary small" @click=${exporting(p, 'interviewCsv')}>Export CSV</button>
+      <button class="btn secondary small" @click=${exporting(p, 'exportInterviewCsv')}>Export CSV</button>
       <button class="btn primary small" @click=${open(p, 'partc_interview.html')}>🎙️ New Interview</button></div></div>
       ${updateInterviewTable(p)}
     </section>`;
@@ -226,19 +226,19 @@ function exportSection(p: Portal): TemplateResult {
   return html`${head('Export & Reports', 'Download data for SPSS, R, or Excel analysis')}
     <div class="export-grid">
       <section class="card"><h3>📋 Survey Data (Quantitative)</h3><p class="muted">Every survey response with its group, language and submission time.</p>
-        <div class="stack"><button class="btn primary" @click=${exporting(p, 'surveyCsv')}>Export Survey CSV</button>
+        <div class="stack"><button class="btn primary" @click=${exporting(p, 'exportSurveyCsv')}>Export Survey CSV</button>
         <button class="btn secondary" @click=${open(p, 'telerehab_dashboard.html')}>📉 Open Full Dashboard</button></div></section>
       <section class="card"><h3>🎙️ Interview Data (Qualitative)</h3><p class="muted">Interview sessions with interviewer, times, duration and status.</p>
-        <div class="stack"><button class="btn primary" @click=${exporting(p, 'interviewCsv')}>Export Interview CSV</button>
-        <button class="btn secondary" @click=${exporting(p, 'interviewJson')}>Export Interview JSON</button></div></section>
+        <div class="stack"><button class="btn primary" @click=${exporting(p, 'exportInterviewCsv')}>Export Interview CSV</button>
+        <button class="btn secondary" @click=${exporting(p, 'exportInterviewJson')}>Export Interview JSON</button></div></section>
       <section class="card"><h3>🔍 OMR Scan Data</h3><p class="muted">Imported answer-sheet results, one line per item read.</p>
-        <div class="stack"><button class="btn primary" @click=${exporting(p, 'omrCsv')}>Export OMR CSV</button>
-        <button class="btn secondary" @click=${exporting(p, 'omrJson')}>Export OMR JSON</button>
+        <div class="stack"><button class="btn primary" @click=${exporting(p, 'exportOmrCsv')}>Export OMR CSV</button>
+        <button class="btn secondary" @click=${exporting(p, 'exportOmrJson')}>Export OMR JSON</button>
         <button class="btn secondary" @click=${open(p, 'omr_scanner.html')}>🔍 Open OMR Scanner</button></div></section>
       <section class="card" id="bundle-card"><h3>📦 Study Bundle (all devices)</h3>
         <p class="muted">One file with every survey response, OMR scan and interview session on this device, to bring to the analysis device. Import a bundle from another device, a Part C session file or a verbal interview log: records already here are skipped, nothing is overwritten.</p>
-        <div class="stack"><button class="btn primary" id="bundle-export-btn" @click=${exporting(p, 'bundle')}>⬇ Study bundle</button>
-        <button class="btn secondary" id="study-import-btn" ?disabled=${p.state.busy} @click=${() => p.dispatch({ type: 'importOmrJson', from: 'study' })}>📥 Import</button></div></section>
+        <div class="stack"><button class="btn primary" id="bundle-export-btn" @click=${exporting(p, 'exportBundle')}>⬇ Study bundle</button>
+        <button class="btn secondary" id="study-import-btn" ?disabled=${p.state.busy} @click=${() => p.dispatch({ type: 'importStudyFile' })}>📥 Import</button></div></section>
       <section class="card" id="study-pull-card"><h3>🛰️ Whole study (study server)</h3>
         <p class="muted">Every record the study server holds, from every device, merged here as a study bundle is. The analyst key is kept only until you sign out or leave this screen.</p>
         <label class="field" for="analyst-key"><span class="field-label">Analyst key</span>
@@ -348,7 +348,7 @@ function omr(p: Portal): TemplateResult {
       <div><strong>VORN-MY OMR Scanner v1.1</strong><span>Reads printed answer sheets with the device camera and scores every instrument on the sheet.</span></div>
       <div class="banner-actions">
         <button class="btn light" @click=${open(p, 'omr_scanner.html')}>↗ Open OMR Scanner</button>
-        <button class="btn accent" id="import-btn" @click=${() => p.dispatch({ type: 'importOmrJson', from: 'scans' })}>📥 Import JSON Results</button>
+        <button class="btn accent" id="import-btn" @click=${() => p.dispatch({ type: 'importOmrJson' })}>📥 Import JSON Results</button>
       </div>
       <div class="tiles">${SHEET_TILES.map((t) => html`<button class="tile" data-sheet=${t.sheet} @click=${open(p, `omr_scanner.html?sheet=${t.sheet}`)}>
         <span aria-hidden="true">${t.icon}</span>${t.label}</button>`)}</div>
@@ -356,7 +356,7 @@ function omr(p: Portal): TemplateResult {
     <section class="card"><div class="card-head"><div><h3>📂 Imported OMR Scan Results</h3>
       <p class="muted">JSON files exported from the OMR Scanner appear here. Use the Import button above after each scanning session.</p></div>
       <div class="actions"><button class="btn secondary small" @click=${refresh(p)}>🔄 Refresh</button>
-        <button class="btn secondary small" @click=${exporting(p, 'omrCsv')}>Export CSV</button>
+        <button class="btn secondary small" @click=${exporting(p, 'exportOmrCsv')}>Export CSV</button>
         <button class="btn danger small" @click=${() => p.dispatch({ type: 'confirmClear', kind: 'scans' })}>🗑 Clear</button></div></div>
       ${updateOmrTable(p)}</section>
     <section class="card"><div class="card-head"><h3>📊 Instrument Scoring Reference</h3></div>
@@ -378,7 +378,7 @@ function auditSection(p: Portal): TemplateResult {
             <option value="" ?selected=${filter === ''}>All actions</option>
             ${AUDIT_ACTIONS.map((a) => html`<option value=${a} ?selected=${filter === a}>${ACTION_LABELS[a]}</option>`)}
           </select></label>
-        <button class="btn secondary small" id="audit-export-btn" @click=${exporting(p, 'auditCsv')}>Export CSV</button></div></div>
+        <button class="btn secondary small" id="audit-export-btn" @click=${exporting(p, 'exportAuditCsv')}>Export CSV</button></div></div>
       <div class="table-wrap" tabindex="0" role="region" aria-label="Audit Trail"><table id="audit-table"><thead><tr><th>Time</th><th>Who</th><th>Action</th><th>What it touched</th></tr></thead>
         <tbody>${rows.length === 0
           ? empty(4, filter === '' ? 'No audit entries yet.' : 'No entries of this action.')

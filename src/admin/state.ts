@@ -161,7 +161,20 @@ export const initialState: State = {
 /** The single-line fields a keystroke writes straight into the state. */
 export type TextField = 'loginUser' | 'loginPass' | 'anthropicKey' | 'geminiKey' | 'chatInput' | 'studyAddressInput' | 'studyKey' | 'analystKey';
 
-export type ExportKind = 'surveyCsv' | 'interviewCsv' | 'interviewJson' | 'omrCsv' | 'omrJson' | 'auditCsv' | 'bundle' | 'userGuide';
+/** The files the portal saves, by the action that asks for each. */
+export const EXPORTS = {
+  exportSurveyCsv: 'surveyCsv',
+  exportInterviewCsv: 'interviewCsv',
+  exportInterviewJson: 'interviewJson',
+  exportOmrCsv: 'omrCsv',
+  exportOmrJson: 'omrJson',
+  exportAuditCsv: 'auditCsv',
+  exportBundle: 'bundle',
+  downloadUserGuide: 'userGuide',
+} as const;
+
+export type ExportAction = keyof typeof EXPORTS;
+export type ExportKind = (typeof EXPORTS)[ExportAction];
 
 /** What the 30-second refresh found of the browsing session's record. */
 export type SessionCheck = 'none' | 'ended' | 'live';
@@ -203,7 +216,7 @@ export type PortalAction =
   | { type: 'deleteUser'; username: string }
   | { type: 'confirmDeleteUser'; username: string }
   | { type: 'deleteUserOutcome'; username: string; outcome: DeleteOutcome }
-  | { type: 'export'; kind: ExportKind }
+  | { type: ExportAction }
   | { type: 'nothingToExport'; message: string; withOk: boolean }
   | { type: 'exportFailed'; message: string }
   | { type: 'setAuditFilter'; action: string }
@@ -212,7 +225,8 @@ export type PortalAction =
   | { type: 'clearCounted'; kind: ClearKind; count: number; exported: boolean }
   | { type: 'clearConfirmed'; key: BundleListKey }
   | { type: 'clearOutcome'; ok: boolean }
-  | { type: 'importOmrJson'; from: ImportFrom }
+  | { type: 'importOmrJson' }
+  | { type: 'importStudyFile' }
   /** The chosen file could not be read at all: told like a file that is not JSON, nothing stored. */
   | { type: 'importUnreadable'; title: string; message: string }
   | { type: 'importing' }

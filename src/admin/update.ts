@@ -5,7 +5,7 @@ import { DELETE_OWN, LOCKED_OUT } from './accounts';
 import { keyPromptText } from './assistant';
 import { KEYS } from '../store/keys';
 import type { Step } from '../shell/screen';
-import { emptyForm, type Bubble, type ClearKind, type Modal, type ModalButton, type ModalField, type PortalAction, type PortalEffect, type State } from './state';
+import { emptyForm, EXPORTS, type Bubble, type ClearKind, type Modal, type ModalButton, type ModalField, type PortalAction, type PortalEffect, type State } from './state';
 
 export type PortalStep = Step<State, PortalEffect>;
 
@@ -64,6 +64,10 @@ function toSignIn(s: State, lockedOut: boolean): PortalStep {
   return step(withLockOut(next, lockedOut), { type: 'focus', id: 'login-user' });
 }
 
+/** No stored account: the first-run wizard creates the first one. */
+const showSetupWizard = (s: State): PortalStep =>
+  step({ ...s, phase: 'signin', panel: 'register', firstRun: true, regError: '', regSuccess: '' }, { type: 'focus', id: 'reg-display' });
+
 const showPortal = (s: State, user: { username: string; display: string }): PortalStep =>
   step({ ...s, user: { username: user.username, display: user.display }, phase: 'portal' }, { type: 'load' });
 
@@ -82,7 +86,7 @@ export function update(s: State, a: PortalAction): PortalStep {
   switch (a.type) {
     case 'started': {
       // The wizard needs no code, so it opens only when the account list is known to be empty.
-      if (a.firstRun) return step({ ...s, phase: 'signin', panel: 'register', firstRun: true, regError: '', regSuccess: '' }, { type: 'focus', id: 'reg-display' });
+      if (a.firstRun) return showSetupWizard(s);
       const started = a.account
         ? showPortal(s, a.account)
         : step(withLockOut({ ...s, phase: 'signin', panel: 'login' }, a.lockedOut), { type: 'focus', id: 'login-user' });
@@ -192,8 +196,15 @@ export function update(s: State, a: PortalAction): PortalStep {
     case 'deleteUserOutcome':
       if (!a.outcome.ok) return showModal({ ...s, modal: null }, 'Cannot Delete Account', a.outcome.message, [OK]);
       return step({ ...s, modal: null }, { type: 'audit', entry: { action: 'account-deleted', subject: a.username } });
-    case 'export':
-      return step(s, { type: 'export', kind: a.kind });
+    case 'exportSurveyCsv':
+    case 'exportInterviewCsv':
+    case 'exportInterviewJson':
+    case 'exportOmrCsv':
+    case 'exportOmrJson':
+    case 'exportAuditCsv':
+    case 'exportBundle':
+    case 'downloadUserGuide':
+      return step(s, { type: 'export', kind: EXPORTS[a.type] });
     case 'nothingToExport':
       return showModal(s, 'No Data', a.message, a.withOk ? [OK] : []);
     case 'exportFailed':
@@ -222,7 +233,9 @@ export function update(s: State, a: PortalAction): PortalStep {
       if (a.ok) return step(s, { type: 'load' });
       return showModal(s, 'Clear Failed', 'The data could not be cleared on this device. Nothing was deleted.', [OK], undefined, { type: 'load' });
     case 'importOmrJson':
-      return step(s, { type: 'chooseImport', from: a.from });
+      return step(s, { type: 'chooseImport', from: 'scans' });
+    case 'importStudyFile':
+      return step(s, { type: 'chooseImport', from: 'study' });
     case 'importUnreadable':
       return showModal(s, a.title, a.message, [OK]);
     case 'importing':

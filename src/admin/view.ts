@@ -161,7 +161,7 @@ function sidebar(p: Portal): TemplateResult {
   const act = (it: NavItem) => () => {
     if (it.section) p.dispatch({ type: 'showSection', name: it.section });
     else if (it.tool) p.dispatch({ type: 'openTool', url: it.tool });
-    else p.dispatch({ type: 'export', kind: 'userGuide' });
+    else p.dispatch({ type: 'downloadUserGuide' });
   };
   return html`<aside class="sidebar ${s.sidebarOpen ? 'open' : ''}" id="sidebar" aria-label="Portal sections">
     <div class="side-brand">

@@ -6,6 +6,7 @@ import { KEYS } from '../src/store/keys';
 import { INTERVIEW_REQUIRED, isInterviewRecord } from '../src/study/interview-record';
 import { isScanRecord, SCAN_REQUIRED, scanKey } from '../src/study/scan-record';
 import { isSurveyResponse, SURVEY_REQUIRED } from '../src/study/survey-record';
+import { isObj } from '../src/study/json';
 
 export { AUDIT_LIST, BUNDLE_ENTRY, BUNDLE_FORMAT, BUNDLE_LISTS, BUNDLE_VERSION, type CarriedKey, type Manifest };
 
@@ -25,7 +26,6 @@ interface KindRule {
   needs: string;
 }
 
-const isObj = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 const list = (names: readonly string[]) => `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
 
 export const RULES: Record<Kind, KindRule> = {

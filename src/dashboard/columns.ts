@@ -2,9 +2,8 @@
 // it, so both always name the same columns in the same order. Which answer, score and section columns
 // there are depends on the records exported: a column appears once some record holds a value for it.
 import { LANG_NAMES } from './tables';
+import { isObj, type JsonObject as Obj } from '../study/json';
 
-type Obj = Record<string, unknown>;
-const isObj = (x: unknown): x is Obj => typeof x === 'object' && x !== null && !Array.isArray(x);
 const member = (r: unknown, key: string): Obj => (isObj(r) && isObj(r[key]) ? r[key] : {});
 
 export type CsvColumn =

@@ -9,10 +9,9 @@ import {
   DEMO_CHARTS, GROUPS, GROUP_COLORS, GROUP_LABELS, KEY_SCORES, LANG_NAMES, SUMMARY_ROWS, SUS_BIN_LABELS, TAM_GROUPS,
   TARGETS, TOTAL_TARGET, WHOQOL_DOMAINS, ZBI_SLICES, BAND, type DemoChartDef,
 } from './tables';
+import { isObj, type JsonObject as Obj } from '../study/json';
 
-type Obj = Record<string, unknown>;
 
-const isObj = (x: unknown): x is Obj => typeof x === 'object' && x !== null && !Array.isArray(x);
 
 // ---- reading one record ----------------------------------------------------------------------------
 

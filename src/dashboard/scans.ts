@@ -3,6 +3,7 @@
 // imported files: every field is checked before use.
 import { correctionMark, SHEET_TYPES } from '../study/scan-record';
 import { fmtDate } from './figures';
+import { isObj } from '../study/json';
 
 export const SHEET_LABELS: Record<string, string> = {
   CAREGIVER: 'Caregiver',
@@ -35,7 +36,7 @@ export interface ScanSummary {
 export const LATEST_SCANS = 10;
 
 type Obj = Record<string, unknown>;
-const obj = (x: unknown): Obj => (typeof x === 'object' && x !== null && !Array.isArray(x) ? (x as Obj) : {});
+const obj = (x: unknown): Obj => (isObj(x) ? x : {});
 const txt = (x: unknown): string | null => (typeof x === 'string' && x !== '' ? x : typeof x === 'number' && Number.isFinite(x) ? String(x) : null);
 
 /** The scores a scan carries, in instrument order, e.g. "TAM 3.90 · SUS 72.5 · ZBI 6/88". */

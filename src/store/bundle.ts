@@ -11,6 +11,7 @@ import type { PersistentStore } from './persistent';
 import { updateList } from './records';
 import { isScanRecord, scanKey } from '../study/scan-record';
 import { isAuditEntry } from '../study/audit-entry';
+import { isObj } from '../study/json';
 
 export const BUNDLE_FORMAT = 'vorn-my-study-bundle';
 /** The newest bundle format this suite reads and the one it writes. */
@@ -64,7 +65,6 @@ export interface Bundle {
 
 export type Digest = (text: string) => Promise<string>;
 
-const isObj = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 
 // ─── Record identity ───────────────────────────────────────────────────────
 

@@ -4,8 +4,8 @@ import { SCAN_REQUIRED, isScanRecord, scanKey } from '../study/scan-record';
 import { KEYS } from './keys';
 import type { PersistentStore } from './persistent';
 import { updateList } from './records';
+import { isObj } from '../study/json';
 
-const isPlainObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 
 export type ImportOutcome =
   | { kind: 'imported'; count: number; title: string; message: string }
@@ -87,7 +87,7 @@ export async function importOmrJson(store: PersistentStore, text: string, log: D
     store,
     KEYS.omrScans,
     (stored) => {
-      const known = new Set(stored.filter(isPlainObject).map((s) => scanKey(s as { participant_id: unknown; timestamp: unknown })));
+      const known = new Set(stored.filter(isObj).map((s) => scanKey(s as { participant_id: unknown; timestamp: unknown })));
       const fresh = unique.filter((r) => !known.has(scanKey(r)));
       added = fresh.length;
       return fresh.length === 0 ? stored : [...stored, ...fresh];

@@ -17,6 +17,7 @@ import { KEYS } from './keys';
 import type { SendStatus } from './outbox';
 import type { PersistentStore } from './persistent';
 import { readList, readListResult, removeList, updateList, withList, type HeldList } from './records';
+import { isObj } from '../study/json';
 
 export type RecordKind = 'responses' | 'scans' | 'interviews' | 'audit';
 /** The order in which kinds are sent; within a kind, oldest first. */
@@ -66,7 +67,6 @@ export const STUDY_TEXTS = {
   noReason: (status: number) => `The study server refused the record (HTTP ${status}).`,
 } as const;
 
-const isObj = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 const isKind = (x: unknown): x is RecordKind => typeof x === 'string' && (KINDS as readonly string[]).includes(x);
 const isEntry = (x: unknown): x is StudyEntry => isObj(x) && isKind(x.kind) && typeof x.id === 'string' && 'record' in x;
 const entryKey = (e: { kind: string; id: string }) => `${e.kind}\u0000${e.id}`;

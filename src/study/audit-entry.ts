@@ -1,6 +1,7 @@
 // One entry of a device's audit trail: who did what to the study's records, and when. Entries are only
 // ever added; an import, an export, a clear or an account change each leaves one.
 import { quotedCell } from './csv';
+import { isObj } from './json';
 
 export const AUDIT_ACTIONS = [
   'import', 'export', 'clear', 'account-created', 'account-deleted', 'password-changed', 'sign-in-locked',
@@ -72,7 +73,6 @@ export function auditEntry(input: AuditInput, now: number, random: () => number)
   return e;
 }
 
-const isObj = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 
 /** Whether an outside value is an entry this suite can show (bundles from other devices are not trusted). */
 export function isAuditEntry(x: unknown): x is AuditEntry {

@@ -3,6 +3,7 @@
 // record of `vorn_my_interviews` with the members the portal reads, plus the whole session kept as
 // `responses` and where it came from.
 import type { GroupCode } from './codes';
+import { isObj } from './json';
 
 /** The verbal console's items, in the order it reads them out; a log that confirms each one is complete. */
 export const VERBAL_ITEM_CODES = ['TAM-1', 'TAM-2', 'UTAUT-1', 'TUQ-1', 'SUS-1', 'WHOQOL-1'] as const;
@@ -29,7 +30,6 @@ const GROUP_OF: Record<string, GroupCode> = {
   caregiver: 'caregiver', allied: 'allied', policymaker: 'policy', elderly: 'elderly', general: 'public',
 };
 
-const isObj = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 const text = (x: unknown): string | undefined => (typeof x === 'string' && x !== '' ? x : undefined);
 
 const SESSION_ID = /VORN-([A-Z]+)-([0-9A-Z]+)/;

@@ -5,6 +5,7 @@
 // scan log and exports the stored list in the same line format. Neither tool imports the other, so the
 // shared formats live here.
 import { bareCell, cellText, quotedCell } from './csv';
+import { isObj } from './json';
 
 // ─── Records ───────────────────────────────────────────────────────────────
 
@@ -365,16 +366,15 @@ export function scanListToCSV(records: readonly unknown[]): string {
 
 export const SCAN_REQUIRED = ['participant_id', 'sheet', 'timestamp', 'scores', 'results'] as const;
 
-const isPlainObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 
 /** Whether an outside value has the scan record's required members, each of its kind. */
 export function isScanRecord(x: unknown): x is ScanRecord {
   return (
-    isPlainObject(x) &&
+    isObj(x) &&
     typeof x.participant_id === 'string' &&
     typeof x.sheet === 'string' && x.sheet !== '' &&
     typeof x.timestamp === 'string' && x.timestamp !== '' &&
-    isPlainObject(x.scores) &&
+    isObj(x.scores) &&
     Array.isArray(x.results)
   );
 }

@@ -1,5 +1,6 @@
 // The survey response record: one completed questionnaire, its score entries and the order they are kept in.
 import { isGroupCode, type GroupCode, type LangCode } from './codes';
+import { isObj } from './json';
 
 export type ScoreKey =
   | 'SUS' | 'ZBI'
@@ -66,7 +67,6 @@ export function surveyRecord(r: SurveyResponse): SurveyResponse {
   };
 }
 
-const isPlainObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 
 /** The members every survey response carries. */
 export const SURVEY_REQUIRED = ['id', 'studyId', 'version', 'timestamp', 'group', 'answers', 'scores', 'meta'] as const;
@@ -74,14 +74,14 @@ export const SURVEY_REQUIRED = ['id', 'studyId', 'version', 'timestamp', 'group'
 /** Whether an outside value has the survey response's required members, each of its kind. */
 export function isSurveyResponse(x: unknown): x is SurveyResponse {
   return (
-    isPlainObject(x) &&
+    isObj(x) &&
     typeof x.id === 'string' && x.id !== '' &&
     typeof x.studyId === 'string' &&
     typeof x.version === 'string' &&
     typeof x.timestamp === 'string' && x.timestamp !== '' &&
     isGroupCode(x.group) &&
-    isPlainObject(x.answers) && Object.values(x.answers).every((a) => typeof a === 'string') &&
-    isPlainObject(x.scores) &&
-    isPlainObject(x.meta)
+    isObj(x.answers) && Object.values(x.answers).every((a) => typeof a === 'string') &&
+    isObj(x.scores) &&
+    isObj(x.meta)
   );
 }

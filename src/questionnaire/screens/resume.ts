@@ -5,6 +5,7 @@
 // after a pause) finds it held on the intro, to be continued or set aside.
 import { GROUP_CODES, LANG_CODES_LIST, type GroupCode, type LangCode } from '../../study/codes';
 import { flowOf, initialState, shownSection, type FlowCatalogue, type Page, type State } from './state';
+import { isObj } from '../../study/json';
 
 /** How soon after the last step a reload goes straight back to the same section. */
 export const RELOAD_RESUME_MS = 3 * 60_000;
@@ -60,8 +61,6 @@ export function keptText(s: State, at: number): string {
   return JSON.stringify(kept);
 }
 
-type Obj = Record<string, unknown>;
-const isObj = (x: unknown): x is Obj => typeof x === 'object' && x !== null && !Array.isArray(x);
 const isMapOf = <T>(x: unknown, ok: (v: unknown) => v is T): x is Record<string, T> => isObj(x) && Object.values(x).every(ok);
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;

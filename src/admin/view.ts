@@ -8,13 +8,12 @@ import { checkPwStrength } from './accounts';
 import { CHAT_GREETING } from './assistant';
 import { localTime } from './format';
 import { unreadableText } from './portal-data';
-import { SECTION_TITLES, type SectionName } from './state';
+import { SECTION_TITLES, type Form, type PortalAction, type SectionName, type State, type TextField } from './state';
 import { sectionView, type PortalReads, type PortalView as Portal } from './sections';
 import type { Dispatch } from '../shell/screen';
-import type { Form, PortalAction, State, TextField } from './state';
+import { readable } from '../shell/contrast';
 
 export type { PortalReads } from './sections';
-import { readable } from '../shell/contrast';
 
 type Keys = (e: KeyboardEvent) => void;
 const onEnter = (fn: () => void): Keys => (e) => {

@@ -5,6 +5,7 @@ import type { DiagnosticLog } from '../platform/log';
 import type { PersistentStore } from '../store/persistent';
 import { readList, readListResult, updateList } from '../store/records';
 import { KEYS } from '../store/keys';
+import { isObj } from '../study/json';
 
 export interface Account {
   username: string;
@@ -47,7 +48,6 @@ export async function passwordMatches(account: Account, password: string): Promi
   return (await hashPassword(password)) === account.passwordHash;
 }
 
-const isObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 
 function toAccount(a: Record<string, unknown>): Account {
   const account: Account = {
@@ -66,13 +66,13 @@ function toAccount(a: Record<string, unknown>): Account {
 
 /** Stored accounts; entries that are not records are skipped, a missing or unreadable list is empty. */
 export function readAccounts(store: PersistentStore): Account[] {
-  return readList(store, KEYS.adminUsers).filter(isObject).map(toAccount);
+  return readList(store, KEYS.adminUsers).filter(isObj).map(toAccount);
 }
 
 /** Stored accounts, telling a list that is present but not a JSON list apart from no account at all. */
 export function readAccountsResult(store: PersistentStore): { ok: true; accounts: Account[] } | { ok: false; text: string } {
   const r = readListResult(store, KEYS.adminUsers);
-  return r.ok ? { ok: true, accounts: r.list.filter(isObject).map(toAccount) } : r;
+  return r.ok ? { ok: true, accounts: r.list.filter(isObj).map(toAccount) } : r;
 }
 
 export const ACCOUNTS_CANNOT_BE_READ =
@@ -90,7 +90,7 @@ export function readSession(session: SessionStore): SessionRecord | null {
   if (text === null) return null;
   try {
     const v: unknown = JSON.parse(text);
-    if (!isObject(v) || typeof v.loginTime !== 'number' || !Number.isFinite(v.loginTime)) return null;
+    if (!isObj(v) || typeof v.loginTime !== 'number' || !Number.isFinite(v.loginTime)) return null;
     if (typeof v.username !== 'string' || v.username === '') return null;
     return { username: v.username, display: typeof v.display === 'string' ? v.display : '', loginTime: v.loginTime };
   } catch {
@@ -205,7 +205,7 @@ async function upgradeDigest(deps: AccountDeps, account: Account, password: stri
   const salted = await saltedDigest(password, deps.iterations);
   const log = deps.log ?? quiet;
   const r = await updateList<unknown>(deps.store, KEYS.adminUsers, (list) => {
-    const i = list.findIndex((a) => isObject(a) && a.username === account.username && a.passwordHash === account.passwordHash && a.passwordSalt === undefined);
+    const i = list.findIndex((a) => isObj(a) && a.username === account.username && a.passwordHash === account.passwordHash && a.passwordSalt === undefined);
     if (i < 0) return list;
     const next = list.slice();
     next[i] = { ...(list[i] as Record<string, unknown>), ...salted };
@@ -258,7 +258,7 @@ export async function createAccount(deps: AccountDeps, input: NewAccountInput, m
   // Checked against the list as read under its lock, not only this screen's copy of it.
   let refusal: string | null = null;
   const r = await updateList<unknown>(deps.store, KEYS.adminUsers, (list) => {
-    const accounts = list.filter(isObject).map(toAccount);
+    const accounts = list.filter(isObj).map(toAccount);
     if (mode === 'first-run' && accounts.length > 0) refusal = 'An administrator account already exists. Please sign in.';
     else if (accounts.some((a) => a.username.toLowerCase() === email)) refusal = 'An account with this email already exists.';
     // The raw stored entries are written back as they were, whatever members they carry.
@@ -283,9 +283,9 @@ export async function deleteAccount(store: PersistentStore, username: string, si
   if (signedIn !== null && signedIn.toLowerCase() === username.toLowerCase()) return { ok: false, message: DELETE_OWN };
   let refusal: string | null = null;
   const r = await updateList<unknown>(store, KEYS.adminUsers, (list) => {
-    const next = list.filter((a) => !isObject(a) || a.builtin === true || a.username !== username);
+    const next = list.filter((a) => !isObj(a) || a.builtin === true || a.username !== username);
     if (next.length === list.length) return list;
-    if (!next.some((a) => isObject(a) && toAccount(a).username !== '')) {
+    if (!next.some((a) => isObj(a) && toAccount(a).username !== '')) {
       refusal = DELETE_LAST;
       return list;
     }

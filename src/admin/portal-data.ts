@@ -6,6 +6,7 @@ import { KEYS } from '../store/keys';
 import { correctionMark } from '../study/scan-record';
 import { OVERALL_TARGET, portalGroup, TARGETS, type PortalGroup } from './groups';
 import { orDash, scalarText, timeText, toMs } from './format';
+import { isObj } from '../study/json';
 
 export type Rec = Record<string, unknown>;
 
@@ -33,7 +34,7 @@ export function unreadableText(lists: readonly ListName[] | undefined): string {
   return `The stored ${joined} on this device cannot be read. They are kept exactly as they are and are left out of the figures below; ask the study team before clearing anything.`;
 }
 
-const asRec = (x: unknown): Rec => (typeof x === 'object' && x !== null && !Array.isArray(x) ? (x as Rec) : {});
+const asRec = (x: unknown): Rec => (isObj(x) ? x : {});
 
 /** Entries that are not records are kept (they count) but read as records without fields. */
 export function loadData(store: PersistentStore): PortalData {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LOCKED_OUT, type LoginOutcome } from './accounts';
 import { initialState, type Modal, type PortalAction, type PortalEffect, type State } from './state';
-import { REASON_NEEDED, update } from './update';
+import { REASON_NEEDED } from '../content/clearing';
+import { update } from './update';
 
 /** A move on a frozen state: a move that writes into the record it was given throws here. */
 function move(s: State, a: PortalAction) {

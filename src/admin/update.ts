@@ -6,10 +6,9 @@ import { keyPromptText } from './assistant';
 import { KEYS } from '../store/keys';
 import type { Step } from '../shell/screen';
 import { emptyForm, EXPORTS, type Bubble, type ClearKind, type Modal, type ModalButton, type ModalField, type PortalAction, type PortalEffect, type State } from './state';
+import { REASON_NEEDED } from '../content/clearing';
 
 export type PortalStep = Step<State, PortalEffect>;
-
-export const REASON_NEEDED = 'Give a short reason first: it is kept with the record of this deletion.';
 
 const step = (state: State, ...effects: PortalEffect[]): PortalStep => ({ state, effects });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clearLines } from './screen';
-import { initialState, REASON_NEEDED, update, type DashAction, type DashState } from './state';
+import { REASON_NEEDED } from '../content/clearing';
+import { initialState, update, type DashAction, type DashState } from './state';
 
 const run = (s: DashState, ...actions: DashAction[]) => actions.reduce((x, a) => update(x, a).state, s);
 const withRecords: DashState = { ...initialState, records: [{ id: 'a' }, { id: 'b' }] };

@@ -4,6 +4,7 @@
 import { PHASES, type Phase } from './content';
 import { groupProgress, kpis, responsesView, scoreSummary, type Kpi, type ProgressRow, type ResponsesView, type SummaryRow } from './figures';
 import { scanSummary, type ScanSummary } from './scans';
+import { REASON_NEEDED } from '../content/clearing';
 
 export const TABS = [
   { name: 'project', label: '📁 Project' },
@@ -27,8 +28,6 @@ export interface ClearDialog {
   /** Shown when "Yes, Clear" was pressed without a reason. */
   readonly note: string;
 }
-
-export const REASON_NEEDED = 'Give a short reason first: it is kept with the record of this deletion.';
 
 export interface DashState {
   readonly records: readonly unknown[];

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { errorMessage, hearingStatus, LANG_MAP, mergeResults, recognitionLocale, REC_TEXT } from './recording';
+import { errorMessage, hearingStatus, LANG_MAP, mergeResults, recognitionLocale, REC_TEXT, type RecordingAction } from './recording';
 import { entryOf } from './session';
-import { begun, harness } from './testing';
-import { canRecord } from './update';
+import { begun, harness, type Harness } from './testing';
+import { canRecord, update } from './update';
 
 /** Recording under way on the first question: started and acknowledged by the service. */
 function recording(lang = 'en', boxText = '') {
@@ -376,5 +376,75 @@ describe('where speech is recognised', () => {
     expect(h.speech.requests).toEqual([]);
     await flush();
     expect(h.state.speech.path).toBe('on-device');
+  });
+});
+
+describe('reports that arrive after their request was dropped', () => {
+  const ctx = { now: 0, speechName: 'Fake recogniser', onlineSpeech: true };
+  const late: [string, (id: number) => RecordingAction][] = [
+    ['a result', (id) => ({ type: 'recResults', id, results: [{ text: 'late words', isFinal: true }], first: 0 })],
+    ['the start', (id) => ({ type: 'recStarted', id })],
+    ['an error', (id) => ({ type: 'recError', id, code: 'network' })],
+    ['the end', (id) => ({ type: 'recEnded', id })],
+    ['a refused start', (id) => ({ type: 'startRefused', id, message: 'busy' })],
+    ['a refused restart', (id) => ({ type: 'restartRefused', id })],
+    ['a tick', (id) => ({ type: 'tick', id })],
+    ['the finishing step', (id) => ({ type: 'finish', id })],
+  ];
+
+  it.each(late)('%s of the first recording changes nothing once a second one listens', (_w, report) => {
+    const { h, req } = recording();
+    h.dispatch({ type: 'recordButton' });
+    h.clock.advance(800);
+    h.dispatch({ type: 'recordButton' });
+    h.speech.last.started();
+    const s = h.state;
+    expect(h.speech.last).not.toBe(req);
+    expect(update(s, report(s.listening!.id - 1), ctx)).toEqual({ state: s, effects: [] });
+  });
+
+  it.each(late)('%s after the question was left changes nothing', (_w, report) => {
+    const { h } = recording();
+    const id = h.state.listening!.id;
+    h.dispatch({ type: 'saveNext' });
+    const s = h.state;
+    expect(s.listening).toBeNull();
+    expect(update(s, report(id), ctx).state).toBe(s);
+  });
+
+  it('a tick of a request still finalising does not count', () => {
+    const { h } = recording();
+    h.clock.advance(2000);
+    h.dispatch({ type: 'recordButton' });
+    const s = h.state;
+    expect(update(s, { type: 'tick', id: s.listening!.id }, ctx).state.recSecs).toBe(2);
+  });
+});
+
+describe('the record zone as drawn', () => {
+  const shown = (h: Harness) => ({
+    status: h.root!.querySelector('#pc-rec-status')!.textContent,
+    button: h.root!.querySelector('#pc-rec-btn')!.textContent,
+    timer: h.root!.querySelector('#pc-timer')!.textContent,
+    live: h.root!.querySelector('#pc-transcript')!.classList.contains('live'),
+  });
+
+  it('follows the recording: held until the service starts, its own lines after, the state\'s own again on a fresh draw', () => {
+    const h = begun();
+    expect(shown(h)).toEqual({ status: REC_TEXT.idle, button: '🎙', timer: '00:00', live: false });
+    h.dispatch({ type: 'recordButton' });
+    expect(shown(h)).toEqual({ status: REC_TEXT.idle, button: '🎙', timer: '00:00', live: false });
+    h.speech.last.started();
+    h.clock.advance(3000);
+    expect(shown(h)).toEqual({ status: REC_TEXT.listeningStart, button: '⏹', timer: '00:03', live: false });
+    h.speech.last.result(0, 'hello', false);
+    expect(shown(h)).toEqual({ status: '🔴 Hearing: "hello"', button: '⏹', timer: '00:03', live: true });
+    h.dispatch({ type: 'toggleBilingual' });
+    expect(shown(h)).toEqual({ status: REC_TEXT.recording, button: '⏹', timer: '00:03', live: false });
+    h.dispatch({ type: 'recordButton' });
+    expect(shown(h)).toEqual({ status: REC_TEXT.finalising, button: '⏳', timer: '00:03', live: false });
+    h.clock.advance(800);
+    expect(shown(h)).toEqual({ status: REC_TEXT.finished, button: '🎙', timer: '00:03', live: true });
+    expect(h.root!.querySelector<HTMLTextAreaElement>('#pc-transcript')!.value).toBe('hello');
   });
 });

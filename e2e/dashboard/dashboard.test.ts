@@ -383,10 +383,11 @@ describe('seeded store', () => {
       localStorage.setItem('vorn_my_responses', JSON.stringify([...list, rec]));
     }, makeRecord({ group: 'policy', at: NOW, tag: 'new01', scores: { MAST: 3 } }));
     // The page's clock runs on by itself while the test works (a busy machine takes seconds over a tab and its
-    // check): hold it, and count the 30 seconds from the full draw.
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now);
-    await page.clock.runFor(29_000 - (now - drawnAt));
+    // check): hold it a second ahead (it must not pass the hold on its way there), and count the 30 seconds
+    // from the full draw.
+    const heldAt = (await page.evaluate(() => Date.now())) + 1_000;
+    await page.clock.pauseAt(heldAt);
+    await page.clock.runFor(29_000 - (heldAt - drawnAt));
     expect((await d.kpi('Total Responses')).value).toBe('6');
     await page.clock.runFor(1_000);
     expect(await d.kpi('Total Responses')).toEqual({ value: '7', sub: 'Target: 370', extra: '+3 today' });

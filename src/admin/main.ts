@@ -10,7 +10,8 @@ import { sha256Hex, sha256HexBytes } from '../platform/digest';
 import { openScreen } from '../platform/dialogs';
 import { devicePersistence } from '../platform/persistence';
 import { sessionStore } from '../store/persistent';
-import { Portal } from './app';
+import { startScreenLoop } from '../shell/screen';
+import { portalScreen } from './app';
 import { importFile } from './scan-import';
 import { studySender } from '../store/study-server';
 
@@ -21,8 +22,9 @@ const studyServer = studySender({
   store, fetch: sendingFetch, log, now: () => realClock.now(), clock: realClock, onFlush: () => portal.draw(),
 });
 
-const portal = new Portal({
-  root: document.getElementById('app')!,
+const root = document.getElementById('app')!;
+const screen = portalScreen({
+  root,
   store,
   session: sessionStore(),
   clock: realClock,
@@ -42,7 +44,10 @@ const portal = new Portal({
   studyServer,
   home: new URL('.', location.href).href,
 });
-void portal.start().then(() => studyServer.flush());
+const portal = startScreenLoop(screen, { root });
+// A reload in the middle of an import would cut its merge short.
+portal.declareUnsavedWork((s) => s.busy);
+void screen.start(portal).then(() => studyServer.flush());
 window.addEventListener('online', () => void studyServer.flush());
 // The questionnaire in another tab queues and sends too: the card follows.
 window.addEventListener('storage', (e) => {

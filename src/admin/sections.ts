@@ -1,17 +1,42 @@
-// The eight portal sections, drawn from the lists of the last refresh.
+// The portal's sections, drawn from the lists of the last refresh; the accounts, the audit trail and the
+// study server's status are read from the store as they stand at drawing time.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { adminInfoEthics } from '../content/ethics';
 import { STUDY } from '../content/settings';
 import { devicePersistence, PERSISTENCE_TEXT } from '../platform/persistence';
-import { readAccounts } from './accounts';
-import { readAudit } from '../store/audit';
+import type { Account } from './accounts';
+import type { AuditEntry } from '../study/audit-entry';
+import type { Dispatch } from '../shell/screen';
 import { ACTION_LABELS, AUDIT_ACTIONS, auditSummary } from '../study/audit-entry';
-import type { PortalScreen as Portal } from './state';
+import type { ClearKind, ExportAction, PortalAction, State } from './state';
 import { clockTime, localDate, localDateTime, timeText, toMs } from './format';
-import { shownId, statusLine, studyStatus } from '../store/study-server';
+import { shownId, statusLine, type StudyStatus } from '../store/study-server';
 import { activityFeed, groupProgress, interviewRows, kpis, participantRows, scanRows } from './portal-data';
 import { readable } from '../shell/contrast';
+
+/** What the store holds now, for the parts of the screen drawn from it rather than from the last refresh. */
+export interface PortalReads {
+  accounts(): Account[];
+  audit(): AuditEntry[];
+  studyStatus(): StudyStatus;
+  /** The stored study server's address, or the suite's own. */
+  studyAddress(): string;
+  now(): number;
+}
+
+/** What every part of the screen draws from, and where its controls go. */
+export interface PortalView {
+  readonly state: State;
+  readonly dispatch: Dispatch<PortalAction>;
+  readonly reads: PortalReads;
+}
+
+type Portal = PortalView;
+
+const open = (p: Portal, url: string) => () => p.dispatch({ type: 'openTool', url });
+const exporting = (p: Portal, type: ExportAction) => () => p.dispatch({ type });
+const refresh = (p: Portal) => () => p.dispatch({ type: 'refreshAll' });
 
 interface ToolCard {
   icon: string;
@@ -67,7 +92,7 @@ const WORKFLOW: readonly [string, string][] = [
 const head = (title: string, sub: string) => html`<div class="page-head"><h2>${title}</h2><p>${sub}</p></div>`;
 
 function toolCard(p: Portal, t: ToolCard): TemplateResult {
-  return html`<button class="tool-card" style=${`--accent:${readable(t.color, ['#fbfcfe'])}`} data-tool=${t.url} @click=${() => p.deps.openTool(t.url)}>
+  return html`<button class="tool-card" style=${`--accent:${readable(t.color, ['#fbfcfe'])}`} data-tool=${t.url} @click=${open(p, t.url)}>
     <span class="tool-icon" aria-hidden="true">${t.icon}</span>
     <span class="tool-name">${t.name}</span>
     <span class="tool-desc">${t.desc}</span>
@@ -99,7 +124,7 @@ function updateGroupProgress(p: Portal): TemplateResult {
 }
 
 function updateActivityFeed(p: Portal): TemplateResult {
-  const feed = activityFeed(p.state.data, p.deps.clock.now());
+  const feed = activityFeed(p.state.data, p.reads.now());
   if (feed.length === 0) return html`<p class="empty">No activity yet.</p>`;
   return html`<ul class="feed" id="activity">${feed.map((a) => html`<li class="feed-item">
     <span class="dot ${a.kind}" aria-hidden="true"></span>
@@ -114,7 +139,7 @@ function dashboard(p: Portal): TemplateResult {
       <div class="tool-grid">${QUICK_LAUNCH.map((t) => toolCard(p, t))}</div></section>
     <div class="two-col">
       <section class="card"><div class="card-head"><h3>👥 Recruitment Progress by Group</h3></div>${updateGroupProgress(p)}</section>
-      <section class="card"><div class="card-head"><h3>🕐 Recent Activity</h3><button class="btn secondary small" @click=${() => p.refreshAll()}>Refresh</button></div>${updateActivityFeed(p)}</section>
+      <section class="card"><div class="card-head"><h3>🕐 Recent Activity</h3><button class="btn secondary small" @click=${refresh(p)}>Refresh</button></div>${updateActivityFeed(p)}</section>
     </div>`;
 }
 
@@ -123,13 +148,13 @@ function tools(p: Portal): TemplateResult {
     <section class="card"><div class="card-head"><h3>📊 Data Collection & Monitoring</h3></div>
       <div class="tool-grid">${[QUICK_LAUNCH[2]!, QUICK_LAUNCH[1]!, QUICK_LAUNCH[0]!, QUICK_LAUNCH[3]!].map((t) => toolCard(p, t))}</div></section>
     <section class="card"><div class="card-head"><h3>📂 Group-specific Survey Links</h3></div>
-      <div class="tool-grid">${GROUP_LINKS.map((g) => html`<button class="tool-card" @click=${() => p.deps.openTool('telerehab_questionnaire_app.html')}>
+      <div class="tool-grid">${GROUP_LINKS.map((g) => html`<button class="tool-card" @click=${open(p, 'telerehab_questionnaire_app.html')}>
         <span class="tool-icon" aria-hidden="true">${g.icon}</span><span class="tool-name">${g.label}</span>
         <span class="tool-desc">${g.instruments}</span><span class="tags"><span class="tag">${g.tag}</span></span><span class="launch">Open survey ↗</span>
       </button>`)}</div></section>
     <section class="card"><div class="card-head"><h3>🗂️ Documents & Resources</h3></div>
       <div class="tool-grid">
-        <button class="tool-card" @click=${() => p.downloadUserGuide()}><span class="tool-icon" aria-hidden="true">📖</span><span class="tool-name">User Guide</span>
+        <button class="tool-card" @click=${exporting(p, 'downloadUserGuide')}><span class="tool-icon" aria-hidden="true">📖</span><span class="tool-name">User Guide</span>
           <span class="tool-desc">Step-by-step guide to every tool of the suite (Word document)</span><span class="tags"><span class="tag">DOC</span></span><span class="launch">Download ⬇</span></button>
         ${toolCard(p, QUICK_LAUNCH[4]!)}
       </div></section>`;
@@ -169,15 +194,15 @@ function updateParticipantTable(p: Portal): TemplateResult {
 function participants(p: Portal): TemplateResult {
   return html`${head('Survey Participants', 'All quantitative survey responses from local storage')}
     <section class="card"><div class="card-head"><h3>Response Log</h3><div class="actions">
-      <button class="btn secondary small" @click=${() => p.refreshAll()}>🔄 Refresh</button>
-      <button class="btn primary small" @click=${() => p.exportSurveyCsv()}>Export CSV</button></div></div>
+      <button class="btn secondary small" @click=${refresh(p)}>🔄 Refresh</button>
+      <button class="btn primary small" @click=${exporting(p, 'exportSurveyCsv')}>Export CSV</button></div></div>
       ${updateParticipantTable(p)}
     </section>`;
 }
 
 function updateInterviewTable(p: Portal): TemplateResult {
   const rows = interviewRows(p.state.data);
-  const start = html`<br><a href="#" @click=${(e: Event) => (e.preventDefault(), p.deps.openTool('partc_interview.html'))}>Start an interview →</a>`;
+  const start = html`<br><a href="#" @click=${(e: Event) => (e.preventDefault(), p.dispatch({ type: 'openTool', url: 'partc_interview.html' }))}>Start an interview →</a>`;
   return html`<div class="table-wrap" tabindex="0" role="region" aria-label="Session Log"><table id="interview-table"><thead><tr><th>Session ID</th><th>Group</th><th>Interviewer</th><th>Duration</th><th>Date</th><th>Status</th></tr></thead>
     <tbody>${rows.length === 0
       ? empty(6, 'No interview sessions found.', start)
@@ -188,38 +213,38 @@ function updateInterviewTable(p: Portal): TemplateResult {
 function sessions(p: Portal): TemplateResult {
   return html`${head('Interview Sessions', 'All qualitative interview records')}
     <section class="card"><div class="card-head"><h3>Session Log</h3><div class="actions">
-      <button class="btn secondary small" @click=${() => p.refreshAll()}>🔄 Refresh</button>
-      <button class="btn secondary small" @click=${() => p.exportInterviewCsv()}>Export CSV</button>
-      <button class="btn primary small" @click=${() => p.deps.openTool('partc_interview.html')}>🎙️ New Interview</button></div></div>
+      <button class="btn secondary small" @click=${refresh(p)}>🔄 Refresh</button>
+      <button class="btn secondary small" @click=${exporting(p, 'exportInterviewCsv')}>Export CSV</button>
+      <button class="btn primary small" @click=${open(p, 'partc_interview.html')}>🎙️ New Interview</button></div></div>
       ${updateInterviewTable(p)}
     </section>`;
 }
 
 function exportSection(p: Portal): TemplateResult {
-  const clearRow = (title: string, warn: string, label: string, kind: 'surveys' | 'interviews' | 'scans') =>
-    html`<div class="clear-row"><div><strong>${title}</strong><span>${warn}</span></div><button class="btn danger small" @click=${() => p.confirmClear(kind)}>${label}</button></div>`;
+  const clearRow = (title: string, warn: string, label: string, kind: ClearKind) =>
+    html`<div class="clear-row"><div><strong>${title}</strong><span>${warn}</span></div><button class="btn danger small" @click=${() => p.dispatch({ type: 'confirmClear', kind })}>${label}</button></div>`;
   return html`${head('Export & Reports', 'Download data for SPSS, R, or Excel analysis')}
     <div class="export-grid">
       <section class="card"><h3>📋 Survey Data (Quantitative)</h3><p class="muted">Every survey response with its group, language and submission time.</p>
-        <div class="stack"><button class="btn primary" @click=${() => p.exportSurveyCsv()}>Export Survey CSV</button>
-        <button class="btn secondary" @click=${() => p.deps.openTool('telerehab_dashboard.html')}>📉 Open Full Dashboard</button></div></section>
+        <div class="stack"><button class="btn primary" @click=${exporting(p, 'exportSurveyCsv')}>Export Survey CSV</button>
+        <button class="btn secondary" @click=${open(p, 'telerehab_dashboard.html')}>📉 Open Full Dashboard</button></div></section>
       <section class="card"><h3>🎙️ Interview Data (Qualitative)</h3><p class="muted">Interview sessions with interviewer, times, duration and status.</p>
-        <div class="stack"><button class="btn primary" @click=${() => p.exportInterviewCsv()}>Export Interview CSV</button>
-        <button class="btn secondary" @click=${() => p.exportInterviewJson()}>Export Interview JSON</button></div></section>
+        <div class="stack"><button class="btn primary" @click=${exporting(p, 'exportInterviewCsv')}>Export Interview CSV</button>
+        <button class="btn secondary" @click=${exporting(p, 'exportInterviewJson')}>Export Interview JSON</button></div></section>
       <section class="card"><h3>🔍 OMR Scan Data</h3><p class="muted">Imported answer-sheet results, one line per item read.</p>
-        <div class="stack"><button class="btn primary" @click=${() => p.exportOmrCsv()}>Export OMR CSV</button>
-        <button class="btn secondary" @click=${() => p.exportOmrJson()}>Export OMR JSON</button>
-        <button class="btn secondary" @click=${() => p.deps.openTool('omr_scanner.html')}>🔍 Open OMR Scanner</button></div></section>
+        <div class="stack"><button class="btn primary" @click=${exporting(p, 'exportOmrCsv')}>Export OMR CSV</button>
+        <button class="btn secondary" @click=${exporting(p, 'exportOmrJson')}>Export OMR JSON</button>
+        <button class="btn secondary" @click=${open(p, 'omr_scanner.html')}>🔍 Open OMR Scanner</button></div></section>
       <section class="card" id="bundle-card"><h3>📦 Study Bundle (all devices)</h3>
         <p class="muted">One file with every survey response, OMR scan and interview session on this device, to bring to the analysis device. Import a bundle from another device, a Part C session file or a verbal interview log: records already here are skipped, nothing is overwritten.</p>
-        <div class="stack"><button class="btn primary" id="bundle-export-btn" @click=${() => void p.exportBundle()}>⬇ Study bundle</button>
-        <button class="btn secondary" id="study-import-btn" ?disabled=${p.state.busy} @click=${() => void p.importStudyFile()}>📥 Import</button></div></section>
+        <div class="stack"><button class="btn primary" id="bundle-export-btn" @click=${exporting(p, 'exportBundle')}>⬇ Study bundle</button>
+        <button class="btn secondary" id="study-import-btn" ?disabled=${p.state.busy} @click=${() => p.dispatch({ type: 'importStudyFile' })}>📥 Import</button></div></section>
       <section class="card" id="study-pull-card"><h3>🛰️ Whole study (study server)</h3>
         <p class="muted">Every record the study server holds, from every device, merged here as a study bundle is. The analyst key is kept only until you sign out or leave this screen.</p>
         <label class="field" for="analyst-key"><span class="field-label">Analyst key</span>
           <input id="analyst-key" type="password" autocomplete="off" spellcheck="false" placeholder="Printed when the analyst was added"
-            .value=${live(p.state.analystKey)} @input=${(e: Event) => (p.state.analystKey = (e.target as HTMLInputElement).value)}></label>
-        <div class="stack"><button class="btn primary" id="study-pull-btn" ?disabled=${p.state.busy} @click=${() => void p.pullStudyBundle()}>⬇ From study server</button></div></section>
+            .value=${live(p.state.analystKey)} @input=${(e: Event) => p.dispatch({ type: 'edit', field: 'analystKey', value: (e.target as HTMLInputElement).value })}></label>
+        <div class="stack"><button class="btn primary" id="study-pull-btn" ?disabled=${p.state.busy} @click=${() => p.dispatch({ type: 'pullStudyBundle' })}>⬇ From study server</button></div></section>
     </div>
     <section class="card danger-zone"><div class="card-head"><h3>Data Management</h3></div>
       ${clearRow('Clear Survey Data', 'Deletes every survey response stored on this device.', '🗑 Clear Surveys', 'surveys')}
@@ -229,12 +254,12 @@ function exportSection(p: Portal): TemplateResult {
 }
 
 function renderUsersTable(p: Portal): TemplateResult {
-  const accounts = readAccounts(p.deps.store);
+  const accounts = p.reads.accounts();
   return html`<div class="table-wrap" tabindex="0" role="region" aria-label="User Accounts"><table id="users-table"><thead><tr><th>Display Name</th><th>Username / Email</th><th>Type</th><th>Created</th><th>Action</th></tr></thead>
     <tbody>${accounts.map((a) => {
       const created = toMs(a.createdAt);
       return html`<tr><td>${a.display}</td><td>${a.username}</td><td>${a.builtin ? '🔒 Built-in' : '👤 Created'}</td><td>${created === null ? 'System' : localDate(created)}</td>
-        <td>${a.builtin ? '—' : html`<button class="btn danger small" @click=${() => p.deleteUser(a.username)}>Delete</button>`}</td></tr>`;
+        <td>${a.builtin ? '—' : html`<button class="btn danger small" @click=${() => p.dispatch({ type: 'deleteUser', username: a.username })}>Delete</button>`}</td></tr>`;
     })}</tbody></table></div>`;
 }
 
@@ -242,24 +267,24 @@ const KIND_NAMES = { responses: 'Survey response', scans: 'OMR scan', interviews
 
 function studyServerCard(p: Portal): TemplateResult {
   const s = p.state;
-  const status = studyStatus(p.deps.store);
+  const status = p.reads.studyStatus();
   const c = status.connection;
-  const input = (set: (v: string) => void) => (e: Event) => set((e.target as HTMLInputElement).value);
+  const input = (field: 'studyAddressInput' | 'studyKey') => (e: Event) => p.dispatch({ type: 'edit', field, value: (e.target as HTMLInputElement).value });
   return html`<section class="card" id="study-server-card" aria-labelledby="study-server-h">
     <div class="card-head"><h3 id="study-server-h">🛰️ Study server</h3></div>
     <p class="status-line" id="study-status" role="status">${statusLine(status, clockTime)}</p>
     ${c?.refused ? html`<p class="auth-error" id="study-refused">⚠ ${c.refused} Connect again with a new device key.</p>` : nothing}
     <p class="note">Once connected, this device sends every survey response, OMR scan and interview session to the study server as it arrives here.</p>
     <label class="field" for="study-address"><span class="field-label">Server address</span>
-      <input id="study-address" type="url" inputmode="url" autocomplete="off" spellcheck="false" placeholder=${p.studyAddress()}
-        .value=${live(s.studyAddressInput ?? p.studyAddress())} @input=${input((v) => (s.studyAddressInput = v))}></label>
+      <input id="study-address" type="url" inputmode="url" autocomplete="off" spellcheck="false" placeholder=${p.reads.studyAddress()}
+        .value=${live(s.studyAddressInput ?? p.reads.studyAddress())} @input=${input('studyAddressInput')}></label>
     <label class="field" for="study-key"><span class="field-label">Device key</span>
       <input id="study-key" type="password" autocomplete="off" spellcheck="false" placeholder=${c ? 'A device key is set' : 'Printed when this device was enrolled'}
-        .value=${live(s.studyKey)} @input=${input((v) => (s.studyKey = v))}></label>
+        .value=${live(s.studyKey)} @input=${input('studyKey')}></label>
     ${c ? html`<p class="hint" id="study-key-set">🔒 A device key is set (enrolled as ${c.label}). Enter a new key only to replace it.</p>` : nothing}
     <div class="stack-row">
-      <button class="btn primary" id="study-connect" ?disabled=${s.studyBusy} @click=${() => void p.connectStudyServer()}>${s.studyBusy ? 'Checking…' : 'Connect'}</button>
-      ${c ? html`<button class="btn secondary" id="study-disconnect" @click=${() => void p.disconnectStudyServer()}>Disconnect</button>` : nothing}
+      <button class="btn primary" id="study-connect" ?disabled=${s.studyBusy} @click=${() => p.dispatch({ type: 'connectStudyServer' })}>${s.studyBusy ? 'Checking…' : 'Connect'}</button>
+      ${c ? html`<button class="btn secondary" id="study-disconnect" @click=${() => p.dispatch({ type: 'disconnectStudyServer' })}>Disconnect</button>` : nothing}
     </div>
     ${s.studyMessage ? html`<p class=${s.studyMessage.ok ? 'auth-success' : 'auth-error'} id="study-message" role="alert">${s.studyMessage.text}</p>` : nothing}
     ${status.notAccepted.length
@@ -288,11 +313,11 @@ function settings(p: Portal): TemplateResult {
       <section class="card"><div class="card-head"><h3>🔑 API Keys</h3></div>
         <p class="note">Keys are stored in memory only — you will need to re-enter after a page refresh.</p>
         <label class="field" for="anthropic-key"><span class="field-label">Anthropic API Key (Claude Chatbot)</span>
-          <input id="anthropic-key" type="password" autocomplete="off" placeholder="sk-ant-api03-…" .value=${live(s.anthropicKey)} @input=${(e: Event) => p.setAnthropicKey((e.target as HTMLInputElement).value)}></label>
+          <input id="anthropic-key" type="password" autocomplete="off" placeholder="sk-ant-api03-…" .value=${live(s.anthropicKey)} @input=${(e: Event) => p.dispatch({ type: 'edit', field: 'anthropicKey', value: (e.target as HTMLInputElement).value })}></label>
         <p class="hint" id="anthropic-model">Model: claude-haiku-4-5-20251001</p>
         <p class="hint">Keys are issued at ${STUDY.assistantKeyConsole}</p>
         <label class="field" for="gemini-key"><span class="field-label">Gemini API Key (AI Insights in Survey App)</span>
-          <input id="gemini-key" type="password" autocomplete="off" placeholder="AIzaSy…" .value=${live(s.geminiKey)} @input=${(e: Event) => (s.geminiKey = (e.target as HTMLInputElement).value)}></label>
+          <input id="gemini-key" type="password" autocomplete="off" placeholder="AIzaSy…" .value=${live(s.geminiKey)} @input=${(e: Event) => p.dispatch({ type: 'edit', field: 'geminiKey', value: (e.target as HTMLInputElement).value })}></label>
         <p class="hint" id="gemini-model">Model: gemini-2.0-flash</p>
         <p class="hint">Keys are issued at ${STUDY.geminiKeyConsole}</p>
       </section>
@@ -301,7 +326,7 @@ function settings(p: Portal): TemplateResult {
     </div>
     ${studyServerCard(p)}
     <section class="card"><div class="card-head"><div><h3>👥 User Accounts</h3><p class="muted">All admin accounts — built-in and created accounts. Built-in accounts cannot be deleted.</p></div>
-      <button class="btn primary small" id="add-user-btn" @click=${() => p.showRegisterModal()}>+ Add User</button></div>
+      <button class="btn primary small" id="add-user-btn" @click=${() => p.dispatch({ type: 'showRegisterModal' })}>+ Add User</button></div>
       ${renderUsersTable(p)}</section>`;
 }
 
@@ -322,17 +347,17 @@ function omr(p: Portal): TemplateResult {
     <section class="banner">
       <div><strong>VORN-MY OMR Scanner v1.1</strong><span>Reads printed answer sheets with the device camera and scores every instrument on the sheet.</span></div>
       <div class="banner-actions">
-        <button class="btn light" @click=${() => p.deps.openTool('omr_scanner.html')}>↗ Open OMR Scanner</button>
-        <button class="btn accent" id="import-btn" @click=${() => void p.importOmrJson()}>📥 Import JSON Results</button>
+        <button class="btn light" @click=${open(p, 'omr_scanner.html')}>↗ Open OMR Scanner</button>
+        <button class="btn accent" id="import-btn" @click=${() => p.dispatch({ type: 'importOmrJson' })}>📥 Import JSON Results</button>
       </div>
-      <div class="tiles">${SHEET_TILES.map((t) => html`<button class="tile" data-sheet=${t.sheet} @click=${() => p.deps.openTool(`omr_scanner.html?sheet=${t.sheet}`)}>
+      <div class="tiles">${SHEET_TILES.map((t) => html`<button class="tile" data-sheet=${t.sheet} @click=${open(p, `omr_scanner.html?sheet=${t.sheet}`)}>
         <span aria-hidden="true">${t.icon}</span>${t.label}</button>`)}</div>
     </section>
     <section class="card"><div class="card-head"><div><h3>📂 Imported OMR Scan Results</h3>
       <p class="muted">JSON files exported from the OMR Scanner appear here. Use the Import button above after each scanning session.</p></div>
-      <div class="actions"><button class="btn secondary small" @click=${() => p.refreshAll()}>🔄 Refresh</button>
-        <button class="btn secondary small" @click=${() => p.exportOmrCsv()}>Export CSV</button>
-        <button class="btn danger small" @click=${() => p.confirmClear('scans')}>🗑 Clear</button></div></div>
+      <div class="actions"><button class="btn secondary small" @click=${refresh(p)}>🔄 Refresh</button>
+        <button class="btn secondary small" @click=${exporting(p, 'exportOmrCsv')}>Export CSV</button>
+        <button class="btn danger small" @click=${() => p.dispatch({ type: 'confirmClear', kind: 'scans' })}>🗑 Clear</button></div></div>
       ${updateOmrTable(p)}</section>
     <section class="card"><div class="card-head"><h3>📊 Instrument Scoring Reference</h3></div>
       <div class="table-wrap" tabindex="0" role="region" aria-label="Instrument Scoring Reference"><table id="scoring-table"><thead><tr><th>Instrument</th><th>Groups</th><th>Items</th><th>Scale</th><th>Formula</th><th>Threshold</th></tr></thead>
@@ -343,17 +368,17 @@ function omr(p: Portal): TemplateResult {
 
 function auditSection(p: Portal): TemplateResult {
   const filter = p.state.auditFilter;
-  const rows = readAudit(p.deps.store).reverse().filter((e) => filter === '' || e.action === filter);
+  const rows = p.reads.audit().reverse().filter((e) => filter === '' || e.action === filter);
   return html`${head('Audit Trail', 'Every import, export and clear of study records and every account change on this device, latest first')}
     <section class="card"><div class="card-head"><div><h3>📜 Audit Trail</h3>
       <p class="muted">Entries are only ever added: a clear leaves its own entry, and a study bundle brings the other device's entries along.</p></div>
       <div class="actions">
         <label class="inline-field" for="audit-filter"><span>Action</span>
-          <select id="audit-filter" @change=${(e: Event) => p.setAuditFilter((e.target as HTMLSelectElement).value)}>
+          <select id="audit-filter" @change=${(e: Event) => p.dispatch({ type: 'setAuditFilter', action: (e.target as HTMLSelectElement).value })}>
             <option value="" ?selected=${filter === ''}>All actions</option>
             ${AUDIT_ACTIONS.map((a) => html`<option value=${a} ?selected=${filter === a}>${ACTION_LABELS[a]}</option>`)}
           </select></label>
-        <button class="btn secondary small" id="audit-export-btn" @click=${() => p.exportAuditCsv()}>Export CSV</button></div></div>
+        <button class="btn secondary small" id="audit-export-btn" @click=${exporting(p, 'exportAuditCsv')}>Export CSV</button></div></div>
       <div class="table-wrap" tabindex="0" role="region" aria-label="Audit Trail"><table id="audit-table"><thead><tr><th>Time</th><th>Who</th><th>Action</th><th>What it touched</th></tr></thead>
         <tbody>${rows.length === 0
           ? empty(4, filter === '' ? 'No audit entries yet.' : 'No entries of this action.')

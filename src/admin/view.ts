@@ -1,5 +1,6 @@
 // The portal's frame: sign-in screen, sidebar, top bar, the one modal, the Add User dialog and the
-// assistant widget. Every outside text (names, addresses, records, replies) goes in as plain ${text}.
+// assistant widget, drawn from the state; every control dispatches an action. Every outside text (names,
+// addresses, records, replies) goes in as plain ${text}.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { STUDY } from '../content/settings';
@@ -7,10 +8,12 @@ import { checkPwStrength } from './accounts';
 import { CHAT_GREETING } from './assistant';
 import { localTime } from './format';
 import { unreadableText } from './portal-data';
-import type { PortalScreen as Portal, SectionName } from './state';
-import { SECTION_TITLES } from './state';
-import { sectionView } from './sections';
+import { SECTION_TITLES, type Form, type PortalAction, type SectionName, type State, type TextField } from './state';
+import { sectionView, type PortalReads, type PortalView as Portal } from './sections';
+import type { Dispatch } from '../shell/screen';
 import { readable } from '../shell/contrast';
+
+export type { PortalReads } from './sections';
 
 type Keys = (e: KeyboardEvent) => void;
 const onEnter = (fn: () => void): Keys => (e) => {
@@ -20,6 +23,10 @@ const onEnter = (fn: () => void): Keys => (e) => {
   }
 };
 const valueOf = (e: Event): string => (e.target as HTMLInputElement).value;
+const edit = (p: Portal, field: TextField) => (value: string) => p.dispatch({ type: 'edit', field, value });
+const editForm = (p: Portal, form: 'reg' | 'addUser', field: keyof Form) => (value: string) => p.dispatch({ type: 'editForm', form, field, value });
+const editModal = (p: Portal) => (e: Event) => p.dispatch({ type: 'editModalField', value: valueOf(e) });
+const focusOn = (p: Portal, id: string) => () => p.dispatch({ type: 'focusField', id });
 
 interface FieldOpts {
   id: string;
@@ -56,12 +63,12 @@ function loginPanel(p: Portal): TemplateResult {
     <h1 class="auth-title">VORN-MY Admin</h1>
     <p class="auth-sub">Restricted Access · Authorised Personnel Only</p>
     ${field({ id: 'login-user', label: 'Username / Email', value: s.loginUser, placeholder: STUDY.exampleEmail, autocomplete: 'username', wrong: s.loginWrong,
-      input: (v) => (s.loginUser = v), enter: () => p.deps.root.querySelector<HTMLElement>('#login-pass')?.focus() })}
+      input: edit(p, 'loginUser'), enter: focusOn(p, 'login-pass') })}
     ${field({ id: 'login-pass', label: 'Password', type: 'password', value: s.loginPass, placeholder: '••••••••', autocomplete: 'current-password', wrong: s.loginWrong,
-      input: (v) => (s.loginPass = v), enter: () => void p.doLogin() })}
-    <button id="login-btn" class="btn primary wide" ?disabled=${s.loginDisabled} @click=${() => void p.doLogin()}>🔐 Sign In</button>
+      input: edit(p, 'loginPass'), enter: () => p.dispatch({ type: 'doLogin' }) })}
+    <button id="login-btn" class="btn primary wide" ?disabled=${s.loginDisabled} @click=${() => p.dispatch({ type: 'doLogin' })}>🔐 Sign In</button>
     <p class="auth-error" role="alert" ?hidden=${s.loginError === ''}>${s.loginError}</p>
-    <p class="auth-switch">New to the portal? <a href="#" @click=${(e: Event) => (e.preventDefault(), p.showRegister())}>Create an account</a></p>
+    <p class="auth-switch">New to the portal? <a href="#" @click=${(e: Event) => (e.preventDefault(), p.dispatch({ type: 'showRegister' }))}>Create an account</a></p>
     <div class="divider"><span>Study Information</span></div>
     <div class="auth-info">
       <strong>VORN-MY Research Suite</strong>
@@ -76,31 +83,27 @@ function loginPanel(p: Portal): TemplateResult {
 function registerPanel(p: Portal): TemplateResult {
   const s = p.state;
   const r = s.reg;
-  const next = (id: string) => () => p.deps.root.querySelector<HTMLElement>(`#${id}`)?.focus();
-  const submit = () => void p.doRegister();
-  const redraw = (f: () => void) => (v: string) => {
-    f();
-    void v;
-    p.draw();
-  };
+  const next = (id: string) => focusOn(p, id);
+  const submit = () => p.dispatch({ type: 'doRegister' });
+  const put = (field: keyof Form) => editForm(p, 'reg', field);
   return html`<div class="auth-panel" id="register-panel">
     <h1 class="auth-title">${s.firstRun ? 'First-Run Setup' : 'Create Account'}</h1>
     <p class="auth-sub">${s.firstRun ? 'Create the initial administrator account' : 'Authorised Personnel Only · Registration Code Required'}</p>
-    ${field({ id: 'reg-display', label: 'Full Name / Display Name', value: r.display, placeholder: STUDY.exampleName, input: (v) => (r.display = v), enter: next('reg-email') })}
-    ${field({ id: 'reg-email', label: 'Email Address', type: 'email', value: r.email, placeholder: STUDY.exampleEmail, input: (v) => (r.email = v), enter: next('reg-pass') })}
+    ${field({ id: 'reg-display', label: 'Full Name / Display Name', value: r.display, placeholder: STUDY.exampleName, input: put('display'), enter: next('reg-email') })}
+    ${field({ id: 'reg-email', label: 'Email Address', type: 'email', value: r.email, placeholder: STUDY.exampleEmail, input: put('email'), enter: next('reg-pass') })}
     ${field({ id: 'reg-pass', label: 'Password', type: 'password', value: r.password, placeholder: 'Minimum 8 characters', autocomplete: 'new-password',
-      input: (v) => redraw(() => (r.password = v))(v), enter: next('reg-confirm') })}
+      input: put('password'), enter: next('reg-confirm') })}
     ${meter(r.password, 'reg-meter')}
     ${field({ id: 'reg-confirm', label: 'Confirm Password', type: 'password', value: r.confirm, placeholder: 'Re-enter password', autocomplete: 'new-password',
-      input: (v) => (r.confirm = v), enter: s.firstRun ? submit : next('reg-code') })}
+      input: put('confirm'), enter: s.firstRun ? submit : next('reg-code') })}
     ${s.firstRun
       ? nothing
       : field({ id: 'reg-code', label: html`Registration Code <span class="muted"> — obtain from PI or supervisor</span>`, type: 'password', value: r.code,
-          input: (v) => (r.code = v), enter: submit })}
+          input: put('code'), enter: submit })}
     <button id="reg-btn" class="btn primary wide" ?disabled=${s.regBusy} @click=${submit}>${s.firstRun ? '✦ Create Admin Account' : '✦ Create Account'}</button>
     <p class="auth-error" role="alert" ?hidden=${s.regError === ''}>${s.regError}</p>
     <p class="auth-success" role="status" ?hidden=${s.regSuccess === ''}>${s.regSuccess}</p>
-    <p class="auth-switch">Already have an account? <a href="#" @click=${(e: Event) => (e.preventDefault(), p.showLoginForm())}>Sign in</a></p>
+    <p class="auth-switch">Already have an account? <a href="#" @click=${(e: Event) => (e.preventDefault(), p.dispatch({ type: 'showLoginForm' }))}>Sign in</a></p>
     <div class="divider"><span>Access Policy</span></div>
     <div class="auth-info">
       <span>Account creation requires a registration code issued by the principal investigator.</span>
@@ -155,9 +158,9 @@ const NAV: readonly { group: string; items: NavItem[] }[] = [
 function sidebar(p: Portal): TemplateResult {
   const s = p.state;
   const act = (it: NavItem) => () => {
-    if (it.section) p.showSection(it.section);
-    else if (it.tool) p.deps.openTool(it.tool);
-    else p.downloadUserGuide();
+    if (it.section) p.dispatch({ type: 'showSection', name: it.section });
+    else if (it.tool) p.dispatch({ type: 'openTool', url: it.tool });
+    else p.dispatch({ type: 'downloadUserGuide' });
   };
   return html`<aside class="sidebar ${s.sidebarOpen ? 'open' : ''}" id="sidebar" aria-label="Portal sections">
     <div class="side-brand">
@@ -173,22 +176,22 @@ function sidebar(p: Portal): TemplateResult {
     <div class="side-foot">
       <div class="side-user"><span class="avatar" aria-hidden="true">${(s.user?.display ?? '?').slice(0, 1).toUpperCase()}</span>
         <div><strong id="side-user-name">${s.user?.display ?? ''}</strong><span>Signed in</span></div></div>
-      <button class="btn signout" id="signout-btn" @click=${() => p.doLogout()}>🚪 Sign Out</button>
+      <button class="btn signout" id="signout-btn" @click=${() => p.dispatch({ type: 'doLogout' })}>🚪 Sign Out</button>
       <div class="side-meta">Study ID: VORN-MY-2025<br>VELTA · PDPA 2010</div>
     </div>
   </aside>
-  <div class="scrim ${s.sidebarOpen ? 'show' : ''}" @click=${() => p.toggleSidebar()}></div>`;
+  <div class="scrim ${s.sidebarOpen ? 'show' : ''}" @click=${() => p.dispatch({ type: 'toggleSidebar' })}></div>`;
 }
 
 function topbar(p: Portal): TemplateResult {
   const s = p.state;
   return html`<header class="topbar safe-header">
-    <button class="menu-btn" id="menu-btn" aria-label="Menu" aria-controls="sidebar" @click=${() => p.toggleSidebar()}>☰</button>
+    <button class="menu-btn" id="menu-btn" aria-label="Menu" aria-controls="sidebar" @click=${() => p.dispatch({ type: 'toggleSidebar' })}>☰</button>
     <h1 class="top-title" id="section-title">${SECTION_TITLES[s.section]}</h1>
     <div class="top-right">
       <span class="top-user" id="top-user">👤 ${s.user?.display ?? ''}</span>
       <span class="updated" id="updated">${s.updatedAt === null ? 'Loading…' : `Updated ${localTime(s.updatedAt)}`}</span>
-      <button class="btn secondary small" id="top-refresh" @click=${() => p.refreshAll()}>🔄 Refresh</button>
+      <button class="btn secondary small" id="top-refresh" @click=${() => p.dispatch({ type: 'refreshAll' })}>🔄 Refresh</button>
     </div>
   </header>`;
 }
@@ -197,20 +200,20 @@ function modalView(p: Portal): TemplateResult | typeof nothing {
   const m = p.state.modal;
   if (!m) return nothing;
   const field = m.field;
-  return html`<div class="overlay" id="modal" @click=${(e: Event) => e.target === e.currentTarget && p.closeModal()}>
+  return html`<div class="overlay" id="modal" @click=${(e: Event) => e.target === e.currentTarget && p.dispatch({ type: 'closeModal' })}>
     <div class="dialog" role="dialog" aria-modal="true" aria-labelledby="modal-title">
       <h2 id="modal-title">${m.title}</h2>
       <p class="modal-msg" id="modal-msg">${m.message}</p>
       ${field?.kind === 'reason'
         ? html`<label class="field" for="modal-field"><span class="field-label">${field.label ?? 'Reason'}</span>
             <input id="modal-field" type="text" maxlength="200" autocomplete="off" placeholder=${field.placeholder} .value=${live(field.value)}
-              aria-describedby=${field.note ? 'modal-note' : nothing} @input=${(e: Event) => (field.value = valueOf(e))}></label>
+              aria-describedby=${field.note ? 'modal-note' : nothing} @input=${editModal(p)}></label>
             ${field.note ? html`<p class="modal-note" id="modal-note" role="alert">${field.note}</p>` : nothing}`
         : field
           ? html`<input id="modal-field" type="password" autocomplete="off" placeholder=${field.placeholder} .value=${live(field.value)}
-              @input=${(e: Event) => (field.value = valueOf(e))} @keydown=${onEnter(() => p.submitModalField())}>`
+              @input=${editModal(p)} @keydown=${onEnter(() => p.dispatch({ type: 'submitModalField' }))}>`
           : nothing}
-      ${m.buttons.length ? html`<div class="dialog-buttons">${m.buttons.map((b) => html`<button class="btn ${b.style}" @click=${b.action}>${b.label}</button>`)}</div>` : nothing}
+      ${m.buttons.length ? html`<div class="dialog-buttons">${m.buttons.map((b) => html`<button class="btn ${b.style}" @click=${() => p.dispatch(b.action)}>${b.label}</button>`)}</div>` : nothing}
     </div>
   </div>`;
 }
@@ -219,22 +222,23 @@ function addUserView(p: Portal): TemplateResult | typeof nothing {
   const s = p.state;
   if (!s.addUserOpen) return nothing;
   const f = s.addUser;
-  const next = (id: string) => () => p.deps.root.querySelector<HTMLElement>(`#${id}`)?.focus();
-  const submit = () => void p.submitAddUser();
-  return html`<div class="overlay" id="add-user" @click=${(e: Event) => e.target === e.currentTarget && p.closeAddUser()}>
+  const next = (id: string) => focusOn(p, id);
+  const submit = () => p.dispatch({ type: 'submitAddUser' });
+  const put = (field: keyof Form) => editForm(p, 'addUser', field);
+  return html`<div class="overlay" id="add-user" @click=${(e: Event) => e.target === e.currentTarget && p.dispatch({ type: 'closeAddUser' })}>
     <div class="dialog" role="dialog" aria-modal="true" aria-labelledby="add-user-title">
       <h2 id="add-user-title">👤 Add New Admin User</h2>
       <p class="muted">New accounts are stored locally and can sign in immediately.</p>
-      ${field({ id: 'add-display', label: 'Full Name / Display Name', value: f.display, placeholder: STUDY.exampleName, input: (v) => (f.display = v), enter: next('add-email') })}
-      ${field({ id: 'add-email', label: 'Email / Username', type: 'email', value: f.email, placeholder: STUDY.exampleEmail, input: (v) => (f.email = v), enter: next('add-pass') })}
+      ${field({ id: 'add-display', label: 'Full Name / Display Name', value: f.display, placeholder: STUDY.exampleName, input: put('display'), enter: next('add-email') })}
+      ${field({ id: 'add-email', label: 'Email / Username', type: 'email', value: f.email, placeholder: STUDY.exampleEmail, input: put('email'), enter: next('add-pass') })}
       ${field({ id: 'add-pass', label: 'Password', type: 'password', value: f.password, placeholder: 'Minimum 8 characters', autocomplete: 'new-password',
-        input: (v) => ((f.password = v), p.draw()), enter: next('add-confirm') })}
+        input: put('password'), enter: next('add-confirm') })}
       ${meter(f.password, 'add-meter')}
       ${field({ id: 'add-confirm', label: 'Confirm Password', type: 'password', value: f.confirm, placeholder: 'Re-enter password', autocomplete: 'new-password',
-        input: (v) => (f.confirm = v), enter: submit })}
+        input: put('confirm'), enter: submit })}
       <p class="auth-error" role="alert" id="add-user-error" ?hidden=${s.addUserError === ''}>${s.addUserError}</p>
       <div class="dialog-buttons">
-        <button class="btn secondary" @click=${() => p.closeAddUser()}>Cancel</button>
+        <button class="btn secondary" @click=${() => p.dispatch({ type: 'closeAddUser' })}>Cancel</button>
         <button class="btn primary" id="add-user-submit" ?disabled=${s.addUserBusy} @click=${submit}>✦ Create Account</button>
       </div>
     </div>
@@ -246,7 +250,7 @@ function chatView(p: Portal): TemplateResult {
   return html`<div class="chat safe-last">
     ${s.chatOpen
       ? html`<section class="chat-window" id="chat-window" aria-label="Claude Admin Assistant">
-          <header class="chat-head"><span>✦ Claude — Admin Assistant</span><button class="chat-close" aria-label="Close" @click=${() => p.toggleChat()}>✕</button></header>
+          <header class="chat-head"><span>✦ Claude — Admin Assistant</span><button class="chat-close" aria-label="Close" @click=${() => p.dispatch({ type: 'toggleChat' })}>✕</button></header>
           <div class="chat-notice">⚠ For research administration only. Not clinical advice. Verify all outputs.</div>
           <div class="chat-messages" id="chat-messages" tabindex="0" role="log" aria-label="Conversation with the research assistant">
             <div class="bubble assistant">${CHAT_GREETING}</div>
@@ -256,12 +260,12 @@ function chatView(p: Portal): TemplateResult {
           </div>
           <div class="chat-input">
             <input id="chat-input" type="text" placeholder="Ask anything…" autocomplete="off" .value=${live(s.chatInput)}
-              @input=${(e: Event) => (s.chatInput = valueOf(e))} @keydown=${onEnter(() => void p.sendChat())}>
-            <button id="chat-send" class="chat-send" aria-label="Send" ?disabled=${s.sending} @click=${() => void p.sendChat()}>➤</button>
+              @input=${(e: Event) => edit(p, 'chatInput')(valueOf(e))} @keydown=${onEnter(() => p.dispatch({ type: 'sendChat' }))}>
+            <button id="chat-send" class="chat-send" aria-label="Send" ?disabled=${s.sending} @click=${() => p.dispatch({ type: 'sendChat' })}>➤</button>
           </div>
         </section>`
       : nothing}
-    <button class="chat-fab" id="chat-toggle" title="Claude Admin Assistant" aria-label="Claude Admin Assistant" @click=${() => p.toggleChat()}>✦</button>
+    <button class="chat-fab" id="chat-toggle" title="Claude Admin Assistant" aria-label="Claude Admin Assistant" @click=${() => p.dispatch({ type: 'toggleChat' })}>✦</button>
   </div>`;
 }
 
@@ -270,8 +274,10 @@ function unreadableNotice(p: Portal): TemplateResult | typeof nothing {
   return text ? html`<p class="banner-unreadable" role="alert" id="unreadable-lists">⚠ ${text}</p>` : nothing;
 }
 
-export function portalView(p: Portal): TemplateResult {
-  const s = p.state;
+/** The whole screen of the state; the reads are the store's lists the sections show as they stand now. */
+export function portalView(state: State, dispatch: Dispatch<PortalAction>, reads: PortalReads): TemplateResult {
+  const p: Portal = { state, dispatch, reads };
+  const s = state;
   if (s.phase === 'starting') return html`<div class="starting"><span class="spinner" aria-hidden="true"></span>Loading…</div>`;
   if (s.phase === 'signin') return html`${signinScreen(p)}${modalView(p)}`;
   return html`<div class="layout">

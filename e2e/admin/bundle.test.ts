@@ -18,10 +18,9 @@ const H = 3600_000;
 
 /** A Part C session file as the tool saves it. */
 function partcSession(start: number, participant: string): { name: string; text: string } {
-  const h = begun('caregiver', 'en', { start });
-  h.app.state.participantId = participant;
+  const h = begun('caregiver', 'en', { start, participant });
   h.clock.advance(25 * 60_000);
-  h.app.exportSession();
+  h.dispatch({ type: 'exportSession' });
   const f = h.files.at(-1)!;
   return { name: f.name, text: f.text };
 }

@@ -215,6 +215,25 @@ describe('recording failures on the screen', () => {
     expect(await pc.timer()).toBe('00:00');
   });
 
+  it('typing into the transcript while the seconds tick keeps the caret and every key', async ({ screens }) => {
+    const { page, errors } = await openTool(screens);
+    const pc = await startInterview(page, 'en', 'caregiver');
+    await pc.typeTranscript('I visit the clinic.');
+    await pc.record();
+    await pc.speech.started();
+    await page.clock.runFor(2000);
+    // Between words: each key is drawn back while the timer keeps redrawing the zone.
+    await pc.typeIntoTranscriptAt(8, 'often ');
+    expect(await pc.transcriptCaret()).toEqual({ start: 14, end: 14, focused: true });
+    await page.clock.runFor(3000);
+    expect(await pc.timer()).toBe('00:05');
+    expect(await pc.transcriptCaret()).toEqual({ start: 14, end: 14, focused: true });
+    await page.keyboard.type('alone ');
+    expect(await pc.transcript()).toBe('I visit often alone the clinic.');
+    expect(await pc.transcriptCaret()).toEqual({ start: 20, end: 20, focused: true });
+    expect(errors).toEqual([]);
+  });
+
   it('without a recognition service the record button shows the two-line notice', async ({ screens }) => {
     const { page } = await openTool(screens, PHONE, false);
     const pc = await startInterview(page, 'en');

@@ -110,6 +110,19 @@ export const partc = (page: Page) => ({
   notes: () => page.locator('#pc-notes').inputValue(),
   typeTranscript: (text: string) => page.locator('#pc-transcript').fill(text),
   typeNotes: (text: string) => page.locator('#pc-notes').fill(text),
+  /** Puts the caret of the transcript box at `at` and types there key by key, as the researcher does. */
+  async typeIntoTranscriptAt(at: number, text: string) {
+    const box = page.locator('#pc-transcript');
+    await box.focus();
+    await box.evaluate((el, at) => (el as HTMLTextAreaElement).setSelectionRange(at, at), at);
+    await page.keyboard.type(text);
+  },
+  /** Where the caret of the transcript box stands, and whether the box still has the focus. */
+  transcriptCaret: () =>
+    page.locator('#pc-transcript').evaluate((el) => {
+      const box = el as HTMLTextAreaElement;
+      return { start: box.selectionStart, end: box.selectionEnd, focused: document.activeElement === box };
+    }),
   saveNext: () => page.locator('.pc-nav .pc-primary').click(),
   saveNextLabel: () => page.locator('.pc-nav .pc-primary').textContent(),
   skip: () => page.getByRole('button', { name: 'Skip', exact: true }).click(),

@@ -13,7 +13,7 @@ const START = Date.UTC(2026, 2, 1, 9, 30, 0);
 function partcFile(group: string, minutes: number) {
   const h = begun(group, 'bm', { start: START });
   h.clock.advance(minutes * 60_000);
-  h.app.exportSession();
+  h.dispatch({ type: 'exportSession' });
   const f = h.files.at(-1)!;
   return { name: f.name, doc: JSON.parse(f.text) as unknown };
 }

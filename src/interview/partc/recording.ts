@@ -1,5 +1,6 @@
-// Live transcription of the participant's answer into the shown question's transcript box.
-// Plain operations over an injected clock and speech service, so tests play both by hand.
+// Live transcription of the participant's answer into the shown question's transcript box: the moves of
+// a recording over the session state, and the recorder that carries them out with an injected clock and
+// speech service, so tests play both by hand.
 import type { Clock, TimerId } from '../../platform/clock';
 import type { SpeechRequest, SpeechResult, SpeechService, SpeechSettings } from '../../platform/speech';
 import { firstChars } from '../common';
@@ -71,162 +72,205 @@ export function mergeResults(buffer: string, results: readonly SpeechResult[], f
   return { buffer, interim };
 }
 
-export interface RecorderHost {
-  state(): SessionState;
-  /** Draws the record zone and the boxes from the state, in place. */
-  changed(): void;
-  /** Shows a notice the researcher must acknowledge. */
-  notice(lines: readonly string[]): void;
-  /** Keeps the newest words of the transcript in view. */
-  scrollTranscriptToEnd(): void;
+/** What the recording's request and timers report back, each naming the request it comes from. */
+export type RecordingAction =
+  | { type: 'recStarted'; id: number }
+  | { type: 'recResults'; id: number; results: readonly SpeechResult[]; first: number }
+  | { type: 'recError'; id: number; code: string }
+  | { type: 'recEnded'; id: number }
+  /** The service refused to start the request. */
+  | { type: 'startRefused'; id: number; message: string }
+  /** The service ended the request by itself and refused to start it again. */
+  | { type: 'restartRefused'; id: number }
+  /** The one-second timer. */
+  | { type: 'tick'; id: number }
+  /** The finishing step, 800 ms after a stop. */
+  | { type: 'finish'; id: number };
+
+/** What the recorder is asked to do with the service and its timers. */
+export type RecorderEffect =
+  | { type: 'startRec'; id: number; settings: SpeechSettings }
+  | { type: 'restartRec'; id: number }
+  /** Stop listening, deliver what is pending, and finish 800 ms later. */
+  | { type: 'stopRec'; id: number }
+  /** Drop the request and its timers: nothing it still delivers is wanted. */
+  | { type: 'cancelRec' };
+
+export type RecordingEffect =
+  | RecorderEffect
+  | { type: 'notice'; lines: readonly string[] }
+  /** Keep the newest words of the transcript in view. */
+  | { type: 'scrollTranscript' };
+
+export interface RecStep {
+  state: SessionState;
+  effects: RecordingEffect[];
 }
 
+const CANCEL: RecorderEffect = { type: 'cancelRec' };
+
+/** The record button in "idle" or "done": a new request for the shown question, seeded with the box's text. */
+export function startRec(s: SessionState, onDevice: boolean, hasSpeech: boolean): RecStep {
+  if (!hasSpeech) return { state: s, effects: [{ type: 'notice', lines: REC_TEXT.unsupported }] };
+  const id = s.requests + 1;
+  return {
+    state: {
+      ...s,
+      // Until the service says it has started, the zone keeps showing what it showed.
+      zone: { ...s.zone, status: s.zone.status ?? statusFor(s), look: s.zone.look ?? 'idle' },
+      recState: 'recording',
+      recSecs: 0,
+      requests: id,
+      listening: { id, buffer: (s.boxes?.transcript ?? '').trim() },
+    },
+    effects: [{ type: 'startRec', id, settings: speechSettings(s.lang, onDevice) }],
+  };
+}
+
+/** The record button while recording: finalising, and the finishing step 800 ms later. */
+export function stopRec(s: SessionState): RecStep {
+  if (s.recState !== 'recording' || !s.listening) return { state: s, effects: [] };
+  return {
+    state: { ...s, recState: 'processing', zone: { ...s.zone, status: REC_TEXT.finalising, look: 'processing' } },
+    effects: [{ type: 'stopRec', id: s.listening.id }],
+  };
+}
+
+/** A control leaves the shown question: the request is dropped with everything it might still deliver. */
+export function leaveRec(s: SessionState): RecStep {
+  return { state: { ...s, listening: null, recState: 'idle' }, effects: s.listening ? [CANCEL] : [] };
+}
+
+/** A report from the request or the timers; one from a request no longer listening changes nothing. */
+export function recordingMove(s: SessionState, a: RecordingAction): RecStep {
+  const l = s.listening;
+  const none: RecStep = { state: s, effects: [] };
+  if (!l || l.id !== a.id) return none;
+  switch (a.type) {
+    case 'recStarted':
+      return { state: { ...s, zone: { ...s.zone, status: REC_TEXT.listeningStart, look: 'recording' } }, effects: [] };
+    case 'recResults': {
+      const { buffer, interim } = mergeResults(l.buffer, a.results, a.first);
+      const transcript = interim !== '' ? (buffer === '' ? interim : `${buffer} ${interim}`) : buffer;
+      return {
+        state: {
+          ...s,
+          listening: { ...l, buffer },
+          boxes: s.boxes ? { ...s.boxes, transcript } : null,
+          zone: { ...s.zone, live: true, status: hearingStatus(interim) },
+        },
+        effects: [{ type: 'scrollTranscript' }],
+      };
+    }
+    case 'recError':
+      return finish({ ...s, zone: { ...s.zone, status: errorMessage(a.code, recognitionLocale(s.lang)) } }, true);
+    case 'recEnded':
+      // The service ends long requests by itself: carry on with the same buffer and timer.
+      return s.recState === 'recording' ? { state: s, effects: [{ type: 'restartRec', id: l.id }] } : none;
+    case 'startRefused':
+      return {
+        state: { ...s, listening: null, recState: 'idle', zone: { ...s.zone, status: REC_TEXT.couldNotStart + a.message, look: 'idle' } },
+        effects: [],
+      };
+    case 'restartRefused':
+    case 'finish':
+      return finish(s, false);
+    case 'tick':
+      return s.recState === 'recording' ? { state: { ...s, recSecs: s.recSecs + 1 }, effects: [] } : none;
+  }
+}
+
+function finish(s: SessionState, afterError: boolean): RecStep {
+  const buffer = s.listening?.buffer ?? '';
+  const fill = buffer !== '' && s.boxes !== null && s.boxes.transcript.trim() === '';
+  return {
+    state: {
+      ...s,
+      listening: null,
+      recState: 'done',
+      boxes: fill ? { ...s.boxes!, transcript: buffer } : s.boxes,
+      zone: { live: true, look: 'idle', status: afterError ? s.zone.status : REC_TEXT.finished },
+    },
+    effects: [CANCEL],
+  };
+}
+
+/**
+ * Holds what is not session state: the service's request and the two timers. It acts only on the effects
+ * it is given, and reports everything back as actions naming the request.
+ */
 export class Recorder {
-  private req: SpeechRequest | null = null;
+  private req: { id: number; request: SpeechRequest } | null = null;
   private tick: TimerId | null = null;
   private pendingFinish: TimerId | null = null;
-  /** Final recognised text of the current recording. */
-  buffer = '';
 
   constructor(
     private readonly speech: SpeechService | null,
     private readonly clock: Clock,
-    private readonly host: RecorderHost,
+    private readonly report: (a: RecordingAction) => void,
   ) {}
 
-  get available(): boolean {
-    return this.speech !== null;
-  }
-
-  /** The record button: start in "idle" and "done", stop in "recording", nothing in "processing". */
-  press(onDevice = false): void {
-    const st = this.host.state().recState;
-    if (st === 'processing') return;
-    if (st === 'recording') this.stopRec('button');
-    else this.startRec(onDevice);
-  }
-
-  startRec(onDevice = false): void {
-    const s = this.host.state();
-    if (!this.speech) {
-      this.host.notice(REC_TEXT.unsupported);
-      return;
-    }
-    // Until the service says it has started, the zone keeps showing what it showed.
-    s.zone.status = s.zone.status ?? statusFor(s);
-    s.zone.look = s.zone.look ?? 'idle';
-    s.recState = 'recording';
-    s.recSecs = 0;
-    this.buffer = (s.boxes?.transcript ?? '').trim();
-    this.clearTimers();
-    this.tick = this.clock.setInterval(() => {
-      const now = this.host.state();
-      now.recSecs += 1;
-      this.host.changed();
-    }, 1000);
-
-    const locale = recognitionLocale(s.lang);
-    let req: SpeechRequest | null = null;
-    const mine = () => req !== null && this.req === req;
-    req = this.speech.create(speechSettings(s.lang, onDevice), {
-      onStart: () => {
-        if (!mine()) return;
-        const st = this.host.state();
-        st.zone.status = REC_TEXT.listeningStart;
-        st.zone.look = 'recording';
-        this.host.changed();
-      },
-      onResults: (results, first) => {
-        if (mine()) this.merge(results, first);
-      },
-      onError: (code) => {
-        if (!mine()) return;
-        this.host.state().zone.status = errorMessage(code, locale);
-        this.finish(true);
-      },
-      onEnd: () => {
-        if (!mine() || this.host.state().recState !== 'recording') return;
-        // The service ends long requests by itself: carry on with the same buffer and timer.
+  run(e: RecorderEffect): void {
+    switch (e.type) {
+      case 'startRec':
+        return this.start(e.id, e.settings);
+      case 'restartRec':
+        if (this.req?.id !== e.id) return;
         try {
-          req!.start();
+          this.req.request.start();
         } catch {
-          this.finish(false);
+          this.report({ type: 'restartRefused', id: e.id });
         }
-      },
+        return;
+      case 'stopRec':
+        return this.stop(e.id);
+      case 'cancelRec':
+        this.clearTimers();
+        this.dropRequest();
+    }
+  }
+
+  private start(id: number, settings: SpeechSettings): void {
+    if (!this.speech) return;
+    this.clearTimers();
+    this.tick = this.clock.setInterval(() => this.report({ type: 'tick', id }), 1000);
+    const request = this.speech.create(settings, {
+      onStart: () => this.report({ type: 'recStarted', id }),
+      onResults: (results, first) => this.report({ type: 'recResults', id, results, first }),
+      onError: (code) => this.report({ type: 'recError', id, code }),
+      onEnd: () => this.report({ type: 'recEnded', id }),
     });
-    this.req = req;
+    this.req = { id, request };
     try {
-      req.start();
+      request.start();
     } catch (e) {
-      if (!mine()) return;
+      if (this.req?.id !== id) return;
       this.req = null;
       this.stopTick();
-      s.recState = 'idle';
-      s.zone.status = REC_TEXT.couldNotStart + messageOf(e);
-      s.zone.look = 'idle';
-      this.host.changed();
-      return;
+      this.report({ type: 'startRefused', id, message: messageOf(e) });
     }
-    this.host.changed();
   }
 
-  /**
-   * 'button': the record button while recording — finish 800 ms later, merging what still arrives.
-   * 'leave': a control leaves the question — drop the request and everything it might still deliver.
-   */
-  stopRec(reason: 'button' | 'leave'): void {
+  private stop(id: number): void {
     this.stopTick();
-    const s = this.host.state();
-    if (reason === 'button' && s.recState === 'recording') {
-      s.recState = 'processing';
-      s.zone.status = REC_TEXT.finalising;
-      s.zone.look = 'processing';
-      try {
-        this.req?.stop();
-      } catch {
-        /* a failed stop still finishes below */
-      }
-      if (this.pendingFinish !== null) this.clock.clearTimeout(this.pendingFinish);
-      this.pendingFinish = this.clock.setTimeout(() => {
-        this.pendingFinish = null;
-        this.finish(false);
-      }, 800);
-      this.host.changed();
-      return;
+    if (this.req?.id !== id) return;
+    try {
+      this.req.request.stop();
+    } catch {
+      /* a failed stop still finishes below */
     }
-    this.clearTimers();
-    this.dropRequest();
-    s.recState = 'idle';
-  }
-
-  private merge(results: readonly SpeechResult[], first: number): void {
-    const s = this.host.state();
-    const { buffer, interim } = mergeResults(this.buffer, results, first);
-    this.buffer = buffer;
-    if (s.boxes) s.boxes.transcript = interim !== '' ? (buffer === '' ? interim : `${buffer} ${interim}`) : buffer;
-    s.zone.live = true;
-    s.zone.status = hearingStatus(interim);
-    this.host.changed();
-    this.host.scrollTranscriptToEnd();
-  }
-
-  private finish(afterError: boolean): void {
-    this.clearTimers();
-    this.dropRequest();
-    const s = this.host.state();
-    s.recState = 'done';
-    if (this.buffer !== '' && s.boxes && s.boxes.transcript.trim() === '') s.boxes.transcript = this.buffer;
-    s.zone.live = true;
-    s.zone.look = 'idle';
-    if (!afterError) s.zone.status = REC_TEXT.finished;
-    this.host.changed();
+    if (this.pendingFinish !== null) this.clock.clearTimeout(this.pendingFinish);
+    this.pendingFinish = this.clock.setTimeout(() => {
+      this.pendingFinish = null;
+      this.report({ type: 'finish', id });
+    }, 800);
   }
 
   private dropRequest(): void {
     const r = this.req;
     this.req = null;
     try {
-      r?.abort();
+      r?.request.abort();
     } catch {
       /* nothing more is wanted from it */
     }

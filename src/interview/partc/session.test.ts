@@ -1,41 +1,43 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { allQuestions } from './bank';
 import {
-  buildExport, completedCount, createSession, displayClass, entryOf, hasUnexported, navigateQ, position,
+  buildExport, completedCount, createSession, DEFAULT_ENTRY, displayClass, entryOf, hasUnexported, navigateQ, position,
   saveCurrentResponse, writeEntry, type ResponseEntry,
 } from './session';
-import { begun, harness } from './testing';
+import { begun, deepFreeze, harness, type Harness } from './testing';
 
-const at = (h: ReturnType<typeof begun>) => [h.app.state.secIdx, h.app.state.qIdx];
+const at = (h: Harness) => [h.state.secIdx, h.state.qIdx];
 
 describe('setup and consent', () => {
   it('copies the five fields at once, trimmed, and proceeds only with both identifiers', () => {
-    const { app } = harness();
-    app.setupChanged({ researcherId: '  ', participantId: 'P1', group: 'elderly', lang: 'ta', site: 'rural' });
-    expect(app.state).toMatchObject({ researcherId: '', participantId: 'P1', group: 'elderly', lang: 'ta', site: 'rural' });
-    app.proceedToConsent({ researcherId: '  ', participantId: 'P1', group: 'elderly', lang: 'ta', site: 'rural' });
-    expect(app.state.screen).toBe('setup');
-    app.proceedToConsent({ researcherId: ' R9 ', participantId: 'P1', group: 'bogus', lang: 'xx', site: 'moon' });
-    expect(app.state).toMatchObject({ screen: 'consent', researcherId: 'R9', group: 'elderly', lang: 'ta', site: 'rural' });
+    const h = harness();
+    h.dispatch({ type: 'setupChanged', fields: { researcherId: '  ', participantId: 'P1', group: 'elderly', lang: 'ta', site: 'rural' } });
+    expect(h.state).toMatchObject({ researcherId: '', participantId: 'P1', group: 'elderly', lang: 'ta', site: 'rural' });
+    h.dispatch({ type: 'proceedToConsent', fields: { researcherId: '  ', participantId: 'P1', group: 'elderly', lang: 'ta', site: 'rural' } });
+    expect(h.state.screen).toBe('setup');
+    h.dispatch({ type: 'proceedToConsent', fields: { researcherId: ' R9 ', participantId: 'P1', group: 'bogus', lang: 'xx', site: 'moon' } });
+    expect(h.state).toMatchObject({ screen: 'consent', researcherId: 'R9', group: 'elderly', lang: 'ta', site: 'rural' });
   });
 
   it('forms a new identifier on each arrival at consent and fixes the shown one on begin', () => {
-    const { app, clock } = harness({ start: Date.UTC(2026, 2, 1, 9, 30) });
+    const h = harness({ start: Date.UTC(2026, 2, 1, 9, 30) });
+    const clock = h.clock;
     const f = { researcherId: 'R1', participantId: 'P1', group: 'caregiver', lang: 'en', site: 'urban' };
-    app.proceedToConsent(f);
-    expect(app.state.pendingId).toBe('VORN-CAR-MM7JU280');
-    app.backToSetup();
+    h.dispatch({ type: 'proceedToConsent', fields: f });
+    expect(h.state.pendingId).toBe('VORN-CAR-MM7JU280');
+    h.dispatch({ type: 'backToSetup' });
     clock.advance(5000);
-    app.proceedToConsent({ ...f, group: 'policymaker' });
-    const shown = app.state.pendingId;
+    h.dispatch({ type: 'proceedToConsent', fields: { ...f, group: 'policymaker' } });
+    const shown = h.state.pendingId;
     expect(shown).toMatch(/^VORN-POL-/);
     expect(shown).not.toBe('VORN-POL-MM7JU280');
-    app.begin();
-    expect(app.state.screen).toBe('consent'); // box not ticked
-    app.setConsent(true);
+    h.dispatch({ type: 'beginInterview' });
+    expect(h.state.screen).toBe('consent'); // box not ticked
+    h.dispatch({ type: 'setConsent', checked: true });
     clock.advance(1000);
-    app.begin();
-    expect(app.state).toMatchObject({ screen: 'interview', sessionId: shown, secIdx: 0, qIdx: 0, responses: {} });
+    h.dispatch({ type: 'beginInterview' });
+    expect(h.state).toMatchObject({ screen: 'interview', sessionId: shown, secIdx: 0, qIdx: 0, responses: {} });
   });
 
   it.each([
@@ -44,7 +46,7 @@ describe('setup and consent', () => {
     ['policymaker', 'VORN-POL-'],
     ['elderly', 'VORN-ELD-'],
   ])('%s identifiers begin %s', (group, prefix) => {
-    expect(begun(group).app.state.sessionId.startsWith(prefix)).toBe(true);
+    expect(begun(group).state.sessionId.startsWith(prefix)).toBe(true);
   });
 });
 
@@ -55,86 +57,84 @@ describe('saving the shown question', () => {
     ['not done with spaces only', false, '   ', 'partial'],
     ['not done with nothing', false, '', 'skip'],
   ])('%s', (_w, asDone, transcript, status) => {
-    const { app } = begun();
-    app.typed('transcript', transcript);
-    app.typed('notes', 'nodded');
-    saveCurrentResponse(app.state, asDone);
-    expect(entryOf(app.state, 'C1.1')).toEqual({ transcript, notes: 'nodded', recSecs: 0, status });
+    const h = begun();
+    h.dispatch({ type: 'typed', box: 'transcript', text: transcript });
+    h.dispatch({ type: 'typed', box: 'notes', text: 'nodded' });
+    const saved = saveCurrentResponse(h.state, asDone);
+    expect(entryOf(saved, 'C1.1')).toEqual({ transcript, notes: 'nodded', recSecs: 0, status });
+    expect(saved.unexported).toBe(true);
   });
 
   it('takes the recorded seconds only when the recording is done, else keeps the stored ones', () => {
-    const { app } = begun();
-    writeEntry(app.state, 'C1.1', { recSecs: 42 });
-    app.state.recState = 'recording';
-    app.state.recSecs = 7;
-    saveCurrentResponse(app.state);
-    expect(entryOf(app.state, 'C1.1').recSecs).toBe(42);
-    app.state.recState = 'done';
-    saveCurrentResponse(app.state);
-    expect(entryOf(app.state, 'C1.1').recSecs).toBe(7);
+    const s = writeEntry(begun().state, 'C1.1', { recSecs: 42 });
+    expect(entryOf(saveCurrentResponse({ ...s, recState: 'recording', recSecs: 7 }), 'C1.1').recSecs).toBe(42);
+    expect(entryOf(saveCurrentResponse({ ...s, recState: 'done', recSecs: 7 }), 'C1.1').recSecs).toBe(7);
   });
 
   it('uses the stored texts when the interview screen is not shown', () => {
-    const s = createSession();
-    s.screen = 'summary';
-    writeEntry(s, 'C1.1', { transcript: 'kept', notes: 'n', status: 'done' });
-    saveCurrentResponse(s);
-    expect(entryOf(s, 'C1.1')).toMatchObject({ transcript: 'kept', notes: 'n', status: 'partial' });
+    const s = writeEntry({ ...createSession(), screen: 'summary' }, 'C1.1', { transcript: 'kept', notes: 'n', status: 'done' });
+    expect(entryOf(saveCurrentResponse(s), 'C1.1')).toMatchObject({ transcript: 'kept', notes: 'n', status: 'partial' });
+  });
+
+  it('writing an entry forms new records and leaves the given ones as they were', () => {
+    const s = deepFreeze(writeEntry(begun().state, 'C1.1', { transcript: 'first', notes: 'n' }));
+    const next = writeEntry(s, 'C1.1', { status: 'done' });
+    expect(entryOf(next, 'C1.1')).toEqual({ transcript: 'first', notes: 'n', recSecs: 0, status: 'done' });
+    expect(entryOf(s, 'C1.1').status).toBe('skip');
+    expect(entryOf(next, 'C1.2')).toEqual(DEFAULT_ENTRY);
   });
 });
 
 describe('moving', () => {
   it('crosses section edges both ways and stays at the two ends', () => {
-    const s = begun('allied').app.state;
-    navigateQ(s, -1);
-    expect([s.secIdx, s.qIdx]).toEqual([0, 0]);
-    navigateQ(s, 1);
-    navigateQ(s, 1);
-    expect([s.secIdx, s.qIdx]).toEqual([1, 0]);
-    navigateQ(s, -1);
-    expect([s.secIdx, s.qIdx]).toEqual([0, 1]);
-    for (let i = 0; i < 30; i++) navigateQ(s, 1);
-    expect([s.secIdx, s.qIdx, position(s)]).toEqual([5, 2, 21]);
-    s.recState = 'done';
-    s.recSecs = 12;
-    navigateQ(s, 1);
-    expect([s.secIdx, s.qIdx, s.recState, s.recSecs]).toEqual([5, 2, 'idle', 0]);
+    let s = begun('allied').state;
+    const where = () => [s.secIdx, s.qIdx];
+    s = navigateQ(s, -1);
+    expect(where()).toEqual([0, 0]);
+    s = navigateQ(navigateQ(s, 1), 1);
+    expect(where()).toEqual([1, 0]);
+    s = navigateQ(s, -1);
+    expect(where()).toEqual([0, 1]);
+    for (let i = 0; i < 30; i++) s = navigateQ(s, 1);
+    expect([...where(), position(s)]).toEqual([5, 2, 21]);
+    s = navigateQ({ ...s, recState: 'done', recSecs: 12 }, 1);
+    expect([...where(), s.recState, s.recSecs]).toEqual([5, 2, 'idle', 0]);
     expect(s.responses).toEqual({});
   });
 
   it('Save & Next stores done and opens the next question with its own boxes', () => {
     const h = begun();
-    h.app.typed('transcript', 'first answer');
-    h.app.saveNext();
-    expect(entryOf(h.app.state, 'C1.1').status).toBe('done');
+    h.dispatch({ type: 'typed', box: 'transcript', text: 'first answer' });
+    h.dispatch({ type: 'saveNext' });
+    expect(entryOf(h.state, 'C1.1').status).toBe('done');
     expect(at(h)).toEqual([0, 1]);
-    expect(h.app.state.boxes).toEqual({ transcript: '', notes: '' });
-    h.app.prev();
-    expect(h.app.state.boxes).toEqual({ transcript: 'first answer', notes: '' });
+    expect(h.state.boxes).toEqual({ transcript: '', notes: '' });
+    h.dispatch({ type: 'prev' });
+    expect(h.state.boxes).toEqual({ transcript: 'first answer', notes: '' });
   });
 
   it('leaving a done question by Prev or a section line stores it again as partial or skip', () => {
     const h = begun();
-    h.app.saveNext(); // C1.1 done, empty
-    h.app.typed('transcript', 'words');
-    h.app.saveNext(); // C1.2 done
-    h.app.prev(); // back to C1.2
-    h.app.prev(); // C1.2 left by Prev → partial
-    expect(entryOf(h.app.state, 'C1.2').status).toBe('partial');
-    h.app.selectSection(3); // C1.1 left by a section line → skip (empty)
-    expect(entryOf(h.app.state, 'C1.1').status).toBe('skip');
+    h.dispatch({ type: 'saveNext' }); // C1.1 done, empty
+    h.dispatch({ type: 'typed', box: 'transcript', text: 'words' });
+    h.dispatch({ type: 'saveNext' }); // C1.2 done
+    h.dispatch({ type: 'prev' }); // back to C1.2
+    h.dispatch({ type: 'prev' }); // C1.2 left by Prev → partial
+    expect(entryOf(h.state, 'C1.2').status).toBe('partial');
+    h.dispatch({ type: 'goToSection', secIdx: 3 }); // C1.1 left by a section line → skip (empty)
+    expect(entryOf(h.state, 'C1.1').status).toBe('skip');
     expect(at(h)).toEqual([3, 0]);
   });
 
   it('Skip stores only the status, keeping texts stored earlier', () => {
     const h = begun();
-    h.app.typed('transcript', 'earlier');
-    h.app.typed('notes', 'note');
-    h.app.saveNext();
-    h.app.prev();
-    h.app.typed('transcript', 'typed since');
-    h.app.skip();
-    const e = entryOf(h.app.state, 'C1.1');
+    h.dispatch({ type: 'typed', box: 'transcript', text: 'earlier' });
+    h.dispatch({ type: 'typed', box: 'notes', text: 'note' });
+    h.dispatch({ type: 'saveNext' });
+    h.dispatch({ type: 'prev' });
+    h.dispatch({ type: 'typed', box: 'transcript', text: 'typed since' });
+    h.dispatch({ type: 'skip' });
+    const e = entryOf(h.state, 'C1.1');
     expect(e).toEqual({ transcript: 'earlier', notes: 'note', recSecs: 0, status: 'skip' });
     expect(displayClass(e)).toBe('partial');
     expect(at(h)).toEqual([0, 1]);
@@ -142,16 +142,16 @@ describe('moving', () => {
 
   it('Skip and Save & Finish at the last question show the summary; Back returns there with the answers', () => {
     const h = begun('elderly');
-    for (let i = 0; i < 20; i++) h.app.skip();
-    expect(position(h.app.state)).toBe(20);
-    h.app.typed('transcript', 'last words');
-    h.app.saveNext();
-    expect(h.app.state.screen).toBe('summary');
-    h.app.backToInterview();
-    expect(h.app.state).toMatchObject({ screen: 'interview', secIdx: 5, qIdx: 2, boxes: { transcript: 'last words', notes: '' } });
-    h.app.skip();
-    expect(h.app.state.screen).toBe('summary');
-    expect(entryOf(h.app.state, 'C6.3').status).toBe('skip');
+    for (let i = 0; i < 20; i++) h.dispatch({ type: 'skip' });
+    expect(position(h.state)).toBe(20);
+    h.dispatch({ type: 'typed', box: 'transcript', text: 'last words' });
+    h.dispatch({ type: 'saveNext' });
+    expect(h.state.screen).toBe('summary');
+    h.dispatch({ type: 'backToInterview' });
+    expect(h.state).toMatchObject({ screen: 'interview', secIdx: 5, qIdx: 2, boxes: { transcript: 'last words', notes: '' } });
+    h.dispatch({ type: 'skip' });
+    expect(h.state.screen).toBe('summary');
+    expect(entryOf(h.state, 'C6.3').status).toBe('skip');
   });
 });
 
@@ -167,10 +167,10 @@ describe('display classes and counts', () => {
   });
 
   it('completed counts only done entries', () => {
-    const s = begun().app.state;
-    writeEntry(s, 'C1.1', { status: 'done' });
-    writeEntry(s, 'C1.2', { status: 'partial', transcript: 'a' });
-    writeEntry(s, 'C2.1', { status: 'done' });
+    let s = begun().state;
+    s = writeEntry(s, 'C1.1', { status: 'done' });
+    s = writeEntry(s, 'C1.2', { status: 'partial', transcript: 'a' });
+    s = writeEntry(s, 'C2.1', { status: 'done' });
     expect(completedCount(s)).toBe(2);
   });
 });
@@ -178,13 +178,13 @@ describe('display classes and counts', () => {
 describe('export file', () => {
   it('before any answer: every question skip, empty texts, 0 seconds, completed 0', () => {
     const h = begun('policymaker', 'zh');
-    h.app.exportSession();
+    h.dispatch({ type: 'exportSession' });
     const f = h.files[0]!;
-    expect(f.name).toBe(`${h.app.state.sessionId}.json`);
+    expect(f.name).toBe(`${h.state.sessionId}.json`);
     expect(f.mime).toBe('application/json');
     const doc = JSON.parse(f.text);
     expect(doc.meta).toEqual({
-      sessionId: h.app.state.sessionId, participantId: 'CG-001', researcherId: 'R001', group: 'policymaker',
+      sessionId: h.state.sessionId, participantId: 'CG-001', researcherId: 'R001', group: 'policymaker',
       language: 'zh', site: 'rural', exportedAt: new Date(h.clock.now()).toISOString(), totalQ: 23, completed: 0,
     });
     expect(doc.responses).toHaveLength(23);
@@ -193,10 +193,10 @@ describe('export file', () => {
 
   it('keeps member order, English wording whatever the language, two-space indent', () => {
     const h = begun('caregiver', 'ta');
-    h.app.typed('transcript', 'உதவி "quoted"');
-    h.app.typed('notes', 'n');
-    h.app.saveNext();
-    const f = buildExport(h.app.state, Date.UTC(2026, 4, 2, 3, 4, 5, 6));
+    h.dispatch({ type: 'typed', box: 'transcript', text: 'உதவி "quoted"' });
+    h.dispatch({ type: 'typed', box: 'notes', text: 'n' });
+    h.dispatch({ type: 'saveNext' });
+    const f = buildExport(h.state, Date.UTC(2026, 4, 2, 3, 4, 5, 6));
     const doc = JSON.parse(f.text);
     expect(Object.keys(doc)).toEqual(['meta', 'responses']);
     expect(Object.keys(doc.meta)).toEqual(['sessionId', 'participantId', 'researcherId', 'group', 'language', 'site', 'exportedAt', 'totalQ', 'completed']);
@@ -212,24 +212,24 @@ describe('export file', () => {
 describe('new session', () => {
   it('empties participant, consent and answers; keeps researcher, group, language, site and toggle', () => {
     const h = begun('allied', 'bm');
-    h.app.toggleBilingual();
-    h.app.typed('transcript', 'x');
-    h.app.saveNext();
-    const first = h.app.state.sessionId;
-    for (let i = 0; i < 21; i++) h.app.skip();
-    h.app.newSession();
-    expect(h.app.state.ask).toBe('discard');
-    h.app.discardAndStartOver();
-    expect(h.app.state).toMatchObject({
+    h.dispatch({ type: 'toggleBilingual' });
+    h.dispatch({ type: 'typed', box: 'transcript', text: 'x' });
+    h.dispatch({ type: 'saveNext' });
+    const first = h.state.sessionId;
+    for (let i = 0; i < 21; i++) h.dispatch({ type: 'skip' });
+    h.dispatch({ type: 'newSession' });
+    expect(h.state.ask).toBe('discard');
+    h.dispatch({ type: 'discardAndStartOver' });
+    expect(h.state).toMatchObject({
       screen: 'setup', participantId: '', consentChecked: false, responses: {}, recState: 'idle', recSecs: 0,
       researcherId: 'R001', group: 'allied', lang: 'bm', site: 'rural', showBilingual: true,
     });
     h.clock.advance(2000);
-    h.app.proceedToConsent({ researcherId: 'R001', participantId: 'AH-2', group: 'allied', lang: 'bm', site: 'rural' });
-    h.app.setConsent(true);
-    h.app.begin();
-    expect(h.app.state.sessionId).not.toBe(first);
-    expect(h.app.state.responses).toEqual({});
+    h.dispatch({ type: 'proceedToConsent', fields: { researcherId: 'R001', participantId: 'AH-2', group: 'allied', lang: 'bm', site: 'rural' } });
+    h.dispatch({ type: 'setConsent', checked: true });
+    h.dispatch({ type: 'beginInterview' });
+    expect(h.state.sessionId).not.toBe(first);
+    expect(h.state.responses).toEqual({});
   });
 });
 
@@ -240,43 +240,43 @@ describe('unexported answers', () => {
     ['export', 'setup', 1, false],
   ] as const)('New Session asks first; %s leaves the %s screen', (choice, screen, files, stillUnexported) => {
     const h = begun();
-    h.app.typed('transcript', 'answer');
-    h.app.saveNext();
-    for (let i = 0; i < 20; i++) h.app.skip();
-    expect(hasUnexported(h.app.state)).toBe(true);
-    h.app.newSession();
-    expect(h.app.state).toMatchObject({ screen: 'summary', ask: 'discard' });
-    if (choice === 'cancel') h.app.cancelAsk();
-    else if (choice === 'discard') h.app.discardAndStartOver();
-    else h.app.exportAndStartOver();
-    expect(h.app.state).toMatchObject({ screen, ask: null });
+    h.dispatch({ type: 'typed', box: 'transcript', text: 'answer' });
+    h.dispatch({ type: 'saveNext' });
+    for (let i = 0; i < 20; i++) h.dispatch({ type: 'skip' });
+    expect(hasUnexported(h.state)).toBe(true);
+    h.dispatch({ type: 'newSession' });
+    expect(h.state).toMatchObject({ screen: 'summary', ask: 'discard' });
+    if (choice === 'cancel') h.dispatch({ type: 'cancelAsk' });
+    else if (choice === 'discard') h.dispatch({ type: 'discardAndStartOver' });
+    else h.dispatch({ type: 'exportAndStartOver' });
+    expect(h.state).toMatchObject({ screen, ask: null });
     expect(h.files).toHaveLength(files);
     if (files) expect(JSON.parse(h.files[0]!.text).responses[0].transcript).toBe('answer');
-    expect(hasUnexported(h.app.state)).toBe(stillUnexported);
+    expect(hasUnexported(h.state)).toBe(stillUnexported);
   });
 
   it('New Session after an export starts over without asking', () => {
     const h = begun();
-    h.app.typed('transcript', 'answer');
-    h.app.saveNext();
-    for (let i = 0; i < 20; i++) h.app.skip();
-    h.app.exportSession();
-    h.app.newSession();
-    expect(h.app.state).toMatchObject({ screen: 'setup', ask: null });
+    h.dispatch({ type: 'typed', box: 'transcript', text: 'answer' });
+    h.dispatch({ type: 'saveNext' });
+    for (let i = 0; i < 20; i++) h.dispatch({ type: 'skip' });
+    h.dispatch({ type: 'exportSession' });
+    h.dispatch({ type: 'newSession' });
+    expect(h.state).toMatchObject({ screen: 'setup', ask: null });
   });
 
   it('are flagged from the first write until the export, and typed text counts too', () => {
     const h = begun();
-    expect(hasUnexported(h.app.state)).toBe(false);
-    h.app.typed('notes', 'typed, not saved');
-    expect(hasUnexported(h.app.state)).toBe(true);
-    h.app.saveNext();
-    expect(hasUnexported(h.app.state)).toBe(true);
-    for (let i = 0; i < 20; i++) h.app.skip();
-    h.app.exportSession();
-    expect(hasUnexported(h.app.state)).toBe(false);
-    h.app.backToInterview();
-    h.app.skip();
-    expect(hasUnexported(h.app.state)).toBe(true);
+    expect(hasUnexported(h.state)).toBe(false);
+    h.dispatch({ type: 'typed', box: 'notes', text: 'typed, not saved' });
+    expect(hasUnexported(h.state)).toBe(true);
+    h.dispatch({ type: 'saveNext' });
+    expect(hasUnexported(h.state)).toBe(true);
+    for (let i = 0; i < 20; i++) h.dispatch({ type: 'skip' });
+    h.dispatch({ type: 'exportSession' });
+    expect(hasUnexported(h.state)).toBe(false);
+    h.dispatch({ type: 'backToInterview' });
+    h.dispatch({ type: 'skip' });
+    expect(hasUnexported(h.state)).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-// The Part C interview session: one state record and the plain operations that change it.
+// The Part C interview session: one immutable state record and the operations that form the next one.
 import { QB } from '../../content/interview/bank';
 import { PARTC_GROUPS, type PartCGroup } from '../../content/interview/types';
 import type { LangCode } from '../../study/codes';
@@ -12,26 +12,36 @@ export type Site = 'urban' | 'rural';
 export type ButtonLook = 'idle' | 'recording' | 'processing';
 
 export interface ResponseEntry {
-  transcript: string;
-  notes: string;
-  recSecs: number;
-  status: EntryStatus;
+  readonly transcript: string;
+  readonly notes: string;
+  readonly recSecs: number;
+  readonly status: EntryStatus;
 }
 
 /** What the transcript and notes boxes of the interview screen hold right now. */
 export interface Boxes {
-  transcript: string;
-  notes: string;
+  readonly transcript: string;
+  readonly notes: string;
 }
 
 /**
- * What the record zone shows after the recording's own in-place updates; null fields show the text and
- * look of `recState`. A full redraw clears them.
+ * What the recording's own notifications last set the record zone to show; null fields show the text and
+ * look of `recState`. Every move that draws the screen afresh (a question left, the toggle, another screen)
+ * clears them.
  */
 export interface ZoneShown {
-  status: string | null;
-  look: ButtonLook | null;
-  live: boolean | null;
+  readonly status: string | null;
+  readonly look: ButtonLook | null;
+  readonly live: boolean | null;
+}
+
+/**
+ * The recognition request of the shown question while it may still deliver: its number, so that whatever a
+ * dropped request still sends is known and ignored, and the final text recognised so far.
+ */
+export interface Listening {
+  readonly id: number;
+  readonly buffer: string;
 }
 
 /**
@@ -42,46 +52,55 @@ export interface ZoneShown {
 export type SpeechPath = 'checking' | 'on-device' | 'installable' | 'installing' | 'online' | 'off' | 'none';
 
 export interface SpeechWhere {
-  path: SpeechPath;
+  readonly path: SpeechPath;
   /** The locale the answer is for. */
-  locale: string;
+  readonly locale: string;
   /** The researcher confirmed, for this session, that the participant agreed to online recognition. */
-  onlineAgreed: boolean;
+  readonly onlineAgreed: boolean;
   /** The last install of on-device recognition did not succeed. */
-  installFailed: boolean;
+  readonly installFailed: boolean;
+  /** Number of the newest question to the browser about it: only that one's answer counts. */
+  readonly query: number;
 }
 
 /** A question the screen is asking before it acts. */
 export type Ask = 'online-speech' | 'discard';
 
 export interface SessionState {
-  screen: Screen;
-  group: PartCGroup;
-  lang: LangCode;
-  researcherId: string;
-  participantId: string;
-  site: Site;
-  sessionId: string;
-  consentChecked: boolean;
-  secIdx: number;
-  qIdx: number;
-  responses: Record<string, ResponseEntry>;
-  recState: RecState;
-  recSecs: number;
-  showBilingual: boolean;
+  readonly screen: Screen;
+  readonly group: PartCGroup;
+  readonly lang: LangCode;
+  readonly researcherId: string;
+  readonly participantId: string;
+  readonly site: Site;
+  readonly sessionId: string;
+  readonly consentChecked: boolean;
+  readonly secIdx: number;
+  readonly qIdx: number;
+  readonly responses: Readonly<Record<string, ResponseEntry>>;
+  readonly recState: RecState;
+  readonly recSecs: number;
+  readonly showBilingual: boolean;
   /** Identifier shown on the consent screen; it becomes `sessionId` when the interview begins. */
-  pendingId: string;
+  readonly pendingId: string;
   /** The boxes while the interview screen is shown, else null. */
-  boxes: Boxes | null;
-  zone: ZoneShown;
+  readonly boxes: Boxes | null;
+  readonly zone: ZoneShown;
+  readonly listening: Listening | null;
+  /** Number of the newest recognition request made. */
+  readonly requests: number;
   /** Answers were written since the last export. */
-  unexported: boolean;
-  speech: SpeechWhere;
-  ask: Ask | null;
+  readonly unexported: boolean;
+  /** Name of the last file saved, shown on the summary. */
+  readonly lastExport: string | null;
+  readonly speech: SpeechWhere;
+  readonly ask: Ask | null;
 }
 
 export const LANGS: readonly LangCode[] = ['en', 'bm', 'zh', 'ta'];
 export const SITES: readonly Site[] = ['urban', 'rural'];
+
+export const ZONE_OWN: ZoneShown = { status: null, look: null, live: null };
 
 export function createSession(): SessionState {
   return {
@@ -101,9 +120,12 @@ export function createSession(): SessionState {
     showBilingual: false,
     pendingId: '',
     boxes: null,
-    zone: { status: null, look: null, live: null },
+    zone: ZONE_OWN,
+    listening: null,
+    requests: 0,
     unexported: false,
-    speech: { path: 'checking', locale: '', onlineAgreed: false, installFailed: false },
+    lastExport: null,
+    speech: { path: 'checking', locale: '', onlineAgreed: false, installFailed: false, query: 0 },
     ask: null,
   };
 }
@@ -111,13 +133,12 @@ export function createSession(): SessionState {
 export const DEFAULT_ENTRY: Readonly<ResponseEntry> = Object.freeze({ transcript: '', notes: '', recSecs: 0, status: 'skip' });
 
 export function entryOf(s: SessionState, code: string): ResponseEntry {
-  return Object.prototype.hasOwnProperty.call(s.responses, code) ? s.responses[code]! : { ...DEFAULT_ENTRY };
+  return Object.prototype.hasOwnProperty.call(s.responses, code) ? s.responses[code]! : DEFAULT_ENTRY;
 }
 
 /** Merges the given fields into the question's entry (or a default one), keeping the others. */
-export function writeEntry(s: SessionState, code: string, fields: Partial<ResponseEntry>): void {
-  s.responses[code] = { ...entryOf(s, code), ...fields };
-  s.unexported = true;
+export function writeEntry(s: SessionState, code: string, fields: Partial<ResponseEntry>): SessionState {
+  return { ...s, responses: { ...s.responses, [code]: { ...entryOf(s, code), ...fields } }, unexported: true };
 }
 
 export type DisplayClass = 'done' | 'partial' | 'skip';
@@ -152,13 +173,18 @@ export interface SetupFields {
   site: string;
 }
 
+const oneOf = <T extends string>(list: readonly T[], v: string, old: T): T => ((list as readonly string[]).includes(v) ? (v as T) : old);
+
 /** Copies all five setup fields at once, identifiers trimmed; unknown choices keep the old value. */
-export function applySetup(s: SessionState, f: SetupFields): void {
-  s.researcherId = f.researcherId.trim();
-  s.participantId = f.participantId.trim();
-  if ((PARTC_GROUPS as readonly string[]).includes(f.group)) s.group = f.group as PartCGroup;
-  if ((LANGS as readonly string[]).includes(f.lang)) s.lang = f.lang as LangCode;
-  if ((SITES as readonly string[]).includes(f.site)) s.site = f.site as Site;
+export function applySetup(s: SessionState, f: SetupFields): SessionState {
+  return {
+    ...s,
+    researcherId: f.researcherId.trim(),
+    participantId: f.participantId.trim(),
+    group: oneOf(PARTC_GROUPS, f.group, s.group),
+    lang: oneOf(LANGS, f.lang, s.lang),
+    site: oneOf(SITES, f.site, s.site),
+  };
 }
 
 export const canProceed = (s: SessionState): boolean => s.researcherId !== '' && s.participantId !== '';
@@ -169,39 +195,40 @@ export function partcSessionId(group: PartCGroup, nowMs: number): string {
 }
 
 /** Each arrival at the consent screen forms a new identifier. */
-export function showConsent(s: SessionState, nowMs: number): void {
-  s.pendingId = partcSessionId(s.group, nowMs);
-  s.screen = 'consent';
+export function showConsent(s: SessionState, nowMs: number): SessionState {
+  return { ...s, pendingId: partcSessionId(s.group, nowMs), screen: 'consent' };
 }
 
-/** Fills the boxes from the current question's stored entry. */
-export function loadBoxes(s: SessionState): void {
+/** The boxes filled from the current question's stored entry. */
+export function loadBoxes(s: SessionState): SessionState {
   const e = entryOf(s, currentCode(s));
-  s.boxes = { transcript: e.transcript, notes: e.notes };
+  return { ...s, boxes: { transcript: e.transcript, notes: e.notes } };
 }
 
-export function beginInterview(s: SessionState): boolean {
-  if (!s.consentChecked) return false;
-  s.sessionId = s.pendingId;
-  s.secIdx = 0;
-  s.qIdx = 0;
-  s.responses = {};
-  s.unexported = false;
-  s.recState = 'idle';
-  s.recSecs = 0;
-  s.screen = 'interview';
-  loadBoxes(s);
-  return true;
+/** The interview at its first question with no answers; unchanged while the consent box is not ticked. */
+export function beginInterview(s: SessionState): SessionState {
+  if (!s.consentChecked) return s;
+  return loadBoxes({
+    ...s,
+    sessionId: s.pendingId,
+    secIdx: 0,
+    qIdx: 0,
+    responses: {},
+    unexported: false,
+    recState: 'idle',
+    recSecs: 0,
+    screen: 'interview',
+  });
 }
 
 /** Stores the shown question's boxes (or its stored texts when the screen is not shown). */
-export function saveCurrentResponse(s: SessionState, asDone = false): void {
+export function saveCurrentResponse(s: SessionState, asDone = false): SessionState {
   const code = currentCode(s);
-  if (!code) return;
+  if (!code) return s;
   const stored = entryOf(s, code);
   const transcript = s.boxes ? s.boxes.transcript : stored.transcript;
   const notes = s.boxes ? s.boxes.notes : stored.notes;
-  writeEntry(s, code, {
+  return writeEntry(s, code, {
     transcript,
     notes,
     status: asDone ? 'done' : transcript !== '' ? 'partial' : 'skip',
@@ -210,7 +237,7 @@ export function saveCurrentResponse(s: SessionState, asDone = false): void {
 }
 
 /** Moves one question forward or back across section edges, staying inside the bank; stores nothing. */
-export function navigateQ(s: SessionState, dir: 1 | -1): void {
+export function navigateQ(s: SessionState, dir: 1 | -1): SessionState {
   const sections = QB[s.group].sections;
   let sec = s.secIdx;
   let q = s.qIdx + dir;
@@ -225,54 +252,48 @@ export function navigateQ(s: SessionState, dir: 1 | -1): void {
       q = sections[sec]!.questions.length - 1;
     } else q = 0;
   }
-  s.secIdx = sec;
-  s.qIdx = q;
-  s.recState = 'idle';
-  s.recSecs = 0;
-  if (s.screen === 'interview') loadBoxes(s);
+  const moved: SessionState = { ...s, secIdx: sec, qIdx: q, recState: 'idle', recSecs: 0 };
+  return s.screen === 'interview' ? loadBoxes(moved) : moved;
 }
 
-export function goToSection(s: SessionState, secIdx: number): void {
-  if (!sectionAt(s.group, secIdx)) return;
-  s.secIdx = secIdx;
-  s.qIdx = 0;
-  s.recState = 'idle';
-  s.recSecs = 0;
-  loadBoxes(s);
+export function goToSection(s: SessionState, secIdx: number): SessionState {
+  if (!sectionAt(s.group, secIdx)) return s;
+  return loadBoxes({ ...s, secIdx, qIdx: 0, recState: 'idle', recSecs: 0 });
 }
 
-export function skipCurrent(s: SessionState): void {
+export function skipCurrent(s: SessionState): SessionState {
   const code = currentCode(s);
-  if (code) writeEntry(s, code, { status: 'skip' });
+  return code ? writeEntry(s, code, { status: 'skip' }) : s;
 }
 
-export function showSummary(s: SessionState): void {
-  s.screen = 'summary';
-  s.boxes = null;
+export function showSummary(s: SessionState): SessionState {
+  return { ...s, screen: 'summary', boxes: null };
 }
 
-export function backToInterview(s: SessionState): void {
-  s.screen = 'interview';
-  loadBoxes(s);
+export function backToInterview(s: SessionState): SessionState {
+  return loadBoxes({ ...s, screen: 'interview' });
 }
 
 /** Back to setup for the next participant; researcher, group, language, site and toggle stay. */
-export function newSession(s: SessionState): void {
-  s.screen = 'setup';
-  s.participantId = '';
-  s.consentChecked = false;
-  s.responses = {};
-  s.recState = 'idle';
-  s.recSecs = 0;
-  s.sessionId = '';
-  s.pendingId = '';
-  s.secIdx = 0;
-  s.qIdx = 0;
-  s.boxes = null;
-  s.unexported = false;
-  // the next participant is asked again before their voice goes online
-  s.speech = { ...s.speech, onlineAgreed: false };
-  s.ask = null;
+export function newSession(s: SessionState): SessionState {
+  return {
+    ...s,
+    screen: 'setup',
+    participantId: '',
+    consentChecked: false,
+    responses: {},
+    recState: 'idle',
+    recSecs: 0,
+    sessionId: '',
+    pendingId: '',
+    secIdx: 0,
+    qIdx: 0,
+    boxes: null,
+    unexported: false,
+    // the next participant is asked again before their voice goes online
+    speech: { ...s.speech, onlineAgreed: false },
+    ask: null,
+  };
 }
 
 /** True while closing the screen would lose answers: written since the last export, or typed and unsaved. */

@@ -7,10 +7,10 @@ import { ONLINE_ASK, speechNotice } from '../../content/interview/speech-notice'
 import { PARTC_GROUPS, type PartCGroup } from '../../content/interview/types';
 import { STUDY } from '../../content/settings';
 import { firstChars, formatRecTime, percent } from '../common';
-import type { PartCApp } from './app';
 import { allQuestions, probeText, questionText, sectionAt, totalQuestions } from './bank';
 import { speechProcessing } from './processing';
 import { recognitionLocale, statusFor } from './recording';
+import { canRecord, type PartCAction, type PartCEnv } from './update';
 import {
   completedCount, currentQuestion, displayClass, entryOf, hasUnexported, isLast, position, total,
   type DisplayClass, type SessionState, type SpeechPath,
@@ -36,34 +36,34 @@ const LANG_TAGS: Record<string, string> = { en: 'en', bm: 'ms', zh: 'zh-Hans', t
 const ONLINE_DATA = "Online — the browser's speech service may process the audio over the internet";
 
 /** The STT card's "Data" row: where the participant's speech is processed. */
-function dataRow(app: PartCApp): string {
+function dataRow(s: SessionState, env: PartCEnv): string {
   const rows: Record<SpeechPath, string> = {
     checking: 'Checking where speech is processed…',
     'on-device': 'On-device — no cloud',
-    installable: app.onlineSpeech ? ONLINE_DATA : 'Not recorded until on-device recognition is installed',
+    installable: env.onlineSpeech ? ONLINE_DATA : 'Not recorded until on-device recognition is installed',
     installing: 'Installing on-device recognition…',
     online: ONLINE_DATA,
     off: 'Not recorded — typed transcripts only',
     none: 'Not available',
   };
-  return rows[app.state.speech.path];
+  return rows[s.speech.path];
 }
 
 /** The record zone's line where recording is not offered. */
-const typedOnly = (app: PartCApp): string =>
-  app.state.speech.path === 'installable' || app.state.speech.path === 'installing'
+const typedOnly = (s: SessionState): string =>
+  s.speech.path === 'installable' || s.speech.path === 'installing'
     ? 'Install on-device recognition to record — or type the transcript below.'
     : 'Online speech recognition is turned off for this study — type the transcript below.';
 
 /** What the researcher can do about where speech is processed. */
-function speechNote(app: PartCApp): TemplateResult | typeof nothing {
-  const sp = app.state.speech;
+function speechNote(s: SessionState, dispatch: Dispatch): TemplateResult | typeof nothing {
+  const sp = s.speech;
   if (sp.path === 'installable' || sp.path === 'installing') {
     return html`<div class="pc-warn pc-speech-note">
       <p>On-device recognition for ${sp.locale} can be installed, so that speech stays on this device.</p>
       ${sp.installFailed ? html`<p role="alert">Could not install on-device recognition — check the network and try again.</p>` : nothing}
       <button type="button" class="pc-btn pc-small-btn" id="pc-install" ?disabled=${sp.path === 'installing'}
-        @click=${() => app.installSpeech()}>${sp.path === 'installing' ? 'Installing…' : `Install on-device recognition (${sp.locale})`}</button>
+        @click=${() => dispatch({ type: 'installSpeech' })}>${sp.path === 'installing' ? 'Installing…' : `Install on-device recognition (${sp.locale})`}</button>
     </div>`;
   }
   if (sp.path === 'online') {
@@ -74,19 +74,19 @@ function speechNote(app: PartCApp): TemplateResult | typeof nothing {
 }
 
 /** A question the screen asks before it acts; it sits over the screen until answered. */
-function askDialog(app: PartCApp): TemplateResult | typeof nothing {
-  const s = app.state;
+function askDialog(s: SessionState, dispatch: Dispatch): TemplateResult | typeof nothing {
+  const cancel = () => dispatch({ type: 'cancelAsk' });
   if (s.ask === 'online-speech') {
     return html`<div class="pc-scrim">
       <div class="pc-dialog" role="alertdialog" aria-modal="true" aria-labelledby="pc-ask-title" aria-describedby="pc-ask-text"
-        @keydown=${(e: KeyboardEvent) => { if (e.key === 'Escape') app.cancelAsk(); }}>
+        @keydown=${(e: KeyboardEvent) => { if (e.key === 'Escape') cancel(); }}>
         <h2 id="pc-ask-title">Speech goes online</h2>
         <p id="pc-ask-text">On this browser, speech in ${s.speech.locale} is recognised by an online service: the participant's
           voice may leave this device to be transcribed. Has the participant agreed to this?</p>
         <p class="pc-ask-participant" id="pc-ask-participant" lang=${LANG_TAGS[s.lang] ?? 'en'}>${ONLINE_ASK[s.lang]}</p>
         <div class="pc-actions">
-          <button type="button" class="pc-btn" data-autofocus @click=${() => app.cancelAsk()}>Cancel</button>
-          <button type="button" class="pc-btn pc-primary" @click=${() => app.confirmOnlineSpeech()}>Participant agreed — record</button>
+          <button type="button" class="pc-btn" data-autofocus @click=${cancel}>Cancel</button>
+          <button type="button" class="pc-btn pc-primary" @click=${() => dispatch({ type: 'confirmOnlineSpeech' })}>Participant agreed — record</button>
         </div>
       </div>
     </div>`;
@@ -94,13 +94,13 @@ function askDialog(app: PartCApp): TemplateResult | typeof nothing {
   if (s.ask === 'discard') {
     return html`<div class="pc-scrim">
       <div class="pc-dialog" role="alertdialog" aria-modal="true" aria-labelledby="pc-ask-title" aria-describedby="pc-ask-text"
-        @keydown=${(e: KeyboardEvent) => { if (e.key === 'Escape') app.cancelAsk(); }}>
+        @keydown=${(e: KeyboardEvent) => { if (e.key === 'Escape') cancel(); }}>
         <h2 id="pc-ask-title">Export this interview first?</h2>
         <p id="pc-ask-text">The answers of ${s.sessionId} have not been saved to a file. A new session clears them from this screen.</p>
         <div class="pc-actions pc-actions-3">
-          <button type="button" class="pc-btn" data-autofocus @click=${() => app.cancelAsk()}>Cancel</button>
-          <button type="button" class="pc-btn pc-danger" @click=${() => app.discardAndStartOver()}>Discard</button>
-          <button type="button" class="pc-btn pc-primary" @click=${() => app.exportAndStartOver()}>Export</button>
+          <button type="button" class="pc-btn" data-autofocus @click=${cancel}>Cancel</button>
+          <button type="button" class="pc-btn pc-danger" @click=${() => dispatch({ type: 'discardAndStartOver' })}>Discard</button>
+          <button type="button" class="pc-btn pc-primary" @click=${() => dispatch({ type: 'exportAndStartOver' })}>Export</button>
         </div>
       </div>
     </div>`;
@@ -111,23 +111,19 @@ function askDialog(app: PartCApp): TemplateResult | typeof nothing {
 const LIST_TAG: Record<DisplayClass, string> = { done: '✓ Done', partial: '~ Partial', skip: '— Skip' };
 const SUMMARY_TAG: Record<DisplayClass, string> = { done: 'Done', partial: 'Partial', skip: 'Skip' };
 
-export interface ViewExtras {
-  /** Name of the last file saved in this session, shown on the summary. */
-  lastExport: string | null;
-}
+type Dispatch = (a: PartCAction) => void;
 
-export function view(app: PartCApp, extras: ViewExtras): TemplateResult {
-  const s = app.state;
+export function view(s: SessionState, dispatch: Dispatch, env: PartCEnv): TemplateResult {
   switch (s.screen) {
     case 'setup':
-      return setupScreen(app);
+      return setupScreen(s, dispatch);
     case 'consent':
-      return consentScreen(app);
+      return consentScreen(s, dispatch, env);
     // While a question is asked, the screen behind it takes no focus or taps.
     case 'interview':
-      return html`<div class="pc-behind" ?inert=${s.ask !== null}>${interviewScreen(app)}</div>${askDialog(app)}`;
+      return html`<div class="pc-behind" ?inert=${s.ask !== null}>${interviewScreen(s, dispatch, env)}</div>${askDialog(s, dispatch)}`;
     case 'summary':
-      return html`<div class="pc-behind" ?inert=${s.ask !== null}>${summaryScreen(app, extras)}</div>${askDialog(app)}`;
+      return html`<div class="pc-behind" ?inert=${s.ask !== null}>${summaryScreen(s, dispatch)}</div>${askDialog(s, dispatch)}`;
   }
 }
 
@@ -136,9 +132,8 @@ function readSetup(): { researcherId: string; participantId: string; group: stri
   return { researcherId: v('pc-researcher'), participantId: v('pc-participant'), group: v('pc-group'), lang: v('pc-lang'), site: v('pc-site') };
 }
 
-function setupScreen(app: PartCApp): TemplateResult {
-  const s = app.state;
-  const changed = () => app.setupChanged(readSetup());
+function setupScreen(s: SessionState, dispatch: Dispatch): TemplateResult {
+  const changed = () => dispatch({ type: 'setupChanged', fields: readSetup() });
   const ready = s.researcherId !== '' && s.participantId !== '';
   return html`
     <main class="pc-narrow safe-header safe-last">
@@ -148,7 +143,7 @@ function setupScreen(app: PartCApp): TemplateResult {
           <p class="pc-sub">Part C — Qualitative Interview</p>
           <p class="pc-small">${STUDY.universityShort} · ${STUDY.registrationId}</p>
         </header>
-        <form class="pc-form" @submit=${(e: Event) => { e.preventDefault(); app.proceedToConsent(readSetup()); }}>
+        <form class="pc-form" @submit=${(e: Event) => { e.preventDefault(); dispatch({ type: 'proceedToConsent', fields: readSetup() }); }}>
           <div class="pc-row2">
             <label>Researcher ID
               <input id="pc-researcher" type="text" autocomplete="off" placeholder="e.g. R001" .value=${s.researcherId} @input=${changed} />
@@ -181,10 +176,9 @@ function setupScreen(app: PartCApp): TemplateResult {
     </main>`;
 }
 
-function consentScreen(app: PartCApp): TemplateResult {
-  const s = app.state;
+function consentScreen(s: SessionState, dispatch: Dispatch, env: PartCEnv): TemplateResult {
   const g = QB[s.group];
-  const where = speechProcessing(s.speech.path, app.onlineSpeech);
+  const where = speechProcessing(s.speech.path, env.onlineSpeech);
   return html`
     <main class="pc-narrow safe-header safe-last">
       <section class="pc-card">
@@ -198,7 +192,7 @@ function consentScreen(app: PartCApp): TemplateResult {
         </div>
         <label class="pc-consent">
           <input id="pc-consent" type="checkbox" .checked=${live(s.consentChecked)}
-            @change=${(e: Event) => app.setConsent((e.target as HTMLInputElement).checked)} />
+            @change=${(e: Event) => dispatch({ type: 'setConsent', checked: (e.target as HTMLInputElement).checked })} />
           <span>Participant has been read the information sheet, has had the opportunity to ask questions, and verbally
             consents to the interview as the notice above describes it. Researcher: <b>${s.researcherId}</b></span>
         </label>
@@ -207,14 +201,14 @@ function consentScreen(app: PartCApp): TemplateResult {
           <div class="pc-muted">Participant: ${[s.participantId, s.group, s.lang.toUpperCase(), s.site].join(' · ')}</div>
         </div>
         <div class="pc-actions pc-actions-2">
-          <button class="pc-btn" type="button" @click=${() => app.backToSetup()}>← Back</button>
-          <button class="pc-btn pc-primary" type="button" ?disabled=${!s.consentChecked} @click=${() => app.begin()}>Begin Interview →</button>
+          <button class="pc-btn" type="button" @click=${() => dispatch({ type: 'backToSetup' })}>← Back</button>
+          <button class="pc-btn pc-primary" type="button" ?disabled=${!s.consentChecked} @click=${() => dispatch({ type: 'beginInterview' })}>Begin Interview →</button>
         </div>
       </section>
     </main>`;
 }
 
-function topBar(s: SessionState, app: PartCApp): TemplateResult {
+function topBar(s: SessionState, dispatch: Dispatch): TemplateResult {
   return html`
     <header class="pc-top safe-header">
       <span class="pc-top-title">VORN-MY · Part C Interview</span>
@@ -222,12 +216,11 @@ function topBar(s: SessionState, app: PartCApp): TemplateResult {
       <span class="pc-badge pc-badge-group">${QB[s.group].label}</span>
       <span class="pc-top-meta">${[s.participantId, s.lang.toUpperCase(), s.site].join(' · ')}</span>
       <button type="button" class="pc-toggle ${s.showBilingual ? 'on' : ''}" aria-pressed=${s.showBilingual ? 'true' : 'false'}
-        @click=${() => app.toggleBilingual()}>${s.showBilingual ? 'EN+LANG ✓' : 'Show EN'}</button>
+        @click=${() => dispatch({ type: 'toggleBilingual' })}>${s.showBilingual ? 'EN+LANG ✓' : 'Show EN'}</button>
     </header>`;
 }
 
-function interviewScreen(app: PartCApp): TemplateResult {
-  const s = app.state;
+function interviewScreen(s: SessionState, dispatch: Dispatch, env: PartCEnv): TemplateResult {
   const g = QB[s.group];
   const sec = sectionAt(s.group, s.secIdx)!;
   const q = currentQuestion(s)!;
@@ -242,9 +235,10 @@ function interviewScreen(app: PartCApp): TemplateResult {
   const recorded = entry.recSecs > 0 ? entry.recSecs : s.recSecs;
   const boxes = s.boxes ?? { transcript: entry.transcript, notes: entry.notes };
   const done = completedCount(s);
+  const recordable = canRecord(s, env.onlineSpeech);
 
   return html`
-    ${topBar(s, app)}
+    ${topBar(s, dispatch)}
     <main class="pc-grid safe-last">
       <aside class="pc-left">
         <section class="pc-card pc-tight">
@@ -255,7 +249,7 @@ function interviewScreen(app: PartCApp): TemplateResult {
               const complete = n === x.questions.length;
               return html`<li>
                 <button type="button" class="pc-sec ${i === s.secIdx ? 'current' : ''} ${complete ? 'complete' : ''}"
-                  aria-current=${i === s.secIdx ? 'step' : 'false'} @click=${() => app.selectSection(i)}>
+                  aria-current=${i === s.secIdx ? 'step' : 'false'} @click=${() => dispatch({ type: 'goToSection', secIdx: i })}>
                   <span class="pc-sec-name">${x.id}: ${x.title.split(' ').slice(0, 3).join(' ')}…</span>
                   <span class="pc-sec-count">${complete ? '✓ ' : ''}${n}/${x.questions.length}</span>
                 </button>
@@ -303,14 +297,14 @@ function interviewScreen(app: PartCApp): TemplateResult {
         )}
 
         <div class="pc-rec">
-          ${app.canRecord
+          ${recordable
             ? html`<button type="button" id="pc-rec-btn" class="pc-rec-btn ${look}"
                 ?disabled=${s.recState === 'processing' || s.speech.path === 'checking' || s.speech.path === 'installing'}
                 aria-label=${look === 'recording' ? 'Stop recording' : look === 'processing' ? 'Transcribing' : 'Start recording'}
-                @click=${() => app.recordButton()}>${icon}</button>`
+                @click=${() => dispatch({ type: 'recordButton' })}>${icon}</button>`
             : nothing}
           <div class="pc-rec-info">
-            <div class="pc-rec-status" id="pc-rec-status" role="status">${app.canRecord ? status : typedOnly(app)}</div>
+            <div class="pc-rec-status" id="pc-rec-status" role="status">${recordable ? status : typedOnly(s)}</div>
             <div class="pc-rec-line">
               <span class="pc-timer ${s.recState === 'idle' ? '' : 'active'}" id="pc-timer">${s.recState === 'idle' ? '00:00' : formatRecTime(s.recSecs)}</span>
               ${s.recState === 'done' || entry.recSecs > 0
@@ -320,19 +314,19 @@ function interviewScreen(app: PartCApp): TemplateResult {
           </div>
         </div>
 
-        ${speechNote(app)}
+        ${speechNote(s, dispatch)}
         <label class="pc-label" for="pc-transcript">Transcript (edit to correct errors)</label>
         <textarea id="pc-transcript" class="pc-text ${liveBox ? 'live' : ''}" rows="5" lang=${lang}
           placeholder="Transcript will appear here after recording — or type directly…"
-          .value=${live(boxes.transcript)} @input=${(e: Event) => app.typed('transcript', (e.target as HTMLTextAreaElement).value)}></textarea>
+          .value=${live(boxes.transcript)} @input=${(e: Event) => dispatch({ type: 'typed', box: 'transcript', text: (e.target as HTMLTextAreaElement).value })}></textarea>
         <label class="pc-label" for="pc-notes">Researcher Notes / Observations</label>
         <textarea id="pc-notes" class="pc-text" rows="3" placeholder="Probe responses used, non-verbal cues, follow-up needed…"
-          .value=${live(boxes.notes)} @input=${(e: Event) => app.typed('notes', (e.target as HTMLTextAreaElement).value)}></textarea>
+          .value=${live(boxes.notes)} @input=${(e: Event) => dispatch({ type: 'typed', box: 'notes', text: (e.target as HTMLTextAreaElement).value })}></textarea>
 
         <div class="pc-nav">
-          <button type="button" class="pc-btn" ?disabled=${pos === 0} @click=${() => app.prev()}>← Prev</button>
-          <button type="button" class="pc-btn pc-ghost" @click=${() => app.skip()}>Skip</button>
-          <button type="button" class="pc-btn pc-primary" @click=${() => app.saveNext()}>${isLast(s) ? 'Save & Finish ✓' : 'Save & Next →'}</button>
+          <button type="button" class="pc-btn" ?disabled=${pos === 0} @click=${() => dispatch({ type: 'prev' })}>← Prev</button>
+          <button type="button" class="pc-btn pc-ghost" @click=${() => dispatch({ type: 'skip' })}>Skip</button>
+          <button type="button" class="pc-btn pc-primary" @click=${() => dispatch({ type: 'saveNext' })}>${isLast(s) ? 'Save & Finish ✓' : 'Save & Next →'}</button>
         </div>
       </section>
 
@@ -355,13 +349,13 @@ function interviewScreen(app: PartCApp): TemplateResult {
         <section class="pc-card pc-tight">
           <h3 class="pc-card-title">STT Engine</h3>
           <dl class="pc-dl">
-            <dt>Engine</dt><dd>${app.speechName ?? 'Web Speech API'} (built-in)</dd>
+            <dt>Engine</dt><dd>${env.speechName ?? 'Web Speech API'} (built-in)</dd>
             <dt>Language</dt><dd>${recognitionLocale(s.lang)}</dd>
             <dt>Mode</dt><dd>Continuous · Interim results</dd>
-            <dt>Data</dt><dd id="pc-stt-data">${dataRow(app)}</dd>
+            <dt>Data</dt><dd id="pc-stt-data">${dataRow(s, env)}</dd>
             <dt>Browser</dt><dd>Chrome / Edge required</dd>
           </dl>
-          ${app.speechName === null ? html`<p class="pc-warn">Not available in this browser — type the transcript instead.</p>` : nothing}
+          ${env.speechName === null ? html`<p class="pc-warn">Not available in this browser — type the transcript instead.</p>` : nothing}
           <p class="pc-note">Transcript updates live as you speak. Tap ⏹ to stop; edit any errors in the box below.</p>
         </section>
         <section class="pc-card pc-tight">
@@ -378,8 +372,7 @@ function interviewScreen(app: PartCApp): TemplateResult {
     </main>`;
 }
 
-function summaryScreen(app: PartCApp, extras: ViewExtras): TemplateResult {
-  const s = app.state;
+function summaryScreen(s: SessionState, dispatch: Dispatch): TemplateResult {
   const g = QB[s.group];
   const qs = allQuestions(s.group);
   const classes = qs.map((q) => displayClass(entryOf(s, q.code)));
@@ -421,14 +414,14 @@ function summaryScreen(app: PartCApp, extras: ViewExtras): TemplateResult {
         <p class="pc-export-note ${unexported ? 'warn' : 'ok'}" role="status">
           ${unexported
             ? 'Answers live only on this screen until you export them.'
-            : extras.lastExport
-              ? `Saved as ${extras.lastExport}`
+            : s.lastExport
+              ? `Saved as ${s.lastExport}`
               : ''}
         </p>
         <div class="pc-actions pc-actions-3">
-          <button type="button" class="pc-btn" @click=${() => app.backToInterview()}>← Back to Interview</button>
-          <button type="button" class="pc-btn" @click=${() => app.newSession()}>New Session</button>
-          <button type="button" class="pc-btn pc-primary" @click=${() => app.exportSession()}>Export JSON</button>
+          <button type="button" class="pc-btn" @click=${() => dispatch({ type: 'backToInterview' })}>← Back to Interview</button>
+          <button type="button" class="pc-btn" @click=${() => dispatch({ type: 'newSession' })}>New Session</button>
+          <button type="button" class="pc-btn pc-primary" @click=${() => dispatch({ type: 'exportSession' })}>Export JSON</button>
         </div>
       </section>
     </main>`;

@@ -1,20 +1,19 @@
-// The mark reader screen: wiring of controls, files, the camera and OpenCV to the screen state.
+// The mark reader screen: its state on the screen loop, and the runner that carries out each move's effects
+// with files, the page workers, PDFs and the camera. What is not state stays here: the live stream, the open
+// PDFs, the viewer's last painting.
 import '../shell/base.css';
 import './screen/omr.css';
-import { render } from 'lit-html';
+import { render, type RenderOptions } from 'lit-html';
 import { realClock } from '../platform/clock';
 import { browserDialogs } from '../platform/dialogs';
 import { chooseFile, saveTextFile } from '../platform/files';
 import { startScreen } from '../shell/startup';
+import { startScreenLoop, type ScreenLoop } from '../shell/screen';
 import { CAMERA_CAPTURE_EVENT, type CameraCaptureDetail } from '../store/camera';
-import { batchCsv, batchJson, byName, newBatch, updateSheet, withReading, type Batch, type BatchPage } from './batch';
-import { csvFile, jsonFile, type ResultFile } from './export';
-import { computeScores } from './scoring';
-import { NO_CORRECTION_NOTE, ORIENTATION_NOTE } from './cv/straighten';
+import { byName, type Batch, type BatchPage } from './batch';
 import { PageStraightener, type FileRead, type Straightened } from './cv/client';
 import { openPdf, type PdfFile } from './pdf';
 import type { PixelImage } from './image';
-import { offsetsOf } from './reader';
 import {
   CAMERA_CONSTRAINTS,
   blobFromBase64,
@@ -25,76 +24,73 @@ import {
   releaseCanvas,
   stopStream,
 } from './screen/dom';
-import {
-  chooseSheet,
-  correct,
-  initialState,
-  processSheet,
-  readPage,
-  setCalibration,
-  setPage,
-  settleCalibration,
-  sheetFromQuery,
-  sheetWarnings,
-  syncOpenSheet,
-  type LoadedPage,
-  type ScreenState,
-} from './screen/state';
-import { screen, type Handlers } from './screen/view';
+import { initialState, sheetFromQuery, type LoadedPage, type ScreenState } from './screen/state';
+import { keptOf, sameBatch, update, type PageSource, type ScanAction, type ScanBatch, type ScanEffect } from './screen/update';
+import { screen } from './screen/view';
 
 const { log } = startScreen('omr_scanner');
 const clock = realClock;
 const dialogs = browserDialogs;
 const root = document.getElementById('app')!;
 
-let state: ScreenState = initialState(sheetFromQuery(window.location.search));
-
-/** Where a batch page comes from: a chosen image file, or a page of a chosen PDF. */
-type PageSource = { kind: 'file'; file: File } | { kind: 'pdf'; pdf: PdfFile; page: number };
+type ScanLoop = ScreenLoop<ScreenState, ScanAction>;
+// The loop is not there yet while its first screen is drawn; nothing reports back before that.
+let loop: ScanLoop | null = null;
+const dispatch = (a: ScanAction) => loop?.dispatch(a);
 
 // Pages are decoded and straightened in the reader's workers; OpenCV loads there when the first page is to
 // be corrected, never while the screen starts.
-const straightener = new PageStraightener({
-  log,
-  onStatus: (cv) => update({ ...state, cvReady: cv.state === 'ready', cv }),
-});
+const straightener = new PageStraightener({ log, onStatus: (cv) => dispatch({ type: 'cvStatus', cv }) });
 
-function update(next: ScreenState): void {
-  const prev = state;
-  state = syncOpenSheet(next);
-  release(prev, state);
-  draw();
+/** The live camera stream while the camera view is open. */
+let stream: MediaStream | null = null;
+/** The open PDFs of the batch, by the number its pages name them with. */
+const pdfs = new Map<number, PdfFile>();
+let nextPdf = 1;
+
+function pdfsOf(b: Batch | null): Set<number> {
+  const ids = new Set<number>();
+  for (const bs of (b as ScanBatch | null)?.sheets ?? []) for (const p of bs.pages) if (p.source.kind === 'pdf') ids.add(p.source.pdf);
+  return ids;
+}
+
+function closePdfs(ids: Iterable<number>): void {
+  for (const id of ids) {
+    void pdfs.get(id)?.close().catch(() => undefined);
+    pdfs.delete(id);
+  }
 }
 
 /**
  * Frees what the new state no longer shows at once, rather than whenever the collector gets to it: the
- * previews of replaced pages, and the PDFs of a closed batch.
+ * previews of replaced pages, and the PDFs of a batch closed or replaced.
  */
-function release(prev: ScreenState, next: ScreenState): void {
-  const kept = new Set(next.pages.values());
-  for (const page of prev.pages.values()) if (!kept.has(page)) releaseCanvas(page.drawable);
-  if (prev.batch && prev.batch !== next.batch && !next.batch) closePdfs(prev.batch as Batch<PageSource>);
-}
-
-function closePdfs(b: Batch<PageSource>): void {
-  const pdfs = new Set(b.sheets.flatMap((x) => x.pages.flatMap((p) => (p.source.kind === 'pdf' ? [p.source.pdf] : []))));
-  for (const pdf of pdfs) void pdf.close().catch(() => undefined);
+function moved(prev: ScreenState, next: ScreenState): void {
+  if (prev.pages !== next.pages) {
+    const kept = new Set(next.pages.values());
+    for (const page of prev.pages.values()) if (!kept.has(page)) releaseCanvas(page.drawable);
+  }
+  if (prev.batch && prev.batch !== next.batch) {
+    const still = pdfsOf(next.batch);
+    closePdfs([...pdfsOf(prev.batch)].filter((id) => !still.has(id)));
+  }
 }
 
 /** What the viewer canvas shows, so typing elsewhere does not repaint the page. */
 const painted = new WeakMap<HTMLCanvasElement, readonly unknown[]>();
 
-function draw(): void {
-  render(screen(state, handlers), root);
+/** Draws the screen, then paints the page viewer when what it shows changed. */
+function paint(v: unknown, into: HTMLElement | DocumentFragment, options?: RenderOptions): void {
+  render(v, into, options);
+  const state = loop?.state;
   const canvas = root.querySelector<HTMLCanvasElement>('canvas.viewer');
-  const page = state.pages.get(state.currentPage);
-  if (canvas && page?.drawable instanceof HTMLCanvasElement) {
-    const key = [page, state.results, state.readWith, state.currentPage, canvas.width, canvas.height];
-    const last = painted.get(canvas);
-    if (last && last.every((v, i) => v === key[i])) return;
-    painted.set(canvas, key);
-    drawViewer(canvas, page.drawable, state.results, state.currentPage, state.readWith);
-  }
+  const page = state?.pages.get(state.currentPage);
+  if (!state || !canvas || !(page?.drawable instanceof HTMLCanvasElement)) return;
+  const key = [page, state.results, state.readWith, state.currentPage, canvas.width, canvas.height];
+  const last = painted.get(canvas);
+  if (last && last.every((x, i) => x === key[i])) return;
+  painted.set(canvas, key);
+  drawViewer(canvas, page.drawable, state.results, state.currentPage, state.readWith);
 }
 
 function reason(err: unknown): string {
@@ -102,67 +98,63 @@ function reason(err: unknown): string {
   return String(err);
 }
 
-/** Doubts about how a page was made ready that its scan record must carry, beside the image's own notes. */
-const FLAGGING_NOTES: readonly string[] = [ORIENTATION_NOTE, NO_CORRECTION_NOTE];
-
-/** What the screen keeps of a page made ready: its grey copy, the warnings its record carries, how it was straightened. */
-function keep(ready: Straightened, notes: readonly string[]) {
-  const { grey, outline, rotation, orientationKnown } = ready;
-  const warnings = [...notes, ...ready.notes.filter((n) => FLAGGING_NOTES.includes(n))];
-  return { grey, warnings, straightening: { outline, rotation, orientationKnown, notes: ready.notes } };
-}
-
-const options = (sheet: ScreenState['sheet'], page: number) => ({ correct: state.autoCorrect, sheet, page });
-
 /** A page ready for the page view: the grey copy, its screen-sized preview and the page's notes. */
 function pageFrom(ready: Straightened, notes: readonly string[], name: string): LoadedPage {
-  const { grey, warnings, straightening } = keep(ready, notes);
+  const { grey, warnings, straightening } = keptOf(ready, notes);
   return { grey, drawable: previewOf(grey), sourceWidth: grey.width, sourceHeight: grey.height, warnings, name, straightening };
 }
 
-async function loadPage(page: number, source: Blob, name: string): Promise<void> {
-  const sheet = state.sheet;
+/** Hands pages to the screen; the previews of those it did not take (a sheet type changed meanwhile) are freed now. */
+function offer(l: ScanLoop, pages: Iterable<LoadedPage>, action: ScanAction): void {
+  l.dispatch(action);
+  const kept = new Set(l.state.pages.values());
+  for (const p of pages) if (!kept.has(p)) releaseCanvas(p.drawable);
+}
+
+async function readImage(l: ScanLoop, e: Extract<ScanEffect, { type: 'readImage' }>): Promise<void> {
   let got: FileRead;
   try {
-    got = await straightener.read(source, name, options(sheet, page));
+    got = await straightener.read(e.source, e.name, { correct: e.correct, sheet: e.sheet, page: e.page });
   } catch (err) {
     log.warn('Page could not be prepared:', err);
-    dialogs.alert(`"${name}" could not be read. Choose a JPEG or PNG image of the answer sheet page.`);
+    l.dispatch({ type: 'pageUnreadable', name: e.name });
     return;
   }
   if (!got.ok) {
-    dialogs.alert(got.message);
+    l.dispatch({ type: 'pageRefused', message: got.message });
     return;
   }
-  // The sheet type changed while the image was being read: the page belongs to the old sheet.
-  if (state.sheet !== sheet) return;
-  update(setPage(state, page, pageFrom(got.page, got.notes, name)));
+  const loaded = pageFrom(got.page, got.notes, e.name);
+  offer(l, [loaded], { type: 'pageRead', page: e.page, sheet: e.sheet, loaded });
 }
 
 /**
  * One batch page made ready in a worker, from its file or its PDF (drawn here first); a page that cannot be
  * opened comes back as its message.
  */
-async function readBatchPage(p: BatchPage<PageSource>, sheet: ScreenState['sheet'], page: number): Promise<FileRead> {
-  if (p.source.kind === 'file') return straightener.read(p.source.file, p.fileName, options(sheet, page));
+async function readBatchPage(l: ScanLoop, p: BatchPage<PageSource>, sheet: ScreenState['sheet'], page: number): Promise<FileRead> {
+  const options = { correct: l.state.autoCorrect, sheet, page };
+  if (p.source.kind === 'file') return straightener.read(p.source.file, p.fileName, options);
   let image: PixelImage;
   try {
-    image = await p.source.pdf.render(p.source.page);
+    const pdf = pdfs.get(p.source.pdf);
+    if (!pdf) throw new Error('closed');
+    image = await pdf.render(p.source.page);
   } catch {
     return { ok: false, message: `page ${p.source.page} of "${p.fileName}" could not be drawn` };
   }
-  return { ok: true, page: await straightener.straighten(image, options(sheet, page)), notes: [] };
+  return { ok: true, page: await straightener.straighten(image, options), notes: [] };
 }
 
 const isPdf = (f: File) => f.type === 'application/pdf' || /\.pdf$/i.test(f.name);
 /** Lets the screen draw (and stay responsive) between two pages of a batch. */
 const breathe = () => new Promise<void>((r) => clock.setTimeout(r, 0));
 
-/** Reads a batch: the chosen files in name order, PDFs page by page, grouped into sheets of this sheet type. */
-async function runBatch(files: File[]): Promise<void> {
-  const sheet = state.sheet;
+/** The chosen files in name order as batch pages, PDFs page by page. */
+async function listBatch(l: ScanLoop, files: readonly File[], sheet: ScreenState['sheet']): Promise<void> {
   const pages: BatchPage<PageSource>[] = [];
-  const refused: string[] = [];
+  const refusedFiles: string[] = [];
+  const opened: number[] = [];
   for (const f of [...files].sort((a, b) => byName(a.name, b.name))) {
     if (!isPdf(f)) {
       pages.push({ label: f.name, fileName: f.name, source: { kind: 'file', file: f } });
@@ -170,198 +162,163 @@ async function runBatch(files: File[]): Promise<void> {
     }
     try {
       const pdf = await openPdf(f);
-      for (let n = 1; n <= pdf.pages; n++) pages.push({ label: `${f.name} p. ${n}`, fileName: f.name, source: { kind: 'pdf', pdf, page: n } });
+      const id = nextPdf++;
+      pdfs.set(id, pdf);
+      opened.push(id);
+      for (let n = 1; n <= pdf.pages; n++) pages.push({ label: `${f.name} p. ${n}`, fileName: f.name, source: { kind: 'pdf', pdf: id, page: n } });
     } catch {
-      refused.push(`"${f.name}" could not be read as a PDF and was left out.`);
+      refusedFiles.push(f.name);
     }
   }
-  if (state.sheet !== sheet) return;
-  const batch = newBatch(pages, sheet, state.calibration, refused);
-  // The page view leaves whatever it showed: the batch's sheets open in it one at a time.
-  update({ ...state, batch, pages: new Map(), results: [], scores: null, corrections: [], checks: {}, readWith: { ...batch.calibration } });
-  // As many pages are read at once as there are workers; the list fills in order.
-  const order = batch.sheets.flatMap((bs) => bs.pages.map((p, i) => ({ p, n: i + 1 })));
+  l.dispatch({ type: 'batchListed', sheet, pages, refusedFiles });
+  const taken = pdfsOf(l.state.batch);
+  closePdfs(opened.filter((id) => !taken.has(id)));
+}
+
+/** Reads a batch: as many pages at once as there are workers, each result handed to the screen in order. */
+async function readBatch(l: ScanLoop, batch: ScanBatch): Promise<void> {
+  const order = batch.sheets.flatMap((bs) => bs.pages.map((p, i) => ({ p, n: i + 1, sheetIndex: bs.index, last: i === bs.pages.length - 1 })));
   const reads: Promise<FileRead>[] = [];
   const ahead = (k: number) => {
     const o = order[k];
-    if (o && reads[k] === undefined) reads[k] = readBatchPage(o.p, sheet, o.n).catch((err: unknown): FileRead => ({ ok: false, message: reason(err) }));
+    if (o && reads[k] === undefined) reads[k] = readBatchPage(l, o.p, batch.sheet, o.n).catch((err: unknown): FileRead => ({ ok: false, message: reason(err) }));
   };
   for (let k = 0; k < straightener.size; k++) ahead(k);
-  let done = 0;
-  for (const bs of batch.sheets) {
-    const results = [];
-    const checks: Record<number, string[]> = {};
-    for (const [i] of bs.pages.entries()) {
-      const n = i + 1;
-      const got = await reads[done]!;
-      ahead(done + straightener.size);
-      if (got.ok) {
-        const ready = keep(got.page, got.notes);
-        const read = readPage(ready.grey, sheet, n, batch.calibration, ready.warnings);
-        results.push(...read.results);
-        if (read.warnings.length) checks[n] = read.warnings;
-      } else {
-        checks[n] = [`Page ${n}: ${got.message}`];
-      }
-      done++;
-      if (!state.batch || state.batch.sheets[0]?.pages !== batch.sheets[0]?.pages) return;
-      update({ ...state, batch: { ...state.batch, done } });
-      await breathe();
-    }
-    if (!state.batch || state.batch.sheets[0]?.pages !== batch.sheets[0]?.pages) return;
-    const current = state.batch.sheets[bs.index - 1]!;
-    update({ ...state, batch: updateSheet(state.batch, bs.index, withReading(current, sheet, { results, scores: computeScores(results), checks })) });
+  for (const [k, o] of order.entries()) {
+    const got = await reads[k]!;
+    ahead(k + straightener.size);
+    l.dispatch({ type: 'batchPageRead', run: batch, sheetIndex: o.sheetIndex, n: o.n, last: o.last, got });
+    // Closed while reading: the pages still on their way are not wanted.
+    if (!sameBatch(l.state.batch, batch)) return;
+    await breathe();
   }
   straightener.trim();
-  if (state.batch) update({ ...state, batch: { ...state.batch, running: false } });
+  l.dispatch({ type: 'batchFinished', run: batch });
 }
 
-/** Shows a read batch sheet in the page view for Fix and calibration; its pages are decoded again. */
-async function openBatchSheet(index: number): Promise<void> {
-  const b = state.batch as Batch<PageSource> | null;
-  const bs = b?.sheets.find((x) => x.index === index);
-  if (!b || !bs || b.running) return;
+/** Decodes a read batch sheet's pages again for the page view. */
+async function readBatchSheet(l: ScanLoop, batch: ScanBatch, index: number): Promise<void> {
+  const bs = batch.sheets.find((x) => x.index === index);
+  if (!bs) return;
   const pages = new Map<number, LoadedPage>();
   for (const [i, p] of bs.pages.entries()) {
-    const got = await readBatchPage(p, b.sheet, i + 1);
+    const got = await readBatchPage(l, p, batch.sheet, i + 1);
     if (got.ok) pages.set(i + 1, pageFrom(got.page, got.notes, p.label));
   }
-  if (state.batch !== b) {
-    for (const pg of pages.values()) releaseCanvas(pg.drawable);
-    return;
-  }
-  update({
-    ...state,
-    pages,
-    currentPage: 1,
-    participantId: bs.participantId,
-    results: bs.results,
-    scores: bs.scores,
-    corrections: bs.corrections,
-    checks: bs.checks,
-    checkedPages: Object.fromEntries(pages),
-    readWith: { ...b.calibration },
-    batch: { ...b, open: index },
-  });
-  // On a phone the page view lies below the batch list: bring it up.
-  root.querySelector('.tabs')?.scrollIntoView({ block: 'start' });
+  offer(l, pages.values(), { type: 'batchSheetOpened', run: batch, index, pages });
 }
 
-function save(f: ResultFile): void {
-  saveTextFile(f.name, f.text, f.mime);
+function closeStream(): void {
+  if (stream) stopStream(stream);
+  stream = null;
 }
 
-function closeCamera(): void {
-  if (state.camera) stopStream(state.camera.stream);
-  update({ ...state, camera: null, cameraPage: null });
-}
-
-async function openCamera(page: number): Promise<void> {
-  update({ ...state, cameraPage: page });
-  let stream: MediaStream | null;
+async function openCamera(l: ScanLoop, page: number): Promise<void> {
+  let got: MediaStream | null;
   try {
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('This browser offers no camera access');
-    stream = await navigator.mediaDevices.getUserMedia(CAMERA_CONSTRAINTS);
+    got = await navigator.mediaDevices.getUserMedia(CAMERA_CONSTRAINTS);
   } catch (err) {
-    update({ ...state, cameraPage: null });
-    dialogs.alert(`Camera error: ${reason(err)}`);
+    l.dispatch({ type: 'cameraFailed', reason: reason(err) });
     return;
   }
   // No stream: the photo was cancelled on the device. No video track: the phone's own camera screen took
   // the photo and handed it over in the capture event already.
-  if (!stream || stream.getVideoTracks().length === 0) {
-    update({ ...state, cameraPage: null });
+  if (!got || got.getVideoTracks().length === 0) {
+    l.dispatch({ type: 'cameraCancelled' });
     return;
   }
-  update({ ...state, camera: { stream, page } });
-  const held = stream;
-  clock.setTimeout(() => {
-    const video = root.querySelector<HTMLVideoElement>('video.camera-video');
-    if (!video || state.camera?.stream !== held) return;
-    video.srcObject = held;
-    void video.play().catch(() => undefined);
-  }, 120);
+  closeStream();
+  stream = got;
+  l.dispatch({ type: 'cameraOpened', page });
 }
 
-async function capture(): Promise<void> {
-  const cam = state.camera;
-  const video = root.querySelector<HTMLVideoElement>('video.camera-video');
-  if (!cam || !video) return;
-  let blob: Blob;
-  try {
-    blob = await captureFrame(video);
-  } catch (err) {
-    dialogs.alert(`Camera error: ${reason(err)}`);
-    return;
+const cameraVideo = () => root.querySelector<HTMLVideoElement>('video.camera-video');
+
+function run(e: ScanEffect, l: ScanLoop): void {
+  switch (e.type) {
+    case 'later':
+      clock.setTimeout(() => l.dispatch(e.action), e.ms);
+      return;
+    case 'chooseImage':
+      void chooseFile('image/*').then((file) => {
+        if (file) l.dispatch({ type: 'imageChosen', page: e.page, source: file, name: file.name });
+      });
+      return;
+    case 'readImage':
+      void readImage(l, e);
+      return;
+    case 'openCamera':
+      void openCamera(l, e.page);
+      return;
+    case 'attachStream': {
+      const video = cameraVideo();
+      if (!video || !stream) return;
+      video.srcObject = stream;
+      void video.play().catch(() => undefined);
+      return;
+    }
+    case 'captureFrame': {
+      const video = cameraVideo();
+      if (!video) return;
+      captureFrame(video).then(
+        (photo) => l.dispatch({ type: 'captured', page: e.page, photo }),
+        (err: unknown) => l.dispatch({ type: 'captureFailed', reason: reason(err) }),
+      );
+      return;
+    }
+    case 'closeCamera':
+      return closeStream();
+    case 'decodePhoto': {
+      let photo: Blob;
+      try {
+        photo = blobFromBase64(e.base64, `image/${e.format}`);
+      } catch {
+        l.dispatch({ type: 'photoUnreadable' });
+        return;
+      }
+      l.dispatch({ type: 'imageChosen', page: e.page, source: photo, name: 'the camera photo' });
+      return;
+    }
+    case 'chooseBatch':
+      void chooseFiles('image/*,application/pdf,.pdf').then((files) => l.dispatch({ type: 'batchChosen', files }));
+      return;
+    case 'listBatch':
+      void listBatch(l, e.files, e.sheet);
+      return;
+    case 'readBatch':
+      void readBatch(l, e.batch);
+      return;
+    case 'readBatchSheet':
+      void readBatchSheet(l, e.batch, e.index);
+      return;
+    case 'showPageView':
+      root.querySelector('.tabs')?.scrollIntoView({ block: 'start' });
+      return;
+    case 'save':
+      return saveTextFile(e.file.name, e.file.text, e.file.mime);
+    case 'alert':
+      return dialogs.alert(e.message);
   }
-  closeCamera();
-  await loadPage(cam.page, blob, 'the camera photo');
 }
 
-const handlers: Handlers = {
-  chooseSheet: (sheet) => update(chooseSheet(state, sheet)),
-  setParticipant: (id) => update({ ...state, participantId: id }),
-  setAutoCorrect: (on) => update({ ...state, autoCorrect: on }),
-  toggleCalibration: () => update({ ...state, showCalibration: !state.showCalibration }),
-  setCalibration: (id, text) => update(setCalibration(state, id, text)),
-  settleCalibration: (id) => update(settleCalibration(state, id)),
-  process: () => {
-    if (state.processing || state.pages.size === 0) return;
-    update({ ...state, processing: true });
-    // Let the "Processing…" state be drawn before the reading blocks the screen.
-    clock.setTimeout(() => update(processSheet(state)), 50);
+loop = startScreenLoop<ScreenState, ScanAction, ScanEffect>(
+  {
+    init: initialState(sheetFromQuery(window.location.search)),
+    update: (s, a) => update(s, a, clock.now()),
+    view: screen,
+    run,
+    moved,
   },
-  selectPage: (page) => update({ ...state, currentPage: page }),
-  upload: (page) => {
-    void chooseFile('image/*').then((file) => (file ? loadPage(page, file, file.name) : undefined));
-  },
-  camera: (page) => void openCamera(page),
-  capture: () => void capture(),
-  cancelCamera: () => closeCamera(),
-  setZoom: (z) => update({ ...state, zoom: z }),
-  fix: (code, value) => update(correct(state, code, value, clock.now())),
-  exportCsv: () => save(csvFile(state.results, state.participantId, state.sheet, clock.now(), state.corrections)),
-  exportJson: () => {
-    if (!state.scores) return;
-    const changes = { corrections: state.corrections, calibration: offsetsOf(state.readWith) };
-    save(jsonFile(state.results, state.scores, state.participantId, state.sheet, clock.now(), sheetWarnings(state), changes));
-  },
-  chooseBatch: () => {
-    void chooseFiles('image/*,application/pdf,.pdf').then((files) => (files.length ? runBatch(files) : undefined));
-  },
-  setBatchId: (index, id) => {
-    if (!state.batch) return;
-    const batch = updateSheet(state.batch, index, { participantId: id });
-    update(state.batch.open === index ? { ...state, batch, participantId: id } : { ...state, batch });
-  },
-  openBatchSheet: (index) => void openBatchSheet(index),
-  closeBatch: () => update({ ...state, batch: null, pages: new Map(), results: [], scores: null, corrections: [], checks: {}, participantId: '' }),
-  exportBatchCsv: () => {
-    if (state.batch) save({ ...batchCsv(state.batch, clock.now()), mime: 'text/csv;charset=utf-8' });
-  },
-  exportBatchJson: () => {
-    if (state.batch) save({ ...batchJson(state.batch, clock.now()), mime: 'application/json' });
-  },
-};
+  { root, render: paint },
+);
+// Results live only on this screen until exported; a reading under way would be lost by leaving.
+loop.declareUnsavedWork((s) => s.processing || s.batch?.running === true);
 
 // The phone's camera screen hands its photo over here; it loads as the page the 📷 was pressed for.
 window.addEventListener(CAMERA_CAPTURE_EVENT, (e) => {
-  const detail = (e as CustomEvent<CameraCaptureDetail>).detail;
-  const page = state.cameraPage;
-  if (page === null || !detail || typeof detail.base64 !== 'string') return;
-  const format = /^[a-z0-9.+-]{1,16}$/i.test(detail.format) ? detail.format.toLowerCase() : 'jpeg';
-  let photo: Blob;
-  try {
-    photo = blobFromBase64(detail.base64, `image/${format}`);
-  } catch {
-    dialogs.alert('The camera photo could not be read. Take the photo again.');
-    return;
-  }
-  void loadPage(page, photo, 'the camera photo');
+  const detail = (e as CustomEvent<CameraCaptureDetail | null>).detail;
+  if (detail) dispatch({ type: 'photoHandedOver', base64: detail.base64, format: detail.format });
 });
 
-window.addEventListener('pagehide', () => {
-  if (state.camera) stopStream(state.camera.stream);
-});
-
-draw();
+window.addEventListener('pagehide', closeStream);

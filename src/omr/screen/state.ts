@@ -56,11 +56,14 @@ export interface ScreenState {
   processing: boolean;
   showCalibration: boolean;
   autoCorrect: boolean;
-  camera: { stream: MediaStream; page: number } | null;
+  /** The camera view, open for a page; the live stream itself stays with the screen's runner. */
+  camera: { page: number } | null;
   cameraPage: number | null;
   zoom: number;
   /** A batch of sheets read together, one of which may be open in the page view. */
   batch: Batch | null;
+  /** The batch sheet being read: what its pages read so far gave, kept until its last page is read. */
+  sheetSoFar: { index: number; results: ItemResult[]; checks: Record<number, string[]> } | null;
 }
 
 /** The sheet chosen by the `sheet` query key: exactly one of the five types, else the caregiver sheet. */
@@ -97,6 +100,7 @@ export function initialState(sheet: SheetType): ScreenState {
     cameraPage: null,
     zoom: 2.2,
     batch: null,
+    sheetSoFar: null,
   };
 }
 

@@ -8,33 +8,10 @@ import { sheetTitle } from '../checks';
 import { SHEET_CONFIGS, SHEET_TYPES, getAllItems, type SheetType } from '../layout';
 import { cvBadgeText, cvProgressLine } from '../cv/client';
 import { scoreCards } from './cards';
+import type { Dispatch } from '../../shell/screen';
+import type { ScanAction } from './update';
 import { ZOOMS, canProcess, counts, processLabel, sheetWarnings, tabWarnings, type ScreenState } from './state';
 import { readable } from '../../shell/contrast';
-
-export interface Handlers {
-  chooseSheet(sheet: SheetType): void;
-  setParticipant(id: string): void;
-  setAutoCorrect(on: boolean): void;
-  toggleCalibration(): void;
-  setCalibration(sectionId: string, text: string): void;
-  settleCalibration(sectionId: string): void;
-  process(): void;
-  selectPage(page: number): void;
-  upload(page: number): void;
-  camera(page: number): void;
-  capture(): void;
-  cancelCamera(): void;
-  setZoom(z: number): void;
-  fix(code: string, value: string | null): void;
-  exportCsv(): void;
-  exportJson(): void;
-  chooseBatch(): void;
-  setBatchId(index: number, id: string): void;
-  openBatchSheet(index: number): void;
-  closeBatch(): void;
-  exportBatchCsv(): void;
-  exportBatchJson(): void;
-}
 
 export const INSTRUCTION_STEPS: readonly string[] = [
   'Choose the questionnaire type that matches the printed sheet and type the participant ID.',
@@ -68,7 +45,7 @@ function confClass(f: number): string {
   return 'c-muted';
 }
 
-function header(s: ScreenState, h: Handlers): TemplateResult {
+function header(s: ScreenState, d: Dispatch<ScanAction>): TemplateResult {
   const has = s.results.length > 0;
   return html`<header class="omr-header safe-header">
     <div class="omr-brand">
@@ -79,8 +56,8 @@ function header(s: ScreenState, h: Handlers): TemplateResult {
       <span class="cv-status">OpenCV:
         <span class="badge ${s.cvReady ? 'badge-ok' : 'badge-wait'}" data-testid="cv-badge">${cvBadgeText(s.cv)}</span></span>
       ${has
-        ? html`<button class="btn btn-light" @click=${() => h.exportCsv()}>⬇ CSV</button>
-            <button class="btn btn-light" @click=${() => h.exportJson()}>⬇ JSON</button>`
+        ? html`<button class="btn btn-light" @click=${() => d({ type: 'exportCsv' })}>⬇ CSV</button>
+            <button class="btn btn-light" @click=${() => d({ type: 'exportJson' })}>⬇ JSON</button>`
         : nothing}
     </div>
   </header>`;
@@ -96,11 +73,11 @@ function cvProgress(s: ScreenState): TemplateResult | typeof nothing {
   </p>`;
 }
 
-function settings(s: ScreenState, h: Handlers): TemplateResult {
+function settings(s: ScreenState, d: Dispatch<ScanAction>): TemplateResult {
   return html`<section class="card settings">
     <label class="field">
       <span>Questionnaire Type</span>
-      <select @change=${(e: Event) => h.chooseSheet((e.target as HTMLSelectElement).value as SheetType)}>
+      <select @change=${(e: Event) => d({ type: 'chooseSheet', sheet: (e.target as HTMLSelectElement).value as SheetType })}>
         ${SHEET_TYPES.map(
           (t) => html`<option value=${t} ?selected=${t === s.sheet}>[${SHEET_CONFIGS[t].code}] ${SHEET_CONFIGS[t].name}</option>`,
         )}
@@ -109,21 +86,21 @@ function settings(s: ScreenState, h: Handlers): TemplateResult {
     <label class="field">
       <span>Participant ID</span>
       <input type="text" placeholder="e.g. CG-001" .value=${s.participantId} autocomplete="off"
-        @input=${(e: Event) => h.setParticipant((e.target as HTMLInputElement).value)} />
+        @input=${(e: Event) => d({ type: 'setParticipant', id: (e.target as HTMLInputElement).value })} />
     </label>
     <label class="check">
-      <input type="checkbox" .checked=${s.autoCorrect} @change=${(e: Event) => h.setAutoCorrect((e.target as HTMLInputElement).checked)} />
+      <input type="checkbox" .checked=${s.autoCorrect} @change=${(e: Event) => d({ type: 'setAutoCorrect', on: (e.target as HTMLInputElement).checked })} />
       <span>Auto perspective-correct</span>
     </label>
-    <button class="btn btn-outline" aria-pressed=${s.showCalibration ? 'true' : 'false'} @click=${() => h.toggleCalibration()}>
+    <button class="btn btn-outline" aria-pressed=${s.showCalibration ? 'true' : 'false'} @click=${() => d({ type: 'toggleCalibration' })}>
       🎯 ${s.showCalibration ? 'Hide' : 'Show'} Calibration
     </button>
-    <button class="btn btn-outline batch-btn" ?disabled=${s.batch?.running === true} @click=${() => h.chooseBatch()}>🗂 Batch…</button>
-    <button class="btn btn-primary process" ?disabled=${!canProcess(s)} @click=${() => h.process()}>${processLabel(s)}</button>
+    <button class="btn btn-outline batch-btn" ?disabled=${s.batch?.running === true} @click=${() => d({ type: 'chooseBatch' })}>🗂 Batch…</button>
+    <button class="btn btn-primary process" ?disabled=${!canProcess(s)} @click=${() => d({ type: 'process' })}>${processLabel(s)}</button>
   </section>`;
 }
 
-function calibration(s: ScreenState, h: Handlers): TemplateResult | typeof nothing {
+function calibration(s: ScreenState, d: Dispatch<ScanAction>): TemplateResult | typeof nothing {
   if (!s.showCalibration) return nothing;
   return html`<section class="card calib">
     <h2>🎯 Grid Calibration — adjust ΔY (mm) if bubble rows are offset</h2>
@@ -139,9 +116,9 @@ function calibration(s: ScreenState, h: Handlers): TemplateResult | typeof nothi
               // A lone "-" (or "-." ) typed over the old value is a number on its way: the field reads it
               // as empty, and taking that empty text would wipe the sign the person just typed.
               if (el.validity.badInput) return;
-              h.setCalibration(sec.id, el.value);
+              d({ type: 'setCalibration', sectionId: sec.id, text: el.value });
             }}
-            @change=${() => h.settleCalibration(sec.id)} />
+            @change=${() => d({ type: 'settleCalibration', sectionId: sec.id })} />
           <span>mm</span>
         </label>`,
       )}
@@ -155,7 +132,7 @@ function calibration(s: ScreenState, h: Handlers): TemplateResult | typeof nothi
   </section>`;
 }
 
-function tabs(s: ScreenState, h: Handlers): TemplateResult {
+function tabs(s: ScreenState, d: Dispatch<ScanAction>): TemplateResult {
   const n = SHEET_CONFIGS[s.sheet].pages;
   return html`<nav class="tabs" aria-label="Pages">
     ${Array.from({ length: n }, (_, i) => i + 1).map((p) => {
@@ -164,28 +141,28 @@ function tabs(s: ScreenState, h: Handlers): TemplateResult {
       return html`<div class="tab-group ${warn.length ? 'flagged' : ''}">
         <button class="tab ${loaded ? 'loaded' : ''} ${p === s.currentPage ? 'current' : ''}" aria-current=${p === s.currentPage ? 'page' : 'false'}
           title=${warn.length ? warn.join('\n') : nothing}
-          @click=${() => h.selectPage(p)}>Page ${p}${loaded ? ' ✓' : ' —'}${warn.length ? html`<span class="tab-warn"> ⚠<span class="sr-only"> needs checking</span></span>` : nothing}</button>
-        <button class="icon-btn" title="Upload scan" aria-label="Upload scan for page ${p}" @click=${() => h.upload(p)}>📁</button>
-        <button class="icon-btn" title="Capture photo" aria-label="Capture photo for page ${p}" @click=${() => h.camera(p)}>📷</button>
+          @click=${() => d({ type: 'selectPage', page: p })}>Page ${p}${loaded ? ' ✓' : ' —'}${warn.length ? html`<span class="tab-warn"> ⚠<span class="sr-only"> needs checking</span></span>` : nothing}</button>
+        <button class="icon-btn" title="Upload scan" aria-label="Upload scan for page ${p}" @click=${() => d({ type: 'upload', page: p })}>📁</button>
+        <button class="icon-btn" title="Capture photo" aria-label="Capture photo for page ${p}" @click=${() => d({ type: 'camera', page: p })}>📷</button>
         ${s.pages.get(p)?.straightening?.notes.map((n) => html`<span class="tab-note">${n}</span>`) ?? nothing}
       </div>`;
     })}
   </nav>`;
 }
 
-function cameraView(s: ScreenState, h: Handlers): TemplateResult | typeof nothing {
+function cameraView(s: ScreenState, d: Dispatch<ScanAction>): TemplateResult | typeof nothing {
   if (!s.camera) return nothing;
   return html`<div class="camera-layer" role="dialog" aria-modal="true" aria-label="Camera">
     <p class="camera-title">📷 Page ${s.camera.page} — hold sheet flat, good lighting</p>
     <video class="camera-video" autoplay playsinline muted></video>
     <div class="camera-actions">
-      <button class="btn btn-primary" @click=${() => h.capture()}>📸 Capture</button>
-      <button class="btn btn-light" @click=${() => h.cancelCamera()}>Cancel</button>
+      <button class="btn btn-primary" @click=${() => d({ type: 'capture' })}>📸 Capture</button>
+      <button class="btn btn-light" @click=${() => d({ type: 'cancelCamera' })}>Cancel</button>
     </div>
   </div>`;
 }
 
-function leftColumn(s: ScreenState, h: Handlers): TemplateResult {
+function leftColumn(s: ScreenState, d: Dispatch<ScanAction>): TemplateResult {
   const p = s.currentPage;
   const page = s.pages.get(p);
   const nItems = getAllItems(s.sheet).filter((i) => i.page === p).length;
@@ -203,7 +180,7 @@ function leftColumn(s: ScreenState, h: Handlers): TemplateResult {
           <div class="zoom-row">
             <span>Zoom:</span>
             ${ZOOMS.map(
-              (z) => html`<button class="chip ${z === s.zoom ? 'on' : ''}" aria-pressed=${z === s.zoom ? 'true' : 'false'} @click=${() => h.setZoom(z)}>${z}×</button>`,
+              (z) => html`<button class="chip ${z === s.zoom ? 'on' : ''}" aria-pressed=${z === s.zoom ? 'true' : 'false'} @click=${() => d({ type: 'setZoom', zoom: z })}>${z}×</button>`,
             )}
             <span class="zoom-size muted">${w}×${hgt}px · ${page.sourceWidth}×${page.sourceHeight}px source</span>
           </div>`
@@ -212,14 +189,14 @@ function leftColumn(s: ScreenState, h: Handlers): TemplateResult {
           <p>Upload a scan or capture with camera</p>
           <p class="muted small">A4 landscape · ≥150 DPI · JPEG or PNG</p>
           <div class="ph-actions">
-            <button class="btn btn-primary" @click=${() => h.upload(p)}>📁 Upload</button>
-            <button class="btn btn-outline" @click=${() => h.camera(p)}>📷 Camera</button>
+            <button class="btn btn-primary" @click=${() => d({ type: 'upload', page: p })}>📁 Upload</button>
+            <button class="btn btn-outline" @click=${() => d({ type: 'camera', page: p })}>📷 Camera</button>
           </div>
         </div>`}
   </section>`;
 }
 
-function resultRow(r: ItemResult, h: Handlers): TemplateResult {
+function resultRow(r: ItemResult, d: Dispatch<ScanAction>): TemplateResult {
   const cls = r.ambiguous ? 'row-amb' : r.selectedValue === null ? 'row-miss' : '';
   const ans = r.selectedValue === null ? 'ans-none' : r.ambiguous ? 'ans-amb' : 'ans-ok';
   return html`<tr class=${cls} data-code=${r.code}>
@@ -231,7 +208,7 @@ function resultRow(r: ItemResult, h: Handlers): TemplateResult {
       <!-- An option once picked by hand ignores its selected attribute, so the answer is also set as the value. -->
       <select class="fix" aria-label="Fix ${r.code}" .value=${live(r.selectedValue ?? '')} @change=${(e: Event) => {
         const v = (e.target as HTMLSelectElement).value;
-        h.fix(r.code, v === '' ? null : v);
+        d({ type: 'fix', code: r.code, value: v === '' ? null : v });
       }}>
         <option value="" ?selected=${r.selectedValue === null}>—</option>
         ${r.options.map((o, i) => html`<option value=${o} ?selected=${r.selectedValue === o}>${r.option_labels[i] ?? o}</option>`)}
@@ -240,7 +217,7 @@ function resultRow(r: ItemResult, h: Handlers): TemplateResult {
   </tr>`;
 }
 
-function resultsTable(s: ScreenState, h: Handlers): TemplateResult {
+function resultsTable(s: ScreenState, d: Dispatch<ScanAction>): TemplateResult {
   const onPage = s.results.filter((r) => r.page === s.currentPage);
   const sections = SHEET_CONFIGS[s.sheet].sections.filter((sec) => onPage.some((r) => r.section_id === sec.id));
   if (!sections.length) return html`<p class="muted empty-page">No results for page ${s.currentPage}.</p>`;
@@ -258,13 +235,13 @@ function resultsTable(s: ScreenState, h: Handlers): TemplateResult {
         </div>
         <table class="results">
           <thead><tr><th>Code</th><th>Item</th><th>Answer</th><th>Conf.</th><th>Fix</th></tr></thead>
-          <tbody>${rows.map((r) => resultRow(r, h))}</tbody>
+          <tbody>${rows.map((r) => resultRow(r, d))}</tbody>
         </table>`;
     })}
   </div>`;
 }
 
-function rightColumn(s: ScreenState, h: Handlers): TemplateResult {
+function rightColumn(s: ScreenState, d: Dispatch<ScanAction>): TemplateResult {
   if (!s.results.length) {
     const n = SHEET_CONFIGS[s.sheet].pages;
     return html`<section class="card right">
@@ -292,7 +269,7 @@ function rightColumn(s: ScreenState, h: Handlers): TemplateResult {
       ${s.corrections.length ? html`<span class="badge badge-info corrected-mark">${correctionMark(s)}</span>` : nothing}
       <span class="pg-buttons">
         ${Array.from({ length: SHEET_CONFIGS[s.sheet].pages }, (_, i) => i + 1).map(
-          (p) => html`<button class="chip ${p === s.currentPage ? 'on' : ''}" @click=${() => h.selectPage(p)}>Pg ${p}</button>`,
+          (p) => html`<button class="chip ${p === s.currentPage ? 'on' : ''}" @click=${() => d({ type: 'selectPage', page: p })}>Pg ${p}</button>`,
         )}
       </span>
     </div>
@@ -306,7 +283,7 @@ function rightColumn(s: ScreenState, h: Handlers): TemplateResult {
           )}
         </div>`
       : nothing}
-    ${resultsTable(s, h)}
+    ${resultsTable(s, d)}
   </section>`;
 }
 
@@ -334,7 +311,7 @@ function statusView(b: BatchSheet): TemplateResult {
   })}${b.corrections.length ? html`<span class="b-status st-id corrected-mark">${correctionMark(b)}</span>` : nothing}`;
 }
 
-function batchCard(s: ScreenState, h: Handlers): TemplateResult | typeof nothing {
+function batchCard(s: ScreenState, d: Dispatch<ScanAction>): TemplateResult | typeof nothing {
   const b = s.batch;
   if (!b) return nothing;
   const readCount = b.sheets.filter((x) => x.read).length;
@@ -343,10 +320,10 @@ function batchCard(s: ScreenState, h: Handlers): TemplateResult | typeof nothing
       <h2 id="batch-title">🗂 Batch · ${sheetTitle(b.sheet)} · ${b.sheets.length} sheet(s), ${b.total} page(s)</h2>
       <div class="batch-actions">
         ${!b.running && readCount
-          ? html`<button class="btn btn-outline" @click=${() => h.exportBatchCsv()}>⬇ Batch CSV</button>
-              <button class="btn btn-outline" @click=${() => h.exportBatchJson()}>⬇ Batch JSON</button>`
+          ? html`<button class="btn btn-outline" @click=${() => d({ type: 'exportBatchCsv' })}>⬇ Batch CSV</button>
+              <button class="btn btn-outline" @click=${() => d({ type: 'exportBatchJson' })}>⬇ Batch JSON</button>`
           : nothing}
-        <button class="btn btn-outline" ?disabled=${b.running} @click=${() => h.closeBatch()}>✕ Close batch</button>
+        <button class="btn btn-outline" ?disabled=${b.running} @click=${() => d({ type: 'closeBatch' })}>✕ Close batch</button>
       </div>
     </div>
     ${b.running
@@ -367,10 +344,10 @@ function batchCard(s: ScreenState, h: Handlers): TemplateResult | typeof nothing
             <div class="b-row">
               <label class="b-id"><span>Participant ID</span>
                 <input type="text" autocomplete="off" placeholder="e.g. ${SHEET_CONFIGS[b.sheet].code}-001" .value=${x.participantId}
-                  @input=${(e: Event) => h.setBatchId(x.index, (e.target as HTMLInputElement).value)} /></label>
+                  @input=${(e: Event) => d({ type: 'setBatchId', index: x.index, id: (e.target as HTMLInputElement).value })} /></label>
               <div class="b-state">${statusView(x)}</div>
               <button class="btn btn-primary b-open" ?disabled=${b.running || !x.read}
-                aria-pressed=${b.open === x.index ? 'true' : 'false'} @click=${() => h.openBatchSheet(x.index)}>Open<span class="sr-only"> sheet ${x.index}</span></button>
+                aria-pressed=${b.open === x.index ? 'true' : 'false'} @click=${() => d({ type: 'openBatchSheet', index: x.index })}>Open<span class="sr-only"> sheet ${x.index}</span></button>
             </div>
           </li>`,
         )}
@@ -379,13 +356,13 @@ function batchCard(s: ScreenState, h: Handlers): TemplateResult | typeof nothing
   </section>`;
 }
 
-export function screen(s: ScreenState, h: Handlers): TemplateResult {
-  return html`${header(s, h)}
+export function screen(s: ScreenState, d: Dispatch<ScanAction>): TemplateResult {
+  return html`${header(s, d)}
     <main class="omr-main">
-      ${cvProgress(s)} ${settings(s, h)} ${calibration(s, h)} ${batchCard(s, h)} ${tabs(s, h)}
-      <div class="columns">${leftColumn(s, h)} ${rightColumn(s, h)}</div>
+      ${cvProgress(s)} ${settings(s, d)} ${calibration(s, d)} ${batchCard(s, d)} ${tabs(s, d)}
+      <div class="columns">${leftColumn(s, d)} ${rightColumn(s, d)}</div>
       ${instructions()}
     </main>
     <footer class="omr-footer safe-last">VORN-MY OMR Scanner v1.0 · VELTA PhD Research · All data processed locally in-browser</footer>
-    ${cameraView(s, h)}`;
+    ${cameraView(s, d)}`;
 }

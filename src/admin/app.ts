@@ -11,7 +11,7 @@ import { KEYS } from '../store/keys';
 import { utcDate } from '../platform/files';
 import { IMPORT_TEXTS } from '../store/scan-files';
 import { VORN_CONFIG } from '../content/settings';
-import { BUNDLE_LISTS, buildBundle, bundleZip, displayId, LIST_NAMES, readBundle, readLists, recordId, type BundleListKey, type Digest } from '../store/bundle';
+import { BUNDLE_LISTS, buildBundle, bundleZip, displayId, LIST_NAMES, readLists, recordId, type BundleListKey, type Digest } from '../store/bundle';
 import {
   auditStudyEntry, connect, disconnect, enqueue, fetchBundle, normaliseAddress, noteSettled, queueStored, readConnection, storedEntries, studyStatus, STUDY_TEXTS,
   type StudySender,
@@ -186,8 +186,11 @@ export function portalScreen(deps: PortalDeps): PortalSpec {
       // A file that cannot be read is told like a file that is not JSON; nothing is stored.
       return loop.dispatch({ type: 'importUnreadable', title: IMPORT_TEXTS.invalidTitle, message: IMPORT_TEXTS.invalidMessage });
     }
-    if (file !== null) await importChosen(loop, file, from, true);
+    if (file !== null) tellImport(loop, await importChosen(loop, file, from, true));
   };
+
+  /** The outcome as the screen tells it; the bundle's own lists stay out of the screen's state. */
+  const tellImport = (loop: Loop, { bundleLists: _, ...outcome }: ImportOutcome) => loop.dispatch({ type: 'importOutcome', outcome });
 
   /** Takes a file in; records it brought onto the device go to the study server when one is connected. */
   const importChosen = async (loop: Loop, file: ChosenFile, from: ImportFrom, forward: boolean) => {
@@ -203,7 +206,7 @@ export function portalScreen(deps: PortalDeps): PortalSpec {
     if (server && outcome.stored && (await queueStored(store, server, new Date(clock.now()).toISOString(), log))) {
       void deps.studyServer.flush();
     }
-    loop.dispatch({ type: 'importOutcome', outcome });
+    return outcome;
   };
 
   const connectServer = async (loop: Loop, addressInput: string | null, typedKey: string) => {
@@ -236,10 +239,10 @@ export function portalScreen(deps: PortalDeps): PortalSpec {
     const address = normaliseAddress(addressInput ?? '', studyAddress());
     const pulled = address ? await fetchBundle(address, analystKey, deps.fetch, utcDate(clock.now())) : { ok: false as const, message: STUDY_TEXTS.badAddress };
     if (!pulled.ok) return loop.dispatch({ type: 'pullFailed', message: pulled.message });
+    const outcome = await importChosen(loop, { name: pulled.name, bytes: pulled.bytes }, 'study', false);
     // The server's own records: nothing to send back to it, now or at a later connection.
-    const read = await readBundle(pulled.bytes, deps.digest);
-    if (read.ok && address) await noteSettled(store, address, 'pulled', storedEntries(read.bundle.lists, ''), log);
-    await importChosen(loop, { name: pulled.name, bytes: pulled.bytes }, 'study', false);
+    if (outcome.bundleLists && address) await noteSettled(store, address, 'pulled', storedEntries(outcome.bundleLists, ''), log);
+    tellImport(loop, outcome);
   };
 
   const later = (slot: keyof typeof timers, ms: number, action: PortalAction, loop: Loop) => {

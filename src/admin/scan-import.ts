@@ -6,7 +6,7 @@ import type { DiagnosticLog } from '../platform/log';
 import type { PersistentStore } from '../store/persistent';
 import {
   applyBundle, BUNDLE_TEXTS, carriedLists, displayId, isZip, LIST_NAMES, looksLikeBundleText, mergeSummary, readBundle, recordId, BUNDLE_FORMAT,
-  type BundleMerge, type Digest,
+  type BundleMerge, type Digest, type Lists,
 } from '../store/bundle';
 import { KEYS } from '../store/keys';
 import { AUDIT_MAX_IDS, type ListCounts } from '../study/audit-entry';
@@ -22,6 +22,8 @@ export interface ImportOutcome {
   stored: boolean;
   /** What the audit trail notes of an import that reached the store: what came in and what became of it. */
   audit?: ImportNote;
+  /** The lists of a study bundle that was read and verified, whether or not its merge went through. */
+  bundleLists?: Partial<Lists>;
 }
 
 export interface ImportNote {
@@ -123,11 +125,12 @@ function addedIds(m: BundleMerge): string[] {
 async function importBundle(store: PersistentStore, bytes: Uint8Array, deps: { digest: Digest; log: DiagnosticLog }): Promise<ImportOutcome> {
   const read = await readBundle(bytes, deps.digest);
   if (!read.ok) return failed(read.message);
+  const bundleLists = read.bundle.lists;
   const applied = await applyBundle(store, read.bundle, deps.log);
   if (!applied.ok) {
     const done = applied.done.map((k) => LIST_NAMES[k].toLowerCase());
     const note = done.length ? ` The ${done.join(' and ')} were merged before that.` : '';
-    return failed(`The ${LIST_NAMES[applied.list].toLowerCase()} on this device could not be read or written, so they were not merged.${note}`);
+    return { ...failed(`The ${LIST_NAMES[applied.list].toLowerCase()} on this device could not be read or written, so they were not merged.${note}`), bundleLists };
   }
   const m = applied.merge;
   const added = Object.values(m).reduce((n, r) => n + r.added, 0);
@@ -138,6 +141,7 @@ async function importBundle(store: PersistentStore, bytes: Uint8Array, deps: { d
     message: [STUDY_IMPORT_TEXTS.bundleLead(String(man.device), String(man.exportedAt)), ...mergeSummary(m)].join('\n'),
     stored: added > 0,
     audit: { what: `study bundle from “${String(man.device)}”, exported ${String(man.exportedAt)}`, counts: mergeCounts(m), ids: addedIds(m) },
+    bundleLists,
   };
 }
 

@@ -91,6 +91,19 @@ describe('OpenCV loading in the mark reader', () => {
     expect(await s.answer('TUQ_1')).toBe('—');
     expect(await s.cvBadge().innerText()).toBe('Loading…');
 
+    // A task of known length before the release shows the observer at work, however fast this machine reads
+    // the scan (its decoding and straightening are in the workers); a page task, since work run straight
+    // from the test is not reported as one.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          setTimeout(() => {
+            const until = performance.now() + 120;
+            while (performance.now() < until);
+            done();
+          }),
+        ),
+    );
     const released = await page.evaluate(() => performance.now());
     release();
     await s.waitLoaded(2);
@@ -113,7 +126,7 @@ describe('OpenCV loading in the mark reader', () => {
     await screenshot(page, 'omr-cv-turned-photo-phone');
 
     const all = await page.evaluate(() => (window as unknown as { __long: { start: number; duration: number }[] }).__long);
-    // The observer sees the screen's own work: reading the uncorrected scan on its thread is a long task.
+    // The observer sees long tasks on the screen's thread.
     expect(all.some((e) => e.start < released)).toBe(true);
     const long = all.filter((e) => e.start >= released);
     console.log(`longest main-thread task while OpenCV loaded and two photos were straightened: ${Math.max(0, ...long.map((e) => e.duration)).toFixed(0)} ms (${long.length} tasks over 50 ms; before: ${all.filter((e) => e.start < released).map((e) => e.duration.toFixed(0)).join(', ')} ms)`);

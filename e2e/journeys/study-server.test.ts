@@ -316,7 +316,7 @@ describe('one study server for two tablets', () => {
     await d.ready();
     await d.tab('omr');
     expect((await d.omrTiles()).at(-1)).toEqual(['Local', 'Results sent to the study server']);
-    await page.locator('.tiles').scrollIntoViewIfNeeded();
+    await d.showOmrTiles();
     await screenshot(page, 'study-server-scanner-tiles-phone');
     await page.setViewportSize(DESKTOP);
     await screenshot(page, 'study-server-scanner-tiles-desktop');

@@ -24,6 +24,8 @@ export const dashboard = (page: Page) => {
   const chartsDrawn = () => page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
   return {
     ready: () => page.waitForSelector('body[data-ready="true"]'),
+    /** Brings the OMR Scanner tab's tiles into view. */
+    showOmrTiles: () => page.locator('.tiles').scrollIntoViewIfNeeded(),
     /** The OMR Scanner tab's tiles: each one's value and label. */
     omrTiles: () => page.locator('.tiles .tile').evaluateAll((ts) => ts.map((t) => [t.querySelector('b')?.textContent ?? '', t.querySelector('span')?.textContent ?? ''])),
     async tab(name: TabName) {

@@ -2,10 +2,10 @@
 // a `status`, and a refusal carries a `message` a person understands. Nothing of the API is kept in this
 // process: keys, rate windows and records all live in the database, so several processes serve as one.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BODY_TEXTS, parseRecord, readBody } from './body';
+import { parseRecord, readBody } from './body';
 import { bundleFileName, writeBundle } from './bundle';
 import type { Db } from './db';
-import { isKind, replyId, RULES, type Kind } from './records';
+import { isRecordKind, replyId, RULES, type Kind } from './records';
 import { authenticate, receive, studyStatus, type RateLimit, type Role } from './study';
 
 export const API_PREFIX = '/api/v1/';
@@ -188,7 +188,7 @@ export function apiHandler(opts: ApiOptions): (req: IncomingMessage, res: Server
       res.writeHead(204, { ...CORS, 'Access-Control-Max-Age': '86400' }).end();
       return null;
     }
-    if (isKind(path)) {
+    if (isRecordKind(path)) {
       if (method !== 'POST') return refuse(405, 'method_not_allowed', API_TEXTS.method, {}, { Allow: 'POST, OPTIONS' });
       return post(req, path);
     }
@@ -222,5 +222,3 @@ export function apiHandler(opts: ApiOptions): (req: IncomingMessage, res: Server
     }
   };
 }
-
-export { BODY_TEXTS };

@@ -25,7 +25,7 @@ export const BODY_TEXTS = {
   notObject: 'The body is not one record (a JSON object), so nothing was stored.',
 } as const;
 
-export function isJsonType(header: string | undefined): boolean {
+function isJsonType(header: string | undefined): boolean {
   if (!header) return false;
   const type = header.split(';')[0]!.trim().toLowerCase();
   return type === 'application/json';
@@ -56,7 +56,7 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
 }
 
 /** Deepest nesting of arrays and objects in a JSON text, counted without parsing (strings skipped). */
-export function jsonDepth(text: string): number {
+function jsonDepth(text: string): number {
   let depth = 0;
   let max = 0;
   let inString = false;

@@ -6,12 +6,10 @@
 import { createHash } from 'node:crypto';
 import { Zip, ZipDeflate } from 'fflate';
 import type { Queryable, Db } from './db';
-import { AUDIT_LIST, BUNDLE_ENTRY, BUNDLE_FORMAT, BUNDLE_LISTS, BUNDLE_VERSION, LIST_OF, SUITE_VERSION, type CarriedKey, type Manifest } from './records';
+import { AUDIT_LIST, BUNDLE_ENTRY, BUNDLE_FORMAT, BUNDLE_LISTS, BUNDLE_VERSION, KIND_OF_LIST, studyBundleName, SUITE_VERSION, type CarriedKey, type Manifest } from './records';
 
 /** Records per read: a batch of the largest records (scans, up to 45 KB) stays a few megabytes. */
 const BATCH = 100;
-
-const KIND_OF = Object.fromEntries(Object.entries(LIST_OF).map(([kind, list]) => [list, kind])) as Record<CarriedKey, string>;
 
 /** Each record's text of one kind, oldest first, up to a sequence number. */
 async function* bodies(q: Queryable, kind: string, upTo: string): AsyncGenerator<string[]> {
@@ -48,7 +46,7 @@ export async function writeBundle(db: Db, info: BundleInfo, sink: Sink): Promise
       const h = createHash('sha256');
       let n = 0;
       h.update('[');
-      for await (const batch of bodies(q, KIND_OF[list], upTo)) {
+      for await (const batch of bodies(q, KIND_OF_LIST[list], upTo)) {
         h.update((n > 0 ? ',' : '') + batch.join(','), 'utf8');
         n += batch.length;
       }
@@ -79,7 +77,7 @@ export async function writeBundle(db: Db, info: BundleInfo, sink: Sink): Promise
     for (const [i, list] of carried.entries()) {
       entry.push(enc.encode(`${i > 0 ? ',' : ''}${JSON.stringify(list)}:[`));
       let n = 0;
-      for await (const batch of bodies(q, KIND_OF[list], upTo)) {
+      for await (const batch of bodies(q, KIND_OF_LIST[list], upTo)) {
         entry.push(enc.encode((n > 0 ? ',' : '') + batch.join(',')));
         n += batch.length;
         await flush();
@@ -94,4 +92,4 @@ export async function writeBundle(db: Db, info: BundleInfo, sink: Sink): Promise
 }
 
 /** The bundle's file name for a day (YYYY-MM-DD). */
-export const bundleFileName = (now: number): string => `vorn_study_bundle_${new Date(now).toISOString().slice(0, 10)}.zip`;
+export const bundleFileName = (now: number): string => studyBundleName(new Date(now).toISOString().slice(0, 10));

@@ -13,7 +13,6 @@ export interface Queryable {
 }
 
 export interface Db extends Queryable {
-  readonly engine: 'pglite' | 'postgresql';
   /** Runs `run` in one transaction on one connection; a throw rolls it back. */
   transaction<T>(run: (q: Queryable) => Promise<T>): Promise<T>;
   /**
@@ -108,7 +107,6 @@ async function openPglite(dir: string): Promise<Db> {
   });
   const self = wrap(pg);
   return {
-    engine: 'pglite',
     ...self,
     transaction: (run) => pg.transaction((tx) => run(wrap(tx))),
     snapshot: (run) => run(self),
@@ -147,7 +145,6 @@ async function openPostgres(url: string, size: number): Promise<Db> {
   // Fails at once on a wrong address or password rather than on the first request.
   await pool.query('select 1');
   return {
-    engine: 'postgresql',
     ...wrap(pool),
     transaction: (run) => inTransaction('begin', run),
     snapshot: (run) => inTransaction('begin isolation level repeatable read read only', run),

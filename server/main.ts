@@ -2,10 +2,8 @@
 // PostgreSQL server when DATABASE_URL is set, else the embedded one under ./study-data) and the API's
 // request handler.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { API_PREFIX, apiHandler, DEFAULT_NAME, DEFAULT_RATE } from './api';
+import { apiHandler, DEFAULT_NAME, DEFAULT_RATE } from './api';
 import { DEFAULT_DATA_DIR, openDb, type Db } from './db';
-
-export { API_PREFIX };
 
 export interface StudyServer {
   db: Db;

@@ -1,22 +1,29 @@
 // The kinds of record the study server receives, checked by the suite's own record checks. This is the one
 // file of the server that reaches into the suite's record formats (src/study) and bundle (src/store).
 import pkg from '../package.json';
-import { AUDIT_LIST, BUNDLE_ENTRY, BUNDLE_FORMAT, BUNDLE_LISTS, BUNDLE_VERSION, type CarriedKey, type Manifest } from '../src/store/bundle';
-import { KEYS } from '../src/store/keys';
+import {
+  AUDIT_LIST,
+  BUNDLE_ENTRY,
+  BUNDLE_FORMAT,
+  BUNDLE_LISTS,
+  BUNDLE_VERSION,
+  isRecordKind,
+  KIND_OF_LIST,
+  studyBundleName,
+  type CarriedKey,
+  type Manifest,
+  type RecordKind,
+} from '../src/store/bundle';
 import { INTERVIEW_REQUIRED, isInterviewRecord } from '../src/study/interview-record';
 import { isScanRecord, SCAN_REQUIRED, scanKey } from '../src/study/scan-record';
 import { isSurveyResponse, SURVEY_REQUIRED } from '../src/study/survey-record';
 import { isObj } from '../src/study/json';
 
-export { AUDIT_LIST, BUNDLE_ENTRY, BUNDLE_FORMAT, BUNDLE_LISTS, BUNDLE_VERSION, type CarriedKey, type Manifest };
+export { AUDIT_LIST, BUNDLE_ENTRY, BUNDLE_FORMAT, BUNDLE_LISTS, BUNDLE_VERSION, isRecordKind, KIND_OF_LIST, studyBundleName, type CarriedKey, type Manifest };
+export type Kind = RecordKind;
 
 /** The suite version a bundle's manifest names: the portal's own export writes "v2.0" for version 2.0.0. */
 export const SUITE_VERSION = `v${pkg.version.split('.').slice(0, 2).join('.')}`;
-
-export const KINDS = ['responses', 'scans', 'interviews', 'audit'] as const;
-export type Kind = (typeof KINDS)[number];
-
-export const isKind = (x: string): x is Kind => (KINDS as readonly string[]).includes(x);
 
 interface KindRule {
   /** The record's id: the key its list is merged by. */
@@ -55,11 +62,3 @@ export const RULES: Record<Kind, KindRule> = {
 export function replyId(kind: Kind, r: Record<string, unknown>): string {
   return kind === 'scans' ? `${String(r.participant_id)}|${String(r.timestamp)}` : String(r.id);
 }
-
-/** The bundle's list that holds each kind; the audit trail is the bundle's optional fourth list. */
-export const LIST_OF: Record<Kind, CarriedKey> = {
-  responses: KEYS.responses,
-  scans: KEYS.omrScans,
-  interviews: KEYS.interviews,
-  audit: AUDIT_LIST,
-};

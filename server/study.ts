@@ -15,7 +15,7 @@ const TABLE: Record<Role, { table: string; name: string }> = {
 export const sha256 = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
 
 /** A new key: 32 random bytes, base64url. */
-export const newKey = (): string => randomBytes(32).toString('base64url');
+const newKey = (): string => randomBytes(32).toString('base64url');
 const newId = (prefix: string): string => `${prefix}${randomBytes(5).toString('hex')}`;
 
 export interface Enrolled {
@@ -135,21 +135,6 @@ export async function listDevices(db: Db): Promise<DeviceRow[]> {
   });
 }
 
-export interface AnalystRow {
-  id: string;
-  name: string;
-  added: string;
-  lastSeen: string | null;
-  revoked: string | null;
-}
-
-export async function listAnalysts(db: Db): Promise<AnalystRow[]> {
-  const rows = await db.query<{ id: string; name: string; added_at: unknown; last_seen: unknown; revoked_at: unknown }>(
-    'select id, name, added_at, last_seen, revoked_at from analysts order by added_at, id',
-  );
-  return rows.map((a) => ({ id: a.id, name: a.name, added: iso(a.added_at)!, lastSeen: iso(a.last_seen), revoked: iso(a.revoked_at) }));
-}
-
 export interface Status {
   status: 'ok';
   counts: Record<Kind, number>;
@@ -159,14 +144,16 @@ export interface Status {
 }
 
 export async function studyStatus(db: Db): Promise<Status> {
-  const total = counts();
-  for (const r of await db.query<{ kind: Kind; n: number }>('select kind, count(*)::int as n from records group by kind')) total[r.kind] = r.n;
   const [c] = await db.query<{ n: number }>('select count(*)::int as n from conflicts');
   // The latest of any arrival: a first copy, a repeat or another version.
   const [last] = await db.query<{ t: unknown }>(
     'select greatest((select max(received_at) from records), (select max(received_at) from arrivals)) as t',
   );
-  const devices = (await listDevices(db)).map((d) => ({ id: d.id, label: d.label, counts: d.counts, lastSeen: d.lastSeen }));
+  const listed = await listDevices(db);
+  // Every record names its device, so the devices' counts add up to the study's.
+  const total = counts();
+  for (const d of listed) for (const k of Object.keys(total) as Kind[]) total[k] += d.counts[k];
+  const devices = listed.map((d) => ({ id: d.id, label: d.label, counts: d.counts, lastSeen: d.lastSeen }));
   return { status: 'ok', counts: total, devices, conflicts: c?.n ?? 0, lastArrival: iso(last?.t) };
 }
 

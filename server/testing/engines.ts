@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
-import { openDb, type Db } from '../db';
+import type { Db } from '../db';
+import { openStudyDb } from '../main';
 import { startPostgres } from './postgres';
 
 export interface Engine {
@@ -26,7 +27,7 @@ export async function engines(opts: { durable?: boolean } = {}): Promise<Engine[
     if (pg.ok) await pg.stop();
     for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
   });
-  const open = (env: Record<string, string>) => openDb({ databaseUrl: env.DATABASE_URL, dataDir: env.STUDY_DATA ?? '' });
+  const open = (env: Record<string, string>) => openStudyDb(env);
   return [
     {
       name: 'PGlite',

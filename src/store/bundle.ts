@@ -38,6 +38,19 @@ export const LIST_NAMES: Record<CarriedKey, string> = {
   [AUDIT_LIST]: 'Audit entries',
 };
 
+/** The kinds of record a device sends to the study server, in the order it sends them. */
+export const RECORD_KINDS = ['responses', 'scans', 'interviews', 'audit'] as const;
+export type RecordKind = (typeof RECORD_KINDS)[number];
+
+export const isRecordKind = (x: unknown): x is RecordKind => (RECORD_KINDS as readonly unknown[]).includes(x);
+
+/** The list that holds each kind; the audit trail is the bundle's optional fourth list. */
+export const KIND_LIST: Record<RecordKind, CarriedKey> = { responses: KEYS.responses, scans: KEYS.omrScans, interviews: KEYS.interviews, audit: AUDIT_LIST };
+export const KIND_OF_LIST = Object.fromEntries(RECORD_KINDS.map((k) => [KIND_LIST[k], k])) as Record<CarriedKey, RecordKind>;
+
+/** The file name of the study server's bundle of every record, for a day (YYYY-MM-DD). */
+export const studyBundleName = (day: string): string => `vorn_study_bundle_${day}.zip`;
+
 type WithAudit<T> = Record<BundleListKey, T> & Partial<Record<typeof AUDIT_LIST, T>>;
 
 export type Lists = WithAudit<unknown[]>;

@@ -12,18 +12,12 @@ import type { Clock, TimerId } from '../platform/clock';
 import type { Fetch } from '../platform/http';
 import { consoleLog, type DiagnosticLog } from '../platform/log';
 import type { AuditEntry } from '../study/audit-entry';
-import { carriedLists, recordId, type CarriedKey, type Lists } from './bundle';
+import { carriedLists, isRecordKind, KIND_LIST, KIND_OF_LIST, RECORD_KINDS, recordId, studyBundleName, type Lists, type RecordKind } from './bundle';
 import { KEYS } from './keys';
 import type { SendStatus } from './outbox';
 import type { PersistentStore } from './persistent';
 import { readList, readListResult, removeList, updateList, withList, type HeldList } from './records';
 import { isObj } from '../study/json';
-
-export type RecordKind = 'responses' | 'scans' | 'interviews' | 'audit';
-/** The order in which kinds are sent; within a kind, oldest first. */
-export const KINDS: readonly RecordKind[] = ['responses', 'scans', 'interviews', 'audit'];
-export const KIND_LIST: Record<RecordKind, CarriedKey> = { responses: KEYS.responses, scans: KEYS.omrScans, interviews: KEYS.interviews, audit: KEYS.audit };
-const KIND_OF_LIST = Object.fromEntries(KINDS.map((k) => [KIND_LIST[k], k])) as Record<CarriedKey, RecordKind>;
 
 export interface Connection {
   /** The server's address as the researcher gave it (normalised). */
@@ -67,8 +61,7 @@ export const STUDY_TEXTS = {
   noReason: (status: number) => `The study server refused the record (HTTP ${status}).`,
 } as const;
 
-const isKind = (x: unknown): x is RecordKind => typeof x === 'string' && (KINDS as readonly string[]).includes(x);
-const isEntry = (x: unknown): x is StudyEntry => isObj(x) && isKind(x.kind) && typeof x.id === 'string' && 'record' in x;
+const isEntry = (x: unknown): x is StudyEntry => isObj(x) && isRecordKind(x.kind) && typeof x.id === 'string' && 'record' in x;
 const entryKey = (e: { kind: string; id: string }) => `${e.kind}\u0000${e.id}`;
 
 // ─── Address and connection ─────────────────────────────────────────────────
@@ -269,7 +262,7 @@ interface Settled {
 }
 
 const isSettled = (x: unknown): x is Settled =>
-  isObj(x) && typeof x.address === 'string' && (x.source === 'sent' || x.source === 'pulled') && isKind(x.kind) && Array.isArray(x.ids);
+  isObj(x) && typeof x.address === 'string' && (x.source === 'sent' || x.source === 'pulled') && isRecordKind(x.kind) && Array.isArray(x.ids);
 
 /** Notes records as answered by the server at `address`, or as read from it; resolves with whether it was kept. */
 export async function noteSettled(
@@ -286,7 +279,7 @@ export async function noteSettled(
     (list) => {
       const next = [...list];
       let changed = false;
-      for (const kind of KINDS) {
+      for (const kind of RECORD_KINDS) {
         const ids = entries.filter((e) => e.kind === kind).map((e) => e.id);
         if (ids.length === 0) continue;
         const at = next.findIndex((g) => isSettled(g) && g.address === address && g.source === source && g.kind === kind);
@@ -322,7 +315,7 @@ function settledKeys(store: PersistentStore, address: string): Set<string> {
  */
 export async function queueStored(store: PersistentStore, address: string, queuedAt: string, log: DiagnosticLog): Promise<boolean> {
   const lists: Partial<Lists> = {};
-  for (const kind of KINDS) {
+  for (const kind of RECORD_KINDS) {
     const key = KIND_LIST[kind];
     if (!(await store.ensureLoaded(key))) continue;
     const read = readListResult(store, key);
@@ -335,7 +328,7 @@ export async function queueStored(store: PersistentStore, address: string, queue
   const wanted = all.filter((e) => !settled.has(entryKey(e)));
   if (wanted.length === 0) return true;
   const place = new Map(all.map((e, i) => [entryKey(e), i]));
-  const rank = (x: unknown): [number, number] => (isEntry(x) ? [KINDS.indexOf(x.kind), place.get(entryKey(x)) ?? Infinity] : [KINDS.length, Infinity]);
+  const rank = (x: unknown): [number, number] => (isEntry(x) ? [RECORD_KINDS.indexOf(x.kind), place.get(entryKey(x)) ?? Infinity] : [RECORD_KINDS.length, Infinity]);
   const r = await updateList<unknown>(
     store,
     KEYS.studyOutbox,
@@ -360,7 +353,7 @@ export const auditStudyEntry = (e: AuditEntry): StudyEntry => ({ kind: 'audit', 
 
 /** The queue in sending order: by kind, then as queued. */
 export function sendingOrder(entries: readonly StudyEntry[]): StudyEntry[] {
-  return KINDS.flatMap((k) => entries.filter((e) => e.kind === k));
+  return RECORD_KINDS.flatMap((k) => entries.filter((e) => e.kind === k));
 }
 
 // ─── Sending ───────────────────────────────────────────────────────────────
@@ -599,5 +592,5 @@ export async function fetchBundle(address: string, key: string, fetch: Fetch, to
     return { ok: false, message: STUDY_TEXTS.unreachable(address) };
   }
   const named = /filename="([^"/\\]+)"/.exec(reply.headers.get('Content-Disposition') ?? '');
-  return { ok: true, name: named?.[1] ?? `vorn_study_bundle_${today}.zip`, bytes };
+  return { ok: true, name: named?.[1] ?? studyBundleName(today), bytes };
 }

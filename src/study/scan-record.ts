@@ -184,16 +184,16 @@ export function scanRecord(r: ScanRecord): ScanRecord {
 }
 
 /** The `calibration` member: the sections shifted off 0, present only when there is one. */
-export function calibrationMember(dy: Readonly<Record<string, number>>): { calibration?: Record<string, number> } {
+function calibrationMember(dy: Readonly<Record<string, number>>): { calibration?: Record<string, number> } {
   const shifted = Object.entries(dy).filter(([, v]) => Number.isFinite(v) && v !== 0);
   return shifted.length ? { calibration: Object.fromEntries(shifted) } : {};
 }
 
 /** The codes of the items a scan record marks as corrected; records come from files, so each entry is checked. */
 export function correctedCodes(record: unknown): Set<string> {
-  const list = record !== null && typeof record === 'object' ? (record as { corrections?: unknown }).corrections : undefined;
+  const list = isObj(record) ? record.corrections : undefined;
   if (!Array.isArray(list)) return new Set();
-  return new Set(list.flatMap((c) => (c !== null && typeof c === 'object' && typeof (c as { code?: unknown }).code === 'string' ? [(c as { code: string }).code] : [])));
+  return new Set(list.flatMap((c) => (isObj(c) && typeof c.code === 'string' ? [c.code] : [])));
 }
 
 /** "✎ corrected (n items)" for a scan with corrected items; null for one without. */

@@ -168,7 +168,7 @@ export function portalScreen(deps: PortalDeps): PortalSpec {
     void audit(loop, { action: 'export', what: 'study bundle', counts, files: [{ name, sha256: await deps.digestBytes(zip) }] });
   };
 
-  /** Removes the list under its lock, then notes how many went, why, and whether they were exported. */
+  /** Clears the list with its audit entry, naming records as the portal shows them (a scan by participant and time). */
   const clearStored = async (loop: Loop, key: BundleListKey, reason: string) => {
     const idOf = (r: unknown) => {
       const id = recordId(key, r);

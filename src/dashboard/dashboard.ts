@@ -99,7 +99,7 @@ export function startDashboard(deps: DashboardDeps): Promise<Loop> {
     void deps.digest(bytes).then((sha256) => audit({ action: 'export', what, counts: { [KEYS.responses]: { exported: records.length } }, files: [{ name, sha256 }] }));
   };
 
-  /** Removes the list under its lock, then notes how many went, why, and whether they were exported. */
+  /** Clears the responses with their audit entry, naming each by its id as stored, an empty one too. */
   const clearResponses = async (reason: string) => {
     const idOf = (r: unknown) => (typeof (r as { id?: unknown })?.id === 'string' ? (r as { id: string }).id : null);
     if (!(await clearList(deps.store, KEYS.responses, deps.log, { reason, idOf, audit }))) deps.dialogs.alert(CLEAR_FAILED);

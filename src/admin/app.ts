@@ -17,10 +17,10 @@ import {
   type StudySender,
 } from '../store/study-server';
 import type { ChosenFile, ImportFrom, ImportOutcome } from './scan-import';
-import { readListResult, removeList } from '../store/records';
+import { clearList, countForClear } from '../store/clear-list';
 import { appendAudit, readAudit } from '../store/audit';
 import { deviceLabel } from '../store/device';
-import { auditCsv, exportedSince, type AuditEntry, type AuditInput } from '../study/audit-entry';
+import { auditCsv, type AuditEntry, type AuditInput } from '../study/audit-entry';
 import {
   ACCOUNTS_CANNOT_BE_READ, createAccount, deleteAccount, failedAttempts, login, logout, MAX_ATTEMPTS, readAccounts, readAccountsResult, sessionAccount,
   type AccountDeps, type SessionStore,
@@ -32,9 +32,6 @@ import { portalView, type PortalReads } from './view';
 import { userGuideDocument, USER_GUIDE_NAME } from './user-guide';
 import { initialState, type ClearKind, type ExportKind, type PortalAction, type PortalEffect, type SessionCheck, type State } from './state';
 import { update } from './update';
-
-export { SECTION_TITLES } from './state';
-export type { ButtonStyle, Bubble, ImportOutcome, Modal, ModalButton, SectionName, State } from './state';
 
 export const ACCOUNTS_UNREADABLE = 'The accounts on this device could not be read. Please restart the app.';
 const REFRESH_MS = 30_000;
@@ -81,6 +78,20 @@ const NO_DATA: Record<Exclude<ExportKind, 'bundle' | 'userGuide'>, readonly [mes
   auditCsv: ['No audit entries to export.', true],
 };
 
+/** A read of the store kept while the stored texts it is made from stay the same; the value is shared, never changed. */
+function whileStored<T>(store: PersistentStore, keys: readonly string[], read: () => T): () => T {
+  let texts: (string | null)[] | null = null;
+  let value: T;
+  return () => {
+    const now = keys.map((k) => store.getItem(k));
+    if (texts === null || now.some((t, i) => t !== texts![i])) {
+      value = read();
+      texts = now;
+    }
+    return value;
+  };
+}
+
 const CLEAR_KEYS: Record<ClearKind, BundleListKey> = { surveys: KEYS.responses, interviews: KEYS.interviews, scans: KEYS.omrScans };
 
 export function portalScreen(deps: PortalDeps): PortalSpec {
@@ -92,11 +103,12 @@ export function portalScreen(deps: PortalDeps): PortalSpec {
   const device = () => deviceLabel(store, deps.random);
   const studyAddress = () => readConnection(store)?.address ?? normaliseAddress('', deps.home) ?? deps.home;
 
+  // The screen redraws on every keystroke: each read parses again only once a text it reads has changed.
   const reads: PortalReads = {
-    accounts: () => readAccounts(store),
-    audit: () => readAudit(store),
-    studyStatus: () => studyStatus(store),
-    studyAddress,
+    accounts: whileStored(store, [KEYS.adminUsers], () => readAccounts(store)),
+    audit: whileStored(store, [KEYS.audit], () => readAudit(store)),
+    studyStatus: whileStored(store, [KEYS.studyServer, KEYS.studyOutbox, KEYS.studyNotAccepted], () => studyStatus(store)),
+    studyAddress: whileStored(store, [KEYS.studyServer], studyAddress),
     now: () => clock.now(),
   };
 
@@ -156,24 +168,13 @@ export function portalScreen(deps: PortalDeps): PortalSpec {
     void audit(loop, { action: 'export', what: 'study bundle', counts, files: [{ name, sha256: await deps.digestBytes(zip) }] });
   };
 
-  const storedCount = (key: string): number => {
-    const read = readListResult(store, key);
-    return read.ok ? read.list.length : 0;
-  };
-
-  /** Removes the list under its lock, then notes how many went, why, and whether they were exported. */
-  const clearList = async (loop: Loop, key: BundleListKey, reason: string) => {
-    const read = readListResult(store, key);
-    const list = read.ok ? read.list : [];
-    const exportedFirst = exportedSince(readAudit(store), key, list.length);
-    const ok = await removeList(store, key, log);
-    if (ok) {
-      const ids = list.flatMap((r) => {
-        const id = recordId(key, r);
-        return id === null ? [] : [displayId(key, id)];
-      });
-      await audit(loop, { action: 'clear', counts: { [key]: { deleted: list.length } }, ids, reason, exportedFirst });
-    }
+  /** Clears the list with its audit entry, naming records as the portal shows them (a scan by participant and time). */
+  const clearStored = async (loop: Loop, key: BundleListKey, reason: string) => {
+    const idOf = (r: unknown) => {
+      const id = recordId(key, r);
+      return id === null ? null : displayId(key, id);
+    };
+    const ok = await clearList(store, key, log, { reason, idOf, audit: (input) => audit(loop, input) });
     loop.dispatch({ type: 'clearOutcome', ok });
   };
 
@@ -305,13 +306,10 @@ export function portalScreen(deps: PortalDeps): PortalSpec {
         if (e.kind === 'userGuide') return deps.saveFile(USER_GUIDE_NAME, userGuideDocument(), 'application/msword');
         if (e.kind === 'bundle') return void exportBundle(loop);
         return exportList(loop, e.kind);
-      case 'countForClear': {
-        const key = CLEAR_KEYS[e.kind];
-        const count = storedCount(key);
-        return loop.dispatch({ type: 'clearCounted', kind: e.kind, count, exported: exportedSince(readAudit(store), key, count) });
-      }
+      case 'countForClear':
+        return loop.dispatch({ type: 'clearCounted', kind: e.kind, ...countForClear(store, CLEAR_KEYS[e.kind]) });
       case 'clear':
-        return void clearList(loop, e.key, e.reason);
+        return void clearStored(loop, e.key, e.reason);
       case 'chooseImport':
         return void chooseImport(loop, e.from);
       case 'connect':

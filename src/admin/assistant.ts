@@ -1,6 +1,6 @@
 // The research assistant: the system prompt with the device's live counts, and one Messages API request
 // per question carrying the whole conversation. The key is only ever passed in; it is never kept here.
-import { adminPromptEthics } from '../content/ethics';
+import { ethicsLine } from '../content/ethics';
 import { STUDY } from '../content/settings';
 import type { Fetch } from '../platform/http';
 import type { DiagnosticLog } from '../platform/log';
@@ -31,7 +31,7 @@ export function systemPrompt(d: PortalData): string {
     statsLine(d),
     'The study explores telerehabilitation acceptance for elderly post-stroke patients in Malaysia using 8 validated instruments',
     '(TAM, UTAUT2, TUQ, MAST, SUS, WHOQOL-BREF, ZBI, ICF) across 5 stakeholder groups (target n=370).',
-    adminPromptEthics(),
+    ethicsLine('adminPrompt'),
     `PI: ${STUDY.investigatorName} (${STUDY.studentId}), ${STUDY.faculty}, ${STUDY.university}.`,
     'IMPORTANT CONSTRAINTS: (1) You must NOT provide clinical diagnoses, medical advice, or treatment recommendations.',
     '(2) All responses must comply with PDPA 2010 — do not suggest actions that would compromise participant data privacy.',

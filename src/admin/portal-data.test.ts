@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { activityFeed, groupProgress, interviewRows, kpis, participantRows, scanRows, type PortalData, type Rec } from './portal-data';
+import { activityEntries, activityFeed, feedAt, groupProgress, interviewRows, kpis, participantRows, scanRows, type PortalData, type Rec } from './portal-data';
 
 const data = (surveys: Rec[] = [], interviews: Rec[] = [], scans: Rec[] = []): PortalData => ({ surveys, interviews, scans });
 const many = (n: number, group = 'allied'): Rec[] => Array.from({ length: n }, (_, i) => ({ id: `VORN-MY-2025-${i}-abcde`, group }));
@@ -37,6 +37,19 @@ describe('activity feed', () => {
       'OMR scan imported — P-7|ELDERLY',
     ]);
     expect(activityFeed(data(many(15)), now)).toHaveLength(10);
+  });
+
+  // One set of entries serves every drawing: those without a time stand at each drawing's own time.
+  const at = Date.UTC(2026, 4, 10, 9, 0, 0);
+  const entries = activityEntries(data([{}], [{ group: 'caregiver', startedAt: new Date(at).toISOString() }], [{ participant_id: 'P-1' }]));
+  it.each([
+    ['after the timed record', at + 1, ['survey', 'system', 'interview']],
+    ['at the timed record, in stored order of the lists', at, ['survey', 'interview', 'system']],
+    ['before the timed record', at - 1, ['interview', 'survey', 'system']],
+  ])('drawn %s', (_when, drawnAt, kinds) => {
+    const feed = feedAt(entries, drawnAt);
+    expect(feed.map((a) => a.kind)).toEqual(kinds);
+    expect(feed.map((a) => (a.kind === 'interview' ? at : drawnAt))).toEqual(feed.map((a) => a.time));
   });
 });
 

@@ -113,18 +113,56 @@ function activityGroup(v: unknown): string {
 
 /** Surveys, interviews and scans merged by time, newest first, ten at most; an entry without a time is "now". */
 export function activityFeed(d: PortalData, now: number, limit = 10): Activity[] {
-  const entries: Activity[] = [
-    ...d.surveys.map((r) => ({ kind: 'survey' as const, text: 'Survey completed', group: activityGroup(r.group), time: toMs(surveyTime(r)) ?? now })),
-    ...d.interviews.map((r) => ({ kind: 'interview' as const, text: 'Interview session', group: activityGroup(r.group), time: toMs(interviewTime(r)) ?? now })),
+  return feedAt(activityEntries(d), now, limit);
+}
+
+/**
+ * The feed's entries of a refresh's lists, each with its place in the order surveys, interviews, scans:
+ * those with a time newest first, those without apart, since they stand at the time of each drawing.
+ */
+export interface ActivityEntries {
+  timed: { a: Activity; order: number }[];
+  untimed: { a: Omit<Activity, 'time'>; order: number }[];
+}
+
+export function activityEntries(d: PortalData): ActivityEntries {
+  const all = [
+    ...d.surveys.map((r) => ({ kind: 'survey' as const, text: 'Survey completed', group: activityGroup(r.group), time: toMs(surveyTime(r)) })),
+    ...d.interviews.map((r) => ({ kind: 'interview' as const, text: 'Interview session', group: activityGroup(r.group), time: toMs(interviewTime(r)) })),
     ...d.scans.map((r) => ({
       kind: 'system' as const,
       text: `OMR scan imported — ${scalarText(r.participant_id) ?? 'unknown'}`,
       group: activityGroup(r.sheet),
-      time: toMs(r.timestamp) ?? now,
+      time: toMs(r.timestamp),
     })),
   ];
-  // Array sort is stable: equal times keep surveys, interviews, scans, each in stored order.
-  return entries.sort((a, b) => b.time - a.time).slice(0, limit);
+  const out: ActivityEntries = { timed: [], untimed: [] };
+  all.forEach(({ time, ...rest }, order) => {
+    if (time === null) out.untimed.push({ a: rest, order });
+    else out.timed.push({ a: { ...rest, time }, order });
+  });
+  // Array sort is stable: equal times keep their stored order.
+  out.timed.sort((x, y) => y.a.time - x.a.time);
+  return out;
+}
+
+/** The feed drawn at `now`: as one stable sort of every entry by time, the untimed ones standing at `now`. */
+export function feedAt({ timed, untimed }: ActivityEntries, now: number, limit = 10): Activity[] {
+  const feed: Activity[] = [];
+  let i = 0;
+  let j = 0;
+  while (feed.length < limit && (i < timed.length || j < untimed.length)) {
+    const t = timed[i];
+    const u = untimed[j];
+    if (t && (!u || t.a.time > now || (t.a.time === now && t.order < u.order))) {
+      feed.push(t.a);
+      i++;
+    } else {
+      feed.push({ ...u!.a, time: now });
+      j++;
+    }
+  }
+  return feed;
 }
 
 export interface ParticipantRow {

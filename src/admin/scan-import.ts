@@ -9,11 +9,10 @@ import {
   type BundleMerge, type Digest, type Lists,
 } from '../store/bundle';
 import { KEYS } from '../store/keys';
-import { AUDIT_MAX_IDS, type ListCounts } from '../study/audit-entry';
-import { isScanRecord, scanKey } from '../study/scan-record';
+import type { ListCounts } from '../study/audit-entry';
 import { fromPartCSession, fromVerbalLog, isPartCSession, isVerbalLog, type InterviewRecord } from '../study/interview-record';
 import { importInterview } from '../store/interviews';
-import { importOmrJson, IMPORT_TEXTS, type ImportOutcome as ScanImport } from '../store/scan-files';
+import { importScanFile, IMPORT_TEXTS, type ImportOutcome as ScanImport } from '../store/scan-files';
 
 export interface ImportOutcome {
   title: string;
@@ -83,23 +82,12 @@ export async function importFile(
   return from === 'study' && scans.kind === 'invalid' ? failed(STUDY_IMPORT_TEXTS.unknownMessage) : scans.outcome;
 }
 
-/** The scan records a file holds, each once, as the import takes them. */
-function fileScans(text: string): string[] {
-  try {
-    const v: unknown = JSON.parse(text);
-    return [...new Set((Array.isArray(v) ? v : [v]).filter(isScanRecord).map(scanKey))];
-  } catch {
-    return [];
-  }
-}
-
 async function importScanText(store: PersistentStore, text: string, log: DiagnosticLog): Promise<{ kind: ScanImport['kind']; outcome: ImportOutcome }> {
-  const r = await importOmrJson(store, text, log);
+  const { outcome: r, keys } = await importScanFile(store, text, log);
   const outcome: ImportOutcome = { title: r.title, message: r.message, stored: r.kind === 'imported' };
   if (r.kind !== 'imported' && r.kind !== 'duplicate') return { kind: r.kind, outcome };
-  const scans = fileScans(text);
-  const ids = scans.slice(0, AUDIT_MAX_IDS).map((k) => displayId(KEYS.omrScans, k));
-  return { kind: r.kind, outcome: { ...outcome, audit: { what: 'OMR scan file', counts: { [KEYS.omrScans]: { added: r.count, skipped: scans.length - r.count } }, ids } } };
+  const ids = keys.map((k) => displayId(KEYS.omrScans, k));
+  return { kind: r.kind, outcome: { ...outcome, audit: { what: 'OMR scan file', counts: { [KEYS.omrScans]: { added: r.count, skipped: keys.length - r.count } }, ids } } };
 }
 
 function mergeCounts(m: BundleMerge): ImportNote['counts'] {
@@ -111,7 +99,7 @@ function mergeCounts(m: BundleMerge): ImportNote['counts'] {
   return out;
 }
 
-/** The first few records a merge added, by id. */
+/** The records a merge added, by id; the audit entry keeps the first few. */
 function addedIds(m: BundleMerge): string[] {
   return carriedLists(m).flatMap((k) => {
     const r = m[k]!;
@@ -119,7 +107,7 @@ function addedIds(m: BundleMerge): string[] {
       const id = recordId(k, rec);
       return id === null ? [] : [displayId(k, id)];
     });
-  }).slice(0, AUDIT_MAX_IDS);
+  });
 }
 
 async function importBundle(store: PersistentStore, bytes: Uint8Array, deps: { digest: Digest; log: DiagnosticLog }): Promise<ImportOutcome> {

@@ -2,7 +2,7 @@
 // study server's status are read from the store as they stand at drawing time.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { adminInfoEthics } from '../content/ethics';
+import { ethicsLine } from '../content/ethics';
 import { STUDY } from '../content/settings';
 import { devicePersistence, PERSISTENCE_TEXT } from '../platform/persistence';
 import type { Account } from './accounts';
@@ -12,7 +12,7 @@ import { ACTION_LABELS, AUDIT_ACTIONS, auditSummary } from '../study/audit-entry
 import type { ClearKind, ExportAction, PortalAction, State } from './state';
 import { clockTime, localDate, localDateTime, timeText, toMs } from './format';
 import { shownId, statusLine, type StudyStatus } from '../store/study-server';
-import { activityFeed, groupProgress, interviewRows, kpis, participantRows, scanRows } from './portal-data';
+import { activityEntries, feedAt, groupProgress, interviewRows, kpis, participantRows, scanRows, type PortalData } from './portal-data';
 import { readable } from '../shell/contrast';
 
 /** What the store holds now, for the parts of the screen drawn from it rather than from the last refresh. */
@@ -33,6 +33,24 @@ export interface PortalView {
 }
 
 type Portal = PortalView;
+
+/** Figures of one refresh's lists, worked out once for it: every keystroke redraws, and the lists only change with a refresh. */
+function perRefresh<T>(figure: (d: PortalData) => T): (d: PortalData) => T {
+  const done = new WeakMap<PortalData, T>();
+  return (d) => {
+    if (!done.has(d)) done.set(d, figure(d));
+    return done.get(d)!;
+  };
+}
+
+const FIGURES = {
+  kpis: perRefresh(kpis),
+  groups: perRefresh(groupProgress),
+  activity: perRefresh(activityEntries),
+  participants: perRefresh(participantRows),
+  interviews: perRefresh(interviewRows),
+  scans: perRefresh(scanRows),
+};
 
 const open = (p: Portal, url: string) => () => p.dispatch({ type: 'openTool', url });
 const exporting = (p: Portal, type: ExportAction) => () => p.dispatch({ type });
@@ -102,7 +120,7 @@ function toolCard(p: Portal, t: ToolCard): TemplateResult {
 }
 
 function updateKPIs(p: Portal): TemplateResult {
-  const k = kpis(p.state.data);
+  const k = FIGURES.kpis(p.state.data);
   const cards: [string, string, string, string][] = [
     ['total', 'Total Responses', String(k.total), 'Surveys + Interviews'],
     ['surveys', 'Survey Responses', String(k.surveys), 'Quantitative'],
@@ -115,7 +133,7 @@ function updateKPIs(p: Portal): TemplateResult {
 }
 
 function updateGroupProgress(p: Portal): TemplateResult {
-  return html`<div class="group-grid">${groupProgress(p.state.data).map((g) => html`<div class="group-card" data-group=${g.code}>
+  return html`<div class="group-grid">${FIGURES.groups(p.state.data).map((g) => html`<div class="group-card" data-group=${g.code}>
     <div class="group-top"><span class="group-icon" aria-hidden="true">${g.icon}</span><strong>${g.label}</strong></div>
     <div class="bar"><span style=${`width:${g.pct}%`}></span></div>
     <div class="group-nums"><span class="collected">${g.total} collected</span><span>${g.target} target</span></div>
@@ -124,7 +142,7 @@ function updateGroupProgress(p: Portal): TemplateResult {
 }
 
 function updateActivityFeed(p: Portal): TemplateResult {
-  const feed = activityFeed(p.state.data, p.reads.now());
+  const feed = feedAt(FIGURES.activity(p.state.data), p.reads.now());
   if (feed.length === 0) return html`<p class="empty">No activity yet.</p>`;
   return html`<ul class="feed" id="activity">${feed.map((a) => html`<li class="feed-item">
     <span class="dot ${a.kind}" aria-hidden="true"></span>
@@ -162,7 +180,7 @@ function tools(p: Portal): TemplateResult {
 
 function updateProgressDetail(p: Portal): TemplateResult {
   return html`<div class="table-wrap" tabindex="0" role="region" aria-label="Recruitment by Stakeholder Group"><table id="progress-table"><thead><tr><th>Group</th><th>Surveys</th><th>Interviews</th><th>Total</th><th>Target</th><th>Progress</th></tr></thead>
-    <tbody>${groupProgress(p.state.data).map((g) => html`<tr><td>${g.icon} ${g.label}</td><td>${g.surveys}</td><td>${g.interviews}</td><td><strong>${g.total}</strong></td><td>${g.target}</td>
+    <tbody>${FIGURES.groups(p.state.data).map((g) => html`<tr><td>${g.icon} ${g.label}</td><td>${g.surveys}</td><td>${g.interviews}</td><td><strong>${g.total}</strong></td><td>${g.target}</td>
       <td><div class="mini"><div class="bar thin"><span style=${`width:${g.pct}%`}></span></div><span>${g.pct}%</span></div></td></tr>`)}</tbody></table></div>`;
 }
 
@@ -184,7 +202,7 @@ const empty = (cols: number, text: string, extra: TemplateResult | typeof nothin
   html`<tr class="empty-row"><td colspan=${cols}>${text}${extra}</td></tr>`;
 
 function updateParticipantTable(p: Portal): TemplateResult {
-  const rows = participantRows(p.state.data);
+  const rows = FIGURES.participants(p.state.data);
   return html`<div class="table-wrap" tabindex="0" role="region" aria-label="Response Log"><table id="participant-table"><thead><tr><th>ID</th><th>Group</th><th>Language</th><th>Submitted</th><th>Status</th></tr></thead>
     <tbody>${rows.length === 0
       ? empty(5, 'No survey responses found.')
@@ -201,7 +219,7 @@ function participants(p: Portal): TemplateResult {
 }
 
 function updateInterviewTable(p: Portal): TemplateResult {
-  const rows = interviewRows(p.state.data);
+  const rows = FIGURES.interviews(p.state.data);
   const start = html`<br><a href="#" @click=${(e: Event) => (e.preventDefault(), p.dispatch({ type: 'openTool', url: 'partc_interview.html' }))}>Start an interview →</a>`;
   return html`<div class="table-wrap" tabindex="0" role="region" aria-label="Session Log"><table id="interview-table"><thead><tr><th>Session ID</th><th>Group</th><th>Interviewer</th><th>Duration</th><th>Date</th><th>Status</th></tr></thead>
     <tbody>${rows.length === 0
@@ -269,6 +287,7 @@ function studyServerCard(p: Portal): TemplateResult {
   const s = p.state;
   const status = p.reads.studyStatus();
   const c = status.connection;
+  const address = p.reads.studyAddress();
   const input = (field: 'studyAddressInput' | 'studyKey') => (e: Event) => p.dispatch({ type: 'edit', field, value: (e.target as HTMLInputElement).value });
   return html`<section class="card" id="study-server-card" aria-labelledby="study-server-h">
     <div class="card-head"><h3 id="study-server-h">🛰️ Study server</h3></div>
@@ -276,8 +295,8 @@ function studyServerCard(p: Portal): TemplateResult {
     ${c?.refused ? html`<p class="auth-error" id="study-refused">⚠ ${c.refused} Connect again with a new device key.</p>` : nothing}
     <p class="note">Once connected, this device sends every survey response, OMR scan and interview session to the study server as it arrives here.</p>
     <label class="field" for="study-address"><span class="field-label">Server address</span>
-      <input id="study-address" type="url" inputmode="url" autocomplete="off" spellcheck="false" placeholder=${p.reads.studyAddress()}
-        .value=${live(s.studyAddressInput ?? p.reads.studyAddress())} @input=${input('studyAddressInput')}></label>
+      <input id="study-address" type="url" inputmode="url" autocomplete="off" spellcheck="false" placeholder=${address}
+        .value=${live(s.studyAddressInput ?? address)} @input=${input('studyAddressInput')}></label>
     <label class="field" for="study-key"><span class="field-label">Device key</span>
       <input id="study-key" type="password" autocomplete="off" spellcheck="false" placeholder=${c ? 'A device key is set' : 'Printed when this device was enrolled'}
         .value=${live(s.studyKey)} @input=${input('studyKey')}></label>
@@ -303,7 +322,7 @@ function settings(p: Portal): TemplateResult {
     ['Main Supervisor', STUDY.mainSupervisorName],
     ['Co-Supervisor', STUDY.coSupervisorName],
     ['Institution', `${STUDY.faculty}, ${STUDY.university}`],
-    ['Ethics', adminInfoEthics()],
+    ['Ethics', ethicsLine('adminInfo')],
     ['Target Sample', 'n = 250'],
     ['App Version', 'Admin Portal v1.1'],
     ['Persistent Storage', PERSISTENCE_TEXT[devicePersistence.current()]],
@@ -331,7 +350,7 @@ function settings(p: Portal): TemplateResult {
 }
 
 function updateOmrTable(p: Portal): TemplateResult {
-  const rows = scanRows(p.state.data);
+  const rows = FIGURES.scans(p.state.data);
   return html`<div class="table-wrap" tabindex="0" role="region" aria-label="Imported OMR Scan Results"><table id="scan-table"><thead><tr><th>Participant ID</th><th>Sheet Type</th><th>Date/Time</th><th>Items Read</th><th>Missing</th><th>Ambiguous</th><th>TAM</th><th>SUS</th><th>ZBI</th><th>Status</th></tr></thead>
     <tbody>${rows.length === 0
       ? empty(10, 'No OMR results imported yet.', html`<br><span class="muted">Open the OMR Scanner → scan a sheet → Export JSON → Import here.</span>`)
@@ -368,7 +387,7 @@ function omr(p: Portal): TemplateResult {
 
 function auditSection(p: Portal): TemplateResult {
   const filter = p.state.auditFilter;
-  const rows = p.reads.audit().reverse().filter((e) => filter === '' || e.action === filter);
+  const rows = [...p.reads.audit()].reverse().filter((e) => filter === '' || e.action === filter);
   return html`${head('Audit Trail', 'Every import, export and clear of study records and every account change on this device, latest first')}
     <section class="card"><div class="card-head"><div><h3>📜 Audit Trail</h3>
       <p class="muted">Entries are only ever added: a clear leaves its own entry, and a study bundle brings the other device's entries along.</p></div>

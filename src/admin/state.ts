@@ -8,8 +8,6 @@ import type { ImportFrom, ImportOutcome } from './scan-import';
 import type { AuditInput } from '../study/audit-entry';
 import type { BundleListKey } from '../store/bundle';
 
-export type { ImportOutcome } from './scan-import';
-
 export type SectionName = 'dashboard' | 'tools' | 'progress' | 'participants' | 'sessions' | 'export' | 'settings' | 'omr' | 'audit';
 
 export const SECTION_TITLES: Record<SectionName, string> = {

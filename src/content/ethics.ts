@@ -214,5 +214,3 @@ export const ethicsSubmitted = (status: EthicsStatus = S.ethicsStatus): boolean 
 /** The verbal console's consent notice: the review, then that the participant may stop. */
 export const verbalEthicsNotice = (status: EthicsStatus = S.ethicsStatus): string =>
   `${EN.verbalConsent[status]} ${INTERVIEW_STOP.en}`;
-export const adminPromptEthics = (status: EthicsStatus = S.ethicsStatus): string => EN.adminPrompt[status];
-export const adminInfoEthics = (status: EthicsStatus = S.ethicsStatus): string => EN.adminInfo[status];

@@ -84,7 +84,11 @@ export function describeColumn(name: string, cells: readonly string[]): Column {
 
 /** The columns of the dashboard's CSV text, in its order, each described. */
 export function codebookColumns(csv: string): Column[] {
-  const rows = parseCsv(csv);
+  return columnsOf(parseCsv(csv));
+}
+
+/** The columns of the CSV's parsed rows, header first. */
+function columnsOf(rows: readonly string[][]): Column[] {
   const header = rows[0] ?? [];
   const body = rows.slice(1);
   return header.map((name, i) => describeColumn(name, body.map((r) => r[i] ?? '')));
@@ -136,7 +140,11 @@ export const statsCell = (cell: string): string =>
 
 /** The data file the syntax files read: the CSV's cells, guard apostrophes kept, line breaks written out. */
 export function statsData(csv: string): string {
-  return parseCsv(csv).map((row) => row.map((c) => `"${statsCell(c).replace(/"/g, '""')}"`).join(',')).join('\n');
+  return statsDataOf(parseCsv(csv));
+}
+
+function statsDataOf(rows: readonly string[][]): string {
+  return rows.map((row) => row.map((c) => `"${statsCell(c).replace(/"/g, '""')}"`).join(',')).join('\n');
 }
 
 /** A rating item's points are ordered; codes and texts are names; scores, times and counts are measures. */
@@ -154,8 +162,12 @@ const nameLines = (names: readonly string[], indent: string): string => {
 
 /** The syntax that reads the data file (written by `statsData` from the CSV) with every label and level. */
 export function spssSyntax(cols: readonly Column[], dataName: string, csv: string): string {
+  return spssSyntaxOf(cols, dataName, parseCsv(csv));
+}
+
+function spssSyntaxOf(cols: readonly Column[], dataName: string, rows: readonly string[][]): string {
   const names = spssNames(cols);
-  const body = parseCsv(csv).slice(1);
+  const body = rows.slice(1);
   const width = (i: number) => Math.max(8, ...body.map((r) => utf8Length(statsCell(r[i] ?? ''))));
   const format = (c: Column, i: number) => (c.type === 'integer' ? 'F8.0' : c.type === 'number' ? 'F8.2' : `A${width(i)}`);
   const texts = cols.map((c, i) => ({ c, n: names[i]! })).filter(({ c }) => c.type === 'string').map(({ n }) => n);
@@ -258,15 +270,17 @@ export interface CodebookFiles {
 export function codebookFiles(csv: string, dateStr: string): CodebookFiles {
   const csvName = `vorn_my_responses_${dateStr}.csv`;
   const dataName = `vorn_my_responses_${dateStr}_stats.csv`;
-  const cols = codebookColumns(csv);
+  // the CSV is parsed once for the dictionary, the syntax and the data file
+  const rows = parseCsv(csv);
+  const cols = columnsOf(rows);
   return {
     csvName,
     files: {
       [csvName]: csv,
       [`vorn_my_responses_${dateStr}_codebook.csv`]: dictionaryCsv(cols),
-      [`vorn_my_responses_${dateStr}.sps`]: spssSyntax(cols, dataName, csv),
+      [`vorn_my_responses_${dateStr}.sps`]: spssSyntaxOf(cols, dataName, rows),
       [`vorn_my_responses_${dateStr}.R`]: rScript(cols, dataName),
-      [dataName]: statsData(csv),
+      [dataName]: statsDataOf(rows),
     },
   };
 }

@@ -9,11 +9,12 @@ import type { DiagnosticLog } from '../platform/log';
 import { startScreenLoop, type ScreenLoop } from '../shell/screen';
 import { KEYS } from '../store/keys';
 import type { PersistentStore } from '../store/persistent';
-import { readListResult, removeList } from '../store/records';
-import { appendAudit, readAudit } from '../store/audit';
+import { readListResult } from '../store/records';
+import { appendAudit } from '../store/audit';
+import { clearList, countForClear } from '../store/clear-list';
 import { deviceLabel } from '../store/device';
 import { readConnection } from '../store/study-server';
-import { AUDIT_MAX_IDS, exportedSince, type AuditInput } from '../study/audit-entry';
+import type { AuditInput } from '../study/audit-entry';
 import type { ChartBoard } from './charts';
 import { codebookFiles, codebookZip, codebookZipName } from './codebook';
 import { overviewChartSteps, renderDemoCharts, renderScoreCharts } from './draw';
@@ -98,16 +99,10 @@ export function startDashboard(deps: DashboardDeps): Promise<Loop> {
     void deps.digest(bytes).then((sha256) => audit({ action: 'export', what, counts: { [KEYS.responses]: { exported: records.length } }, files: [{ name, sha256 }] }));
   };
 
-  /** Removes the list under its lock, then notes how many went, why, and whether they were exported. */
+  /** Clears the responses with their audit entry, naming each by its id as stored, an empty one too. */
   const clearResponses = async (reason: string) => {
-    const read = readListResult(deps.store, KEYS.responses);
-    const list = read.ok ? read.list : [];
-    const exportedFirst = exportedSince(readAudit(deps.store), KEYS.responses, list.length);
-    const ok = await removeList(deps.store, KEYS.responses, deps.log);
-    if (ok) {
-      const ids = list.flatMap((r) => (typeof (r as { id?: unknown })?.id === 'string' ? [(r as { id: string }).id] : [])).slice(0, AUDIT_MAX_IDS);
-      await audit({ action: 'clear', counts: { [KEYS.responses]: { deleted: list.length } }, ids, reason, exportedFirst });
-    } else deps.dialogs.alert(CLEAR_FAILED);
+    const idOf = (r: unknown) => (typeof (r as { id?: unknown })?.id === 'string' ? (r as { id: string }).id : null);
+    if (!(await clearList(deps.store, KEYS.responses, deps.log, { reason, idOf, audit }))) deps.dialogs.alert(CLEAR_FAILED);
     refresh();
   };
 
@@ -150,11 +145,7 @@ export function startDashboard(deps: DashboardDeps): Promise<Loop> {
   const act: DashActs = {
     refresh: () => refresh(),
     pickTab: (tab: TabName, button?: ActiveButton) => loop.dispatch({ type: 'showTab', tab, button, scans: scans(), picked: true }),
-    confirmClear: () => {
-      const read = readListResult(deps.store, KEYS.responses);
-      const count = read.ok ? read.list.length : 0;
-      loop.dispatch({ type: 'confirmClear', count, exported: exportedSince(readAudit(deps.store), KEYS.responses, count) });
-    },
+    confirmClear: () => loop.dispatch({ type: 'confirmClear', ...countForClear(deps.store, KEYS.responses) }),
     open: (url, newWindow) => deps.open(url, newWindow),
     connected: () => readConnection(deps.store) !== null,
   };

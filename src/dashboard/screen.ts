@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ethicsLine } from '../content/ethics';
 import { STUDY, VORN_CONFIG } from '../content/settings';
-import { ADVISORY, dataNotice, storageMode, DELIVERABLES, INSTRUMENTS, omrTiles, PROJECT_CARDS, QUICK_LAUNCH, SCAN_TIPS, WORKFLOW, type FixedCard, type StatusPill } from './content';
+import { ADVISORY, dataNotice, storageMode, DELIVERABLES, INSTRUMENTS, omrTiles, PHASES, PROJECT_CARDS, QUICK_LAUNCH, SCAN_TIPS, WORKFLOW, type FixedCard, type StatusPill } from './content';
 import { fmtClock, type Kpi, type Pill } from './figures';
 import { DEMO_CHARTS, GROUPS, GROUP_LABELS } from './tables';
 import type { ScanSummary } from './scans';
@@ -33,7 +33,8 @@ export function clearLines(d: Pick<ClearDialog, 'count' | 'exported'>): string[]
 export const canvasId = (surface: string): string => `chart-${surface}`;
 
 type Dispatch = (a: DashAction) => void;
-type Tab = (s: DashState, dispatch: Dispatch, act: DashActs) => TemplateResult;
+/** `connected`: whether a study server is connected, read once for the whole drawing. */
+type Tab = (s: DashState, dispatch: Dispatch, act: DashActs, connected: boolean) => TemplateResult;
 
 /** What the screen's controls ask of the platform: the store, the files, the dialogs, other screens. */
 export interface DashActs {
@@ -47,7 +48,9 @@ export interface DashActs {
 
 export function dashView(s: DashState, dispatch: Dispatch, act: DashActs): TemplateResult {
   // a panel not yet drawn stays empty until its own task draws it
-  const panel = (name: TabName, tab: Tab) => (s.built.includes(name) ? tab(s, dispatch, act) : nothing);
+  const connected = act.connected();
+  const notice = s.notice ? dataNotice(connected) : null;
+  const panel = (name: TabName, tab: Tab) => (s.built.includes(name) ? tab(s, dispatch, act, connected) : nothing);
   const open = (url: string, nw: boolean) => () => act.open(url, nw);
   return html`
     <header class="dash-header safe-header">
@@ -69,14 +72,14 @@ export function dashView(s: DashState, dispatch: Dispatch, act: DashActs): Templ
         <button class="hbtn danger" data-action="clear" aria-haspopup="dialog" @click=${() => act.confirmClear()}>🗑 Clear Data</button>
       </nav>
     </header>
-    ${s.notice
+    ${notice
       ? html`<div class="notice" role="note">
-          <p><strong>${dataNotice(act.connected()).title}</strong> — ${dataNotice(act.connected()).text}</p>
+          <p><strong>${notice.title}</strong> — ${notice.text}</p>
           <button class="notice-x" aria-label="Hide notice" @click=${() => dispatch({ type: 'hideNotice' })}>✕</button>
         </div>`
       : nothing}
     <div class="status">
-      <span class="status-left"><span class="dot" aria-hidden="true"></span>${storageMode(act.connected())} <span class="muted">· Auto-refreshes every 30s</span></span>
+      <span class="status-left"><span class="dot" aria-hidden="true"></span>${storageMode(connected)} <span class="muted">· Auto-refreshes every 30s</span></span>
       <span class="status-right">
         <span>Last updated: <b class="last-updated">${s.lastUpdated === null ? '—' : fmtClock(s.lastUpdated)}</b></span>
         <span>Study: <b>${VORN_CONFIG.STUDY_ID}</b></span>
@@ -213,7 +216,7 @@ function responsesTab(s: DashState, dispatch: Dispatch): TemplateResult {
   </div>`;
 }
 
-function projectTab(s: DashState, _dispatch: Dispatch, act: DashActs): TemplateResult {
+function projectTab(_s: DashState, _dispatch: Dispatch, act: DashActs): TemplateResult {
   return html`
     <div class="kpis">${PROJECT_CARDS.map((c) => kpiCard(c))}</div>
     <div class="card">
@@ -232,7 +235,7 @@ function projectTab(s: DashState, _dispatch: Dispatch, act: DashActs): TemplateR
     <div class="card">
       ${cardHead('Research Phase Roadmap', '8-phase pipeline — current position: Phase 1 complete, Phase 2 ready')}
       <div class="phases">
-        ${s.phases.map((p) => html`<div class="phase">
+        ${PHASES.map((p) => html`<div class="phase">
           <div class="phase-top"><span class="phase-label">${p.label}</span><span class="phase-pct" style="color:${readable(p.color)}">${p.pct}%</span></div>
           <span class="track"><span class="fill" style="width:${p.pct}%;background:${p.color}"></span></span>
           <div class="phase-note">${p.note}</div>
@@ -273,7 +276,7 @@ function scansOnDevice(s: DashState): TemplateResult {
   </div>`;
 }
 
-function omrTab(s: DashState, dispatch: Dispatch, act: DashActs): TemplateResult {
+function omrTab(s: DashState, dispatch: Dispatch, act: DashActs, connected: boolean): TemplateResult {
   return html`
     <div class="omr-banner">
       <div class="omr-text">
@@ -284,7 +287,7 @@ function omrTab(s: DashState, dispatch: Dispatch, act: DashActs): TemplateResult
           <button class="btn ghost" data-action="omr-embed" aria-pressed=${s.embed ? 'true' : 'false'} @click=${() => dispatch({ type: 'toggleEmbed' })}>⬛ Embed Here</button>
         </div>
       </div>
-      <div class="tiles">${omrTiles(act.connected()).map((t) => html`<div class="tile"><b>${t.value}</b><span>${t.label}</span></div>`)}</div>
+      <div class="tiles">${omrTiles(connected).map((t) => html`<div class="tile"><b>${t.value}</b><span>${t.label}</span></div>`)}</div>
     </div>
     ${s.embed
       ? html`<div class="card embed">

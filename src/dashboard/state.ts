@@ -1,7 +1,7 @@
 // The research dashboard's screen state and its moves. What a move needs from the device store (the
 // stored list, the scan list) and the clock comes in the action; charts, scrolling and the panels drawn
 // after the first view are effects the screen carries out.
-import { PHASES, type Phase } from './content';
+import type { Step } from '../shell/screen';
 import { groupProgress, kpis, responsesView, scoreSummary, type Kpi, type ProgressRow, type ResponsesView, type SummaryRow } from './figures';
 import { scanSummary, type ScanSummary } from './scans';
 import { REASON_NEEDED } from '../content/clearing';
@@ -44,7 +44,6 @@ export interface DashState {
   /** The stored list is there but is not a JSON list: said so, and the text is left as it is. */
   readonly unreadable: boolean;
   readonly embed: boolean;
-  readonly phases: readonly Phase[];
   /** The scan records on the device, for the OMR Scanner tab. */
   readonly scans: ScanSummary;
   /** The Overview's charts are still being drawn. */
@@ -68,7 +67,6 @@ export const initialState: DashState = {
   emptyNotice: false,
   unreadable: false,
   embed: false,
-  phases: PHASES,
   scans: scanSummary(null),
   chartsPending: true,
   built: [],
@@ -118,17 +116,12 @@ export type DashEffect =
   /** Removes the stored list under its lock and notes the deletion, with its reason, in the audit trail. */
   | { type: 'clearResponses'; reason: string };
 
-export interface DashStep {
-  state: DashState;
-  effects: DashEffect[];
-}
-
 /** The next panel to draw: the tab on show, then the others in tab order. */
 const unbuilt = (s: DashState): TabName | undefined =>
   [s.tab, ...TABS.map((t) => t.name)].find((n) => !s.built.includes(n));
 
 /** The tab's own figures, computed when it is shown, and the charts it draws once on screen. */
-function showTab(s: DashState, tab: TabName, button: ActiveButton, scans: string | null): DashStep {
+function showTab(s: DashState, tab: TabName, button: ActiveButton, scans: string | null): Step<DashState, DashEffect> {
   let next: DashState = { ...s, tab, active: button };
   const effects: DashEffect[] = [];
   if (tab === 'scores') {
@@ -138,11 +131,10 @@ function showTab(s: DashState, tab: TabName, button: ActiveButton, scans: string
   if (tab === 'responses') next = { ...next, responses: responsesView(next.records, next.filter) };
   if (tab === 'omr') next = { ...next, scans: scanSummary(scans) };
   if (tab === 'demographics') effects.push('drawDemoCharts');
-  if (tab === 'project') next = { ...next, phases: PHASES };
   return { state: next, effects };
 }
 
-export function update(s: DashState, a: DashAction): DashStep {
+export function update(s: DashState, a: DashAction): Step<DashState, DashEffect> {
   switch (a.type) {
     case 'refreshData': {
       const loaded: DashState = {

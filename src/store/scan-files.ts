@@ -62,17 +62,29 @@ function invalid(message: string = IMPORT_TEXTS.invalidMessage): ImportOutcome {
  * The caller clears its file choice after every attempt so the same file can be chosen again.
  */
 export async function importOmrJson(store: PersistentStore, text: string, log: DiagnosticLog): Promise<ImportOutcome> {
+  return (await importScanFile(store, text, log)).outcome;
+}
+
+/** The outcome of `importOmrJson`, with the keys of the scan records the file holds, each once, in file order. */
+export interface ScanFileImport {
+  outcome: ImportOutcome;
+  keys: string[];
+}
+
+/** `importOmrJson`, telling also which records the file held, for the audit trail. */
+export async function importScanFile(store: PersistentStore, text: string, log: DiagnosticLog): Promise<ScanFileImport> {
+  const none = (outcome: ImportOutcome): ScanFileImport => ({ outcome, keys: [] });
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return invalid();
+    return none(invalid());
   }
   const entries: unknown[] = Array.isArray(parsed) ? parsed : [parsed];
-  if (parsed === null || (entries.length > 0 && entries.every((r) => r === null))) return invalid();
+  if (parsed === null || (entries.length > 0 && entries.every((r) => r === null))) return none(invalid());
   const records = entries.filter(isScanRecord);
   const bad = entries.length - records.length;
-  if (entries.length > 0 && records.length === 0) return invalid(IMPORT_TEXTS.noRecordMessage(describeJunk(parsed)));
+  if (entries.length > 0 && records.length === 0) return none(invalid(IMPORT_TEXTS.noRecordMessage(describeJunk(parsed))));
   const seen = new Set<string>();
   const unique = records.filter((r) => {
     const k = scanKey(r);
@@ -94,16 +106,20 @@ export async function importOmrJson(store: PersistentStore, text: string, log: D
     },
     log,
   );
-  if (!saved.ok) return notSaved();
+  if (!saved.ok) return none(notSaved());
+  const keys = [...seen];
   if (added === 0) {
-    return { kind: 'duplicate', count: 0, title: IMPORT_TEXTS.duplicateTitle, message: IMPORT_TEXTS.duplicateMessage };
+    return { outcome: { kind: 'duplicate', count: 0, title: IMPORT_TEXTS.duplicateTitle, message: IMPORT_TEXTS.duplicateMessage }, keys };
   }
   const note = bad + repeated > 0 ? ` ${IMPORT_TEXTS.skippedNote(bad, repeated)}` : '';
   return {
-    kind: 'imported',
-    count: added,
-    title: IMPORT_TEXTS.importedTitle,
-    message: IMPORT_TEXTS.importedMessage(added) + note,
+    outcome: {
+      kind: 'imported',
+      count: added,
+      title: IMPORT_TEXTS.importedTitle,
+      message: IMPORT_TEXTS.importedMessage(added) + note,
+    },
+    keys,
   };
 }
 

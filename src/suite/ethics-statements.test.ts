@@ -34,7 +34,7 @@ async function statements(status: EthicsStatus): Promise<Statement[]> {
   const { COMPLIANCE_CARDS } = await import('../content/reference/portal/cards');
   const hub = await import('../content/reference/hub/dashboard');
   const { PROTO } = await import('../content/reference/hub/protocol');
-  const { verbalEthicsNotice, adminInfoEthics, ethicsLine } = await import('../content/ethics');
+  const { verbalEthicsNotice, ethicsLine } = await import('../content/ethics');
   const { systemPrompt } = await import('../admin/assistant');
   const dash = await import('../dashboard/content');
   const { STUDY_STATUS } = await import('../shell/apps');
@@ -48,7 +48,7 @@ async function statements(status: EthicsStatus): Promise<Statement[]> {
   }
   const en = (place: string, text: string | undefined) => out.push({ place, lang: 'en', text: text ?? `(${place} missing)` });
   en('verbal console consent notice', verbalEthicsNotice());
-  en('admin portal Ethics line', adminInfoEthics());
+  en('admin portal Ethics line', ethicsLine('adminInfo'));
   en('admin assistant instructions', systemPrompt({ surveys: [], interviews: [], scans: [] } as never).split(' PI: ')[0]!.split('Ethics:')[1]);
   en('portal audit card', COMPLIANCE_CARDS.find((c) => c.highlight)?.line);
   en('hub pilot phase', hub.PHASES.find((p) => p.name.includes('Pilot'))?.note);

@@ -8,7 +8,6 @@ import { HOSTING_PLACES, STUDY, VORN_CONFIG, type HostingPlace } from './setting
 
 /** Where a survey record goes: it stays on the device, or it is also sent to the study's server. */
 export type RecordPath = 'device' | 'sent';
-export const RECORD_PATHS: readonly RecordPath[] = ['device', 'sent'];
 
 /** The build sends every record to its results endpoint, or a device connected to a study server sends
  *  them there; else nothing leaves the device by itself. */
@@ -152,9 +151,23 @@ export function dataText(
 export function toldFor(text: string, path: RecordPath, hosting: HostingPlace | null = STUDY.dataHosting): string {
   const built = recordPath();
   if (path === built) return text;
-  const swaps = DATA_PLACES.flatMap((place) => LANG_CODES_LIST.map((lang) => [dataText(place, lang, built, hosting), dataText(place, lang, path, hosting)] as const))
-    .filter(([from, to]) => from !== to)
-    // a longer statement first: a shorter one may stand inside it
-    .sort((a, b) => b[0].length - a[0].length);
-  return swaps.reduce((out, [from, to]) => out.split(from).join(to), text);
+  return swapsFor(built, path, hosting).reduce((out, [from, to]) => out.split(from).join(to), text);
+}
+
+type Swap = readonly [from: string, to: string];
+// a screen tells every text of every draw through `toldFor`: the statements are drawn and sorted once
+const SWAPS = new Map<string, readonly Swap[]>();
+
+/** Each statement as drawn for the build's path, with the one for `path`, a longer one first. */
+function swapsFor(built: RecordPath, path: RecordPath, hosting: HostingPlace | null): readonly Swap[] {
+  const key = `${built} ${path} ${hosting ?? ''}`;
+  let swaps = SWAPS.get(key);
+  if (!swaps) {
+    swaps = DATA_PLACES.flatMap((place) => LANG_CODES_LIST.map((lang): Swap => [dataText(place, lang, built, hosting), dataText(place, lang, path, hosting)]))
+      .filter(([from, to]) => from !== to)
+      // a longer statement first: a shorter one may stand inside it
+      .sort((a, b) => b[0].length - a[0].length);
+    SWAPS.set(key, swaps);
+  }
+  return swaps;
 }

@@ -7,7 +7,6 @@ import { STUDY, type EthicsStatus } from './settings';
 import { INTERVIEW_STOP } from './withdrawal';
 
 export type { EthicsStatus } from './settings';
-export const ETHICS_STATUSES: readonly EthicsStatus[] = ['preparing', 'pending', 'approved'];
 
 type ByStatus = Record<EthicsStatus, string>;
 type ByLang = Record<LangCode, ByStatus>;
@@ -188,10 +187,8 @@ export type EnglishPlace =
   | 'verbalConsent' | 'adminPrompt' | 'adminInfo' | 'portalAudit' | 'hubAuditNote' | 'pilotNote' | 'dashboardPilotNote' | 'hubReference'
   | 'protocolGcp20' | 'protocolReference' | 'dossierStatus' | 'dossierNotes' | 'referenceStatus' | 'referenceDetail'
   | 'checklistNote' | 'launcherPilot';
-export const ENGLISH_PLACES = Object.keys(EN) as EnglishPlace[];
 
 export type EthicsPlace = 'chip' | 'consent' | 'assistantPrivacy';
-export const ETHICS_PLACES: readonly EthicsPlace[] = ['chip', 'consent', 'assistantPrivacy'];
 const BY_PLACE: Record<EthicsPlace, ByLang> = {
   chip: CHIP,
   consent: CONSENT,

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { EN_UI } from '../content/questionnaire/en';
-import type { LangCode } from '../study/codes';
+import { LANG_TAGS as LANG_CODES, type LangCode } from '../study/codes';
 import {
   ALL_ITEMS, ICF1_SCALE, ICF2_SCALE, ICF3_SCALE, ICF4_SCALE, LIKERT5_1_5, LIKERT5_AGREE_ZBI, LIKERT5_SD_SA, Q,
   WHOQOL_CAP, WHOQOL_FREQ, WHOQOL_Q1, WHOQOL_SAT, findItem, isChoiceItem, isRatingItem, type ChoiceItem,
   type RatingItem,
 } from '../content/questionnaire/catalogue';
 import {
-  CONSENT_TRANS, HELPER_TRANS, Q_TRANS, consentSections, englishConsent, LANG_CODES, OPT_TRANS, SCALE_TRANS, SECTION_TRANS, T, createLookups, getQHelper, getQText, getScaleKey,
+  CONSENT_TRANS, HELPER_TRANS, Q_TRANS, consentSections, englishConsent, OPT_TRANS, SCALE_TRANS, SECTION_TRANS, T, createLookups, getQHelper, getQText, getScaleKey,
   getSectionInstructions, getSectionShort, getSectionSource, getSectionTitle, getSelectPlaceholder,
   getTextPlaceholder, localRowText, translateOptions, translateScale, type LocaleTables,
 } from './i18n';

@@ -3,7 +3,7 @@
 import * as content from '../content/questionnaire';
 import type { ConsentSection } from '../content/questionnaire/consent';
 import { CONSENT_KEYS, type ConsentTexts, type SectionText, type UiTexts } from '../content/questionnaire/types';
-import type { LangCode } from '../study/codes';
+import { isLangCode, type LangCode } from '../study/codes';
 import { SECTION_SHORT, type Item, type Scale } from '../content/questionnaire/catalogue';
 import type { ItemId, ScaleKey, SectionId } from '../study/ids';
 
@@ -17,15 +17,8 @@ export type { UiTexts, UiTextKey, SectionText, ConsentTexts, ConsentKey } from '
 
 export const LANGS: readonly LangCode[] = ['en', 'bm', 'zh', 'ta'];
 
-/** Document language tag of each language, for assistive technology. */
-export const LANG_CODES: Record<LangCode, string> = { en: 'en', bm: 'ms', zh: 'zh-Hans', ta: 'ta' };
-
 /** Labels of the language bar. */
 export const LANG_LABELS: Record<LangCode, string> = { en: 'EN', bm: 'BM', zh: '中文', ta: 'தமிழ்' };
-
-export function isLangCode(x: unknown): x is LangCode {
-  return typeof x === 'string' && (LANGS as readonly string[]).includes(x);
-}
 
 type PerLang<V> = Partial<Record<LangCode, V>>;
 

@@ -63,10 +63,19 @@ function kept(): string | null {
 
 const readAloud = new ReadAloud(browserSynthesis(), () => screen.draw());
 
+// Whether this device is connected to a study server, read again once the store is loaded and when another
+// tab connects or disconnects it, not at every draw.
+let connected = readConnection(store) !== null;
+function connectionChanged(): void {
+  const now = readConnection(store) !== null;
+  if (now === connected) return;
+  connected = now;
+  screen.draw();
+}
+
 function view(state: State, dispatch: (a: Action) => void) {
   const tx = textsFor(state.lang);
   if (document.documentElement.lang !== tx.langTag) document.documentElement.lang = tx.langTag;
-  setOfferLanguage(state.lang);
   document.documentElement.classList.toggle('large-text', state.largeText);
   const ctx: ViewContext = {
     state,
@@ -86,7 +95,7 @@ function view(state: State, dispatch: (a: Action) => void) {
       toggle: (q) => readAloud.toggle(q.id, readAloudText(q, tx), state.lang),
     },
     today: new Date().toLocaleDateString(),
-    recordPath: recordPath(VORN_CONFIG.API_ENDPOINT, readConnection(store) !== null),
+    recordPath: recordPath(VORN_CONFIG.API_ENDPOINT, connected),
   };
   return app(ctx);
 }
@@ -121,6 +130,7 @@ function studyStanding(): void {
   if (now !== 'queued') screen.dispatch({ type: 'sent', id: state.submittedId, status: now });
 }
 window.addEventListener('storage', (e) => {
+  if (e.key === KEYS.studyServer || e.key === null) connectionChanged();
   if (e.key === KEYS.studyOutbox || e.key === null) studyStanding();
 });
 
@@ -186,11 +196,17 @@ const screen: ScreenLoop<State, Action> = startScreenLoop<State, Action, Effect>
     moved: (prev, next) => {
       // reading stops when its item leaves the screen or changes language
       if (prev.lang !== next.lang || shownSection(prev, CAT) !== shownSection(next, CAT) || prev.page !== next.page) readAloud.stop();
+      if (prev.lang !== next.lang) setOfferLanguage(next.lang);
       keep();
     },
   },
   { root },
 );
+setOfferLanguage(screen.state.lang);
+void store
+  .whenHydrated()
+  .then(connectionChanged)
+  .catch((err: unknown) => log.warn('Stored data could not be loaded', err));
 
 // Leaving the page, or a new version of the suite, waits while the tab holds answers not yet in a record,
 // while the device store is still taking one, or while one could not be stored and waits to be downloaded.

@@ -5,7 +5,7 @@
 // declareUnsavedWork, and the new version loads by itself once that work is saved or finished.
 import { html, nothing, render } from 'lit-html';
 import { UPDATE_OFFER } from '../content/shell/update-offer';
-import type { LangCode } from '../study/codes';
+import { LANG_TAGS, type LangCode } from '../study/codes';
 import { hasUnsavedWork, watchUnsavedWork } from './unsaved';
 import './update.css';
 
@@ -102,7 +102,7 @@ export function setOfferLanguage(lang: LangCode): void {
 function view(state: OfferState, offer: UpdateOffer) {
   if (state === 'none') return nothing;
   const t = UPDATE_OFFER[offerLang];
-  return html`<div class="update-offer" role="status" lang=${t.tag}>
+  return html`<div class="update-offer" role="status" lang=${LANG_TAGS[offerLang]}>
     ${state === 'held' ? html`<span>${t.held}</span>` : nothing}
     <button class="update-reload" ?disabled=${state === 'reloading'} @click=${() => offer.accept()}>${t.reload}</button>
     <button class="update-later" aria-label=${t.later} ?disabled=${state === 'reloading'} @click=${() => offer.dismiss()}>✕</button>

@@ -5,9 +5,6 @@ import { EN_ITEMS } from './en-items';
 import type { GroupCode, LangCode } from '../../study/codes';
 import { SECTION_ITEM_IDS, type ItemId, type SectionId } from '../../study/ids';
 
-export { SECTION_ITEM_IDS, SECTION_IDS, ITEM_IDS } from '../../study/ids';
-export type { ItemId, SectionId, ScaleKey } from '../../study/ids';
-
 /** Five English anchors of a rating scale, lowest point first. */
 export type Scale = readonly [string, string, string, string, string];
 

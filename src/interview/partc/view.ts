@@ -6,6 +6,7 @@ import { QB } from '../../content/interview/bank';
 import { ONLINE_ASK, speechNotice } from '../../content/interview/speech-notice';
 import { PARTC_GROUPS, type PartCGroup } from '../../content/interview/types';
 import { STUDY } from '../../content/settings';
+import { langTag } from '../../study/codes';
 import { firstChars, formatRecTime, percent } from '../common';
 import { allQuestions, probeText, questionText, sectionAt, totalQuestions } from './bank';
 import { speechProcessing } from './processing';
@@ -29,9 +30,6 @@ const LANG_NAMES: [string, string][] = [
   ['zh', '中文'],
   ['ta', 'தமிழ்'],
 ];
-
-/** Document language tags, so that Chinese and Tamil wording gets the right fonts and line breaking. */
-const LANG_TAGS: Record<string, string> = { en: 'en', bm: 'ms', zh: 'zh-Hans', ta: 'ta' };
 
 const ONLINE_DATA = "Online — the browser's speech service may process the audio over the internet";
 
@@ -83,7 +81,7 @@ function askDialog(s: SessionState, dispatch: Dispatch): TemplateResult | typeof
         <h2 id="pc-ask-title">Speech goes online</h2>
         <p id="pc-ask-text">On this browser, speech in ${s.speech.locale} is recognised by an online service: the participant's
           voice may leave this device to be transcribed. Has the participant agreed to this?</p>
-        <p class="pc-ask-participant" id="pc-ask-participant" lang=${LANG_TAGS[s.lang] ?? 'en'}>${ONLINE_ASK[s.lang]}</p>
+        <p class="pc-ask-participant" id="pc-ask-participant" lang=${langTag(s.lang)}>${ONLINE_ASK[s.lang]}</p>
         <div class="pc-actions">
           <button type="button" class="pc-btn" data-autofocus @click=${cancel}>Cancel</button>
           <button type="button" class="pc-btn pc-primary" @click=${() => dispatch({ type: 'confirmOnlineSpeech' })}>Participant agreed — record</button>
@@ -188,7 +186,7 @@ function consentScreen(s: SessionState, dispatch: Dispatch, env: PartCEnv): Temp
           <p><b>Group:</b> ${g.label} · <b>Estimated Duration:</b> ${g.duration}</p>
           <p><b>Analysis Method:</b> ${g.method}</p>
           <p id="pc-notice"><b>PDPA 2010 Notice:</b> ${speechNotice(where, 'en')}</p>
-          ${s.lang !== 'en' ? html`<p id="pc-notice-lang" lang=${LANG_TAGS[s.lang] ?? 'en'}>${speechNotice(where, s.lang)}</p>` : nothing}
+          ${s.lang !== 'en' ? html`<p id="pc-notice-lang" lang=${langTag(s.lang)}>${speechNotice(where, s.lang)}</p>` : nothing}
         </div>
         <label class="pc-consent">
           <input id="pc-consent" type="checkbox" .checked=${live(s.consentChecked)}
@@ -227,7 +225,7 @@ function interviewScreen(s: SessionState, dispatch: Dispatch, env: PartCEnv): Te
   const entry = entryOf(s, q.code);
   const pos = position(s);
   const tot = total(s);
-  const lang = LANG_TAGS[s.lang] ?? 'en';
+  const lang = langTag(s.lang);
   const look = s.zone.look ?? (s.recState === 'recording' ? 'recording' : s.recState === 'processing' ? 'processing' : 'idle');
   const icon = look === 'recording' ? '⏹' : look === 'processing' ? '⏳' : '🎙';
   const status = s.zone.status ?? statusFor(s);

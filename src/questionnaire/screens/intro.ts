@@ -1,12 +1,12 @@
 // Common header, introduction, group selector and consent screen.
 import { html, nothing } from 'lit-html';
 import { STUDY } from '../../content/settings';
-import { GROUP_CODES, type GroupCode, type LangCode } from '../../study/codes';
+import { GROUP_CODES, LANG_TAGS, type GroupCode, type LangCode } from '../../study/codes';
 import { dataText, type RecordPath } from '../../content/data-hosting';
 import { richText } from '../../shell/richtext';
 import type { ViewContext } from './context';
 import { logo } from './logo';
-import { LANG_CODES, LANG_LABELS, LANGS } from '../i18n';
+import { LANG_LABELS, LANGS } from '../i18n';
 import { GROUP_ICONS, INTRO_BADGES, KEPT_SURVEY, LANDING_BADGES, LANG_NAMES, LARGER_TEXT } from './own-texts';
 import { hasUnsavedAnswers } from './state';
 
@@ -22,7 +22,7 @@ export function header({ state, tx, dispatch }: ViewContext) {
     </div>
     <nav class="lang-bar" aria-label="Language / Bahasa / 语言 / மொழி">
       ${LANGS.map(
-        (code) => html`<button type="button" class="lang-btn" lang=${LANG_CODES[code]}
+        (code) => html`<button type="button" class="lang-btn" lang=${LANG_TAGS[code]}
           aria-pressed=${state.lang === code ? 'true' : 'false'} title=${LANG_NAMES[code]}
           @click=${() => dispatch({ type: 'lang', lang: code })}>${LANG_LABELS[code]}</button>`,
       )}

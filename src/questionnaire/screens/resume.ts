@@ -3,7 +3,7 @@
 // tablet never shows the previous participant's answers in a new tab. In the same tab, only a reload soon
 // after the last step goes straight back into the survey; any other opening (the launcher, a link, a reload
 // after a pause) finds it held on the intro, to be continued or set aside.
-import { GROUP_CODES, LANG_CODES_LIST, type GroupCode, type LangCode } from '../../study/codes';
+import { isGroupCode, isLangCode, type GroupCode, type LangCode } from '../../study/codes';
 import { flowOf, initialState, shownSection, type FlowCatalogue, type Page, type State } from './state';
 import { isObj } from '../../study/json';
 
@@ -70,7 +70,7 @@ function keptSurvey(x: unknown, cat: FlowCatalogue): { survey: Partial<State>; a
   if (!isObj(x)) return null;
   const { page, group, sectionIndex, answers, consent, openHelpers, sectionMs, sectionSince, held, at } = x;
   if (page !== 'intro' && page !== 'landing' && page !== 'consent' && page !== 'survey') return null;
-  if (group !== null && !(GROUP_CODES as readonly unknown[]).includes(group)) return null;
+  if (group !== null && !isGroupCode(group)) return null;
   if (!isMapOf(answers, isText) || typeof consent !== 'boolean') return null;
   if (!Array.isArray(openHelpers) || !openHelpers.every(isText)) return null;
   if (!isMapOf(sectionMs, isTime) || !(sectionSince === null || isTime(sectionSince))) return null;
@@ -107,7 +107,7 @@ export function resumedState(text: string | null, cat: FlowCatalogue, opening: O
     return initialState;
   }
   if (!isObj(x) || x.v !== 1) return initialState;
-  const lang = (LANG_CODES_LIST as readonly unknown[]).includes(x.lang) ? (x.lang as LangCode) : initialState.lang;
+  const lang = isLangCode(x.lang) ? x.lang : initialState.lang;
   const largeText = x.largeText === true;
   const kept = x.survey === undefined ? null : keptSurvey(x.survey, cat);
   if (kept === null) return { ...initialState, lang, largeText };

@@ -1,11 +1,11 @@
 // Every text the screens show, in the current language, through the questionnaire's lookups. The screens
 // ask this module only, so a change of lookup is mended in one place.
 import type { GroupText, UiTexts } from '../../content/questionnaire/types';
-import type { GroupCode, LangCode } from '../../study/codes';
+import { LANG_TAGS, type GroupCode, type LangCode } from '../../study/codes';
 import { isRatingItem, isChoiceItem, type Item, type Section } from '../../content/questionnaire/catalogue';
 import {
   consentSections, getQHelper, getQText, getSectionInstructions, getSectionShort, getSectionSource, getSectionTitle,
-  getSelectPlaceholder, getTextPlaceholder, LANG_CODES, translateOptions, translateScale, ui,
+  getSelectPlaceholder, getTextPlaceholder, translateOptions, translateScale, ui,
 } from '../i18n';
 
 export interface ScreenTexts {
@@ -43,6 +43,6 @@ export function textsFor(lang: LangCode): ScreenTexts {
     selectPlaceholder: getSelectPlaceholder(lang),
     textPlaceholder: getTextPlaceholder(lang),
     consent: (g) => consentSections(lang, g ? group(g).name : null),
-    langTag: LANG_CODES[lang],
+    langTag: LANG_TAGS[lang],
   };
 }

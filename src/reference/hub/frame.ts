@@ -40,6 +40,6 @@ export function hubView(s: HubState, dispatch: Dispatch) {
     return html`<button type="button" id=${`tab-${t.id}`} class=${on ? 'tab active' : 'tab'} role="tab" aria-selected=${String(on)} aria-controls=${`page-${t.id}`} @click=${() => dispatch({ type: 'showTab', tab: t.id })}><span class="tab-icon" aria-hidden="true">${t.icon}</span><span>${t.caption}</span></button>`;
   });
   return html`<header class="topbar safe-header"><div class="topbar-in"><a class="home" href="index.html" aria-label="Launcher">‹</a><div class="brand"><h1>VORN-MY <span class="accent">Research Suite</span></h1><div class="sub">${`${STUDY.investigatorName} · ${STUDY.faculty}, ${STUDY.university}`}</div></div></div><nav class="tabs" role="tablist" aria-label="Hub pages">${tabs}</nav></header><main class="pages safe-last">${TABS.map(
-    (t) => html`<div id=${`page-${t.id}`} class="page" role="tabpanel" aria-labelledby=${`tab-${t.id}`} style=${s.tab === t.id ? 'display: block' : 'display: none'}>${PAGES[t.id](s, dispatch)}</div>`,
+    (t) => html`<div id=${`page-${t.id}`} class="page" role="tabpanel" aria-labelledby=${`tab-${t.id}`} style=${shownStyle(s.tab === t.id)}>${PAGES[t.id](s, dispatch)}</div>`,
   )}</main>`;
 }

@@ -4,6 +4,7 @@ import { html, nothing } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { ALL_GROUPS, FRAMEWORKS, GRP_COLORS, SDG, type Framework, type GroupName } from '../../content/reference/hub/frameworks';
 import { overWhite, readable } from '../../shell/contrast';
+import { pill } from './pill';
 import type { HubAction, HubState } from './state';
 
 const NBSP = '\u00a0';
@@ -22,12 +23,9 @@ type Dispatch = (a: HubAction) => void;
 
 export function fwFilter(s: HubState, dispatch: Dispatch) {
   const all = s.fwFilter === null;
-  return html`<button type="button" class=${all ? 'pill on' : 'pill'} aria-pressed=${String(all)} @click=${() => dispatch({ type: 'filterFrameworks', group: null })}>${`${NBSP}All Groups${NBSP}`}</button>${ALL_GROUPS.map((g) => {
-    const on = s.fwFilter === g;
-    const c = GRP_COLORS[g];
-    const style = on ? { background: readable(c), color: '#fff', borderColor: c } : { background: '#fff', color: '#374151', borderColor: '#e2e8f0' };
-    return html`<button type="button" class=${on ? 'pill on' : 'pill'} aria-pressed=${String(on)} style=${styleMap(style)} @click=${() => dispatch({ type: 'filterFrameworks', group: g })}>${g}</button>`;
-  })}`;
+  return html`${pill(all, `${NBSP}All Groups${NBSP}`, () => dispatch({ type: 'filterFrameworks', group: null }))}${ALL_GROUPS.map((g) =>
+    pill(s.fwFilter === g, g, () => dispatch({ type: 'filterFrameworks', group: g }), GRP_COLORS[g]),
+  )}`;
 }
 
 export function fwCards(s: HubState, dispatch: Dispatch) {

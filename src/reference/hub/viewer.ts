@@ -2,9 +2,10 @@
 import { html, nothing } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { GROUPS, LANGS, QDATA, type ViewerGroup } from '../../content/reference/hub/viewer';
-import type { LangCode } from '../../study/codes';
+import { LANG_TAGS, type LangCode } from '../../study/codes';
 import { readable } from '../../shell/contrast';
 import { accordionCard } from './accordion';
+import { pill } from './pill';
 import type { HubAction, HubState } from './state';
 
 function groupInfo(code: ViewerGroup) {
@@ -22,17 +23,6 @@ export function qHeaderCounts(group: ViewerGroup, lang: LangCode): string {
   return `${sections.length} sections · ${items} items · ${langLabel(lang)}`;
 }
 
-function pill(on: boolean, caption: string, onClick: () => void, colour?: string) {
-  // an uncoloured pill has no style of its own: the sheet marks it when on
-  if (!colour) return html`<button type="button" class=${on ? 'pill on' : 'pill'} aria-pressed=${String(on)} @click=${onClick}>${caption}</button>`;
-  const style = on
-    ? { background: readable(colour), color: '#fff', borderColor: colour }
-    : { background: '#fff', color: '#374151', borderColor: '#e2e8f0' };
-  return html`<button type="button" class=${on ? 'pill on' : 'pill'} aria-pressed=${String(on)} style=${styleMap(style)} @click=${onClick}>${caption}</button>`;
-}
-
-// language tags so each script gets its own font and line breaking
-const LANG_TAG: Record<LangCode, string> = { en: 'en', bm: 'ms', zh: 'zh-Hans', ta: 'ta' };
 
 export const groupPills = (s: HubState, dispatch: (a: HubAction) => void) =>
   GROUPS.map((g) => pill(s.group === g.code, g.label, () => dispatch({ type: 'pickGroup', group: g.code }), g.color));
@@ -47,7 +37,7 @@ export function qHeader(s: HubState) {
 
 export function qSections(s: HubState, dispatch: (a: HubAction) => void) {
   const lang = s.lang;
-  const tag = LANG_TAG[lang];
+  const tag = LANG_TAGS[lang];
   return QDATA[s.group].map((sec, i) =>
     accordionCard(
       s.openSection === i,

@@ -4,8 +4,8 @@ import { KB_TRANS } from '../../content/reference/portal/kb-trans';
 import { LANG_DATA } from '../../content/reference/portal/lang-data';
 import { STUDY } from '../../content/settings';
 import { plainText } from '../../shell/richtext';
-import type { LangCode } from '../../study/codes';
-import { applyTexts, isLangCode, TEXT_TARGETS, textFor, type PartialLangRecord } from './lang';
+import { isLangCode, type LangCode } from '../../study/codes';
+import { applyTexts, TEXT_TARGETS, textFor, type PartialLangRecord } from './lang';
 
 const LANGS: LangCode[] = ['en', 'bm', 'zh', 'ta'];
 

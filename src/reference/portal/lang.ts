@@ -1,13 +1,9 @@
 // Which element of the portal shows which page text, in the order the texts are applied.
 import { GROUP_KEYS, LANG_DATA, type LangRecord } from '../../content/reference/portal/lang-data';
-import { LANG_CODES_LIST, type LangCode } from '../../study/codes';
+import type { LangCode } from '../../study/codes';
 
 /** A language record as it may arrive: any group or value can be missing. */
 export type PartialLangRecord = { [G in keyof LangRecord]?: unknown };
-
-export function isLangCode(x: unknown): x is LangCode {
-  return typeof x === 'string' && (LANG_CODES_LIST as readonly string[]).includes(x);
-}
 
 const SECTION_GROUPS = ['inst', 'pipe', 'q', 'comp', 'team'] as const;
 

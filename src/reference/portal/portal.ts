@@ -57,7 +57,11 @@ export function startPortal(root: HTMLElement, deps: PortalDeps): ScreenLoop<Por
     {
       init: initialState,
       update: (s, a) => update(s, a, deps.clock.now()),
-      view: (s, dispatch) => portalView(s, dispatch, deps.timeText, (text) => (deps.recordPath ? toldFor(text, deps.recordPath()) : text)),
+      view: (s, dispatch) => {
+        // the path is read once a draw, not once a text
+        const path = deps.recordPath?.();
+        return portalView(s, dispatch, deps.timeText, path === undefined ? (text) => text : (text) => toldFor(text, path));
+      },
       run,
       moved: (prev, next) => {
         if (next.lang !== null && next.lang !== prev.lang) deps.languageShown?.(next.lang);

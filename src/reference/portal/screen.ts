@@ -6,7 +6,7 @@ import * as C from '../../content/reference/portal/cards';
 import { LANG_DATA } from '../../content/reference/portal/lang-data';
 import { STUDY as S } from '../../content/settings';
 import { richText } from '../../shell/richtext';
-import type { LangCode } from '../../study/codes';
+import { LANG_TAGS, type LangCode } from '../../study/codes';
 import type { Row } from './assistant';
 import { applyTexts, langRecord } from './lang';
 import { SURVEY_URL, type PortalAction, type PortalState } from './state';
@@ -18,8 +18,6 @@ type Told = (text: string) => string;
 const asBuilt: Told = (text) => text;
 
 const LANG_PILLS: readonly [LangCode, string][] = [['en', 'EN'], ['bm', 'BM'], ['zh', '中文'], ['ta', 'தமிழ்']];
-/** The language tag of each page language, so readers and screen readers pronounce its texts. */
-const LANG_TAG: Record<LangCode, string> = { en: 'en', bm: 'ms', zh: 'zh-Hans', ta: 'ta' };
 
 const pageTexts = new Map<LangCode, ReadonlyMap<string, string>>();
 /** Target id → page text: the language's texts over the English ones, so a text a record lacks stays English. */
@@ -52,7 +50,7 @@ function chatView(s: PortalState, dispatch: Dispatch, timeText: TimeText, told: 
       <span class="fab-icon" aria-hidden="true">${s.chatOpen ? '✕' : '💬'}</span>
       <span class="fab-badge" aria-hidden="true" ?hidden=${s.chatOpen || !s.badge}></span>
     </button>
-    <section class=${`chat-window${s.chatOpen ? ' open' : ''}`} id="chatWindow" lang=${LANG_TAG[s.lang ?? 'en']} aria-label=${chat.title ?? fallback.title}
+    <section class=${`chat-window${s.chatOpen ? ' open' : ''}`} id="chatWindow" lang=${LANG_TAGS[s.lang ?? 'en']} aria-label=${chat.title ?? fallback.title}
       aria-hidden=${String(!s.chatOpen)} ?inert=${!s.chatOpen}>
       <header class="chat-head">
         <span class="chat-avatar" aria-hidden="true">🤖</span>
@@ -92,7 +90,7 @@ export function portalView(s: PortalState, dispatch: Dispatch, timeText: TimeTex
   const lang = s.lang ?? 'en';
   const record = LANG_DATA[lang];
   const texts = textsOf(lang);
-  const tag = LANG_TAG[lang];
+  const tag = LANG_TAGS[lang];
   const text = (id: string) => richText(told(texts.get(id) ?? ''));
   /** An element whose whole content is one page text. */
   const t = (id: string, kind: 'span' | 'p' | 'h1' | 'h2' | 'div' = 'span') => {
@@ -128,7 +126,7 @@ return html`
       </div>
       <div class="nav-right">
         <div class="lang-pills" role="group" aria-label="Language">
-          ${LANG_PILLS.map(([code, label]) => html`<button type="button" class=${label === record.langBtn ? 'lang-pill active' : 'lang-pill'} data-lang=${code} lang=${LANG_TAG[code]}
+          ${LANG_PILLS.map(([code, label]) => html`<button type="button" class=${label === record.langBtn ? 'lang-pill active' : 'lang-pill'} data-lang=${code} lang=${LANG_TAGS[code]}
             aria-pressed=${String(label === record.langBtn)} @click=${pick}>${label}</button>`)}
         </div>
         <a class="nav-cta" href=${SURVEY_URL} @click=${survey} id="i18n-nav-cta" lang=${tag}>${text('i18n-nav-cta')}</a>

@@ -1,8 +1,7 @@
 // The research portal's screen state and its moves: the page language, the assistant's window and its
 // conversation. Timers, focus, scrolling and opening the survey are effects the screen carries out.
-import type { LangCode } from '../../study/codes';
+import { isLangCode, type LangCode } from '../../study/codes';
 import { answered, asked, greeted, newConversation, restarted, type Conversation } from './assistant';
-import { isLangCode } from './lang';
 
 export const SURVEY_URL = 'telerehab_questionnaire_app.html';
 

@@ -3,20 +3,13 @@ import { LOCKED_OUT, type LoginOutcome } from './accounts';
 import { initialState, type Modal, type PortalAction, type PortalEffect, type State } from './state';
 import { REASON_NEEDED } from '../content/clearing';
 import { update } from './update';
+import { deepFreeze } from '../shell/testing';
 
 /** A move on a frozen state: a move that writes into the record it was given throws here. */
 function move(s: State, a: PortalAction) {
   return update(deepFreeze(s), a);
 }
 const run = (s: State, ...actions: PortalAction[]) => actions.reduce((x, a) => move(x, a).state, s);
-
-function deepFreeze<T>(x: T): T {
-  if (typeof x === 'object' && x !== null && !Object.isFrozen(x)) {
-    Object.freeze(x);
-    for (const v of Object.values(x)) deepFreeze(v);
-  }
-  return x;
-}
 
 const ofType = <K extends PortalEffect['type']>(effects: readonly PortalEffect[], type: K) =>
   effects.filter((e): e is Extract<PortalEffect, { type: K }> => e.type === type);

@@ -4,6 +4,9 @@ import {
   type ItemCorrection, type ItemResult, type SheetScores, type SheetType,
 } from '../study/scan-record';
 
+export const CSV_MIME = 'text/csv;charset=utf-8';
+export const JSON_MIME = 'application/json';
+
 export interface ResultFile {
   name: string;
   text: string;
@@ -19,7 +22,7 @@ export interface HandChanges {
 export function csvFile(results: readonly ItemResult[], participantId: string, sheet: SheetType, nowMs: number, corrections: readonly ItemCorrection[] = []): ResultFile {
   const t = exportTimeText(nowMs);
   const fixed = corrections.length ? new Set(corrections.map((c) => c.code)) : null;
-  return { name: csvFileName(sheet, participantId, t), text: resultsToCSV(results, participantId, sheet, t, fixed), mime: 'text/csv;charset=utf-8' };
+  return { name: csvFileName(sheet, participantId, t), text: resultsToCSV(results, participantId, sheet, t, fixed), mime: CSV_MIME };
 }
 
 export function jsonFile(
@@ -38,6 +41,6 @@ export function jsonFile(
       participant_id: participantId, sheet, timestamp, scores, results: [...results], warnings: [...warnings],
       corrections: [...(changes.corrections ?? [])], calibration: { ...(changes.calibration ?? {}) },
     }),
-    mime: 'application/json',
+    mime: JSON_MIME,
   };
 }

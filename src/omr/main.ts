@@ -70,7 +70,8 @@ function moved(prev: ScreenState, next: ScreenState): void {
     const kept = new Set(next.pages.values());
     for (const page of prev.pages.values()) if (!kept.has(page)) releaseCanvas(page.drawable);
   }
-  if (prev.batch && prev.batch !== next.batch) {
+  // Progress and reading make new batch records over the same pages, hence the same PDFs.
+  if (prev.batch && !sameBatch(next.batch, prev.batch)) {
     const still = pdfsOf(next.batch);
     closePdfs([...pdfsOf(prev.batch)].filter((id) => !still.has(id)));
   }

@@ -52,7 +52,7 @@ describe('grey conversion', () => {
     expect(bad).toEqual([]);
   }, 30_000);
 
-  it.each([1, 15, 16, 17, 33])('gives every pixel of a %i-pixel image, whatever is left after the blocks of sixteen, in new bytes or given ones', (n) => {
+  it.each([1, 15, 16, 17, 33])('gives the luma of every pixel of a %i-pixel image in new bytes or into given ones, leaving the bytes around them and refusing a plane of the wrong size', (n) => {
     const data = new Uint8ClampedArray(n * 4);
     for (let i = 0; i < n; i++) data.set([(i * 37) & 255, (i * 91) & 255, (i * 13) & 255, 255], 4 * i);
     const want = new Uint8ClampedArray(n);

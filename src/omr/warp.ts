@@ -117,16 +117,33 @@ export interface Correction {
   corners: Quad | null;
 }
 
+/** Milliseconds spent cutting out the page's grey part (`plane`) and warping it (`warp`). */
+export interface WarpTimes {
+  plane?: number;
+  warp?: number;
+}
+
+/** The page straightened from the outline found on `small`, the photo's small copy, and that outline on the photo itself. */
+export function warpFromOutline(img: PixelImage, small: PixelImage, found: Quad, times: WarpTimes = {}): { image: GreyImage; corners: Quad } {
+  const t0 = performance.now();
+  const corners = scaleQuad(found, small, img);
+  const region = sourceRegion(corners, img.width, img.height);
+  const plane = greyPart(img, region);
+  const t1 = performance.now();
+  times.plane = t1 - t0;
+  const image = warpGrey(plane, regionQuad(corners, region));
+  times.warp = performance.now() - t1;
+  return { image, corners };
+}
+
 /** `detectAndWarp` with the outline it used. */
-export function correctPerspective(cv: OpenCv | null, img: PixelImage, log: DiagnosticLog, small?: PixelImage): Correction {
+export function correctPerspective(cv: OpenCv | null, img: PixelImage, log: DiagnosticLog): Correction {
   if (!cv) return { image: lumaPlane(img), corners: null };
   try {
-    const copy = small ?? shrink(img);
-    const found = findOutline(cv, copy);
+    const small = shrink(img);
+    const found = findOutline(cv, small);
     if (!found) return { image: lumaPlane(img), corners: null };
-    const corners = scaleQuad(found, copy, img);
-    const region = sourceRegion(corners, img.width, img.height);
-    return { image: warpGrey(greyPart(img, region), regionQuad(corners, region)), corners };
+    return warpFromOutline(img, small, found);
   } catch (err) {
     log.warn('Warp failed:', err);
     return { image: lumaPlane(img), corners: null };

@@ -4,9 +4,12 @@
 import { render } from 'lit-html';
 import { FakeClock } from '../../platform/clock';
 import { FakeSpeechService, type OnDeviceStatus } from '../../platform/speech';
+import { deepFreeze } from '../../shell/testing';
 import { startPartC, type PartCLoop } from './app';
 import type { SessionState, SetupFields } from './session';
 import type { PartCAction } from './update';
+
+export { deepFreeze };
 
 export interface Harness {
   readonly state: SessionState;
@@ -29,14 +32,6 @@ export interface HarnessOptions {
   onDevice?: OnDeviceStatus;
   /** The participant identifier entered on setup (default CG-001). */
   participant?: string;
-}
-
-export function deepFreeze<T>(v: T): T {
-  if (v !== null && typeof v === 'object' && !Object.isFrozen(v)) {
-    Object.freeze(v);
-    for (const x of Object.values(v)) deepFreeze(x);
-  }
-  return v;
 }
 
 export function harness(opts: HarnessOptions = {}): Harness {

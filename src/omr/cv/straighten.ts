@@ -4,11 +4,11 @@
 import type { DiagnosticLog } from '../../platform/log';
 import type { SheetType } from '../layout';
 import { findOrientation, smallGrey, turnImage, ROTATIONS, type Rotation } from '../orientation';
-import { greyPart, lumaPlane } from '../grey';
+import { lumaPlane } from '../grey';
 import type { Quad } from '../homography';
 import type { GreyImage, PixelImage } from '../image';
-import { findOutline, scaleQuad, shrink, type OpenCv } from '../outline';
-import { regionQuad, sourceRegion, warpGrey } from '../warp';
+import { findOutline, shrink, type OpenCv } from '../outline';
+import { warpFromOutline } from '../warp';
 
 /**
  * - `found`: a plausible page outline was found and the page straightened from it;
@@ -87,15 +87,10 @@ export function straightenPixels(cv: OpenCv | null, img: PixelImage, opts: Strai
       const t2 = performance.now();
       times.outline = t2 - t1;
       if (found) {
-        const full = scaleQuad(found, small, img);
-        const region = sourceRegion(full, img.width, img.height);
-        const plane = greyPart(img, region);
-        const t3 = performance.now();
-        times.plane = t3 - t2;
-        page = warpGrey(plane, regionQuad(full, region));
-        corners = full;
+        const warped = warpFromOutline(img, small, found, times);
+        page = warped.image;
+        corners = warped.corners;
         outline = 'found';
-        times.warp = performance.now() - t3;
       }
     } catch (err) {
       log.warn('Warp failed:', err);

@@ -50,7 +50,6 @@ export interface ScreenState {
   checks: Record<number, string[]>;
   /** The page images the last processing read, so a page loaded since shows its own notes on its tab. */
   checkedPages: Record<number, LoadedPage>;
-  cvReady: boolean;
   /** OpenCV's loading, for the badge and the progress line. */
   cv: CvStatus;
   processing: boolean;
@@ -91,7 +90,6 @@ export function initialState(sheet: SheetType): ScreenState {
     readWith: {},
     checks: {},
     checkedPages: {},
-    cvReady: false,
     cv: { state: 'idle' },
     processing: false,
     showCalibration: false,

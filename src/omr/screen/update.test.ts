@@ -5,6 +5,7 @@ import type { FileRead } from '../cv/client';
 import { initialState, processSheet, setPage, type LoadedPage, type ScreenState } from './state';
 import { update, type PageSource, type ScanAction, type ScanBatch } from './update';
 import type { BatchPage } from '../batch';
+import { deepFreeze } from '../../shell/testing';
 
 const NOW = Date.UTC(2026, 4, 7, 9, 30, 0);
 
@@ -40,24 +41,6 @@ function started(s = initialState('ALLIED_HEALTH')) {
 
 const refused = (message: string): FileRead => ({ ok: false, message });
 const readOk = (grey: LoadedPage['grey']): FileRead => ({ ok: true, page: { grey, outline: 'found', rotation: 0, orientationKnown: true, corners: null, notes: [] }, notes: [] });
-
-/** Freezes the whole state: a move that writes into it throws. Maps refuse set, delete and clear. */
-function deepFreeze<T>(v: T): T {
-  if (v === null || typeof v !== 'object' || ArrayBuffer.isView(v) || Object.isFrozen(v)) return v;
-  if (v instanceof Map) {
-    for (const [k, x] of v as Map<unknown, unknown>) {
-      deepFreeze(k);
-      deepFreeze(x);
-    }
-    const refuse = () => {
-      throw new TypeError('a map of the given state was changed');
-    };
-    Object.assign(v, { set: refuse, delete: refuse, clear: refuse });
-  }
-  Object.freeze(v);
-  for (const x of Object.values(v)) deepFreeze(x);
-  return v;
-}
 
 describe('a page read comes back', () => {
   const page = loadedPage(1, {});

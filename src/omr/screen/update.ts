@@ -2,7 +2,8 @@
 // read, a batch page read, the camera opened), forms a new state and names the effects the screen's runner
 // carries out for it. The given state is never changed.
 import { batchCsv, batchJson, newBatch, updateSheet, withReading, type Batch, type BatchPage } from '../batch';
-import { csvFile, jsonFile, type ResultFile } from '../export';
+import { CSV_MIME, JSON_MIME, csvFile, jsonFile, type ResultFile } from '../export';
+import type { Step } from '../../shell/screen';
 import type { SheetType } from '../layout';
 import { offsetsOf } from '../reader';
 import { computeScores } from '../scoring';
@@ -104,10 +105,7 @@ export type ScanEffect =
   | { type: 'save'; file: ResultFile }
   | { type: 'alert'; message: string };
 
-export interface ScanStep {
-  state: ScreenState;
-  effects: ScanEffect[];
-}
+export type ScanStep = Step<ScreenState, ScanEffect>;
 
 /** Doubts about how a page was made ready that its scan record must carry, beside the image's own notes. */
 const FLAGGING_NOTES: readonly string[] = [ORIENTATION_NOTE, NO_CORRECTION_NOTE];
@@ -274,11 +272,11 @@ function move(s: ScreenState, a: ScanAction, now: number): ScanStep {
     case 'closeBatch':
       return only({ ...s, ...emptyView, batch: null, participantId: '' });
     case 'exportBatchCsv':
-      return s.batch ? { state: s, effects: [{ type: 'save', file: { ...batchCsv(s.batch, now), mime: 'text/csv;charset=utf-8' } }] } : only(s);
+      return s.batch ? { state: s, effects: [{ type: 'save', file: { ...batchCsv(s.batch, now), mime: CSV_MIME } }] } : only(s);
     case 'exportBatchJson':
-      return s.batch ? { state: s, effects: [{ type: 'save', file: { ...batchJson(s.batch, now), mime: 'application/json' } }] } : only(s);
+      return s.batch ? { state: s, effects: [{ type: 'save', file: { ...batchJson(s.batch, now), mime: JSON_MIME } }] } : only(s);
     case 'cvStatus':
-      return only({ ...s, cvReady: a.cv.state === 'ready', cv: a.cv });
+      return only({ ...s, cv: a.cv });
   }
 }
 

@@ -54,7 +54,7 @@ function header(s: ScreenState, d: Dispatch<ScanAction>): TemplateResult {
     </div>
     <div class="omr-head-right">
       <span class="cv-status">OpenCV:
-        <span class="badge ${s.cvReady ? 'badge-ok' : 'badge-wait'}" data-testid="cv-badge">${cvBadgeText(s.cv)}</span></span>
+        <span class="badge ${s.cv.state === 'ready' ? 'badge-ok' : 'badge-wait'}" data-testid="cv-badge">${cvBadgeText(s.cv)}</span></span>
       ${has
         ? html`<button class="btn btn-light" @click=${() => d({ type: 'exportCsv' })}>⬇ CSV</button>
             <button class="btn btn-light" @click=${() => d({ type: 'exportJson' })}>⬇ JSON</button>`
@@ -162,17 +162,31 @@ function cameraView(s: ScreenState, d: Dispatch<ScanAction>): TemplateResult | t
   </div>`;
 }
 
+/** Items per page of each sheet type, counted once: the layout is fixed, the page view draws often. */
+const itemCounts = new Map<SheetType, Map<number, number>>();
+
+function itemsOnPage(sheet: SheetType, page: number): number {
+  let perPage = itemCounts.get(sheet);
+  if (!perPage) {
+    perPage = new Map();
+    for (const i of getAllItems(sheet)) perPage.set(i.page, (perPage.get(i.page) ?? 0) + 1);
+    itemCounts.set(sheet, perPage);
+  }
+  return perPage.get(page) ?? 0;
+}
+
 function leftColumn(s: ScreenState, d: Dispatch<ScanAction>): TemplateResult {
   const p = s.currentPage;
   const page = s.pages.get(p);
-  const nItems = getAllItems(s.sheet).filter((i) => i.page === p).length;
+  const nItems = itemsOnPage(s.sheet, p);
+  const warnings = tabWarnings(s, p);
   const w = Math.round(297 * s.zoom);
   const hgt = Math.round(210 * s.zoom);
   return html`<section class="card left">
     <h2 class="col-title">Page ${p} <span class="muted">(${nItems} items)</span>${page ? html` <span class="ok-text">✓ Loaded</span>` : nothing}</h2>
     ${page?.name ? html`<p class="page-file muted small" data-testid="page-file">${page.name}</p>` : nothing}
-    ${tabWarnings(s, p).length
-      ? html`<ul class="page-warnings" data-testid="page-warnings">${tabWarnings(s, p).map((w) => html`<li>⚠ ${w}</li>`)}</ul>`
+    ${warnings.length
+      ? html`<ul class="page-warnings" data-testid="page-warnings">${warnings.map((w) => html`<li>⚠ ${w}</li>`)}</ul>`
       : nothing}
     ${page
       ? html`<div class="viewer-scroll" tabindex="0" role="region" aria-label="Page ${p} viewer"><canvas class="viewer" width=${w} height=${hgt} style="width:${w}px;height:${hgt}px"

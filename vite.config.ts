@@ -108,9 +108,10 @@ function offlineApp(): Plugin[] {
 }
 
 export default defineConfig(({ mode }) => {
+  // the .env files, overridden by VITE_* variables of the environment
   const env = loadEnv(mode, root, 'VITE_');
-  const endpoint = process.env.VITE_VORN_API_ENDPOINT ?? env.VITE_VORN_API_ENDPOINT ?? '';
-  const studyServer = process.env.VITE_VORN_STUDY_SERVER ?? env.VITE_VORN_STUDY_SERVER ?? '';
+  const endpoint = env.VITE_VORN_API_ENDPOINT ?? '';
+  const studyServer = env.VITE_VORN_STUDY_SERVER ?? '';
   return {
     base: './',
     plugins: [csp(endpoint, studyServer), opencv(), ...offlineApp(), precompress()],

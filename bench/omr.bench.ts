@@ -6,10 +6,10 @@
 // same run and shown side by side.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe } from 'vitest';
 import { closeBrowser, DESKTOP, getBrowser } from '../e2e/support/browser';
+import { it, type Screens } from '../e2e/support/screens';
 import { omr } from '../e2e/pages/omr';
 import { privateMB, rendererMemory, rendererPids } from '../e2e/omr/helpers';
 import { serveDist } from '../scripts/serve.mjs';
@@ -143,12 +143,9 @@ async function benchScript(b: Build): Promise<string> {
   return resolve(outDir, 'omr-bench.js');
 }
 
-async function open(base: string, path: string): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await (await getBrowser()).newContext({ viewport: DESKTOP, bypassCSP: true, serviceWorkers: 'block', acceptDownloads: true, baseURL: base });
-  const page = await context.newPage();
-  await page.goto(`${base}/${path}`);
-  return { page, context };
-}
+/** The screen of the build served at `base`, which lets the bench's own script in. */
+const open = (screens: Screens, base: string, path: string) =>
+  screens.open(path, { viewport: DESKTOP, base, context: { bypassCSP: true, baseURL: base } });
 
 interface BatchFigure {
   msPerPage: number;
@@ -165,8 +162,8 @@ interface BatchFigure {
 const NOW = new Date(Date.UTC(2026, 11, 23, 10, 15, 30, 500));
 
 /** A batch of 60 files through "🗂 Batch…" on the build's own screen, timed from the choice to the finished list. */
-async function batchOf(base: string, list: string[]): Promise<BatchFigure> {
-  const { page, context } = await open(base, 'omr_scanner?sheet=CAREGIVER');
+async function batchOf(screens: Screens, base: string, list: string[]): Promise<BatchFigure> {
+  const { page, context } = await open(screens, base, 'omr_scanner?sheet=CAREGIVER');
   try {
     await page.clock.setFixedTime(NOW);
     const s = omr(page);
@@ -204,6 +201,7 @@ async function batchOf(base: string, list: string[]): Promise<BatchFigure> {
       sheetsRead: statuses.filter((x) => x === '✓ Read').length,
     };
   } finally {
+    // closed here, not when the test ends, so the next batch's memory figures start from this renderer gone
     await context.close();
   }
 }
@@ -217,14 +215,14 @@ interface Figures {
   cores: number;
 }
 
-async function measure(b: Build): Promise<Figures> {
+async function measure(screens: Screens, b: Build): Promise<Figures> {
   const dist = resolve(b.dir, 'dist');
   const worker = readdirSync(resolve(dist, 'assets')).find((f) => /^worker-.*\.js$/.test(f));
   if (!worker) throw new Error(`${dist}/assets holds no reader worker: build first`);
   const server = await serveDist(dist, 0);
   try {
     const script = await benchScript(b);
-    const { page, context } = await open(server.url, 'omr_scanner');
+    const { page, context } = await open(screens, server.url, 'omr_scanner');
     let made: { photo: string[]; scan: string[] };
     let single: Pick<Figures, 'ready' | 'photo' | 'scan' | 'cores'>;
     try {
@@ -251,8 +249,8 @@ async function measure(b: Build): Promise<Figures> {
         return f;
       });
     };
-    const photos = await batchOf(server.url, folder('photo'));
-    const scans = await batchOf(server.url, folder('scan'));
+    const photos = await batchOf(screens, server.url, folder('photo'));
+    const scans = await batchOf(screens, server.url, folder('scan'));
     return { ...single, photos, scans };
   } finally {
     await server.close();
@@ -262,9 +260,9 @@ async function measure(b: Build): Promise<Figures> {
 describe('in the page (Chromium)', () => {
   afterAll(closeBrowser);
 
-  it('a 12 MP photo and a scan from file chosen to page read, every step, and batches of 60', async () => {
+  it('a 12 MP photo and a scan from file chosen to page read, every step, and batches of 60', async ({ screens }) => {
     const all: [Build, Figures][] = [];
-    for (const b of BUILDS) all.push([b, await measure(b)]);
+    for (const b of BUILDS) all.push([b, await measure(screens, b)]);
     const med = (xs: number[]) => median(xs);
     const col = (f: (x: Figures) => string) => all.map(([, x]) => f(x).padStart(14)).join('');
     const row = (name: string, f: (x: Figures) => string) => `${name.padEnd(76)}${col(f)}`;

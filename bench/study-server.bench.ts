@@ -11,7 +11,7 @@ import { KEYS } from '../src/store/keys';
 import { RULES } from '../server/records';
 import { enrol, receive, type Enrolled } from '../server/study';
 import { engines } from '../server/testing/engines';
-import { startServer } from '../server/testing/load';
+import { postOnce, startServer } from '../server/testing/load';
 import { freePort } from '../server/testing/postgres';
 import { machine, median } from './machine';
 
@@ -25,17 +25,6 @@ beforeAll(async () => {
   console.log(`machine: ${machine()}`);
   await build({ configFile: new URL('../server/vite.config.ts', import.meta.url).pathname, logLevel: 'error' });
 });
-
-function post(agent: Agent, port: number, path: string, key: string, body: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method: 'POST', agent, headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
 
 function get(port: number, path: string, key: string): Promise<{ status: number; bytes: number }> {
   return new Promise((resolve, reject) => {
@@ -74,7 +63,7 @@ describe.each(all)('study server on $name', (engine) => {
       const t = performance.now();
       const statuses = await Promise.all(keys.map(async (k, c) => {
         const out: number[] = [];
-        for (const b of bodies[c]!) out.push(await post(agent, port, '/api/v1/responses', k.key, b));
+        for (const b of bodies[c]!) out.push((await postOnce(port, '/api/v1/responses', k.key, b, agent)).status);
         return out;
       }));
       const s = (performance.now() - t) / 1000;

@@ -20,7 +20,7 @@ function originOf(url: string): string | null {
 }
 
 /** The screens that send to or read from the study server. */
-export const STUDY_SERVER_PAGES: readonly PageName[] = ['telerehab_questionnaire_app', 'admin_portal'];
+const STUDY_SERVER_PAGES: readonly PageName[] = ['telerehab_questionnaire_app', 'admin_portal'];
 
 export function cspFor(page: PageName, resultsEndpoint: string, studyServer = ''): string {
   const connect = ["'self'", ASSISTANT_ORIGIN];

@@ -24,7 +24,7 @@ describe('launcher without the phone bridge', () => {
     expect(await page.title()).toBe('VORN-MY');
     expect(await launcher(page).cardNames()).toEqual(TOOLS.map((t) => t[0]));
     expect(await launcher(page).toolCount()).toBe('8 tools');
-    const viewport = await anyScreen(page).viewportMeta();
+    const { viewport } = await anyScreen(page).head();
     expect(viewport).toBe('width=device-width, initial-scale=1, viewport-fit=cover');
     expect(errors).toEqual([]);
   });
@@ -115,16 +115,16 @@ describe('launcher with the phone bridge', () => {
 describe('viewport-fit on tool screens', () => {
   it('is appended once under the bridge and left alone without it', async ({ screens }) => {
     const withBridge = await screens.open('telerehab_dashboard.html', { bridge: {} });
-    expect(await anyScreen(withBridge.page).viewportMeta()).toBe(
+    expect((await anyScreen(withBridge.page).head()).viewport).toBe(
       'width=device-width, initial-scale=1, viewport-fit=cover',
     );
     await withBridge.page.reload();
-    expect(await anyScreen(withBridge.page).viewportMeta()).toBe(
+    expect((await anyScreen(withBridge.page).head()).viewport).toBe(
       'width=device-width, initial-scale=1, viewport-fit=cover',
     );
     await withBridge.context.close();
     const without = await screens.open('telerehab_dashboard.html');
-    expect(await anyScreen(without.page).viewportMeta()).toBe('width=device-width, initial-scale=1');
+    expect((await anyScreen(without.page).head()).viewport).toBe('width=device-width, initial-scale=1');
   });
 });
 

@@ -48,10 +48,11 @@ function ensureChromium() {
     console.error('[setup] no Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH.');
     process.exit(1);
   }
-  console.log('[setup] installing Chromium with apt-get…');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+  // with its recommended packages, as a desktop install brings it
+  if (!aptInstall(['chromium'], { recommends: true })) {
+    console.error('[setup] apt-get could not install Chromium.');
+    process.exit(1);
+  }
   if (!findChromium()) {
     console.error('[setup] Chromium install did not put a browser on PATH.');
     process.exit(1);
@@ -81,15 +82,22 @@ function ensureStatsPrograms() {
   }
 }
 
-/** Installs Debian packages (as root); false when apt-get failed. */
-function aptInstall(packages) {
+let listsUpdated = false;
+
+/** Installs Debian packages (as root), without their recommended ones unless asked; false when apt-get failed. */
+function aptInstall(packages, { recommends = false } = {}) {
   console.log(`[setup] installing ${packages.join(', ')} with apt-get…`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   // another install on the machine may hold the package lock for a while
   const wait = ['-o', 'DPkg::Lock::Timeout=300'];
   try {
-    execFileSync('apt-get', [...wait, 'update', '-qq'], { stdio: 'inherit', env });
-    execFileSync('apt-get', [...wait, 'install', '-y', '-qq', '--no-install-recommends', ...packages], { stdio: 'inherit', env });
+    // the package lists are read once per run, however many installs follow
+    if (!listsUpdated) {
+      execFileSync('apt-get', [...wait, 'update', '-qq'], { stdio: 'inherit', env });
+      listsUpdated = true;
+    }
+    const only = recommends ? [] : ['--no-install-recommends'];
+    execFileSync('apt-get', [...wait, 'install', '-y', '-qq', ...only, ...packages], { stdio: 'inherit', env });
     return true;
   } catch {
     return false;
@@ -98,7 +106,7 @@ function aptInstall(packages) {
 
 // The scripts the screens show, each with the fontconfig query that finds a font for it and the Debian
 // package that brings one. Without them the screens still work, but Tamil, Chinese and emoji draw as boxes.
-export const FONT_NEEDS = [
+const FONT_NEEDS = [
   { name: 'Latin', query: [':lang=en', 'family'], pkg: 'fonts-noto-core' },
   { name: 'Tamil', query: [':lang=ta', 'family'], pkg: 'fonts-noto-core' },
   { name: 'simplified Chinese', query: [':lang=zh-cn', 'family'], pkg: 'fonts-noto-cjk' },
@@ -145,12 +153,7 @@ function ensureFonts() {
     console.log(hasApt ? `[setup] to install them, run: sudo ${plan.command}` : `[setup] install fonts for them with your system's package manager (Debian: ${plan.command}).`);
     return;
   }
-  console.log(`[setup] installing ${plan.packages.join(', ')} with apt-get…`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  try {
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...plan.packages], { stdio: 'inherit', env });
-  } catch {
+  if (!aptInstall(plan.packages)) {
     console.log(`[setup] the fonts could not be installed now; later, run: ${plan.command}`);
     return;
   }
@@ -159,7 +162,7 @@ function ensureFonts() {
 }
 
 /** Where Debian's postgresql package puts the server's programs; the tests start their own server from here. */
-export const PG_BIN = '/usr/lib/postgresql/15/bin';
+const PG_BIN = '/usr/lib/postgresql/15/bin';
 
 // Without PostgreSQL the study server's tests run on the embedded database only, and say why; so a machine
 // where it cannot be installed still runs everything else.

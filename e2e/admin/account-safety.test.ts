@@ -4,7 +4,7 @@ import { afterAll, describe, expect } from 'vitest';
 import { it } from '../support/screens';
 import { anyScreen } from '../pages/screen';
 import { closeBrowser, DESKTOP, screenshot } from '../support/browser';
-import { ADMIN, openPortal, portal, sha256, type PortalSeed } from '../pages/admin';
+import { ADMIN, openPortal, portal, sha256, signedIn, type PortalSeed } from '../pages/admin';
 
 afterAll(closeBrowser);
 
@@ -17,7 +17,7 @@ describe('a session record in the per-session store', () => {
     ['names no stored account', { accounts: [ADMIN], session: { username: 'intruder@x.my', display: 'Intruder', loginTime: NOW - 60_000 } }],
     ['names no one', { accounts: [ADMIN], rawSession: '{"display":"Intruder","loginTime":1772503140000}' }],
     ['is not JSON', { accounts: [ADMIN], rawSession: '{"username":' }],
-    ['is stamped in the future', { accounts: [ADMIN], session: { username: ADMIN.username, display: ADMIN.display, loginTime: NOW + HOUR } }],
+    ['is stamped in the future', signedIn({}, NOW + HOUR)],
   ] as [string, PortalSeed & { rawSession?: string }][])('that %s shows the sign-in screen', async ([_what, seed], { screens }) => {
     const { rawSession, ...rest } = seed;
     const { page, errors } = await openPortal(screens, rest, {
@@ -35,7 +35,7 @@ describe('a session record in the per-session store', () => {
 
   it('that passes eight hours while the portal is open ends at the next 30-second refresh', async ({ screens }) => {
     const { page } = await openPortal(screens,
-      { accounts: [ADMIN], session: { username: ADMIN.username, display: ADMIN.display, loginTime: NOW - 8 * HOUR + 45_000 } },
+      signedIn({}, NOW - 8 * HOUR + 45_000),
       { clockAt: NOW, viewport: DESKTOP },
     );
     const p = portal(page);
@@ -113,7 +113,7 @@ describe('registration codes', () => {
 describe('deleting accounts in Settings', () => {
   it('refuses the signed-in account with a clear message and keeps it', async ({ screens }) => {
     const { page } = await openPortal(screens,
-      { accounts: [ADMIN, OTHER], session: { username: ADMIN.username, display: ADMIN.display, loginTime: Date.now() } },
+      signedIn({ accounts: [ADMIN, OTHER] }, Date.now()),
       { viewport: DESKTOP },
     );
     const p = portal(page);

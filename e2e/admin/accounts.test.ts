@@ -1,7 +1,7 @@
 import { afterAll, describe, expect } from 'vitest';
 import { it } from '../support/screens';
 import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
-import { ADMIN, openPortal, portal, sha256 } from '../pages/admin';
+import { ADMIN, openPortal, portal, sha256, signedIn } from '../pages/admin';
 
 afterAll(closeBrowser);
 
@@ -149,7 +149,7 @@ describe('sign-in', () => {
   ])('a session %i ms old opens the portal: %s', async ([age, opens], { screens }) => {
     const now = Date.UTC(2026, 5, 1, 12, 0, 0);
     const { page } = await openPortal(screens,
-      { accounts: [ADMIN], session: { username: ADMIN.username, display: ADMIN.display, loginTime: now - age } },
+      signedIn({}, now - age),
       { clockAt: now },
     );
     if (opens) await expect.poll(() => portal(page).topUser.textContent()).toBe('👤 Dr. Aisyah Hamzah');
@@ -162,10 +162,10 @@ describe('user accounts in Settings', () => {
   it('adds a user, lists every account and deletes a created one', async ({ screens }) => {
     const now = Date.now();
     const { page } = await openPortal(screens,
-      {
-        accounts: [{ username: 'system@velta.edu.my', password: 'x'.repeat(12), display: 'System <b>Admin</b>', builtin: true, createdAt: '' }, ADMIN],
-        session: { username: ADMIN.username, display: ADMIN.display, loginTime: now },
-      },
+      signedIn(
+        { accounts: [{ username: 'system@velta.edu.my', password: 'x'.repeat(12), display: 'System <b>Admin</b>', builtin: true, createdAt: '' }, ADMIN] },
+        now,
+      ),
       { viewport: DESKTOP },
     );
     const p = portal(page);

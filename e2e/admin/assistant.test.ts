@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { it, type Screens } from '../support/screens';
 import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
-import { ADMIN, openPortal, portal } from '../pages/admin';
+import { ADMIN, openPortal, portal, signedIn } from '../pages/admin';
 import { survey } from './fixtures';
 
 // A stand-in for the Messages API on 127.0.0.1: records every request and answers from a script.
@@ -67,7 +67,7 @@ async function openChat(screens: Screens, viewport: { width: number; height: num
   seen.length = 0;
   script.length = 0;
   const o = await openPortal(screens,
-    { accounts: [ADMIN], session: { username: ADMIN.username, display: ADMIN.display, loginTime: Date.now() }, surveys },
+    signedIn({ surveys }, Date.now()),
     { viewport, prepare: toMock },
   );
   await portal(o.page).sectionTitle.waitFor();
@@ -99,7 +99,7 @@ describe('research assistant', () => {
 
     // Cancelling the key prompt sends nothing and keeps the question.
     await ask(page, '  How many caregivers so far?  ');
-    expect(await portal(page).modalMessageText.textContent()).toBe(
+    expect(await portal(page).modalMessage()).toBe(
       'Enter your Anthropic API key to enable the Claude assistant.\n\nGet a key at console.anthropic.com.',
     );
     expect(await portal(page).modalField.getAttribute('type')).toBe('password');

@@ -4,27 +4,20 @@ import { createHash } from 'node:crypto';
 import { afterAll, describe, expect } from 'vitest';
 import { it } from '../support/screens';
 import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
-import { ADMIN, openPortal, portal, type PortalSeed } from '../pages/admin';
+import { ADMIN, openPortal, portal, signedIn } from '../pages/admin';
+import { anyScreen } from '../pages/screen';
 import { NOW, SCANS, SURVEYS } from './fixtures';
 import { caregiverScan } from '../journeys/scan-file';
-import type { AuditEntry } from '../../src/study/audit-entry';
 
 afterAll(closeBrowser);
 
 const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
-const signedIn = (seed: PortalSeed): PortalSeed => ({
-  accounts: [ADMIN],
-  session: { username: ADMIN.username, display: ADMIN.display, loginTime: NOW - 60_000 },
-  ...seed,
-});
-const trailOf = async (page: import('playwright-core').Page) =>
-  JSON.parse((await page.evaluate(() => localStorage.getItem('vorn_audit_trail'))) ?? '[]') as AuditEntry[];
 
 describe('the audit trail', () => {
   it.for([['desktop', DESKTOP], ['phone', PHONE]] as const)(
     'notes an export, an import and a clear with its reason, and shows them latest first with a filter and a CSV (%s)',
     async ([name, viewport], { screens }) => {
-      const { page, errors } = await openPortal(screens, signedIn({ surveys: SURVEYS, scans: SCANS }), { viewport, clockAt: NOW });
+      const { page, errors } = await openPortal(screens, signedIn({ surveys: SURVEYS, scans: SCANS }, NOW - 60_000), { viewport, clockAt: NOW });
       const p = portal(page);
       await p.sectionTitle.waitFor();
 
@@ -47,8 +40,8 @@ describe('the audit trail', () => {
       await p.pressModal('Yes, Clear');
       await expect.poll(() => page.evaluate(() => localStorage.getItem('vorn_omr_scans'))).toBeNull();
 
-      await expect.poll(async () => (await trailOf(page)).length).toBe(3);
-      const [exp, imp, clear] = await trailOf(page);
+      await expect.poll(async () => (await anyScreen(page).auditTrail()).length).toBe(3);
+      const [exp, imp, clear] = await anyScreen(page).auditTrail();
       expect(exp).toMatchObject({ who: ADMIN.username, action: 'export', what: 'OMR CSV', counts: { vorn_omr_scans: { exported: 2 } }, files: [{ name: exported.name, sha256: sha(exported.text) }] });
       expect(imp).toMatchObject({ action: 'import', what: 'OMR scan file', counts: { vorn_omr_scans: { added: 1, skipped: 0 } }, files: [{ name: file.name, sha256: sha(file.text) }] });
       expect(clear).toMatchObject({ action: 'clear', counts: { vorn_omr_scans: { deleted: 3 } }, reason: 'sheets re-read after recalibration', exportedFirst: false });
@@ -77,7 +70,7 @@ describe('the audit trail', () => {
       expect(lines[0]).toBe('id,time,who,action,what,counts,files,ids,reason,exported_first');
       expect(lines.slice(1).map((l) => l.split('","')[3])).toEqual(['export', 'import', 'clear']);
       expect(lines[3]).toContain('"sheets re-read after recalibration","no"');
-      await expect.poll(async () => (await trailOf(page)).map((e) => e.what)).toEqual(['OMR CSV', 'OMR scan file', undefined, 'audit trail CSV']);
+      await expect.poll(async () => (await anyScreen(page).auditTrail()).map((e) => e.what)).toEqual(['OMR CSV', 'OMR scan file', undefined, 'audit trail CSV']);
       expect(errors).toEqual([]);
     },
   );
@@ -87,10 +80,10 @@ describe('the audit trail', () => {
     const lp = portal(locked.page);
     for (let i = 0; i < 5; i++) await lp.signIn(ADMIN.username, 'not-the-password');
     await expect.poll(() => lp.error.textContent()).toBe('Account locked. Please refresh the page.');
-    await expect.poll(async () => (await trailOf(locked.page)).map((e) => [e.action, e.subject])).toEqual([['sign-in-locked', ADMIN.username]]);
-    expect((await trailOf(locked.page))[0]!.who).toBe(await locked.page.evaluate(() => localStorage.getItem('vorn_device_label')));
+    await expect.poll(async () => (await anyScreen(locked.page).auditTrail()).map((e) => [e.action, e.subject])).toEqual([['sign-in-locked', ADMIN.username]]);
+    expect((await anyScreen(locked.page).auditTrail())[0]!.who).toBe(await locked.page.evaluate(() => localStorage.getItem('vorn_device_label')));
 
-    const { page } = await openPortal(screens, signedIn({}), { viewport: DESKTOP, clockAt: NOW });
+    const { page } = await openPortal(screens, signedIn({}, NOW - 60_000), { viewport: DESKTOP, clockAt: NOW });
     const p = portal(page);
     await p.go('Settings');
     await p.addUserButton.click();
@@ -103,7 +96,7 @@ describe('the audit trail', () => {
     await p.pressModal('OK');
     await p.deleteUser('ra@study.example').click();
     await p.pressModal('Delete');
-    await expect.poll(async () => (await trailOf(page)).map((e) => [e.who, e.action, e.subject])).toEqual([
+    await expect.poll(async () => (await anyScreen(page).auditTrail()).map((e) => [e.who, e.action, e.subject])).toEqual([
       [ADMIN.username, 'account-created', 'ra@study.example'],
       [ADMIN.username, 'account-deleted', 'ra@study.example'],
     ]);

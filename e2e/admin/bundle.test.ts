@@ -6,8 +6,9 @@ import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { createHash } from 'node:crypto';
 import { begun } from '../../src/interview/partc/testing';
 import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
-import { ADMIN, openPortal, portal } from '../pages/admin';
+import { ADMIN, openPortal, portal, signedIn } from '../pages/admin';
 import { dashboard } from '../pages/dashboard';
+import { anyScreen } from '../pages/screen';
 import { questionnaire } from '../pages/questionnaire';
 import { item, NOW, scan, survey } from './fixtures';
 import type { AuditEntry } from '../../src/study/audit-entry';
@@ -27,7 +28,7 @@ function partcSession(start: number, participant: string): { name: string; text:
 
 async function device(screens: Screens, seed: { surveys: unknown[]; scans: unknown[] }, viewport: { width: number; height: number } = DESKTOP) {
   const o = await openPortal(screens,
-    { accounts: [ADMIN], session: { username: ADMIN.username, display: ADMIN.display, loginTime: NOW - 1000 }, ...seed },
+    signedIn(seed, NOW - 1000),
     { viewport, clockAt: NOW },
   );
   const p = portal(o.page);
@@ -38,7 +39,6 @@ async function device(screens: Screens, seed: { surveys: unknown[]; scans: unkno
 const stored = (p: ReturnType<typeof portal>, key: string) => p.page.evaluate((k) => localStorage.getItem(k), key);
 const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
 const shaBytes = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
-const trail = async (p: ReturnType<typeof portal>) => JSON.parse((await stored(p, 'vorn_audit_trail')) ?? '[]') as AuditEntry[];
 
 describe('one study from two devices', () => {
   it('device B imports device A\'s bundle: the union once, a second import adds nothing, a changed bundle is refused or a conflict', async ({ screens }) => {
@@ -78,8 +78,8 @@ describe('one study from two devices', () => {
       files: [{ name: sessionA.name, sha256: sha(sessionA.text) }], ids: [sessionA.name.replace(/\.json$/, '')],
     });
     // A's own export of the bundle follows it in A's trail, not in the bundle.
-    await expect.poll(async () => trail(a.p).then((t) => t.map((e) => e.action))).toEqual(['import', 'export']);
-    expect((await trail(a.p))[1]).toMatchObject({ what: 'study bundle', files: [{ name: file.name, sha256: shaBytes(file.bytes) }] });
+    await expect.poll(async () => anyScreen(a.page).auditTrail().then((t) => t.map((e) => e.action))).toEqual(['import', 'export']);
+    expect((await anyScreen(a.page).auditTrail())[1]).toMatchObject({ what: 'study bundle', files: [{ name: file.name, sha256: shaBytes(file.bytes) }] });
     expect((inner.lists.vorn_my_responses!.at(-1) as { id: string }).id).toBe(collected);
     expect(inner.manifest.sha256.vorn_my_responses).toBe(sha(JSON.stringify(inner.lists.vorn_my_responses)));
 
@@ -136,8 +136,8 @@ describe('one study from two devices', () => {
 
     // B's trail: its own session import, A's entry once whatever the number of imports, and each bundle import
     // with what it added and skipped per list and the digest of the file as chosen.
-    await expect.poll(async () => (await trail(b.p)).length).toBe(4);
-    const onB = await trail(b.p);
+    await expect.poll(async () => (await anyScreen(b.page).auditTrail()).length).toBe(4);
+    const onB = await anyScreen(b.page).auditTrail();
     expect(onB.filter((e) => e.id === importedOnA!.id)).toEqual([importedOnA]);
     expect(onB.map((e) => [e.who, e.action, e.what])).toEqual([
       [ADMIN.username, 'import', 'Part C session file'],

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect } from 'vitest';
 import { it } from '../support/screens';
 import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
-import { ADMIN, openPortal, portal } from '../pages/admin';
+import { ADMIN, openPortal, portal, signedIn } from '../pages/admin';
 import { INTERVIEWS, NOW, SCANS, survey, SURVEYS } from './fixtures';
 
 afterAll(closeBrowser);
@@ -12,7 +12,7 @@ const surveys = [...Array.from({ length: 37 }, (_, i) => survey(i + 10, GROUPS[i
 describe.each([['phone', PHONE], ['desktop', DESKTOP]] as const)('portal on %s', (name, viewport) => {
   it('draws every section within the screen width', async ({ screens }) => {
     const { page, errors } = await openPortal(screens,
-      { accounts: [ADMIN], session: { username: ADMIN.username, display: ADMIN.display, loginTime: NOW - 1000 }, surveys, interviews: INTERVIEWS, scans: SCANS },
+      signedIn({ surveys, interviews: INTERVIEWS, scans: SCANS }, NOW - 1000),
       { viewport, clockAt: NOW },
     );
     const p = portal(page);
@@ -58,7 +58,7 @@ describe('on a 360 px phone', () => {
     ['OMR Scanner', 'scan-table', 'scan-log'],
   ] as const)('%s: the wide table scrolls inside its card, its actions stay in reach, the page ends clear of ✦', async ([label, table, shot], { screens }) => {
     const { page, errors } = await openPortal(screens,
-      { accounts: [ADMIN, CREATED], session: { username: ADMIN.username, display: ADMIN.display, loginTime: NOW - 1000 }, surveys, interviews: INTERVIEWS, scans: SCANS },
+      signedIn({ accounts: [ADMIN, CREATED], surveys, interviews: INTERVIEWS, scans: SCANS }, NOW - 1000),
       { viewport: NARROW, clockAt: NOW },
     );
     const p = portal(page);

@@ -2,19 +2,14 @@ import { afterAll, describe, expect } from 'vitest';
 import { it, type Screens } from '../support/screens';
 import { closeBrowser, DESKTOP, screenshot } from '../support/browser';
 import { expectAccessible } from '../support/axe';
-import { ADMIN, openPortal, portal, type PortalSeed } from '../pages/admin';
+import { openPortal, portal, signedIn, type PortalSeed } from '../pages/admin';
 import { INTERVIEWS, NOW, SCANS, SURVEYS, survey } from './fixtures';
 
 afterAll(closeBrowser);
 
-const signedIn = (seed: PortalSeed): PortalSeed => ({
-  accounts: [ADMIN],
-  session: { username: ADMIN.username, display: ADMIN.display, loginTime: NOW - 60_000 },
-  ...seed,
-});
 
 async function open(screens: Screens, seed: PortalSeed) {
-  const o = await openPortal(screens, signedIn(seed), { viewport: DESKTOP, clockAt: NOW });
+  const o = await openPortal(screens, signedIn(seed, NOW - 60_000), { viewport: DESKTOP, clockAt: NOW });
   const p = portal(o.page);
   await p.sectionTitle.waitFor();
   return { ...o, p };

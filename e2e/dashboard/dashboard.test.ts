@@ -5,9 +5,9 @@ import { it, type Screens } from '../support/screens';
 import type { Page } from 'playwright-core';
 import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
 import { dashboard, seedScript, type TabName } from '../pages/dashboard';
+import { anyScreen } from '../pages/screen';
 import { makeRecord, studyRecords } from '../../src/study/survey-fixtures';
 import { seededRandom } from '../../src/platform/clock';
-import type { AuditEntry } from '../../src/study/audit-entry';
 
 afterAll(closeBrowser);
 
@@ -345,8 +345,7 @@ describe('seeded store', () => {
     const { page, d, errors } = await openAt(screens, { seed: JSON.stringify(SEED), viewport });
     const [download] = await Promise.all([page.waitForEvent('download'), d.header('export')]);
     const exported = { name: download.suggestedFilename(), text: await readFile((await download.path())!, 'utf8') };
-    const trail = async () => JSON.parse((await page.evaluate(() => localStorage.getItem('vorn_audit_trail'))) ?? '[]') as AuditEntry[];
-    await expect.poll(async () => (await trail()).length).toBe(1);
+    await expect.poll(async () => (await anyScreen(page).auditTrail()).length).toBe(1);
     await d.header('clear');
     expect(await d.clearLines()).toEqual([
       '⚠️ This will permanently delete ALL saved responses from this browser.',
@@ -358,8 +357,8 @@ describe('seeded store', () => {
     await screenshot(page, `dashboard-clear-dialog-${name}`);
     await d.clearConfirm();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('vorn_my_responses'))).toBeNull();
-    await expect.poll(async () => (await trail()).length).toBe(2);
-    const [exp, clear] = await trail();
+    await expect.poll(async () => (await anyScreen(page).auditTrail()).length).toBe(2);
+    const [exp, clear] = await anyScreen(page).auditTrail();
     const label = await page.evaluate(() => localStorage.getItem('vorn_device_label'));
     expect(label).toMatch(/^Device [0-9A-Z]{4}$/);
     expect(exp).toMatchObject({ who: label, action: 'export', counts: { vorn_my_responses: { exported: 6 } }, files: [{ name: exported.name, sha256: createHash('sha256').update(exported.text, 'utf8').digest('hex') }] });

@@ -44,7 +44,7 @@ describe('start-up steps per screen under the phone bridge', () => {
     expect(calls.slice(0, 3)).toEqual(['statusBar.setStyle', 'statusBar.setBackgroundColor', 'statusBar.setOverlaysWebView']);
     expect(calls.includes('preferences.keys')).toBe(store);
     expect(await cameraBridged(page)).toBe(camera);
-    const viewport = (await anyScreen(page).viewportMeta())!;
+    const { viewport } = await anyScreen(page).head();
     expect(viewport.split('viewport-fit').length - 1).toBe(1);
     if (screen !== 'index') expect(viewport).toBe('width=device-width, initial-scale=1, viewport-fit=cover');
     expect(errors).toEqual([]);

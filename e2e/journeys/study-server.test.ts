@@ -7,9 +7,11 @@ import { closeBrowser, DESKTOP, PHONE, screenshot } from '../support/browser';
 import { it, SUITE_CONTEXT, type Screens } from '../support/screens';
 import { expectAccessible } from '../support/axe';
 import { startStudyServer, type StudyServer } from '../support/study-server';
-import { ADMIN, openPortal, portal } from '../pages/admin';
+import type { Kind } from '../../server/records';
+import { openPortal, portal, signedIn } from '../pages/admin';
 import { questionnaire, type Lang } from '../pages/questionnaire';
 import { dashboard } from '../pages/dashboard';
+import { anyScreen } from '../pages/screen';
 import { caregiverScan } from './scan-file';
 import { INTERVIEWS, item, scan, survey } from '../admin/fixtures';
 import { SEND_TEXTS } from '../../src/questionnaire/screens/own-texts';
@@ -27,7 +29,7 @@ afterAll(() => server?.close());
 async function tablet(screens: Screens, viewport: { width: number; height: number }) {
   const o = await openPortal(
     screens,
-    { accounts: [ADMIN], session: { username: ADMIN.username, display: ADMIN.display, loginTime: Date.now() - 1000 } },
+    signedIn({}, Date.now() - 1000),
     { viewport, origin: server.url },
   );
   return { ...o, p: portal(o.page) };
@@ -45,8 +47,7 @@ const completeSurvey = (page: Page, lang: Lang = 'en') => questionnaire(page).co
 const sendLine = (page: Page) => questionnaire(page).sendStatus().textContent();
 const waiting = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('vorn_study_outbox') ?? '[]') as unknown[]).length);
 /** The device's audit trail: each entry's id and action, oldest first. */
-const trail = (page: Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('vorn_audit_trail') ?? '[]') as { id: string; action: string }[]).map((e) => [e.id, e.action]));
+const trail = async (page: Page) => (await anyScreen(page).auditTrail()).map((e) => [e.id, e.action] as const);
 
 describe('one study server for two tablets', () => {
   it('records made offline arrive once when back online, a conflict is set aside, and the analysis device counts the union', async ({ screens }) => {
@@ -200,7 +201,7 @@ describe('one study server for two tablets', () => {
     const scans = [scan('CG-D1', 'CAREGIVER', now - 40 * H, [item('ZBI_1', '2')]), scan('EL-D2', 'ELDERLY', now - 20 * H, [item('SUS_1', '4')])];
     const o = await openPortal(
       screens,
-      { accounts: [ADMIN], session: { username: ADMIN.username, display: ADMIN.display, loginTime: now - 1000 }, surveys, scans, interviews: INTERVIEWS },
+      signedIn({ surveys, scans, interviews: INTERVIEWS }, now - 1000),
       { viewport: PHONE, origin: server.url },
     );
     const t = { ...o, p: portal(o.page) };
@@ -230,7 +231,7 @@ describe('one study server for two tablets', () => {
     await expect.poll(() => t.p.studyServer.status()).toMatch(new RegExp(`^Study server: connected as ${label} — 0 records waiting, last sent \\d\\d:\\d\\d$`));
 
     // Each once, each kind oldest first, from this tablet.
-    const from = async (kind: 'responses' | 'scans' | 'interviews' | 'audit') => (await server.records(kind)).filter((r) => r.device === label).map((r) => r.id);
+    const from = async (kind: Kind) => (await server.records(kind)).filter((r) => r.device === label).map((r) => r.id);
     expect(await from('responses')).toEqual([surveys[0]!.id, surveys[1]!.id, idQ]);
     expect(await from('scans')).toHaveLength(3);
     expect(await from('interviews')).toEqual(INTERVIEWS.map((i) => i.id));

@@ -2,7 +2,7 @@
 // export, import and ask the assistant.
 import { createHash } from 'node:crypto';
 import { expect } from 'vitest';
-import type { BrowserContext, Download, Page } from 'playwright-core';
+import type { BrowserContext, Download, FileChooser, Page } from 'playwright-core';
 import { baseURL, PHONE } from '../support/browser';
 import { SUITE_CONTEXT, type Screens } from '../support/screens';
 import { fakeBridgeScript, type FakeBridgeOptions } from '../support/fake-bridge';
@@ -45,6 +45,13 @@ export interface PortalOpenOptions {
 }
 
 export const ADMIN: SeedAccount = { username: 'pi@velta.edu.my', password: 'Correct-Horse-9', display: 'Dr. Aisyah Hamzah' };
+
+/** The seed with ADMIN provisioned and signed in since `at` (the seed's own accounts, if any, replace ADMIN's). */
+export const signedIn = (seed: PortalSeed, at: number): PortalSeed => ({
+  accounts: [ADMIN],
+  session: { username: ADMIN.username, display: ADMIN.display, loginTime: at },
+  ...seed,
+});
 
 function seedScript(seed: PortalSeed): string {
   const local: Record<string, string> = {};
@@ -106,6 +113,19 @@ export async function openPortal(screens: Screens, seed: PortalSeed = {}, opts: 
 
 export const portal = (page: Page) => {
   const modal = page.locator('#modal');
+  const modalField = page.locator('#modal-field');
+  /** Presses the button that opens the file chooser and gives it the files. */
+  const choose = async (button: string, files: Parameters<FileChooser['setFiles']>[0]) => {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click(button)]);
+    await chooser.setFiles(files);
+  };
+  /** What an action downloads, read whole. */
+  const saved = async (action: () => Promise<void>) => {
+    const [download] = await Promise.all([page.waitForEvent('download'), action()]);
+    const chunks: Buffer[] = [];
+    for await (const c of await download.createReadStream()) chunks.push(c as Buffer);
+    return { download, content: Buffer.concat(chunks) };
+  };
   return {
     page,
     title: () => page.locator('.auth-title').textContent(),
@@ -174,7 +194,6 @@ export const portal = (page: Page) => {
     /** Scrolls the screen until the table's top stands `top` px below the top of the viewport. */
     scrollTableTo: (tableId: string, top: number) =>
       page.evaluate(([id, y]) => window.scrollBy(0, document.getElementById(id)!.getBoundingClientRect().top - y), [tableId, top] as const),
-    tableRows: (tableId: string) => page.locator(`#${tableId} tbody tr`),
     userDeleteButtons: page.locator('#users-table button', { hasText: 'Delete' }),
     /** The Delete button in the row of the account with this address (or name). */
     deleteUser: (who: string) => page.locator('#users-table tr', { hasText: who }).locator('button', { hasText: 'Delete' }),
@@ -277,43 +296,31 @@ export const portal = (page: Page) => {
     modalTitle: () => modal.locator('#modal-title').textContent(),
     modalMessage: () => modal.locator('#modal-msg').textContent(),
     modalButtons: () => modal.locator('.dialog-buttons button').allTextContents(),
-    /** The text field of a dialog that asks for a value (a key). */
-    modalField: page.locator('#modal-field'),
-    modalMessageText: page.locator('#modal-msg'),
+    /** The text field of a dialog that asks for a value (a key, a clear's reason). */
+    modalField,
     pressModal: (label: string) => modal.locator('.dialog-buttons button', { hasText: label }).click(),
-    /** The reason field of a clear, and its note when the reason was left out. */
-    modalReason: (text: string) => modal.locator('#modal-field').fill(text),
+    /** Types a clear's reason; its note when the reason was left out. */
+    modalReason: (text: string) => modalField.fill(text),
     modalNote: () => modal.locator('#modal-note').textContent(),
     async download(action: () => Promise<void>): Promise<{ name: string; text: string; download: Download }> {
-      const [download] = await Promise.all([page.waitForEvent('download'), action()]);
-      const stream = await download.createReadStream();
-      const chunks: Buffer[] = [];
-      for await (const c of stream) chunks.push(c as Buffer);
-      return { name: download.suggestedFilename(), text: Buffer.concat(chunks).toString('utf8'), download };
+      const { download, content } = await saved(action);
+      return { name: download.suggestedFilename(), text: content.toString('utf8'), download };
     },
     button: (text: string) => page.locator('.content button', { hasText: text }),
-    async importFile(name: string, text: string) {
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#import-btn')]);
-      await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text, 'utf8') });
-    },
+    importFile: (name: string, text: string) => choose('#import-btn', { name, mimeType: 'application/json', buffer: Buffer.from(text, 'utf8') }),
     /** "📥 Import JSON Results" with a file saved on disk. */
-    async importFromDisk(file: string) {
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#import-btn')]);
-      await chooser.setFiles(file);
-    },
+    importFromDisk: (file: string) => choose('#import-btn', file),
     /** "📥 Import" of Export & Reports: a study bundle, a session file or a scan file. */
-    async importStudy(name: string, content: string | Uint8Array) {
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#study-import-btn')]);
-      const buffer = typeof content === 'string' ? Buffer.from(content, 'utf8') : Buffer.from(content);
-      await chooser.setFiles({ name, mimeType: name.endsWith('.zip') ? 'application/zip' : 'application/json', buffer });
-    },
+    importStudy: (name: string, content: string | Uint8Array) =>
+      choose('#study-import-btn', {
+        name,
+        mimeType: name.endsWith('.zip') ? 'application/zip' : 'application/json',
+        buffer: typeof content === 'string' ? Buffer.from(content, 'utf8') : Buffer.from(content),
+      }),
     /** A download's name and bytes. */
     async downloadBytes(action: () => Promise<void>): Promise<{ name: string; bytes: Uint8Array }> {
-      const [download] = await Promise.all([page.waitForEvent('download'), action()]);
-      const stream = await download.createReadStream();
-      const chunks: Buffer[] = [];
-      for await (const c of stream) chunks.push(c as Buffer);
-      return { name: download.suggestedFilename(), bytes: new Uint8Array(Buffer.concat(chunks)) };
+      const { download, content } = await saved(action);
+      return { name: download.suggestedFilename(), bytes: new Uint8Array(content) };
     },
     /** Settings → Study server. */
     studyServer: {

@@ -22,6 +22,13 @@ export const seedScript = (text: string): string =>
 export const dashboard = (page: Page) => {
   /** The Overview draws its charts one task at a time after a refresh: read them once they are all there. */
   const chartsDrawn = () => page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
+  const header = (action: string) => page.locator(`.hbtn[data-action="${action}"]`).click();
+  /** "🗑 Clear Data"'s dialog. */
+  const clearDialog = () => page.locator('.clear-dialog');
+  /** The clear dialog's reason field, its "Yes, Clear" and its "Cancel". */
+  const clearReason = (text: string) => page.fill('#clear-reason', text);
+  const clearConfirm = () => page.locator('[data-action="clear-confirm"]').click();
+  const clearCancel = () => page.locator('[data-action="clear-cancel"]').click();
   return {
     ready: () => page.waitForSelector('body[data-ready="true"]'),
     /** Brings the OMR Scanner tab's tiles into view. */
@@ -32,23 +39,22 @@ export const dashboard = (page: Page) => {
       await page.locator(`.tab[data-tab="${name}"]`).click();
       await expectAccessible(page, `the ${name} tab`);
     },
-    header: (action: string) => page.locator(`.hbtn[data-action="${action}"]`).click(),
-    /** "🗑 Clear Data"'s dialog: its lines, and the reason field with its note. */
-    clearDialog: () => page.locator('.clear-dialog'),
+    header,
+    clearDialog,
+    /** The clear dialog's lines, and the note under its reason field. */
     clearLines: () => page.locator('#clear-text p').allTextContents(),
     clearNote: () => page.locator('#clear-note').textContent(),
-    /** The clear dialog's reason field, its "Yes, Clear" and its "Cancel". */
-    clearReason: (text: string) => page.fill('#clear-reason', text),
-    clearConfirm: () => page.locator('[data-action="clear-confirm"]').click(),
-    clearCancel: () => page.locator('[data-action="clear-cancel"]').click(),
+    clearReason,
+    clearConfirm,
+    clearCancel,
     /** Presses "🗑 Clear Data" and answers its dialog: Cancel for null, else "Yes, Clear" with the reason typed. */
     async clearData(reason: string | null) {
-      await page.locator('.hbtn[data-action="clear"]').click();
-      await page.locator('.clear-dialog').waitFor();
+      await header('clear');
+      await clearDialog().waitFor();
       await expectAccessible(page, 'the clear dialog');
-      if (reason === null) return page.locator('[data-action="clear-cancel"]').click();
-      await page.fill('#clear-reason', reason);
-      await page.locator('[data-action="clear-confirm"]').click();
+      if (reason === null) return clearCancel();
+      await clearReason(reason);
+      await clearConfirm();
     },
     visiblePanel: () => page.locator('.panel:not([hidden])').getAttribute('data-panel'),
     /**

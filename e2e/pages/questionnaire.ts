@@ -146,9 +146,7 @@ export const questionnaire = (page: Page) => {
     checkbox: () => page.getByRole('checkbox'),
     /** A choice item, found as the list box it is by its name. */
     choiceNamed: (name: RegExp) => page.getByRole('combobox', { name }),
-    /** A rating item's points, found as the radio group they are by the item's title. */
-    pointsGroup: (title: string) => page.getByRole('radiogroup', { name: title }),
-    /** The points of that radio group, found as radios (by name, or all of them). */
+    /** A rating item's points: the radios (by name, or all of them) of the radio group named by the item's title. */
     pointRadios: (title: string, name?: string) => page.getByRole('radiogroup', { name: title }).getByRole('radio', name === undefined ? {} : { name }),
     /** An item's read-aloud button, found by its name ("Listen – TAM1"). */
     speakButtonNamed: (name: string) => page.getByRole('button', { name, exact: true }),

@@ -1,8 +1,8 @@
 // What every screen of the suite has, whichever tool it is.
 import type { Page } from 'playwright-core';
+import type { AuditEntry } from '../../src/study/audit-entry';
 
 export const anyScreen = (page: Page) => ({
-  /** The content of the viewport meta tag. */
   /** What the page's head says of it: the manifest it links, its description, its viewport. */
   head: () =>
     page.evaluate(() => ({
@@ -21,5 +21,6 @@ export const anyScreen = (page: Page) => ({
   updateOfferButton: (caption: string) => page.getByRole('button', { name: caption }),
   /** What the offer says when the screen holds work the new version must wait for. */
   updateWaitNote: () => page.getByText('Save or finish the work on this screen first: the new version loads after that.'),
-  viewportMeta: () => page.locator('meta[name=viewport]').getAttribute('content'),
+  /** The device's audit trail as stored, oldest first. */
+  auditTrail: async () => JSON.parse((await page.evaluate(() => localStorage.getItem('vorn_audit_trail'))) ?? '[]') as AuditEntry[],
 });

@@ -6,9 +6,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { serveDist } from '../../scripts/serve.mjs';
 import { openStudy } from '../../server/main';
+import type { Kind } from '../../server/records';
 import { enrol, revoke, type Role } from '../../server/study';
-
-export type Kind = 'responses' | 'scans' | 'interviews' | 'audit';
 
 /** What a test asks of the study server: enrol, revoke, and what it holds (devices named by their label). */
 export interface StudyServer {

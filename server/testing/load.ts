@@ -1,7 +1,7 @@
 // What the load tests share: the study server as its own process (as `npm start` runs it), clients that send
 // until the server answers, and a proxy that cuts connections after the server has answered.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { request } from 'node:http';
+import { request, type Agent } from 'node:http';
 import { createConnection, createServer, type Socket } from 'node:net';
 import type { Random } from '../../src/platform/clock';
 
@@ -48,11 +48,14 @@ export interface Posted {
   body: string;
 }
 
-/** One POST on its own connection; rejects on any network failure (refused, reset, cut). */
-export function postOnce(port: number, path: string, key: string, body: string): Promise<Posted> {
+/**
+ * One POST on its own connection, or on one the agent keeps alive (a device sending many); rejects on any
+ * network failure (refused, reset, cut).
+ */
+export function postOnce(port: number, path: string, key: string, body: string, agent?: Agent): Promise<Posted> {
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: '127.0.0.1', port, path, method: 'POST', agent: false, headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+      { host: '127.0.0.1', port, path, method: 'POST', agent: agent ?? false, headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
       (res) => {
         let text = '';
         res.setEncoding('utf8');

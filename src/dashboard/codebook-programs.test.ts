@@ -1,7 +1,7 @@
 // The codebook's syntax files run in the programs a study team opens them with: the SPSS syntax in PSPP and
 // the R script in Rscript, on an export whose texts are as awkward as participants and imports make them.
 // Each program's data set is written back out and compared, value by value, with the stored records.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,19 +13,13 @@ import { codebookColumns, codebookFiles, spssNames, type Column } from './codebo
 import { columnValue, csvColumns } from './columns';
 import { csvText } from './figures';
 import { makeRecord, studyRecords } from '../study/survey-fixtures';
+import { findOnPath, STATS_PROGRAMS } from '../../scripts/setup.mjs';
 
-function program(name: string): string | null {
-  try {
-    return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim() || null;
-  } catch {
-    return null;
-  }
-}
-const PSPP = program('pspp');
-const RSCRIPT = program('Rscript');
-for (const [name, path, pkg] of [['PSPP', PSPP, 'pspp'], ['Rscript', RSCRIPT, 'r-base-core']] as const) {
+// the programs setup installs, found where it looks for them
+const [PSPP, RSCRIPT] = ['pspp', 'Rscript'].map((bin) => findOnPath([bin]));
+for (const { bin, pkg } of STATS_PROGRAMS) {
   // the run says why a check did not happen
-  if (path === null) console.log(`[codebook] ${name} is not installed: its check is skipped (Debian package ${pkg}; npm test installs it when run as root)`);
+  if (findOnPath([bin]) === null) console.log(`[codebook] ${bin} is not installed: its check is skipped (Debian package ${pkg}; npm test installs it when run as root)`);
 }
 
 /** Texts as participants type them and imported files carry them. */
